@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { VarHelper, defineEnum } from './varHelper';
+
+const TaskStatus = defineEnum('TaskStatus', ['toDo', 'done']);
+const BidStatus = defineEnum('BidStatus', ['awaitForFreelancer', 'accepted']);
+const Twins = defineEnum('Twins', ['ab', 'aB', 'Upper']);
+
+describe('VarHelper', () => {
+  it.each([
+    ['UserEducation', 'userEducations'],
+    ['Skill', 'skills'],
+    ['UserStatistic', 'userStatistics'],
+    ['CompanyCategory', 'companyCategories'],
+    ['Bus', 'buses'],
+    ['Person', 'people'],
+    ['PaymentAmountRequest', 'paymentAmountRequests'],
+    ['Chart1x', 'chart1xes'],
+  ])('plural camel case of %s is %s', (name, plural) => {
+    expect(VarHelper.pluralCamelCaseName(name)).toBe(plural);
+  });
+
+  it.each([
+    ['to_do', 'toDo'],
+    ['ToDo', 'toDo'],
+    ['TODO', 'toDo'],
+    ['TaskStatus.toDo', 'toDo'],
+    ['to-do', undefined],
+    ['', undefined],
+    ['nothing', undefined],
+  ])('reads %j as %j', (text, member) => {
+    expect(VarHelper.getEnumFromString(text, TaskStatus)).toBe(member);
+  });
+
+  it('first member in declared order wins when two differ only in case', () => {
+    expect(VarHelper.getEnumFromString('AB', Twins)).toBe('ab');
+  });
+
+  it('writes snake case and reads it back for every member', () => {
+    expect(VarHelper.getEnumStringWithUnderscore('awaitForFreelancer')).toBe('await_for_freelancer');
+    expect(VarHelper.getEnumStringWithUnderscore('Upper')).toBe('_upper');
+    expect(VarHelper.getEnumStringWithUnderscore(undefined)).toBe('');
+    for (const def of [TaskStatus, BidStatus]) {
+      for (const m of def.values) {
+        expect(VarHelper.getEnumFromString(VarHelper.getEnumStringWithUnderscore(m), def)).toBe(m);
+      }
+    }
+    expect(VarHelper.getEnumString(BidStatus.awaitForFreelancer)).toBe('awaitForFreelancer');
+  });
+});
