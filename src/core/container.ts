@@ -2,7 +2,6 @@
 // The first registration of a token and tag wins; non-permanent registrations belong to
 // the route that was opening (or on top) when they were made and go away with it.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = abstract new (...args: any[]) => T;
 
 export interface Lifecycle {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 /** The app-wide holder of the current form error messages. */
 export class MessageController {
@@ -8,7 +8,7 @@ export class MessageController {
   constructor() {
     makeObservable(this, {
       errorText: observable,
-      errorList: observable.ref,
+      errorList: observableRef,
       setMessages: action,
       clearMessages: action,
     });

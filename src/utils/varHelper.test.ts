@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VarHelper, defineEnum } from './varHelper';
+import { VarHelper, defineEnum, type EnumDef } from './varHelper';
 
 const TaskStatus = defineEnum('TaskStatus', ['toDo', 'done']);
 const BidStatus = defineEnum('BidStatus', ['awaitForFreelancer', 'accepted']);
@@ -39,11 +39,10 @@ describe('VarHelper', () => {
     expect(VarHelper.getEnumStringWithUnderscore('awaitForFreelancer')).toBe('await_for_freelancer');
     expect(VarHelper.getEnumStringWithUnderscore('Upper')).toBe('_upper');
     expect(VarHelper.getEnumStringWithUnderscore(undefined)).toBe('');
-    for (const def of [TaskStatus, BidStatus]) {
-      for (const m of def.values) {
-        expect(VarHelper.getEnumFromString(VarHelper.getEnumStringWithUnderscore(m), def)).toBe(m);
-      }
-    }
+    const roundTrip = <M extends string>(def: EnumDef<M>) =>
+      def.values.map((m) => VarHelper.getEnumFromString(VarHelper.getEnumStringWithUnderscore(m), def));
+    expect(roundTrip(TaskStatus)).toEqual(TaskStatus.values);
+    expect(roundTrip(BidStatus)).toEqual(BidStatus.values);
     expect(VarHelper.getEnumString(BidStatus.awaitForFreelancer)).toBe('awaitForFreelancer');
   });
 });

@@ -1,0 +1,174 @@
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { container, type Lifecycle } from './container';
+import { MessageController } from './messageController';
+import { navigator } from './navigation';
+import { errorSnackBar } from '../components/snackbars';
+import { alertContainer } from '../components/loading';
+
+export const GENERIC_ERROR = 'خطایی رخ داده است';
+
+/** The part of a reply that controllers read. */
+export interface ReplyLike {
+  status: number;
+  body: string;
+}
+
+type Target = 'list' | 'item' | ((value: any) => void);
+
+function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** Base of the screen controllers: one service, a list, an item, and the page-state flags. */
+export class Controller<S = unknown, T = any> implements Lifecycle {
+  readonly list: IObservableArray<T> = observable.array<T>([], { deep: false });
+  item: T | undefined = undefined;
+  isLoading = false;
+  isError = false;
+  isLoaded = false;
+  readonly filters = new Map<string, unknown>();
+  private messages: MessageController | undefined;
+
+  constructor(public service: S) {
+    makeObservable<Controller<S, T>, 'settle'>(this, {
+      item: observableRef,
+      isLoading: observable,
+      isError: observable,
+      isLoaded: observable,
+      resetData: action,
+      requestError: action,
+      processResponse: action,
+      settle: action,
+    });
+  }
+
+  get messageController(): MessageController {
+    this.messages ??= container.put(MessageController, new MessageController(), { permanent: true });
+    return this.messages;
+  }
+
+  /** Loads the screen's data; the retry button calls it. */
+  fetch(): void | Promise<unknown> {}
+
+  async fetchData<R>(future: Promise<R> | (() => Promise<R>), target: Target): Promise<R | undefined> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.isError = false;
+    });
+    try {
+      const result = await (typeof future === 'function' ? future() : future);
+      this.settle(() => {
+        if (target === 'list') this.list.replace((result as unknown as T[]) ?? []);
+        else if (target === 'item') this.item = result as unknown as T;
+        else target(result);
+        this.isLoading = false;
+        this.isLoaded = true;
+      });
+      return result;
+    } catch {
+      this.settle(() => {
+        this.isLoading = false;
+        this.isLoaded = false;
+        this.isError = true;
+      });
+      return undefined;
+    }
+  }
+
+  private settle(fn: () => void): void {
+    fn();
+  }
+
+  /** Shows the validation messages of a 400/422 reply; gives the status code. */
+  processResponse(reply: ReplyLike): number {
+    this.isLoading = false;
+    if (!reply.body) return reply.status;
+    if (reply.status === 400 || reply.status === 422) {
+      let errors: unknown;
+      try {
+        errors = (JSON.parse(reply.body) as { errors?: unknown } | null)?.errors;
+      } catch {
+        // not JSON: the caller shows the generic error
+        return reply.status;
+      }
+      if (errors && typeof errors === 'object' && !Array.isArray(errors)) {
+        const msgs: string[] = [];
+        for (const messages of Object.values(errors as Record<string, unknown>)) {
+          const first = Array.isArray(messages) ? messages[0] : messages;
+          if (first !== undefined && first !== null) msgs.push(valueText(first));
+        }
+        this.resetData(msgs);
+      }
+    }
+    return reply.status;
+  }
+
+  resetData(msg: string[] = []): void {
+    this.messageController.setMessages(msg);
+    if (msg.length > 0) showErrorsDialog(msg);
+  }
+
+  requestError(err?: string | null): false {
+    errorSnackBar(err ?? GENERIC_ERROR);
+    this.isLoading = false;
+    return false;
+  }
+
+  /** The query text of the filter map: "key=value&" for every value worth sending. */
+  getDataQuery(newQuery?: Record<string, unknown> | Map<string, unknown>): string {
+    if (newQuery) {
+      const entries = newQuery instanceof Map ? newQuery.entries() : Object.entries(newQuery);
+      for (const [k, v] of entries) this.filters.set(k, v);
+    }
+    let query = '';
+    for (const [key, value] of this.filters) {
+      if (value === null || value === undefined || value === '' || value === 'null') continue;
+      if (Array.isArray(value) && value.length === 0) continue;
+      query += `${key}=${encodeURIComponent(valueText(value))}&`;
+    }
+    return query;
+  }
+
+  addFilterQuery(key: string, value: unknown): void {
+    if (!Array.isArray(value)) {
+      this.filters.set(key, value);
+      return;
+    }
+    const listKey = new RegExp(`^${key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\[\\d+\\]$`);
+    for (const k of [...this.filters.keys()]) if (listKey.test(k)) this.filters.delete(k);
+    value.forEach((item, i) => this.filters.set(`${key}[${i}]`, item));
+  }
+
+  onClose(): void {}
+}
+
+function showErrorsDialog(messages: string[]): void {
+  navigator.openOverlay({
+    kind: 'dialog',
+    dismissible: true,
+    render: (close) =>
+      alertContainer(
+        <Box sx={{ width: '100%' }}>
+          <DialogTitle>خطا</DialogTitle>
+          <DialogContent>
+            <Box sx={{ height: 200, overflowY: 'auto' }}>
+              {messages.map((m, i) => (
+                <Typography key={i} sx={{ color: 'error.main', my: '5px' }}>
+                  {m}
+                </Typography>
+              ))}
+            </Box>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close()}>بستن</Button>
+          </DialogActions>
+        </Box>,
+      ),
+  });
+}

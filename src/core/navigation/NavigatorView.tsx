@@ -1,0 +1,108 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { navigator as appNavigator, type Navigator } from './navigator';
+import type { OverlayEntry, PageEntry, ResolvedRoute } from './types';
+
+const RouteContext = createContext<ResolvedRoute | undefined>(undefined);
+
+/** The route of the page this view belongs to. */
+export function useRoute(): ResolvedRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a page');
+  return route;
+}
+
+const animations = `
+@keyframes nav-fade { from { opacity: 0 } to { opacity: 1 } }
+@keyframes nav-slide-rtl { from { transform: translateX(-100%) } to { transform: none } }
+`;
+
+function animationOf(route: ResolvedRoute): string | undefined {
+  switch (route.transition) {
+    case 'fade':
+      return 'nav-fade 200ms ease-out';
+    case 'slideRtl':
+      return 'nav-slide-rtl 250ms ease-out';
+    default:
+      return undefined;
+  }
+}
+
+function PageLayer({ entry, hidden, z }: { entry: PageEntry; hidden: boolean; z: number }) {
+  return (
+    <div
+      data-route={entry.route.name}
+      aria-hidden={hidden || undefined}
+      // a hidden page keeps its layout, so its scroll position survives
+      inert={hidden || undefined}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'auto',
+        zIndex: z,
+        visibility: hidden ? 'hidden' : 'visible',
+        background: entry.route.opaque ? 'var(--page-bg, #fff)' : 'transparent',
+        animation: animationOf(entry.route),
+      }}
+    >
+      <RouteContext.Provider value={entry.route}>{entry.route.page() as ReactNode}</RouteContext.Provider>
+    </div>
+  );
+}
+
+function OverlayLayer({ entry, nav }: { entry: OverlayEntry; nav: Navigator }) {
+  const { overlay } = entry;
+  const close = (value?: unknown) => {
+    if (nav.stack.includes(entry)) nav.closeEntry(entry, value);
+  };
+  const dismiss = () => {
+    if (overlay.dismissible) close(undefined);
+  };
+  switch (overlay.kind) {
+    case 'dialog':
+      return (
+        <Dialog
+          open
+          onClose={dismiss}
+          slotProps={{ paper: { sx: { maxWidth: overlay.maxWidth ?? 500, width: '100%', m: 2 } } }}
+        >
+          {overlay.render(close)}
+        </Dialog>
+      );
+    case 'sheet':
+      return (
+        <Drawer anchor="bottom" open onClose={dismiss}>
+          {overlay.render(close)}
+        </Drawer>
+      );
+    default:
+      return <>{overlay.render(close)}</>;
+  }
+}
+
+export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
+  const stack = nav.stack;
+  const pages = stack.filter((e): e is PageEntry => e.kind === 'page');
+  let lowestVisible = 0;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    if (pages[i].route.opaque) {
+      lowestVisible = i;
+      break;
+    }
+  }
+  return (
+    <>
+      <style>{animations}</style>
+      {pages.map((entry, i) => (
+        <PageLayer key={entry.id} entry={entry} hidden={i < lowestVisible} z={i + 1} />
+      ))}
+      {stack
+        .filter((e): e is OverlayEntry => e.kind === 'overlay')
+        .map((entry) => (
+          <OverlayLayer key={entry.id} entry={entry} nav={nav} />
+        ))}
+    </>
+  );
+});

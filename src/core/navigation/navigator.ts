@@ -1,0 +1,240 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { container, type Container } from '../container';
+import type {
+  NavEntry,
+  OverlayEntry,
+  OverlayHandle,
+  OverlaySpec,
+  PageEntry,
+  ResolvedRoute,
+  RouteResolver,
+} from './types';
+
+interface HistoryState {
+  navSession: string;
+  navDepth: number;
+}
+
+function isOurs(state: unknown, session: string): state is HistoryState {
+  return !!state && typeof state === 'object' && (state as HistoryState).navSession === session;
+}
+
+/**
+ * The app's navigation stack over the History API. Pages beneath the top stay mounted;
+ * overlays (dialogs, sheets, blocking loaders) are entries of the same stack, so back()
+ * and the browser's back button close them first.
+ */
+export class Navigator {
+  stack: NavEntry[] = [];
+  private resolver: RouteResolver | undefined;
+  private nextId = 1;
+  private opening: PageEntry | undefined;
+  private readonly session = Math.random().toString(36).slice(2);
+  private depth = 0;
+  private goPending = false;
+  private historyOn = false;
+
+  constructor(private readonly deps: Container = container) {
+    makeObservable<Navigator, 'removeEntries' | 'addEntry'>(this, {
+      stack: observableShallow,
+      removeEntries: action,
+      addEntry: action,
+    });
+    deps.setCurrentRouteProvider(() => this.topPage?.id);
+  }
+
+  setResolver(resolver: RouteResolver): void {
+    this.resolver = resolver;
+  }
+
+  /** Takes over the browser history; a reload always starts at "/". */
+  attachHistory(): void {
+    if (this.historyOn || typeof window === 'undefined') return;
+    this.historyOn = true;
+    this.depth = 0;
+    window.history.replaceState({ navSession: this.session, navDepth: 0 }, '', this.urlOfTop());
+    window.addEventListener('popstate', this.onPopState);
+  }
+
+  detachHistory(): void {
+    if (!this.historyOn) return;
+    this.historyOn = false;
+    window.removeEventListener('popstate', this.onPopState);
+  }
+
+  get topPage(): PageEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry.kind === 'page') return entry;
+    }
+    return undefined;
+  }
+
+  /** The route being opened while its binding runs, otherwise the top page's route. */
+  get current(): ResolvedRoute | undefined {
+    return (this.opening ?? this.topPage)?.route;
+  }
+
+  /** Full name of the current route, query included. */
+  get currentName(): string {
+    return this.current?.name ?? '/';
+  }
+
+  get parameters(): Record<string, string> {
+    return this.current?.parameters ?? {};
+  }
+
+  push<T = unknown>(name: string): Promise<T | undefined> {
+    return this.openPage<T>(name);
+  }
+
+  /** Replaces the top page with a new one. */
+  off<T = unknown>(name: string): Promise<T | undefined> {
+    const top = this.stack[this.stack.length - 1];
+    if (top) this.removeEntries([top], undefined);
+    return this.openPage<T>(name);
+  }
+
+  /** Replaces the whole stack; removed routes are disposed before the new binding runs. */
+  offAll<T = unknown>(name: string): Promise<T | undefined> {
+    this.removeEntries([...this.stack].reverse(), undefined);
+    return this.openPage<T>(name);
+  }
+
+  /** Pops pages until `predicate` holds for the top page's name. */
+  until(predicate: (name: string) => boolean): void {
+    const removed: NavEntry[] = [];
+    for (let i = this.stack.length - 1; i > 0; i--) {
+      const entry = this.stack[i];
+      if (entry.kind === 'page' && predicate(entry.route.name)) break;
+      removed.push(entry);
+    }
+    this.removeEntries(removed, undefined);
+  }
+
+  /** Closes the top entry: an overlay first, otherwise the top page (never the last one). */
+  back(value?: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    if (top.kind === 'page' && this.stack.length === 1) return;
+    this.removeEntries([top], value);
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  openOverlay<T = unknown>(overlay: OverlaySpec): OverlayHandle<T> {
+    let resolve!: (value: unknown) => void;
+    const closed = new Promise<T | undefined>((r) => {
+      resolve = r as (value: unknown) => void;
+    });
+    const entry: OverlayEntry = { id: `o${this.nextId++}`, kind: 'overlay', overlay, resolve };
+    this.addEntry(entry);
+    const isOpen = () => this.stack.includes(entry);
+    return {
+      id: entry.id,
+      closed,
+      get isOpen() {
+        return isOpen();
+      },
+      close: (value?: T) => {
+        if (isOpen()) this.removeEntries([entry], value);
+      },
+    };
+  }
+
+  /** Closes an overlay entry by identity (used by the overlay views). */
+  closeEntry(entry: OverlayEntry, value: unknown): void {
+    if (this.stack.includes(entry)) this.removeEntries([entry], value);
+  }
+
+  private openPage<T>(name: string): Promise<T | undefined> {
+    if (!this.resolver) throw new Error('no route table');
+    const route = this.resolver(name);
+    let resolve!: (value: unknown) => void;
+    const result = new Promise<T | undefined>((r) => {
+      resolve = r as (value: unknown) => void;
+    });
+    const entry: PageEntry = { id: `p${this.nextId++}`, kind: 'page', route, resolve };
+    const previous = this.opening;
+    this.opening = entry;
+    try {
+      if (route.binding) this.deps.runInRoute(entry.id, () => route.binding!.dependencies());
+    } finally {
+      this.opening = previous;
+    }
+    this.addEntry(entry);
+    return result;
+  }
+
+  private addEntry(entry: NavEntry): void {
+    this.stack.push(entry);
+    this.syncHistory();
+  }
+
+  private removeEntries(entries: NavEntry[], value: unknown): void {
+    if (entries.length === 0) return;
+    const gone = new Set(entries);
+    this.stack = this.stack.filter((e) => !gone.has(e));
+    for (const entry of entries) {
+      if (entry.kind === 'page') this.deps.disposeRoute(entry.id);
+      entry.resolve(entries.length === 1 ? value : undefined);
+    }
+    this.syncHistory();
+  }
+
+  private urlOfTop(): string {
+    const name = this.topPage?.route.name ?? '/';
+    return name.startsWith('/') ? name : `/${name}`;
+  }
+
+  private syncHistory(): void {
+    if (!this.historyOn || this.goPending) return;
+    const want = Math.max(this.stack.length - 1, 0);
+    const h = window.history;
+    if (want > this.depth) {
+      for (let d = this.depth + 1; d <= want; d++) {
+        h.pushState({ navSession: this.session, navDepth: d }, '', this.urlOfTop());
+      }
+      this.depth = want;
+    } else if (want < this.depth) {
+      this.goPending = true;
+      h.go(want - this.depth);
+    } else {
+      h.replaceState({ navSession: this.session, navDepth: this.depth }, '', this.urlOfTop());
+    }
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    if (!isOurs(event.state, this.session)) {
+      // an entry of an earlier load of the app: keep going back out of it
+      if (!this.goPending) window.history.back();
+      return;
+    }
+    const reached = event.state.navDepth;
+    if (this.goPending) {
+      this.goPending = false;
+      this.depth = reached;
+      this.syncHistory();
+      return;
+    }
+    if (reached < this.depth) {
+      this.depth = reached;
+      const excess = this.stack.length - 1 - reached;
+      if (excess > 0) {
+        // the browser's back button closes the top entries, overlays included
+        this.removeEntries(this.stack.slice(-excess).reverse(), undefined);
+      } else {
+        this.syncHistory();
+      }
+    } else if (reached > this.depth) {
+      // no forward navigation: return to where the stack is
+      this.goPending = true;
+      window.history.go(this.depth - reached);
+    }
+  };
+}
+
+/** The app's one navigator. */
+export const navigator = new Navigator();
