@@ -1,9 +1,20 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/csp';
 
-export default defineConfig({
-  plugins: [react()],
+function csp(env: Record<string, string>): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), csp(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -31,4 +42,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -1,0 +1,37 @@
+import { defineConfig } from '@playwright/test';
+
+const port = process.env.E2E_PORT || '18080';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  // one stand-in serves every test; each test resets it
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    browserName: 'chromium',
+    locale: 'fa-IR',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: 'npx tsx dev-server/main.ts',
+    url: `http://localhost:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: port, STANDIN_TEST: '1', STATIC_DIR: 'dist-e2e' },
+  },
+});
