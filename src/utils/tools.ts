@@ -14,8 +14,8 @@ export interface ToMoneyOptions {
   returnByTooman?: boolean;
 }
 
-export function toMoney(value: number | null | undefined, options: ToMoneyOptions & { returnByNull: true }): string | undefined;
-export function toMoney(value: number | null | undefined, options?: ToMoneyOptions): string;
+export function toMoney(value: number | null | undefined, options?: ToMoneyOptions & { returnByNull?: false }): string;
+export function toMoney(value: number | null | undefined, options?: ToMoneyOptions): string | undefined;
 export function toMoney(
   value: number | null | undefined,
   { returnByNull = false, returnByTooman = false }: ToMoneyOptions = {},
