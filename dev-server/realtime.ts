@@ -1,0 +1,69 @@
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { Store } from './store';
+
+export interface SocketInfo {
+  id: string;
+  auth: Record<string, unknown>;
+  userId: number;
+}
+
+export interface Realtime {
+  io: Server;
+  describe(): { sockets: SocketInfo[]; connections: number };
+  /** Sends to the sockets of one user, or to all; gives how many were sent to. */
+  emit(event: string, data: unknown, userId?: number): number;
+  /** Like `emit`, asking each socket for an acknowledgement; a socket that gives none yields null. */
+  emitWithAck(event: string, data: unknown, userId: number | undefined, timeoutMs: number): Promise<unknown[]>;
+  /** Drops every connection and the connection count. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export function attachRealtime(
+  httpServer: HttpServer,
+  store: Store,
+  isRealtimeRequest: (req: IncomingMessage) => boolean,
+): Realtime {
+  const io = new Server(httpServer, {
+    transports: ['websocket'],
+    serveClient: false,
+    // The socket endpoint belongs to the real-time host only.
+    allowRequest: (req, done) => done(null, isRealtimeRequest(req)),
+  });
+  let connections = 0;
+
+  io.use((socket, next) => {
+    const token: unknown = socket.handshake.auth?.token;
+    const userId = typeof token === 'string' ? store.userIdForToken(token) : undefined;
+    if (userId === undefined) return next(new Error('unauthorized'));
+    socket.data.userId = userId;
+    next();
+  });
+  io.on('connection', () => {
+    connections++;
+  });
+
+  const targets = (userId?: number): Socket[] =>
+    [...io.sockets.sockets.values()].filter((s) => userId === undefined || s.data.userId === userId);
+
+  return {
+    io,
+    describe: () => ({
+      sockets: targets().map((s) => ({ id: s.id, auth: { ...s.handshake.auth }, userId: s.data.userId as number })),
+      connections,
+    }),
+    emit(event, data, userId) {
+      const sockets = targets(userId);
+      for (const s of sockets) s.emit(event, data);
+      return sockets.length;
+    },
+    emitWithAck: (event, data, userId, timeoutMs) =>
+      Promise.all(targets(userId).map((s) => s.timeout(timeoutMs).emitWithAck(event, data).catch(() => null))),
+    reset() {
+      io.disconnectSockets(true);
+      connections = 0;
+    },
+    close: () => io.close(),
+  };
+}

@@ -1,0 +1,5 @@
+import type { Resource } from '../http';
+import { users } from './users';
+
+/** Every resource of both servers; a new resource module is added here. */
+export const resources: Resource[] = [users];

@@ -1,0 +1,159 @@
+import express, { type Response, type Router } from 'express';
+import type { ParsedBody } from './body';
+import { sendJson, sendMessage, type HostKind } from './http';
+import type { Realtime } from './realtime';
+import { isRecord, SeedError, type Store } from './store';
+
+export interface LoggedRequest {
+  method: string;
+  host: HostKind;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  rawBody: string;
+  json?: unknown;
+  fields?: [string, string][];
+  files?: { field: string; filename: string; size: number; contentType: string }[];
+}
+
+export function logEntry(
+  method: string,
+  host: HostKind,
+  path: string,
+  query: string,
+  headers: Record<string, string | string[] | undefined>,
+  body: ParsedBody,
+): LoggedRequest {
+  const entry: LoggedRequest = { method, host, path, query, headers: {}, rawBody: body.rawBody };
+  for (const [k, v] of Object.entries(headers)) if (v !== undefined) entry.headers[k] = Array.isArray(v) ? v.join(', ') : v;
+  if (body.json !== undefined) entry.json = body.json;
+  if (body.multipart) {
+    entry.fields = body.fields;
+    entry.files = body.files?.map(({ field, filename, size, contentType }) => ({ field, filename, size, contentType }));
+  }
+  return entry;
+}
+
+interface ScriptedReply {
+  method?: string;
+  host?: HostKind;
+  path: string;
+  status: number;
+  body?: unknown;
+  delay?: number;
+  hang?: boolean;
+  /** Replies left; 0 means every matching request until reset. */
+  times: number;
+}
+
+export class ScriptedReplies {
+  private replies: ScriptedReply[] = [];
+
+  clear(): void {
+    this.replies = [];
+  }
+
+  add(input: unknown): string | undefined {
+    if (!isRecord(input)) return 'body must be an object';
+    const { method, host, path, status = 200, body, delay, hang, times = 1 } = input;
+    if (typeof path !== 'string' || path === '') return '"path" is required';
+    if (method !== undefined && typeof method !== 'string') return '"method" must be text';
+    if (host !== undefined && host !== 'main' && host !== 'realtime') return '"host" must be "main" or "realtime"';
+    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) return '"status" must be an HTTP status';
+    if (delay !== undefined && !(typeof delay === 'number' && delay >= 0)) return '"delay" must be a number of milliseconds';
+    if (!Number.isInteger(times) || (times as number) < 0) return '"times" must be a whole number';
+    this.replies.push({
+      method: method?.toUpperCase(),
+      host,
+      path: path.replace(/^\/+/, ''),
+      status: status as number,
+      body,
+      delay: delay as number | undefined,
+      hang: hang === true,
+      times: times as number,
+    });
+    return undefined;
+  }
+
+  /** Takes the first reply scripted for this request. A path with "?" must match the query too. */
+  take(method: string, host: HostKind, path: string, query: string): ScriptedReply | undefined {
+    const at = this.replies.findIndex(
+      (r) =>
+        (r.method === undefined || r.method === method) &&
+        (r.host === undefined || r.host === host) &&
+        r.path === (r.path.includes('?') ? `${path}?${query}` : path),
+    );
+    if (at < 0) return undefined;
+    const reply = this.replies[at];
+    if (reply.times > 0 && --reply.times === 0) this.replies.splice(at, 1);
+    return reply;
+  }
+}
+
+export function sendScripted(res: Response, reply: ScriptedReply): void {
+  if (reply.hang) return;
+  const send = () => {
+    if (reply.body === undefined) res.status(reply.status).end();
+    else if (typeof reply.body === 'string') res.status(reply.status).type('text/plain').send(reply.body);
+    else res.status(reply.status).json(reply.body);
+  };
+  if (reply.delay) setTimeout(send, reply.delay);
+  else send();
+}
+
+export interface TestState {
+  store: Store;
+  realtime: Realtime;
+  log: LoggedRequest[];
+  replies: ScriptedReplies;
+}
+
+/** The control API of test mode, mounted at /__test on the main host. */
+export function testControlRouter(state: TestState): Router {
+  const { store, realtime, log, replies } = state;
+  const router = express.Router();
+  router.use(express.json({ limit: '20mb' }));
+
+  router.post('/reset', (_req, res) => {
+    store.reset();
+    log.length = 0;
+    replies.clear();
+    realtime.reset();
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.post('/seed', async (req, res) => {
+    try {
+      await store.seed(req.body);
+    } catch (err) {
+      if (err instanceof SeedError) return sendMessage(res, 400, err.message);
+      throw err;
+    }
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.post('/reply', (req, res) => {
+    const problem = replies.add(req.body);
+    if (problem) sendMessage(res, 400, problem);
+    else sendJson(res, 200, { ok: true });
+  });
+
+  router.get('/requests', (_req, res) => sendJson(res, 200, log));
+  router.delete('/requests', (_req, res) => {
+    log.length = 0;
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.get('/sockets', (_req, res) => sendJson(res, 200, realtime.describe()));
+
+  router.post('/emit', async (req, res) => {
+    const { event, data, userId, ack, timeoutMs = 2000 } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);
+    if (typeof event !== 'string' || event === '') return sendMessage(res, 400, '"event" is required');
+    if (userId !== undefined && typeof userId !== 'number') return sendMessage(res, 400, '"userId" must be a number');
+    if (!(typeof timeoutMs === 'number' && timeoutMs >= 0)) return sendMessage(res, 400, '"timeoutMs" must be a number');
+    if (ack === true) sendJson(res, 200, { acks: await realtime.emitWithAck(event, data, userId, timeoutMs) });
+    else sendJson(res, 200, { sent: realtime.emit(event, data, userId) });
+  });
+
+  return router;
+}
