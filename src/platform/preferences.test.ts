@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { PreferenceStore, preferences, type PreferenceBackend } from './preferences';
+
+/** A backend over a map that outlives the stores built on it, like a database across runs. */
+function mapBackend(data = new Map<string, unknown>(), failWrites = false): PreferenceBackend {
+  return {
+    entries: async () => [...data.entries()],
+    get: async (key) => data.get(key),
+    set: async (key, value) => {
+      if (failWrites) throw new Error('quota');
+      data.set(key, value);
+    },
+    remove: async (key) => {
+      if (failWrites) throw new Error('quota');
+      data.delete(key);
+    },
+  };
+}
+
+describe('PreferenceStore', () => {
+  it('loads stored texts into memory at start so peek answers synchronously', async () => {
+    const data = new Map<string, unknown>([
+      ['token', 't1'],
+      ['broken', 42],
+    ]);
+    const store = new PreferenceStore(() => mapBackend(data));
+    expect(store.peek('token')).toBeUndefined();
+    await store.ready();
+    expect(store.peek('token')).toBe('t1');
+    expect(store.peek('broken')).toBeUndefined();
+  });
+
+  it('writes to memory and the backend, so the next run sees them', async () => {
+    const data = new Map<string, unknown>();
+    const first = new PreferenceStore(() => mapBackend(data));
+    expect(await first.set('token', 'abc')).toBe(true);
+    expect(await first.set('lang', 'fa')).toBe(true);
+    expect(await first.remove('lang')).toBe(true);
+    expect(first.peek('token')).toBe('abc');
+
+    const next = new PreferenceStore(() => mapBackend(data));
+    await next.ready();
+    expect(next.peek('token')).toBe('abc');
+    expect(await next.get('lang')).toBeUndefined();
+  });
+
+  it('get sees a value another context wrote after the mirror was loaded', async () => {
+    const data = new Map<string, unknown>();
+    const app = new PreferenceStore(() => mapBackend(data));
+    await app.ready();
+    await new PreferenceStore(() => mapBackend(data)).set('socketId', 's9');
+    expect(app.peek('socketId')).toBeUndefined();
+    expect(await app.get('socketId')).toBe('s9');
+    expect(app.peek('socketId')).toBe('s9');
+  });
+
+  it.each([
+    ['cannot be opened', () => {
+      throw new ReferenceError('indexedDB is not defined');
+    }],
+    ['fails to load', () => ({ ...mapBackend(), entries: () => Promise.reject(new Error('blocked')) })],
+  ])('keeps working in memory when the backend %s', async (_case, open: () => PreferenceBackend) => {
+    const store = new PreferenceStore(open);
+    expect(await store.set('token', 'abc')).toBe(true);
+    expect(await store.get('token')).toBe('abc');
+    expect(store.peek('token')).toBe('abc');
+    expect(await store.remove('token')).toBe(true);
+    expect(await store.get('token')).toBeUndefined();
+  });
+
+  it('answers false when the backend refuses a write; this run still has the value', async () => {
+    const store = new PreferenceStore(() => mapBackend(new Map(), true));
+    expect(await store.set('token', 'abc')).toBe(false);
+    expect(store.peek('token')).toBe('abc');
+  });
+
+  it('falls back to memory under jsdom, which has no IndexedDB', async () => {
+    expect(await preferences.set('probe', 'x')).toBe(true);
+    expect(await preferences.get('probe')).toBe('x');
+    await preferences.remove('probe');
+  });
+});
