@@ -12,7 +12,6 @@ const testMode = process.env.STANDIN_TEST === '1';
 const standIn = await startStandIn({ port, testMode, staticDir: process.env.STATIC_DIR ?? 'dist' });
 
 console.log(`Open ${standIn.url}/`);
-console.log(`Real-time server: http://app.localhost:${standIn.port}/`);
 if (testMode) console.log(`Test mode: control API at ${standIn.url}/__test/`);
 console.log('Demo accounts:');
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.mobile} / ${a.password}  (${a.name})`);

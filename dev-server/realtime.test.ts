@@ -28,7 +28,7 @@ describe('socket connection', () => {
     ['the word null', { socketId: null, token: 'null' }],
   ])('refuses %s as unauthorized', async (_name, auth) => {
     expect((await connect(s.realtime, auth)).outcome).toBe('unauthorized');
-    expect(await sockets()).toEqual({ sockets: [], connections: 0 });
+    expect(await sockets()).toEqual({ sockets: [], total: 0 });
   });
 
   it('is not offered on the main host', async () => {
@@ -40,10 +40,10 @@ describe('socket connection', () => {
     const token = await signIn(s.main);
     const { socket, outcome } = await connect(s.realtime, { socketId: 'first-id', token });
     expect(outcome).toBe('connected');
-    expect(await sockets()).toEqual({ sockets: [{ id: socket.id, auth: { socketId: 'first-id', token }, userId: 1 }], connections: 1 });
+    expect(await sockets()).toEqual({ sockets: [{ id: socket.id, auth: { socketId: 'first-id', token }, userId: 1 }], total: 1 });
     socket.disconnect();
     await expect.poll(async () => (await sockets()).sockets).toEqual([]);
-    expect((await sockets()).connections).toBe(1);
+    expect((await sockets()).total).toBe(1);
   });
 
   it('reset drops the connections', async () => {
@@ -51,7 +51,7 @@ describe('socket connection', () => {
     const gone = new Promise((resolve) => socket.once('disconnect', resolve));
     await call(s.main, 'POST', '/__test/reset');
     await gone;
-    expect(await sockets()).toEqual({ sockets: [], connections: 0 });
+    expect(await sockets()).toEqual({ sockets: [], total: 0 });
   });
 });
 

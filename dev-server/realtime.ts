@@ -10,7 +10,7 @@ export interface SocketInfo {
 
 export interface Realtime {
   io: Server;
-  describe(): { sockets: SocketInfo[]; connections: number };
+  describe(): { sockets: SocketInfo[]; total: number };
   /** Sends to the sockets of one user, or to all; gives how many were sent to. */
   emit(event: string, data: unknown, userId?: number): number;
   /** Like `emit`, asking each socket for an acknowledgement; a socket that gives none yields null. */
@@ -51,7 +51,7 @@ export function attachRealtime(
     io,
     describe: () => ({
       sockets: targets().map((s) => ({ id: s.id, auth: { ...s.handshake.auth }, userId: s.data.userId as number })),
-      connections,
+      total: connections,
     }),
     emit(event, data, userId) {
       const sockets = targets(userId);
