@@ -92,7 +92,7 @@ describe('User.fromJson', () => {
     expect(u.experiences).toEqual([]);
     expect(u.educations).toEqual([]);
     expect(u.rewards).toEqual([]);
-    expect(u.skills.map((s) => s.name)).toEqual(['Go']);
+    expect(u.skills?.map((s) => s.name)).toEqual(['Go']);
     expect(() => User.fromJson(json)).toThrow(RecordError);
   });
 
@@ -118,7 +118,7 @@ describe('User.fromJson', () => {
     const back = User.fromJson(JSON.parse(JSON.stringify(json)));
     expect(back.description).toBe('about');
     expect(back.company?.name).toBe('Shenava');
-    expect(back.skills.map((s) => s.id)).toEqual([1]);
+    expect(back.skills?.map((s) => s.id)).toEqual([1]);
     expect(back.walletAmount).toBe(2500);
     expect(back.isFriend).toBeUndefined();
     expect(back.followersCount).toBeUndefined();
