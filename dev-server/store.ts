@@ -1,4 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords';
 
@@ -6,7 +8,8 @@ export type Rec = Record<string, unknown>;
 
 export class SeedError extends Error {}
 
-const FIXTURE_DIR = new URL('./fixtures/', import.meta.url);
+// a path, not a URL object: under a browser-like test environment URL is not Node's
+const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 // Collections not keyed by "id".
 const KEY_OF: Record<string, string> = { credentials: 'user_id', tokens: 'token' };
@@ -18,7 +21,7 @@ export function loadFixtures(): Record<string, Rec[]> {
   const out: Record<string, Rec[]> = {};
   for (const file of readdirSync(FIXTURE_DIR)) {
     if (!file.endsWith('.json')) continue;
-    const data: unknown = JSON.parse(readFileSync(new URL(file, FIXTURE_DIR), 'utf8'));
+    const data: unknown = JSON.parse(readFileSync(join(FIXTURE_DIR, file), 'utf8'));
     if (!Array.isArray(data)) throw new Error(`fixture ${file} is not a list`);
     out[file.slice(0, -'.json'.length)] = data as Rec[];
   }
