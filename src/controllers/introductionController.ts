@@ -1,11 +1,93 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { container } from '../core/container';
+import { MessageController } from '../core/messageController';
+import { navigator } from '../core/navigation';
+import { FullScreenLoading } from '../components/loading';
+import { Auth, Lang } from '../utils/savedData';
+import { requestNotificationPermission } from '../platform/notifications';
+import { UserController } from './userController';
+import { CallController } from './chat/callController';
+import { MessageRequestController } from './message/messageRequestController';
+import { FollowRequestController } from './follow/followRequestController';
+import { BlockRequestController } from './follow/blockRequestController';
+import { ensureSocketController, HomeBindings } from './bindings/homeBindings';
+
+/** What the root route shows: the splash until the start sequence decides. */
+export type StartPageKind = 'splash' | 'login' | 'home' | 'retry';
 
 /** The interface language, the ready flag and the first page. */
 export class IntroductionController {
   lang = 'fa';
+  isSignedIn = false;
   isReady = false;
+  startPage: StartPageKind = 'splash';
+  private closed = false;
 
   constructor() {
-    makeObservable(this, { lang: observable, isReady: observable });
+    makeObservable<IntroductionController, 'settle'>(this, {
+      lang: observable,
+      isSignedIn: observable,
+      isReady: observable,
+      startPage: observable,
+      settle: action,
+    });
+  }
+
+  private settle(patch: Partial<Pick<IntroductionController, 'lang' | 'isSignedIn' | 'isReady' | 'startPage'>>): void {
+    Object.assign(this, patch);
+  }
+
+  /** The start sequence: decides between the login page and the signed-in app. */
+  async fetchData(): Promise<void> {
+    void this.checkLang();
+    const signedIn = await new Auth().check();
+    if (this.closed) return;
+    this.settle({ isSignedIn: signedIn });
+    if (!signedIn) {
+      this.settle({ isReady: true, startPage: 'login' });
+      return;
+    }
+    // after a sign-in the app is on screen already: cover the user's load
+    const overlay = this.isReady ? new FullScreenLoading() : undefined;
+    container.put(MessageController, new MessageController(), { permanent: true });
+    const users = container.put(UserController, new UserController(), { permanent: true });
+    await users.fetch();
+    // closed: a rejected token is signing out and the restart takes over
+    if (this.closed) return;
+    overlay?.hide();
+    if (!users.item) {
+      this.settle({ isReady: true, startPage: 'retry' });
+      return;
+    }
+    this.settle({ isReady: true });
+    const socket = ensureSocketController();
+    container.put(CallController, new CallController(socket), { permanent: true });
+    container.put(MessageRequestController, new MessageRequestController(), { permanent: true });
+    container.put(FollowRequestController, new FollowRequestController(), { permanent: true });
+    container.put(BlockRequestController, new BlockRequestController(), { permanent: true });
+    new HomeBindings().dependencies();
+    this.settle({ startPage: 'home' });
+    requestNotificationPermission();
+  }
+
+  async checkLang(): Promise<void> {
+    const stored = new Lang();
+    const lang = await stored.get();
+    if (this.closed) return;
+    if (lang === undefined) await stored.set(this.lang);
+    else this.settle({ lang });
+  }
+
+  /** After a sign-in stored a new token: run the sequence again over a fresh stack at "/". */
+  reset(): void {
+    // fetchData waits for the token check before it opens its overlay, so the overlay
+    // lands on the new stack
+    void this.fetchData();
+    void navigator.offAll('/');
+  }
+
+  /** Also called by the sign-out, so a running sequence stands aside before the restart. */
+  onClose(): void {
+    this.closed = true;
   }
 }

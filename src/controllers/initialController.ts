@@ -1,0 +1,22 @@
+import { makeObservable, observableRef } from 'mobx';
+
+/**
+ * State several feature screens share: the workspace being worked in, the chat audio player
+ * that is playing and the call in progress. The records' own types arrive with their
+ * features; until then the holders accept any record.
+ */
+export class InitialController<Workspace = unknown, AudioPlayer = unknown, Call = unknown> {
+  /** The root of local copies and downloads, once the file store tells it. */
+  appFolderPath: string | undefined = undefined;
+  currentWorkspace: Workspace | undefined = undefined;
+  currentAudioPlayer: AudioPlayer | undefined = undefined;
+  call: Call | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, {
+      currentWorkspace: observableRef,
+      currentAudioPlayer: observableRef,
+      call: observableRef,
+    });
+  }
+}
