@@ -1,0 +1,77 @@
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { container } from '../../../core/container';
+import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import type { User } from '../../../models/user';
+import { UserService } from '../../../services/userService';
+import { IntroductionController } from '../../../controllers/introductionController';
+import { errorSnackBar } from '../../../components/snackbars';
+import { messageOf, storeToken } from './replies';
+
+export type AuthField = 'firstName' | 'lastName' | 'mobile' | 'password' | 'passwordRepeat' | 'code';
+
+/** The texts typed on the three sign-in pages, and the code confirmation. */
+export class AuthController extends Controller<UserService, User> {
+  firstName = '';
+  lastName = '';
+  mobile = '';
+  password = '';
+  passwordRepeat = '';
+  code = '';
+  /** A confirmation in flight: the code is sent once. */
+  isVerifying = false;
+  private readonly stopCodeListener: () => void;
+
+  constructor() {
+    super(new UserService());
+    makeObservable(this, {
+      firstName: observable,
+      lastName: observable,
+      mobile: observable,
+      password: observable,
+      passwordRepeat: observable,
+      code: observable,
+      isVerifying: observable,
+      setText: action,
+    });
+    // the fourth digit submits without a tap
+    this.stopCodeListener = reaction(
+      () => this.code,
+      (code) => {
+        if (code.length === 4) void this.doVerify();
+      },
+    );
+  }
+
+  setText(field: AuthField, value: string): void {
+    this[field] = value;
+  }
+
+  async doVerify(): Promise<void> {
+    if (this.isVerifying) return;
+    if (this.code.length !== 4) {
+      errorSnackBar('لطفا کد را وارد کنید');
+      return;
+    }
+    this.resetData();
+    runInAction(() => (this.isVerifying = true));
+    try {
+      const reply = await this.service.doVerify(this.code, this.mobile);
+      if (!reply) throw new Error('no reply');
+      const status = this.processResponse(reply);
+      if (status === 200 || status === 201) {
+        if (!(await storeToken(reply.body))) throw new Error('not a token');
+        container.find(IntroductionController).reset();
+      } else {
+        this.requestError(messageOf(reply));
+      }
+    } catch {
+      this.requestError(GENERIC_ERROR);
+    } finally {
+      runInAction(() => (this.isVerifying = false));
+    }
+  }
+
+  override onClose(): void {
+    this.stopCodeListener();
+  }
+}

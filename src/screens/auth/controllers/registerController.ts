@@ -1,0 +1,108 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { container } from '../../../core/container';
+import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { navigator } from '../../../core/navigation';
+import type { User } from '../../../models/user';
+import { UserService } from '../../../services/userService';
+import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
+import { AuthController } from './authController';
+import { isMobileNumber, messageOf } from './replies';
+
+const isName = (text: string) => text.length >= 3 && text.length <= 30;
+
+/** The registration form; the mobile number is the one typed on the login page. */
+export class RegisterController extends Controller<UserService, User> {
+  companyName = '';
+  isUsePassword = false;
+  isSending = false;
+  isCompany = false;
+  selectedCompanyName: string | null = null;
+  selectedCompanyId: number | null = null;
+  readonly auth: AuthController;
+
+  constructor() {
+    super(new UserService());
+    makeObservable(this, {
+      companyName: observable,
+      isUsePassword: observable,
+      isSending: observable,
+      isCompany: observable,
+      selectedCompanyName: observable,
+      selectedCompanyId: observable,
+      setCompanyName: action,
+      setIsUsePassword: action,
+      setIsCompany: action,
+      setSelectedCompany: action,
+      setSending: action,
+    });
+    // the login page's holder is still registered beneath, so it is the one kept
+    this.auth = container.put(AuthController, new AuthController());
+  }
+
+  setCompanyName(value: string): void {
+    this.companyName = value;
+  }
+
+  setIsUsePassword(value: boolean): void {
+    this.isUsePassword = value;
+  }
+
+  setIsCompany(value: boolean): void {
+    this.isCompany = value;
+  }
+
+  /** Both null clear the choice. */
+  setSelectedCompany(id: number | null, name: string | null): void {
+    this.selectedCompanyId = id;
+    this.selectedCompanyName = name;
+  }
+
+  setSending(value: boolean): void {
+    this.isSending = value;
+  }
+
+  isValidFields(): boolean {
+    const { password, passwordRepeat, firstName, lastName, mobile } = this.auth;
+    let message: string | undefined;
+    if (password !== '' && password.length < 8) message = 'حداقل طول رمز عبور یاید 8 کاراکتر باشد.';
+    else if (passwordRepeat !== password) message = 'رمز عبور با تکرار آن مطابقت ندارد.';
+    else if (!isName(firstName)) message = 'نام شما به درستی وارد نشده است.';
+    else if (!isName(lastName)) message = 'نام خانوادگی شما به درستی وارد نشده است.';
+    else if (!isMobileNumber(mobile)) message = 'شماره موبایل باید 11 رقم باشد.';
+    if (message) errorSnackBar(message);
+    return message === undefined;
+  }
+
+  async submit(): Promise<void> {
+    if (this.isSending || !this.isValidFields()) return;
+    this.resetData();
+    const { auth } = this;
+    try {
+      this.setSending(true);
+      const reply = await this.service.register({
+        password: auth.password,
+        confirmPassword: auth.passwordRepeat,
+        mobile: auth.mobile,
+        firstName: auth.firstName,
+        lastName: auth.lastName,
+        isCompany: this.isCompany,
+        companyId: this.selectedCompanyId,
+        companyName: this.companyName,
+      });
+      this.setSending(false);
+      if (!reply) throw new Error('no reply');
+      const status = this.processResponse(reply);
+      if (status === 200 || status === 201) {
+        void navigator.push('/confirmCode');
+        successSnackBar('کد پیامک شده را وارد کنید');
+      } else {
+        this.requestError(messageOf(reply));
+      }
+    } catch {
+      this.setSending(false);
+      errorSnackBar(GENERIC_ERROR);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import type { Reply } from '../../../core/request';
+import { Auth } from '../../../utils/savedData';
+
+/** The phone-number pattern of the app's validators. */
+const PHONE = /(^(?:[+0]9)?[0-9]{10,12}$)/;
+
+export function isMobileNumber(text: string): boolean {
+  return text.length === 11 && PHONE.test(text);
+}
+
+/** The reply's "message" when the body is a JSON object that carries a text one. */
+export function messageOf(reply: Reply): string | undefined {
+  try {
+    const body: unknown = JSON.parse(reply.body);
+    if (body && typeof body === 'object' && !Array.isArray(body)) {
+      const message = (body as { message?: unknown }).message;
+      if (typeof message === 'string' && message !== '') return message;
+    }
+  } catch {
+    // not JSON: the default text
+  }
+  return undefined;
+}
+
+/** One line of visible ASCII that is not markup or JSON: what a header can carry as a token. */
+const TOKEN = /^[\x21-\x7e]+$/;
+
+export function isTokenText(body: string): boolean {
+  return TOKEN.test(body) && !/^[<{["]/.test(body);
+}
+
+/** Stores the whole body as the sign-in token; false, storing nothing, when it is not one. */
+export async function storeToken(body: string): Promise<boolean> {
+  if (!isTokenText(body)) return false;
+  await new Auth().set(body);
+  return true;
+}
