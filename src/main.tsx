@@ -5,15 +5,22 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import './app/fonts.css';
 import { rtlCache, theme } from './app/theme';
-import { App } from './app/App';
+import { MyApp } from './app/App';
+import { preferencesReady } from './platform/preferences';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <App />
-      </ThemeProvider>
-    </CacheProvider>
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  // the preference mirror is loaded before anything reads it
+  await preferencesReady();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <CacheProvider value={rtlCache}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <MyApp />
+        </ThemeProvider>
+      </CacheProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

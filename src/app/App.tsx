@@ -1,5 +1,28 @@
-import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { navigator, NavigatorView } from '../core/navigation';
+import { SnackbarHost } from '../components/snackbars';
+import { LoadingView } from '../screens/start/LoadingView';
+import { Routes } from '../utils/routes/routes';
+import { session, startApp } from './lifecycle';
 
-export function App() {
-  return <Typography variant="h5">به پالونورا خوش آمدید</Typography>;
+function createApp(): Routes {
+  const routes = new Routes();
+  navigator.setResolver((name) => routes.table.resolve(name));
+  // the stack starts at "/" whatever address the page was loaded at
+  startApp();
+  navigator.attachHistory();
+  return routes;
 }
+
+/** The root view: the loading view until the start sequence is ready, then the route stack. */
+export const MyApp = observer(function MyApp() {
+  useState(createApp);
+  const ready = session.introduction?.isReady ?? false;
+  return (
+    <>
+      {ready ? <NavigatorView /> : <LoadingView />}
+      <SnackbarHost />
+    </>
+  );
+});

@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import type { Binding, Transition } from '../../core/navigation';
+import { HomeBindings } from '../../controllers/bindings/homeBindings';
+import { HomePage } from '../../screens/home/HomePage';
+import { LoginPage } from '../../screens/auth/LoginPage';
+import { RegisterPage } from '../../screens/auth/RegisterPage';
+import { ConfirmCodePage } from '../../screens/auth/ConfirmCodePage';
+import { StartPage } from '../../screens/start/StartPage';
+import { RouteNames } from './routeNames';
+import { joinPath, RouteTable, type RouteEntry } from './routeTable';
+
+type Presentation = 'default' | 'dialog' | 'dialogNoAnimation' | 'slideRtl';
+
+/**
+ * One row of the table. A row whose page (or binding) has not been written yet has no
+ * `page` and is not registered; its place in the order is kept for when it is.
+ */
+export interface RouteRow {
+  path: string;
+  page?: () => ReactNode;
+  binding?: () => Binding;
+  presentation?: Presentation;
+  children?: RouteRow[];
+}
+
+function presentation(kind: Presentation = 'default'): Pick<RouteEntry, 'transition' | 'opaque' | 'fullscreenDialog'> {
+  switch (kind) {
+    case 'dialog':
+      return { fullscreenDialog: true, opaque: false };
+    case 'dialogNoAnimation':
+      return { fullscreenDialog: true, opaque: false, transition: 'none' as Transition };
+    case 'slideRtl':
+      return { transition: 'slideRtl' };
+    default:
+      return {};
+  }
+}
+
+const profileChildren: RouteRow[] = [
+  { path: RouteNames.editAboutMe({ isFull: false }), presentation: 'dialog' }, // AboutMe
+  { path: RouteNames.editProfile({ isFull: false }), presentation: 'dialog' }, // EditProfile, EditProfileBindings
+  { path: RouteNames.editSkills({ isFull: false }), presentation: 'dialog' }, // AddSkills, AddSkillBindings
+  { path: RouteNames.addUserEducation({ isFull: false }), presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings
+  { path: RouteNames.editUserEducation({ isFull: false }), presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings
+  { path: RouteNames.myUserEducation({ isFull: false }) }, // MyEducations
+  { path: RouteNames.addWorkExperience({ isFull: false }), presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings
+  { path: RouteNames.editWorkExperience({ isFull: false }), presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings
+  { path: RouteNames.myExperiences({ isFull: false }) }, // MyExperiences
+  { path: RouteNames.myUserLanguages({ isFull: false }), presentation: 'dialog' }, // MyLanguagesPage, UserLanguageBindings
+  { path: RouteNames.addUserLanguage({ isFull: false }), presentation: 'dialog' }, // AddLanguagePage
+  { path: RouteNames.addUserReward({ isFull: false }), presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings
+  { path: RouteNames.editUserReward({ isFull: false }), presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings
+  { path: RouteNames.myUserRewards({ isFull: false }) }, // MyRewards
+  { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
+  { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
+  { path: RouteNames.projectActivity({ isFull: false }), presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
+];
+
+const companyProfileChildren: RouteRow[] = [
+  { path: RouteNames.editAboutCompany({ isFull: false }), presentation: 'dialog' }, // AboutCompany
+  { path: RouteNames.editCompany({ isFull: false }), presentation: 'dialog' }, // EditCompanyPage, EditCompanyBindings
+];
+
+/** Every named screen, in registration order. */
+export const routeRows: readonly RouteRow[] = [
+  // the root: the start page chosen by the start sequence
+  { path: '/', page: () => <StartPage /> },
+  { path: '/home', page: () => <HomePage />, binding: () => new HomeBindings() },
+  { path: '/postsList' }, // HomePage, PostsListBindings
+  { path: RouteNames.postPage(), presentation: 'dialog' }, // PostPage, PostBindings
+  { path: '/confirmCode', page: () => <ConfirmCodePage />, presentation: 'slideRtl' },
+  { path: '/login', page: () => <LoginPage /> },
+  { path: '/register', page: () => <RegisterPage /> },
+  { path: '/searchSkills', presentation: 'dialogNoAnimation' }, // SearchSkills
+  { path: '/searchLanguages', presentation: 'dialog' }, // SearchLanguage
+  { path: RouteNames.profilePrefix, children: profileChildren }, // ProfilePage, ProfileBindings
+  { path: RouteNames.profileView() }, // ProfilePage, ProfileBindings
+  // never opened by "/profile" itself (the entry above wins); its children open as usual
+  { path: RouteNames.profilePrefix, children: companyProfileChildren }, // ProfilePage, CompanyProfileBindings
+  { path: '/addPost', presentation: 'dialog' }, // AddPost, AddPostBindings
+  { path: RouteNames.editPost(), presentation: 'dialog' }, // EditPostPage, EditPostBindings
+  { path: '/addJob', presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
+  { path: RouteNames.editEmployment(), presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
+  { path: RouteNames.sendResume(), presentation: 'dialog' }, // SendResume, SendResumeBindings
+  { path: RouteNames.showEmploymentResumes(), presentation: 'dialog' }, // EmploymentResumesPage, ShowEmploymentResumesBindings
+  { path: '/addProject' }, // CreateProjectScreen, AddProjectBindings
+  { path: RouteNames.editProject(), presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
+  { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
+  { path: '/notifications' }, // NotificationPage
+  { path: RouteNames.sendBid(), presentation: 'dialog' }, // SendBidPage, SendBidBindings
+  { path: '/editBid/:id' }, // EditBidPage, EditBidBindings
+  { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
+  { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
+  { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
+  { path: '/ads' }, // AdsPage, AdsBindings
+  { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
+  { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
+  { path: RouteNames.workspacePrefix, children: [{ path: RouteNames.workspacePage({ isFull: false }) }] }, // WorkspacesPage, WorkspacesBindings; child WorkspacePage, WorkspaceBindings
+  { path: RouteNames.showWorkspaceProjects() }, // WorkspaceProjectsPage, WorkspaceProjectsBindings
+  { path: RouteNames.showProjectTasks() }, // ProjectTasksPage, ProjectTasksBindings
+  { path: RouteNames.showTask() }, // task loader, ShowTaskBindings
+  { path: '/filterPage' }, // FilterPage, FilterBindings
+  { path: '/mainChart' }, // MainChartPage, MainChartBindings
+  { path: '/payments' }, // PaymentsPage, PaymentBindings
+];
+
+/**
+ * Turns rows into entries. A row without a page is left out; its children that have one
+ * still register, under their full paths, where the row stood.
+ */
+export function toEntries(rows: readonly RouteRow[]): RouteEntry[] {
+  const entries: RouteEntry[] = [];
+  for (const row of rows) {
+    const children = toEntries(row.children ?? []);
+    if (!row.page) {
+      for (const child of children) entries.push({ ...child, path: joinPath(row.path, child.path) });
+      continue;
+    }
+    entries.push({
+      path: row.path,
+      page: row.page,
+      // each entry holds a binding object of its own
+      binding: row.binding?.(),
+      ...presentation(row.presentation),
+      children,
+    });
+  }
+  return entries;
+}
+
+/** The app's route table; names that match nothing open the home page with its bindings. */
+export class Routes {
+  readonly routes: RouteEntry[];
+  readonly table: RouteTable;
+
+  constructor() {
+    this.routes = toEntries(routeRows);
+    this.table = new RouteTable(this.routes, { page: () => <HomePage />, binding: new HomeBindings() });
+  }
+}
