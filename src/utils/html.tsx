@@ -1,0 +1,41 @@
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import DOMPurify from 'dompurify';
+
+// What the rich-text editor writes: headings, bold, italic, underline, lists, paragraphs, line breaks.
+export const ALLOWED_TAGS = ['p', 'br', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'strong', 'b', 'em', 'i', 'u', 'ul', 'ol', 'li'] as const;
+const ALLOWED = new Set<string>(ALLOWED_TAGS);
+const DIRECTIONS = new Set(['rtl', 'ltr', 'auto']);
+const VOID = new Set(['br']);
+
+/** The allowed part of an HTML text as a detached fragment; none when nothing of it is left. */
+export function sanitizeHtml(html: string): DocumentFragment | null {
+  // a document without a body (a frameset) gives no fragment at all
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: [...ALLOWED_TAGS],
+    ALLOWED_ATTR: ['dir'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+}
+
+// The fragment is turned into React elements, never written back as markup, so nothing is parsed twice.
+function toReact(node: Node, key: number): ReactNode {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+  if (node.nodeType !== Node.ELEMENT_NODE) return null;
+  const el = node as Element;
+  const tag = el.tagName.toLowerCase();
+  const children = Array.from(el.childNodes, toReact);
+  // whatever slipped past the sanitiser is dropped with its content
+  if (!ALLOWED.has(tag)) return null;
+  const dir = el.getAttribute('dir')?.toLowerCase();
+  const props = { key, dir: dir && DIRECTIONS.has(dir) ? dir : undefined };
+  return VOID.has(tag) ? createElement(tag, props) : createElement(tag, props, ...children);
+}
+
+/** Shows user-written rich text: only the editor's formatting survives, no attributes but the direction. */
+export function htmlParser(html: string | null | undefined): ReactElement {
+  const fragment = sanitizeHtml(html ?? '');
+  return <div className="html-content">{fragment ? Array.from(fragment.childNodes, toReact) : null}</div>;
+}
