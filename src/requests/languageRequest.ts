@@ -1,0 +1,11 @@
+import { Request } from '../core/request';
+
+export class LanguageRequest extends Request {
+  constructor() {
+    super('languages');
+  }
+
+  getAll() {
+    return this.httpAuthGet('');
+  }
+}
