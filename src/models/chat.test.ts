@@ -133,6 +133,16 @@ describe('Message.fromJson', () => {
     expect(back.user.fName).toBe('Sara');
   });
 
+  it('a cached row read for a list leaves the sender without profile lists', () => {
+    // a stored sender whose profile list no longer reads
+    const user = JSON.stringify({ ...sender, skills: [{ id: 1, name: 'Go' }], experiences: [{}] });
+    const row = { ...Message.fromJson(msg()).toJson(), user };
+    expect(() => Message.fromJson(row, { isFromLocalDb: true })).toThrow(RecordError);
+    const m = Message.fromJson(row, { isFromLocalDb: true, isFromOfflineDb: true });
+    expect(m.user.experiences).toEqual([]);
+    expect(m.user.skills?.map((s) => s.name)).toEqual(['Go']);
+  });
+
   it('writes the group info kind by its member name', () => {
     expect(Message.fromJson(msg({ type: 'group_info' })).toJson().type).toBe('groupInfo');
   });

@@ -297,7 +297,11 @@ export const F = {
       ),
     ),
 
-  /** A nested record (a JSON object); written with its toJson. */
+  /**
+   * A nested record (a JSON object); written with its toJson. A record that nests its own
+   * type cannot name it in its table: give the thunk the return type Readable<unknown> and
+   * declare the field's type in the class body (`declare reply: Message | null`).
+   */
   record: <T>(ref: () => Readable<T>) =>
     new Field<T>(
       kind(
