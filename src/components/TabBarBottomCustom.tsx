@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { container } from '../core/container';
+import { MainAppBarController } from './mainAppBarController';
+import type { TabController } from './tabController';
+import { useScreenWidth } from './useScreenWidth';
+
+const WIDE = 768;
+
+export interface TabBarBottomCustomProps {
+  tabController: TabController;
+  titles: readonly string[];
+  /** Inner padding of the tab bar (CSS). */
+  padding?: string | number;
+  /** Outer margin of the strip (CSS). */
+  margin?: string | number;
+}
+
+function appBarController(): MainAppBarController {
+  return container.tryFind(MainAppBarController) ?? container.put(MainAppBarController, new MainAppBarController(true));
+}
+
+/** The rounded tab strip under a page's tab view; it collapses while the main app bar is hidden. */
+export const TabBarBottomCustom = observer(function TabBarBottomCustom({ tabController, titles, padding, margin }: TabBarBottomCustomProps) {
+  const [bar] = useState(appBarController);
+  const width = useScreenWidth();
+  useEffect(() => {
+    bar.setIsShowAppBar(true);
+  }, [bar]);
+  const shown = bar.isShowAppBar;
+  if (titles.length <= 1) return <Box data-testid="tab-strip" sx={{ width: shown ? '1px' : 0, height: 0 }} />;
+  const wide = width > WIDE;
+  const scrollable = titles.length >= 4;
+  return (
+    <Box
+      data-testid="tab-strip"
+      sx={{
+        height: shown ? (wide ? 55 : 45) : 0,
+        transition: 'height 300ms',
+        overflow: 'hidden',
+        m: margin ?? (wide ? '12px 0' : '10px 15px'),
+        backgroundColor: '#FFFFFF',
+        border: shown ? '1px solid #E2E8F0' : 'none',
+        borderRadius: '18px',
+        p: shown ? '8px' : 0,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Tabs
+        value={Math.min(tabController.index, titles.length - 1)}
+        onChange={(_, index: number) => tabController.animateTo(index)}
+        variant={scrollable ? 'scrollable' : 'fullWidth'}
+        scrollButtons={false}
+        sx={{
+          minHeight: 0,
+          height: '100%',
+          p: padding,
+          '& .MuiTabs-flexContainer': { height: '100%' },
+          '& .MuiTabs-scroller': { height: '100%' },
+        }}
+        slotProps={{ indicator: { sx: { height: '100%', borderRadius: '12px', backgroundColor: '#EBF7FD', zIndex: 0 } } }}
+      >
+        {titles.map((title, i) => (
+          <Tab
+            key={i}
+            label={title}
+            disableRipple
+            sx={{
+              zIndex: 1,
+              minHeight: 0,
+              py: 0,
+              fontFamily: 'vazir',
+              fontSize: 16,
+              fontWeight: 700,
+              color: '#0F172A',
+              '&.Mui-selected': { color: '#2DA4E4' },
+            }}
+          />
+        ))}
+      </Tabs>
+    </Box>
+  );
+});

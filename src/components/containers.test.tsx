@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Bell } from 'react-feather';
+import { container } from '../core/container';
+import { cachedNetworkImage, customChip, defaultContainer, iconText, showMore } from './containers';
+import { MainAppBarController } from './mainAppBarController';
+import { TabBarBottomCustom } from './TabBarBottomCustom';
+import { TabController } from './tabController';
+
+describe('showMore', () => {
+  const of = (n: number) => 'ا'.repeat(n);
+
+  it('a text of exactly the cut-off is shown whole and ignores taps', async () => {
+    render(showMore(of(150)));
+    const view = screen.getByTestId('show-more');
+    expect(view.textContent).toBe(of(150));
+    expect(view.getAttribute('role')).toBeNull();
+    await userEvent.click(view);
+    expect(view.textContent).toBe(of(150));
+  });
+
+  it('a longer text starts cut with the marker, and taps switch between full and short', async () => {
+    render(showMore(of(151)));
+    const view = screen.getByRole('button');
+    expect(view.textContent).toBe(`${of(150)}... بیشتر`);
+    await userEvent.click(view);
+    expect(view.textContent).toBe(of(151));
+    expect(view.getAttribute('aria-expanded')).toBe('true');
+    await userEvent.click(view);
+    expect(view.textContent).toBe(`${of(150)}... بیشتر`);
+  });
+
+  it('takes the caller’s cut-off and never splits a character made of two code units', () => {
+    render(showMore(`abcd😀efgh`, { maxLength: 5 }));
+    expect(screen.getByTestId('show-more').textContent).toBe('abcd... بیشتر');
+  });
+
+  it('shows markup as text', () => {
+    render(showMore('<b>نه</b>'));
+    expect(screen.getByTestId('show-more').textContent).toBe('<b>نه</b>');
+    expect(screen.getByTestId('show-more').querySelector('b')).toBeNull();
+  });
+});
+
+describe('defaultContainer', () => {
+  it('with a title shows the title row, its trailing view and a gap before the child; without one only the child', () => {
+    const { unmount } = render(defaultContainer(<p>بدنه</p>, { title: 'درباره من', titleTrailing: <button>ویرایش</button> }));
+    const title = screen.getByTestId('container-title');
+    expect(title.textContent).toBe('درباره منویرایش');
+    expect(getComputedStyle(title).marginBottom).toBe('10px');
+    unmount();
+    render(defaultContainer(<p>بدنه</p>));
+    expect(screen.queryByTestId('container-title')).toBeNull();
+    expect(screen.getByText('بدنه')).toBeTruthy();
+  });
+
+  it('a chip shows its label as text', () => {
+    render(customChip('<i>x</i>'));
+    expect(screen.getByText('<i>x</i>')).toBeTruthy();
+  });
+
+  it('iconText draws the icon inline in the given colour and size', () => {
+    render(iconText(Bell, '#FF0000', 22));
+    const svg = screen.getByTestId('icon-text').querySelector('svg')!;
+    expect(svg.getAttribute('width')).toBe('22');
+    expect(svg.getAttribute('stroke')).toBe('#FF0000');
+  });
+});
+
+describe('cachedNetworkImage', () => {
+  it('shows the placeholder while loading, then the image', () => {
+    render(cachedNetworkImage('https://files.example/a.png', { width: 100, height: 80, boxFit: 'cover', alt: 'عکس' }));
+    expect(screen.getByTestId('image-shimmer')).toBeTruthy();
+    fireEvent.load(screen.getByAltText('عکس'));
+    expect(screen.queryByTestId('image-shimmer')).toBeNull();
+    expect(getComputedStyle(screen.getByAltText('عکس')).objectFit).toBe('cover');
+  });
+
+  it.each([['https://unreachable.example/a.png'], ['']])('with %j shows the error mark in the box', (url) => {
+    render(cachedNetworkImage(url, { alt: 'عکس' }));
+    const img = screen.queryByAltText('عکس');
+    if (img) fireEvent.error(img);
+    expect(screen.getByRole('img', { name: 'تصویر بارگذاری نشد' })).toBeTruthy();
+    expect(screen.queryByTestId('image-shimmer')).toBeNull();
+  });
+});
+
+describe('TabBarBottomCustom', () => {
+  const width = window.innerWidth;
+  afterEach(() => {
+    container.delete(MainAppBarController);
+    window.innerWidth = width;
+  });
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])('with %i titles scrolling is %s', (n, scrolls) => {
+    const titles = Array.from({ length: n }, (_, i) => `تب ${i}`);
+    render(<TabBarBottomCustom tabController={new TabController(n)} titles={titles} />);
+    expect(screen.getAllByRole('tab')).toHaveLength(n);
+    expect(document.querySelector('.MuiTabs-scrollableX') !== null).toBe(scrolls);
+  });
+
+  it('with one title it takes no space', () => {
+    render(<TabBarBottomCustom tabController={new TabController(1)} titles={['تنها']} />);
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(getComputedStyle(screen.getByTestId('tab-strip')).height).toBe('0px');
+  });
+
+  it('a tap selects the tab in the shared controller', async () => {
+    const tabs = new TabController(2);
+    render(<TabBarBottomCustom tabController={tabs} titles={['درباره', 'فعالیت']} />);
+    await userEvent.click(screen.getByRole('tab', { name: 'فعالیت' }));
+    expect(tabs.index).toBe(1);
+    expect(screen.getByRole('tab', { name: 'فعالیت' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('registers the app bar flag when none exists, shows it, and shrinks and grows with it', () => {
+    window.innerWidth = 768;
+    const tabs = new TabController(2);
+    render(<TabBarBottomCustom tabController={tabs} titles={['a', 'b']} />);
+    const bar = container.find(MainAppBarController);
+    expect(bar.isShowAppBar).toBe(true);
+    const strip = screen.getByTestId('tab-strip');
+    expect(getComputedStyle(strip).height).toBe('45px');
+    expect(getComputedStyle(strip).transition).toContain('300ms');
+    act(() => bar.setIsShowAppBar(false));
+    expect(getComputedStyle(strip).height).toBe('0px');
+    act(() => bar.setIsShowAppBar(true));
+    expect(getComputedStyle(strip).height).toBe('45px');
+  });
+
+  it('uses the registered flag and sets it to shown after the first frame; wide screens get the taller strip', () => {
+    const bar = container.put(MainAppBarController, new MainAppBarController(false));
+    window.innerWidth = 769;
+    render(<TabBarBottomCustom tabController={new TabController(2)} titles={['a', 'b']} />);
+    expect(container.find(MainAppBarController)).toBe(bar);
+    expect(bar.isShowAppBar).toBe(true);
+    expect(getComputedStyle(screen.getByTestId('tab-strip')).height).toBe('55px');
+  });
+});

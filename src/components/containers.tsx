@@ -1,0 +1,246 @@
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import { AlertCircle, type Icon } from 'react-feather';
+import { imageShimmer } from './networkLoaders';
+
+const PRIMARY = '#2DA4E4';
+const TEXT_DARK = '#0F172A';
+
+export const AppColors = {
+  /** Page background; also the dividers of the suggestion list. */
+  mainColor: '#F4F4F4',
+} as const;
+
+/** One entry of an action menu. */
+export class PopupAction {
+  constructor(
+    readonly title: string,
+    readonly action: () => void,
+  ) {}
+}
+
+export type Spacing = string | number;
+
+export interface BoxConstraints {
+  minWidth?: Spacing;
+  maxWidth?: Spacing;
+  minHeight?: Spacing;
+  maxHeight?: Spacing;
+}
+
+export const CARD_SHADOW = '0 0 16px rgba(158, 158, 158, 0.114)';
+
+/** The white rounded card look. */
+export function defaultContainerDecoration({ borderRadius = 18, color = '#FFFFFF' }: { borderRadius?: Spacing; color?: string } = {}) {
+  return {
+    backgroundColor: color,
+    borderRadius: typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius,
+    boxShadow: CARD_SHADOW,
+  };
+}
+
+export interface DefaultContainerOptions {
+  borderRadius?: Spacing;
+  center?: boolean;
+  clipBehavior?: 'none' | 'hardEdge' | 'antiAlias';
+  color?: string;
+  constraints?: BoxConstraints;
+  containerConstraints?: BoxConstraints;
+  margin?: Spacing;
+  padding?: Spacing;
+  title?: string;
+  titleTrailing?: ReactNode;
+  width?: Spacing;
+}
+
+/** The section card of the pages, with an optional title row. */
+export function defaultContainer(child: ReactNode, options: DefaultContainerOptions = {}): ReactElement {
+  const {
+    borderRadius,
+    center = false,
+    clipBehavior = 'none',
+    color,
+    constraints,
+    containerConstraints,
+    margin,
+    padding = '15px 20px',
+    title,
+    titleTrailing,
+    width,
+  } = options;
+  return (
+    <Box
+      data-testid="default-container"
+      sx={{
+        ...defaultContainerDecoration({ borderRadius, color }),
+        p: padding,
+        m: margin,
+        width,
+        ...constraints,
+        overflow: clipBehavior === 'none' ? undefined : 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: center ? 'center' : 'flex-start',
+        justifyContent: center ? 'center' : 'flex-start',
+        boxSizing: 'border-box',
+      }}
+    >
+      {title !== undefined && (
+        <Box data-testid="container-title" sx={{ display: 'flex', alignItems: 'center', width: '100%', mb: '10px' }}>
+          <Box component="span" sx={{ color: PRIMARY, fontSize: 18, fontWeight: 700, flex: 1 }}>
+            {title}
+          </Box>
+          {titleTrailing}
+        </Box>
+      )}
+      <Box sx={{ ...containerConstraints, width: center ? undefined : '100%' }}>{child}</Box>
+    </Box>
+  );
+}
+
+export function customChip(label: string, { BGColor = '#F5F5F5', color = '#524B6B' }: { BGColor?: string; color?: string } = {}): ReactElement {
+  return (
+    <Chip
+      label={label}
+      sx={{
+        backgroundColor: BGColor,
+        color,
+        fontSize: 14,
+        fontWeight: 400,
+        borderRadius: '10px',
+        border: 'none',
+        height: 'auto',
+        py: '10px',
+      }}
+    />
+  );
+}
+
+export function horizontalRow(): ReactElement {
+  return <Box component="hr" sx={{ border: 0, height: '1px', width: '100%', backgroundColor: '#E0E0E0', my: '15px', mx: 0 }} />;
+}
+
+export function circularDot({ margin = '3px' }: { margin?: Spacing } = {}): ReactElement {
+  return (
+    <Box
+      component="span"
+      aria-hidden="true"
+      sx={{ display: 'inline-block', width: 4, height: 4, borderRadius: '50%', backgroundColor: '#9E9E9E', m: margin, verticalAlign: 'middle' }}
+    />
+  );
+}
+
+/** Draws the child unchanged. */
+export function webIcon(child: ReactNode): ReactElement {
+  return <>{child}</>;
+}
+
+/** An icon set inline with text; the weight thickens the stroke as it would a glyph. */
+export function iconText(icon: Icon, colour: string, size: number, { fontWeight = 400 }: { fontWeight?: number } = {}): ReactElement {
+  const Glyph = icon;
+  return (
+    <Box component="span" data-testid="icon-text" sx={{ display: 'inline-flex', verticalAlign: 'middle', lineHeight: 0, color: colour }}>
+      <Glyph size={size} color={colour} strokeWidth={(2 * fontWeight) / 400} aria-hidden="true" />
+    </Box>
+  );
+}
+
+// ---------- expandable text ----------
+
+/** Cuts at a code-unit count without splitting a surrogate pair. */
+function cut(text: string, length: number): string {
+  const code = text.charCodeAt(length - 1);
+  return code >= 0xd800 && code <= 0xdbff ? text.slice(0, length - 1) : text.slice(0, length);
+}
+
+export interface ShowMoreProps {
+  text: string;
+  maxLength?: number;
+  style?: CSSProperties;
+}
+
+export function ShowMore({ text, maxLength = 150, style }: ShowMoreProps) {
+  const [expanded, setExpanded] = useState(false);
+  const long = text.length > maxLength;
+  const collapsed = long && !expanded;
+  const shown = collapsed ? `${cut(text, maxLength)}...` : text;
+  const toggle = () => {
+    if (long) setExpanded((e) => !e);
+  };
+  return (
+    <Box
+      data-testid="show-more"
+      role={long ? 'button' : undefined}
+      tabIndex={long ? 0 : undefined}
+      aria-expanded={long ? expanded : undefined}
+      onClick={toggle}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          toggle();
+        }
+      }}
+      sx={{ textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', cursor: long ? 'pointer' : undefined }}
+    >
+      <span style={{ color: TEXT_DARK, fontFamily: 'vazir', fontWeight: 400, lineHeight: 1.4, ...style }}>{shown}</span>
+      {collapsed && <span style={{ color: PRIMARY, fontFamily: 'vazir', lineHeight: 1.4 }}> بیشتر</span>}
+    </Box>
+  );
+}
+
+/** A text cut to maxLength characters with a "more" marker; a tap switches between short and full. */
+export function showMore(text: string, { maxLength = 150, style }: { maxLength?: number; style?: CSSProperties } = {}): ReactElement {
+  return <ShowMore text={text} maxLength={maxLength} style={style} />;
+}
+
+// ---------- network image ----------
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface NetworkImageOptions {
+  boxFit?: BoxFit;
+  height?: Spacing;
+  width?: Spacing;
+  alt?: string;
+}
+
+function NetworkImageBody({ url, boxFit, alt }: { url: string; boxFit?: BoxFit; alt: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  if (state === 'failed') {
+    return (
+      <Box role="img" aria-label="تصویر بارگذاری نشد" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AlertCircle color="#9E9E9E" aria-hidden="true" />
+      </Box>
+    );
+  }
+  return (
+    <>
+      {state === 'loading' && imageShimmer()}
+      <Box
+        component="img"
+        src={url}
+        alt={alt}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        sx={{
+          width: '100%',
+          height: '100%',
+          objectFit: boxFit,
+          display: 'block',
+          // stays in the layout so the browser loads it, out of sight until it has
+          ...(state === 'loading' ? { position: 'absolute', opacity: 0, pointerEvents: 'none' } : {}),
+        }}
+      />
+    </>
+  );
+}
+
+/** An image from the network with a placeholder while it loads and an error mark when it fails. */
+export function cachedNetworkImage(url: string, { boxFit, height, width, alt = '' }: NetworkImageOptions = {}): ReactElement {
+  return (
+    <Box data-testid="network-image" sx={{ width, height, position: 'relative', overflow: 'hidden' }}>
+      <NetworkImageBody key={url} url={url} boxFit={boxFit} alt={alt} />
+    </Box>
+  );
+}
