@@ -1,0 +1,134 @@
+import type { FocusEvent, KeyboardEvent, MouseEvent, ReactNode, Ref } from 'react';
+import { observer } from 'mobx-react-lite';
+import TextField from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { isRTL } from '../../utils/tools';
+import type { TextController } from './textController';
+
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url';
+
+type InputElement = HTMLInputElement | HTMLTextAreaElement;
+
+export interface AutoDirectionTextFieldProps {
+  controller: TextController;
+  id?: string;
+  inputRef?: Ref<InputElement>;
+  placeholder?: string;
+  /** Needed when no visible label names the field. */
+  ariaLabel?: string;
+  ariaLabelledBy?: string;
+  keyboardType?: KeyboardType;
+  maxLines?: number;
+  minLines?: number;
+  maxLength?: number;
+  obscureText?: boolean;
+  autoFocus?: boolean;
+  readOnly?: boolean;
+  disabled?: boolean;
+  startAdornment?: ReactNode;
+  endAdornment?: ReactNode;
+  sx?: SxProps<Theme>;
+  onChanged?: (text: string) => void;
+  onClick?: (event: MouseEvent<InputElement>) => void;
+  onFocus?: (event: FocusEvent<InputElement>) => void;
+  onKeyDown?: (event: KeyboardEvent<InputElement>) => void;
+}
+
+/** Right to left while empty or while the text reads right to left; left to right otherwise. */
+export function getTextDirection(text: string): 'rtl' | 'ltr' {
+  return text === '' || isRTL(text) ? 'rtl' : 'ltr';
+}
+
+function inputModeOf(type: KeyboardType | undefined): { inputMode?: 'numeric' | 'tel' | 'email' | 'url'; type?: string } {
+  switch (type) {
+    case 'number':
+      return { inputMode: 'numeric' };
+    case 'phone':
+      return { inputMode: 'tel', type: 'tel' };
+    case 'email':
+      return { inputMode: 'email' };
+    case 'url':
+      return { inputMode: 'url' };
+    default:
+      return {};
+  }
+}
+
+/** A caret left just before the last character is moved behind it. */
+export function moveCaretToEndIfBeforeLast(el: InputElement): void {
+  const length = el.value.length;
+  if (length > 0 && el.selectionStart === length - 1 && el.selectionEnd === length - 1) el.setSelectionRange(length, length);
+}
+
+/** A text field whose writing direction follows its content. */
+export const AutoDirectionTextField = observer(function AutoDirectionTextField(props: AutoDirectionTextFieldProps) {
+  const {
+    controller,
+    id,
+    inputRef,
+    placeholder,
+    ariaLabel,
+    ariaLabelledBy,
+    keyboardType,
+    maxLines = 1,
+    minLines,
+    maxLength,
+    obscureText = false,
+    autoFocus = false,
+    readOnly,
+    disabled,
+    startAdornment,
+    endAdornment,
+    sx,
+    onChanged,
+    onClick,
+    onFocus,
+    onKeyDown,
+  } = props;
+  const text = controller.text;
+  const multiline = maxLines > 1 || keyboardType === 'multiline';
+  const mode = inputModeOf(keyboardType);
+  return (
+    <TextField
+      id={id}
+      fullWidth
+      size="small"
+      value={text}
+      placeholder={placeholder}
+      autoFocus={autoFocus}
+      disabled={disabled}
+      type={obscureText ? 'password' : mode.type}
+      multiline={multiline && !obscureText}
+      maxRows={multiline ? maxLines : undefined}
+      minRows={multiline ? minLines : undefined}
+      inputRef={inputRef}
+      onChange={(e) => {
+        controller.setText(e.target.value);
+        onChanged?.(e.target.value);
+      }}
+      onClick={(e: MouseEvent<HTMLDivElement>) => {
+        const target = e.target as InputElement;
+        if (target.tagName !== 'INPUT' && target.tagName !== 'TEXTAREA') return;
+        moveCaretToEndIfBeforeLast(target);
+        onClick?.(e as unknown as MouseEvent<InputElement>);
+      }}
+      onFocus={onFocus as ((e: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void) | undefined}
+      onKeyDown={onKeyDown as ((e: KeyboardEvent<HTMLDivElement>) => void) | undefined}
+      helperText={maxLength !== undefined ? `${text.length}/${maxLength}` : undefined}
+      sx={sx}
+      slotProps={{
+        input: { startAdornment, endAdornment, readOnly },
+        htmlInput: {
+          dir: getTextDirection(text),
+          maxLength,
+          inputMode: mode.inputMode,
+          autoCapitalize: 'none',
+          'aria-label': ariaLabel,
+          'aria-labelledby': ariaLabelledBy,
+          style: { textAlign: 'start' },
+        },
+        formHelperText: { sx: { textAlign: 'end', mx: 1 } },
+      }}
+    />
+  );
+});
