@@ -4,7 +4,7 @@ import { reaction, runInAction } from 'mobx';
 import { container } from '../core/container';
 import { SettingController } from '../controllers/setting/settingController';
 import { defineEnum, type EnumMember } from '../utils/varHelper';
-import { F, RecordError, bareList, dataList, dataObject, defineRecord, type Init, type ReadOptions } from './codec';
+import { F, RecordError, bareList, dataList, dataObject, defineRecord, type Init, type Readable, type ReadOptions } from './codec';
 import { Bid } from './bid';
 import { Conversation } from './chat';
 import { convertTimestampToDateTime } from './dates';
@@ -119,13 +119,20 @@ export class Project extends defineRecord('Project', projectFields, {
   }
 }
 
+/** A category and its sub-categories, as the tree's nodes are typed. */
+export interface ProjectCategoryNode {
+  id: number;
+  name: string;
+  children: ProjectCategoryNode[] | null;
+}
+
 export class ProjectCategory extends defineRecord(
   'ProjectCategory',
   {
     id: F.int().required(),
     name: F.text().required(),
     // null: a leaf
-    children: F.list(() => ProjectCategory),
+    children: F.list((): Readable<ProjectCategoryNode> => ProjectCategory),
   },
   { checks: { parent_id: F.int() } },
 ) {
