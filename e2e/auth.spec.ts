@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { test, expect, DEMO, type StandIn } from './fixtures';
+import { readPreferences } from './preferences';
+
+const DEMO_NAME = 'علی رضایی';
+const NEW_MOBILE = '09121112233';
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByLabel('شماره موبایل')).toBeVisible();
+}
+
+async function submitLogin(page: Page, mobile: string, password?: string) {
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  if (password !== undefined) {
+    await page.getByLabel('ورود با رمز ورود').check();
+    await page.getByLabel('رمز عبور', { exact: true }).fill(password);
+  }
+  await page.getByRole('button', { name: 'ورود / ثبت نام' }).click();
+}
+
+const snackbar = (page: Page) => page.getByRole('alert');
+const calls = (standIn: StandIn, path: string) => standIn.requests((r) => r.path === path);
+
+/** The demo member as users/get gives it, for a reply that is only delayed. */
+async function realUser(page: Page, standIn: StandIn): Promise<unknown> {
+  const form = { mobile_number: DEMO.mobile, password: DEMO.password, is_use_password: true };
+  const token = await (await page.request.post('/api/v1/users/login', { data: form })).text();
+  const user = await (await page.request.get('/api/v1/users/get', { headers: { Authorization: `Bearer ${token}`, token } })).json();
+  await standIn.clearRequests();
+  return user;
+}
+
+test('a password login stores the reply body as the token and opens home at "/" under the overlay', async ({ page, standIn }) => {
+  await openLogin(page);
+  await standIn.reply({ path: 'users/get', status: 200, body: await realUser(page, standIn), delay: 1500 });
+  const loginReply = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/login'));
+  await submitLogin(page, DEMO.mobile, DEMO.password);
+  const body = await (await loginReply).text();
+  await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeVisible();
+  await expect(page.getByTestId('home-user-name')).toHaveText(DEMO_NAME);
+  await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری' })).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  const [login] = await calls(standIn, 'users/login');
+  expect(login.json).toEqual({ mobile_number: DEMO.mobile, password: DEMO.password, is_use_password: true });
+  expect(login.headers.authorization).toBeUndefined();
+  expect((await readPreferences(page)).token).toBe(body);
+  const [get] = await calls(standIn, 'users/get');
+  expect(get.headers.authorization).toBe(`Bearer ${body}`);
+});
+
+test('a reply body that is not a token is refused with the generic error', async ({ page, standIn }) => {
+  await openLogin(page);
+  await standIn.reply({ path: 'users/login', status: 200, body: '<!doctype html><html><body>portal</body></html>' });
+  await submitLogin(page, DEMO.mobile, DEMO.password);
+  await expect(snackbar(page)).toContainText('خطایی رخ داده است');
+  await expect(page.getByLabel('شماره موبایل')).toBeVisible();
+  expect((await readPreferences(page)).token).toBeUndefined();
+  expect(await calls(standIn, 'users/get')).toEqual([]);
+});
+
+test('a sent code: the code page, the fourth digit submits at once, a wrong code stays; the right one signs in', async ({ page, standIn }) => {
+  await page.goto('/__test/sockets');
+  await openLogin(page);
+  await submitLogin(page, DEMO.mobile);
+  await expect(page.getByRole('heading', { name: 'ورود کد تایید' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/confirmCode');
+  await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد.');
+  // a snackbar asked for while another is on screen is dropped
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 6000 });
+
+  const code = page.getByLabel('کد تایید');
+  await code.pressSequentially('999');
+  expect(await calls(standIn, 'users/verifyCode')).toEqual([]);
+  await code.press('9');
+  await expect.poll(async () => (await calls(standIn, 'users/verifyCode')).length).toBe(1);
+  // the validation dialog first, then the server's message; the code stays
+  await expect(page.getByRole('dialog')).toContainText('کد تایید نادرست است.');
+  await page.getByRole('button', { name: 'بستن' }).click();
+  await expect(snackbar(page)).toContainText('کد تایید نادرست است.');
+  await expect(code).toHaveValue('9999');
+  const [wrong] = await calls(standIn, 'users/verifyCode');
+  expect(wrong.json).toEqual({ mobile_number: DEMO.mobile, verification_code: '9999' });
+
+  await code.fill('');
+  await code.pressSequentially('12345');
+  await expect(page.getByTestId('home-user-name')).toHaveText(DEMO_NAME);
+  const verifies = await calls(standIn, 'users/verifyCode');
+  expect(verifies.map((r) => (r.json as { verification_code: string }).verification_code)).toEqual(['9999', '1234']);
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  // nothing of the sign-in road is left behind "/": back leaves the app
+  await page.goBack();
+  expect(new URL(page.url()).pathname).toBe('/__test/sockets');
+  await expect(page.getByRole('heading', { name: 'ورود کد تایید' })).toHaveCount(0);
+  await expect(page.getByLabel('شماره موبایل')).toHaveCount(0);
+});
+
+test('an unknown number registers with the mobile typed at login; the name rules hold at 2/3 and 30/31', async ({ page, standIn }) => {
+  await openLogin(page);
+  await submitLogin(page, NEW_MOBILE);
+  const first = page.getByLabel('نام', { exact: true });
+  await expect(first).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/register');
+  const last = page.getByLabel('نام خانوادگی');
+  const register = page.getByRole('button', { name: 'ثبت نام' });
+
+  const refused: [string, string, string][] = [
+    ['سا', 'کریمی', 'نام شما به درستی وارد نشده است.'],
+    ['س'.repeat(31), 'کریمی', 'نام شما به درستی وارد نشده است.'],
+    ['سام', 'کر', 'نام خانوادگی شما به درستی وارد نشده است.'],
+    ['سام', 'ک'.repeat(31), 'نام خانوادگی شما به درستی وارد نشده است.'],
+  ];
+  for (const [firstName, lastName, message] of refused) {
+    await first.fill(firstName);
+    await last.fill(lastName);
+    await register.click();
+    await expect(snackbar(page)).toContainText(message);
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 6000 });
+  }
+  expect(await calls(standIn, 'users/register')).toEqual([]);
+
+  await first.fill('سام');
+  await last.fill('ک'.repeat(30));
+  await register.click();
+  await expect(page.getByRole('heading', { name: 'ورود کد تایید' })).toBeVisible();
+  await expect(snackbar(page)).toContainText('کد پیامک شده را وارد کنید');
+  const [sent] = await calls(standIn, 'users/register');
+  expect(sent.json).toEqual({
+    password: '',
+    confirm_password: '',
+    mobile_number: NEW_MOBILE,
+    f_name: 'سام',
+    l_name: 'ک'.repeat(30),
+    is_company: false,
+    company_name: '',
+  });
+
+  await page.getByLabel('کد تایید').pressSequentially('1234');
+  await expect(page.getByTestId('home-user-name')).toHaveText(`سام ${'ک'.repeat(30)}`);
+});
