@@ -1,0 +1,10 @@
+export { MediaType, mediaContainer, type MediaContainer } from './mediaContainer';
+export { MediaPageController } from './MediaPageController';
+export { MediaShowers, type BoxFit, type MediaShowersProps } from './MediaShowers';
+export { MediaView, mediaView, positionedMediaInkwell, type MediaViewProps } from './MediaView';
+export { MediaCarousel, captionOf, mediaGenerator } from './mediaGenerator';
+export { getIconByFileExtension, type FileIcon } from './fileIcons';
+export { VideoPlayerController } from './VideoPlayerController';
+export { VideoPlayerScreen, FullScreenVideoPlayer, type VideoPlayerScreenProps } from './VideoPlayerScreen';
+export { ScreenRotationButton, lockOrientation } from './ScreenRotationButton';
+export { DialogFrame } from './DialogFrame';
