@@ -203,6 +203,15 @@ describe('pick-only and disabled fields', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
+  it('a tap on the field’s icon counts as a tap on the field', async () => {
+    const onTap = vi.fn();
+    const Calendar = ({ size }: { size?: number | string }) => <svg data-testid="calendar" width={size} />;
+    render(<CustomProfileField label="شهر" hint="" controller={new TextController()} onTap={onTap} disabled suffixIcon={Calendar} />);
+    await userEvent.click(screen.getByTestId('calendar'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('calendar').getAttribute('width')).toBe('25');
+  });
+
   it('a keyboard user opens the picker of a field that takes no typing', async () => {
     const onTap = vi.fn();
     render(<CustomProfileField label="شهر" hint="" controller={new TextController()} onTap={onTap} disabled />);

@@ -29,7 +29,7 @@ export interface AutoDirectionTextFieldProps {
   endAdornment?: ReactNode;
   sx?: SxProps<Theme>;
   onChanged?: (text: string) => void;
-  onClick?: (event: MouseEvent<InputElement>) => void;
+  onClick?: (event: MouseEvent<HTMLElement>) => void;
   onFocus?: (event: FocusEvent<InputElement>) => void;
   onKeyDown?: (event: KeyboardEvent<InputElement>) => void;
 }
@@ -107,10 +107,10 @@ export const AutoDirectionTextField = observer(function AutoDirectionTextField(p
         onChanged?.(e.target.value);
       }}
       onClick={(e: MouseEvent<HTMLDivElement>) => {
-        const target = e.target as InputElement;
-        if (target.tagName !== 'INPUT' && target.tagName !== 'TEXTAREA') return;
-        moveCaretToEndIfBeforeLast(target);
-        onClick?.(e as unknown as MouseEvent<InputElement>);
+        const target = e.target as HTMLElement;
+        if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) moveCaretToEndIfBeforeLast(target);
+        // taps on the icons count as taps on the field
+        onClick?.(e);
       }}
       onFocus={onFocus as ((e: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void) | undefined}
       onKeyDown={onKeyDown as ((e: KeyboardEvent<HTMLDivElement>) => void) | undefined}
