@@ -7,7 +7,10 @@ import { navigator } from '../core/navigation';
 import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { Auth, Lang, SocketId } from './savedData';
+import { mediaView } from '../components/media/MediaView';
 import { UserTools, accountHooks, copyToClipboard, getFullName, launchInBrowser, logOut, share, type UserLike } from './userTools';
+
+vi.mock('../components/media/MediaView', () => ({ mediaView: vi.fn() }));
 
 const member = (extra: Partial<UserLike> = {}): UserLike => ({ id: 7, fName: 'سارا', lName: 'احمدی', isCompany: false, ...extra });
 const company = (extra: Partial<UserLike> = {}): UserLike => ({
@@ -119,17 +122,14 @@ describe('UserTools navigation', () => {
     expect(navigator.currentName).toBe('/viewProfile/8');
   });
 
-  it('opens the avatar in the viewer with the name as caption, and does nothing without an avatar', () => {
-    const openMediaView = vi.fn();
-    accountHooks.openMediaView = openMediaView;
-    try {
-      new UserTools(member()).gotoViewProfileImage();
-      expect(openMediaView).not.toHaveBeenCalled();
-      new UserTools(member({ avatar: 'a.png', jobTitle: 'طراح', description: 'd' })).gotoViewProfileImage();
-      expect(openMediaView).toHaveBeenCalledExactlyOnceWith({ title: 'طراح', description: 'd', path: 'a.png', type: 'image', id: 0 }, 'سارا احمدی');
-    } finally {
-      accountHooks.openMediaView = undefined;
-    }
+  it('opens the avatar in the viewer with the name as caption, and does nothing without an avatar', async () => {
+    await new UserTools(member()).gotoViewProfileImage();
+    expect(mediaView).not.toHaveBeenCalled();
+    await new UserTools(member({ avatar: 'a.png', jobTitle: 'طراح', description: 'd' })).gotoViewProfileImage();
+    expect(mediaView).toHaveBeenCalledExactlyOnceWith(
+      { title: 'طراح', description: 'd', path: 'a.png', type: 'image', id: 0, isLocal: false },
+      'سارا احمدی',
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { assets } from '../assets';
+import { mediaContainer } from '../components/media/mediaContainer';
 import { container } from '../core/container';
 import { Connection } from '../core/connection';
 import { navigator } from '../core/navigation';
@@ -41,23 +42,12 @@ export const NO_TITLE = 'حوزه فعالیت';
 const asset = (src: string): AppImage => ({ src, isNetwork: false });
 const network = (path: string): AppImage => ({ src: Connection.getPath(path), isNetwork: true });
 
-/** A media item for the full-screen viewer. */
-export interface ProfileImageMedia {
-  title: string;
-  description: string | null | undefined;
-  path: string;
-  type: 'image';
-  id: number;
-}
-
 /** Set by the start-up code and the features that own these steps. */
 export const accountHooks: {
   /** Starts the app anew; with no token it opens at the login page. */
   restartApp: () => void | Promise<void>;
   /** Recomputes the signed-in member's profile completion. */
   setCompletedItems?: () => void;
-  /** Opens the full-screen media viewer. */
-  openMediaView?: (media: ProfileImageMedia, caption: string) => void;
 } = {
   restartApp: () => window.location.assign('/'),
 };
@@ -167,9 +157,14 @@ export class UserTools {
     return navigator.push(signedIn && signedIn.id === this.id ? RouteNames.profilePrefix : RouteNames.profileView({ id: this.id }));
   }
 
-  gotoViewProfileImage(): void {
+  /** Opens the avatar in the full-screen viewer; nothing without an avatar. */
+  async gotoViewProfileImage(): Promise<void> {
     if (!this.avatar) return;
-    accountHooks.openMediaView?.({ title: this.jobTitle, description: this.description, path: this.avatar, type: 'image', id: 0 }, this.name);
+    const media = mediaContainer({ title: this.jobTitle, description: this.description ?? undefined, path: this.avatar, type: 'image', id: 0 });
+    const caption = this.name;
+    // the viewer is loaded on first use, away from the first screen's code
+    const { mediaView } = await import('../components/media/MediaView');
+    mediaView(media, caption);
   }
 }
 
