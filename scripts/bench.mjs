@@ -1,0 +1,94 @@
+// npm run bench: the local cache in Chromium (sqlite-wasm over the private file system, in its
+// worker) beside the same statements on native SQLite in Node. Prints a table; asserts nothing.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { chromium } from 'playwright-core';
+import { register } from 'tsx/esm/api';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const COUNT = 10_000;
+const CONVERSATIONS = 10;
+const READS = 15;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  return undefined;
+}
+
+async function inBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+  const server = await createServer({ root, logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
+  await server.listen();
+  const { port } = server.httpServer.address();
+  // a profile on disk: a throwaway context keeps the private file system in memory
+  const profile = mkdtempSync(join(tmpdir(), 'cache-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const page = await context.newPage();
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') console.warn('[page]', m.text());
+    });
+    await page.goto(`http://127.0.0.1:${port}/bench/db.html`);
+    await page.waitForFunction(() => 'cacheBench' in window, undefined, { timeout: 60_000 });
+    return await page.evaluate(
+      ([count, conversations, reads]) => window.cacheBench.run(count, conversations, reads),
+      [COUNT, CONVERSATIONS, READS],
+    );
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function inNode() {
+  const unregister = register();
+  try {
+    const { runNative } = await import('../bench/native.ts');
+    return await runNative(COUNT, CONVERSATIONS, READS);
+  } finally {
+    await unregister();
+  }
+}
+
+// the browser's pipe alone does not keep Node waiting for a long evaluation
+const keepAlive = setInterval(() => {}, 1000);
+const browserResult = await inBrowser();
+const nodeResult = await inNode();
+clearInterval(keepAlive);
+const same = JSON.stringify(browserResult.newest) === JSON.stringify(nodeResult.newest);
+
+const ms = (v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
+const rows = [
+  [`store ${COUNT} messages, issued at once`, browserResult.storeAll, nodeResult.storeAll],
+  [`store ${browserResult.sequentialCount} messages, one after another`, browserResult.storeSequential, nodeResult.storeSequential],
+  [`newest 50 of one conversation (median of ${READS})`, browserResult.readNewest, nodeResult.readNewest],
+];
+const head = ['', 'Chromium, sqlite-wasm, OPFS', 'Node, better-sqlite3', 'ratio'];
+const table = rows.map(([label, b, n]) => [label, ms(b), ms(n), `${(b / n).toFixed(1)}×`]);
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
+const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+console.log(line(head));
+console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+for (const r of table) console.log(line(r));
+console.log(`\n${COUNT} messages over ${CONVERSATIONS} conversations; both read the same newest 50: ${same ? 'yes' : 'NO'}`);
+if (!same) process.exitCode = 1;

@@ -1,0 +1,85 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { CREATE_CONVERSATIONS, CREATE_MESSAGES, SCHEMA_VERSION, type SqlValue } from './schema';
+
+export type Row = Record<string, SqlValue>;
+
+/** The few calls the cache needs of an SQLite connection; every value goes in bound. */
+export interface SqlEngine {
+  run(sql: string, params?: readonly SqlValue[]): void;
+  all(sql: string, params?: readonly SqlValue[]): Row[];
+  close(): void;
+}
+
+/** An engine over a sqlite-wasm connection, with its statements prepared once. */
+export function wasmEngine(db: Database): SqlEngine {
+  const statements = new Map<string, PreparedStatement>();
+  const prepared = (sql: string, params: readonly SqlValue[]) => {
+    let stmt = statements.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      statements.set(sql, stmt);
+    }
+    if (params.length > 0) stmt.bind([...params]);
+    return stmt;
+  };
+  return {
+    run(sql, params = []) {
+      const stmt = prepared(sql, params);
+      try {
+        stmt.step();
+      } finally {
+        stmt.reset(true);
+      }
+    },
+    all(sql, params = []) {
+      const stmt = prepared(sql, params);
+      const rows: Row[] = [];
+      try {
+        while (stmt.step()) rows.push(stmt.get({}) as Row);
+      } finally {
+        stmt.reset(true);
+      }
+      return rows;
+    },
+    close() {
+      for (const stmt of statements.values()) stmt.finalize();
+      statements.clear();
+      db.close();
+    },
+  };
+}
+
+/**
+ * The file has one connection, in the worker that owns it: exclusive locking lets it use a
+ * write-ahead log without shared memory, so a commit appends to the log instead of syncing
+ * the file (a lost last commit on power loss is acceptable for a cache).
+ */
+export function preparePersistentFile(engine: SqlEngine): void {
+  engine.run('PRAGMA locking_mode = EXCLUSIVE');
+  engine.all('PRAGMA journal_mode = WAL');
+  engine.run('PRAGMA synchronous = NORMAL');
+}
+
+/** Creates the tables when missing; runs after every opening. The schema has one version. */
+export function prepareSchema(engine: SqlEngine): void {
+  const version = Number(engine.all('PRAGMA user_version')[0]?.user_version ?? 0);
+  if (version === 0) engine.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  engine.run(CREATE_CONVERSATIONS);
+  engine.run(CREATE_MESSAGES);
+}
+
+let sqlite: Promise<Sqlite3Static> | undefined;
+
+/** The wasm module, loaded once per realm. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  return sqlite;
+}
+
+/** A database that lives in memory only (tests, and browsers without a private file system). */
+export async function openMemoryEngine(): Promise<SqlEngine> {
+  const sqlite3 = await loadSqlite();
+  const engine = wasmEngine(new sqlite3.oo1.DB(':memory:', 'c'));
+  prepareSchema(engine);
+  return engine;
+}

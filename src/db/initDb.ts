@@ -1,0 +1,57 @@
+import { container, type Lifecycle } from '../core/container';
+import { openLocalDatabase, type LocalDatabase } from './client';
+import { DB_PATH } from './schema';
+
+/** Holds the open cache; the first use opens it and creates the tables. */
+export class InitDB implements Lifecycle {
+  readonly path: string = DB_PATH;
+  private handle: Promise<LocalDatabase> | undefined;
+  private opened: LocalDatabase | undefined;
+
+  constructor(private readonly open: () => LocalDatabase = openLocalDatabase) {}
+
+  get database(): Promise<LocalDatabase> {
+    this.handle ??= this._initDB();
+    return this.handle;
+  }
+
+  protected async _initDB(): Promise<LocalDatabase> {
+    const db = this.open();
+    this.opened = db;
+    try {
+      await db.call('ready');
+    } catch (e) {
+      // the next use tries again
+      db.close();
+      this.opened = undefined;
+      this.handle = undefined;
+      throw e;
+    }
+    return db;
+  }
+
+  /** Opened before the chat screens ask for it. */
+  onReady(): void {
+    this.database.catch((e: unknown) => console.warn('The local database could not be opened:', String(e)));
+  }
+
+  onClose(): void {
+    this.opened?.close();
+    this.opened = undefined;
+    this.handle = undefined;
+  }
+}
+
+/** The app's cache; one is registered, permanent, when the app is built. */
+export class DB extends InitDB {}
+
+/** The registered cache (a fresh one where none is registered, as in the background worker). */
+export function localDb(): DB {
+  return container.tryFind(DB) ?? container.put(DB, new DB(), { permanent: true });
+}
+
+/** Deletes the cached conversations and messages; the sign-out runs it before the restart. */
+export async function deleteLocalDatabase(): Promise<void> {
+  const db = localDb();
+  await (await db.database).wipe();
+}

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { container } from '../core/container';
+import { Conversation, Message } from '../models/chat';
+import { MemoryDatabase } from './client';
+import { DB, deleteLocalDatabase } from './initDb';
+import { conversationCache, MessageNotCachedError, messageCache } from './offline';
+
+const sender = {
+  id: 7,
+  f_name: 'سارا',
+  l_name: 'احمدی',
+  is_company: false,
+  experiences: [{ id: 1, title: 'برنامه‌نویس', company_name: 'آرین', start_date: '1400/01/01', period: '۲ سال' }],
+};
+
+const json = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  type: 'text',
+  message: 'سلام',
+  time: '2024-03-01T10:00:00Z',
+  conversation_id: 40,
+  user: sender,
+  status: 'seen',
+  ...over,
+});
+const message = (over: Record<string, unknown> = {}) => Message.fromJson(json(over));
+
+beforeEach(() => {
+  container.reset();
+  container.put(DB, new DB(() => new MemoryDatabase()), { permanent: true });
+});
+
+describe('messages in the cache', () => {
+  it('a second store keeps one row with the new values but the first thumbnail; a full update replaces it', async () => {
+    await messageCache.storeIntoOfflineDb(message({ thumbnail: 'first.jpg', message: 'یک' }));
+    await messageCache.storeIntoOfflineDb(message({ thumbnail: 'second.jpg', message: 'دو', status: 'delivered' }));
+    let all = await messageCache.getAllMessagesFromOfflineDBById(40);
+    expect(all.map((m) => [m.message, m.thumbnail, m.status])).toEqual([['دو', 'first.jpg', 'delivered']]);
+
+    await messageCache.updateThisFromOfflineDB(message({ thumbnail: 'third.jpg', message: 'سه' }));
+    all = await messageCache.getAllMessagesFromOfflineDBById(40);
+    expect(all.map((m) => [m.message, m.thumbnail])).toEqual([['سه', 'third.jpg']]);
+  });
+
+  it('overlapping stores of one message leave one row', async () => {
+    await Promise.all(['a', 'b', 'c', 'd'].map((text) => messageCache.storeIntoOfflineDb(message({ message: text }))));
+    expect(await messageCache.getAllMessagesFromOfflineDBById(40)).toHaveLength(1);
+  });
+
+  it('keeps the edited flag, a reply of a reply and every field', async () => {
+    const original = message({
+      type: 'image',
+      path: '/public/chat/a.png',
+      thumbnail: '/public/chat/a-small.png',
+      is_edited: true,
+      forward_user_id: 3,
+      duration: 1200,
+      size: 2048,
+      path_type: 'local',
+      reply: json({ id: 2, message: 'اول', reply: json({ id: 3, message: 'صفر' }) }),
+    });
+    await messageCache.storeIntoOfflineDb(original);
+    const back = await messageCache.getMessageFromOfflineDB(1);
+    expect(back.isEdited).toBe(true);
+    expect(back.toJson()).toEqual(original.toJson());
+    expect(back.reply?.message).toBe('اول');
+    expect(back.reply?.reply?.message).toBe('صفر');
+    expect(back.reply?.reply?.user.fName).toBe('سارا');
+  });
+
+  it('a message read alone keeps the sender whole; the list leaves out the profile lists', async () => {
+    await messageCache.storeIntoOfflineDb(message());
+    expect((await messageCache.getMessageFromOfflineDB(1)).user.experiences).toHaveLength(1);
+    expect((await messageCache.getAllMessagesFromOfflineDBById(40))[0].user.experiences).toEqual([]);
+  });
+
+  it('a conversation reads newest first by time text; deleting one message leaves the others', async () => {
+    const times = ['2024-03-01T10:00:00Z', '2024-03-03T08:00:00Z', '2024-02-20T23:00:00Z'];
+    for (const [i, time] of times.entries()) await messageCache.storeIntoOfflineDb(message({ id: i + 1, time }));
+    await messageCache.storeIntoOfflineDb(message({ id: 9, conversation_id: 41 }));
+    expect((await messageCache.getAllMessagesFromOfflineDBById(40)).map((m) => m.id)).toEqual([2, 1, 3]);
+
+    await messageCache.deleteThisFromOfflineDB(message({ id: 2 }));
+    expect((await messageCache.getAllMessagesFromOfflineDBById(40)).map((m) => m.id)).toEqual([1, 3]);
+  });
+
+  it('a message that is not cached fails to read', async () => {
+    await expect(messageCache.getMessageFromOfflineDB(5)).rejects.toBeInstanceOf(MessageNotCachedError);
+  });
+});
+
+describe('conversations in the cache', () => {
+  const conversation = (over: Record<string, unknown> = {}) =>
+    Conversation.fromJson({
+      id: 40,
+      type: 'group',
+      users: [sender, { id: 8, f_name: 'علی', l_name: 'رضایی', is_company: false }],
+      users_count: 2,
+      name: 'گروه کاری',
+      unseen_count: 4,
+      updated_at: '2024-03-01T10:00:00Z',
+      current_message: json({ message: 'آخرین پیام', reply: json({ id: 2 }) }),
+      current_message_time: '2024-03-01T10:00:00Z',
+      author_id: 7,
+      ...over,
+    });
+
+  it('keep their members, last message and counts; no last message reads as none', async () => {
+    await conversationCache.insertIntoOfflineDB(conversation());
+    await conversationCache.insertIntoOfflineDB(conversation({ id: 41, current_message: null, name: null }));
+    const [first, second] = await conversationCache.getConversationsFromOfflineDB();
+    expect(first.id).toBe(40);
+    expect(first.users.map((u) => u.fName)).toEqual(['سارا', 'علی']);
+    expect(first.users[0].experiences).toHaveLength(1);
+    expect(first.currentMessage?.message).toBe('آخرین پیام');
+    expect(first.currentMessage?.reply?.id).toBe(2);
+    expect([first.unseenCount, first.usersCount, first.authorId, first.type]).toEqual([4, 2, 7, 'group']);
+    expect(second.currentMessage).toBeNull();
+    expect(second.name).toBeNull();
+  });
+
+  it('come back in the order first stored; storing one again updates it in place', async () => {
+    for (const id of [41, 40, 42]) await conversationCache.insertIntoOfflineDB(conversation({ id }));
+    await conversationCache.insertIntoOfflineDB(conversation({ id: 40, unseen_count: 0, name: 'نام تازه' }));
+    const list = await conversationCache.getConversationsFromOfflineDB();
+    expect(list.map((c) => c.id)).toEqual([41, 40, 42]);
+    expect([list[1].unseenCount, list[1].name]).toEqual([0, 'نام تازه']);
+  });
+
+  it('removing them all leaves the messages; deleting the database removes both', async () => {
+    await conversationCache.insertIntoOfflineDB(conversation());
+    await messageCache.storeIntoOfflineDb(message());
+    await conversationCache.removeAllConversationsFromOfflineDB();
+    expect(await conversationCache.getConversationsFromOfflineDB()).toEqual([]);
+    expect((await messageCache.getMessageFromOfflineDB(1)).id).toBe(1);
+
+    await conversationCache.insertIntoOfflineDB(conversation());
+    await deleteLocalDatabase();
+    expect(await conversationCache.getConversationsFromOfflineDB()).toEqual([]);
+    await expect(messageCache.getMessageFromOfflineDB(1)).rejects.toBeInstanceOf(MessageNotCachedError);
+  });
+});

@@ -1,0 +1,100 @@
+// Messages and conversations in and out of the cache. Each call is one step at the database,
+// so a look-up and the write that depends on it cannot be split by another call.
+import { Conversation, Message } from '../models/chat';
+import type { LocalDatabase } from './client';
+import { localDb } from './initDb';
+import type { ConversationRow, MessageRow } from './schema';
+
+async function cache(): Promise<LocalDatabase> {
+  return localDb().database;
+}
+
+/** The message's JSON map plus the edited flag, which the table keeps in "is_deleted". */
+export function messageRow(message: Message): MessageRow {
+  return { ...(message.toJson() as unknown as Omit<MessageRow, 'is_deleted'>), is_deleted: message.isEdited ? 1 : 0 };
+}
+
+/**
+ * A stored row as a message; `forList` reads the sender without its profile lists, as the
+ * chat page's list needs it.
+ */
+export function messageFromRow(row: MessageRow, forList: boolean): Message {
+  return Message.fromJson({ ...row, is_edited: row.is_deleted === 1 }, { isFromLocalDb: true, isFromOfflineDb: forList });
+}
+
+export class MessageNotCachedError extends Error {
+  override name = 'MessageNotCachedError';
+  constructor() {
+    super('the message is not in the local cache');
+  }
+}
+
+export const messageCache = {
+  /** Updates the stored row (keeping its thumbnail) or inserts one. */
+  async storeIntoOfflineDb(message: Message): Promise<void> {
+    await (await cache()).call('storeMessage', messageRow(message));
+  },
+
+  async storeIntoOfflineDB(message: Message): Promise<void> {
+    await (await cache()).call('insertMessage', messageRow(message));
+  },
+
+  /** Every column but the thumbnail, which keeps its stored value. */
+  async updateOfflineDB(message: Message): Promise<void> {
+    await (await cache()).call('updateMessageKeepThumbnail', messageRow(message));
+  },
+
+  async updateThisFromOfflineDB(message: Message): Promise<void> {
+    await (await cache()).call('updateMessage', messageRow(message));
+  },
+
+  async deleteThisFromOfflineDB(message: Message): Promise<void> {
+    await (await cache()).call('deleteMessage', message.id);
+  },
+
+  /** Fails with MessageNotCachedError when no row holds that id. */
+  async getMessageFromOfflineDB(id: number): Promise<Message> {
+    const row = await (await cache()).call('getMessage', id);
+    if (!row) throw new MessageNotCachedError();
+    return messageFromRow(row, false);
+  },
+
+  /** Newest first by the time text. */
+  async getAllMessagesFromOfflineDBById(conversationId: number): Promise<Message[]> {
+    const rows = await (await cache()).call('getMessagesOfConversation', conversationId);
+    return rows.map((row) => messageFromRow(row, true));
+  },
+};
+
+function conversationRow(conversation: Conversation): ConversationRow {
+  return conversation.getConversationForDb() as unknown as ConversationRow;
+}
+
+export const conversationCache = {
+  /** Inserts the conversation or updates its stored row. */
+  async insertIntoOfflineDB(conversation: Conversation): Promise<void> {
+    await (await cache()).call('saveConversation', conversationRow(conversation));
+  },
+
+  async storeIntoOfflineDB(conversation: Conversation): Promise<void> {
+    await (await cache()).call('insertConversation', conversationRow(conversation));
+  },
+
+  async updateOfflineDB(conversation: Conversation): Promise<void> {
+    await (await cache()).call('updateConversation', conversationRow(conversation));
+  },
+
+  async removeAllConversationsFromOfflineDB(): Promise<void> {
+    await (await cache()).call('removeAllConversations');
+  },
+
+  /** In the table's row order. */
+  async getConversationsFromOfflineDB(): Promise<Conversation[]> {
+    const rows = await (await cache()).call('getConversations');
+    return rows.map((row) => conversationCache.parseOfflineDbConversation(row));
+  },
+
+  parseOfflineDbConversation(row: ConversationRow): Conversation {
+    return Conversation.parseOfflineDbConversation(row);
+  },
+};
