@@ -1,5 +1,7 @@
 import type { Resource } from '../http';
 import { users } from './users';
+import { peopleResources } from './people';
 
 /** Every resource of both servers; a new resource module is added here. */
 export const resources: Resource[] = [users];
+resources.push(...peopleResources);
