@@ -1,70 +1,82 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
+import Collapse from '@mui/material/Collapse';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { Briefcase, Lock, User } from 'react-feather';
 import { container } from '../../core/container';
-import { AppIcon } from '../../app/AppIcon';
+import { navigator } from '../../core/navigation';
+import { authField } from '../../components/fields/authField';
+import { CustomProfileField } from '../../components/CustomProfileField';
 import { RegisterController } from './controllers/registerController';
-import { authContainer } from './authContainer';
-import { AuthField } from './AuthField';
+import { authContainer, AuthForm, AuthIcon } from './authContainer';
 import { SubmitButton } from './SubmitButton';
+
+/** Asks before a picked company is let go; the typed name stays in the field. */
+function confirmCompanyRemoval(controller: RegisterController): void {
+  navigator.openOverlay({
+    kind: 'dialog',
+    dismissible: true,
+    render: (close) => (
+      <>
+        <DialogTitle>حذف شرکت</DialogTitle>
+        <DialogContent>{` شما شرکت "${controller.selectedCompanyName ?? ''}" را انتخاب کرده اید آیا مایل به ویرایش آن هستید؟`}</DialogContent>
+        <DialogActions>
+          <Button
+            onClick={() => {
+              controller.setSelectedCompany(null, null);
+              close();
+            }}
+          >
+            بله
+          </Button>
+          <Button onClick={() => close()}>خیر</Button>
+        </DialogActions>
+      </>
+    ),
+  });
+}
 
 export const RegisterPage = observer(function RegisterPage() {
   const [controller] = useState(() => container.put(RegisterController, new RegisterController()));
   const { auth } = controller;
   return authContainer(
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void controller.submit();
-      }}
-      sx={{ width: '100%', minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Box sx={{ mb: '5vh' }}>
-        <AppIcon size={100} rounded />
-      </Box>
-      <AuthField label="نام" value={auth.firstName} onChange={(v) => auth.setText('firstName', v)} icon={<User size={18} />} autoComplete="given-name" />
-      <AuthField
-        label="نام خانوادگی"
-        value={auth.lastName}
-        onChange={(v) => auth.setText('lastName', v)}
-        icon={<User size={18} />}
-        autoComplete="family-name"
-      />
-      <AuthField
-        label="رمز عبور"
-        value={auth.password}
-        onChange={(v) => auth.setText('password', v)}
-        icon={<Lock size={18} />}
-        isPassword
-        isShow={controller.isUsePassword}
-        autoComplete="new-password"
-      />
-      <AuthField
-        label="تکرار رمز عبور"
-        value={auth.passwordRepeat}
-        onChange={(v) => auth.setText('passwordRepeat', v)}
-        icon={<Lock size={18} />}
-        isPassword
-        isShow={controller.isUsePassword}
-        autoComplete="new-password"
-      />
-      <Box sx={{ width: '100%', maxHeight: 100 }}>
-        <AuthField
-          label="نام شرکت را وارد کنید"
-          value={controller.companyName}
-          onChange={(v) => controller.setCompanyName(v)}
-          icon={<Briefcase size={18} />}
-          isShow={controller.isCompany}
-          autoComplete="off"
-          duration={350}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignSelf: 'flex-start' }}>
+    <AuthForm onSubmit={() => void controller.submit()}>
+      <AuthIcon />
+      {authField(auth.firstName, 'نام', undefined, { label: 'نام', icon: User })}
+      {authField(auth.lastName, 'نام خانوادگی', undefined, { label: 'نام خانوادگی', icon: User })}
+      {authField(auth.password, 'رمز عبور', undefined, {
+        label: 'رمز عبور',
+        icon: Lock,
+        isPassword: true,
+        isShow: controller.isUsePassword,
+      })}
+      {authField(auth.passwordRepeat, 'تکرار رمز عبور', undefined, {
+        label: 'تکرار رمز عبور',
+        icon: Lock,
+        isPassword: true,
+        isShow: controller.isUsePassword,
+      })}
+      <Collapse in={controller.isCompany} timeout={350}>
+        <Box sx={{ maxHeight: 100 }}>
+          <CustomProfileField
+            label="نام شرکت را وارد کنید"
+            hint="نام شرکت"
+            controller={controller.companyName}
+            prefixIcon={Briefcase}
+            disabled={controller.hasSelectedCompany}
+            onTap={() => confirmCompanyRemoval(controller)}
+            onSearch={(text) => controller.companies.search(text)}
+            onItemSelect={(id: number) => controller.pickCompany(id)}
+          />
+        </Box>
+      </Collapse>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', px: '10px' }}>
         <FormControlLabel
           control={<Checkbox checked={controller.isUsePassword} onChange={(e) => controller.setIsUsePassword(e.target.checked)} />}
           label="ثبت رمز عبور"
@@ -77,6 +89,6 @@ export const RegisterPage = observer(function RegisterPage() {
       <SubmitButton busy={controller.isSending} onClick={() => void controller.submit()}>
         ثبت نام
       </SubmitButton>
-    </Box>,
+    </AuthForm>,
   );
 });

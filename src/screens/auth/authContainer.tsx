@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { AppIcon } from '../../app/AppIcon';
 
 function Illustration() {
   return (
@@ -45,6 +46,32 @@ function AuthFrame({ children }: { children: ReactNode }) {
       >
         {children}
       </Box>
+    </Box>
+  );
+}
+
+/** The vertically centred column of a sign-in form. */
+export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+      sx={{ width: '100%', minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The app icon at the head of a sign-in form. */
+export function AuthIcon() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mb: '5vh' }}>
+      <AppIcon size={100} rounded />
     </Box>
   );
 }

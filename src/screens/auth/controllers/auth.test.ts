@@ -41,8 +41,8 @@ afterEach(() => {
 
 function loginWith(mobile: string, password = '', usePassword = false) {
   const login = new LoginController();
-  login.auth.setText('mobile', mobile);
-  login.auth.setText('password', password);
+  login.auth.mobile.setText(mobile);
+  login.auth.password.setText(password);
   login.setIsUsePassword(usePassword);
   return login;
 }
@@ -133,10 +133,10 @@ describe('registration', () => {
   function registerWith(first: string, last: string, password = '', repeat = password) {
     const login = loginWith('09123456789');
     const register = new RegisterController();
-    register.auth.setText('firstName', first);
-    register.auth.setText('lastName', last);
-    register.auth.setText('password', password);
-    register.auth.setText('passwordRepeat', repeat);
+    register.auth.firstName.setText(first);
+    register.auth.lastName.setText(last);
+    register.auth.password.setText(password);
+    register.auth.passwordRepeat.setText(repeat);
     return { login, register };
   }
 
@@ -145,7 +145,7 @@ describe('registration', () => {
     const { login, register } = registerWith('سام', 'x'.repeat(30));
     expect(register.auth).toBe(login.auth);
     register.setIsCompany(true);
-    register.setCompanyName('شرکت نمونه');
+    register.companyName.setText('شرکت نمونه');
     await register.submit();
     expect(send).toHaveBeenCalledWith({
       password: '',
@@ -190,16 +190,16 @@ describe('registration', () => {
 describe('code confirmation', () => {
   function codePage() {
     const auth = container.put(AuthController, new AuthController());
-    auth.setText('mobile', '09123456789');
+    auth.mobile.setText('09123456789');
     return auth;
   }
 
   it('typing the fourth digit sends the code at once; a confirmed code becomes the token', async () => {
     const verify = vi.spyOn(UserService.prototype, 'doVerify').mockResolvedValue(reply(200, 'tok-123'));
     const auth = codePage();
-    for (const typed of ['1', '12', '123']) auth.setText('code', typed);
+    for (const typed of ['1', '12', '123']) auth.code.setText(typed);
     expect(verify).not.toHaveBeenCalled();
-    auth.setText('code', '1234');
+    auth.code.setText('1234');
     expect(verify).toHaveBeenCalledWith('1234', '09123456789');
     await vi.waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
     expect(await new Auth().get()).toBe('tok-123');
@@ -210,20 +210,20 @@ describe('code confirmation', () => {
       .spyOn(UserService.prototype, 'doVerify')
       .mockResolvedValue(reply(422, { message: 'کد تایید نادرست است.', errors: { verification_code: ['کد تایید نادرست است.'] } }));
     const auth = codePage();
-    auth.setText('code', '9999');
+    auth.code.setText('9999');
     await vi.waitFor(() => expect(auth.isVerifying).toBe(false));
     expect(shown()?.message).toBe('کد تایید نادرست است.');
-    expect(auth.code).toBe('9999');
+    expect(auth.code.text).toBe('9999');
     expect(await new Auth().check()).toBe(false);
-    auth.setText('code', '999');
-    auth.setText('code', '9998');
+    auth.code.setText('999');
+    auth.code.setText('9998');
     expect(verify).toHaveBeenCalledTimes(2);
   });
 
   it('the button with fewer than four digits asks for the code and sends nothing', async () => {
     const verify = vi.spyOn(UserService.prototype, 'doVerify');
     const auth = codePage();
-    auth.setText('code', '12');
+    auth.code.setText('12');
     await auth.doVerify();
     expect(shown()).toEqual({ title: 'خطا', message: 'لطفا کد را وارد کنید' });
     expect(verify).not.toHaveBeenCalled();
@@ -233,7 +233,7 @@ describe('code confirmation', () => {
     let answer!: (r: Reply | undefined) => void;
     const verify = vi.spyOn(UserService.prototype, 'doVerify').mockReturnValue(new Promise((r) => (answer = r)));
     const auth = codePage();
-    auth.setText('code', '1234');
+    auth.code.setText('1234');
     await auth.doVerify();
     answer(undefined);
     await vi.waitFor(() => expect(auth.isVerifying).toBe(false));

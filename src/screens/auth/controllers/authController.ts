@@ -1,61 +1,48 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import type { User } from '../../../models/user';
 import { UserService } from '../../../services/userService';
 import { IntroductionController } from '../../../controllers/introductionController';
 import { errorSnackBar } from '../../../components/snackbars';
+import { TextController } from '../../../components/fields/textController';
 import { messageOf, storeToken } from './replies';
-
-export type AuthField = 'firstName' | 'lastName' | 'mobile' | 'password' | 'passwordRepeat' | 'code';
 
 /** The texts typed on the three sign-in pages, and the code confirmation. */
 export class AuthController extends Controller<UserService, User> {
-  firstName = '';
-  lastName = '';
-  mobile = '';
-  password = '';
-  passwordRepeat = '';
-  code = '';
+  readonly firstName = new TextController();
+  readonly lastName = new TextController();
+  readonly mobile = new TextController();
+  readonly password = new TextController();
+  readonly passwordRepeat = new TextController();
+  readonly code = new TextController();
   /** A confirmation in flight: the code is sent once. */
   isVerifying = false;
   private readonly stopCodeListener: () => void;
 
   constructor() {
     super(new UserService());
-    makeObservable(this, {
-      firstName: observable,
-      lastName: observable,
-      mobile: observable,
-      password: observable,
-      passwordRepeat: observable,
-      code: observable,
-      isVerifying: observable,
-      setText: action,
-    });
+    makeObservable(this, { isVerifying: observable });
     // the fourth digit submits without a tap
     this.stopCodeListener = reaction(
-      () => this.code,
+      () => this.code.text,
       (code) => {
         if (code.length === 4) void this.doVerify();
       },
     );
   }
 
-  setText(field: AuthField, value: string): void {
-    this[field] = value;
-  }
-
   async doVerify(): Promise<void> {
     if (this.isVerifying) return;
-    if (this.code.length !== 4) {
+    const code = this.code.text;
+    if (code.length !== 4) {
       errorSnackBar('لطفا کد را وارد کنید');
       return;
     }
     this.resetData();
     runInAction(() => (this.isVerifying = true));
     try {
-      const reply = await this.service.doVerify(this.code, this.mobile);
+      const reply = await this.service.doVerify(code, this.mobile.text);
       if (!reply) throw new Error('no reply');
       const status = this.processResponse(reply);
       if (status === 200 || status === 201) {

@@ -36,7 +36,8 @@ export class LoginController extends Controller<UserService, User> {
 
   /** The first broken rule wins; the password rule holds even while its field is hidden. */
   isValidFields(): boolean {
-    const { password, mobile } = this.auth;
+    const password = this.auth.password.text;
+    const mobile = this.auth.mobile.text;
     let message: string | undefined;
     if (password !== '' && password.length < 8) message = 'حداقل طول رمز عبور یاید 8 کاراکتر باشد.';
     else if (!isMobileNumber(mobile)) message = 'شماره موبایل باید 11 رقم باشد.';
@@ -49,7 +50,7 @@ export class LoginController extends Controller<UserService, User> {
     this.resetData();
     try {
       this.setSending(true);
-      const reply = await this.service.login(this.isUsePassword, this.auth.mobile, this.auth.password);
+      const reply = await this.service.login(this.isUsePassword, this.auth.mobile.text, this.auth.password.text);
       this.setSending(false);
       if (!reply) throw new Error('no reply');
       switch (this.processResponse(reply)) {

@@ -1,10 +1,12 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import type { User } from '../../../models/user';
 import { UserService } from '../../../services/userService';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
+import { TextController } from '../../../components/fields/textController';
+import { CompanyController } from '../../../controllers/user/companyController';
 import { AuthController } from './authController';
 import { isMobileNumber, messageOf } from './replies';
 
@@ -12,7 +14,8 @@ const isName = (text: string) => text.length >= 3 && text.length <= 30;
 
 /** The registration form; the mobile number is the one typed on the login page. */
 export class RegisterController extends Controller<UserService, User> {
-  companyName = '';
+  readonly companies: CompanyController;
+  readonly companyName = new TextController();
   isUsePassword = false;
   isSending = false;
   isCompany = false;
@@ -23,24 +26,32 @@ export class RegisterController extends Controller<UserService, User> {
   constructor() {
     super(new UserService());
     makeObservable(this, {
-      companyName: observable,
       isUsePassword: observable,
       isSending: observable,
       isCompany: observable,
       selectedCompanyName: observable,
       selectedCompanyId: observable,
-      setCompanyName: action,
+      hasSelectedCompany: computed,
       setIsUsePassword: action,
       setIsCompany: action,
       setSelectedCompany: action,
       setSending: action,
     });
+    this.companies = container.put(CompanyController, new CompanyController());
     // the login page's holder is still registered beneath, so it is the one kept
     this.auth = container.put(AuthController, new AuthController());
   }
 
-  setCompanyName(value: string): void {
-    this.companyName = value;
+  /** A picked suggestion: the company's own name goes into the field. */
+  pickCompany(id: number): void {
+    const company = this.companies.list.find((c) => c.id === id);
+    if (!company) return;
+    this.companyName.setText(company.name);
+    this.setSelectedCompany(company.id, company.name);
+  }
+
+  get hasSelectedCompany(): boolean {
+    return this.selectedCompanyId !== null && this.selectedCompanyName !== null;
   }
 
   setIsUsePassword(value: boolean): void {
@@ -62,7 +73,13 @@ export class RegisterController extends Controller<UserService, User> {
   }
 
   isValidFields(): boolean {
-    const { password, passwordRepeat, firstName, lastName, mobile } = this.auth;
+    const [password, passwordRepeat, firstName, lastName, mobile] = [
+      this.auth.password.text,
+      this.auth.passwordRepeat.text,
+      this.auth.firstName.text,
+      this.auth.lastName.text,
+      this.auth.mobile.text,
+    ];
     let message: string | undefined;
     if (password !== '' && password.length < 8) message = 'حداقل طول رمز عبور یاید 8 کاراکتر باشد.';
     else if (passwordRepeat !== password) message = 'رمز عبور با تکرار آن مطابقت ندارد.';
@@ -80,14 +97,14 @@ export class RegisterController extends Controller<UserService, User> {
     try {
       this.setSending(true);
       const reply = await this.service.register({
-        password: auth.password,
-        confirmPassword: auth.passwordRepeat,
-        mobile: auth.mobile,
-        firstName: auth.firstName,
-        lastName: auth.lastName,
+        password: auth.password.text,
+        confirmPassword: auth.passwordRepeat.text,
+        mobile: auth.mobile.text,
+        firstName: auth.firstName.text,
+        lastName: auth.lastName.text,
         isCompany: this.isCompany,
         companyId: this.selectedCompanyId,
-        companyName: this.companyName,
+        companyName: this.companyName.text,
       });
       this.setSending(false);
       if (!reply) throw new Error('no reply');
