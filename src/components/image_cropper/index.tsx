@@ -26,5 +26,3 @@ export async function compressImage(file: PickedFile, lockAspectRatio = false): 
   if (!cropped) throw new CropCancelledError();
   return cropped;
 }
-
-export const imageCroppingRoute = { name: 'ImageCropping', dialog: true, overlay: true } as const;

@@ -100,5 +100,3 @@ export async function openMediaPage(_controller: MediaPageController): Promise<v
     render: (close) => <MediaPage onClose={(confirmed) => close(confirmed)} />,
   }).closed;
 }
-
-export const mediaPageRoute = { name: 'MediaPage', dialog: true, overlay: true } as const;

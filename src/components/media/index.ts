@@ -8,3 +8,4 @@ export { VideoPlayerController } from './VideoPlayerController';
 export { VideoPlayerScreen, FullScreenVideoPlayer, type VideoPlayerScreenProps } from './VideoPlayerScreen';
 export { ScreenRotationButton, lockOrientation } from './ScreenRotationButton';
 export { DialogFrame } from './DialogFrame';
+export { mediaRoutes, type MediaPageRoute } from './routes';

@@ -10,5 +10,3 @@ export async function openTrimmer(file: LocalFile): Promise<LocalFile | undefine
     render: (close) => <TrimmerView file={file} onDone={(f) => close(f)} />,
   }).closed;
 }
-
-export const trimmerViewRoute = { name: 'TrimmerView', dialog: false, overlay: true } as const;
