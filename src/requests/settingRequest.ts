@@ -5,4 +5,8 @@ export class SettingRequest extends Request {
   constructor() {
     super('settings');
   }
+
+  getAll() {
+    return this.httpAuthGet('');
+  }
 }

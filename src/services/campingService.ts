@@ -1,0 +1,2 @@
+/** The camping-trip form's service: it holds nothing and sends nothing. */
+export class CampingService {}
