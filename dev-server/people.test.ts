@@ -309,6 +309,8 @@ describe('writes', () => {
     expect(created.json()).toMatchObject({ education_id: 2, period: '1 سال و 9 ماه' });
     const id = created.json().id;
     expect((await get('userEducations/')).json()).toHaveLength(2);
+    const edited = await put('userEducations/1', { education_name: 'دانشگاه تهران', degree: 'ارشد', start_date: '1392/07/01', is_current: true });
+    expect(edited.json().data).toMatchObject({ degree: 'ارشد', end_date: null, field_of_study: 'مهندسی کامپیوتر' });
     const del = (path: string) => call(s.main, 'DELETE', `/api/v1/${path}`, { headers: authHeaders(token) });
     expect((await del(`userEducations/${id}`)).status).toBe(200);
     expect((await del('userEducations/1')).status).toBe(200);

@@ -67,7 +67,8 @@ function update(ctx: Ctx) {
   if (at < 0) return sendMessage(ctx.res, 404, msg.notFound);
   const entry = entryFrom(ctx, id as number);
   if (!entry) return;
-  entries[at] = { ...entries[at], ...entry };
+  // the form does not carry these two, so an edit keeps them
+  entries[at] = { ...entry, field_of_study: entries[at].field_of_study ?? null, grade: entries[at].grade ?? null };
   saveOwnList(ctx, KEY, entries);
   sendJson(ctx.res, 200, { message: msg.done, data: entries[at] });
 }
