@@ -1,7 +1,9 @@
 import type { Resource } from '../http';
 import { users } from './users';
 import { peopleResources } from './people';
+import { notifications } from './notifications';
 
 /** Every resource of both servers; a new resource module is added here. */
 export const resources: Resource[] = [users];
 resources.push(...peopleResources);
+resources.push(notifications);

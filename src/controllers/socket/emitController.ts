@@ -1,3 +1,79 @@
-// Minimal for now: the permanent listener of message edits and deletions comes with the
-// socket work.
-export class EmitController {}
+import { container, type Lifecycle } from '../../core/container';
+import { Message } from '../../models/chat';
+import { messageCache } from '../../db/offline';
+import { SocketController, splitAck } from './socketController';
+import { openChatPage, removeShownMessage, replaceShownMessage } from './openChat';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageId(payload: unknown): number | undefined {
+  const id = isMap(payload) ? payload.id : undefined;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+async function cached(id: number): Promise<Message | undefined> {
+  try {
+    return await messageCache.getMessageFromOfflineDB(id);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The edited copy of a message shown on the page (its fields are not observable). */
+function edited(shown: Message, text: string): Message {
+  const json = shown.toJson();
+  return Message.fromJson({ ...json, message: text, is_edited: true }, { isFromLocalDb: true });
+}
+
+/**
+ * Applies the edits and deletions of messages that the server announces, to the cache and to
+ * the open chat page. Only a message found in the cache is acknowledged.
+ */
+export class EmitController implements Lifecycle {
+  private listening = false;
+
+  onReady(): void {
+    this.listenToEmits();
+  }
+
+  listenToEmits(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const socket = container.find(SocketController);
+    socket.on('editMessage', (data) => void this.editMessage(data));
+    socket.on('deleteMessage', (data) => void this.deleteMessage(data));
+  }
+
+  async editMessage(data: unknown): Promise<void> {
+    const { payload, ack } = splitAck(data);
+    const id = messageId(payload);
+    const text = isMap(payload) ? payload.message : undefined;
+    if (id === undefined || typeof text !== 'string') return;
+    const message = await cached(id);
+    if (message) {
+      message.message = text;
+      message.isEdited = true;
+      void messageCache.updateThisFromOfflineDB(message).catch(() => {});
+    }
+    const page = openChatPage();
+    if (page) {
+      // a message on screen is brought up to date even when it was never cached
+      const shown = message ?? page.list.find((m) => m.id === id);
+      if (shown) replaceShownMessage(page, id, message ?? edited(shown, text));
+    }
+    if (message) ack?.(true);
+  }
+
+  async deleteMessage(data: unknown): Promise<void> {
+    const { payload, ack } = splitAck(data);
+    const id = messageId(payload);
+    if (id === undefined) return;
+    const message = await cached(id);
+    if (message) void messageCache.deleteThisFromOfflineDB(message).catch(() => {});
+    const page = openChatPage();
+    if (page) removeShownMessage(page, id);
+    if (message) ack?.(true);
+  }
+}

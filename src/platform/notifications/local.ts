@@ -1,0 +1,88 @@
+// Local notifications, posted through the service worker registration so that the app, its
+// background worker and the tap listener all meet in one place. The notification id is the
+// tag: a second post of one id replaces the first.
+
+export const NOTIFICATION_CHANNEL = 'notification_channel';
+export const CALL_CHANNEL = 'call_channel';
+
+/** The channels and their groups; the web has no channel objects, the key travels with each post. */
+export const CHANNELS = [
+  {
+    key: NOTIFICATION_CHANNEL,
+    name: 'Notification Channel',
+    description: 'Notification channel for app notifications',
+    groupKey: 'basic_channel_group',
+  },
+  { key: CALL_CHANNEL, name: 'Call Channel', description: 'Call channel for call from other users', groupKey: 'call_channel_group' },
+] as const;
+
+export const CHANNEL_GROUPS = [
+  { key: 'basic_channel_group', name: 'Basic group' },
+  { key: 'call_channel_group', name: 'Call group' },
+] as const;
+
+export interface LocalNotification {
+  id: number;
+  channel: string;
+  title: string;
+  body: string;
+  /** Texts only; "page" names the routes a tap opens. */
+  payload?: Record<string, string>;
+}
+
+/** What a posted notification carries for the tap listener. */
+export interface NotificationData {
+  channel: string;
+  payload: Record<string, string> | null;
+}
+
+export interface PostedNotification extends LocalNotification {
+  shown: boolean;
+}
+
+/** Every post is announced here, so tests can follow posts made in any of the app's realms. */
+export const POSTED_CHANNEL = 'pallunora-posted-notifications';
+
+const posted: PostedNotification[] = [];
+let log: BroadcastChannel | undefined;
+
+function record(entry: PostedNotification): void {
+  posted.push(entry);
+  try {
+    log ??= new BroadcastChannel(POSTED_CHANNEL);
+    log.postMessage(entry);
+  } catch {
+    // no broadcast channels here: the in-memory record still holds it
+  }
+}
+
+/** Notifications posted in this realm, oldest first. */
+export function postedNotifications(): readonly PostedNotification[] {
+  return posted;
+}
+
+async function registration(): Promise<ServiceWorkerRegistration | undefined> {
+  const workers = (globalThis.navigator as Navigator | undefined)?.serviceWorker;
+  if (!workers) return undefined;
+  return (await workers.getRegistration()) ?? undefined;
+}
+
+/**
+ * Posts the notification; resolves when the platform has taken it (true) or refused it
+ * (false: no permission, no service worker). Never throws.
+ */
+export async function postLocalNotification(notification: LocalNotification): Promise<boolean> {
+  let shown = false;
+  try {
+    const reg = await registration();
+    if (reg) {
+      const data: NotificationData = { channel: notification.channel, payload: notification.payload ?? null };
+      await reg.showNotification(notification.title, { body: notification.body, tag: String(notification.id), data });
+      shown = true;
+    }
+  } catch {
+    // refused: nothing to show
+  }
+  record({ ...notification, shown });
+  return shown;
+}
