@@ -90,12 +90,14 @@ describe('start sequence', () => {
     await vi.waitFor(() => expect(intro().startPage).toBe('home'));
     expect(intro().isReady).toBe(true);
     expect(container.find(UserController).item?.fName).toBe('سارا');
+    expect(container.find(UserController).userTools?.name).toBe('سارا احمدی');
     expect(puts()).toEqual([
       'IntroductionController',
       'InitialController',
       'MessageController',
       'MessageController',
       'UserController',
+      'UserTools',
       'SocketController',
       'CallController',
       'MessageRequestController',

@@ -3,7 +3,7 @@ import { container } from '../core/container';
 import { navigator } from '../core/navigation';
 import { IntroductionController } from '../controllers/introductionController';
 import { InitialBindings } from '../controllers/bindings/initialBindings';
-import { Auth, Lang, SocketId } from '../utils/savedData';
+import { accountHooks, logOut as signOut } from '../utils/userTools';
 
 /** The run of the app that is on screen; a sign-out starts a new one. */
 class AppSession {
@@ -26,6 +26,11 @@ export const session = new AppSession();
  */
 export function startApp(): IntroductionController {
   if (session.introduction) return session.introduction;
+  // the sign-out restarts in place and leaves the login page as the only page
+  accountHooks.restartApp = () => {
+    restartApp();
+    void navigator.offAll('/login');
+  };
   const introduction = container.put(IntroductionController, new IntroductionController(), { permanent: true });
   new InitialBindings().dependencies();
   void navigator.offAll('/');
@@ -41,22 +46,11 @@ export function restartApp(): IntroductionController {
   return startApp();
 }
 
-let signingOut: Promise<void> | undefined;
-
 /**
- * Signs out: removes the token, socket id and language, restarts the app and leaves the login
- * page as the only page. Calls made while one runs join it.
+ * Signs out (token, socket id and language removed, then a restart on the login page). A start
+ * sequence that is still running stands aside first, so it does not go on over the restart.
  */
 export function logOut(): Promise<void> {
-  if (signingOut) return signingOut;
-  // a start sequence that is still running must not go on over the restart
   container.tryFind(IntroductionController)?.onClose();
-  signingOut = (async () => {
-    await Promise.all([new Auth().remove(), new SocketId().remove(), new Lang().remove()]);
-    restartApp();
-    void navigator.offAll('/login');
-  })().finally(() => {
-    signingOut = undefined;
-  });
-  return signingOut;
+  return signOut();
 }
