@@ -90,7 +90,9 @@ test('a sent code: the code page, the fourth digit submits at once, a wrong code
   expect(verifies.map((r) => (r.json as { verification_code: string }).verification_code)).toEqual(['9999', '1234']);
   expect(new URL(page.url()).pathname).toBe('/');
 
-  // nothing of the sign-in road is left behind "/": back leaves the app
+  // nothing of the sign-in road is left behind "/": once the app's own history steps have
+  // settled at the first entry, back leaves the app
+  await expect.poll(() => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth)).toBe(0);
   await page.goBack();
   expect(new URL(page.url()).pathname).toBe('/__test/sockets');
   await expect(page.getByRole('heading', { name: 'ورود کد تایید' })).toHaveCount(0);
