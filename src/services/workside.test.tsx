@@ -229,6 +229,73 @@ describe('paths and queries', () => {
   });
 });
 
+describe('forms of projects and job ads', () => {
+  const picture = (name: string) => ({ type: 'image' as const, title: name, description: '', isLocal: true, file: localFile(`/tmp/${name}.png`, new Blob([name])) });
+  const project = {
+    title: 'فروشگاه کتاب',
+    description: 'سایت فروش کتاب',
+    mainCategoryId: 101,
+    subCategoryId: 1,
+    forSpecificUser: false,
+    specificPhoneNumber: '',
+    minPrice: 1000,
+    maxPrice: 2000,
+    skills: [{ id: 1 }, { id: 2 }],
+    media: [picture('a'), picture('b')],
+  };
+
+  it('sends a project with parallel media lists and nothing for an absent freelancer', async () => {
+    await new ProjectService().store({ ...project, isEmergency: true });
+    const sent = await lastRequest();
+    expect(names(sent)).toEqual(
+      expect.arrayContaining(['for_specific_user', 'media_types[0]', 'media_types[1]', 'media_titles[1]', 'media_descriptions[0]', 'skills[1]']),
+    );
+    expect([field(sent, 'for_specific_user'), field(sent, 'is_emergency'), field(sent, 'media_titles[1]')]).toEqual(['0', '1', 'b']);
+    expect(names(sent)).not.toContain('specific_phone_number');
+    expect(names(sent)).not.toContain('specific_user_id');
+    expect(sent.files?.map((f) => [f.field, f.filename])).toEqual([
+      ['media_urls[0]', 'a.png'],
+      ['media_urls[1]', 'b.png'],
+    ]);
+  });
+
+  it('edits a project without urgency or the addressed freelancer', async () => {
+    await new ProjectService().update('3', { ...project, media: [], deletedMedia: [4] });
+    const sent = await lastRequest();
+    expect([sent.path, field(sent, '_method'), field(sent, 'deleted_media[0]')]).toEqual(['projects/3', 'PUT', '4']);
+    expect(names(sent)).not.toContain('is_emergency');
+  });
+
+  it('sends urgency with a new job ad only', async () => {
+    const ad = {
+      jobId: 1,
+      workplaceType: 'remote' as const,
+      salaryId: 1,
+      provinceId: 8,
+      cityId: 301,
+      minExperience: '0-3',
+      title: 'برنامه‌نویس',
+      description: '<p>متن</p>',
+      gender: 'none',
+      minDegree: 'Bachelor',
+      militaryServiceStatus: 'none',
+      isEmergency: true,
+      skills: [{ id: 1 }],
+    };
+    await new EmploymentService().store(ad);
+    expect((await lastRequest()).json).toMatchObject({ workplace_type: 'remote', is_emergency: true, skills: [1] });
+    await new EmploymentService().update(1, ad);
+    expect((await lastRequest()).json).not.toHaveProperty('is_emergency');
+  });
+
+  it('sends a résumé as the description and a file part named after the file', async () => {
+    await new EmploymentService().sendResume('سلام', 2, { type: 'pdf', isLocal: true, file: localFile('/docs/cv.pdf', new Blob(['%PDF'])) });
+    const sent = await lastRequest();
+    expect(field(sent, 'description')).toBe('سلام');
+    expect(sent.files).toEqual([expect.objectContaining({ field: 'resume', filename: 'cv.pdf' })]);
+  });
+});
+
 describe('replies mapped into records', () => {
   it('reads every list and record the stand-in holds', async () => {
     const ws = new WorkspaceService();
