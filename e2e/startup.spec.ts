@@ -41,6 +41,10 @@ test('with a token: the loading view until the member arrives, then home', async
   expect(get.headers.authorization).toBe(`Bearer ${TOKEN}`);
   expect(get.headers.token).toBe(TOKEN);
   expect(get.headers.lang).toBe('fa');
+  // one foreground connection, opened with the stored token
+  await expect.poll(async () => (await standIn.sockets()).total).toBe(1);
+  const [socket] = (await standIn.sockets()).sockets;
+  expect(socket.auth.token).toBe(TOKEN);
 });
 
 test('a rejected token signs out: the login page, with token, socket id and language removed', async ({ page, standIn }) => {

@@ -1,11 +1,9 @@
 import type { Reply } from '../../../core/request';
 import { Auth } from '../../../utils/savedData';
-
-/** The phone-number pattern of the app's validators. */
-const PHONE = /(^(?:[+0]9)?[0-9]{10,12}$)/;
+import { Validator } from '../../../utils/validators';
 
 export function isMobileNumber(text: string): boolean {
-  return text.length === 11 && PHONE.test(text);
+  return text.length === 11 && Validator.phoneNumberValidator(text);
 }
 
 /** The reply's "message" when the body is a JSON object that carries a text one. */
