@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, DEMO, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+
+const TOKEN = 'e2e-live-token';
+const demoUser = (JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { id: number; mobile_number: string }[]).find(
+  (u) => u.mobile_number === DEMO.mobile,
+)!;
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.seed({ tokens: [{ token: TOKEN, user_id: demoUser.id }] });
+});
+
+const notification = (id: number, over: Record<string, unknown> = {}) => ({
+  notification: {
+    id,
+    title: 'پیشنهاد تازه',
+    description: 'برای پروژه شما پیشنهاد تازه‌ای رسیده است.',
+    created_at: '2024-03-05T09:00:00Z',
+    is_main_notification: false,
+    ...over,
+  },
+});
+
+const acks = async (standIn: StandIn, event: string, data: unknown, timeoutMs = 1000): Promise<unknown[]> =>
+  (await standIn.emit({ event, data, ack: true, timeoutMs })).acks;
+
+/** Opens the signed-in app and waits until every open tab's live listeners answer. */
+async function openSignedIn(page: Page, standIn: StandIn, tabs = 1): Promise<void> {
+  await openAppWith(page, { token: TOKEN, lang: 'fa' });
+  await expect(page.getByTestId('home-user-name')).toBeVisible();
+  await expect
+    .poll(() => acks(standIn, 'notification', notification(999)), { timeout: 15_000 })
+    .toEqual(Array.from({ length: tabs }, () => true));
+}
+
+/** A call on the cache as another tab makes it: over the origin's broadcast channel to the owner. */
+function cacheCall(page: Page, op: string, args: unknown[]): Promise<{ ok: boolean; value?: unknown }> {
+  return page.evaluate(
+    ([op, args]) =>
+      new Promise((resolve) => {
+        const channel = new BroadcastChannel('pallunora-db');
+        const id = Date.now();
+        const request = { id, kind: 'call', call: { op, args } };
+        const send = () => channel.postMessage({ kind: 'request', from: 'e2e', id, request });
+        const again = setInterval(send, 500);
+        channel.onmessage = (event) => {
+          const m = event.data;
+          if (m.kind === 'reply' && m.to === 'e2e' && m.id === id) {
+            clearInterval(again);
+            channel.close();
+            resolve(m.outcome);
+          }
+        };
+        send();
+      }),
+    [op, args] as const,
+  );
+}
+
+const row = {
+  message_id: 5,
+  local_id: null,
+  type: 'text',
+  message: 'سلام',
+  time: '2024-03-01T10:00:00Z',
+  path: null,
+  thumbnail: null,
+  conversation_id: 40,
+  user: JSON.stringify({ id: 2, f_name: 'مریم', l_name: 'کریمی', is_company: false }),
+  path_type: 'network',
+  reply: null,
+  status: 'seen',
+  duration: 0,
+  size: 0,
+  forward_user_id: null,
+  is_deleted: 0,
+};
+
+test('a live notification is posted with its id, title and text and answered; one that does not read is not', async ({ page, standIn }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { posted: unknown[] };
+    w.posted = [];
+    new BroadcastChannel('pallunora-posted-notifications').onmessage = (event) => w.posted.push(event.data);
+  });
+  await openSignedIn(page, standIn);
+  expect(await acks(standIn, 'notification', notification(41, { title: 'پیام تازه', description: 'مریم برای شما پیام فرستاد.' }))).toEqual([true]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { posted: { id: number }[] }).posted.filter((p) => p.id === 41)))
+    .toEqual([expect.objectContaining({ id: 41, channel: 'notification_channel', title: 'پیام تازه', body: 'مریم برای شما پیام فرستاد.' })]);
+
+  expect(await acks(standIn, 'notification', { notification: { id: 'x' } })).toEqual([null]);
+});
+
+test("the server's error event shows its text in an error snackbar", async ({ page, standIn }) => {
+  await openSignedIn(page, standIn);
+  await standIn.emit({ event: 'error', data: { error: 'ارتباط با گفتگو برقرار نشد' } });
+  await expect(page.getByRole('alert')).toContainText('ارتباط با گفتگو برقرار نشد');
+});
+
+test('the cache lives in the private file system and survives a reload', async ({ page, standIn }) => {
+  await openSignedIn(page, standIn);
+  // not cached: no answer (this also opens the cache)
+  expect(await acks(standIn, 'editMessage', { id: 5, message: 'ویرایش' })).toEqual([null]);
+  expect(await cacheCall(page, 'storeMessage', [row])).toEqual({ ok: true });
+  expect(await acks(standIn, 'editMessage', { id: 5, message: 'ویرایش' })).toEqual([true]);
+
+  await page.reload();
+  await expect(page.getByTestId('home-user-name')).toBeVisible();
+  await expect.poll(() => acks(standIn, 'editMessage', { id: 5, message: 'بار دوم' }), { timeout: 15_000 }).toEqual([true]);
+  const stored = (await cacheCall(page, 'getMessage', [5])) as { ok: boolean; value: typeof row };
+  expect([stored.ok, stored.value.message, stored.value.is_deleted, stored.value.conversation_id]).toEqual([true, 'بار دوم', 1, 40]);
+});
+
+test('two tabs share one cache; the second takes it over when the first closes', async ({ page, context, standIn }) => {
+  await openSignedIn(page, standIn);
+  const second = await context.newPage();
+  await openSignedIn(second, standIn, 2);
+  // not cached yet: no answers, and both tabs have reached for the cache
+  expect(await acks(standIn, 'editMessage', { id: 5, message: 'x' })).toEqual([null, null]);
+  expect(await cacheCall(second, 'storeMessage', [row])).toEqual({ ok: true });
+  expect(await acks(standIn, 'editMessage', { id: 5, message: 'از هر دو' })).toEqual([true, true]);
+
+  await page.close();
+  await expect.poll(async () => (await standIn.sockets()).sockets.length).toBe(1);
+  await expect.poll(() => acks(standIn, 'deleteMessage', { id: 5 }), { timeout: 15_000 }).toEqual([true]);
+  expect(await cacheCall(second, 'getMessage', [5])).toEqual({ ok: true });
+});
