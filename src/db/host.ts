@@ -94,7 +94,15 @@ export class CacheHost {
           for (const job of batch) job.done({ ok: false, error });
           continue;
         }
-        const results = executor.runBatch(batch.map((job) => job.call));
+        let results: ReturnType<CacheExecutor['runBatch']>;
+        try {
+          results = executor.runBatch(batch.map((job) => job.call));
+        } catch (e) {
+          // the connection itself failed (it could not even begin): every call of the turn fails
+          const error = toWireError(e);
+          for (const job of batch) job.done({ ok: false, error });
+          continue;
+        }
         batch.forEach((job, i) => {
           const r = results[i];
           job.done(r.ok ? { ok: true, value: r.value } : { ok: false, error: toWireError(r.error) });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from './client';
 import { openMemoryEngine } from './engine';
+import { CacheHost } from './host';
 import { CacheExecutor, type CacheCall } from './operations';
 import { CONVERSATION_COLUMNS, MESSAGE_COLUMNS, type ConversationRow, type MessageRow } from './schema';
 
@@ -167,5 +168,16 @@ describe('calls in one turn', () => {
     expect(await pending).toBeDefined();
     expect(await db.call('getMessage', 1)).toBeUndefined();
     expect(await db.call('getConversations')).toEqual([]);
+  });
+});
+
+describe('a connection that fails', () => {
+  it('fails the waiting calls with its error instead of leaving them waiting', async () => {
+    const engine = await openMemoryEngine();
+    const host = new CacheHost({ open: async () => new CacheExecutor(engine), wipe: async () => {} });
+    expect((await host.submit({ op: 'ready', args: [] })).ok).toBe(true);
+    engine.close();
+    const outcomes = await Promise.all([host.submit({ op: 'ready', args: [] }), host.submit({ op: 'getConversations', args: [] })]);
+    expect(outcomes.map((o) => o.ok)).toEqual([false, false]);
   });
 });
