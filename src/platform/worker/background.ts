@@ -1,12 +1,8 @@
 // The background worker: a shared worker, one per origin (held under a Web Lock), with its own
-// container and real-time connection, turning every "notification" into a local notification.
-// It shares nothing with the app but the preference store and the server.
-import { Container } from '../../core/container';
-import { SocketController, splitAck } from '../../controllers/socket/socketController';
-import { Notification } from '../../models/chat';
+// connection, turning every "notification" into a local notification. It shares nothing with
+// the app but the preference store and the server.
 import type { LocalNotification } from '../notifications/local';
-import { showNotification } from '../notifications/notify';
-import { Auth } from '../../utils/savedData';
+import { BackgroundConnection } from './backgroundConnection';
 import { BACKGROUND_LOCK, type PageMessage, type WorkerMessage } from './protocol';
 
 interface SharedWorkerScope {
@@ -16,19 +12,11 @@ interface SharedWorkerScope {
 const scope = self as unknown as SharedWorkerScope;
 const PAGE_ANSWER_MS = 3000;
 
-let owner = false;
-/** The connection, with the token it was opened with. */
-let current: { token: string; container: Container } | undefined;
-let checking: Promise<void> = Promise.resolve();
-
 /** Connected tabs, the most recently heard from last. */
 const pages: MessagePort[] = [];
 const answers = new Map<number, (shown: boolean) => void>();
 let nextRequest = 1;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+let connection: BackgroundConnection | undefined;
 
 function heardFrom(port: MessagePort): void {
   forget(port);
@@ -55,7 +43,10 @@ function askPage(port: MessagePort, notification: LocalNotification): Promise<bo
   });
 }
 
-/** Posts through the most recent tab that answers; a tab that does not is dropped. */
+/**
+ * Shared workers cannot reach the service worker registration: the most recent tab that
+ * answers posts for it; a tab that does not answer is dropped.
+ */
 async function postThroughPage(notification: LocalNotification): Promise<boolean> {
   while (pages.length > 0) {
     const port = pages[pages.length - 1];
@@ -66,52 +57,13 @@ async function postThroughPage(notification: LocalNotification): Promise<boolean
   return false;
 }
 
-/** Connects once a token is stored, anew under another one, and lets go when it is removed. */
-function checkToken(): Promise<void> {
-  checking = checking.then(async () => {
-    if (!owner) return;
-    const token = await new Auth().get();
-    if (token === current?.token) return;
-    current?.container.reset();
-    current = undefined;
-    if (token === undefined) return;
-    const container = new Container();
-    current = { token, container };
-    listenOnNotification(container, token);
-  });
-  return checking;
-}
-
-function listenOnNotification(container: Container, token: string): void {
-  const socket = container.put(SocketController, new SocketController(), { permanent: true });
-  socket.on('notification', (data) => void onNotification(data, token));
-  socket.on('error', () => {});
-}
-
-async function onNotification(data: unknown, token: string): Promise<void> {
-  const { payload, ack } = splitAck(data);
-  let notification: Notification;
-  try {
-    notification = Notification.singleMapper(JSON.stringify(isMap(payload) ? payload.notification : undefined) as string);
-  } catch {
-    return;
-  }
-  // signed out (or in as someone else) since this connection opened: not this user's to show
-  if ((await new Auth().get()) !== token) {
-    void checkToken();
-    return;
-  }
-  await showNotification(notification, postThroughPage);
-  ack?.(true);
-}
-
 scope.onconnect = (event) => {
   const port = event.ports[0];
   port.onmessage = (message: MessageEvent<PageMessage>) => {
     const data = message.data;
     if (data?.kind === 'start') {
       heardFrom(port);
-      void checkToken();
+      void connection?.checkToken();
     } else if (data?.kind === 'bye') {
       forget(port);
     } else if (data?.kind === 'posted') {
@@ -123,8 +75,8 @@ scope.onconnect = (event) => {
 };
 
 void navigator.locks.request(BACKGROUND_LOCK, () => {
-  owner = true;
-  void checkToken();
+  connection = new BackgroundConnection(postThroughPage);
+  void connection.checkToken();
   // held as long as this worker lives
   return new Promise<never>(() => {});
 });
