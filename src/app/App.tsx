@@ -4,11 +4,14 @@ import { navigator, NavigatorView } from '../core/navigation';
 import { SnackbarHost } from '../components/snackbars';
 import { LoadingView } from '../screens/start/LoadingView';
 import { Routes } from '../utils/routes/routes';
+import { setUpNotifications } from '../platform/notifications/setup';
 import { session, startApp } from './lifecycle';
 
 function createApp(): Routes {
   const routes = new Routes();
   navigator.setResolver((name) => routes.table.resolve(name));
+  // local notifications and their taps, which open routes through the table
+  setUpNotifications();
   // the stack starts at "/" whatever address the page was loaded at
   startApp();
   navigator.attachHistory();
