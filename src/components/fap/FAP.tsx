@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import { Briefcase, FileText, Plus } from 'react-feather';
+import { container } from '../../core/container';
+import { navigator } from '../../core/navigation';
+import { UserController } from '../../controllers/userController';
+import type { ScrollController } from '../screen_builder/scrollController';
+import { PRIMARY, PRIMARY_TEXT } from '../screen_builder/layout';
+
+export const FADE_MS = 300;
+export const UNFOLD_MS = 260;
+
+interface Bubble {
+  label: string;
+  icon: typeof FileText;
+  route: string;
+}
+
+/** The add button of the main lists: fades out while the list moves towards its end. */
+export const FAP = observer(function FAP({ scrollController }: { scrollController: ScrollController }) {
+  // fade: becoming opaque; present: in the layout and taking taps
+  const [fade, setFade] = useState(true);
+  const [present, setPresent] = useState(true);
+  const [unfolded, setUnfolded] = useState(false);
+  const fadeRef = useRef(fade);
+  fadeRef.current = fade;
+
+  useEffect(
+    () =>
+      scrollController.addListener(({ direction }) => {
+        if (direction === 'forward') setFade(false);
+        else if (direction === 'reverse') {
+          setFade(true);
+          setPresent(true);
+        }
+      }),
+    [scrollController],
+  );
+
+  const isCompany = container.tryFind(UserController)?.userTools?.isCompany ?? false;
+  const bubbles: Bubble[] = [{ label: 'پست', icon: FileText, route: '/addPost' }];
+  if (isCompany) bubbles.push({ label: 'شغل', icon: Briefcase, route: '/addJob' });
+
+  return (
+    <Box
+      data-testid="fap"
+      data-state={present ? (fade ? 'shown' : 'fading') : 'hidden'}
+      onTransitionEnd={(e) => {
+        if (e.propertyName === 'opacity' && e.target === e.currentTarget) setPresent(fadeRef.current);
+      }}
+      sx={{
+        opacity: fade ? 1 : 0,
+        transition: `opacity ${FADE_MS}ms`,
+        // out of hit testing once faded, so taps reach the list beneath
+        visibility: present ? 'visible' : 'hidden',
+        // the column itself never takes taps, only its buttons
+        pointerEvents: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '10px',
+        direction: 'ltr',
+      }}
+    >
+      {bubbles.map((b, i) => {
+        const Glyph = b.icon;
+        return (
+          <ButtonBase
+            key={b.label}
+            tabIndex={unfolded ? 0 : -1}
+            aria-hidden={!unfolded}
+            onClick={() => void navigator.push(b.route)}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '8px',
+              bgcolor: PRIMARY_TEXT,
+              color: '#fff',
+              borderRadius: '999px',
+              px: '14px',
+              height: 40,
+              fontSize: 16,
+              opacity: unfolded ? 1 : 0,
+              transform: unfolded ? 'none' : `translateY(${(bubbles.length - i) * 20}px) scale(0.6)`,
+              transition: `opacity ${UNFOLD_MS}ms ease-in-out, transform ${UNFOLD_MS}ms ease-in-out`,
+              pointerEvents: present && unfolded ? 'auto' : 'none',
+            }}
+          >
+            <Glyph size={20} color="#fff" aria-hidden="true" />
+            {b.label}
+          </ButtonBase>
+        );
+      })}
+      <Fab data-testid="fap-main" aria-label="افزودن" aria-expanded={unfolded} onClick={() => setUnfolded((u) => !u)} sx={{ bgcolor: PRIMARY, color: '#fff', pointerEvents: present ? 'auto' : 'none', '&:hover': { bgcolor: '#2494D0' } }}>
+        <Plus color="#fff" aria-hidden="true" />
+      </Fab>
+    </Box>
+  );
+});

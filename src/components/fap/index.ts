@@ -1,0 +1,1 @@
+export { FAP, FADE_MS, UNFOLD_MS } from './FAP';

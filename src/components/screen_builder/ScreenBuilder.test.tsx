@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { navigator } from '../../core/navigation';
+import { useScreenBuilder } from './ScreenBuilder';
+import { ScaffoldKey } from './scaffoldKey';
+import { setWidth, signIn } from './testSupport';
+
+function Page({ kind }: { kind: 'scaffold' | 'appBar' | 'dialog' | 'bare' }) {
+  const sb = useScreenBuilder();
+  const body = <div data-testid="body">body</div>;
+  if (kind === 'appBar') return <>{sb.getAppBar(new ScaffoldKey())}</>;
+  if (kind === 'dialog') return <>{sb.dialogMode(<button>inside</button>)}</>;
+  if (kind === 'bare') return <>{sb.scaffold(body, { isShowLeftSide: false, isShowRightSide: false })}</>;
+  return <>{sb.scaffold(body, { index: 0 })}</>;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ScreenBuilder by width', () => {
+  it.each([
+    { width: 768, desktopBar: false, entries: false, card: false },
+    { width: 769, desktopBar: true, entries: true, card: false },
+    { width: 1024, desktopBar: true, entries: true, card: false },
+    { width: 1025, desktopBar: true, entries: true, card: true },
+  ])('at $width', ({ width, desktopBar, entries, card }) => {
+    signIn();
+    setWidth(width);
+    render(<Page kind="scaffold" />);
+    expect(!!screen.queryByTestId('desktop-app-bar')).toBe(desktopBar);
+    expect(!!screen.queryByTestId('desktop-entries-panel')).toBe(entries);
+    expect(!!screen.queryByTestId('desktop-profile-card')).toBe(card);
+    expect(screen.getByTestId('body')).toBeTruthy();
+  });
+
+  it('gives the phone bar at 768 and the desktop bar with home highlighted at 769, switching on resize', () => {
+    signIn();
+    setWidth(768);
+    render(<Page kind="appBar" />);
+    expect(screen.getByTestId('phone-app-bar')).toBeTruthy();
+    setWidth(769);
+    expect(screen.queryByTestId('phone-app-bar')).toBeNull();
+    expect(screen.getByRole('button', { name: /خانه/ }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('with both sides off shows only the body', () => {
+    signIn();
+    setWidth(1500);
+    render(<Page kind="bare" />);
+    expect(screen.queryByTestId('desktop-entries-panel')).toBeNull();
+    expect(screen.queryByTestId('desktop-profile-card')).toBeNull();
+  });
+});
+
+describe('dialogMode', () => {
+  it('goes back on a tap outside the card only', async () => {
+    signIn();
+    setWidth(400);
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => {});
+    render(<Page kind="dialog" />);
+    await userEvent.click(screen.getByText('inside'));
+    expect(back).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByTestId('dialog-mode-backdrop'));
+    expect(back).toHaveBeenCalledTimes(1);
+    const card = screen.getByTestId('dialog-mode-card');
+    expect(getComputedStyle(card).maxWidth).toBe('600px');
+    expect(getComputedStyle(card).margin).toBe('0px');
+  });
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { ScrollController, type ScrollPosition } from './scrollController';
+
+function setup() {
+  let now = 0;
+  const c = new ScrollController(() => now);
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'scrollHeight', { value: 2000 });
+  Object.defineProperty(el, 'clientHeight', { value: 500 });
+  c.attach(el);
+  const seen: ScrollPosition[] = [];
+  c.addListener((p) => seen.push(p));
+  const scrollTo = (top: number) => {
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+  };
+  return { c, el, seen, scrollTo, advance: (ms: number) => (now += ms) };
+}
+
+describe('ScrollController', () => {
+  it('reports the direction of wheel and drag moves, and idle for moves without input', () => {
+    const { el, seen, scrollTo, advance } = setup();
+    scrollTo(300);
+    el.dispatchEvent(new Event('wheel'));
+    scrollTo(400);
+    scrollTo(350);
+    advance(1000);
+    scrollTo(900);
+    el.dispatchEvent(new Event('pointerdown'));
+    advance(1000);
+    scrollTo(800);
+    window.dispatchEvent(new Event('pointerup'));
+    advance(1000);
+    scrollTo(100);
+    expect(seen.map((p) => [p.offset, p.direction])).toEqual([
+      [300, 'idle'],
+      [400, 'forward'],
+      [350, 'reverse'],
+      [900, 'idle'],
+      [800, 'reverse'],
+      [100, 'idle'],
+    ]);
+    expect(seen[0].maxExtent).toBe(1500);
+  });
+
+  it('a jump right after a wheel turn still reads as not the user', () => {
+    const { c, el, seen } = setup();
+    el.dispatchEvent(new Event('wheel'));
+    c.jumpTo(700);
+    el.dispatchEvent(new Event('scroll'));
+    expect(seen.at(-1)?.direction).toBe('idle');
+  });
+});

@@ -1,0 +1,123 @@
+// Watches one scrolling element and says whether each move came from the user (pointer,
+// touch or wheel) and in which direction; a programmatic jump reports 'idle'.
+
+export type ScrollDirection = 'forward' | 'reverse' | 'idle';
+
+export interface ScrollPosition {
+  offset: number;
+  /** The greatest offset the element can reach. */
+  maxExtent: number;
+  /** 'forward' moves towards the end of the list. */
+  direction: ScrollDirection;
+}
+
+export type ScrollListener = (position: ScrollPosition) => void;
+
+/** How long a wheel turn or a released drag (its fling) still counts as the user's. */
+const USER_GRACE_MS = 250;
+
+export class ScrollController {
+  private el: HTMLElement | undefined;
+  private readonly listeners = new Set<ScrollListener>();
+  private readonly elementListeners = new Set<(el: HTMLElement | undefined) => void>();
+  private lastOffset = 0;
+  private pressed = 0;
+  private userUntil = 0;
+  private detach: (() => void) | undefined;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  get element(): HTMLElement | undefined {
+    return this.el;
+  }
+
+  get offset(): number {
+    return this.el?.scrollTop ?? 0;
+  }
+
+  get maxExtent(): number {
+    const el = this.el;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+  }
+
+  /** A callback ref for the scrolling element. */
+  readonly attach = (el: HTMLElement | null): void => {
+    if ((el ?? undefined) === this.el) return;
+    this.detach?.();
+    this.detach = undefined;
+    this.el = el ?? undefined;
+    this.lastOffset = el?.scrollTop ?? 0;
+    if (el) this.detach = this.listen(el);
+    for (const l of this.elementListeners) l(this.el);
+  };
+
+  addListener(listener: ScrollListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  onElement(listener: (el: HTMLElement | undefined) => void): () => void {
+    this.elementListeners.add(listener);
+    return () => this.elementListeners.delete(listener);
+  }
+
+  /** Moves the list without the user: listeners see direction 'idle'. */
+  jumpTo(offset: number): void {
+    if (!this.el) return;
+    this.userUntil = 0;
+    this.el.scrollTop = offset;
+  }
+
+  private get isUser(): boolean {
+    return this.pressed > 0 || this.now() < this.userUntil;
+  }
+
+  private markUser = () => {
+    this.userUntil = this.now() + USER_GRACE_MS;
+  };
+
+  private press = () => {
+    this.pressed = 1;
+  };
+
+  private release = () => {
+    if (this.pressed === 0) return;
+    this.pressed = 0;
+    this.markUser();
+  };
+
+  /** Handles one scroll of the element; exposed for tests. */
+  handleScroll(): void {
+    const offset = this.offset;
+    let direction: ScrollDirection = 'idle';
+    if (this.isUser && offset !== this.lastOffset) direction = offset > this.lastOffset ? 'forward' : 'reverse';
+    // a fling keeps counting as the user's while it runs
+    if (direction !== 'idle' && this.pressed === 0) this.markUser();
+    this.lastOffset = offset;
+    const position = { offset, maxExtent: this.maxExtent, direction };
+    for (const l of [...this.listeners]) l(position);
+  }
+
+  private listen(el: HTMLElement): () => void {
+    const onScroll = () => this.handleScroll();
+    const opts = { passive: true } as const;
+    el.addEventListener('scroll', onScroll, opts);
+    el.addEventListener('wheel', this.markUser, opts);
+    el.addEventListener('pointerdown', this.press, opts);
+    el.addEventListener('touchstart', this.press, opts);
+    window.addEventListener('pointerup', this.release, opts);
+    window.addEventListener('pointercancel', this.release, opts);
+    window.addEventListener('touchend', this.release, opts);
+    window.addEventListener('touchcancel', this.release, opts);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('wheel', this.markUser);
+      el.removeEventListener('pointerdown', this.press);
+      el.removeEventListener('touchstart', this.press);
+      window.removeEventListener('pointerup', this.release);
+      window.removeEventListener('pointercancel', this.release);
+      window.removeEventListener('touchend', this.release);
+      window.removeEventListener('touchcancel', this.release);
+    };
+  }
+}
