@@ -4,6 +4,7 @@ import { MessageController } from '../core/messageController';
 import { navigator } from '../core/navigation';
 import { FullScreenLoading } from '../components/loading';
 import { Auth, Lang } from '../utils/savedData';
+import { setRequestLanguageSource } from '../core/request/language';
 import { requestNotificationPermission } from '../platform/notifications';
 import { UserController } from './userController';
 import { CallController } from './chat/callController';
@@ -86,8 +87,14 @@ export class IntroductionController {
     void navigator.offAll('/');
   }
 
+  /** Runs only for the registered instance: its language is what every request sends. */
+  onInit(): void {
+    setRequestLanguageSource(() => this.lang);
+  }
+
   /** Also called by the sign-out, so a running sequence stands aside before the restart. */
   onClose(): void {
+    setRequestLanguageSource(undefined);
     this.closed = true;
   }
 }

@@ -1,5 +1,5 @@
 // Post, comment, bookmark and chat services against the stand-in.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { call, signIn, standInPerFile } from '../../dev-server/testing';
 import { overrideSettings } from '../core/config';
 import { container } from '../core/container';
@@ -16,11 +16,6 @@ import { MessageService } from './messageService';
 import { ConversationService } from './conversationService';
 import { MainChatService } from './mainChatService';
 import { CallService } from './callService';
-
-vi.mock('../core/request/language', async (importOriginal) => {
-  const actual = await importOriginal<Record<string, unknown>>();
-  return { ...actual, requestLanguage: () => 'fa' };
-});
 
 const server = standInPerFile();
 

@@ -29,11 +29,6 @@ import { SkillController } from '../controllers/skill/skillController';
 import { CompanyCategoryController } from '../controllers/company_category/companyCategoryController';
 import { ProvinceController } from '../controllers/province/provinceController';
 
-vi.mock('../core/request/language', async (importOriginal) => {
-  const actual = await importOriginal<Record<string, unknown>>();
-  return { ...actual, requestLanguage: () => 'fa' };
-});
-
 const server = standInPerFile();
 
 interface Logged {

@@ -30,11 +30,6 @@ import { SettingService } from './settingService';
 import { TaskService, type TaskStoreForm } from './taskService';
 import { WorkspaceService } from './workspaceService';
 
-vi.mock('../core/request/language', async (importOriginal) => {
-  const actual = await importOriginal<Record<string, unknown>>();
-  return { ...actual, requestLanguage: () => 'fa' };
-});
-
 const server = standInPerFile();
 
 interface Logged {

@@ -1,5 +1,5 @@
 // The request core against the real stand-in: what arrives is what the service expects.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { standInPerFile, call, signIn } from '../../dev-server/testing';
 import { overrideSettings } from '../core/config';
@@ -9,11 +9,6 @@ import { Controller } from '../core/controller';
 import { container } from '../core/container';
 import { MessageController } from '../core/messageController';
 import { navigator, NavigatorView } from '../core/navigation';
-
-vi.mock('../core/request/language', async (importOriginal) => {
-  const actual = await importOriginal<Record<string, unknown>>();
-  return { ...actual, requestLanguage: () => 'fa' };
-});
 
 const server = standInPerFile();
 

@@ -1,23 +1,11 @@
-import { container, type Token } from '../container';
+/** Where the "lang" header comes from: the registered IntroductionController sets itself here. */
+let source: (() => string) | undefined;
 
-let introduction: Token<{ lang: string }> | undefined;
-let loading: Promise<void> | undefined;
+export function setRequestLanguageSource(next: (() => string) | undefined): void {
+  source = next;
+}
 
 /** The "lang" header: the registered IntroductionController's language, "fa" while none is. */
 export function requestLanguage(): string {
-  // Loaded apart, on first use: that module pulls in the whole app, whose services import
-  // this request core; a static import would make a cycle that breaks class set-up.
-  loading ??= import('../../controllers/introductionController').then(
-    (module) => {
-      introduction = module.IntroductionController;
-    },
-    () => undefined,
-  );
-  return (introduction && container.tryFind(introduction)?.lang) ?? 'fa';
-}
-
-/** Resolves once the controller class is known (tests, and code that must not race start-up). */
-export function requestLanguageReady(): Promise<void> {
-  requestLanguage();
-  return loading ?? Promise.resolve();
+  return source?.() ?? 'fa';
 }

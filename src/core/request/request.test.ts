@@ -11,16 +11,24 @@ import { IntroductionController } from '../../controllers/introductionController
 import { Repository } from './repository';
 import { Request } from './request';
 import { UploadFile } from './uploadFile';
-import { requestLanguageReady } from './language';
 import { pathSegment, queryValue } from './url';
 import { RequestFailedError } from './types';
 
 // the real controller pulls in the whole app; the header only needs its language
-vi.mock('../../controllers/introductionController', () => ({
-  IntroductionController: class {
-    lang = 'fa';
-  },
-}));
+vi.mock('../../controllers/introductionController', async () => {
+  const { setRequestLanguageSource } = await import('./language');
+  return {
+    IntroductionController: class {
+      lang = 'fa';
+      onInit() {
+        setRequestLanguageSource(() => this.lang);
+      }
+      onClose() {
+        setRequestLanguageSource(undefined);
+      }
+    },
+  };
+});
 
 interface Seen {
   server: 'main' | 'realtime';
@@ -193,7 +201,6 @@ describe('headers', () => {
   });
 
   it('takes the language of a registered IntroductionController', async () => {
-    await requestLanguageReady();
     container.put(IntroductionController, Object.assign(new IntroductionController(), { lang: 'en' }), { permanent: true });
     await new Request('users').httpAuthGet('current');
     expect(last().headers.lang).toBe('en');
