@@ -4,6 +4,7 @@ import { navigator } from '../core/navigation';
 import { IntroductionController } from '../controllers/introductionController';
 import { InitialBindings } from '../controllers/bindings/initialBindings';
 import { accountHooks, logOut as signOut } from '../utils/userTools';
+import { deleteLocalDatabase } from '../db/initDb';
 
 /** The run of the app that is on screen; a sign-out starts a new one. */
 class AppSession {
@@ -47,10 +48,19 @@ export function restartApp(): IntroductionController {
 }
 
 /**
- * Signs out (token, socket id and language removed, then a restart on the login page). A start
+ * Signs out (local cache deleted; token, socket id and language removed; then a restart on the login page). A start
  * sequence that is still running stands aside first, so it does not go on over the restart.
  */
+let leaving: Promise<void> | undefined;
+
 export function logOut(): Promise<void> {
   container.tryFind(IntroductionController)?.onClose();
-  return signOut();
+  // the cached conversations belong to the member who leaves; a cache that cannot be opened holds nothing to remove
+  leaving ??= deleteLocalDatabase()
+    .catch(() => undefined)
+    .then(() => signOut())
+    .finally(() => {
+      leaving = undefined;
+    });
+  return leaving;
 }
