@@ -1,3 +1,79 @@
-// Minimal for now: the feed controller the home bindings register under the route's tag;
-// the feed itself comes with the posts work.
-export class GetPostController {}
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../core/controller';
+import { navigator } from '../../core/navigation';
+import type { Post } from '../../models/post';
+import { PostService } from '../../services/postService';
+
+type FeedKind = 'userPosts' | 'bookmarks' | 'feed';
+
+/** Presence decides, not the value; own posts win over bookmarks. */
+export function feedKind(parameters: Record<string, string>): FeedKind {
+  if ('isUserPosts' in parameters) return 'userPosts';
+  if ('isUserBookmarks' in parameters) return 'bookmarks';
+  return 'feed';
+}
+
+/** The feed, page by page: the general feed, the member's own posts or the bookmarked ones. */
+export class GetPostController extends Controller<PostService, Post> {
+  /** The page last loaded. */
+  page = 1;
+  noMore = false;
+  loadingMore = false;
+  private readonly kind: FeedKind;
+  // a refresh starts a new generation; an older page load that ends later is dropped
+  private generation = 0;
+
+  constructor(service: PostService = new PostService(), parameters: Record<string, string> = navigator.parameters) {
+    super(service);
+    // the route the controller is registered for, not whatever page is on top later
+    this.kind = feedKind(parameters);
+    makeObservable(this, { noMore: observable, loadingMore: observable, fetch: action, changePage: action });
+    this.fetch = this.fetch.bind(this);
+  }
+
+  onReady(): void {
+    void this.fetch();
+  }
+
+  private load(page: number): Promise<Post[]> {
+    switch (this.kind) {
+      case 'userPosts':
+        return this.service.getUserPosts(page);
+      case 'bookmarks':
+        return this.service.getBookmarks(page);
+      default:
+        return this.service.getPosts(page);
+    }
+  }
+
+  /** Page 1 again, replacing the list; paging starts over. */
+  override async fetch(): Promise<void> {
+    this.generation++;
+    this.page = 1;
+    this.noMore = false;
+    this.loadingMore = false;
+    await this.fetchData(() => this.load(1), 'list');
+  }
+
+  /** The next page, appended; one at a time, none after an empty page. */
+  async changePage(): Promise<void> {
+    if (this.noMore || this.loadingMore) return;
+    const generation = this.generation;
+    const next = this.page + 1;
+    this.loadingMore = true;
+    try {
+      const posts = await this.load(next);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.page = next;
+        this.list.push(...posts);
+        this.isLoading = false;
+        if (posts.length === 0) this.noMore = true;
+      });
+    } catch {
+      // nothing shown: the posts on screen stay and a later scroll asks for the same page
+    } finally {
+      if (generation === this.generation) runInAction(() => (this.loadingMore = false));
+    }
+  }
+}

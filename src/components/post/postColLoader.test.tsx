@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { observable } from 'mobx';
+import type { Post } from '../../models/post';
+import { signIn } from '../screen_builder/testSupport';
+import { NEW_POST_TEXT, NO_POSTS_TEXT, postColLoader } from './postColLoader';
+
+function controller(flags: { isLoading?: boolean; isError?: boolean; isLoaded?: boolean }) {
+  return { isLoading: false, isError: false, isLoaded: false, list: observable.array<Post>([]), fetch: vi.fn(), ...flags };
+}
+
+describe('postColLoader states', () => {
+  it.each([
+    [{ isLoading: true }, 'placeholders'],
+    [{ isError: true }, 'retry'],
+    [{ isLoaded: true }, 'empty'],
+    [{}, 'prompt'],
+  ])('%o shows the %s', async (flags, shows) => {
+    signIn();
+    const c = controller(flags);
+    render(postColLoader(c));
+    const seen = {
+      placeholders: screen.queryAllByTestId('post-shimmer').length === 4,
+      retry: !!screen.queryByText('تلاش مجدد'),
+      empty: !!screen.queryByText(NO_POSTS_TEXT),
+      prompt: !!screen.queryByText(NEW_POST_TEXT),
+    };
+    expect(Object.entries(seen).filter(([, on]) => on).map(([k]) => k)).toEqual([shows]);
+    if (shows === 'retry') {
+      await userEvent.click(screen.getByText('تلاش مجدد'));
+      expect(c.fetch).toHaveBeenCalledTimes(1);
+    }
+  });
+});

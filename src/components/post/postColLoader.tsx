@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { IObservableArray } from 'mobx';
+import { Virtuoso } from 'react-virtuoso';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { container } from '../../core/container';
+import { navigator } from '../../core/navigation';
+import type { Post } from '../../models/post';
+import { UserController } from '../../controllers/userController';
+import { avatarImage } from '../app_bar/avatar';
+import { defaultContainerDecoration } from '../containers';
+import { Messages, postShimmer } from '../networkLoaders';
+import { isDesktopWidth } from '../screen_builder/layout';
+import type { ScrollController } from '../screen_builder/scrollController';
+import { useScreenWidth } from '../useScreenWidth';
+import { PostCard } from './postGenerator';
+
+export const NO_POSTS_TEXT = 'پستی یافت نشد';
+export const NEW_POST_TEXT = 'پست جدید خود را ایجاد کنید';
+
+export interface PostListController {
+  readonly isLoading: boolean;
+  readonly isError: boolean;
+  readonly isLoaded: boolean;
+  readonly list: IObservableArray<Post>;
+  fetch(): unknown;
+}
+
+export interface ListPadding {
+  top: number;
+  bottom: number;
+}
+
+/** The first row of the feed: the member's avatar and a field-like box that opens the post form. */
+export const NewPostPrompt = observer(function NewPostPrompt() {
+  const wide = isDesktopWidth(useScreenWidth());
+  const tools = container.tryFind(UserController)?.userTools;
+  return (
+    <ButtonBase
+      onClick={() => void navigator.push('/addPost')}
+      sx={{ ...defaultContainerDecoration(), display: 'flex', gap: '10px', p: '12px 15px', mt: wide ? '15px' : '3px', width: '100%', boxSizing: 'border-box' }}
+    >
+      {avatarImage(tools?.avatarImg, 45, { radius: 10 })}
+      <Box sx={{ flex: 1, height: 45, borderRadius: '10px', bgcolor: '#F1F1F1', display: 'flex', alignItems: 'center', px: '12px', color: '#616161', textAlign: 'right' }}>
+        {NEW_POST_TEXT}
+      </Box>
+    </ButtonBase>
+  );
+});
+
+/** The element the list scrolls in, once it is mounted. */
+function useScrollElement(scrollController: ScrollController | undefined): HTMLElement | undefined {
+  const [el, setEl] = useState<HTMLElement | undefined>(scrollController?.element);
+  useEffect(() => {
+    if (!scrollController) return;
+    setEl(scrollController.element);
+    return scrollController.onElement(setEl);
+  }, [scrollController]);
+  return el;
+}
+
+const PostList = observer(function PostList({ controller, padding, scrollController }: { controller: PostListController; padding: ListPadding; scrollController?: ScrollController }) {
+  const el = useScrollElement(scrollController);
+  if (controller.isLoading) {
+    return (
+      <Box data-testid="post-placeholders">
+        {[0, 1, 2, 3].map((i) => (
+          <Box key={i}>{postShimmer()}</Box>
+        ))}
+      </Box>
+    );
+  }
+  if (controller.isError) return new Messages({ retry: () => controller.fetch() }).errorWidget();
+  const posts = controller.list;
+  if (controller.isLoaded && posts.length === 0) return Messages.emptyWidget(NO_POSTS_TEXT);
+  // virtualised: a long feed keeps only the rows near the screen in the page
+  const rows = posts.length + 1;
+  return (
+    <Box data-testid="post-list" sx={{ pt: `${padding.top}px`, pb: `${padding.bottom}px` }}>
+      {el ? (
+        <Virtuoso
+          customScrollParent={el}
+          totalCount={rows}
+          increaseViewportBy={{ top: 600, bottom: 600 }}
+          computeItemKey={(i) => (i === 0 ? 'prompt' : posts[i - 1]?.id ?? i)}
+          itemContent={(i) => (i === 0 ? <NewPostPrompt /> : <PostCard post={posts[i - 1]} list={posts} />)}
+        />
+      ) : (
+        <NewPostPrompt />
+      )}
+    </Box>
+  );
+});
+
+/** The feed view of a list controller: placeholders, retry, empty text, or the prompt and the cards. */
+export function postColLoader(controller: PostListController, { padding = { top: 5, bottom: 50 }, scrollController }: { padding?: ListPadding; scrollController?: ScrollController } = {}) {
+  return <PostList controller={controller} padding={padding} scrollController={scrollController} />;
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { Post } from '../../models/post';
+import type { PostService } from '../../services/postService';
+import { feedKind, GetPostController } from './getPostController';
+
+function post(id: number): Post {
+  return Post.fromJson({ id, description: `p${id}`, user: { id: 1, f_name: 'a', l_name: 'b' }, is_liked: false, is_bookmarked: false, created_at: '2024-01-01T00:00:00Z' });
+}
+
+interface Pending {
+  kind: string;
+  page: number;
+  resolve: (posts: Post[]) => void;
+  reject: (e: Error) => void;
+}
+
+/** A post service whose replies the test hands out one by one. */
+function scriptedService() {
+  const pending: Pending[] = [];
+  const call = (kind: string) => (page: number) =>
+    new Promise<Post[]>((resolve, reject) => {
+      pending.push({ kind, page, resolve, reject });
+    });
+  const service = { getPosts: call('feed'), getBookmarks: call('bookmarks'), getUserPosts: call('userPosts') } as unknown as PostService;
+  return { service, pending };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('feedKind', () => {
+  it.each([
+    [{}, 'feed'],
+    [{ isUserPosts: 'true' }, 'userPosts'],
+    [{ isUserBookmarks: 'false' }, 'bookmarks'],
+    [{ isUserBookmarks: 'true', isUserPosts: '' }, 'userPosts'],
+  ])('%o loads %s', (parameters, kind) => {
+    expect(feedKind(parameters)).toBe(kind);
+  });
+});
+
+describe('GetPostController paging', () => {
+  it('asks for one next page at a time and stops after an empty page', async () => {
+    const { service, pending } = scriptedService();
+    const c = new GetPostController(service, { isUserBookmarks: 'true' });
+    const first = c.fetch();
+    pending.shift()!.resolve([post(1), post(2)]);
+    await first;
+
+    void c.changePage();
+    void c.changePage();
+    expect(pending.map((p) => [p.kind, p.page])).toEqual([['bookmarks', 2]]);
+    pending.shift()!.resolve([post(3)]);
+    await flush();
+    expect(c.list.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(c.loadingMore).toBe(false);
+
+    void c.changePage();
+    expect(pending[0].page).toBe(3);
+    pending.shift()!.resolve([]);
+    await flush();
+    expect(c.noMore).toBe(true);
+    await c.changePage();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('after a failed page clears the busy flag and asks for the same page again', async () => {
+    const { service, pending } = scriptedService();
+    const c = new GetPostController(service, {});
+    const first = c.fetch();
+    pending.shift()!.resolve([post(1)]);
+    await first;
+    void c.changePage();
+    pending.shift()!.reject(new Error('offline'));
+    await flush();
+    expect(c.loadingMore).toBe(false);
+    expect(c.list).toHaveLength(1);
+    void c.changePage();
+    expect(pending[0].page).toBe(2);
+  });
+
+  it('drops a page that was loading when a refresh started, and pages on from 1', async () => {
+    const { service, pending } = scriptedService();
+    const c = new GetPostController(service, {});
+    const first = c.fetch();
+    pending.shift()!.resolve([post(1)]);
+    await first;
+    void c.changePage();
+    const stale = pending.shift()!;
+    const refresh = c.fetch();
+    expect(c.isLoading).toBe(true);
+    pending.shift()!.resolve([post(10)]);
+    await refresh;
+    stale.resolve([post(2)]);
+    await flush();
+    expect(c.list.map((p) => p.id)).toEqual([10]);
+    void c.changePage();
+    expect(pending[0].page).toBe(2);
+  });
+});

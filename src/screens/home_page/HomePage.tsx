@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { container } from '../../core/container';
+import { useRoute } from '../../core/navigation';
+import { GetPostController } from '../../controllers/post/getPostController';
+import { UserController } from '../../controllers/userController';
+import { MainAppBarController } from '../../components/mainAppBarController';
+import { ScrollRule } from '../../components/app_bar/scrollRule';
+import { SideDrawer } from '../../components/drawer/SideDrawer';
+import { FAP } from '../../components/fap/FAP';
+import { MainNavigationBar } from '../../components/nav_bar/mainNavigationBar';
+import { postColLoader } from '../../components/post/postColLoader';
+import { Scaffold } from '../../components/screen_builder/Scaffold';
+import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
+import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
+import { ScrollController } from '../../components/screen_builder/scrollController';
+import { PullToRefresh } from './pullToRefresh';
+
+export const PAGE_AHEAD = 50;
+
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
+const PageHeading = observer(function PageHeading() {
+  return (
+    <Box component="h1" data-testid="home-user-name" sx={visuallyHidden}>
+      {container.tryFind(UserController)?.userTools?.name ?? ''}
+    </Box>
+  );
+});
+
+interface HomeState {
+  feed: GetPostController;
+  scrollController: ScrollController;
+  scaffoldKey: ScaffoldKey;
+}
+
+/** The feed of "/home", "/" and "/postsList": the same frame, the list chosen by the route's controller. */
+export function HomePage() {
+  const route = useRoute();
+  const [state] = useState<HomeState>(() => {
+    container.put(MainAppBarController, new MainAppBarController(true));
+    return {
+      // registered by the route's bindings; a page reached without them gets its own
+      feed:
+        container.tryFind(GetPostController, route.name || '/') ??
+        container.put(GetPostController, new GetPostController(undefined, route.parameters), { tag: route.name || '/' }),
+      scrollController: new ScrollController(),
+      scaffoldKey: new ScaffoldKey(),
+    };
+  });
+  const { feed, scrollController, scaffoldKey } = state;
+  const sb = useScreenBuilder();
+
+  useEffect(() => {
+    const rule = new ScrollRule(container.find(MainAppBarController));
+    return scrollController.addListener((position) => {
+      rule.apply(position);
+      if (position.offset >= position.maxExtent - PAGE_AHEAD) void feed.changePage();
+    });
+  }, [feed, scrollController]);
+
+  const body = sb.container(
+    <PullToRefresh scrollController={scrollController} onRefresh={() => void feed.fetch()}>
+      <Box ref={scrollController.attach} data-testid="feed-scroller" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}>
+        <PageHeading />
+        {postColLoader(feed, { scrollController })}
+        {/* room for the bottom bar and the add button */}
+        {!sb.isDesktop && <Box sx={{ height: 80 }} />}
+      </Box>
+    </PullToRefresh>,
+  );
+
+  return (
+    <Scaffold
+      appBar={sb.getAppBar(scaffoldKey)}
+      body={<Box sx={{ position: 'relative', height: '100%' }}>{body}</Box>}
+      floatingActionButton={<FAP scrollController={scrollController} />}
+      drawer={<SideDrawer scaffoldKey={scaffoldKey} />}
+      bottomNavigationBar={<MainNavigationBar index={4} />}
+    />
+  );
+}
