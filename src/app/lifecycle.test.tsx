@@ -10,6 +10,7 @@ import { IntroductionController } from '../controllers/introductionController';
 import { UserController } from '../controllers/userController';
 import { InitialController } from '../controllers/initialController';
 import { MessageController } from '../core/messageController';
+import { DB } from '../db/initDb';
 import { SocketController } from '../controllers/socket/socketController';
 import { NotificationController } from '../controllers/notification/notificationController';
 import { HomeBindings } from '../controllers/bindings/homeBindings';
@@ -72,7 +73,7 @@ describe('start sequence', () => {
     await vi.waitFor(() => expect(intro().isReady).toBe(true));
     expect(intro().startPage).toBe('login');
     expect(intro().isSignedIn).toBe(false);
-    for (const token of [IntroductionController, InitialController, MessageController]) expect(container.isRegistered(token)).toBe(true);
+    for (const token of [IntroductionController, InitialController, MessageController, DB]) expect(container.isRegistered(token)).toBe(true);
     for (const token of [UserController, SocketController, NotificationController]) expect(container.isRegistered(token)).toBe(false);
     expect(get).not.toHaveBeenCalled();
     expect(requestNotificationPermission).not.toHaveBeenCalled();
@@ -95,6 +96,7 @@ describe('start sequence', () => {
       'IntroductionController',
       'InitialController',
       'MessageController',
+      'DB',
       'MessageController',
       'UserController',
       'UserTools',

@@ -47,12 +47,12 @@ export function restartApp(): IntroductionController {
   return startApp();
 }
 
+let leaving: Promise<void> | undefined;
+
 /**
  * Signs out (local cache deleted; token, socket id and language removed; then a restart on the login page). A start
  * sequence that is still running stands aside first, so it does not go on over the restart.
  */
-let leaving: Promise<void> | undefined;
-
 export function logOut(): Promise<void> {
   container.tryFind(IntroductionController)?.onClose();
   // the cached conversations belong to the member who leaves; a cache that cannot be opened holds nothing to remove
