@@ -43,6 +43,8 @@ const env = {
   VITE_SERVICE_SCHEME: 'http',
   VITE_SERVICE_DOMAIN: `localhost:${port}`,
   VITE_REALTIME_HOST: `app.localhost:${port}`,
+  // the test-only pages are built into the end-to-end client only
+  VITE_TEST_HARNESS: '1',
 };
 console.log(`Building the client for the stand-in at localhost:${port}…`);
 execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Binding, Transition } from '../../core/navigation';
 import { HomeBindings } from '../../controllers/bindings/homeBindings';
-import { HomePage } from '../../screens/home/HomePage';
+import { HomePage } from '../../screens/home_page/HomePage';
+import { NotificationPage } from '../../screens/notifications/NotificationPage';
+import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LoginPage } from '../../screens/auth/LoginPage';
 import { RegisterPage } from '../../screens/auth/RegisterPage';
 import { ConfirmCodePage } from '../../screens/auth/ConfirmCodePage';
@@ -61,12 +63,21 @@ const companyProfileChildren: RouteRow[] = [
   { path: RouteNames.editCompany({ isFull: false }), presentation: 'dialog' }, // EditCompanyPage, EditCompanyBindings
 ];
 
+// test pages, in the end-to-end build only; loaded at start so that the tests' hooks are in
+// place. A normal build drops the branch with its module.
+const harnessRows: RouteRow[] = [];
+if (import.meta.env.VITE_TEST_HARNESS === '1') {
+  const loading = import('../../harness');
+  const Harness = lazy(() => loading);
+  harnessRows.push({ path: '/harness/:view', page: () => <Suspense><Harness /></Suspense> });
+}
+
 /** Every named screen, in registration order. */
 export const routeRows: readonly RouteRow[] = [
   // the root: the start page chosen by the start sequence
   { path: '/', page: () => <StartPage /> },
   { path: '/home', page: () => <HomePage />, binding: () => new HomeBindings() },
-  { path: '/postsList' }, // HomePage, PostsListBindings
+  { path: '/postsList', page: () => <HomePage />, binding: () => new PostsListBindings() },
   { path: RouteNames.postPage(), presentation: 'dialog' }, // PostPage, PostBindings
   { path: '/confirmCode', page: () => <ConfirmCodePage />, presentation: 'slideRtl' },
   { path: '/login', page: () => <LoginPage /> },
@@ -86,7 +97,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/addProject' }, // CreateProjectScreen, AddProjectBindings
   { path: RouteNames.editProject(), presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
   { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
-  { path: '/notifications' }, // NotificationPage
+  { path: '/notifications', page: () => <NotificationPage /> },
   { path: RouteNames.sendBid(), presentation: 'dialog' }, // SendBidPage, SendBidBindings
   { path: '/editBid/:id' }, // EditBidPage, EditBidBindings
   { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
@@ -102,6 +113,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/filterPage' }, // FilterPage, FilterBindings
   { path: '/mainChart' }, // MainChartPage, MainChartBindings
   { path: '/payments' }, // PaymentsPage, PaymentBindings
+  ...harnessRows,
 ];
 
 /**

@@ -1,0 +1,90 @@
+// What the browser tests reach from outside the app: opening a harness page with its input, and
+// reading what the media page's host holds. Present only in the end-to-end build.
+import { navigator } from '../core/navigation';
+import type { LocalMediaController } from '../controllers/local_media_controller';
+import { localFile } from '../platform/files';
+
+export interface MediaSummary {
+  type: string;
+  path: string;
+  mime: string;
+  size: number;
+  description: string;
+  /** The file's first eight bytes, to tell its format. */
+  head: number[];
+}
+
+export interface ProbeResult {
+  /** FFmpeg's reading, whole seconds. */
+  seconds: number;
+  /** The media element's reading. */
+  elementSeconds: number;
+}
+
+export interface HarnessBridge {
+  open(name: string, input?: unknown): void;
+  medias(): Promise<MediaSummary[]>;
+  probe(index: number): Promise<ProbeResult>;
+}
+
+declare global {
+  interface Window {
+    __harness?: HarnessBridge;
+  }
+}
+
+let input: unknown;
+let mediaHost: LocalMediaController | undefined;
+
+/** The input handed to the page being opened. */
+export function harnessInput<T>(fallback: T): T {
+  return (input as T | undefined) ?? fallback;
+}
+
+export function setMediaHost(host: LocalMediaController | undefined): void {
+  mediaHost = host;
+}
+
+function hostFiles() {
+  return mediaHost?.medias.slice() ?? [];
+}
+
+function elementDuration(blob: Blob): Promise<number> {
+  const url = URL.createObjectURL(blob);
+  const video = document.createElement('video');
+  video.preload = 'metadata';
+  video.muted = true;
+  return new Promise<number>((resolve, reject) => {
+    video.onloadedmetadata = () => resolve(video.duration);
+    video.onerror = () => reject(new Error('the file does not load as media'));
+    video.src = url;
+  }).finally(() => URL.revokeObjectURL(url));
+}
+
+export function installBridge(): void {
+  window.__harness = {
+    open(name, value) {
+      input = value;
+      void navigator.push(name);
+    },
+    async medias() {
+      return Promise.all(
+        hostFiles().map(async (m) => ({
+          type: m.type,
+          path: m.file?.path ?? '',
+          mime: m.file?.blob.type ?? '',
+          size: m.file?.blob.size ?? 0,
+          description: m.description ?? '',
+          head: m.file ? [...new Uint8Array(await m.file.blob.slice(0, 8).arrayBuffer())] : [],
+        })),
+      );
+    },
+    async probe(index) {
+      const file = hostFiles()[index]?.file;
+      if (!file) throw new Error(`no file at ${index}`);
+      const { MediaDuration } = await import('../utils/file/mediaDuration');
+      const seconds = await MediaDuration.getDuration(localFile(file.path, file.blob));
+      return { seconds, elementSeconds: await elementDuration(file.blob) };
+    },
+  };
+}
