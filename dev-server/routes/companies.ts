@@ -96,6 +96,7 @@ export const companies: Resource = {
   routes: [
     { method: 'PUT', path: '/updateDescription', handle: updateDescription },
     { method: 'PUT', path: '/updateCompany', handle: updateCompany },
-    { method: 'GET', path: '/:text', handle: search },
+    // the registration page searches companies before anyone is signed in
+    { method: 'GET', path: '/:text', handle: search, public: true },
   ],
 };
