@@ -32,6 +32,6 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: port, STANDIN_TEST: '1', STATIC_DIR: 'dist-e2e' },
+    env: { PORT: port, STANDIN_TEST: '1', STATIC_DIR: process.env.E2E_DIST || `dist-e2e/${port}` },
   },
 });

@@ -42,12 +42,13 @@ test('a download reads rising progress with and without Content-Length, and a 40
       return { status: reply.status, total, progress };
     }, query);
 
-  const known = await read('?slow=5&chunk=8000');
+  // gaps long enough that the browser hands over the chunks one by one
+  const known = await read('?slow=60&chunk=8000');
   expect(known.total).toBeGreaterThan(0);
   expect(known.progress.length).toBeGreaterThan(2);
   expect(known.progress.at(-1)).toBe(known.total);
 
-  const unknown = await read('?chunked=1&slow=5&chunk=8000');
+  const unknown = await read('?chunked=1&slow=60&chunk=8000');
   expect(unknown.total).toBe(0);
   expect(unknown.progress.length).toBeGreaterThan(2);
   expect(unknown.progress.at(-1)).toBe(known.total);

@@ -36,10 +36,13 @@ if (!chromium) {
 }
 
 const port = process.env.E2E_PORT || '18080';
+// one build folder per port, so runs on different ports do not overwrite each other
+const outDir = `dist-e2e/${port}`;
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   E2E_PORT: port,
+  E2E_DIST: outDir,
   VITE_SERVICE_SCHEME: 'http',
   VITE_SERVICE_DOMAIN: `localhost:${port}`,
   VITE_REALTIME_HOST: `app.localhost:${port}`,
@@ -47,6 +50,6 @@ const env = {
   VITE_TEST_HARNESS: '1',
 };
 console.log(`Building the client for the stand-in at localhost:${port}…`);
-execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);
