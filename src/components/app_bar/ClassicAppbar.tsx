@@ -34,7 +34,7 @@ export const ClassicAppbar = observer(function ClassicAppbar({ userController, s
         </ButtonBase>
         <ButtonBase
           onClick={() => void navigator.push(FILTER_PAGE)}
-          sx={{ flex: 1, height: 36, borderRadius: '10px', bgcolor: '#F1F1F1', justifyContent: 'flex-start', px: '10px', gap: '6px', color: '#757575' }}
+          sx={{ flex: 1, height: 36, borderRadius: '10px', bgcolor: '#F1F1F1', justifyContent: 'flex-start', px: '10px', gap: '6px', color: '#616161' }}
         >
           <Search size={18} aria-hidden="true" />
           <Box component="span" sx={{ fontSize: 14 }}>

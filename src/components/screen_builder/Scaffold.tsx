@@ -32,6 +32,8 @@ export function Scaffold({ appBar, body, drawer, bottomNavigationBar, floatingAc
             // above the bottom bar where there is one
             bottom: hasBottomBar ? 86 : 16,
             zIndex: 21,
+            // the button decides whether it takes taps (a faded one lets them through)
+            pointerEvents: 'none',
           }}
         >
           {floatingActionButton}
