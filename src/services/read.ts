@@ -1,5 +1,5 @@
-// How a read service turns a reply into records. Each service declares one spec per read;
-// the spec fixes which statuses are mapped and what the user is shown otherwise.
+// How a read service turns a reply into records. Each service declares one read rule per
+// read; the rule fixes which statuses are mapped and what the user is shown otherwise.
 
 import type { Reply } from '../core/request';
 import { errorSnackBar, snackbars } from '../components/snackbars';
@@ -41,7 +41,7 @@ function emptyList<R>(): R {
   return [] as unknown as R;
 }
 
-/** Awaits the reply and maps it by the spec; fails after the spec's snackbar. */
+/** Awaits the reply and maps it by its rule; fails after the rule's snackbar. */
 export async function read<R>(reply: Promise<Reply> | Reply, spec: ReadSpec<R>): Promise<R> {
   const { status, body } = await reply;
   if (spec.error === undefined || status === 200 || status === 201) return spec.map(body);
