@@ -1,7 +1,6 @@
 // Chat records: messages (with the day separators of a page), conversations and their cache
 // row, the chat home reply, invitations, incoming calls, call history and notifications.
 
-import { format } from 'date-fns-jalali';
 import { runInAction } from 'mobx';
 import { defineEnum, type EnumMember } from '../utils/varHelper';
 import {
@@ -18,6 +17,7 @@ import {
   type Readable,
 } from './codec';
 import { isSameLocalDate, parseServerDateTime } from './dates';
+import { formatJalaliDate } from '../utils/jalali';
 import { User } from './user';
 
 export { convertTimestampToDateTime, getTimeFromTimestamp } from './dates';
@@ -108,7 +108,7 @@ export class Message extends defineRecord('Message', messageFields) {
       const time = parseServerDateTime(message.time);
       previous ??= time;
       if (!isSameLocalDate(time, previous)) {
-        const label = format(time, 'yyyy/MM/dd');
+        const label = formatJalaliDate(time);
         // any message of the page carrying the label suppresses it
         if (!out.some((m) => m.message === label)) {
           out.push(Message.daySeparator(message, label));

@@ -41,6 +41,7 @@ export const desktopDestinations: readonly Destination[] = [
 ];
 
 export interface DesktopMainAppBarProps {
+  /** The highlighted destination: 0 home, 1 ads, 3 messages, 4 notifications. */
   index?: number;
   isGoingBackOnPageChange?: boolean;
 }

@@ -60,7 +60,7 @@ describe('SideDrawer', () => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     render(<Phone />);
     await userEvent.click(screen.getByRole('button', { name: 'منوی کاربری' }));
-    const drawer = screen.getByTestId('side-drawer');
+    const drawer = await screen.findByTestId('side-drawer');
     expect(within(drawer).getByText('سارا احمدی')).toBeTruthy();
     expect(within(drawer).getByTestId('wallet-balance').textContent).toBe('۱,۲۳۴');
     act(() => runInAction(() => (users.isLoading = true)));
@@ -75,7 +75,7 @@ describe('SideDrawer', () => {
     setWidth(768);
     render(<Phone />);
     await userEvent.click(screen.getByRole('button', { name: 'منوی کاربری' }));
-    await userEvent.click(screen.getByText('خروج'));
+    await userEvent.click(await screen.findByText('خروج'));
     await userEvent.click(await screen.findByRole('button', { name: 'خیر' }));
     expect(logOut).not.toHaveBeenCalled();
     expect(screen.getByTestId('side-drawer')).toBeTruthy();

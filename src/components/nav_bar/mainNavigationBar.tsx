@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Activity, Briefcase, Grid, Home, MessageCircle, type Icon } from 'react-feather';
 import { navigator } from '../../core/navigation';
-import { showActivitySheet } from '../app_bar/activitySheet';
 import { iconText } from '../containers';
 import { useScreenWidth } from '../useScreenWidth';
 import { GREY, GREY_TEXT, isDesktopWidth, PRIMARY, PRIMARY_TEXT } from '../screen_builder/layout';
@@ -18,7 +17,8 @@ interface Destination {
 
 // activities and messaging share number 0, as the pages pass it
 export const destinations: readonly Destination[] = [
-  { label: 'فعالیتها', icon: Activity, index: 0, onTap: showActivitySheet },
+  // the dialog's code loads with the first tap
+  { label: 'فعالیتها', icon: Activity, index: 0, onTap: () => void import('../app_bar/activitySheet').then((m) => m.showActivitySheet()) },
   { label: 'آگهی ها', icon: Briefcase, index: 1, onTap: () => void navigator.push('/ads') },
   { label: 'خانه', icon: Home, index: 4, onTap: () => void navigator.offAll('/home') },
   { label: 'پستهای من', icon: Grid, index: 3, labelSize: 12, onTap: () => void navigator.push('/postsList?isUserPosts=true') },

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
@@ -12,7 +13,10 @@ import { avatarImage } from '../app_bar/avatar';
 import { circularDot, defaultContainerDecoration, showMore } from '../containers';
 import { isDesktopWidth } from '../screen_builder/layout';
 import { useScreenWidth } from '../useScreenWidth';
-import { PostMedia } from './postMedia';
+import { CAROUSEL_HEIGHT } from './postMediaSize';
+
+// the carousel loads after the first cards are on screen; its place is kept meanwhile
+const PostMedia = lazy(() => import('./postMedia').then((m) => ({ default: m.PostMedia })));
 
 const SHORT_WITH_MEDIA = 80;
 const SHORT_WITHOUT_MEDIA = 200;
@@ -94,7 +98,11 @@ export const PostCard = observer(function PostCard({ post }: { post: Post; list?
     >
       <PostAuthor post={post} />
       {post.description !== '' && <Box sx={{ mt: '8px' }}>{postDescription(post)}</Box>}
-      {post.media.length > 0 && <PostMedia media={post.media} description={post.description} postKey={String(post.id)} />}
+      {post.media.length > 0 && (
+        <Suspense fallback={<Box sx={{ height: CAROUSEL_HEIGHT, bgcolor: '#EEEEEE' }} />}>
+          <PostMedia media={post.media} description={post.description} postKey={String(post.id)} />
+        </Suspense>
+      )}
     </Box>
   );
 });

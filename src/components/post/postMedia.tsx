@@ -11,7 +11,7 @@ import { mediaContainer, type MediaContainer } from '../media/mediaContainer';
 // the players and the viewer stay out of the first screen's code
 const MediaShowers = lazy(() => import('../media/MediaShowers').then((m) => ({ default: m.MediaShowers })));
 
-export const CAROUSEL_HEIGHT = 305;
+import { CAROUSEL_HEIGHT } from './postMediaSize';
 
 /** A post's medium as the media views take it; a thumbnail becomes an image container of its own. */
 export function toMediaContainer(media: Media): MediaContainer {

@@ -23,24 +23,28 @@ describe('ScreenBuilder by width', () => {
     { width: 769, desktopBar: true, entries: true, card: false },
     { width: 1024, desktopBar: true, entries: true, card: false },
     { width: 1025, desktopBar: true, entries: true, card: true },
-  ])('at $width', ({ width, desktopBar, entries, card }) => {
+  ])('at $width', async ({ width, desktopBar, entries, card }) => {
     signIn();
     setWidth(width);
     render(<Page kind="scaffold" />);
+    // the wide-screen parts load on demand
+    if (desktopBar) await screen.findByTestId('desktop-app-bar');
+    if (entries) await screen.findByTestId('desktop-entries-panel');
+    if (card) await screen.findByTestId('desktop-profile-card');
     expect(!!screen.queryByTestId('desktop-app-bar')).toBe(desktopBar);
     expect(!!screen.queryByTestId('desktop-entries-panel')).toBe(entries);
     expect(!!screen.queryByTestId('desktop-profile-card')).toBe(card);
     expect(screen.getByTestId('body')).toBeTruthy();
   });
 
-  it('gives the phone bar at 768 and the desktop bar with home highlighted at 769, switching on resize', () => {
+  it('gives the phone bar at 768 and the desktop bar with home highlighted at 769, switching on resize', async () => {
     signIn();
     setWidth(768);
     render(<Page kind="appBar" />);
     expect(screen.getByTestId('phone-app-bar')).toBeTruthy();
     setWidth(769);
     expect(screen.queryByTestId('phone-app-bar')).toBeNull();
-    expect(screen.getByRole('button', { name: /خانه/ }).getAttribute('aria-current')).toBe('page');
+    expect((await screen.findByRole('button', { name: /خانه/ })).getAttribute('aria-current')).toBe('page');
   });
 
   it('with both sides off shows only the body', () => {

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '../../core/container';
 import { NodeConnection } from '../../core/connection';
@@ -66,6 +66,9 @@ export class SocketController implements Lifecycle {
     // without a token nothing is created and the waiting calls keep waiting
     if (token === undefined || this.closed) return;
     this.setState('connecting', false);
+    // the client library loads with the first connection, not with the first screen
+    const { io } = await import('socket.io-client');
+    if (this.closed) return;
     const socket = io(this.endpoint(), {
       transports: ['websocket'],
       autoConnect: false,

@@ -13,7 +13,7 @@ import { GetAllNotificationController } from '../../controllers/notifications/ge
 import type { Notification } from '../../models/chat';
 import { convertTimestampToJalaliTime, convertToPersianNumber } from '../../utils/tools';
 import { cachedNetworkImage, defaultContainer } from '../../components/containers';
-import { DesktopMainAppBar } from '../../components/desktop/desktopMainAppBar';
+import { LazyDesktopMainAppBar as DesktopMainAppBar } from '../../components/desktop/LazyDesktopMainAppBar';
 import { SideDrawer } from '../../components/drawer/SideDrawer';
 import { MainNavigationBar } from '../../components/nav_bar/mainNavigationBar';
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';

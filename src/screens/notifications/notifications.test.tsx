@@ -81,6 +81,6 @@ describe('NotificationPage', () => {
     await c.fetch();
     render(<NotificationPage />);
     expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
-    expect(screen.getByTestId('desktop-app-bar')).toBeTruthy();
+    expect(await screen.findByTestId('desktop-app-bar')).toBeTruthy();
   });
 });

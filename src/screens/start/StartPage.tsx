@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { container } from '../../core/container';
 import { IntroductionController } from '../../controllers/introductionController';
 import { AppIcon } from '../../app/AppIcon';
-import { LoginPage } from '../auth/LoginPage';
+import { LazyLoginPage as LoginPage } from '../auth/lazyPages';
 import { HomePage } from '../home/HomePage';
 import { RetryPage } from './RetryPage';
 
