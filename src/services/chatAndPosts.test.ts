@@ -1,14 +1,11 @@
 // Post, comment, bookmark and chat services against the stand-in.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { call, signIn, standInPerFile } from '../../dev-server/testing';
-import { overrideSettings } from '../core/config';
-import { container } from '../core/container';
+import { clientStandIn } from '../test/clientStandIn';
+import { describe, expect, it } from 'vitest';
 import { Controller } from '../core/controller';
 import { snackbars } from '../components/snackbars';
 import { mediaContainer, type MediaContainer } from '../components/media/mediaContainer';
 import { Post } from '../models/post';
 import { Conversation } from '../models/chat';
-import { Auth } from '../utils/savedData';
 import { PostService } from './postService';
 import { CommentService } from './commentService';
 import { BookmarkService } from './bookmarkService';
@@ -17,40 +14,9 @@ import { ConversationService } from './conversationService';
 import { MainChatService } from './mainChatService';
 import { CallService } from './callService';
 
-const server = standInPerFile();
-
-interface Logged {
-  method: string;
-  host: 'main' | 'realtime';
-  path: string;
-  query: string;
-  json?: unknown;
-  rawBody: string;
-  fields?: [string, string][];
-  files?: { field: string; filename: string; size: number }[];
-}
-
-async function lastRequest(): Promise<Logged> {
-  return ((await call(server.main, 'GET', '/__test/requests')).json() as Logged[]).at(-1) as Logged;
-}
-
-async function script(spec: Record<string, unknown>) {
-  await call(server.main, 'POST', '/__test/reply', { json: spec });
-}
+const { lastRequest, script } = clientStandIn();
 
 const fileNamed = (path: string, content: string) => ({ path, blob: new Blob([content]) });
-
-beforeEach(async () => {
-  overrideSettings({
-    serviceScheme: 'http',
-    serviceDomain: `127.0.0.1:${server.current.port}`,
-    realtimeHost: `127.0.0.1:${server.current.realtimePort}`,
-  });
-  container.reset();
-  if (snackbars.current) snackbars.clear(snackbars.current.id);
-  await new Auth().set(await signIn(server.main));
-  await call(server.main, 'DELETE', '/__test/requests');
-});
 
 describe('what the stand-in receives', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([

@@ -1,11 +1,9 @@
 // People, profile and reference services against the stand-in: what arrives, and how each
 // read treats the statuses it gets.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, signIn, standInPerFile } from '../../dev-server/testing';
-import { overrideSettings } from '../core/config';
-import { container } from '../core/container';
+import { clientStandIn, type LoggedRequest } from '../test/clientStandIn';
+import { describe, expect, it, vi } from 'vitest';
+import { call } from '../../dev-server/testing';
 import { snackbars } from '../components/snackbars';
-import { Auth } from '../utils/savedData';
 import { UserService } from './userService';
 import { CompanyService } from './companyService';
 import { FollowService } from './followService';
@@ -29,46 +27,7 @@ import { SkillController } from '../controllers/skill/skillController';
 import { CompanyCategoryController } from '../controllers/company_category/companyCategoryController';
 import { ProvinceController } from '../controllers/province/provinceController';
 
-const server = standInPerFile();
-
-interface Logged {
-  method: string;
-  host: 'main' | 'realtime';
-  path: string;
-  query: string;
-  json?: unknown;
-  rawBody: string;
-  fields?: [string, string][];
-  files?: { field: string; filename: string; size: number }[];
-}
-
-async function log(): Promise<Logged[]> {
-  return (await call(server.main, 'GET', '/__test/requests')).json();
-}
-
-async function lastRequest(): Promise<Logged> {
-  return (await log()).at(-1) as Logged;
-}
-
-async function script(spec: Record<string, unknown>) {
-  await call(server.main, 'POST', '/__test/reply', { json: spec });
-}
-
-function clearSnackbars() {
-  if (snackbars.current) snackbars.clear(snackbars.current.id);
-}
-
-beforeEach(async () => {
-  overrideSettings({
-    serviceScheme: 'http',
-    serviceDomain: `127.0.0.1:${server.current.port}`,
-    realtimeHost: `127.0.0.1:${server.current.realtimePort}`,
-  });
-  container.reset();
-  clearSnackbars();
-  await new Auth().set(await signIn(server.main));
-  await call(server.main, 'DELETE', '/__test/requests');
-});
+const { server, log, lastRequest, script } = clientStandIn();
 
 describe('what the stand-in receives', () => {
   it.each([
@@ -82,7 +41,7 @@ describe('what the stand-in receives', () => {
   });
 
   const text = 'طراح & co #1/2';
-  it.each<[string, () => Promise<unknown>, (e: Logged) => string]>([
+  it.each<[string, () => Promise<unknown>, (e: LoggedRequest) => string]>([
     ['members', () => new UserService().getBySearch(text), (e) => e.path.split('/')[1]],
     ['workspace members', () => new UserService().searchForWorkspaceUsers(text, 3), (e) => e.path.split('/')[1]],
     ['members by skills', () => new UserService().searchBySkillsIds([], text), (e) => e.path.split('/')[1]],
@@ -109,7 +68,7 @@ describe('what the stand-in receives', () => {
     expect(entry.files).toEqual([expect.objectContaining({ field: 'avatar', filename: 'me.png', size: 3 })]);
   });
 
-  it.each<[string, () => Promise<unknown>, Partial<Logged>]>([
+  it.each<[string, () => Promise<unknown>, Partial<LoggedRequest>]>([
     ['a language with its level capitalised', () => new UserLanguageService().create(3, 'proficient'), { path: 'userLanguages/', json: { level: 'Proficient', language_id: 3 } }],
     ['the open-to status in snake case', () => new UserService().changeOpenToStatus('freelance'), { path: 'users/changeOpenToStatus', json: { status: 'freelance' } }],
     ['an empty skill set as an empty list', () => new UserSkillService().update([]), { method: 'PUT', path: 'userSkills/', json: { skills: [] } }],
@@ -219,7 +178,7 @@ describe('statuses of the reads', () => {
     expect(snackbars.current).toMatchObject({ title: 'خطا', message: notice, duration: 2000 });
     expect(snackbars.current?.background).not.toBe('#F44336');
 
-    clearSnackbars();
+    if (snackbars.current) snackbars.clear(snackbars.current.id);
     snackbars.show('خطا', 'پیام دیگری', '#F44336', 3000);
     expect(await search()).toEqual([]);
     expect(snackbars.current?.message).toBe('پیام دیگری');

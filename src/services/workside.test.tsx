@@ -2,11 +2,10 @@
 // the statuses each read maps, and the payment pages of 202 replies.
 process.env.TZ = 'Asia/Tehran';
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clientStandIn, type LoggedRequest } from '../test/clientStandIn';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { call, signIn, standInPerFile } from '../../dev-server/testing';
-import { overrideSettings } from '../core/config';
-import { container } from '../core/container';
+import { call } from '../../dev-server/testing';
 import { Controller } from '../core/controller';
 import { navigator, NavigatorView } from '../core/navigation';
 import { snackbars } from '../components/snackbars';
@@ -30,44 +29,9 @@ import { SettingService } from './settingService';
 import { TaskService, type TaskStoreForm } from './taskService';
 import { WorkspaceService } from './workspaceService';
 
-const server = standInPerFile();
-
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  json?: Record<string, unknown>;
-  rawBody: string;
-  fields?: [string, string][];
-  files?: { field: string; filename: string; size: number }[];
-}
-
-async function lastRequest(): Promise<Logged> {
-  const log = (await call(server.main, 'GET', '/__test/requests')).json() as Logged[];
-  return log.at(-1) as Logged;
-}
-
-async function script(spec: Record<string, unknown>) {
-  await call(server.main, 'POST', '/__test/reply', { json: spec });
-}
+const { server, lastRequest, script, signInAs } = clientStandIn();
 
 const shown = () => snackbars.current?.message;
-
-async function signInAs(mobile = '09123456789') {
-  await new Auth().set(await signIn(server.main, mobile));
-  await call(server.main, 'DELETE', '/__test/requests');
-}
-
-beforeEach(async () => {
-  overrideSettings({
-    serviceScheme: 'http',
-    serviceDomain: `127.0.0.1:${server.current.port}`,
-    realtimeHost: `127.0.0.1:${server.current.realtimePort}`,
-  });
-  container.reset();
-  if (snackbars.current) snackbars.clear(snackbars.current.id);
-  await signInAs();
-});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -89,8 +53,8 @@ const taskForm = (patch: Partial<TaskStoreForm> = {}): TaskStoreForm => ({
 });
 
 const REMINDER_KEYS = ['reminder', 'reminder_period', 'reminder_time', 'reminder_end_type', 'reminder_end_value'];
-const names = (r: Logged) => (r.fields ?? []).map(([name]) => name);
-const field = (r: Logged, name: string) => r.fields?.find(([n]) => n === name)?.[1];
+const names = (r: LoggedRequest) => (r.fields ?? []).map(([name]) => name);
+const field = (r: LoggedRequest, name: string) => r.fields?.find(([n]) => n === name)?.[1];
 
 describe('task form', () => {
   it('sends a Jalali start as Gregorian local midnight, and no end date, reminder or project', async () => {

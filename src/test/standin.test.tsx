@@ -1,8 +1,8 @@
 // The request core against the real stand-in: what arrives is what the service expects.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { standInPerFile, call, signIn } from '../../dev-server/testing';
-import { overrideSettings } from '../core/config';
+import { call, signIn } from '../../dev-server/testing';
+import { clientStandIn } from './clientStandIn';
 import { Request, pathSegment, queryValue } from '../core/request';
 import { Auth } from '../utils/savedData';
 import { Controller } from '../core/controller';
@@ -10,40 +10,13 @@ import { container } from '../core/container';
 import { MessageController } from '../core/messageController';
 import { navigator, NavigatorView } from '../core/navigation';
 
-const server = standInPerFile();
+const { server, log, script } = clientStandIn({ signedIn: false });
 
 class ProbeRequest extends Request {
   constructor() {
     super('users');
   }
 }
-
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  rawBody?: string;
-  fields?: [string, string][];
-  files?: { field: string; filename: string; size: number }[];
-}
-
-async function log(): Promise<Logged[]> {
-  return (await call(server.main, 'GET', '/__test/requests')).json();
-}
-
-async function script(spec: Record<string, unknown>) {
-  await call(server.main, 'POST', '/__test/reply', { json: spec });
-}
-
-beforeEach(() => {
-  overrideSettings({
-    serviceScheme: 'http',
-    serviceDomain: `127.0.0.1:${server.current.port}`,
-    realtimeHost: `127.0.0.1:${server.current.realtimePort}`,
-  });
-  container.reset();
-});
 
 describe('requests as the stand-in sees them', () => {
   it('an authenticated GET carries the JSON, language and token headers; the public login none', async () => {
