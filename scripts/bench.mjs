@@ -1,5 +1,7 @@
 // npm run bench: the local cache in Chromium (sqlite-wasm over the private file system, in its
-// worker) beside the same statements on native SQLite in Node. Prints a table; asserts nothing.
+// worker) beside the same statements on native SQLite in Node, and the home page's cold start
+// and scrolling under throttling. Prints tables; asserts nothing. `npm run bench -- home` (or
+// `cache`) runs one section.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,6 +72,10 @@ async function inNode() {
   }
 }
 
+const sections = process.argv.slice(2);
+const wants = (name) => sections.length === 0 || sections.includes(name);
+
+if (wants('cache')) {
 // the browser's pipe alone does not keep Node waiting for a long evaluation
 const keepAlive = setInterval(() => {}, 1000);
 const browserResult = await inBrowser();
@@ -92,3 +98,9 @@ console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const r of table) console.log(line(r));
 console.log(`\n${COUNT} messages over ${CONVERSATIONS} conversations; both read the same newest 50: ${same ? 'yes' : 'NO'}`);
 if (!same) process.exitCode = 1;
+}
+
+if (wants('home')) {
+  const { benchHome } = await import('./benchHome.mjs');
+  await benchHome({ root, findChromium });
+}

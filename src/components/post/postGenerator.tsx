@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
@@ -32,7 +32,8 @@ function timeText(createdAt: string): string {
 
 /** The author row: avatar, name, title, time; a tap opens the author's profile. */
 export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: boolean }) {
-  const tools = new UserTools(post.user);
+  // built once per author record: rows are drawn again as the list scrolls
+  const tools = useMemo(() => new UserTools(post.user), [post.user]);
   return (
     <Box sx={{ display: 'flex', alignItems: isSingle ? 'center' : 'flex-start', px: isSingle ? 0 : '15px', pt: isSingle ? 0 : '12px' }}>
       <ButtonBase
