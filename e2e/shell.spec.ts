@@ -141,6 +141,18 @@ test.describe('feed', () => {
     expect(await feedPages(standIn)).toEqual([2]);
   });
 
+  test("the bottom bar's own posts open the same page over the member's posts, with a controller of their own", async ({ page, standIn }) => {
+    await signedIn(page, standIn, 390);
+    await standIn.clearRequests();
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'پستهای من' }).click();
+    const own = page.locator('[data-route="/postsList?isUserPosts=true"]');
+    await expect(own.getByTestId('post-card').first()).toBeVisible();
+    const asked = await standIn.requests((r) => r.path.startsWith('posts/'));
+    expect(asked.map((r) => `${r.path}?${r.query}`)).toEqual(['posts/userPosts/get?page=1']);
+    await page.goBack();
+    await expect(page.locator('[data-route="/"]').getByTestId('post-card').first()).toBeVisible();
+  });
+
   test('pulling down at the top reloads page 1 and the indicator closes at once', async ({ page, standIn }) => {
     await signedIn(page, standIn, 390);
     await standIn.clearRequests();
