@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Toolbar from '@mui/material/Toolbar';
 import { Search } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigation';
@@ -23,8 +21,8 @@ export interface ClassicAppbarProps {
 export const ClassicAppbar = observer(function ClassicAppbar({ userController, scaffoldKey }: ClassicAppbarProps) {
   const tools = userController?.userTools;
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000', height: APP_BAR_HEIGHT }} data-testid="phone-app-bar">
-      <Toolbar sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, gap: '12px', px: '12px' }}>
+    <Box component="header" data-testid="phone-app-bar" sx={{ bgcolor: '#fff', color: '#000', height: APP_BAR_HEIGHT, flex: 'none' }}>
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '12px' }}>
         <ButtonBase
           aria-label="منوی کاربری"
           onClick={() => scaffoldKey.openDrawer()}
@@ -41,8 +39,8 @@ export const ClassicAppbar = observer(function ClassicAppbar({ userController, s
             {SEARCH_TEXT}
           </Box>
         </ButtonBase>
-      </Toolbar>
-    </AppBar>
+      </Box>
+    </Box>
   );
 });
 

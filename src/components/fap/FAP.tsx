@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import { Briefcase, FileText, Plus } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigation';
@@ -94,9 +93,24 @@ export const FAP = observer(function FAP({ scrollController }: { scrollControlle
           </ButtonBase>
         );
       })}
-      <Fab data-testid="fap-main" aria-label="افزودن" aria-expanded={unfolded} onClick={() => setUnfolded((u) => !u)} sx={{ bgcolor: PRIMARY, color: '#fff', pointerEvents: present ? 'auto' : 'none', '&:hover': { bgcolor: '#2494D0' } }}>
+      <ButtonBase
+        data-testid="fap-main"
+        aria-label="افزودن"
+        aria-expanded={unfolded}
+        onClick={() => setUnfolded((u) => !u)}
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          bgcolor: PRIMARY,
+          color: '#fff',
+          boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
+          pointerEvents: present ? 'auto' : 'none',
+          '&:hover': { bgcolor: '#2494D0' },
+        }}
+      >
         <Plus color="#fff" aria-hidden="true" />
-      </Fab>
+      </ButtonBase>
     </Box>
   );
 });
