@@ -48,7 +48,8 @@ test('a password login stores the reply body as the token and opens home at "/" 
   expect((await readPreferences(page)).token).toBe(body);
   const [get] = await calls(standIn, 'users/get');
   expect(get.headers.authorization).toBe(`Bearer ${body}`);
-  await expect.poll(async () => (await standIn.sockets()).total).toBe(1);
+  // the app's own connection and the background worker's
+  await expect.poll(async () => (await standIn.sockets()).total).toBe(2);
 });
 
 test('a reply body that is not a token is refused with the generic error', async ({ page, standIn }) => {

@@ -26,13 +26,21 @@ const notification = (id: number, over: Record<string, unknown> = {}) => ({
 const acks = async (standIn: StandIn, event: string, data: unknown, timeoutMs = 1000): Promise<unknown[]> =>
   (await standIn.emit({ event, data, ack: true, timeoutMs })).acks;
 
+/**
+ * The answers of every connection of the member, in a fixed order: the tabs' and the background
+ * worker's (which answers notifications only, and so gives no answer, null, to chat events).
+ */
+const sortedAcks = async (standIn: StandIn, event: string, data: unknown): Promise<string[]> =>
+  (await acks(standIn, event, data)).map(String).sort();
+const answers = (...values: unknown[]) => values.map(String).sort();
+
 /** Opens the signed-in app and waits until every open tab's live listeners answer. */
 async function openSignedIn(page: Page, standIn: StandIn, tabs = 1): Promise<void> {
   await openAppWith(page, { token: TOKEN, lang: 'fa' });
   await expect(page.getByTestId('home-user-name')).toBeVisible();
   await expect
     .poll(() => acks(standIn, 'notification', notification(999)), { timeout: 15_000 })
-    .toEqual(Array.from({ length: tabs }, () => true));
+    .toEqual(Array.from({ length: tabs + 1 }, () => true));
 }
 
 /** A call on the cache as another tab makes it: over the origin's broadcast channel to the owner. */
@@ -85,12 +93,14 @@ test('a live notification is posted with its id, title and text and answered; on
     new BroadcastChannel('pallunora-posted-notifications').onmessage = (event) => w.posted.push(event.data);
   });
   await openSignedIn(page, standIn);
-  expect(await acks(standIn, 'notification', notification(41, { title: 'پیام تازه', description: 'مریم برای شما پیام فرستاد.' }))).toEqual([true]);
+  expect(await acks(standIn, 'notification', notification(41, { title: 'پیام تازه', description: 'مریم برای شما پیام فرستاد.' }))).toEqual([true, true]);
+  // the tab and the background worker each post it under the same tag, so it shows once
+  const posted = expect.objectContaining({ id: 41, channel: 'notification_channel', title: 'پیام تازه', body: 'مریم برای شما پیام فرستاد.' });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { posted: { id: number }[] }).posted.filter((p) => p.id === 41)))
-    .toEqual([expect.objectContaining({ id: 41, channel: 'notification_channel', title: 'پیام تازه', body: 'مریم برای شما پیام فرستاد.' })]);
+    .toEqual([posted, posted]);
 
-  expect(await acks(standIn, 'notification', { notification: { id: 'x' } })).toEqual([null]);
+  expect(await acks(standIn, 'notification', { notification: { id: 'x' } })).toEqual([null, null]);
 });
 
 test("the server's error event shows its text in an error snackbar", async ({ page, standIn }) => {
@@ -102,13 +112,13 @@ test("the server's error event shows its text in an error snackbar", async ({ pa
 test('the cache lives in the private file system and survives a reload', async ({ page, standIn }) => {
   await openSignedIn(page, standIn);
   // not cached: no answer (this also opens the cache)
-  expect(await acks(standIn, 'editMessage', { id: 5, message: 'ویرایش' })).toEqual([null]);
+  expect(await sortedAcks(standIn, 'editMessage', { id: 5, message: 'ویرایش' })).toEqual(answers(null, null));
   expect(await cacheCall(page, 'storeMessage', [row])).toEqual({ ok: true });
-  expect(await acks(standIn, 'editMessage', { id: 5, message: 'ویرایش' })).toEqual([true]);
+  expect(await sortedAcks(standIn, 'editMessage', { id: 5, message: 'ویرایش' })).toEqual(answers(true, null));
 
   await page.reload();
   await expect(page.getByTestId('home-user-name')).toBeVisible();
-  await expect.poll(() => acks(standIn, 'editMessage', { id: 5, message: 'بار دوم' }), { timeout: 15_000 }).toEqual([true]);
+  await expect.poll(() => sortedAcks(standIn, 'editMessage', { id: 5, message: 'بار دوم' }), { timeout: 15_000 }).toEqual(answers(true, null));
   const stored = (await cacheCall(page, 'getMessage', [5])) as { ok: boolean; value: typeof row };
   expect([stored.ok, stored.value.message, stored.value.is_deleted, stored.value.conversation_id]).toEqual([true, 'بار دوم', 1, 40]);
 });
@@ -118,12 +128,13 @@ test('two tabs share one cache; the second takes it over when the first closes',
   const second = await context.newPage();
   await openSignedIn(second, standIn, 2);
   // not cached yet: no answers, and both tabs have reached for the cache
-  expect(await acks(standIn, 'editMessage', { id: 5, message: 'x' })).toEqual([null, null]);
+  expect(await sortedAcks(standIn, 'editMessage', { id: 5, message: 'x' })).toEqual(answers(null, null, null));
   expect(await cacheCall(second, 'storeMessage', [row])).toEqual({ ok: true });
-  expect(await acks(standIn, 'editMessage', { id: 5, message: 'از هر دو' })).toEqual([true, true]);
+  expect(await sortedAcks(standIn, 'editMessage', { id: 5, message: 'از هر دو' })).toEqual(answers(true, true, null));
 
   await page.close();
-  await expect.poll(async () => (await standIn.sockets()).sockets.length).toBe(1);
-  await expect.poll(() => acks(standIn, 'deleteMessage', { id: 5 }), { timeout: 15_000 }).toEqual([true]);
+  // the second tab's connection and the background worker's remain
+  await expect.poll(async () => (await standIn.sockets()).sockets.length).toBe(2);
+  await expect.poll(() => sortedAcks(standIn, 'deleteMessage', { id: 5 }), { timeout: 15_000 }).toEqual(answers(true, null));
   expect(await cacheCall(second, 'getMessage', [5])).toEqual({ ok: true });
 });

@@ -41,10 +41,10 @@ test('with a token: the loading view until the member arrives, then home', async
   expect(get.headers.authorization).toBe(`Bearer ${TOKEN}`);
   expect(get.headers.token).toBe(TOKEN);
   expect(get.headers.lang).toBe('fa');
-  // one foreground connection, opened with the stored token
-  await expect.poll(async () => (await standIn.sockets()).total).toBe(1);
-  const [socket] = (await standIn.sockets()).sockets;
-  expect(socket.auth.token).toBe(TOKEN);
+  // one foreground connection and the background worker's, both opened with the stored token
+  await expect.poll(async () => (await standIn.sockets()).total).toBe(2);
+  const { sockets } = await standIn.sockets();
+  expect(sockets.map((s) => s.auth.token)).toEqual([TOKEN, TOKEN]);
 });
 
 test('a rejected token signs out: the login page, with token, socket id and language removed', async ({ page, standIn }) => {

@@ -7,10 +7,14 @@ import './app/fonts.css';
 import { rtlCache, theme } from './app/theme';
 import { MyApp } from './app/App';
 import { preferencesReady } from './platform/preferences';
+import { Auth } from './utils/savedData';
+import { configureRealTime } from './app/configureRealTime';
 
 async function main(): Promise<void> {
   // the preference mirror is loaded before anything reads it
   await preferencesReady();
+  // the worker keeps a single running instance, so the start sequence may ask again
+  if (new Auth().peek() !== undefined) void configureRealTime();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <CacheProvider value={rtlCache}>

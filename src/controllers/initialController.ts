@@ -19,4 +19,15 @@ export class InitialController<Workspace = unknown, AudioPlayer = unknown, Call 
       call: observableRef,
     });
   }
+
+  onReady(): void {
+    void this.setAppFolderPath();
+  }
+
+  /** Also loads the file store's index, so existence checks answer synchronously from then on. */
+  async setAppFolderPath(): Promise<void> {
+    // the file store stays out of the first screen's code
+    const { FileManager } = await import('../utils/file_manager');
+    this.appFolderPath = await FileManager.getAppFolderPath();
+  }
 }

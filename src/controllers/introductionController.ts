@@ -5,6 +5,7 @@ import { navigator } from '../core/navigation';
 import { FullScreenLoading } from '../components/loading';
 import { Auth, Lang } from '../utils/savedData';
 import { setRequestLanguageSource } from '../core/request/language';
+import { configureRealTime } from '../app/configureRealTime';
 import { requestNotificationPermission } from '../platform/notifications';
 import { UserController } from './userController';
 import { CallController } from './chat/callController';
@@ -48,6 +49,7 @@ export class IntroductionController {
       this.settle({ isReady: true, startPage: 'login' });
       return;
     }
+    void configureRealTime();
     // after a sign-in the app is on screen already: cover the user's load
     const overlay = this.isReady ? new FullScreenLoading() : undefined;
     container.put(MessageController, new MessageController(), { permanent: true });
