@@ -138,3 +138,37 @@ test('two tabs share one cache; the second takes it over when the first closes',
   await expect.poll(() => sortedAcks(standIn, 'deleteMessage', { id: 5 }), { timeout: 15_000 }).toEqual(answers(true, null));
   expect(await cacheCall(second, 'getMessage', [5])).toEqual({ ok: true });
 });
+
+test('cached conversations are read back in their order after a reload, with the servers out of reach', async ({ page, context, standIn }) => {
+  await openSignedIn(page, standIn);
+  const conversation = (id: number, name: string) => ({
+    conversation_id: id,
+    name,
+    type: 'group',
+    current_message: null,
+    current_message_time: null,
+    unseen_count: 0,
+    avatar: null,
+    users_count: 2,
+    users: '[]',
+    author_id: demoUser.id,
+    updated_at: '2024-03-01T10:00:00Z',
+    description: null,
+    project_id: null,
+    bid_id: null,
+  });
+  for (const [id, name] of [[41, 'طراحی'], [40, 'فروش'], [42, 'پشتیبانی']] as const) {
+    expect(await cacheCall(page, 'saveConversation', [conversation(id, name)])).toEqual({ ok: true });
+  }
+  await page.reload();
+  await expect(page.getByTestId('home-user-name')).toBeVisible();
+  await context.setOffline(true);
+  const read = (await cacheCall(page, 'getConversations', [])) as { ok: boolean; value: { conversation_id: number; name: string }[] };
+  expect(read.ok).toBe(true);
+  expect(read.value.map((c) => [c.conversation_id, c.name])).toEqual([
+    [41, 'طراحی'],
+    [40, 'فروش'],
+    [42, 'پشتیبانی'],
+  ]);
+  await context.setOffline(false);
+});
