@@ -2,7 +2,7 @@
 // and the small readers of path and body values.
 
 import type { UploadedFile } from '../body';
-import { sendErrors, sendMessage, type Ctx } from '../http';
+import { sendErrors, sendJson, sendMessage, type Ctx } from '../http';
 import type { Rec, Store } from '../store';
 import { presentUser } from './users';
 
@@ -201,6 +201,58 @@ export function saveOwnList(ctx: Ctx, key: string, list: Rec[]): void {
 
 export function nextIn(list: Rec[]): number {
   return Math.max(0, ...list.map((r) => Number(r.id) || 0)) + 1;
+}
+
+/** The texts a profile list's routes answer with. */
+export interface OwnListTexts {
+  notFound: string;
+  done: string;
+}
+
+/** Builds an entry from the body, or gives undefined once it has sent the errors. */
+export type EntryFrom = (ctx: Ctx, id: number) => Rec | undefined;
+
+/** An empty list is answered 404 with an empty list, which the client reads as such. */
+export function listOwnOr404(key: string) {
+  return (ctx: Ctx) => {
+    const entries = ownList(ctx, key);
+    sendJson(ctx.res, entries.length === 0 ? 404 : 200, entries);
+  };
+}
+
+export function createOwnEntry(key: string, entryFrom: EntryFrom) {
+  return (ctx: Ctx) => {
+    const entries = ownList(ctx, key);
+    const entry = entryFrom(ctx, nextIn(entries));
+    if (!entry) return;
+    saveOwnList(ctx, key, [...entries, entry]);
+    sendJson(ctx.res, 201, entry);
+  };
+}
+
+/** Replaces the entry named by the route's id; `keep` carries over what the form does not send. */
+export function updateOwnEntry(key: string, texts: OwnListTexts, entryFrom: EntryFrom, keep: (old: Rec) => Rec = () => ({})) {
+  return (ctx: Ctx) => {
+    const id = intOf(param(ctx, 'id'));
+    const entries = ownList(ctx, key);
+    const at = entries.findIndex((e) => e.id === id);
+    if (at < 0) return sendMessage(ctx.res, 404, texts.notFound);
+    const entry = entryFrom(ctx, id as number);
+    if (!entry) return;
+    entries[at] = { ...entry, ...keep(entries[at]) };
+    saveOwnList(ctx, key, entries);
+    sendJson(ctx.res, 200, { message: texts.done, data: entries[at] });
+  };
+}
+
+export function removeOwnEntry(key: string, texts: OwnListTexts) {
+  return (ctx: Ctx) => {
+    const id = intOf(param(ctx, 'id'));
+    const entries = ownList(ctx, key);
+    if (!entries.some((e) => e.id === id)) return sendMessage(ctx.res, 404, texts.notFound);
+    saveOwnList(ctx, key, entries.filter((e) => e.id !== id));
+    sendMessage(ctx.res, 200, texts.done);
+  };
 }
 
 /** The length of a stay as the server words it, from Jalali year/month texts. */

@@ -1,8 +1,8 @@
 // The signed-in member's work experiences, kept in the member's own record.
 
-import { sendErrors, sendJson, sendMessage, Validation, type Ctx, type Resource } from '../http';
+import { sendErrors, Validation, type Ctx, type Resource } from '../http';
 import type { Rec } from '../store';
-import { intOf, isInt, isJalaliDate, isOptionalText, isText, nextIn, ownList, param, periodText, saveOwnList } from './present';
+import { createOwnEntry, isInt, isJalaliDate, isOptionalText, isText, listOwnOr404, periodText, removeOwnEntry, updateOwnEntry } from './present';
 
 const KEY = 'experiences';
 
@@ -46,47 +46,13 @@ function entryFrom(ctx: Ctx, id: number): Rec | undefined {
   };
 }
 
-/** An empty list is answered 404 with an empty list, which the client reads as such. */
-function list(ctx: Ctx) {
-  const entries = ownList(ctx, KEY);
-  sendJson(ctx.res, entries.length === 0 ? 404 : 200, entries);
-}
-
-function create(ctx: Ctx) {
-  const entries = ownList(ctx, KEY);
-  const entry = entryFrom(ctx, nextIn(entries));
-  if (!entry) return;
-  saveOwnList(ctx, KEY, [...entries, entry]);
-  sendJson(ctx.res, 201, entry);
-}
-
-function update(ctx: Ctx) {
-  const id = intOf(param(ctx, 'id'));
-  const entries = ownList(ctx, KEY);
-  const at = entries.findIndex((e) => e.id === id);
-  if (at < 0) return sendMessage(ctx.res, 404, msg.notFound);
-  const entry = entryFrom(ctx, id as number);
-  if (!entry) return;
-  entries[at] = entry;
-  saveOwnList(ctx, KEY, entries);
-  sendJson(ctx.res, 200, { message: msg.done, data: entry });
-}
-
-function remove(ctx: Ctx) {
-  const id = intOf(param(ctx, 'id'));
-  const entries = ownList(ctx, KEY);
-  if (!entries.some((e) => e.id === id)) return sendMessage(ctx.res, 404, msg.notFound);
-  saveOwnList(ctx, KEY, entries.filter((e) => e.id !== id));
-  sendMessage(ctx.res, 200, msg.done);
-}
-
 export const userExperiences: Resource = {
   host: 'main',
   base: 'userExperiences',
   routes: [
-    { method: 'GET', path: '', handle: list },
-    { method: 'POST', path: '', handle: create },
-    { method: 'PUT', path: '/:id', handle: update },
-    { method: 'DELETE', path: '/:id', handle: remove },
+    { method: 'GET', path: '', handle: listOwnOr404(KEY) },
+    { method: 'POST', path: '', handle: createOwnEntry(KEY, entryFrom) },
+    { method: 'PUT', path: '/:id', handle: updateOwnEntry(KEY, msg, entryFrom) },
+    { method: 'DELETE', path: '/:id', handle: removeOwnEntry(KEY, msg) },
   ],
 };

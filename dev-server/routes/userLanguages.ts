@@ -1,7 +1,7 @@
 // The signed-in member's languages, kept in the member's own record.
 
-import { sendErrors, sendJson, sendMessage, Validation, type Ctx, type Resource } from '../http';
-import { intOf, isInt, nextIn, ownList, param, saveOwnList } from './present';
+import { sendErrors, sendJson, Validation, type Ctx, type Resource } from '../http';
+import { isInt, nextIn, ownList, removeOwnEntry, saveOwnList } from './present';
 
 const KEY = 'languages';
 const LEVELS = ['beginner', 'intermediate', 'advanced', 'proficient', 'expert'];
@@ -34,20 +34,12 @@ function create(ctx: Ctx) {
   sendJson(ctx.res, 201, { data: entry });
 }
 
-function remove(ctx: Ctx) {
-  const id = intOf(param(ctx, 'id'));
-  const entries = ownList(ctx, KEY);
-  if (!entries.some((e) => e.id === id)) return sendMessage(ctx.res, 404, msg.notFound);
-  saveOwnList(ctx, KEY, entries.filter((e) => e.id !== id));
-  sendMessage(ctx.res, 200, msg.done);
-}
-
 export const userLanguages: Resource = {
   host: 'main',
   base: 'userLanguages',
   routes: [
     { method: 'GET', path: '', handle: list },
     { method: 'POST', path: '', handle: create },
-    { method: 'DELETE', path: '/:id', handle: remove },
+    { method: 'DELETE', path: '/:id', handle: removeOwnEntry(KEY, msg) },
   ],
 };

@@ -2,7 +2,7 @@
 
 import { sendErrors, sendJson, sendMessage, Validation, type Ctx, type Resource } from '../http';
 import type { Rec } from '../store';
-import { intOf, listField, mediaFromForm, nextIn, ownList, param, saveOwnList, isText } from './present';
+import { intOf, listField, mediaFromForm, nextIn, ownList, param, removeOwnEntry, saveOwnList, isText } from './present';
 
 const KEY = 'rewards';
 
@@ -48,20 +48,12 @@ function update(ctx: Ctx) {
   sendJson(ctx.res, 200, { data: entries[at] });
 }
 
-function remove(ctx: Ctx) {
-  const id = intOf(param(ctx, 'id'));
-  const entries = ownList(ctx, KEY);
-  if (!entries.some((e) => e.id === id)) return sendMessage(ctx.res, 404, msg.notFound);
-  saveOwnList(ctx, KEY, entries.filter((e) => e.id !== id));
-  sendMessage(ctx.res, 200, msg.done);
-}
-
 export const userRewards: Resource = {
   host: 'main',
   base: 'userRewards',
   routes: [
     { method: 'POST', path: '', handle: create },
     { method: 'PUT', path: '/:id', handle: update },
-    { method: 'DELETE', path: '/:id', handle: remove },
+    { method: 'DELETE', path: '/:id', handle: removeOwnEntry(KEY, msg) },
   ],
 };
