@@ -51,6 +51,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   if (test) app.use('/__test', (req, res, next) => (hostOf(req) === 'main' ? next() : notFound(res)), testControlRouter(test));
   app.use('/api/v1', api(store, realtime, hostOf, test));
   app.use('/public', files());
+  app.use('/storage', files());
   if (opts.staticDir) {
     const serve = staticFiles(opts.staticDir);
     app.use((req, res, next) => (hostOf(req) === 'main' ? serve(req, res, next) : next()));

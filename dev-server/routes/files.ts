@@ -113,13 +113,14 @@ async function serve(req: Request, res: Response): Promise<void> {
 }
 
 /**
- * Stored files as both servers serve them under "/public/": the media fixtures at
- * /public/media/<name>, with ranges (206), and for tests ?chunked=1 (no Content-Length),
- * ?slow=<ms> between chunks, ?abort=<bytes> (the connection breaks off), ?chunk=<bytes>.
+ * Stored files as both servers serve them (under "/public/" and "/storage/"): a file in any
+ * folder is the media fixture of the same name, so seeded and uploaded paths show something.
+ * Ranges (206), and for tests ?chunked=1 (no Content-Length), ?slow=<ms> between chunks,
+ * ?abort=<bytes> (the connection breaks off), ?chunk=<bytes>.
  */
 export function files(): express.Router {
   const router = express.Router();
-  router.get('/media/:name', (req, res, next) => {
+  router.get('/:folder/:name', (req, res, next) => {
     serve(req, res).catch(next);
   });
   router.use((_req, res) => sendMessage(res, 404, 'Not Found'));
