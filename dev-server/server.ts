@@ -50,7 +50,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   app.use(cors);
   if (test) app.use('/__test', (req, res, next) => (hostOf(req) === 'main' ? next() : notFound(res)), testControlRouter(test));
   app.use('/api/v1', api(store, realtime, hostOf, test));
-  app.use('/public', files());
+  app.use('/public', files('media'));
   app.use('/storage', files());
   if (opts.staticDir) {
     const serve = staticFiles(opts.staticDir);

@@ -113,14 +113,16 @@ async function serve(req: Request, res: Response): Promise<void> {
 }
 
 /**
- * Stored files as both servers serve them (under "/public/" and "/storage/"): a file in any
- * folder is the media fixture of the same name, so seeded and uploaded paths show something.
+ * Stored files as both servers serve them: /public/media/<name> is the media fixture of that
+ * name; under "/storage/" a file in any folder is the fixture of the same name, so seeded and
+ * uploaded paths show something.
  * Ranges (206), and for tests ?chunked=1 (no Content-Length), ?slow=<ms> between chunks,
  * ?abort=<bytes> (the connection breaks off), ?chunk=<bytes>.
  */
-export function files(): express.Router {
+export function files(onlyFolder?: string): express.Router {
   const router = express.Router();
   router.get('/:folder/:name', (req, res, next) => {
+    if (onlyFolder !== undefined && req.params.folder !== onlyFolder) return next();
     serve(req, res).catch(next);
   });
   router.use((_req, res) => sendMessage(res, 404, 'Not Found'));
