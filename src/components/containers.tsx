@@ -169,7 +169,7 @@ export function ShowMore({ text, maxLength = 150, style }: ShowMoreProps) {
     if (long) setExpanded((e) => !e);
   };
   return (
-    <Box
+    <div
       data-testid="show-more"
       role={long ? 'button' : undefined}
       tabIndex={long ? 0 : undefined}
@@ -181,11 +181,12 @@ export function ShowMore({ text, maxLength = 150, style }: ShowMoreProps) {
           toggle();
         }
       }}
-      sx={{ textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', cursor: long ? 'pointer' : undefined }}
+      // a plain style: every feed row draws one, and sx is costly to mount
+      style={{ textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', cursor: long ? 'pointer' : undefined }}
     >
       <span style={{ color: TEXT_DARK, fontFamily: 'vazir', fontWeight: 400, lineHeight: 1.4, ...style }}>{shown}</span>
       {collapsed && <span style={{ color: PRIMARY, fontFamily: 'vazir', lineHeight: 1.4 }}> بیشتر</span>}
-    </Box>
+    </div>
   );
 }
 

@@ -19,6 +19,10 @@ import { PostCard } from './postGenerator';
 export const NO_POSTS_TEXT = 'پستی یافت نشد';
 export const NEW_POST_TEXT = 'پست جدید خود را ایجاد کنید';
 
+/** A text-only card's height; rows with media are measured once drawn. */
+const ROW_ESTIMATE = 140;
+const VIEWPORT_EXTRA = { top: 600, bottom: 600 };
+
 export interface PostListController {
   readonly isLoading: boolean;
   readonly isError: boolean;
@@ -82,7 +86,9 @@ const PostList = observer(function PostList({ controller, padding, scrollControl
         <Virtuoso
           customScrollParent={el}
           totalCount={rows}
-          increaseViewportBy={{ top: 600, bottom: 600 }}
+          increaseViewportBy={VIEWPORT_EXTRA}
+          // the prompt row is far shorter than a card: probing it would underestimate every row
+          defaultItemHeight={ROW_ESTIMATE}
           computeItemKey={(i) => (i === 0 ? 'prompt' : posts[i - 1]?.id ?? i)}
           itemContent={(i) => (i === 0 ? <NewPostPrompt /> : <PostCard post={posts[i - 1]} list={posts} />)}
         />
