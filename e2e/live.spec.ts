@@ -162,6 +162,8 @@ test('cached conversations are read back in their order after a reload, with the
   }
   await page.reload();
   await expect(page.getByTestId('home-user-name')).toBeVisible();
+  // the reloaded app has opened its cache (its code and the database engine came from the server)
+  expect((await cacheCall(page, 'getConversations', [])).ok).toBe(true);
   await context.setOffline(true);
   const read = (await cacheCall(page, 'getConversations', [])) as { ok: boolean; value: { conversation_id: number; name: string }[] };
   expect(read.ok).toBe(true);
