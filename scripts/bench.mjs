@@ -2,6 +2,7 @@
 // worker) beside the same statements on native SQLite in Node, and the home page's cold start
 // and scrolling under throttling. Prints tables; asserts nothing. `npm run bench -- home` (or
 // `cache`) runs one section.
+import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,14 +36,7 @@ async function inBrowser() {
   const profile = mkdtempSync(join(tmpdir(), 'cache-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await context.newPage();

@@ -1,6 +1,7 @@
 // The home page's cold start in Chromium with the CPU slowed 4× and a 9/3 Mbps, 100 ms network,
 // served compressed by the stand-in: time to the first post on screen, LCP, and the script bytes
 // fetched before it; then the frame rate while a 1,000-post feed is scrolled.
+import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -179,7 +180,7 @@ export async function benchHome({ root, findChromium }) {
   const base = `http://localhost:${port}`;
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const starts = [];
