@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import './app/fonts.css';
 import { rtlCache, theme } from './app/theme';
-import { MyApp } from './app/App';
+import { createApp, MyApp } from './app/App';
 import { preferencesReady } from './platform/preferences';
 import { Auth } from './utils/savedData';
 import { configureRealTime } from './app/configureRealTime';
@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   await preferencesReady();
   // the worker keeps a single running instance, so the start sequence may ask again
   if (new Auth().peek() !== undefined) void configureRealTime();
+  createApp();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <CacheProvider value={rtlCache}>

@@ -7,8 +7,16 @@ import { Routes } from '../utils/routes/routes';
 import { setUpNotifications } from '../platform/notifications/setup';
 import { session, startApp } from './lifecycle';
 
-function createApp(): Routes {
+let created: Routes | undefined;
+
+/**
+ * The route table, the notification taps, the root route and the start sequence, once per load.
+ * The entry point calls it before the first render, so the member's load is not held up by it.
+ */
+export function createApp(): Routes {
+  if (created) return created;
   const routes = new Routes();
+  created = routes;
   navigator.setResolver((name) => routes.table.resolve(name));
   // local notifications and their taps, which open routes through the table
   setUpNotifications();

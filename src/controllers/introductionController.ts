@@ -42,7 +42,7 @@ export class IntroductionController {
   /** The start sequence: decides between the login page and the signed-in app. */
   async fetchData(): Promise<void> {
     void this.checkLang();
-    const signedIn = await new Auth().check();
+    const signedIn = (await new Auth().current()) !== undefined;
     if (this.closed) return;
     this.settle({ isSignedIn: signedIn });
     if (!signedIn) {

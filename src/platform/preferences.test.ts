@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore, preferences, type PreferenceBackend } from './preferences';
 
 /** A backend over a map that outlives the stores built on it, like a database across runs. */
@@ -52,6 +52,29 @@ describe('PreferenceStore', () => {
     expect(app.peek('socketId')).toBeUndefined();
     expect(await app.get('socketId')).toBe('s9');
     expect(app.peek('socketId')).toBe('s9');
+  });
+
+  it('keeps the mirrors of stores on one channel in step, so current needs no read of the backend', async () => {
+    const data = new Map<string, unknown>([['token', 't1']]);
+    const reads = vi.fn();
+    const counted = (): PreferenceBackend => ({ ...mapBackend(data), get: async (key) => (reads(), data.get(key)) });
+    const tab = new PreferenceStore(counted, 'prefs-test-sync');
+    const worker = new PreferenceStore(counted, 'prefs-test-sync');
+    await Promise.all([tab.ready(), worker.ready()]);
+
+    await tab.set('token', 't2');
+    await vi.waitFor(() => expect(worker.peek('token')).toBe('t2'));
+    expect(await worker.current('token')).toBe('t2');
+    await worker.remove('token');
+    await vi.waitFor(() => expect(tab.peek('token')).toBeUndefined());
+    expect(await tab.current('token')).toBeUndefined();
+    expect(reads).not.toHaveBeenCalled();
+    // a store on its own channel is not told
+    const other = new PreferenceStore(() => mapBackend(data), 'prefs-test-other');
+    await other.ready();
+    await tab.set('lang', 'en');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(other.peek('lang')).toBeUndefined();
   });
 
   it.each([

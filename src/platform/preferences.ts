@@ -28,8 +28,15 @@ export class PreferenceStore {
   private readonly mirror = new Map<string, string>();
   private backend: PreferenceBackend | undefined;
   private loading: Promise<void> | undefined;
+  // tells the other tabs and the worker of every write, so each mirror stays current
+  private channel: BroadcastChannel | undefined;
+  private loaded = false;
 
-  constructor(private readonly openBackend: () => PreferenceBackend) {}
+  /** `channelName`: the stores that share one backend; none keeps this store to itself. */
+  constructor(
+    private readonly openBackend: () => PreferenceBackend,
+    private readonly channelName?: string,
+  ) {}
 
   ready(): Promise<void> {
     this.loading ??= this.load();
@@ -37,6 +44,13 @@ export class PreferenceStore {
   }
 
   private async load(): Promise<void> {
+    // listening starts before the stored values are read: a write made meanwhile is applied over them
+    const early = new Map<string, string | undefined>();
+    let loaded = false;
+    this.channel = this.openChannel((key, value) => {
+      if (!loaded) early.set(key, value);
+      this.apply(key, value);
+    });
     try {
       const backend = this.openBackend();
       for (const [key, value] of await backend.entries()) {
@@ -46,6 +60,49 @@ export class PreferenceStore {
     } catch {
       this.backend = undefined;
     }
+    loaded = true;
+    for (const [key, value] of early) this.apply(key, value);
+    this.loaded = true;
+  }
+
+  private openChannel(onChange: (key: string, value: string | undefined) => void): BroadcastChannel | undefined {
+    if (!this.channelName || typeof BroadcastChannel !== 'function') return undefined;
+    const channel = new BroadcastChannel(this.channelName);
+    channel.onmessage = (e: MessageEvent<unknown>) => {
+      const change = e.data as { key?: unknown; value?: unknown } | null;
+      if (typeof change?.key !== 'string') return;
+      onChange(change.key, typeof change.value === 'string' ? change.value : undefined);
+    };
+    // a test runner's process is not kept alive by it
+    (channel as BroadcastChannel & { unref?: () => void }).unref?.();
+    return channel;
+  }
+
+  private apply(key: string, value: string | undefined): void {
+    if (value === undefined) this.mirror.delete(key);
+    else this.mirror.set(key, value);
+  }
+
+  private announce(key: string, value: string | undefined): void {
+    this.channel?.postMessage({ key, value: value ?? null });
+  }
+
+  /**
+   * The value without a read of the backend when the other contexts report their writes (the
+   * request headers are built from it); otherwise the same as `get`.
+   */
+  async current(key: string): Promise<string | undefined> {
+    await this.ready();
+    return this.isLive ? this.mirror.get(key) : this.get(key);
+  }
+
+  /** `current` without waiting: undefined when only a read of the backend can tell. */
+  currentNow(key: string): { value: string | undefined } | undefined {
+    return this.isLive ? { value: this.mirror.get(key) } : undefined;
+  }
+
+  private get isLive(): boolean {
+    return this.loaded && this.channel !== undefined;
   }
 
   /** The value as last loaded or written here; undefined before `ready()`. */
@@ -72,13 +129,17 @@ export class PreferenceStore {
   async set(key: string, value: string): Promise<boolean> {
     await this.ready();
     this.mirror.set(key, value);
-    return this.write(() => this.backend?.set(key, value));
+    const written = await this.write(() => this.backend?.set(key, value));
+    this.announce(key, value);
+    return written;
   }
 
   async remove(key: string): Promise<boolean> {
     await this.ready();
     this.mirror.delete(key);
-    return this.write(() => this.backend?.remove(key));
+    const written = await this.write(() => this.backend?.remove(key));
+    this.announce(key, undefined);
+    return written;
   }
 
   private async write(op: () => Promise<void> | undefined): Promise<boolean> {
@@ -92,7 +153,7 @@ export class PreferenceStore {
 }
 
 /** The app's one store (and the worker's, in its own memory). */
-export const preferences = new PreferenceStore(indexedDbBackend);
+export const preferences = new PreferenceStore(indexedDbBackend, 'pallunora-preferences');
 
 /** Loads the mirror; awaited once at start before anything peeks. */
 export function preferencesReady(): Promise<void> {

@@ -25,6 +25,16 @@ export class BaseSharedPreferences {
     if (!(await this.check())) await this.set(value);
   }
 
+  /** The value as this context knows it, kept in step with the other tabs' and the worker's writes. */
+  current(): Promise<string | undefined> {
+    return preferences.current(this.key);
+  }
+
+  /** `current` without waiting, when memory can tell; undefined when it cannot. */
+  currentNow(): { value: string | undefined } | undefined {
+    return preferences.currentNow(this.key);
+  }
+
   /** The in-memory value, for code that cannot wait (after `preferencesReady()`). */
   peek(): string | undefined {
     return preferences.peek(this.key);

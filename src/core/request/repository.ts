@@ -31,8 +31,20 @@ export class RepositoryGenerator {
   }
 
   async getAuthHeader(): Promise<Record<string, string>> {
-    const token = (await new Auth().get()) ?? 'null';
-    return { ...this.getPublicHeader(), Authorization: `Bearer ${token}`, token };
+    return this.authHeaderFor(await new Auth().current());
+  }
+
+  /**
+   * The same headers at once when the token is known in memory. The verbs use it so a request
+   * leaves in the same turn it is made, ahead of any render that is already due.
+   */
+  authHeaderNow(): Record<string, string> | undefined {
+    const known = new Auth().currentNow();
+    return known && this.authHeaderFor(known.value);
+  }
+
+  private authHeaderFor(token: string | undefined): Record<string, string> {
+    return { ...this.getPublicHeader(), Authorization: `Bearer ${token ?? 'null'}`, token: token ?? 'null' };
   }
 
   getBody(map: DataMap): string {
@@ -67,17 +79,17 @@ export class RepositoryGenerator {
 /** The HTTP verbs; one repository per request class. */
 export class Repository extends RepositoryGenerator {
   async httpAuthGet(path: string): Promise<Reply> {
-    return sendJson('GET', this.getUrl(path), await this.getAuthHeader());
+    return sendJson('GET', this.getUrl(path), this.authHeaderNow() ?? (await this.getAuthHeader()));
   }
 
   async httpAuthPost(path: string, data: DataMap = {}): Promise<Reply> {
-    return sendJson('POST', this.getUrl(path), await this.getAuthHeader(), { body: this.getBody(data) });
+    return sendJson('POST', this.getUrl(path), this.authHeaderNow() ?? (await this.getAuthHeader()), { body: this.getBody(data) });
   }
 
   /** Undefined after the time-out or any failure; never throws. */
   async httpAuthPut(path: string, data: DataMap = {}): Promise<Reply | undefined> {
     try {
-      const headers = await this.getAuthHeader();
+      const headers = this.authHeaderNow() ?? (await this.getAuthHeader());
       return await sendJson('PUT', this.getUrl(path), headers, { body: this.getBody(data), timeoutMs: REQUEST_TIMEOUT_MS });
     } catch {
       return undefined;
@@ -85,7 +97,7 @@ export class Repository extends RepositoryGenerator {
   }
 
   async httpAuthDelete(path: string): Promise<Reply> {
-    return sendJson('DELETE', this.getUrl(path), await this.getAuthHeader());
+    return sendJson('DELETE', this.getUrl(path), this.authHeaderNow() ?? (await this.getAuthHeader()));
   }
 
   /** Without the token. Undefined after the time-out or any failure; never throws. */
@@ -100,7 +112,7 @@ export class Repository extends RepositoryGenerator {
   /** Always sent as POST; "_method" tells the server the verb meant. */
   async httpMultipartRequest(path: string, data: DataMap, verb: MultipartVerb): Promise<Reply> {
     const url = this.getUrl(path);
-    const headers = await this.getAuthHeader();
+    const headers = this.authHeaderNow() ?? (await this.getAuthHeader());
     const form = new FormData();
     form.append('_method', verb);
     this.getMultipartBody(data, form);
