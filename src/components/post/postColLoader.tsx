@@ -14,7 +14,7 @@ import { Messages, postShimmer } from '../networkLoaders';
 import { isDesktopWidth } from '../screen_builder/layout';
 import type { ScrollController } from '../screen_builder/scrollController';
 import { useScreenWidth } from '../useScreenWidth';
-import { PostCard } from './postGenerator';
+import { PostCard, preloadPostMedia } from './postGenerator';
 
 export const NO_POSTS_TEXT = 'پستی یافت نشد';
 export const NEW_POST_TEXT = 'پست جدید خود را ایجاد کنید';
@@ -66,6 +66,7 @@ function useScrollElement(scrollController: ScrollController | undefined): HTMLE
 
 const PostList = observer(function PostList({ controller, padding, scrollController }: { controller: PostListController; padding: ListPadding; scrollController?: ScrollController }) {
   const el = useScrollElement(scrollController);
+  useEffect(preloadPostMedia, []);
   if (controller.isLoading) {
     return (
       <Box data-testid="post-placeholders">

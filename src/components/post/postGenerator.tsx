@@ -17,7 +17,13 @@ import { CAROUSEL_HEIGHT } from './postMediaSize';
 import './postCard.css';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
-const PostMedia = lazy(() => import('./postMedia').then((m) => ({ default: m.PostMedia })));
+const loadPostMedia = () => import('./postMedia');
+const PostMedia = lazy(() => loadPostMedia().then((m) => ({ default: m.PostMedia })));
+
+/** Fetches the carousel's code while a feed's first page is still on its way. */
+export function preloadPostMedia(): void {
+  void loadPostMedia();
+}
 
 const SHORT_WITH_MEDIA = 80;
 const SHORT_WITHOUT_MEDIA = 200;

@@ -54,8 +54,10 @@ export class ScreenBuilder {
   }
 
   getDesktopSideProfile({ drawerItemsPlaceholder }: { drawerItemsPlaceholder?: DrawerItem[] } = {}): ReactNode {
+    // phones show no panel: its code is not even loaded there
+    if (!this.isDesktop) return null;
     return (
-      <Box sx={{ m: this.isDesktop ? '20px' : 0, flex: 'none', maxHeight: 'calc(100% - 40px)', overflowY: 'auto', display: this.isDesktop ? 'block' : 'none' }}>
+      <Box sx={{ m: '20px', flex: 'none', maxHeight: 'calc(100% - 40px)', overflowY: 'auto' }}>
         <DesktopSideProfile drawerItemsPlaceholder={drawerItemsPlaceholder} />
       </Box>
     );

@@ -46,7 +46,8 @@ export class ScrollController {
     this.detach?.();
     this.detach = undefined;
     this.el = el ?? undefined;
-    this.lastOffset = el?.scrollTop ?? 0;
+    // a new element starts at the top; reading its offset here would force a layout mid-commit
+    this.lastOffset = 0;
     if (el) this.detach = this.listen(el);
     for (const l of this.elementListeners) l(this.el);
   };

@@ -31,7 +31,10 @@ export class GetPostController extends Controller<PostService, Post> {
     this.fetch = this.fetch.bind(this);
   }
 
-  onReady(): void {
+  // page 1 is asked for as soon as the route's controllers are registered: the list is the
+  // page's whole content, and waiting for the first frame kept the request back by the page's
+  // first render
+  onInit(): void {
     void this.fetch();
   }
 
