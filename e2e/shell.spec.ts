@@ -83,6 +83,13 @@ test.describe('layout by width', () => {
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       const font = await page.getByTestId('post-card').first().evaluate((el) => getComputedStyle(el).fontFamily);
       expect(font).toContain('vazir');
+      // the whole page, with the parts that load after the first post, is pictured and checked
+      if (width > 1024) {
+        for (const id of ['desktop-app-bar', 'desktop-profile-card', 'desktop-entries-panel']) await expect(page.getByTestId(id)).toBeVisible();
+      }
+      const media = page.getByTestId('post-media').first().locator('img').first();
+      await expect(media).toBeVisible();
+      await expect.poll(() => media.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await page.evaluate(() => document.fonts.ready);
       mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: `${ARTIFACTS}/home-${width}.png` });

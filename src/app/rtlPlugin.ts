@@ -14,13 +14,19 @@ interface StyleElement {
 
 type Middleware = (element: StyleElement, index: number, children: StyleElement[], callback: unknown) => string | void;
 
-// Everything the flip acts on: sides and directions, cursors, radii, shadows, translations,
-// background positions, and four-value margins, paddings, border widths, styles and colours.
-const FLIPPABLE = /left|right|ltr|rtl|resize|radius|shadow|translate|background|noflip/i;
-const FOUR_VALUES = /(?:margin|padding|border-width|-color|border-style)\s*:[^;{}]*\s[^;{}]*\s[^;{}]*\s/i;
+// Everything the flip acts on: sides and directions, cursors, translations, text shadows and
+// "noflip" marks anywhere; box shadows that start with an offset; radii of several values;
+// background positions; four-value margins, paddings, border widths, styles and colours.
+const FLIPPABLE = [
+  /left|right|ltr|rtl|resize|translate|text-shadow|noflip/i,
+  /box-shadow\s*:\s*(?:inset\s*)?(?:-?[\d.]|inherit|auto)/i,
+  /border-radius\s*:[^;{}]*[\s/]/i,
+  /background(?:-position(?:-x)?)?\s*:/i,
+  /(?:margin|padding|border-width|-color|border-style)\s*:[^;{}]*\s[^;{}]*\s[^;{}]*\s/i,
+];
 
 function mayFlip(text: string): boolean {
-  return FLIPPABLE.test(text) || FOUR_VALUES.test(text);
+  return FLIPPABLE.some((pattern) => pattern.test(text));
 }
 
 function holdsFlippable(element: StyleElement): boolean {
@@ -36,8 +42,13 @@ function isRewritten({ type, parent }: StyleElement): boolean {
   return type === '@keyframes' || type === '@supports' || (type === 'rule' && (!parent || parent.type === '@media' || parent.type === 'rule'));
 }
 
+/** Whether the flip rewrites this element. */
+export function needsFlip(element: StyleElement): boolean {
+  return isRewritten(element) && holdsFlippable(element);
+}
+
 /** The right-to-left flip, skipped for rules that hold nothing it would change. */
 export const rtlPlugin: Middleware = (element, index, children, callback) => {
-  if (!isRewritten(element) || !holdsFlippable(element)) return;
+  if (!needsFlip(element)) return;
   return (flipRule as unknown as Middleware)(element, index, children, callback);
 };

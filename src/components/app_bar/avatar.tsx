@@ -1,11 +1,26 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import type { AppImage } from '../../utils/userTools';
 import { cachedNetworkImage } from '../containers';
 
-/** A member's picture at a fixed size; server pictures get the loading placeholder. */
+// plain styles, one object per size and corner: avatars are drawn in every feed row
+const frames = new Map<string, CSSProperties>();
+
+function frameStyle(size: number, radius: string | number): CSSProperties {
+  const key = `${size}/${radius}`;
+  let style = frames.get(key);
+  if (!style) {
+    style = { width: size, height: size, borderRadius: radius, overflow: 'hidden', flex: 'none', display: 'block', objectFit: 'cover' };
+    frames.set(key, style);
+  }
+  return style;
+}
+
+const EMPTY = { backgroundColor: '#EEEEEE' } as const;
+
+/** A member's picture at a fixed size; server pictures get the loading placeholder. A numeric radius is in pixels. */
 export function avatarImage(image: AppImage | undefined, size: number, { radius = '50%', alt = '' }: { radius?: string | number; alt?: string } = {}) {
-  const sx = { width: size, height: size, borderRadius: radius, overflow: 'hidden', flex: 'none', display: 'block' } as const;
-  if (!image) return <Box sx={{ ...sx, bgcolor: '#EEEEEE' }} />;
-  if (image.isNetwork) return <Box sx={sx}>{cachedNetworkImage(image.src, { boxFit: 'cover', width: size, height: size, alt })}</Box>;
-  return <Box component="img" src={image.src} alt={alt} sx={{ ...sx, objectFit: 'cover' }} />;
+  const style = frameStyle(size, radius);
+  if (!image) return <span style={{ ...style, ...EMPTY }} />;
+  if (image.isNetwork) return <span style={style}>{cachedNetworkImage(image.src, { boxFit: 'cover', width: size, height: size, alt })}</span>;
+  return <img src={image.src} alt={alt} style={style} />;
 }

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
-import { Virtuoso } from 'react-virtuoso';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { container } from '../../core/container';
@@ -21,7 +21,12 @@ export const NEW_POST_TEXT = 'پست جدید خود را ایجاد کنید';
 
 /** A text-only card's height; rows with media are measured once drawn. */
 const ROW_ESTIMATE = 140;
-const VIEWPORT_EXTRA = { top: 600, bottom: 600 };
+const PROMPT_ESTIMATE = 72;
+/** Rows kept drawn beyond each edge of the screen. */
+const OVERSCAN = 3;
+// rows are placed by the list itself, which moves them without drawing the list again
+const ROW_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+const ROWS_STYLE = { position: 'relative', width: '100%' } as const;
 
 export interface PostListController {
   readonly isLoading: boolean;
@@ -79,24 +84,47 @@ const PostList = observer(function PostList({ controller, padding, scrollControl
   if (controller.isError) return new Messages({ retry: () => controller.fetch() }).errorWidget();
   const posts = controller.list;
   if (controller.isLoaded && posts.length === 0) return Messages.emptyWidget(NO_POSTS_TEXT);
-  // virtualised: a long feed keeps only the rows near the screen in the page
-  const rows = posts.length + 1;
   return (
     <Box data-testid="post-list" sx={{ pt: `${padding.top}px`, pb: `${padding.bottom}px` }}>
-      {el ? (
-        <Virtuoso
-          customScrollParent={el}
-          totalCount={rows}
-          increaseViewportBy={VIEWPORT_EXTRA}
-          // the prompt row is far shorter than a card: probing it would underestimate every row
-          defaultItemHeight={ROW_ESTIMATE}
-          computeItemKey={(i) => (i === 0 ? 'prompt' : posts[i - 1]?.id ?? i)}
-          itemContent={(i) => (i === 0 ? <NewPostPrompt /> : <PostCard post={posts[i - 1]} list={posts} />)}
-        />
-      ) : (
-        <NewPostPrompt />
-      )}
+      {el ? <VirtualRows posts={posts} scroller={el} /> : <NewPostPrompt />}
     </Box>
+  );
+});
+
+/** The prompt and the cards, virtualised: a long feed keeps only the rows near the screen in the page. */
+const VirtualRows = observer(function VirtualRows({ posts, scroller }: { posts: IObservableArray<Post>; scroller: HTMLElement }) {
+  const start = useRef<HTMLDivElement>(null);
+  // where the rows begin inside the scroller, below whatever comes first
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => setMargin(start.current?.offsetTop ?? 0), [scroller]);
+  const count = posts.length + 1;
+  const first = posts.length > 0 ? posts[0].id : undefined;
+  const last = posts.length > 0 ? posts[posts.length - 1].id : undefined;
+  // a new key function only when the list changed (the list itself is mutable, so its length and
+  // ends stand for its contents): the measured sizes follow the keys
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keyOf = useMemo(() => (i: number) => (i === 0 ? 'prompt' : (posts[i - 1]?.id ?? i)), [posts, count, first, last]);
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => (i === 0 ? PROMPT_ESTIMATE : ROW_ESTIMATE),
+    getItemKey: keyOf,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    // the first draw already fills the screen; the scroller's own size follows once observed
+    initialRect: { width: 0, height: window.innerHeight },
+    directDomUpdates: true,
+  });
+  return (
+    <div ref={start}>
+      <div ref={rows.containerRef} style={ROWS_STYLE}>
+        {rows.getVirtualItems().map((row) => (
+          <div key={row.key} data-index={row.index} ref={rows.measureElement} style={ROW_STYLE}>
+            {row.index === 0 ? <NewPostPrompt /> : <PostCard post={posts[row.index - 1]} list={posts} />}
+          </div>
+        ))}
+      </div>
+    </div>
   );
 });
 

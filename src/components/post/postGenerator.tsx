@@ -2,7 +2,6 @@ import { lazy, Suspense, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { Globe } from 'react-feather';
 import { navigator } from '../../core/navigation';
 import type { Post } from '../../models/post';
@@ -29,7 +28,6 @@ const SHORT_WITH_MEDIA = 80;
 const SHORT_WITHOUT_MEDIA = 200;
 
 // module-level: the same objects on every row, nothing rebuilt per render
-const authorButtonSx = { display: 'flex', alignItems: 'flex-start', gap: '10px', textAlign: 'start', borderRadius: '8px' } as const;
 const descriptionStyle = { fontSize: 15, fontWeight: 500 } as const;
 
 /** "چند لحظه پیش" and the like; nothing for a time that does not read. */
@@ -47,12 +45,13 @@ export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: 
   const tools = useMemo(() => new UserTools(post.user), [post.user]);
   return (
     <div className={isSingle ? 'post-author post-author--single' : 'post-author'}>
-      <ButtonBase
+      <button
+        type="button"
+        className="post-author__button"
         onClick={(e) => {
           e.stopPropagation();
           void navigator.push(RouteNames.profileView({ id: post.user.id }));
         }}
-        sx={authorButtonSx}
       >
         {avatarImage(tools.avatarImg, 47, { alt: tools.name })}
         <div className="post-author__names">
@@ -66,7 +65,7 @@ export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: 
             <Globe size={12} aria-hidden="true" />
           </span>
         </div>
-      </ButtonBase>
+      </button>
     </div>
   );
 }
