@@ -1,6 +1,8 @@
 // The home page's cold start in Chromium with the CPU slowed 4× and a 9/3 Mbps, 100 ms network,
 // served compressed by the stand-in: time to the first post on screen, LCP, and the script bytes
-// fetched before it; then the frame rate while a 1,000-post feed is scrolled.
+// fetched before it (the median of several starts); then the frame rate while a 1,000-post feed
+// is scrolled by the browser's smooth scroll gesture at fixed speeds. This machine's speed varies from run to run,
+// so a fixed piece of work is timed beside the figures.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +17,9 @@ const TOKEN = 'bench-home-token';
 const DEMO_ID = 1;
 const POSTS = 1000;
 const SCROLL_MS = 5000;
+const STARTS = Number(process.env.BENCH_STARTS ?? 5);
+// a steady reading pace and a fast fling, in pixels per second
+const SPEEDS = [800, 3000];
 
 function freePort() {
   return new Promise((resolve) => {
@@ -120,7 +125,7 @@ async function coldStart(browser, base, dist, width) {
   return { width, firstPost, lcp, files: before.length, gzip, transfer };
 }
 
-async function scrolling(browser, base, width) {
+async function scrolling(browser, base, width, speed) {
   const context = await browser.newContext({ viewport: { width, height: 844 }, locale: 'fa-IR' });
   const page = await context.newPage();
   await control(base, 'reply', { path: 'posts/?page=1', status: 200, body: { data: Array.from({ length: POSTS }, (_, i) => feedPost(POSTS - i)) } });
@@ -128,10 +133,9 @@ async function scrolling(browser, base, width) {
   await storeToken(page, base);
   await page.goto(`${base}/`);
   await page.waitForSelector('[data-testid="post-card"]', { timeout: 60_000 });
-  await throttle(page);
+  const cdp = await throttle(page);
   const feed = await page.$('[data-testid="feed-scroller"]');
   const box = await feed.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
     const w = window;
     w.__frames = [];
@@ -141,11 +145,16 @@ async function scrolling(browser, base, width) {
     };
     requestAnimationFrame(tick);
   });
-  const started = Date.now();
-  while (Date.now() - started < SCROLL_MS) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(16);
-  }
+  // the browser's own smooth scroll gesture at a fixed speed, whatever the page is doing (synthetic
+  // touch gestures do not scroll in headless Chromium, so it is given as mouse wheel input)
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -Math.round((speed * SCROLL_MS) / 1000),
+    speed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
   const result = await page.evaluate(() => {
     const w = window;
     w.__stopFrames = true;
@@ -163,8 +172,22 @@ async function scrolling(browser, base, width) {
     };
   });
   await context.close();
-  return result;
+  return { speed, ...result };
 }
+
+/** Milliseconds for a fixed piece of script work here, unthrottled: lower means a faster moment. */
+function machineCheck() {
+  const started = performance.now();
+  let x = 0;
+  for (let i = 0; i < 30_000_000; i++) x = (x * 31 + i) % 1_000_003;
+  return { ms: performance.now() - started, x };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 export async function benchHome({ root, findChromium }) {
   const executablePath = findChromium();
@@ -183,29 +206,43 @@ export async function benchHome({ root, findChromium }) {
     args: CHROMIUM_ARGS,
   });
   try {
+    const before = machineCheck();
     const starts = [];
     for (const width of [390, 1440]) {
+      const runs = [];
+      for (let i = 0; i < STARTS; i++) {
+        await control(base, 'reset');
+        await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
+        runs.push(await coldStart(browser, base, dist, width));
+      }
+      starts.push({ width, runs });
+    }
+    const scrolls = [];
+    for (const speed of SPEEDS) {
       await control(base, 'reset');
       await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
-      starts.push(await coldStart(browser, base, dist, width));
+      scrolls.push(await scrolling(browser, base, 390, speed));
     }
-    await control(base, 'reset');
-    await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
-    const scroll = await scrolling(browser, base, 390);
+    const after = machineCheck();
 
     const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
     const ms = (n) => `${Math.round(n)} ms`;
-    console.log('\nHome page cold start (CPU 4× slower, 9/3 Mbps, 100 ms RTT, compressed)');
+    console.log(`\nHome page cold start (CPU 4× slower, 9/3 Mbps, 100 ms RTT, compressed), median of ${STARTS} starts [fastest–slowest]`);
     const head = ['width', 'first post', 'LCP', 'scripts before it', 'gzip', 'as sent (br)'];
-    const rows = starts.map((r) => [`${r.width}`, ms(r.firstPost), ms(r.lcp), `${r.files}`, kib(r.gzip), kib(r.transfer)]);
+    const rows = starts.map(({ width, runs }) => {
+      const pick = (key) => `${ms(median(runs.map((r) => r[key])))} [${ms(Math.min(...runs.map((r) => r[key])))}–${ms(Math.max(...runs.map((r) => r[key])))}]`;
+      return [`${width}`, pick('firstPost'), pick('lcp'), `${median(runs.map((r) => r.files))}`, kib(median(runs.map((r) => r.gzip))), kib(median(runs.map((r) => r.transfer)))];
+    });
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
     const line = (cells) => cells.map((c, i) => c.padStart(widths[i])).join('  ');
     console.log(line(head));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));
     for (const r of rows) console.log(line(r));
-    console.log(`\nScrolling a ${POSTS}-post feed at 390 wide for ${SCROLL_MS / 1000} s (CPU 4× slower, wheel turns of 400 px)`);
-    console.log(`  ${(scroll.frames / scroll.seconds).toFixed(1)} frames/s, worst frame gap ${ms(scroll.worst)}, ${scroll.long} gaps over 50 ms`);
-    console.log(`  scrolled ${Math.round(scroll.scrolled)} of ${Math.round(scroll.height)} px; post cards in the page at the end: ${scroll.cards}`);
+    console.log(`\nScrolling a ${POSTS}-post feed at 390 wide for ${SCROLL_MS / 1000} s (CPU 4× slower)`);
+    for (const scroll of scrolls) {
+      console.log(`  ${scroll.speed} px/s: ${(scroll.frames / scroll.seconds).toFixed(1)} frames/s, worst frame gap ${ms(scroll.worst)}, ${scroll.long} gaps over 50 ms; scrolled ${Math.round(scroll.scrolled)} of ${Math.round(scroll.height)} px, ${scroll.cards} post cards in the page at the end`);
+    }
+    console.log(`\nMachine check (a fixed piece of script work, unthrottled): ${ms(before.ms)} before, ${ms(after.ms)} after`);
   } finally {
     await browser.close();
     await standIn.close();

@@ -46,6 +46,17 @@ const Probe = styled.div`
   direction: ltr;
   float: right;
   text-align: left;
+  padding-left: calc(100% - 8px);
+  margin-right: var(--gap-left);
+  left: auto !important;
+  border-top-left-radius: 4px;
+  border-left: 1px solid red;
+  border-right-color: blue;
+  scroll-margin-left: 2px;
+  text-align: right;
+  clear: left;
+  --edge-left: 1px;
+  transform-origin: left top;
   color: #333;
   display: flex;
   font-size: 12px;

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { AlertCircle, type Icon } from 'react-feather';
 import { imageShimmer } from './networkLoaders';
+import './containers.css';
 
 const PRIMARY = '#2DA4E4';
 const TEXT_DARK = '#0F172A';
@@ -121,13 +122,10 @@ export function horizontalRow(): ReactElement {
   return <Box component="hr" sx={{ border: 0, height: '1px', width: '100%', backgroundColor: '#E0E0E0', my: '15px', mx: 0 }} />;
 }
 
-const DOT = { display: 'inline-block', width: 4, height: 4, borderRadius: '50%', backgroundColor: '#9E9E9E', verticalAlign: 'middle' } as const;
-const DEFAULT_DOT = { ...DOT, margin: '3px' };
-
 /** A small grey dot between two pieces of text; a numeric margin is in pixels. */
 export function circularDot({ margin = '3px' }: { margin?: Spacing } = {}): ReactElement {
-  // a plain style: every feed row draws one
-  return <span aria-hidden="true" style={margin === '3px' ? DEFAULT_DOT : { ...DOT, margin }} />;
+  // a class, not computed styles: every feed row draws one
+  return <span className="circular-dot" aria-hidden="true" style={margin === '3px' ? undefined : { margin }} />;
 }
 
 /** Draws the child unchanged. */

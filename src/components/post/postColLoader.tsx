@@ -24,9 +24,6 @@ const ROW_ESTIMATE = 140;
 const PROMPT_ESTIMATE = 72;
 /** Rows kept drawn beyond each edge of the screen. */
 const OVERSCAN = 3;
-// rows are placed by the list itself, which moves them without drawing the list again
-const ROW_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
-const ROWS_STYLE = { position: 'relative', width: '100%' } as const;
 
 export interface PostListController {
   readonly isLoading: boolean;
@@ -117,9 +114,10 @@ const VirtualRows = observer(function VirtualRows({ posts, scroller }: { posts: 
   });
   return (
     <div ref={start}>
-      <div ref={rows.containerRef} style={ROWS_STYLE}>
+      {/* rows are placed by the list itself, which moves them without drawing the list again */}
+      <div ref={rows.containerRef} className="virtual-rows">
         {rows.getVirtualItems().map((row) => (
-          <div key={row.key} data-index={row.index} ref={rows.measureElement} style={ROW_STYLE}>
+          <div key={row.key} data-index={row.index} ref={rows.measureElement} className="virtual-rows__row">
             {row.index === 0 ? <NewPostPrompt /> : <PostCard post={posts[row.index - 1]} list={posts} />}
           </div>
         ))}
