@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, NavigatorView } from '../core/navigation';
 import { SnackbarHost } from '../components/snackbars';
@@ -29,7 +29,11 @@ export function createApp(): Routes {
 /** The root view: the loading view until the start sequence is ready, then the route stack. */
 export const MyApp = observer(function MyApp() {
   useState(createApp);
-  const ready = session.introduction?.isReady ?? false;
+  // the start sequence runs before the first render and may be done by then (no token): the
+  // loading view is still what the first frame shows
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  const ready = mounted && (session.introduction?.isReady ?? false);
   return (
     <>
       {ready ? <NavigatorView /> : <LoadingView />}

@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { container } from '../../core/container';
@@ -15,6 +14,7 @@ import { isDesktopWidth } from '../screen_builder/layout';
 import type { ScrollController } from '../screen_builder/scrollController';
 import { useScreenWidth } from '../useScreenWidth';
 import { PostCard, preloadPostMedia } from './postGenerator';
+import { listVersion, VirtualList } from '../VirtualList';
 
 export const NO_POSTS_TEXT = 'پستی یافت نشد';
 export const NEW_POST_TEXT = 'پست جدید خود را ایجاد کنید';
@@ -22,8 +22,6 @@ export const NEW_POST_TEXT = 'پست جدید خود را ایجاد کنید';
 /** A text-only card's height; rows with media are measured once drawn. */
 const ROW_ESTIMATE = 140;
 const PROMPT_ESTIMATE = 72;
-/** Rows kept drawn beyond each edge of the screen. */
-const OVERSCAN = 3;
 
 export interface PostListController {
   readonly isLoading: boolean;
@@ -88,41 +86,19 @@ const PostList = observer(function PostList({ controller, padding, scrollControl
   );
 });
 
+const estimateRow = (i: number) => (i === 0 ? PROMPT_ESTIMATE : ROW_ESTIMATE);
+
 /** The prompt and the cards, virtualised: a long feed keeps only the rows near the screen in the page. */
 const VirtualRows = observer(function VirtualRows({ posts, scroller }: { posts: IObservableArray<Post>; scroller: HTMLElement }) {
-  const start = useRef<HTMLDivElement>(null);
-  // where the rows begin inside the scroller, below whatever comes first
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => setMargin(start.current?.offsetTop ?? 0), [scroller]);
-  const count = posts.length + 1;
-  const first = posts.length > 0 ? posts[0].id : undefined;
-  const last = posts.length > 0 ? posts[posts.length - 1].id : undefined;
-  // a new key function only when the list changed (the list itself is mutable, so its length and
-  // ends stand for its contents): the measured sizes follow the keys
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const keyOf = useMemo(() => (i: number) => (i === 0 ? 'prompt' : (posts[i - 1]?.id ?? i)), [posts, count, first, last]);
-  const rows = useVirtualizer({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => (i === 0 ? PROMPT_ESTIMATE : ROW_ESTIMATE),
-    getItemKey: keyOf,
-    overscan: OVERSCAN,
-    scrollMargin: margin,
-    // the first draw already fills the screen; the scroller's own size follows once observed
-    initialRect: { width: 0, height: window.innerHeight },
-    directDomUpdates: true,
-  });
   return (
-    <div ref={start}>
-      {/* rows are placed by the list itself, which moves them without drawing the list again */}
-      <div ref={rows.containerRef} className="virtual-rows">
-        {rows.getVirtualItems().map((row) => (
-          <div key={row.key} data-index={row.index} ref={rows.measureElement} className="virtual-rows__row">
-            {row.index === 0 ? <NewPostPrompt /> : <PostCard post={posts[row.index - 1]} list={posts} />}
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualList
+      scroller={scroller}
+      count={posts.length + 1}
+      keyOf={(i) => (i === 0 ? 'prompt' : (posts[i - 1]?.id ?? i))}
+      version={listVersion(posts)}
+      estimateSize={estimateRow}
+      row={(i) => (i === 0 ? <NewPostPrompt /> : <PostCard post={posts[i - 1]} list={posts} />)}
+    />
   );
 });
 

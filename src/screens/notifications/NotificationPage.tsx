@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -17,6 +17,7 @@ import { LazyDesktopMainAppBar as DesktopMainAppBar } from '../../components/des
 import { SideDrawer } from '../../components/drawer/SideDrawer';
 import { MainNavigationBar } from '../../components/nav_bar/mainNavigationBar';
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';
+import { listVersion, VirtualList } from '../../components/VirtualList';
 import { Scaffold } from '../../components/screen_builder/Scaffold';
 import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
@@ -24,6 +25,8 @@ import { notificationRoute } from './notificationRoute';
 import { glide, wheelStep } from './wheelRule';
 
 export const NO_NOTIFICATIONS_TEXT = 'اعلانی یافت نشد!';
+/** A notification's usual height with its gap; each is measured once drawn. */
+const NOTIFICATION_ESTIMATE = 100;
 
 function timeOf(createdAt: string): string {
   try {
@@ -68,10 +71,24 @@ export function NotificationItem({ notification }: { notification: Notification 
   );
 }
 
-const NotificationList = observer(function NotificationList({ controller }: { controller: GetAllNotificationController }) {
+const estimateItem = () => NOTIFICATION_ESTIMATE;
+
+const NotificationList = observer(function NotificationList({ controller, scroller }: { controller: GetAllNotificationController; scroller: HTMLElement | null }) {
+  const list = controller.list;
   return mainSingleNetworkLoader(
     controller,
-    () => controller.list.map((n) => <NotificationItem key={n.id} notification={n} />),
+    () =>
+      // virtualised once the scroller is known: a long history keeps a small page
+      scroller ? (
+        <VirtualList
+          scroller={scroller}
+          count={list.length}
+          keyOf={(i) => list[i]?.id ?? i}
+          version={listVersion(list)}
+          estimateSize={estimateItem}
+          row={(i) => <NotificationItem notification={list[i]} />}
+        />
+      ) : null,
     { notFoundText: NO_NOTIFICATIONS_TEXT },
   );
 });
@@ -85,6 +102,11 @@ export function NotificationPage() {
   }));
   const sb = useScreenBuilder();
   const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attachList = useCallback((el: HTMLDivElement | null) => {
+    listRef.current = el;
+    setScroller(el);
+  }, []);
   const bodyRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -129,14 +151,14 @@ export function NotificationPage() {
   const body = (
     <Box ref={bodyRef} sx={{ height: '100%' }}>
       {sb.container(
-        <Box ref={listRef} data-testid="notification-list" sx={{ height: '100%', overflowY: 'auto', px: sb.isDesktop ? 0 : '20px', boxSizing: 'border-box' }}>
+        <Box ref={attachList} data-testid="notification-list" sx={{ height: '100%', overflowY: 'auto', px: sb.isDesktop ? 0 : '20px', boxSizing: 'border-box' }}>
           {sb.isDesktop && (
             <Box component="h1" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
               اعلانات
             </Box>
           )}
           <Box sx={{ pt: sb.isDesktop ? '20px' : '10px', pb: '100px' }}>
-            <NotificationList controller={state.controller} />
+            <NotificationList controller={state.controller} scroller={scroller} />
           </Box>
         </Box>,
       )}

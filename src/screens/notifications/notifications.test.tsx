@@ -10,6 +10,7 @@ import { setWidth, signIn } from '../../components/screen_builder/testSupport';
 import { NotificationPage, NO_NOTIFICATIONS_TEXT } from './NotificationPage';
 import { notificationRoute } from './notificationRoute';
 import { ease, wheelStep } from './wheelRule';
+import { giveScrollerHeight } from '../../test/scrollerSize';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -59,6 +60,7 @@ describe('NotificationPage', () => {
   it('lists the notifications, shows a live one on top and opens a target through the route table', async () => {
     signIn();
     setWidth(390);
+    giveScrollerHeight('notification-list', 800);
     const c = withController([note(1, { notification_url: 'x/1' }), note(2)]);
     await c.fetch();
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);

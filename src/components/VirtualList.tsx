@@ -1,0 +1,58 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import './virtualList.css';
+
+/** Rows kept drawn beyond each edge of the screen. */
+const OVERSCAN = 3;
+
+export interface VirtualListProps {
+  /** The element that scrolls; the list may start below other content inside it. */
+  scroller: HTMLElement;
+  count: number;
+  /** A stable key per row: measured heights follow the keys. */
+  keyOf: (index: number) => string | number;
+  /** Changes whenever the rows' keys may have changed (the rows' list is mutable). */
+  version: string;
+  estimateSize: (index: number) => number;
+  row: (index: number) => ReactNode;
+}
+
+/** A long list that keeps only the rows near the screen in the page. */
+export const VirtualList = observer(function VirtualList({ scroller, count, keyOf, version, estimateSize, row }: VirtualListProps) {
+  const start = useRef<HTMLDivElement>(null);
+  // where the rows begin inside the scroller, below whatever comes first
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => setMargin(start.current?.offsetTop ?? 0), [scroller]);
+  // a new key function only with a new version, so scrolling does not drop the measurements
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const getItemKey = useMemo(() => keyOf, [version]);
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    // the first draw already fills the screen; the scroller's own size follows once observed
+    initialRect: { width: 0, height: window.innerHeight },
+    directDomUpdates: true,
+  });
+  return (
+    <div ref={start}>
+      {/* rows are placed by the list itself, which moves them without drawing the list again */}
+      <div ref={rows.containerRef} className="virtual-rows">
+        {rows.getVirtualItems().map((item) => (
+          <div key={item.key} data-index={item.index} ref={rows.measureElement} className="virtual-rows__row">
+            {row(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** A version text for a mutable list of records with ids: its length and the ids at its ends. */
+export function listVersion(list: readonly { id: string | number }[]): string {
+  return list.length === 0 ? '0' : `${list.length}:${list[0].id}:${list[list.length - 1].id}`;
+}
