@@ -46,9 +46,8 @@ export class PreferenceStore {
   private async load(): Promise<void> {
     // listening starts before the stored values are read: a write made meanwhile is applied over them
     const early = new Map<string, string | undefined>();
-    let loaded = false;
     this.channel = this.openChannel((key, value) => {
-      if (!loaded) early.set(key, value);
+      if (!this.loaded) early.set(key, value);
       this.apply(key, value);
     });
     try {
@@ -60,7 +59,6 @@ export class PreferenceStore {
     } catch {
       this.backend = undefined;
     }
-    loaded = true;
     for (const [key, value] of early) this.apply(key, value);
     this.loaded = true;
   }
