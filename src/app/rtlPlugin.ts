@@ -44,7 +44,7 @@ function isRewritten({ type, parent }: StyleElement): boolean {
 }
 
 /** Whether the flip rewrites this element. */
-export function needsFlip(element: StyleElement): boolean {
+function needsFlip(element: StyleElement): boolean {
   return isRewritten(element) && holdsFlippable(element);
 }
 
