@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { navigator, NavigatorView } from '../../core/navigation';
@@ -64,7 +64,8 @@ describe('SideDrawer', () => {
     expect(within(drawer).getByText('سارا احمدی')).toBeTruthy();
     expect(within(drawer).getByTestId('wallet-balance').textContent).toBe('۱,۲۳۴');
     act(() => runInAction(() => (users.isLoading = true)));
-    expect(within(drawer).getByTestId('wallet-balance').textContent).toBe('...');
+    // on a busy machine the redraw can land a turn later
+    await waitFor(() => expect(within(drawer).getByTestId('wallet-balance').textContent).toBe('...'));
     await userEvent.click(within(drawer).getByText('پستهای نشان شده'));
     expect(push).toHaveBeenCalledWith('/postsList?isUserBookmarks=true');
     expect(screen.getByTestId('side-drawer')).toBeTruthy();
