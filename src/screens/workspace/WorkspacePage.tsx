@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -137,13 +136,20 @@ const Tasks = observer(function Tasks({ main, tabs }: { main: MainWorkspaceContr
             <Tab
               key={title}
               disableRipple
-              sx={{ color: '#9E9E9E', fontWeight: 700, overflow: 'visible', pt: '14px', '&.Mui-selected': { color: PRIMARY } }}
+              sx={{ color: '#9E9E9E', fontWeight: 700, overflow: 'visible', pt: '16px', px: '18px', '&.Mui-selected': { color: PRIMARY } }}
               label={
-                <Badge badgeContent={count > 0 ? count : undefined} invisible={count === 0} data-testid={`task-tab-${i}`} sx={{ '& .MuiBadge-badge': { bgcolor: '#F44336', color: '#fff', fontWeight: 700 } }}>
-                  <Box component="span" sx={{ px: '6px' }}>
-                    {title}
-                  </Box>
-                </Badge>
+                <Box component="span" data-testid={`task-tab-${i}`} sx={{ position: 'relative', px: '6px' }}>
+                  {title}
+                  {count > 0 && (
+                    <Box
+                      component="span"
+                      data-testid="task-badge"
+                      sx={{ position: 'absolute', top: -12, insetInlineStart: -14, minWidth: 20, height: 20, px: '4px', borderRadius: '10px', bgcolor: '#F44336', color: '#fff', fontSize: 12, fontWeight: 700, lineHeight: '20px', textAlign: 'center', boxSizing: 'border-box' }}
+                    >
+                      {count}
+                    </Box>
+                  )}
+                </Box>
               }
             />
           );
