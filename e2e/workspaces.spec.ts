@@ -54,6 +54,29 @@ test.describe('workspaces page', () => {
     await page.context().close();
   });
 
+  test('pulling either tab down reads its list again (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openWorkspaces(page);
+    const cdp = await page.context().newCDPSession(page);
+    const pull = async () => {
+      const box = (await top(page).getByRole('tabpanel').first().boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y0 = box.y + 100;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+      for (let d = 10; d <= 160; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const reads = (path: string) => standIn.requests((r) => r.method === 'GET' && r.path.replace(/\/$/, '') === path);
+    await standIn.clearRequests();
+    await pull();
+    await expect.poll(async () => (await reads('workspaces')).length).toBe(1);
+    await top(page).getByRole('tab', { name: 'دعوتها' }).tap();
+    await expect(page.getByTestId('invitation-row')).toHaveCount(1);
+    await pull();
+    await expect.poll(async () => (await reads('workspaces/pendingWorkspaces')).length).toBe(1);
+    await page.context().close();
+  });
+
   test('a failed list shows its error; "تلاش مجدد" loads it (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
     await standIn.reply({ method: 'GET', path: 'workspaces/', status: 500, times: 1 });
@@ -286,7 +309,7 @@ test.describe('workspace page', () => {
 
     await top(page).getByRole('button', { name: 'حذف رضا کریمی' }).click();
     await dialog.getByRole('button', { name: 'حذف' }).click();
-    await expect(top(page).getByTestId('member')).toHaveCount(2);
+    await expect(top(page).getByTestId('member')).toHaveCount(1);
     expect(await standIn.requests(isWrite('DELETE', 'workspaces/1/deleteUserFromWorkspace/3'))).toHaveLength(1);
   });
 

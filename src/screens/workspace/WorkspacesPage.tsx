@@ -25,6 +25,7 @@ import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { GREY, PRIMARY } from '../../components/screen_builder/layout';
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { TabBarBottomCustom } from '../../components/TabBarBottomCustom';
 import { TabController } from '../../components/tabController';
 import { InitialController } from '../../controllers/initialController';
@@ -167,15 +168,14 @@ export function openCreateWorkspaceDialog(): void {
   });
 }
 
-function TabPanel({ shown, children, scrollController }: { shown: boolean; children: ReactNode; scrollController?: ScrollController }) {
+function TabPanel({ shown, children, scrollController, onRefresh }: { shown: boolean; children: ReactNode; scrollController: ScrollController; onRefresh: () => void }) {
   return (
-    <Box
-      role="tabpanel"
-      hidden={!shown}
-      ref={scrollController?.attach}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: `${STRIP_ROOM}px`, px: '12px', pb: '100px', display: shown ? 'block' : 'none' }}
-    >
-      {children}
+    <Box role="tabpanel" hidden={!shown} sx={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}>
+      <PullToRefresh scrollController={scrollController} onRefresh={onRefresh}>
+        <Box ref={scrollController.attach} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', pt: `${STRIP_ROOM}px`, px: '12px', pb: '100px', boxSizing: 'border-box' }}>
+          {children}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }
@@ -234,6 +234,7 @@ interface PageState {
   pending: PendingWorkspaceController;
   tabs: TabController;
   scrollController: ScrollController;
+  workspacesScroll: ScrollController;
   scaffoldKey: ScaffoldKey;
 }
 
@@ -246,11 +247,13 @@ export const WorkspacesPage = observer(function WorkspacesPage() {
       workspaces: container.find(WorkspaceController),
       pending: container.find(PendingWorkspaceController),
       tabs: new TabController(2),
+      // the invitations' list, which the add bubble follows
       scrollController: new ScrollController(),
+      workspacesScroll: new ScrollController(),
       scaffoldKey: new ScaffoldKey(),
     };
   });
-  const { workspaces, pending, tabs, scrollController, scaffoldKey } = state;
+  const { workspaces, pending, tabs, scrollController, workspacesScroll, scaffoldKey } = state;
   const sb = useScreenBuilder();
 
   useEffect(() => {
@@ -263,10 +266,10 @@ export const WorkspacesPage = observer(function WorkspacesPage() {
       <Box sx={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 2 }}>
         <TabBarBottomCustom tabController={tabs} titles={TAB_TITLES} />
       </Box>
-      <TabPanel shown={tabs.index === 0}>
+      <TabPanel shown={tabs.index === 0} scrollController={workspacesScroll} onRefresh={() => void workspaces.fetch()}>
         <WorkspacesTab workspaces={workspaces} />
       </TabPanel>
-      <TabPanel shown={tabs.index === 1} scrollController={scrollController}>
+      <TabPanel shown={tabs.index === 1} scrollController={scrollController} onRefresh={() => void pending.fetch()}>
         <InvitationsTab pending={pending} />
       </TabPanel>
     </Box>,
