@@ -122,7 +122,7 @@ test('the code page slides in from the right, on a phone and a desktop', async (
     });
     await submitLogin(page, DEMO.mobile);
     await expect(page.getByRole('heading', { name: 'ورود کد تایید' })).toBeVisible();
-    const [start, middle, end] = await page.waitForFunction(() => (window as unknown as { slide?: number[] }).slide).then((h) => h.jsonValue());
+    const [start, middle, end] = (await (await page.waitForFunction(() => (window as unknown as { slide?: number[] }).slide)).jsonValue())!;
     // starts a whole width to the right and moves left onto the screen
     expect([Math.round(start), middle > 0 && middle < start, Math.round(end)]).toEqual([width, true, 0]);
   }
