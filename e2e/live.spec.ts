@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, DEMO, type StandIn } from './fixtures';
 import { openAppWith, readPreferences } from './preferences';
 
@@ -189,34 +189,41 @@ test.describe('connections of a signed-in browser', () => {
   }
   const postedIds = (page: Page) => page.evaluate(() => (window as unknown as { posted: { id: number }[] }).posted.map((p) => p.id));
 
-  test('signing out from the drawer closes the page\'s and the worker\'s connections; signing in again connects with the new token', async ({ page, standIn }) => {
-    await watchPosts(page);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await openSignedIn(page, standIn);
-    expect(await withToken(standIn, TOKEN)).toBe(2);
+  for (const input of ['mouse', 'touch'] as const) {
+    test.describe(`by ${input}`, () => {
+      test.use({ hasTouch: input === 'touch' });
 
-    await page.getByRole('button', { name: 'منوی کاربری' }).click();
-    await page.getByTestId('side-drawer').getByText('خروج').click();
-    await page.getByRole('button', { name: 'بله' }).click();
-    await expect(page.getByRole('button', { name: 'ورود / ثبت نام' })).toBeVisible();
-    await expect.poll(() => withToken(standIn, TOKEN), { timeout: 5000 }).toBe(0);
-    // nobody is left to answer, and nothing is shown
-    expect(await acks(standIn, 'notification', notification(61), 500)).toEqual([]);
-    expect(await standIn.emit({ event: 'notification', userId: demoUser.id, data: notification(62) })).toEqual({ sent: 0 });
-    expect(await postedIds(page)).not.toContain(61);
+      test('signing out from the drawer closes the page\'s and the worker\'s connections; signing in again connects with the new token', async ({ page, standIn }) => {
+        const press = (target: Locator) => (input === 'touch' ? target.tap() : target.click());
+        await watchPosts(page);
+        await page.setViewportSize({ width: 390, height: 844 });
+        await openSignedIn(page, standIn);
+        expect(await withToken(standIn, TOKEN)).toBe(2);
 
-    await page.getByLabel('شماره موبایل').fill(DEMO.mobile);
-    await page.getByLabel('ورود با رمز ورود').check();
-    await page.getByLabel('رمز عبور', { exact: true }).fill(DEMO.password);
-    await page.getByRole('button', { name: 'ورود / ثبت نام' }).click();
-    await expect(page.getByTestId('home-user-name')).toBeVisible();
-    const tokens = async () => (await standIn.sockets()).sockets.map((s) => String(s.auth.token));
-    await expect.poll(tokens, { timeout: 15_000 }).toHaveLength(2);
-    const [fresh] = await tokens();
-    expect(fresh).not.toBe(TOKEN);
-    expect(await tokens()).toEqual([fresh, fresh]);
-    expect(await acks(standIn, 'notification', notification(63))).toEqual([true, true]);
-  });
+        await press(page.getByRole('button', { name: 'منوی کاربری' }));
+        await press(page.getByTestId('side-drawer').getByText('خروج'));
+        await press(page.getByRole('button', { name: 'بله' }));
+        await expect(page.getByRole('button', { name: 'ورود / ثبت نام' })).toBeVisible();
+        await expect.poll(() => withToken(standIn, TOKEN), { timeout: 5000 }).toBe(0);
+        // nobody is left to answer, and nothing is shown
+        expect(await acks(standIn, 'notification', notification(61), 500)).toEqual([]);
+        expect(await standIn.emit({ event: 'notification', userId: demoUser.id, data: notification(62) })).toEqual({ sent: 0 });
+        expect(await postedIds(page)).not.toContain(61);
+
+        await page.getByLabel('شماره موبایل').fill(DEMO.mobile);
+        await page.getByLabel('ورود با رمز ورود').check();
+        await page.getByLabel('رمز عبور', { exact: true }).fill(DEMO.password);
+        await page.getByRole('button', { name: 'ورود / ثبت نام' }).click();
+        await expect(page.getByTestId('home-user-name')).toBeVisible();
+        const tokens = async () => (await standIn.sockets()).sockets.map((s) => String(s.auth.token));
+        await expect.poll(tokens, { timeout: 15_000 }).toHaveLength(2);
+        const [fresh] = await tokens();
+        expect(fresh).not.toBe(TOKEN);
+        expect(await tokens()).toEqual([fresh, fresh]);
+        expect(await acks(standIn, 'notification', notification(63))).toEqual([true, true]);
+      });
+    });
+  }
 
   test('a token the main server refuses signs out, and the worker lets its connection go', async ({ page, standIn }) => {
     await standIn.reply({ path: 'users/get', status: 401, body: { message: 'Unauthenticated.' } });
