@@ -34,7 +34,7 @@ export function usePageBinding(make: (route: ResolvedRoute) => Binding): void {
 
 const animations = `
 @keyframes nav-fade { from { opacity: 0 } to { opacity: 1 } }
-@keyframes nav-slide-rtl { from { transform: translateX(-100%) } to { transform: none } }
+@keyframes nav-slide-rtl { from { transform: translateX(100%) } to { transform: none } }
 `;
 
 function animationOf(route: ResolvedRoute): string | undefined {
