@@ -140,10 +140,9 @@ test.describe('workspaces page', () => {
     const posts = await standIn.requests(isWrite('POST', 'workspaces'));
     expect(posts.map((r) => r.json)).toEqual([{ name: 'تیم جدید', users: [2] }]);
     await expect(page.getByTestId('workspace-card').last()).toContainText('تیم جدید');
+    // a reload opens the same page again
     await page.reload();
-    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
-    await openWorkspaces(page);
-    await expect(page.getByTestId('workspace-card').filter({ hasText: 'تیم جدید' })).toHaveCount(1);
+    await expect(page.getByTestId('workspace-card').filter({ hasText: 'تیم جدید' })).toHaveCount(1, { timeout: 20_000 });
   });
 });
 
@@ -179,9 +178,8 @@ test.describe('workspace page', () => {
     await page.screenshot({ path: `${ARTIFACTS}/workspace-390.png`, fullPage: true });
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.reload();
-    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
-    await openWorkspace(page);
-    await expect(top(page).getByTestId('desktop-entries-panel')).toContainText('نمودار فعالیتها');
+    await expect(top(page).getByTestId('desktop-entries-panel')).toContainText('نمودار فعالیتها', { timeout: 20_000 });
+    await expect(top(page).getByTestId('count-card')).toHaveCount(3);
     await page.screenshot({ path: `${ARTIFACTS}/workspace-1440.png` });
   });
 
@@ -242,9 +240,7 @@ test.describe('workspace page', () => {
     const puts = await standIn.requests(isWrite('PUT', 'workspaces/1'));
     expect(puts.map((r) => r.json)).toEqual([{ name: 'تیم فروش' }]);
     await page.reload();
-    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
-    await openWorkspace(page);
-    await expect(page.getByTestId('workspace-app-bar')).toContainText('تیم فروش');
+    await expect(page.getByTestId('workspace-app-bar')).toContainText('تیم فروش', { timeout: 20_000 });
     await page.context().close();
   });
 
