@@ -161,12 +161,15 @@ export function VideoPlayerScreen({ controller, minimilizeVideo = false, onTap }
   const bar = { playing: state.playing, position: state.position, duration: state.duration, onToggle: toggle, onSeek: seek };
 
   return (
-    <LeftToRight data-testid="video-player" sx={{ position: 'relative', width: '100%', height: '100%', display: state.ready ? 'flex' : 'block', alignItems: 'center', justifyContent: 'center' }}>
+    <LeftToRight
+      data-testid="video-player"
+      // the box its parent gives it: the video is fitted inside at its own aspect ratio
+      sx={{ position: 'relative', width: '100%', height: '100%', containerType: 'size', display: state.ready ? 'flex' : 'block', alignItems: 'center', justifyContent: 'center' }}
+    >
       <Box
         sx={{
           position: 'relative',
-          width: '100%',
-          maxHeight: '100%',
+          width: `min(100cqw, ${state.aspect} * 100cqh)`,
           aspectRatio: String(state.aspect),
           visibility: state.ready ? 'visible' : 'hidden',
           height: state.ready ? undefined : 0,
