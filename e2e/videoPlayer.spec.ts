@@ -72,6 +72,24 @@ async function expectLeftToRightBar(bar: Locator): Promise<void> {
   expect(hit).toBe('پخش');
 }
 
+/** A drag from one point to another, by the mouse or by one finger (touch events through the protocol). */
+async function drag(page: Page, how: Press, x0: number, y0: number, x1: number, y1: number): Promise<void> {
+  if (how === 'mouse') {
+    await page.mouse.move(x0, y0);
+    await page.mouse.down();
+    await page.mouse.move(x1, y1, { steps: 8 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y: y0 + ((y1 - y0) * i) / 8 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 for (const how of presses) {
   test.describe(`with the ${how}`, () => {
     test.use({ hasTouch: how === 'touch', viewport: { width: 390, height: 844 } });
@@ -121,6 +139,20 @@ for (const how of presses) {
         const back = card.getByTestId('video-player').locator('video');
         expect(await back.evaluate((v) => (v as unknown as { mark?: string }).mark)).toBe('inline');
         expect(await back.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+      });
+
+      test('a drag on the full-screen page hides the bar and asks the browser for its full screen; a second drag undoes both', async ({ page, standIn }) => {
+        const card = await signedInWithPost(page, standIn, videoPost(9004, null));
+        await press(card.getByRole('button', { name: 'تمام صفحه' }), how);
+        const layer = page.getByTestId('full-screen-player');
+        await expect(layer.getByTestId('video-controls')).toBeVisible();
+        const fullScreen = () => page.evaluate(() => document.fullscreenElement?.tagName ?? null);
+        await drag(page, how, 195, 300, 195, 450);
+        await expect(layer.getByTestId('video-controls')).toHaveCount(0);
+        await expect.poll(fullScreen).toBe('HTML');
+        await drag(page, how, 195, 450, 195, 300);
+        await expect(layer.getByTestId('video-controls')).toBeVisible();
+        await expect.poll(fullScreen).toBe(null);
       });
     });
 
