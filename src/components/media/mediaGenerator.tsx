@@ -70,7 +70,8 @@ export const MediaCarousel = observer(function MediaCarousel({ list, onDelete, i
             ))}
           </Box>
         </Box>
-        <Box sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '4px', pointerEvents: 'none' }}>
+        {/* at the top: a video's control bar runs along the bottom */}
+        <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '4px', pointerEvents: 'none', zIndex: 2 }}>
           {items.map((_, i) => (
             <Box
               key={i}
