@@ -228,5 +228,17 @@ for (const how of presses) {
         await expect(page.getByTestId('media-view')).toHaveCount(0);
       });
     });
+
+    test.describe('the audio player of a picked file', () => {
+      test('shows the name after the last "__", plays on its button, and its slider runs left to right', async ({ page }) => {
+        await openHarness(page, 'audio');
+        const player = page.getByTestId('audio-player');
+        await expect(player).toContainText('tone.mp3');
+        await expect(player).not.toContainText('ring__');
+        expect(await direction(player.locator('.MuiSlider-root'))).toBe('ltr');
+        await press(player.getByRole('button', { name: 'پخش' }), how);
+        await expect.poll(() => player.locator('audio').evaluate((a: HTMLAudioElement) => a.played.length > 0 && a.played.end(0) > 0), { timeout: 15_000 }).toBe(true);
+      });
+    });
   });
 }
