@@ -166,6 +166,11 @@ for (const how of presses) {
         const bar = viewer.getByTestId('video-controls');
         await expect(bar).toBeVisible({ timeout: 15_000 });
         await expectLeftToRightBar(bar);
+        // with a control bar, the full-screen button stands 64 below the video's top, at its right
+        const frame = (await playerVideo(viewer).boundingBox())!;
+        const corner = (await viewer.getByRole('button', { name: 'تمام صفحه' }).boundingBox())!;
+        expect(Math.abs(corner.x + corner.width - (frame.x + frame.width))).toBeLessThanOrEqual(1);
+        expect(Math.abs(corner.y - (frame.y + 64))).toBeLessThanOrEqual(1);
         await press(bar.getByRole('button', { name: 'پخش' }), how);
         await expectPlaying(playerVideo(viewer));
         // a press is no drag: the viewer stays open and unzoomed
