@@ -31,9 +31,10 @@ interface PlayerState {
   aspect: number;
 }
 
-// a press on the player's controls is the player's: the slide or card around it does not also act
+// a press on the player's controls is the player's: the slide or card around it does not also act.
+// Moves and lifts pass on, so a host's gesture that began elsewhere still sees its pointer end.
 const keep = (e: SyntheticEvent) => e.stopPropagation();
-const controlEvents = { onClick: keep, onPointerDown: keep, onPointerUp: keep, onPointerMove: keep } as const;
+const controlEvents = { onClick: keep, onPointerDown: keep } as const;
 
 /** The player's own controls: above any tap layer a host lays over the player. */
 function Controls({ children }: { children: ReactNode }) {

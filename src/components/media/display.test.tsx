@@ -243,6 +243,18 @@ describe('the carousel and the viewer', () => {
     expect(screen.getByTestId('media-view-medium').style.transform).toBe('');
   });
 
+  it('a press that began on the picture and lifts over a control still ends, so the next drag is one finger\'s', async () => {
+    act(() => mediaView({ type: 'video', file, isLocal: true }, ''));
+    loaded();
+    const surface = screen.getByTestId('media-view-surface');
+    fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(screen.getByRole('button', { name: 'پخش' }), { pointerId: 1 });
+    fireEvent.pointerDown(surface, { pointerId: 2, clientX: 100, clientY: 100 });
+    for (let y = 120; y <= 260; y += 20) fireEvent.pointerMove(surface, { pointerId: 2, clientX: 100, clientY: y });
+    fireEvent.pointerUp(surface, { pointerId: 2 });
+    await waitFor(() => expect(screen.queryByTestId('media-view')).toBeNull());
+  });
+
   it('the viewer\'s and the carousel\'s captions are expandable texts', () => {
     const long = 'ب'.repeat(151);
     const list = observable.array<MediaContainer>([pdf('a.pdf', long)], { deep: false });
