@@ -8,6 +8,7 @@ import { ConversationService } from '../../services/conversationService';
 import { InvitationService } from '../../services/invitationService';
 import { MainChatService } from '../../services/mainChatService';
 import { mergeById } from '../../utils/mergeById';
+import { RouteNames } from '../../utils/routes/routeNames';
 import { NotificationController } from '../notification/notificationController';
 
 /** What the list reads and writes of the cache; tests hand in a memory copy. */
@@ -201,7 +202,8 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
     runInAction(() => (this.selectedChat = null));
     clearTimeout(this.selectTimer);
     this.selectTimer = setTimeout(() => {
-      navigator.setParameter('id', String(id));
+      // the address reads as the chat route of that conversation
+      navigator.setParameter('id', String(id), { path: RouteNames.chatPage({ id: String(id) }) });
       this.runChatPageBindings();
       runInAction(() => (this.selectedChat = id));
     }, 100);
@@ -210,7 +212,7 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
   /** Leaves the shown conversation: the list comes back on a phone. */
   backToMessages(): void {
     clearTimeout(this.selectTimer);
-    navigator.removeParameter('id');
+    navigator.removeParameter('id', { path: RouteNames.chatPrefix });
     runInAction(() => (this.selectedChat = null));
   }
 

@@ -141,9 +141,9 @@ export class Navigator {
   /**
    * Sets (or, with undefined, removes) one parameter of the top page's route in place: the
    * page stays mounted, its name and the address follow. A parameter of the route's pattern
-   * is written into the path, any other into the query.
+   * is written into the path, any other into the query, unless `path` names the new path.
    */
-  setParameter(key: string, value: string | undefined): void {
+  setParameter(key: string, value: string | undefined, { path: newPath }: { path?: string } = {}): void {
     const page = this.topPage;
     if (!page) return;
     const route = page.route;
@@ -154,7 +154,10 @@ export class Navigator {
     const q = route.name.indexOf('?');
     let path = q < 0 ? route.name : route.name.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : route.name.slice(q + 1));
-    if (inPath && route.pattern) {
+    if (newPath !== undefined) {
+      path = newPath;
+      query.delete(key);
+    } else if (inPath && route.pattern) {
       path = route.pattern
         .split('/')
         // a removed path parameter takes its segment with it
@@ -167,8 +170,8 @@ export class Navigator {
     this.replaceRoute(page, { ...route, name: rest ? `${path}?${rest}` : path, parameters });
   }
 
-  removeParameter(key: string): void {
-    this.setParameter(key, undefined);
+  removeParameter(key: string, options: { path?: string } = {}): void {
+    this.setParameter(key, undefined, options);
   }
 
   private replaceRoute(page: PageEntry, route: ResolvedRoute): void {
