@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { MessageCircle } from 'react-feather';
+import { MessageCircle, X } from 'react-feather';
+import IconButton from '@mui/material/IconButton';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { Messages } from '../../components/networkLoaders';
 import { PRIMARY } from '../../components/screen_builder/layout';
@@ -99,9 +100,12 @@ function ContactsScreen({ close }: { close: () => void }) {
         sx={{ width: wide ? 'calc(100% - 40px)' : '100%', maxWidth: 600, height: wide ? 'calc(100% - 40px)' : '100%', m: wide ? '20px' : 0, borderRadius: wide ? '20px' : 0, bgcolor: '#fff', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
       >
         <Box component="header" sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', px: '16px', borderBottom: '1px solid #EEEEEE' }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
             {CONTACTS_TITLE}
           </Typography>
+          <IconButton aria-label="بستن" onClick={close}>
+            <X />
+          </IconButton>
         </Box>
         <ContactsBody contacts={contacts} close={close} />
       </Box>
