@@ -70,8 +70,8 @@ test.describe('chat list page', () => {
     // the reload opens the chat list again over home; home, and from there the list with no network
     await page.reload();
     await expect(titles(page)).toHaveText(ORDER, LOAD);
-    await open(page, '/home');
-    await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+    await page.goBack();
+    await expect(page.getByTestId('chat-list-page')).toHaveCount(0);
     await page.route('**/api/v1/**', (route) => route.abort());
     await open(page, '/chats');
     await expect(titles(page)).toHaveText(ORDER, LOAD);
