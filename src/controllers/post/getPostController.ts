@@ -3,6 +3,7 @@ import { Controller } from '../../core/controller';
 import { navigator } from '../../core/navigation';
 import type { Post } from '../../models/post';
 import { PostService } from '../../services/postService';
+import { mergeById } from '../../utils/mergeById';
 
 type FeedKind = 'userPosts' | 'bookmarks' | 'feed';
 
@@ -55,10 +56,13 @@ export class GetPostController extends Controller<PostService, Post> {
     this.page = 1;
     this.noMore = false;
     this.loadingMore = false;
-    await this.fetchData(() => this.load(1), 'list');
+    await this.fetchData(async () => mergeById([], await this.load(1)), 'list');
   }
 
-  /** The next page, appended; one at a time, none after an empty page. */
+  /**
+   * The next page, merged by id (posts that arrived at the top since the last load make it
+   * repeat rows already shown); one at a time, none after an empty page.
+   */
   async changePage(): Promise<void> {
     if (this.noMore || this.loadingMore) return;
     const generation = this.generation;
@@ -69,7 +73,7 @@ export class GetPostController extends Controller<PostService, Post> {
       if (generation !== this.generation) return;
       runInAction(() => {
         this.page = next;
-        this.list.push(...posts);
+        this.list.replace(mergeById(this.list, posts));
         this.isLoading = false;
         if (posts.length === 0) this.noMore = true;
       });
