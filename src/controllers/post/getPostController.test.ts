@@ -100,6 +100,23 @@ describe('GetPostController paging', () => {
     expect([c.list.length, c.page, c.noMore]).toEqual([5, 3, false]);
   });
 
+  it('asks for no next page before page 1 has loaded, while it loads again, or after it came empty', async () => {
+    const { service, pending } = scriptedService();
+    const c = new GetPostController(service, {});
+    const first = c.fetch();
+    await c.changePage();
+    pending.shift()!.resolve([post(1)]);
+    await first;
+    const refresh = c.fetch();
+    await c.changePage();
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    pending.shift()!.resolve([]);
+    await refresh;
+    expect(c.noMore).toBe(true);
+    await c.changePage();
+    expect(pending).toHaveLength(0);
+  });
+
   it('a refresh after the end makes later pages reachable again', async () => {
     const { service, pending } = scriptedService();
     const c = new GetPostController(service, {});

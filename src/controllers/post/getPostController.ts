@@ -30,6 +30,7 @@ export class GetPostController extends Controller<PostService, Post> {
     this.kind = feedKind(parameters);
     makeObservable(this, { noMore: observable, loadingMore: observable, fetch: action, changePage: action });
     this.fetch = this.fetch.bind(this);
+    this.changePage = this.changePage.bind(this);
   }
 
   // page 1 is asked for as soon as the route's controllers are registered: the list is the
@@ -56,15 +57,19 @@ export class GetPostController extends Controller<PostService, Post> {
     this.page = 1;
     this.noMore = false;
     this.loadingMore = false;
-    await this.fetchData(async () => mergeById([], await this.load(1)), 'list');
+    const generation = this.generation;
+    const posts = await this.fetchData(async () => mergeById([], await this.load(1)), 'list');
+    // an empty first page is the end as well
+    if (generation === this.generation && posts?.length === 0) runInAction(() => (this.noMore = true));
   }
 
   /**
    * The next page, merged by id (posts that arrived at the top since the last load make it
-   * repeat rows already shown); one at a time, none after an empty page.
+   * repeat rows already shown); one at a time, none after an empty page, none before page 1
+   * has loaded or while it loads again.
    */
   async changePage(): Promise<void> {
-    if (this.noMore || this.loadingMore) return;
+    if (this.noMore || this.loadingMore || this.isLoading || !this.isLoaded) return;
     const generation = this.generation;
     const next = this.page + 1;
     this.loadingMore = true;
