@@ -11,6 +11,7 @@ import { NotificationPage, NO_NOTIFICATIONS_TEXT } from './NotificationPage';
 import { notificationRoute } from './notificationRoute';
 import { ease, ownScroller, wheelStep } from './wheelRule';
 import { giveScrollerHeight } from '../../test/scrollerSize';
+import { SLOW_WAIT } from '../../test/waits';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -96,6 +97,7 @@ describe('NotificationPage', () => {
     await c.fetch();
     render(<NotificationPage />);
     expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
-    expect(await screen.findByTestId('desktop-app-bar')).toBeTruthy();
+    // the desktop bar's code loads on first use
+    expect(await screen.findByTestId('desktop-app-bar', {}, SLOW_WAIT)).toBeTruthy();
   });
 });
