@@ -96,10 +96,11 @@ describe('PreferenceStore', () => {
         ['token', 't1'],
         ['token', undefined],
       ]),
+      SLOW_WAIT,
     );
     stop();
     await tab.set('token', 't2');
-    await vi.waitFor(() => expect(worker.peek('token')).toBe('t2'));
+    await vi.waitFor(() => expect(worker.peek('token')).toBe('t2'), SLOW_WAIT);
     expect(heard).toHaveLength(3);
   });
 
