@@ -83,6 +83,19 @@ test.describe('home page', () => {
     });
   }
 
+  test('a page 2 of repeats only, with the end still on screen, asks for page 3 by itself', async ({ page, standIn, request }) => {
+    await seedToken(standIn);
+    const first = (await realPage(request, 1)).slice(0, 3);
+    await standIn.reply({ path: 'posts/?page=1', status: 200, body: { data: first } });
+    await standIn.reply({ path: 'posts/?page=2', status: 200, body: { data: first } });
+    await standIn.reply({ path: 'posts/?page=3', status: 200, body: { data: [] } });
+    await standIn.clearRequests();
+    await page.setViewportSize({ width: 1440, height: 2000 });
+    await openAppWith(page, { token: TOKEN, lang: 'fa' });
+    await expect.poll(() => feedPages(standIn)).toEqual([1, 2, 3]);
+    await expect(page.getByTestId('post-card')).toHaveCount(3);
+  });
+
   test('a page with one post whose user is null shows the nine others', async ({ page, standIn, request }) => {
     await seedToken(standIn);
     const first = (await realPage(request, 1)).slice(0, 10);

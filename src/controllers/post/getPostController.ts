@@ -18,6 +18,8 @@ export function feedKind(parameters: Record<string, string>): FeedKind {
 export class GetPostController extends Controller<PostService, Post> {
   /** The page last loaded. */
   page = 1;
+  /** Changes when a page has been taken in (never after a failed one); for the page's paging. */
+  readonly pageTaken = (): number => this.page;
   noMore = false;
   loadingMore = false;
   private readonly kind: FeedKind;
@@ -28,7 +30,7 @@ export class GetPostController extends Controller<PostService, Post> {
     super(service);
     // the route the controller is registered for, not whatever page is on top later
     this.kind = feedKind(parameters);
-    makeObservable(this, { noMore: observable, loadingMore: observable, fetch: action, changePage: action });
+    makeObservable(this, { page: observable, noMore: observable, loadingMore: observable, fetch: action, changePage: action });
     this.fetch = this.fetch.bind(this);
     this.changePage = this.changePage.bind(this);
   }

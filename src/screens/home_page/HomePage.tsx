@@ -55,7 +55,7 @@ export function HomePage() {
     const rule = new ScrollRule(container.find(MainAppBarController));
     return scrollController.addListener((position) => rule.apply(position));
   }, [scrollController]);
-  usePageAhead(scrollController, feed.changePage);
+  usePageAhead(scrollController, feed.changePage, feed.pageTaken);
 
   const body = sb.container(
     <PullToRefresh scrollController={scrollController} onRefresh={() => void feed.fetch()}>
