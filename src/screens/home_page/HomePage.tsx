@@ -16,7 +16,7 @@ import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
-import { PullToRefresh } from './pullToRefresh';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
