@@ -1,0 +1,46 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, DEMO, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+
+// Replies a careless or hostile server (or peer) might send, and what a member sees of them.
+
+const TOKEN = 'e2e-hostile-token';
+const demoUser = (JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { id: number; mobile_number: string }[]).find(
+  (u) => u.mobile_number === DEMO.mobile,
+)!;
+const DEMO_NAME = 'علی رضایی';
+// a request gives up after 30 s; the wait starts once the request is out
+const GIVE_UP_MS = 31_000;
+
+async function signedIn(page: Page, standIn: StandIn, width = 390) {
+  await page.setViewportSize({ width, height: 844 });
+  await standIn.seed({ tokens: [{ token: TOKEN, user_id: demoUser.id }] });
+  await openAppWith(page, { token: TOKEN, lang: 'fa' });
+}
+
+test.describe('requests that are never answered', () => {
+  test('the member held forever at start: the retry page, and "تلاش مجدد" then reaches home', async ({ page, standIn }) => {
+    test.setTimeout(90_000);
+    await standIn.reply({ method: 'GET', path: 'users/get', status: 200, hang: true });
+    await signedIn(page, standIn);
+    await expect(page.getByTestId('start-loading')).toBeVisible();
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+    await expect(retry).toBeVisible({ timeout: GIVE_UP_MS });
+    await expect(page.getByTestId('start-loading')).toHaveCount(0);
+    await retry.click();
+    await expect(page.getByTestId('home-user-name')).toHaveText(DEMO_NAME);
+  });
+
+  test('the first feed page held forever: the feed error state, whose retry loads the feed', async ({ page, standIn }) => {
+    test.setTimeout(90_000);
+    await standIn.reply({ method: 'GET', path: 'posts/?page=1', status: 200, hang: true });
+    await signedIn(page, standIn);
+    await expect(page.getByTestId('post-placeholders')).toBeVisible();
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+    await expect(retry).toBeVisible({ timeout: GIVE_UP_MS });
+    await expect(page.getByTestId('post-placeholders')).toHaveCount(0);
+    await retry.click();
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+  });
+});
