@@ -44,3 +44,48 @@ test.describe('requests that are never answered', () => {
     await expect(page.getByTestId('post-card').first()).toBeVisible();
   });
 });
+
+const note = (id: number, url: string | null, description: string) => ({
+  id,
+  target_user_id: demoUser.id,
+  title: 't',
+  description,
+  notification_url: url,
+  created_at: '2024-03-02T08:30:00.000000Z',
+  image_url: null,
+  is_main_notification: true,
+  url: null,
+  data: null,
+});
+
+for (const [input, url] of [
+  ['mouse', '\t//evil.example/x'],
+  ['touch', '/\n/evil.example/x'],
+] as const) {
+  test.describe(`notification page, ${input}`, () => {
+    test.use({ hasTouch: input === 'touch' });
+
+    test(`a notification_url ${JSON.stringify(url)} opens the fallback page; back returns with the address in step`, async ({ page, standIn }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await standIn.seed({ notifications: [note(60, url, 'اعلان با مسیر کج')] });
+      await signedIn(page, standIn, 1440);
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+      await page.getByTestId('desktop-app-bar').getByRole('button', { name: 'اعلان ها' }).click();
+      const item = page.getByTestId('notification-item').filter({ hasText: 'اعلان با مسیر کج' });
+      await expect(item).toBeVisible();
+      const origin = new URL(page.url()).origin;
+      if (input === 'touch') await item.tap();
+      else await item.click();
+      // no route matches: the home page on top, at an address of this app
+      await expect(page.locator('[data-route="/evil.example/x"]').getByTestId('post-card').first()).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(origin);
+      expect(new URL(page.url()).pathname).toBe('/evil.example/x');
+      await page.goBack();
+      await expect(page.locator('[data-route="/evil.example/x"]')).toHaveCount(0);
+      await expect(item).toBeVisible();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/notifications');
+      expect(errors).toEqual([]);
+    });
+  });
+}
