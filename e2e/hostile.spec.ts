@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO, type StandIn } from './fixtures';
+import { test, expect, DEMO, notificationRecord, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
 // Replies a careless or hostile server (or peer) might send, and what a member sees of them.
@@ -45,18 +45,7 @@ test.describe('requests that are never answered', () => {
   });
 });
 
-const note = (id: number, url: string | null, description: string) => ({
-  id,
-  target_user_id: demoUser.id,
-  title: 't',
-  description,
-  notification_url: url,
-  created_at: '2024-03-02T08:30:00.000000Z',
-  image_url: null,
-  is_main_notification: true,
-  url: null,
-  data: null,
-});
+const note = (id: number, url: string | null, description: string) => notificationRecord(demoUser.id, id, url, description);
 
 for (const [input, url] of [
   ['mouse', '\t//evil.example/x'],
