@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, DEMO, notificationRecord, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import { openAppWith, readPreferences } from './preferences';
 
 // Replies a careless or hostile server (or peer) might send, and what a member sees of them.
 
@@ -78,3 +78,44 @@ for (const [input, url] of [
     });
   });
 }
+
+test.describe('small ones', () => {
+  test('a wallet of 1e308 shows its digits with separators in the drawer, never an exponent', async ({ page, standIn }) => {
+    await standIn.reply({ method: 'GET', path: 'users/get', status: 200, body: { data: { ...demoUser, company: null, wallet_amount: 1e308 } } });
+    await signedIn(page, standIn);
+    await page.getByRole('button', { name: 'منوی کاربری' }).click();
+    const balance = page.getByTestId('side-drawer').getByTestId('wallet-balance');
+    await expect(balance).toHaveText(/^[۰-۹]{1,3}(,[۰-۹]{3})+$/);
+    expect((await balance.textContent())!.replaceAll(',', '')).toHaveLength(309);
+    // the long number wraps inside the drawer
+    const [line, drawer] = await Promise.all([page.getByTestId('side-drawer').getByTestId('wallet-line').boundingBox(), page.getByTestId('side-drawer').boundingBox()]);
+    expect(line!.width).toBeLessThanOrEqual(drawer!.width);
+  });
+
+  const login = async (page: Page) => {
+    await page.goto('/');
+    await page.getByLabel('شماره موبایل').fill(DEMO.mobile);
+    await page.getByRole('button', { name: 'ورود / ثبت نام' }).click();
+  };
+
+  test('a 422 whose errors are a list or hold objects shows only texts', async ({ page, standIn }) => {
+    await standIn.reply({ path: 'users/login', status: 422, body: { message: 'ورود ناموفق', errors: [{ mobile_number: ['x'] }] } });
+    await login(page);
+    await expect(page.getByRole('alert')).toContainText('ورود ناموفق');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await standIn.reply({ path: 'users/login', status: 422, body: { errors: { mobile_number: [{ text: 'x' }], password: ['رمز عبور نادرست است'] } } });
+    await page.getByRole('button', { name: 'ورود / ثبت نام' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('رمز عبور نادرست است');
+    await expect(page.locator('body')).not.toContainText('[object Object]');
+  });
+
+  test('a token of 100 KB is refused with the generic error and nothing is stored', async ({ page, standIn }) => {
+    await standIn.reply({ path: 'users/login', status: 200, body: 'a'.repeat(100_000) });
+    await login(page);
+    await expect(page.getByRole('alert')).toContainText('خطایی رخ داده است');
+    expect((await readPreferences(page)).token).toBeUndefined();
+    expect(await standIn.requests((r) => r.path === 'users/get')).toEqual([]);
+  });
+});
