@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, DEMO, notificationRecord, type StandIn } from './fixtures';
+import { openHarness } from './fixtures/harness';
 import { openAppWith, readPreferences } from './preferences';
 
 // Replies a careless or hostile server (or peer) might send, and what a member sees of them.
@@ -117,5 +118,67 @@ test.describe('small ones', () => {
     await expect(page.getByRole('alert')).toContainText('خطایی رخ داده است');
     expect((await readPreferences(page)).token).toBeUndefined();
     expect(await standIn.requests((r) => r.path === 'users/get')).toEqual([]);
+  });
+});
+
+/** Whether the text's first letter is drawn left of its last one (left to right, not turned around). */
+const readsLeftToRight = (locator: Locator, first: string, last: string) =>
+  locator.evaluate(
+    (el, [a, b]) => {
+      const node = [...el.querySelectorAll('bdi')].map((bdi) => bdi.firstChild).find((n) => n?.textContent?.includes(a))!;
+      const text = node.textContent!;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return at(text.indexOf(a)) < at(text.lastIndexOf(b));
+    },
+    [first, last] as const,
+  );
+
+test.describe('direction controls in names and file names', () => {
+  const spoofed = { f_name: '\u202Enimda', l_name: 'test' };
+
+  test('a member named "\\u202Enimda" reads "nimda" on the post card and in the drawer', async ({ page, standIn }) => {
+    const post = {
+      id: 900,
+      title: null,
+      description: 'سلام',
+      media: [],
+      user: { id: 77, ...spoofed, avatar: null },
+      likes_count: 0,
+      comments_count: 0,
+      is_liked: false,
+      is_bookmarked: false,
+      likes: [],
+      comments: [],
+      created_at: '2024-07-30T14:00:00.000000Z',
+    };
+    await standIn.reply({ method: 'GET', path: 'posts/?page=1', status: 200, body: { data: [post] } });
+    await standIn.reply({ method: 'GET', path: 'users/get', status: 200, body: { data: { ...demoUser, company: null, ...spoofed, job_title: '\u202Erewolf' } } });
+    await signedIn(page, standIn);
+    const author = page.getByTestId('post-author').first();
+    await expect(author).toHaveText('nimda test');
+    expect(await readsLeftToRight(author, 'n', 't')).toBe(true);
+    await expect(page.getByTestId('post-card').first()).not.toContainText('\u202E');
+
+    await page.getByRole('button', { name: 'منوی کاربری' }).click();
+    const drawer = page.getByTestId('side-drawer');
+    await expect(drawer.locator('bdi').first()).toHaveText('nimda test');
+    await expect(drawer.locator('bdi').nth(1)).toHaveText('rewolf');
+    expect(await readsLeftToRight(drawer, 'n', 't')).toBe(true);
+    expect(await readsLeftToRight(drawer, 'r', 'f')).toBe(true);
+  });
+
+  test('a file named "\\u202Egnp.exe" is shown as "gnp.exe" and saved under that name', async ({ page }) => {
+    await openHarness(page, 'file', { path: '/documents/chat/\u202Egnp.exe', content: 'MZ' });
+    const name = page.getByTestId('file-name');
+    await expect(name).toHaveText('gnp.exe');
+    expect(await readsLeftToRight(name, 'g', 'e')).toBe(true);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    expect((await download).suggestedFilename()).toBe('gnp.exe');
   });
 });

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '../core/navigation';
 import { installBridge } from './bridge';
+import { FilePage } from './FilePage';
 import { ListPage } from './ListPage';
 import { MediaFormPage } from './MediaFormPage';
 import { SuggestionPage } from './SuggestionPage';
@@ -14,6 +15,7 @@ const views: Record<string, () => ReactNode> = {
   html: () => <HtmlPage />,
   text: () => <LinkedTextPage />,
   media: () => <MediaFormPage />,
+  file: () => <FilePage />,
 };
 
 export default function HarnessPage() {

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { ArrowRight, Play, Share2 } from 'react-feather';
 import { navigator } from '../../core/navigation';
-import { baseName } from '../../platform/files';
+import { shownFileName } from '../../utils/shownText';
 import type { MediaContainer } from './mediaContainer';
 import { MediaShowers } from './MediaShowers';
 import {
@@ -36,7 +36,7 @@ async function share(media: MediaContainer, caption: string, shareUrl: string | 
   if (typeof nav?.share !== 'function') return;
   try {
     if (media.file) {
-      const file = new File([media.file.blob], baseName(media.file.path), { type: media.file.blob.type });
+      const file = new File([media.file.blob], shownFileName(media.file.path), { type: media.file.blob.type });
       await nav.share({ files: [file], text: caption });
     } else if (shareUrl) {
       await nav.share({ text: shareUrl.replace(/^\//, ''), title: caption });

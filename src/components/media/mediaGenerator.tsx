@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Trash2 } from 'react-feather';
-import { baseName } from '../../platform/files';
+import { shownFileName } from '../../utils/shownText';
 import type { MediaContainer } from './mediaContainer';
 import { MediaShowers } from './MediaShowers';
 import { mediaView } from './MediaView';
@@ -21,7 +21,7 @@ export interface MediaCarouselProps {
 export function captionOf(item: MediaContainer | undefined, showName: boolean): string | undefined {
   if (!item) return undefined;
   if (item.description) return item.description;
-  return showName ? baseName(item.file?.path ?? '') : undefined;
+  return showName ? shownFileName(item.file?.path ?? '') : undefined;
 }
 
 /** A form's chosen media: a looping carousel with dots, a delete button and the description. */
@@ -86,7 +86,11 @@ export const MediaCarousel = observer(function MediaCarousel({ list, onDelete, i
           <Trash2 color="#F44336" />
         </IconButton>
       </Box>
-      {caption !== undefined && caption !== '' && <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>{caption}</Typography>}
+      {caption !== undefined && caption !== '' && (
+        <Typography data-testid="media-caption" sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <bdi>{caption}</bdi>
+        </Typography>
+      )}
     </Box>
   );
 });
