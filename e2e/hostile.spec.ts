@@ -14,6 +14,22 @@ const DEMO_NAME = 'علی رضایی';
 // a request gives up after 30 s; the wait starts once the request is out
 const GIVE_UP_MS = 31_000;
 
+/** A post as a feed page carries it. */
+const feedPost = (id: number, description: string, user: Record<string, unknown> = { id: 5, f_name: 'کاربر', l_name: 'نمونه', avatar: null }) => ({
+  id,
+  title: null,
+  description,
+  media: [],
+  user,
+  likes_count: 0,
+  comments_count: 0,
+  is_liked: false,
+  is_bookmarked: false,
+  likes: [],
+  comments: [],
+  created_at: '2024-07-30T14:00:00.000000Z',
+});
+
 async function signedIn(page: Page, standIn: StandIn, width = 390) {
   await page.setViewportSize({ width, height: 844 });
   await standIn.seed({ tokens: [{ token: TOKEN, user_id: demoUser.id }] });
@@ -142,20 +158,7 @@ test.describe('direction controls in names and file names', () => {
   const spoofed = { f_name: '\u202Enimda', l_name: 'test' };
 
   test('a member named "\\u202Enimda" reads "nimda" on the post card and in the drawer', async ({ page, standIn }) => {
-    const post = {
-      id: 900,
-      title: null,
-      description: 'سلام',
-      media: [],
-      user: { id: 77, ...spoofed, avatar: null },
-      likes_count: 0,
-      comments_count: 0,
-      is_liked: false,
-      is_bookmarked: false,
-      likes: [],
-      comments: [],
-      created_at: '2024-07-30T14:00:00.000000Z',
-    };
+    const post = feedPost(900, 'سلام', { id: 77, ...spoofed, avatar: null });
     await standIn.reply({ method: 'GET', path: 'posts/?page=1', status: 200, body: { data: [post] } });
     await standIn.reply({ method: 'GET', path: 'users/get', status: 200, body: { data: { ...demoUser, company: null, ...spoofed, job_title: '\u202Erewolf' } } });
     await signedIn(page, standIn);
@@ -181,4 +184,54 @@ test.describe('direction controls in names and file names', () => {
     await page.getByRole('button', { name: 'ذخیره' }).click();
     expect((await download).suggestedFilename()).toBe('gnp.exe');
   });
+});
+
+test.describe('long texts', () => {
+  const words = (n: number) => 'همکاری پروژه '.repeat(Math.ceil(n / 13)).slice(0, n);
+  const post = (id: number, description: string) => feedPost(id, description);
+
+  test('a 100 KB description stays a few lines on the profile card at 1440', async ({ page, standIn }) => {
+    await standIn.reply({ method: 'GET', path: 'users/get', status: 200, body: { data: { ...demoUser, company: null, description: 'ب'.repeat(100_000) } } });
+    await signedIn(page, standIn, 1440);
+    const card = page.getByTestId('desktop-profile-card');
+    const text = card.getByTestId('few-lines');
+    await expect(text).toBeVisible();
+    const [textBox, cardBox] = await Promise.all([text.boundingBox(), card.boundingBox()]);
+    // four lines of 16 px text, inside the card's width
+    expect(textBox!.height).toBeLessThan(4 * 16 * 1.6 + 1);
+    expect(textBox!.height).toBeGreaterThan(3 * 16);
+    expect(textBox!.width).toBeLessThanOrEqual(cardBox!.width);
+    expect(((await text.textContent()) ?? '').length).toBeLessThanOrEqual(600);
+  });
+
+  for (const input of ['mouse', 'touch'] as const) {
+    test.describe(`feed, ${input}`, () => {
+      test.use({ hasTouch: input === 'touch' });
+
+      test('a 100 KB word breaks onto lines; a 200,000-character post expands whole and collapses again', async ({ page, standIn }) => {
+        const long = words(200_000);
+        await standIn.reply({ method: 'GET', path: 'posts/?page=1', status: 200, body: { data: [post(2, 'ب'.repeat(100_000)), post(1, long)] } });
+        await standIn.reply({ method: 'GET', path: 'posts/?page=2', status: 200, body: { data: [] }, times: 0 });
+        await signedIn(page, standIn);
+        const word = page.locator('[data-post-id="2"] [data-testid="show-more"]');
+        await expect(word).toBeVisible();
+        const [wordBox, cardBox] = await Promise.all([word.boundingBox(), page.locator('[data-post-id="2"]').boundingBox()]);
+        expect(wordBox!.width).toBeLessThanOrEqual(cardBox!.width);
+        // 200 letters of one word take several lines at 390
+        expect(wordBox!.height).toBeGreaterThan(3 * 15);
+
+        const more = page.locator('[data-post-id="1"] [data-testid="show-more"]');
+        await more.scrollIntoViewIfNeeded();
+        if (input === 'touch') await more.tap();
+        else await more.click();
+        await expect(more).toHaveAttribute('aria-expanded', 'true');
+        expect(await more.evaluate((el) => el.textContent?.length)).toBe(long.length);
+        // the card did not open: the tap belongs to the text
+        expect(new URL(page.url()).pathname).toBe('/');
+        if (input === 'touch') await more.tap({ position: { x: 20, y: 10 } });
+        else await more.click({ position: { x: 20, y: 10 } });
+        await expect(more).toHaveAttribute('aria-expanded', 'false');
+      });
+    });
+  }
 });

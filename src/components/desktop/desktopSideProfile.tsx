@@ -7,7 +7,7 @@ import { container } from '../../core/container';
 import { Connection } from '../../core/connection';
 import { UserController } from '../../controllers/userController';
 import { launchInBrowser } from '../../utils/userTools';
-import { defaultContainerDecoration } from '../containers';
+import { defaultContainerDecoration, FewLines } from '../containers';
 import { DrawerItemGenerator, drawerItems, type DrawerItem } from '../drawer/drawerItems';
 import { WalletLine } from '../drawer/wallet';
 import { isDesktopWidth, PRIMARY, PRIMARY_TEXT } from '../screen_builder/layout';
@@ -89,7 +89,9 @@ export const DesktopSideProfile2 = observer(function DesktopSideProfile2() {
           <Box sx={{ fontSize: 18, fontWeight: 700, mt: '10px' }}>
             <Isolated text={tools?.jobTitle} />
           </Box>
-          <Box sx={{ fontSize: 16, mt: '15px', minHeight: '1em', whiteSpace: 'pre-wrap' }}>{tools?.description ?? ''}</Box>
+          <Box sx={{ fontSize: 16, mt: '15px', minHeight: '1em' }}>
+            <FewLines text={tools?.description} lines={4} />
+          </Box>
         </Box>
         <Box sx={{ mt: '20px' }}>
           {countRow('دنبال کننده', count(user?.followersCount))}

@@ -7,9 +7,6 @@ import { showNotification } from '../../platform/notifications/notify';
 import { SocketController, splitAck } from '../socket/socketController';
 import { GetAllNotificationController } from '../notifications/getAllNotificationController';
 
-/** How long live notifications gather before the list shows them: about three frames. */
-const LIST_BATCH_MS = 50;
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -26,9 +23,6 @@ export class NotificationController implements Lifecycle {
     equals: () => false,
   });
   private listening = false;
-  /** Main notifications waiting for the next list update, oldest first. */
-  private pending: Notification[] = [];
-  private flushed: Promise<void> | undefined;
 
   constructor(socketController: SocketController = container.find(SocketController)) {
     this.socketController = socketController;
@@ -58,35 +52,18 @@ export class NotificationController implements Lifecycle {
       // not a notification: nothing is listed, posted or published, and no answer
       return;
     }
-    const listed = notification.isMainNotification ? this.list(notification) : undefined;
+    if (notification.isMainNotification) {
+      const list = container.tryFind(GetAllNotificationController);
+      if (list) runInAction(() => list.list.unshift(notification));
+    }
     const posted = this.showNotification(notification);
     const changeData = notification.data;
     if (changeData && Object.keys(changeData).length > 0) {
       const change = Change.fromMap(changeData);
       if (change) runInAction(() => this.lastChange.set(change));
     }
-    await Promise.all([posted, listed]);
+    await posted;
     ack?.(true);
-  }
-
-  /**
-   * Puts a main notification at the front of the list with the others that arrive in the same
-   * moment: a burst of hundreds redraws the list a few times, not once per notification, so
-   * frames keep coming.
-   */
-  private list(notification: Notification): Promise<void> {
-    this.pending.push(notification);
-    this.flushed ??= new Promise<void>((resolve) => {
-      setTimeout(() => {
-        const batch = this.pending.reverse();
-        this.pending = [];
-        this.flushed = undefined;
-        const list = container.tryFind(GetAllNotificationController);
-        if (list) runInAction(() => list.list.unshift(...batch));
-        resolve();
-      }, LIST_BATCH_MS);
-    });
-    return this.flushed;
   }
 
   onError(data: unknown): void {
