@@ -48,10 +48,10 @@ describe('long texts', () => {
 
   it.each([
     // text, what the pieces end with
-    ['words', words(10_000), ' '],
-    ['lines', `${'س'.repeat(1500)}\n`.repeat(8), '\n'],
-    ['one word', 'ب'.repeat(9_000), undefined],
-    ['one word of two-unit letters', '😀'.repeat(3_000), undefined],
+    ['words', words(20_000), ' '],
+    ['lines', `${'س'.repeat(3000)}\n`.repeat(8), '\n'],
+    ['one word', 'ب'.repeat(18_000), undefined],
+    ['one word of two-unit letters', `a${'😀'.repeat(6_000)}`, undefined],
   ])('%s: pieces of at most the piece size that join to the text', (_name, text, end) => {
     const pieces = textPieces(text);
     expect(pieces.join('')).toBe(text);

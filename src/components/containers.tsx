@@ -158,7 +158,7 @@ export interface ShowMoreProps {
 }
 
 /** The size of the pieces an expanded long text is drawn in. */
-export const TEXT_PIECE = 2000;
+export const TEXT_PIECE = 4000;
 
 /**
  * Cuts a long text into pieces of about `size` code units whose concatenation is the text: each
@@ -182,7 +182,7 @@ export function textPieces(text: string, size = TEXT_PIECE): string[] {
 }
 
 // a piece off screen is not laid out; until first drawn it counts as about this tall
-const pieceStyle: CSSProperties = { display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 800px' };
+const pieceStyle: CSSProperties = { display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 1500px' };
 
 /**
  * A text drawn whole. A long one is drawn as blocks of `TEXT_PIECE` that the browser lays out only
