@@ -2,6 +2,7 @@
 // module only in the end-to-end build, under "/harness/:view".
 import type { ReactNode } from 'react';
 import { useRoute } from '../core/navigation';
+import { AudioPage } from './AudioPage';
 import { installBridge } from './bridge';
 import { FilePage } from './FilePage';
 import { ListPage } from './ListPage';
@@ -16,6 +17,7 @@ const views: Record<string, () => ReactNode> = {
   text: () => <LinkedTextPage />,
   media: () => <MediaFormPage />,
   file: () => <FilePage />,
+  audio: () => <AudioPage />,
 };
 
 export default function HarnessPage() {
