@@ -33,6 +33,6 @@ describe('shown names', () => {
 
   it('is drawn in a bdi', () => {
     const { container } = render(<Isolated text={'\u202Egnp.exe'} />);
-    expect(container.innerHTML).toBe('<bdi>gnp.exe</bdi>');
+    expect(container.innerHTML).toBe('<bdi style="overflow-wrap: anywhere;">gnp.exe</bdi>');
   });
 });
