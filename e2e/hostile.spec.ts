@@ -175,15 +175,23 @@ test.describe('direction controls in names and file names', () => {
     expect(await readsLeftToRight(drawer, 'r', 'f')).toBe(true);
   });
 
-  test('a file named "\\u202Egnp.exe" is shown as "gnp.exe" and saved under that name', async ({ page }) => {
-    await openHarness(page, 'file', { path: '/documents/chat/\u202Egnp.exe', content: 'MZ' });
-    const name = page.getByTestId('file-name');
-    await expect(name).toHaveText('gnp.exe');
-    expect(await readsLeftToRight(name, 'g', 'e')).toBe(true);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'ذخیره' }).click();
-    expect((await download).suggestedFilename()).toBe('gnp.exe');
-  });
+  for (const input of ['mouse', 'touch'] as const) {
+    test.describe(input, () => {
+      test.use({ hasTouch: input === 'touch' });
+
+      test('a file named "\\u202Egnp.exe" is shown as "gnp.exe" and saved under that name', async ({ page }) => {
+        await openHarness(page, 'file', { path: '/documents/chat/\u202Egnp.exe', content: 'MZ' });
+        const name = page.getByTestId('file-name');
+        await expect(name).toHaveText('gnp.exe');
+        expect(await readsLeftToRight(name, 'g', 'e')).toBe(true);
+        const download = page.waitForEvent('download');
+        const save = page.getByRole('button', { name: 'ذخیره' });
+        if (input === 'touch') await save.tap();
+        else await save.click();
+        expect((await download).suggestedFilename()).toBe('gnp.exe');
+      });
+    });
+  }
 });
 
 test.describe('long texts', () => {
