@@ -151,8 +151,7 @@ describe('Navigator', () => {
     expect(nav.topPage?.route.name).toBe('/a');
     expect(window.location.pathname).toBe('/a');
     window.history.back();
-    await popped();
-    expect(nav.topPage?.route.name).toBe('/');
+    await vi.waitFor(() => expect(nav.topPage?.route.name).toBe('/'), SLOW_WAIT);
     expect(window.location.pathname).toBe('/');
   });
 });
