@@ -48,9 +48,9 @@ export class AllConversationController extends Controller<ConversationService, C
     });
   }
 
-  /** The next page, merged by id; one at a time, none after an empty page. */
+  /** The next page, merged by id; one at a time, none before the first or after an empty page. */
   async changePage(): Promise<void> {
-    if (this.isEnded || this.isBusy) return;
+    if (this.isEnded || this.isBusy || this.isLoading || this.list.length === 0) return;
     const generation = this.generation;
     const next = this.page + 1;
     runInAction(() => (this.isBusy = true));

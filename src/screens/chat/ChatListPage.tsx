@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +13,8 @@ import { navigator, usePageBinding, usePageId, useRoute } from '../../core/navig
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { PRIMARY } from '../../components/screen_builder/layout';
+import { ScrollController } from '../../components/screen_builder/scrollController';
+import { usePageAhead } from '../../components/screen_builder/usePageAhead';
 import { TabController } from '../../components/tabController';
 import { VirtualList, listVersion } from '../../components/VirtualList';
 import { useScreenWidth } from '../../components/useScreenWidth';
@@ -32,8 +34,6 @@ export const TAB_TITLES = ['پیام', 'دعوت ها'] as const;
 export const NO_CONVERSATION_TEXT = 'گفتگویی وجود ندارد';
 export const NO_INVITATION_TEXT = 'دعوتی وجود ندارد';
 export const PICK_HINT = 'از لیست گفتگوها گفتگویی را انتخاب کنید یا گفتگوی جدیدی ایجاد کنید';
-/** Within this many pixels of the end the next page is asked for. */
-const PAGE_AT = 50;
 
 // one set of display tools per conversation record, so a redraw adds nothing
 const toolsOf = new WeakMap<Conversation, ConversationTools>();
@@ -78,6 +78,16 @@ function ActionsMenu({ actions }: { actions: ChatActionsController }) {
 
 const ConversationsPage = observer(function ConversationsPage({ conversations, main }: { conversations: AllConversationController; main: MainChatController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scroll] = useState(() => new ScrollController());
+  // a short first page on a tall screen asks for the next one too; a failed page does not move `page`
+  usePageAhead(scroll, () => void conversations.changePage(), () => conversations.page);
+  const attach = useCallback(
+    (el: HTMLElement | null) => {
+      scroll.attach(el);
+      setScroller(el);
+    },
+    [scroll],
+  );
   const list = conversations.list;
   const content = () =>
     scroller && (
@@ -92,12 +102,8 @@ const ConversationsPage = observer(function ConversationsPage({ conversations, m
     );
   return (
     <Box
-      ref={setScroller}
+      ref={attach}
       data-testid="conversation-list"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_AT) void conversations.changePage();
-      }}
       sx={{ height: '100%', overflowY: 'auto', pb: '90px', boxSizing: 'border-box' }}
     >
       {mainSingleNetworkLoader(conversations, content, {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import { Isolated } from '../../components/Isolated';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -31,7 +32,7 @@ const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: Ch
           {avatarImage(tools.getAvatar(), 37, { radius: '10px' })}
           <Box sx={{ minWidth: 0, maxWidth: '40vw' }}>
             <Typography data-testid="chat-page-title" sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              <bdi>{tools.getConversationTitle()}</bdi>
+              <Isolated text={tools.getConversationTitle()} />
             </Typography>
             <Typography data-testid="chat-page-subtitle" sx={{ fontSize: 12, color: '#757575' }}>
               {tools.getConversationSubtitle()}

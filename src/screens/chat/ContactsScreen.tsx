@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import { Isolated } from '../../components/Isolated';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -29,7 +30,7 @@ const Row = ({ user, action, onTap, testId }: { user: User; action: React.ReactN
       {avatarImage(tools.avatarImg, 44)}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>
-          <bdi>{tools.name}</bdi>
+          <Isolated text={tools.name} />
         </Typography>
         <Typography dir="ltr" sx={{ fontSize: 13, color: '#757575', textAlign: 'end' }}>
           {String(user.mobileNumber ?? '')}

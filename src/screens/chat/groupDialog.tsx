@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import { Isolated } from '../../components/Isolated';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Trash2 } from 'react-feather';
@@ -19,7 +20,7 @@ const Selection = observer(function Selection({ create }: { create: CreateGroupC
         <Box key={u.id} data-testid="group-member" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
           {avatarImage(new UserTools(u).avatarImg, 40)}
           <Typography sx={{ flex: 1, color: '#424242', fontSize: 15 }}>
-            <bdi>{`${u.fName} ${u.lName}`}</bdi>
+            <Isolated text={`${u.fName} ${u.lName}`} />
           </Typography>
           <IconButton aria-label={`حذف ${u.fName} ${u.lName}`} onClick={() => create.removeUserFromGroup(u)} sx={{ color: '#424242' }}>
             <Trash2 size={18} />

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import { Isolated } from '../../components/Isolated';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -39,14 +40,14 @@ export function LastMessagePreview({ message }: { message: Message }) {
   if (message.type === 'text') {
     return (
       <Typography data-testid="chat-preview" sx={{ ...oneLine, fontSize: 14, color: TEXT }}>
-        <bdi>{message.message ?? ''}</bdi>
+        <Isolated text={message.message ?? ''} />
       </Typography>
     );
   }
   if (isInformation(message)) {
     return (
       <Typography data-testid="chat-preview" sx={{ ...oneLine, fontSize: 12, color: TEXT }}>
-        <bdi>{infoMessageText(message)}</bdi>
+        <Isolated text={infoMessageText(message)} />
       </Typography>
     );
   }
@@ -58,7 +59,7 @@ export function LastMessagePreview({ message }: { message: Message }) {
         <FileIcon path={message.path} />
       )}
       <Typography sx={{ ...oneLine, fontSize: 14, color: TEXT }}>
-        <bdi>{previewCaption(message.message)}</bdi>
+        <Isolated text={previewCaption(message.message)} />
       </Typography>
     </Box>
   );
@@ -96,7 +97,7 @@ export const ChatItem = observer(function ChatItem({
         {avatarImage(tools.getAvatar(), 50, { alt: '' })}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography data-testid="chat-title" sx={{ ...oneLine, fontSize: 16, fontWeight: 700 }}>
-            <bdi>{tools.getConversationTitle()}</bdi>
+            <Isolated text={tools.getConversationTitle()} />
           </Typography>
           {message ? (
             <LastMessagePreview message={message} />
@@ -131,10 +132,10 @@ export const InviteItem = observer(function InviteItem({ invitation, controller 
         {avatarImage(tools.avatarImg, 50)}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ ...oneLine, fontSize: 16, fontWeight: 700 }}>
-            <bdi>{tools.name}</bdi>
+            <Isolated text={tools.name} />
           </Typography>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#616161' }}>
-            <bdi>{tools.name}</bdi>
+            <Isolated text={tools.name} />
             {REQUEST_TEXT}
           </Typography>
         </Box>
