@@ -242,6 +242,25 @@ test.describe('new group', () => {
   });
 });
 
+test.describe('new group by touch', () => {
+  test('a title alone sends no members; the dialog closes and the group joins the list (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openChats(page);
+    await standIn.clearRequests();
+    await page.getByRole('button', { name: 'گزینه ها' }).tap();
+    await page.getByRole('menuitem', { name: 'گروه جدید' }).tap();
+    const dialog = page.getByTestId('form-dialog');
+    await dialog.getByLabel('عنوان').fill('گروه کوه');
+    await dialog.getByRole('button', { name: 'ثبت' }).tap();
+    await expect(page.getByText('گروه با موفقیت ایجاد شد.')).toBeVisible(LOAD);
+    await expect(dialog).toHaveCount(0);
+    const posts = await standIn.requests((r) => r.method === 'POST' && r.path.includes('createGroup'));
+    expect(posts.map((r) => r.json)).toEqual([{ name: 'گروه کوه', members: [] }]);
+    await expect(titles(page).last()).toHaveText('گروه کوه');
+    await page.context().close();
+  });
+});
+
 test.describe('contacts', () => {
   const injected: Contact[] = [
     { id: '1', givenName: 'آرش', familyName: 'دوست', phones: ['+98 912-000-0002'] },

@@ -13,6 +13,8 @@ import { markChatOpen } from './chatTag';
 import { AllConversationController, MainChatController, type ConversationCache } from './conversationControllers';
 import { ConversationTools } from './conversationTools';
 import { PresenceStore } from './presence';
+import { Change } from '../../models/change';
+import { NotificationController } from '../notification/notificationController';
 
 /** A socket in memory: the handlers it holds, what was emitted, and server events with their acks. */
 class FakeSocket {
@@ -166,6 +168,22 @@ describe('MainChatController.fetch', () => {
     home[0].resolve(MainChat.fromJson({ conversations: [conversationJson(2, { unseen_count: 1, current_message: messageJson(99, 2) }), conversationJson(1)] }));
     await done;
     expect(list.list[0].unseenCount).toBe(1);
+  });
+});
+
+describe('new invitations', () => {
+  it('an invitation-create change goes to the top once, however many times the chat home was read', async () => {
+    const notifications = container.put(NotificationController, new NotificationController(socket as unknown as SocketController), { permanent: true });
+    const { main, home } = setUp({ home: [deferred(), deferred()] });
+    home[0].resolve(MainChat.fromJson({ conversations: [], pending_invitations: [{ id: 1, user: MARYAM }] }));
+    await main.fetch();
+    home[1].resolve(MainChat.fromJson({ conversations: [], pending_invitations: [{ id: 1, user: MARYAM }] }));
+    await main.fetch();
+    const change = Change.fromMap({ class: 'invitation', type: 'create', id: 7, data: { id: 7, user: ME } })!;
+    runInAction(() => notifications.lastChange.set(change));
+    expect(main.invitations.list.map((i) => i.id)).toEqual([7, 1]);
+    runInAction(() => notifications.lastChange.set(Change.fromMap({ class: 'invitation', type: 'update', id: 8, data: { id: 8, user: ME } })!));
+    expect(main.invitations.list.map((i) => i.id)).toEqual([7, 1]);
   });
 });
 
