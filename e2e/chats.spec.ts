@@ -61,6 +61,11 @@ test.describe('chat list page', () => {
     expect(panel?.width).toBe(400);
     await expect(page.getByText('از لیست گفتگوها گفتگویی را انتخاب کنید یا گفتگوی جدیدی ایجاد کنید')).toBeVisible();
     await shot(page, '1000-list');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect.poll(async () => (await page.getByTestId('chat-list-panel').boundingBox())?.width).toBe(400);
+    await rowOf(page, 'تیم طراحی').click();
+    await expect(page.getByTestId('chat-page-subtitle')).toHaveText('4 عضو', LOAD);
+    await shot(page, '1440-chat');
   });
 
   test('after a reload with every request refused the cached rows show in order, without the error view (mouse)', async ({ page, standIn }) => {
