@@ -1,28 +1,49 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
-import { Globe } from 'react-feather';
-import { navigator } from '../../core/navigation';
+import { Bookmark, Globe, Heart, MessageSquare, MoreVertical, Share2 } from 'react-feather';
+import { container } from '../../core/container';
+import { navigator, useRoute } from '../../core/navigation';
+import { BookmarkController } from '../../controllers/post/bookmarkController';
+import { LikeController } from '../../controllers/post/likeController';
 import type { Post } from '../../models/post';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { ago } from '../../utils/tools';
-import { UserTools } from '../../utils/userTools';
+import { share, UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { circularDot, showMore } from '../containers';
 import { isDesktopWidth } from '../screen_builder/layout';
 import { useScreenWidth } from '../useScreenWidth';
 import { CAROUSEL_HEIGHT } from './postMediaSize';
+import { postShareLink } from './shareLink';
 import './postCard.css';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
 const loadPostMedia = () => import('./postMedia');
 const PostMedia = lazy(() => loadPostMedia().then((m) => ({ default: m.PostMedia })));
 
+// the option menu and the comment thread are fetched when first wanted, after the first
+// cards: the first screen's script stays as it was
+const PostOptionsMenu = lazy(() => import('./PostOptionsMenu').then((m) => ({ default: m.PostOptionsMenu })));
+const CardComments = lazy(() => import('./CardComments').then((m) => ({ default: m.CardComments })));
+
 /** Fetches the carousel's code while a feed's first page is still on its way. */
 export function preloadPostMedia(): void {
   void loadPostMedia();
 }
+
+/** The name of the route the view is drawn in; outside a page, the top route's. */
+function useRouteName(): string {
+  try {
+    return useRoute().name;
+  } catch {
+    return navigator.currentName;
+  }
+}
+
+/** Keeps inner controls' taps from reaching the card, which opens the post's page. */
+const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 const SHORT_WITH_MEDIA = 80;
 const SHORT_WITHOUT_MEDIA = 200;
@@ -39,8 +60,35 @@ function timeText(createdAt: string): string {
   }
 }
 
-/** The author row: avatar, name, title, time; a tap opens the author's profile. */
-export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: boolean }) {
+/** The "more" button of the author row; the menu's code loads on the first tap. */
+function MoreButton({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <button
+        type="button"
+        className="post-icon-button"
+        aria-label="گزینه ها"
+        aria-haspopup="menu"
+        data-testid="post-more"
+        onClick={(e) => {
+          e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
+      >
+        <MoreVertical size={20} aria-hidden="true" />
+      </button>
+      {anchor && (
+        <Suspense fallback={null}>
+          <PostOptionsMenu post={post} list={list} anchor={anchor} onClose={() => setAnchor(null)} />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+/** The author row: avatar, name, title, time (a tap opens the author's profile) and the option menu. */
+export function PostAuthor({ post, list, isSingle = false }: { post: Post; list?: IObservableArray<Post>; isSingle?: boolean }) {
   // built once per author record: rows are drawn again as the list scrolls
   const tools = useMemo(() => new UserTools(post.user), [post.user]);
   return (
@@ -66,6 +114,7 @@ export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: 
           </span>
         </div>
       </button>
+      <MoreButton post={post} list={list} />
     </div>
   );
 }
@@ -85,9 +134,70 @@ export function postDescription(post: Post) {
   );
 }
 
+/** The likes line: the first liker and how many more, and the comment count. */
+export const PostLikes = observer(function PostLikes({ post }: { post: Post }) {
+  const first = post.likes[0]?.user;
+  const count = post.likesCount;
+  if (!first && post.comments.length === 0) return null;
+  return (
+    <div className="post-likes" data-testid="post-likes">
+      {first ? (
+        <span className="post-likes__start">
+          <span className="post-likes__heart">
+            <Heart size={9} color="#fff" fill="#fff" aria-hidden="true" />
+          </span>
+          <span data-testid="post-likers">{`${first.fName} ${first.lName}${count >= 2 ? ` و ${count - 1} نفر دیگر ` : ' '}`}</span>
+        </span>
+      ) : (
+        <span />
+      )}
+      {post.comments.length > 0 && <span data-testid="post-comment-count">{`${post.commentsCount} نظر`}</span>}
+    </div>
+  );
+});
+
+export function postLikes(post: Post) {
+  return <PostLikes post={post} />;
+}
+
+const LIKED_RED = '#E53935';
+const IDLE_GREY = '#607D8B';
+
+/** Like, comments, share and bookmark; like and bookmark show at once and undo themselves when refused. */
+export const PostActions = observer(function PostActions({ post }: { post: Post }) {
+  const tag = String(post.id);
+  const like = container.tryFind(LikeController, tag) ?? container.put(LikeController, new LikeController(), { tag });
+  const bookmark = container.tryFind(BookmarkController, tag) ?? container.put(BookmarkController, new BookmarkController(), { tag });
+  return (
+    <div className="post-actions" onClick={stop}>
+      <button type="button" className="post-action" data-testid="post-like" aria-pressed={post.isLiked} onClick={() => void like.addLike(post)}>
+        <Heart size={20} color={post.isLiked ? LIKED_RED : IDLE_GREY} fill={post.isLiked ? LIKED_RED : 'none'} aria-hidden="true" />
+        <span>پسندیدن</span>
+      </button>
+      <button type="button" className="post-action" data-testid="post-comments" onClick={() => void navigator.push(RouteNames.postPage({ id: post.id }))}>
+        <MessageSquare size={20} color={IDLE_GREY} aria-hidden="true" />
+        <span>نظرات</span>
+      </button>
+      <button type="button" className="post-action" data-testid="post-share" onClick={() => void share(postShareLink(post.id))}>
+        <Share2 size={20} color={IDLE_GREY} aria-hidden="true" />
+        <span>اشتراک گذاری</span>
+      </button>
+      <button type="button" className="post-action" data-testid="post-bookmark" aria-pressed={post.isBookmarked} onClick={() => void bookmark.add(post)}>
+        <Bookmark size={20} color={post.isBookmarked ? LIKED_RED : IDLE_GREY} fill={post.isBookmarked ? LIKED_RED : 'none'} aria-hidden="true" />
+        <span>ذخیره</span>
+      </button>
+    </div>
+  );
+});
+
+export function postActions(post: Post) {
+  return <PostActions post={post} />;
+}
+
 /** One post of a list; a tap anywhere not taken by an inner control opens the post's page. */
-export const PostCard = observer(function PostCard({ post }: { post: Post; list?: IObservableArray<Post> }) {
+export const PostCard = observer(function PostCard({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
   const wide = isDesktopWidth(useScreenWidth());
+  const route = useRouteName();
   return (
     <article
       className={wide ? 'post-card post-card--wide' : 'post-card'}
@@ -95,11 +205,18 @@ export const PostCard = observer(function PostCard({ post }: { post: Post; list?
       data-post-id={post.id}
       onClick={() => void navigator.push(RouteNames.postPage({ id: post.id }))}
     >
-      <PostAuthor post={post} />
+      <PostAuthor post={post} list={list} />
       {post.description !== '' && <div className="post-description-gap">{postDescription(post)}</div>}
       {post.media.length > 0 && (
         <Suspense fallback={<Box sx={{ height: CAROUSEL_HEIGHT, bgcolor: '#EEEEEE' }} />}>
           <PostMedia media={post.media} description={post.description} postKey={String(post.id)} />
+        </Suspense>
+      )}
+      <PostLikes post={post} />
+      <PostActions post={post} />
+      {post.comments.length > 0 && (
+        <Suspense fallback={<div className="post-comments-placeholder" style={{ height: 62 * post.comments.length }} />}>
+          <CardComments post={post} tag={`${post.id}${route}`} />
         </Suspense>
       )}
     </article>
