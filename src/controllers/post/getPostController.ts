@@ -22,12 +22,14 @@ export class GetPostController extends Controller<PostService, Post> {
   private readonly kind: FeedKind;
   // a refresh starts a new generation; an older page load that ends later is dropped
   private generation = 0;
+  // a post written while page 1 was on its way; it stays first when the page arrives
+  private pinned: Post | undefined;
 
   constructor(service: PostService = new PostService(), parameters: Record<string, string> = navigator.parameters) {
     super(service);
     // the route the controller is registered for, not whatever page is on top later
     this.kind = feedKind(parameters);
-    makeObservable(this, { noMore: observable, loadingMore: observable, fetch: action, changePage: action });
+    makeObservable(this, { noMore: observable, loadingMore: observable, fetch: action, changePage: action, insertFirst: action });
     this.fetch = this.fetch.bind(this);
   }
 
@@ -55,7 +57,20 @@ export class GetPostController extends Controller<PostService, Post> {
     this.page = 1;
     this.noMore = false;
     this.loadingMore = false;
-    await this.fetchData(() => this.load(1), 'list');
+    await this.fetchData(
+      () => this.load(1),
+      (posts: Post[]) => {
+        const pinned = this.pinned;
+        this.pinned = undefined;
+        this.list.replace(pinned ? [pinned, ...posts.filter((p) => p.id !== pinned.id)] : posts);
+      },
+    );
+  }
+
+  /** A new post at the top of the list, also when page 1 is still on its way. */
+  insertFirst(post: Post): void {
+    if (this.isLoading) this.pinned = post;
+    this.list.replace([post, ...this.list.filter((p) => p.id !== post.id)]);
   }
 
   /** The next page, appended; one at a time, none after an empty page. */
