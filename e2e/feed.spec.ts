@@ -1,0 +1,210 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+import './fixtures/harness';
+
+// The feed's cards, their menus, the post page and the post forms, by mouse and by touch.
+
+const TOKEN = 'e2e-feed-token';
+const DEMO_ID = 1;
+const LIKE_ERROR = 'خطایی رخ در لایک داده است';
+const BOOKMARK_ERROR = 'خطایی رخ در ذخیره داده است';
+
+async function signedIn(page: Page, standIn: StandIn, route = '/') {
+  await standIn.seed({ tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
+  await openAppWith(page, { token: TOKEN, lang: 'fa' });
+  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+  if (route !== '/') await push(page, route);
+}
+
+/** Opens a route by its name, as the app's own code does. */
+async function push(page: Page, name: string) {
+  await page.waitForFunction(() => !!window.__harness);
+  await page.evaluate((n) => window.__harness!.open(n), name);
+}
+
+const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+
+/** Brings a card of the virtual list into the page and into view. */
+async function showCard(page: Page, id: number) {
+  const feed = page.getByTestId('feed-scroller');
+  for (let i = 0; i < 40 && (await card(page, id).count()) === 0; i++) await feed.evaluate((el) => el.scrollBy(0, 600));
+  await card(page, id).scrollIntoViewIfNeeded();
+  return card(page, id);
+}
+
+const is = (method: string, path: string) => (r: LoggedRequest) => r.method === method && r.path === path;
+
+async function touchPage(browser: Browser, width = 390) {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 844 }, locale: 'fa-IR' });
+  return context.newPage();
+}
+
+test.describe('feed cards', () => {
+  test('post 25 shows its likers, its count and its two comments with both replies under the second', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signedIn(page, standIn);
+    const post = await showCard(page, 25);
+    await expect(post.getByTestId('post-likers')).toHaveText('مریم احمدی و 2 نفر دیگر ');
+    await expect(post.getByTestId('post-comment-count')).toHaveText('4 نظر');
+    await expect(post.getByTestId('comment')).toHaveCount(2);
+    const second = post.locator('[data-testid="comment"][data-comment-id="2"]');
+    await expect(second.getByTestId('reply')).toHaveCount(2);
+    await expect(post.locator('[data-testid="comment"][data-comment-id="1"]').getByTestId('reply')).toHaveCount(0);
+  });
+
+  test('a like by mouse shows at once; a 500 restores it; a tap while a slow reply is pending sends nothing more', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signedIn(page, standIn);
+    const post = await showCard(page, 24);
+    const like = post.getByTestId('post-like');
+    const likers = post.getByTestId('post-likers');
+    await expect(likers).toHaveText('مریم احمدی و 1 نفر دیگر ');
+    await standIn.reply({ method: 'PUT', path: 'posts/24/like', status: 500, body: { message: 'x' }, delay: 300 });
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await expect(likers).toHaveText('مریم احمدی و 2 نفر دیگر ');
+    await expect(page.getByText(LIKE_ERROR)).toBeVisible();
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+    await expect(likers).toHaveText('مریم احمدی و 1 نفر دیگر ');
+
+    await standIn.clearRequests();
+    await standIn.reply({ method: 'PUT', path: 'posts/24/like', status: 200, body: {}, delay: 2000 });
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await standIn.requests(is('PUT', 'posts/24/like'))).length, { timeout: 10_000 }).toBe(1);
+    await page.waitForResponse((r) => r.url().endsWith('posts/24/like'), { timeout: 10_000 });
+    expect(await standIn.requests(is('PUT', 'posts/24/like'))).toHaveLength(1);
+    await expect(likers).toHaveText('مریم احمدی و 2 نفر دیگر ');
+  });
+
+  test('a bookmark by touch shows at once and a 500 restores it; once stored, the saved posts list it first', async ({ browser, standIn }) => {
+    const page = await touchPage(browser);
+    await signedIn(page, standIn);
+    const post = await showCard(page, 25);
+    const bookmark = post.getByTestId('post-bookmark');
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+    await standIn.reply({ method: 'POST', path: 'bookmarks/25', status: 500, body: { message: 'x' }, delay: 300 });
+    await bookmark.tap();
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText(BOOKMARK_ERROR)).toBeVisible();
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+
+    await bookmark.tap();
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await standIn.requests(is('POST', 'bookmarks/25'))).length).toBe(2);
+    await page.reload();
+    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+    await standIn.clearRequests();
+    await page.getByRole('button', { name: 'منوی کاربری' }).tap();
+    await page.getByTestId('side-drawer').getByText('پستهای نشان شده').tap();
+    await expect.poll(async () => (await standIn.requests((r) => r.path === 'posts/bookmarks/get')).map((r) => r.query)).toEqual(['page=1']);
+    await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', '25');
+    await page.context().close();
+  });
+});
+
+test.describe('post menus', () => {
+  test('by touch: an own post offers share, edit and delete; another member\'s share, block, follow and friendship; share copies the link', async ({ browser, standIn }) => {
+    const page = await touchPage(browser);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signedIn(page, standIn);
+    const items = page.getByRole('menuitem');
+    await (await showCard(page, 24)).getByTestId('post-more').tap();
+    await expect(items).toHaveText(['اشتراک گذاری', 'ویرایش', 'حذف']);
+    await page.keyboard.press('Escape');
+    await expect(items).toHaveCount(0);
+    await (await showCard(page, 25)).getByTestId('post-more').tap();
+    await expect(items).toHaveText(['اشتراک گذاری', 'بلاک کردن', 'دنبال کردن', 'دوستی']);
+    await items.getByText('اشتراک گذاری').tap();
+    const port = new URL(page.url()).port;
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`localhost:${port}/app/posts/25`);
+    // the menu's taps stay in the menu: the card did not open the post's page
+    await expect(page.getByTestId('post-page')).toHaveCount(0);
+    await page.context().close();
+  });
+});
+
+test.describe('post menu actions', () => {
+  test('deleting from the own posts list: "خیر" sends nothing, "بله" deletes it from this list and the home feed; a 403 shows its message', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signedIn(page, standIn, '/postsList?isUserPosts=true');
+    const list = page.locator('[data-route="/postsList?isUserPosts=true"]');
+    const mine = list.locator('[data-testid="post-card"][data-post-id="24"]');
+    await expect(mine).toBeVisible();
+    const choose = async () => {
+      await mine.getByTestId('post-more').click();
+      await page.getByRole('menuitem', { name: 'حذف' }).click();
+      await expect(page.getByRole('heading', { name: 'حذف پست' })).toBeVisible();
+    };
+    await standIn.clearRequests();
+    await choose();
+    await page.getByRole('button', { name: 'خیر' }).click();
+    await expect(page.getByRole('heading', { name: 'حذف پست' })).toHaveCount(0);
+    expect(await standIn.requests(is('DELETE', 'posts/24/delete'))).toHaveLength(0);
+
+    await standIn.reply({ method: 'DELETE', path: 'posts/24/delete', status: 403, body: { message: 'm' } });
+    await choose();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect(page.getByText('m', { exact: true })).toBeVisible();
+    await expect(mine).toBeVisible();
+    await expect(list).toBeVisible();
+    await expect(page.getByText('m', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+
+    await choose();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect(page.getByText('پست با موفقیت حذف شد.')).toBeVisible();
+    await expect(mine).toHaveCount(0);
+    expect((await standIn.requests(is('DELETE', 'posts/24/delete'))).length).toBe(2);
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    await expect(card(page, 25)).toBeVisible();
+    await expect(card(page, 24)).toHaveCount(0);
+    await expect(card(page, 23)).toBeVisible();
+    expect(await standIn.requests((r) => r.path === 'posts' || r.path === 'posts/')).toHaveLength(0);
+  });
+
+  test('by mouse: blocking the author of post 20 asks with the red notice, then takes every post of his out of the feed', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedIn(page, standIn);
+    const authors = page.getByTestId('post-author');
+    await (await showCard(page, 20)).getByTestId('post-more').click();
+    await page.getByRole('menuitem', { name: 'بلاک کردن' }).click();
+    const notice = page.getByTestId('block-notice');
+    await expect(notice).toContainText('بلاک کردن کاربر به معنای عدم دیدن پست های او');
+    expect(await notice.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect(card(page, 20)).toHaveCount(0);
+    const [call] = await standIn.requests(is('POST', 'blocks/block'));
+    expect(call.json).toEqual({ target_id: 3 });
+    await expect(authors.filter({ hasText: 'رضا کریمی' })).toHaveCount(0);
+    // the feed goes on to its end with none of his posts
+    const feed = page.getByTestId('feed-scroller');
+    for (let i = 0; i < 20; i++) await feed.evaluate((el) => el.scrollBy(0, 800));
+    await expect(authors.filter({ hasText: 'رضا کریمی' })).toHaveCount(0);
+  });
+
+  test('by touch: following the author of post 25 asks nothing and shows the server\'s answer; asking for friendship with the author of post 23 sends the invitation', async ({ browser, standIn }) => {
+    await standIn.seed({ invitations: [], mode: 'replace' });
+    const page = await touchPage(browser);
+    await signedIn(page, standIn);
+    await (await showCard(page, 25)).getByTestId('post-more').tap();
+    await page.getByRole('menuitem', { name: 'دنبال کردن' }).tap();
+    await expect(page.getByText('شما قبلا این کاربر را دنبال کرده‌اید.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const [follow] = await standIn.requests(is('POST', 'follows/follow'));
+    expect([follow.host, follow.json]).toEqual(['realtime', { target_id: 2 }]);
+    await expect(page.getByText('شما قبلا این کاربر را دنبال کرده‌اید.')).toHaveCount(0, { timeout: 10_000 });
+
+    await (await showCard(page, 23)).getByTestId('post-more').tap();
+    await page.getByRole('menuitem', { name: 'دوستی' }).tap();
+    await expect(page.getByRole('dialog').getByText('درخواست ارسال پیام')).toBeVisible();
+    await page.getByRole('button', { name: 'بله' }).tap();
+    await expect(page.getByText('درخواست ارسال شد')).toBeVisible();
+    const [invite] = await standIn.requests(is('POST', 'messages/invite'));
+    expect([invite.host, invite.json]).toEqual(['realtime', { friend_id: 5 }]);
+    await page.context().close();
+  });
+});
