@@ -208,3 +208,129 @@ test.describe('post menu actions', () => {
     await page.context().close();
   });
 });
+
+function comments(postId: number, from: number, count: number, extra: Record<string, unknown> = {}) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    post_id: postId,
+    user_id: 2 + (i % 3),
+    comment: `نظر شماره ${i + 1}`,
+    response_to: null,
+    created_at: `2024-08-06T${String(10 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000000Z`,
+    ...extra,
+  }));
+}
+
+const commentPages = async (standIn: StandIn, postId: number) =>
+  (await standIn.requests((r) => r.method === 'GET' && r.path === `comments/${postId}`)).map((r) => r.query);
+
+test.describe('post page', () => {
+  test('by mouse: 10 of 25 comments first, then pages 2, 3 and 4 as the wheel reaches the end, a spinner meanwhile; a failed page is asked for again', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await standIn.seed({ comments: comments(22, 100, 25) });
+    await signedIn(page, standIn, '/posts/22');
+    const thread = page.getByTestId('post-page');
+    await expect(thread.getByTestId('comment')).toHaveCount(10);
+    await standIn.clearRequests();
+    const scroller = page.getByTestId('post-page-scroller');
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const wheelToEnd = async () => {
+      for (let i = 0; i < 30; i++) {
+        await page.mouse.wheel(0, 1200);
+        if (await scroller.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 2)) return;
+      }
+    };
+
+    await standIn.reply({ method: 'GET', path: 'comments/22?page=2', status: 500, body: { message: 'x' } });
+    await wheelToEnd();
+    await expect(page.getByText('خطایی در گرفتن نظرات رخ داده است.')).toBeVisible();
+    await expect.poll(() => commentPages(standIn, 22)).toEqual(['page=2']);
+    await expect(thread.getByTestId('comment')).toHaveCount(10);
+
+    // page 2 again, slowly, as the stand-in would give it: comments 114 to 105
+    const page2 = Array.from({ length: 10 }, (_, k) => ({
+      id: 114 - k,
+      comment: `نظر شماره ${15 - k}`,
+      user: { id: 2, f_name: 'مریم', l_name: 'احمدی', avatar: null },
+      created_at: '2024-08-06T10:00:00.000000Z',
+      is_liked: false,
+      likes_count: 0,
+      children: [],
+    }));
+    await standIn.reply({ method: 'GET', path: 'comments/22?page=2', status: 200, body: { data: page2 }, delay: 1500 });
+    await page.mouse.wheel(0, -300);
+    await wheelToEnd();
+    await expect(page.getByTestId('comments-loading')).toBeVisible();
+    await expect(thread.getByTestId('comment')).toHaveCount(20, { timeout: 10_000 });
+    for (let i = 0; i < 3; i++) {
+      await wheelToEnd();
+      await page.waitForResponse((r) => r.url().includes('comments/22?page='), { timeout: 2000 }).catch(() => undefined);
+    }
+    await expect(thread.getByTestId('comment')).toHaveCount(25);
+    await expect.poll(() => commentPages(standIn, 22)).toEqual(['page=2', 'page=2', 'page=3', 'page=4']);
+    await wheelToEnd();
+    await page.mouse.wheel(0, -300);
+    await wheelToEnd();
+    expect(await commentPages(standIn, 22)).toEqual(['page=2', 'page=2', 'page=3', 'page=4']);
+  });
+
+  test('by touch: a reply to a reply answers its comment, and can be edited and deleted; an empty field sends nothing; "بیشتر" loads the rest of the replies', async ({ browser, standIn }) => {
+    await standIn.seed({ comments: [...comments(21, 300, 1), ...comments(21, 301, 12, { response_to: 300 })] });
+    const page = await touchPage(browser);
+    await signedIn(page, standIn);
+    await (await showCard(page, 25)).getByTestId('post-likes').tap();
+    const thread = page.getByTestId('post-page');
+    await expect(thread).toBeVisible();
+    const input = page.getByTestId('comment-input');
+    await standIn.clearRequests();
+    await page.getByTestId('comment-send').tap();
+    await expect(page.getByText('لطفا متن دیدگاه را وارد کنید')).toBeVisible();
+    expect(await standIn.requests((r) => r.path.startsWith('comments'))).toHaveLength(0);
+    await expect(page.getByText('لطفا متن دیدگاه را وارد کنید')).toHaveCount(0, { timeout: 10_000 });
+
+    const second = thread.locator('[data-testid="comment"][data-comment-id="2"]');
+    await second.locator('[data-testid="reply"][data-comment-id="3"]').getByTestId('comment-reply').tap();
+    await expect(page.getByTestId('composer-banner')).toContainText('در پاسخ به رضا کریمی');
+    await input.tap();
+    await input.fill('ok');
+    await page.getByTestId('comment-send').tap();
+    await expect(second.getByTestId('reply')).toHaveCount(3);
+    const [sent] = await standIn.requests(is('POST', 'comments/25'));
+    expect(sent.json).toEqual({ comment: 'ok', response_to: 2 });
+    const mine = second.getByTestId('reply').last();
+    await expect(mine.getByTestId('comment-text')).toHaveText('ok');
+    await expect(page.getByTestId('composer-banner')).toHaveCount(0);
+    const id = await mine.getAttribute('data-comment-id');
+
+    await mine.getByTestId('comment-more').tap();
+    await page.getByRole('menuitem', { name: 'ویرایش' }).tap();
+    await expect(input).toHaveValue('ok');
+    await expect(page.getByTestId('composer-banner')).toContainText('ویرایش علی رضایی');
+    await input.fill('ok, edited');
+    // the snackbar of the reply lies over the composer for its three seconds
+    await expect(page.getByText('نظر شما با موفقیت ثبت شد')).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('comment-send').tap();
+    await expect(mine.getByTestId('comment-text')).toHaveText('ok, edited');
+    const [put] = await standIn.requests(is('PUT', `comments/${id}`));
+    expect(put.json).toEqual({ comment: 'ok, edited' });
+
+    await mine.getByTestId('comment-more').tap();
+    await page.getByRole('menuitem', { name: 'حذف' }).tap();
+    await page.getByRole('button', { name: 'بله' }).tap();
+    await expect(second.getByTestId('reply')).toHaveCount(2);
+    expect(await standIn.requests(is('DELETE', `comments/25/${id}`))).toHaveLength(1);
+
+    await page.goBack();
+    await expect(thread).toHaveCount(0);
+    await push(page, '/posts/21');
+    const parent = page.locator('[data-testid="post-page"] [data-testid="comment"][data-comment-id="300"]');
+    await expect(parent.getByTestId('reply')).toHaveCount(10);
+    await standIn.clearRequests();
+    await parent.getByTestId('more-replies').tap();
+    await expect(parent.getByTestId('reply')).toHaveCount(12);
+    await expect(parent.getByTestId('more-replies')).toHaveCount(0);
+    expect((await standIn.requests((r) => r.path === 'comments/300/replies')).map((r) => r.query)).toEqual(['page=2']);
+    await page.context().close();
+  });
+});

@@ -60,7 +60,9 @@ function OwnCommentMenu({ comment, onDelete, onEdit }: { comment: Comment } & Pi
 }
 
 /** One comment with its replies, which are one level deep and answered through their parent. */
-export const CommentContainer = observer(function CommentContainer({ comment, handlers, isReply = false }: { comment: Comment; handlers: CommentHandlers; isReply?: boolean }) {
+// the inner function has a name of its own: under the same name, the replies would be drawn by
+// the bare function, which observes nothing
+export const CommentContainer = observer(function CommentView({ comment, handlers, isReply = false }: { comment: Comment; handlers: CommentHandlers; isReply?: boolean }) {
   const route = useRouteName();
   const tag = `${comment.id}${route}`;
   const replies = container.tryFind(CommentRepliesController, tag) ?? container.put(CommentRepliesController, new CommentRepliesController(), { tag });
