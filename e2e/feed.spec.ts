@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
@@ -332,5 +333,107 @@ test.describe('post page', () => {
     await expect(parent.getByTestId('more-replies')).toHaveCount(0);
     expect((await standIn.requests((r) => r.path === 'comments/300/replies')).map((r) => r.query)).toEqual(['page=2']);
     await page.context().close();
+  });
+});
+
+const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('dev-server/fixtures/media/photo.jpg') };
+const clip = { name: 'clip-2min.mp4', mimeType: 'video/mp4', buffer: readFileSync('dev-server/fixtures/media/clip-2min.mp4') };
+const postForm = (page: Page) => page.getByTestId('post-form');
+const sentPosts = (standIn: StandIn) => standIn.requests((r) => r.method === 'POST' && /^posts\/?$/.test(r.path));
+
+test.describe('adding a post', () => {
+  test('by mouse, the picture by touch: empty text is refused, text alone goes out once even on a double click, then a post with a picture stands first on a fresh home', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, 1280);
+    await signedIn(page, standIn);
+    await page.getByText('پست جدید خود را ایجاد کنید').click();
+    await expect(postForm(page)).toBeVisible();
+    await standIn.clearRequests();
+    await page.getByTestId('post-submit').click();
+    await expect(page.getByText('توضیحات را وارد کنید')).toBeVisible();
+    expect(await sentPosts(standIn)).toHaveLength(0);
+    // one snackbar at a time: the success later must not find this one still up
+    await expect(page.getByText('توضیحات را وارد کنید')).toHaveCount(0, { timeout: 10_000 });
+
+    await page.getByTestId('post-description-input').fill('فقط متن');
+    await standIn.reply({ method: 'POST', path: 'posts/', status: 422, body: { errors: { description: ['نامعتبر'] } } });
+    await page.getByTestId('post-submit').dblclick();
+    await expect(page.getByRole('dialog').getByText('نامعتبر')).toBeVisible();
+    const [textOnly] = await sentPosts(standIn);
+    expect(textOnly.fields).toEqual([
+      ['_method', 'POST'],
+      ['description', 'فقط متن'],
+    ]);
+    expect(await sentPosts(standIn)).toHaveLength(1);
+    await page.getByRole('button', { name: 'بستن' }).click();
+
+    await page.getByTestId('pick-gallery').locator('button').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: 'عکس' }).tap();
+    await (await chooser).setFiles(photo);
+    await page.getByRole('dialog').filter({ hasText: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).tap();
+    await expect(postForm(page).getByTestId('media-carousel')).toBeVisible();
+    await standIn.clearRequests();
+    await page.getByTestId('post-submit').click();
+    await expect(page.getByText('پست شما با موفقیت افزوده شد.')).toBeVisible();
+    const [withPhoto] = await sentPosts(standIn);
+    expect(withPhoto.fields).toEqual(expect.arrayContaining([['_method', 'POST'], ['description', 'فقط متن'], ['media_types[0]', 'image']]));
+    expect(withPhoto.files?.map((f) => f.field)).toEqual(['media_urls[0]']);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    const first = page.getByTestId('post-card').first();
+    await expect(first).toContainText('فقط متن');
+    await expect(first.getByTestId('post-media')).toBeVisible();
+    await page.context().close();
+  });
+});
+
+test.describe('editing a post', () => {
+  test('by touch, "ثبت" by mouse: a removed picture goes as deleted and only the new video is sent', async ({ browser, standIn }) => {
+    test.setTimeout(120_000);
+    const media = [901, 902].map((id) => ({ id, title: null, description: null, url: '/storage/posts/photo.jpg', type: 'image', thumbnail: null }));
+    await standIn.seed({ posts: [{ id: 24, user_id: 1, title: null, description: 'دو عکس', media, views_count: 0, created_at: '2024-08-04T09:00:00.000000Z', updated_at: '2024-08-04T09:00:00.000000Z' }] });
+    const page = await touchPage(browser);
+    await signedIn(page, standIn);
+    await (await showCard(page, 24)).getByTestId('post-more').tap();
+    await page.getByRole('menuitem', { name: 'ویرایش' }).tap();
+    const form = postForm(page);
+    await expect(form.getByTestId('post-description-input')).toHaveValue('دو عکس');
+    await expect(form.getByTestId('media-slide')).toHaveCount(2);
+    await form.getByRole('button', { name: 'حذف' }).tap();
+    await expect(page.getByRole('heading', { name: 'حذف رسانه' })).toBeVisible();
+    await page.getByRole('button', { name: 'بله' }).tap();
+    await expect(form.getByTestId('media-slide')).toHaveCount(1);
+
+    await form.getByTestId('pick-gallery').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'ویدئو' }).tap();
+    await (await chooser).setFiles(clip);
+    await page.getByTestId('trimmer').getByRole('button', { name: 'ذخیره' }).tap();
+    const describe = page.getByRole('dialog').filter({ hasText: 'افزودن توضیحات' });
+    await expect(describe).toBeVisible({ timeout: 60_000 });
+    await describe.getByRole('button', { name: 'تایید' }).tap();
+    await expect(form.getByTestId('media-slide')).toHaveCount(2);
+
+    await standIn.clearRequests();
+    await form.getByTestId('post-submit').click();
+    await expect(page.getByText('پست با موفقیت بروزرسانی شد.')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    const [sent] = await standIn.requests((r) => r.method === 'POST' && r.path === 'posts/24');
+    const fields = Object.fromEntries(sent.fields ?? []);
+    expect(fields).toMatchObject({ _method: 'PUT', description: 'دو عکس', 'delete_media_ids[0]': '901', 'media_types[0]': 'video' });
+    expect(Object.keys(fields).filter((k) => k.startsWith('media_types'))).toEqual(['media_types[0]']);
+    expect(sent.files?.map((f) => [f.field, f.contentType])).toEqual([['media_urls[0]', expect.stringMatching(/video|octet/)]]);
+    await page.context().close();
+  });
+
+  test('"/posts/abc" and "/editPost/x" pushed by name show "موردی یافت نشد" and ask for nothing', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedIn(page, standIn);
+    await standIn.clearRequests();
+    await push(page, '/posts/abc');
+    await expect(page.getByTestId('post-page').getByText('موردی یافت نشد')).toBeVisible();
+    await page.goBack();
+    await push(page, '/editPost/x');
+    await expect(postForm(page).getByText('موردی یافت نشد')).toBeVisible();
+    expect(await standIn.requests((r) => r.path.startsWith('posts/'))).toHaveLength(0);
   });
 });
