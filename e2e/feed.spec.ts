@@ -243,33 +243,38 @@ test.describe('post page', () => {
       }
     };
 
-    await standIn.reply({ method: 'GET', path: 'comments/22?page=2', status: 500, body: { message: 'x' } });
-    await wheelToEnd();
-    await expect(page.getByText('خطایی در گرفتن نظرات رخ داده است.')).toBeVisible();
-    await expect.poll(() => commentPages(standIn, 22)).toEqual(['page=2']);
-    await expect(thread.getByTestId('comment')).toHaveCount(10);
-
-    // page 2 again, slowly, as the stand-in would give it: comments 114 to 105
-    const page2 = Array.from({ length: 10 }, (_, k) => ({
-      id: 114 - k,
-      comment: `نظر شماره ${15 - k}`,
+    // page 2 fails once; page 3 comes slowly, as the stand-in would give it (comments 104 to 100)
+    const page3 = Array.from({ length: 5 }, (_, k) => ({
+      id: 104 - k,
+      comment: `نظر شماره ${5 - k}`,
       user: { id: 2, f_name: 'مریم', l_name: 'احمدی', avatar: null },
       created_at: '2024-08-06T10:00:00.000000Z',
       is_liked: false,
       likes_count: 0,
       children: [],
     }));
-    await standIn.reply({ method: 'GET', path: 'comments/22?page=2', status: 200, body: { data: page2 }, delay: 1500 });
-    await page.mouse.wheel(0, -300);
+    await standIn.reply({ method: 'GET', path: 'comments/22?page=2', status: 500, body: { message: 'x' } });
+    await standIn.reply({ method: 'GET', path: 'comments/22?page=3', status: 200, body: { data: page3 }, delay: 1500 });
+    await wheelToEnd();
+    await expect(page.getByText('خطایی در گرفتن نظرات رخ داده است.')).toBeVisible();
+    // a later scroll asks for page 2 again, and then page 3, slowly, with the spinner under the comments
+    for (let i = 0; i < 10 && (await thread.getByTestId('comment').count()) < 20; i++) {
+      await page.mouse.wheel(0, -300);
+      await wheelToEnd();
+    }
+    await expect(thread.getByTestId('comment')).toHaveCount(20);
     await wheelToEnd();
     await expect(page.getByTestId('comments-loading')).toBeVisible();
-    await expect(thread.getByTestId('comment')).toHaveCount(20, { timeout: 10_000 });
-    for (let i = 0; i < 3; i++) {
-      await wheelToEnd();
-      await page.waitForResponse((r) => r.url().includes('comments/22?page='), { timeout: 2000 }).catch(() => undefined);
-    }
-    await expect(thread.getByTestId('comment')).toHaveCount(25);
-    await expect.poll(() => commentPages(standIn, 22)).toEqual(['page=2', 'page=2', 'page=3', 'page=4']);
+    await expect(thread.getByTestId('comment')).toHaveCount(25, { timeout: 10_000 });
+    await expect(page.getByTestId('comments-loading')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        await wheelToEnd();
+        return commentPages(standIn, 22);
+      })
+      .toEqual(['page=2', 'page=2', 'page=3', 'page=4']);
+    // after the empty page 4, nothing more
+    await page.mouse.wheel(0, -300);
     await wheelToEnd();
     await page.mouse.wheel(0, -300);
     await wheelToEnd();

@@ -79,9 +79,11 @@ export const CommentContainer = observer(function CommentView({ comment, handler
           <Box sx={{ bgcolor: '#F2F3F5', borderRadius: '12px', px: '10px', py: '6px' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 12, minWidth: 0 }}>
-                <span data-testid="comment-author">{tools.name}</span>
+                <Box component="span" data-testid="comment-author" sx={{ whiteSpace: 'nowrap', flex: 'none' }}>
+                  {tools.name}
+                </Box>
                 {circularDot()}
-                <Box component="span" sx={{ color: '#757575' }}>
+                <Box component="span" sx={{ color: '#5F6368', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
                   {comment.createdAt}
                 </Box>
               </Box>

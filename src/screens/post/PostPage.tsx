@@ -9,7 +9,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { CornerUpLeft, Edit2, Send, X } from 'react-feather';
 import { container } from '../../core/container';
-import { useRoute } from '../../core/navigation';
+import { navigator, useRoute } from '../../core/navigation';
 import { CommentController } from '../../controllers/post/commentController';
 import { defaultContainerDecoration } from '../../components/containers';
 import { Messages, postShimmer, RETRY_TEXT } from '../../components/networkLoaders';
@@ -39,7 +39,10 @@ function usePostControllers(): SinglePostController {
 /** The app bar: the author row, with the post's option menu working on this one post. */
 function userAvatarAppBar(post: Post, list: ReturnType<typeof observable.array<Post>>) {
   return (
-    <Box component="header" data-testid="post-page-bar" sx={{ height: 65, flex: 'none', bgcolor: '#fff', display: 'flex', alignItems: 'center', px: '12px', borderBottom: '1px solid #f0f0f0' }}>
+    <Box component="header" data-testid="post-page-bar" sx={{ height: 65, flex: 'none', bgcolor: '#fff', display: 'flex', alignItems: 'center', px: '4px', borderBottom: '1px solid #f0f0f0' }}>
+      <IconButton aria-label="بستن" onClick={() => navigator.back()} sx={{ flex: 'none', marginInlineEnd: '4px' }}>
+        <X size={22} />
+      </IconButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <PostAuthor post={post} list={list} isSingle />
       </Box>
