@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
@@ -26,7 +26,29 @@ const PostMedia = lazy(() => loadPostMedia().then((m) => ({ default: m.PostMedia
 // the option menu and the comment thread are fetched when first wanted, after the first
 // cards: the first screen's script stays as it was
 const PostOptionsMenu = lazy(() => import('./PostOptionsMenu').then((m) => ({ default: m.PostOptionsMenu })));
-const CardComments = lazy(() => import('./CardComments').then((m) => ({ default: m.CardComments })));
+type CardCommentsView = (typeof import('./CardComments'))['CardComments'];
+let cardComments: CardCommentsView | undefined;
+let loadingComments: Promise<CardCommentsView> | undefined;
+const loadCardComments = () => (loadingComments ??= import('./CardComments').then((m) => (cardComments = m.CardComments)));
+
+/**
+ * The comments' view once its code is here. It does not suspend: a suspended row would hold
+ * back the whole first page of cards while the code loads.
+ */
+function useCardComments(wanted: boolean): CardCommentsView | undefined {
+  const [view, setView] = useState(() => cardComments);
+  useEffect(() => {
+    if (!wanted || view) return;
+    let live = true;
+    void loadCardComments().then((loaded) => {
+      if (live) setView(() => loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, view]);
+  return view;
+}
 
 /** Fetches the carousel's code while a feed's first page is still on its way. */
 export function preloadPostMedia(): void {
@@ -166,11 +188,12 @@ const IDLE_GREY = '#607D8B';
 /** Like, comments, share and bookmark; like and bookmark show at once and undo themselves when refused. */
 export const PostActions = observer(function PostActions({ post }: { post: Post }) {
   const tag = String(post.id);
-  const like = container.tryFind(LikeController, tag) ?? container.put(LikeController, new LikeController(), { tag });
-  const bookmark = container.tryFind(BookmarkController, tag) ?? container.put(BookmarkController, new BookmarkController(), { tag });
+  // found or made at the tap: a card drawn while the list scrolls builds none
+  const like = () => container.tryFind(LikeController, tag) ?? container.put(LikeController, new LikeController(), { tag });
+  const bookmark = () => container.tryFind(BookmarkController, tag) ?? container.put(BookmarkController, new BookmarkController(), { tag });
   return (
     <div className="post-actions" onClick={stop}>
-      <button type="button" className="post-action" data-testid="post-like" aria-pressed={post.isLiked} onClick={() => void like.addLike(post)}>
+      <button type="button" className="post-action" data-testid="post-like" aria-pressed={post.isLiked} onClick={() => void like().addLike(post)}>
         <Heart size={20} color={post.isLiked ? LIKED_RED : IDLE_GREY} fill={post.isLiked ? LIKED_RED : 'none'} aria-hidden="true" />
         <span>پسندیدن</span>
       </button>
@@ -182,7 +205,7 @@ export const PostActions = observer(function PostActions({ post }: { post: Post 
         <Share2 size={20} color={IDLE_GREY} aria-hidden="true" />
         <span>اشتراک گذاری</span>
       </button>
-      <button type="button" className="post-action" data-testid="post-bookmark" aria-pressed={post.isBookmarked} onClick={() => void bookmark.add(post)}>
+      <button type="button" className="post-action" data-testid="post-bookmark" aria-pressed={post.isBookmarked} onClick={() => void bookmark().add(post)}>
         <Bookmark size={20} color={post.isBookmarked ? LIKED_RED : IDLE_GREY} fill={post.isBookmarked ? LIKED_RED : 'none'} aria-hidden="true" />
         <span>ذخیره</span>
       </button>
@@ -198,6 +221,7 @@ export function postActions(post: Post) {
 export const PostCard = observer(function PostCard({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
   const wide = isDesktopWidth(useScreenWidth());
   const route = useRouteName();
+  const Comments = useCardComments(post.comments.length > 0);
   return (
     <article
       className={wide ? 'post-card post-card--wide' : 'post-card'}
@@ -214,11 +238,7 @@ export const PostCard = observer(function PostCard({ post, list }: { post: Post;
       )}
       <PostLikes post={post} />
       <PostActions post={post} />
-      {post.comments.length > 0 && (
-        <Suspense fallback={<div className="post-comments-placeholder" style={{ height: 62 * post.comments.length }} />}>
-          <CardComments post={post} tag={`${post.id}${route}`} />
-        </Suspense>
-      )}
+      {post.comments.length > 0 && (Comments ? <Comments post={post} tag={`${post.id}${route}`} /> : <div className="post-comments-placeholder" style={{ height: 62 * post.comments.length }} />)}
     </article>
   );
 });
