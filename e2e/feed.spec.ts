@@ -51,7 +51,17 @@ test.describe('feed cards', () => {
     await expect(post.getByTestId('comment')).toHaveCount(2);
     const second = post.locator('[data-testid="comment"][data-comment-id="2"]');
     await expect(second.getByTestId('reply')).toHaveCount(2);
-    await expect(post.locator('[data-testid="comment"][data-comment-id="1"]').getByTestId('reply')).toHaveCount(0);
+    const first = post.locator('[data-testid="comment"][data-comment-id="1"]');
+    await expect(first.getByTestId('reply')).toHaveCount(0);
+    // a comment's heart on the card: shown at once, sent once
+    await expect(first.getByTestId('comment-like')).toHaveText('2');
+    await first.getByTestId('comment-like').click();
+    await expect(first.getByTestId('comment-like')).toHaveText('1');
+    await expect.poll(async () => (await standIn.requests(is('PUT', 'comments/1/like'))).length).toBe(1);
+    await expect(page.getByTestId('post-page')).toHaveCount(0);
+    // "پاسخ" on a card opens the post's page, where the composer is
+    await first.getByTestId('comment-reply').click();
+    await expect(page.getByTestId('comment-composer')).toBeVisible();
   });
 
   test('a like by mouse shows at once; a 500 restores it; a tap while a slow reply is pending sends nothing more', async ({ page, standIn }) => {
