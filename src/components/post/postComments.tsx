@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import CircularProgress from '@mui/material/CircularProgress';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { Heart, MoreHorizontal } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator, useRoute } from '../../core/navigation';
 import { CommentRepliesController, REPLIES_PER_PAGE } from '../../controllers/post/commentController';
@@ -13,6 +12,7 @@ import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { circularDot, showMore } from '../containers';
 import './comments.css';
+import './icons.css';
 
 export const REPLY_TEXT = 'پاسخ';
 export const MORE_REPLIES_TEXT = 'بیشتر';
@@ -24,7 +24,6 @@ export interface CommentHandlers {
   onReply: (comment: Comment) => void;
 }
 
-const LIKED_RED = '#B71C1C';
 const REPLY_INDENT = 45;
 const textStyle = { fontSize: 13 } as const;
 
@@ -45,7 +44,7 @@ function OwnCommentMenu({ comment, onDelete, onEdit }: { comment: Comment } & Pi
   return (
     <>
       <button type="button" className="comment__menu" aria-label="گزینه های نظر" data-testid="comment-more" onClick={(e) => setAnchor(e.currentTarget)}>
-        <MoreHorizontal size={16} color="#616161" aria-hidden="true" />
+        <span className="post-icon post-icon--more-horizontal comment__dots" aria-hidden="true" />
       </button>
       <Menu open={!!anchor} anchorEl={anchor} onClose={() => setAnchor(null)}>
         <MenuItem data-code="Delete" onClick={() => choose(() => onDelete(comment))}>
@@ -90,7 +89,7 @@ export const CommentContainer = observer(function CommentView({ comment, handler
               </span>
               <button type="button" className="comment__like" data-testid="comment-like" aria-pressed={comment.isLiked} aria-label="پسندیدن نظر" onClick={() => handlers.onLike(comment)}>
                 <span>{comment.likesCount}</span>
-                <Heart size={15} color={LIKED_RED} fill={comment.isLiked ? LIKED_RED : 'none'} aria-hidden="true" />
+                <span className={comment.isLiked ? 'post-icon post-icon--heart-filled comment__heart' : 'post-icon post-icon--heart comment__heart'} aria-hidden="true" />
               </button>
             </div>
             <div className="comment__text" data-testid="comment-text">

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
-import { Bookmark, Globe, Heart, MessageSquare, MoreVertical, Share2 } from 'react-feather';
+import { Globe } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator, useRoute } from '../../core/navigation';
 import { BookmarkController } from '../../controllers/post/bookmarkController';
@@ -18,6 +18,7 @@ import { useScreenWidth } from '../useScreenWidth';
 import { CAROUSEL_HEIGHT } from './postMediaSize';
 import { postShareLink } from './shareLink';
 import './postCard.css';
+import './icons.css';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
 const loadPostMedia = () => import('./postMedia');
@@ -98,7 +99,7 @@ function MoreButton({ post, list }: { post: Post; list?: IObservableArray<Post> 
           setAnchor(e.currentTarget);
         }}
       >
-        <MoreVertical size={20} aria-hidden="true" />
+        <span className="post-icon post-icon--more" aria-hidden="true" />
       </button>
       {anchor && (
         <Suspense fallback={null}>
@@ -166,7 +167,7 @@ export const PostLikes = observer(function PostLikes({ post }: { post: Post }) {
       {first ? (
         <span className="post-likes__start">
           <span className="post-likes__heart">
-            <Heart size={9} color="#fff" fill="#fff" aria-hidden="true" />
+            <span className="post-icon post-icon--heart-filled post-likes__icon" aria-hidden="true" />
           </span>
           <span data-testid="post-likers">{`${first.fName} ${first.lName}${count >= 2 ? ` و ${count - 1} نفر دیگر ` : ' '}`}</span>
         </span>
@@ -194,19 +195,19 @@ export const PostActions = observer(function PostActions({ post }: { post: Post 
   return (
     <div className="post-actions" onClick={stop}>
       <button type="button" className="post-action" data-testid="post-like" aria-pressed={post.isLiked} onClick={() => void like().addLike(post)}>
-        <Heart size={20} color={post.isLiked ? LIKED_RED : IDLE_GREY} fill={post.isLiked ? LIKED_RED : 'none'} aria-hidden="true" />
+        <span className={post.isLiked ? 'post-icon post-icon--heart-filled' : 'post-icon post-icon--heart'} style={{ color: post.isLiked ? LIKED_RED : IDLE_GREY }} aria-hidden="true" />
         <span>پسندیدن</span>
       </button>
       <button type="button" className="post-action" data-testid="post-comments" onClick={() => void navigator.push(RouteNames.postPage({ id: post.id }))}>
-        <MessageSquare size={20} color={IDLE_GREY} aria-hidden="true" />
+        <span className="post-icon post-icon--comments" style={{ color: IDLE_GREY }} aria-hidden="true" />
         <span>نظرات</span>
       </button>
       <button type="button" className="post-action" data-testid="post-share" onClick={() => void share(postShareLink(post.id))}>
-        <Share2 size={20} color={IDLE_GREY} aria-hidden="true" />
+        <span className="post-icon post-icon--share" style={{ color: IDLE_GREY }} aria-hidden="true" />
         <span>اشتراک گذاری</span>
       </button>
       <button type="button" className="post-action" data-testid="post-bookmark" aria-pressed={post.isBookmarked} onClick={() => void bookmark().add(post)}>
-        <Bookmark size={20} color={post.isBookmarked ? LIKED_RED : IDLE_GREY} fill={post.isBookmarked ? LIKED_RED : 'none'} aria-hidden="true" />
+        <span className={post.isBookmarked ? 'post-icon post-icon--bookmark-filled' : 'post-icon post-icon--bookmark'} style={{ color: post.isBookmarked ? LIKED_RED : IDLE_GREY }} aria-hidden="true" />
         <span>ذخیره</span>
       </button>
     </div>
