@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
@@ -68,6 +68,8 @@ function useRouteName(): string {
 /** Keeps inner controls' taps from reaching the card, which opens the post's page. */
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
+/** About the height of one comment without replies, kept while the comments are drawn. */
+const COMMENT_ESTIMATE = 80;
 const SHORT_WITH_MEDIA = 80;
 const SHORT_WITHOUT_MEDIA = 200;
 
@@ -223,6 +225,9 @@ export const PostCard = observer(function PostCard({ post, list }: { post: Post;
   const wide = isDesktopWidth(useScreenWidth());
   const route = useRouteName();
   const Comments = useCardComments(post.comments.length > 0);
+  // the comments are drawn after the card, at a lower priority: a row that mounts while the list
+  // scrolls fast commits its frame first
+  const commentsNow = useDeferredValue(true, false);
   return (
     <article
       className={wide ? 'post-card post-card--wide' : 'post-card'}
@@ -239,7 +244,7 @@ export const PostCard = observer(function PostCard({ post, list }: { post: Post;
       )}
       <PostLikes post={post} />
       <PostActions post={post} />
-      {post.comments.length > 0 && (Comments ? <Comments post={post} tag={`${post.id}${route}`} /> : <div className="post-comments-placeholder" style={{ height: 62 * post.comments.length }} />)}
+      {post.comments.length > 0 && (Comments && commentsNow ? <Comments post={post} tag={`${post.id}${route}`} /> : <div className="post-comments-placeholder" style={{ height: COMMENT_ESTIMATE * post.comments.length }} />)}
     </article>
   );
 });
