@@ -8,6 +8,7 @@ import { container } from '../../core/container';
 import { PostSliderController } from '../../controllers/post/postSliderController';
 import { cachedNetworkImage } from '../containers';
 import { mediaContainer, type MediaContainer } from '../media/mediaContainer';
+import { carouselDrag } from '../media/playerControls';
 
 // the players and the viewer stay out of the first screen's code
 const MediaShowers = lazy(() => import('../media/MediaShowers').then((m) => ({ default: m.MediaShowers })));
@@ -53,7 +54,8 @@ function Slide({ item, caption, shareUrl }: { item: MediaContainer; caption: str
         }}
         sx={{ position: 'absolute', inset: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        {item.type === 'video' && (
+        {/* a video shown by its own player has that player's play button here instead */}
+        {item.type === 'video' && thumb && (
           <Box sx={{ borderRadius: '50%', background: 'rgba(158,158,158,0.4)', p: 1, display: 'flex' }}>
             <Play size={40} color="#fff" aria-hidden="true" />
           </Box>
@@ -66,7 +68,7 @@ function Slide({ item, caption, shareUrl }: { item: MediaContainer; caption: str
 /** A post's media: a looping carousel 305 high with dots when there are two or more. */
 export function PostMedia({ media, description, postKey }: { media: readonly Media[]; description: string; postKey?: string }) {
   const items = media.map(toMediaContainer);
-  const [viewport, embla] = useEmblaCarousel({ loop: true, direction: 'rtl' });
+  const [viewport, embla] = useEmblaCarousel({ loop: true, direction: 'rtl', watchDrag: carouselDrag });
   const [current, setCurrent] = useState(0);
   const slider = postKey === undefined ? undefined : (container.tryFind(PostSliderController, postKey) ?? container.put(PostSliderController, new PostSliderController(), { tag: postKey }));
   useEffect(() => {
