@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
@@ -451,4 +452,23 @@ test.describe('editing a post', () => {
     await expect(postForm(page).getByText('موردی یافت نشد')).toBeVisible();
     expect(await standIn.requests((r) => r.path.startsWith('posts/'))).toHaveLength(0);
   });
+});
+
+test.describe('accessibility', () => {
+  for (const width of [390, 1280]) {
+    test(`at ${width}: the post page and the post form have no serious accessibility fault`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await signedIn(page, standIn, '/posts/25');
+      await expect(page.getByTestId('post-page').getByTestId('comment')).toHaveCount(2);
+      const serious = async () =>
+        (await new AxeBuilder({ page }).include('[data-testid="dialog-mode-card"]').analyze()).violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100)).join(', ')}`);
+      expect(await serious()).toEqual([]);
+      await page.goBack();
+      await push(page, '/addPost');
+      await expect(postForm(page)).toBeVisible();
+      expect(await serious()).toEqual([]);
+    });
+  }
 });

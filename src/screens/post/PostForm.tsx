@@ -112,5 +112,6 @@ export function PostFormFrame({ title, heading, showBar, body, bottom }: { title
       </Box>
       {bottom}
     </Box>,
+    { label: title },
   );
 }

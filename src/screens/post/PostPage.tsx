@@ -23,6 +23,7 @@ import { PostBindings } from './postBindings';
 import { singleTag, SinglePostController } from './controllers/singlePostController';
 
 export const COMMENT_HINT = 'نظر خود را بنویسید';
+const PAGE_LABEL = 'پست';
 /** Comments are asked for this close to the end of the list. */
 export const COMMENTS_AHEAD = 100;
 
@@ -189,5 +190,6 @@ export const PostPage = observer(function PostPage() {
     <Box data-testid="post-page" sx={{ height: sb.isDesktop ? 'min(860px, calc(100vh - 40px))' : '100vh', bgcolor: '#fff' }}>
       {content}
     </Box>,
+    { label: PAGE_LABEL },
   );
 });
