@@ -189,7 +189,7 @@ const LIKED_RED = '#E53935';
 const IDLE_GREY = '#607D8B';
 
 /** Like, comments, share and bookmark; like and bookmark show at once and undo themselves when refused. */
-export const PostActions = observer(function PostActions({ post }: { post: Post }) {
+export const PostActions = observer(function PostActions({ post, onComments }: { post: Post; onComments?: () => void }) {
   const tag = String(post.id);
   // found or made at the tap: a card drawn while the list scrolls builds none
   const like = () => container.tryFind(LikeController, tag) ?? container.put(LikeController, new LikeController(), { tag });
@@ -200,7 +200,7 @@ export const PostActions = observer(function PostActions({ post }: { post: Post 
         <span className={post.isLiked ? 'post-icon post-icon--heart-filled' : 'post-icon post-icon--heart'} style={{ color: post.isLiked ? LIKED_RED : IDLE_GREY }} aria-hidden="true" />
         <span>پسندیدن</span>
       </button>
-      <button type="button" className="post-action" data-testid="post-comments" onClick={() => void navigator.push(RouteNames.postPage({ id: post.id }))}>
+      <button type="button" className="post-action" data-testid="post-comments" onClick={onComments ?? (() => void navigator.push(RouteNames.postPage({ id: post.id })))}>
         <span className="post-icon post-icon--comments" style={{ color: IDLE_GREY }} aria-hidden="true" />
         <span>نظرات</span>
       </button>

@@ -137,7 +137,8 @@ const PostBody = observer(function PostBody({ post, comments }: { post: Post; co
         <Box ref={scroll.attach} data-testid="post-page-scroller" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
           {hasMedia && <PostMedia media={post.media} description={post.description} postKey={String(post.id)} />}
           {!hasMedia && <Box sx={{ pt: '8px' }}>{postDescription(post)}</Box>}
-          <PostActions post={post} />
+          {/* on its own page the comments button goes to the composer, not to the same page again */}
+          <PostActions post={post} onComments={() => comments.input?.focus()} />
           <PostLikes post={post} />
           <Box sx={{ height: 5 }} />
           {hasMedia && postDescription(post)}
