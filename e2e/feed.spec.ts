@@ -300,6 +300,10 @@ test.describe('post page', () => {
     const thread = page.getByTestId('post-page');
     await expect(thread).toBeVisible();
     const input = page.getByTestId('comment-input');
+    // on its own page, the comments button goes to the composer
+    await thread.getByTestId('post-comments').tap();
+    await expect(input).toBeFocused();
+    await expect(page.locator('[data-route^="/posts/"]')).toHaveCount(1);
     await standIn.clearRequests();
     await page.getByTestId('comment-send').tap();
     await expect(page.getByText('لطفا متن دیدگاه را وارد کنید')).toBeVisible();
