@@ -11,6 +11,7 @@ import type { Comment } from '../../models/post';
 import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { circularDot, showMore } from '../containers';
+import { Isolated } from '../Isolated';
 import './comments.css';
 import './icons.css';
 
@@ -82,7 +83,7 @@ export const CommentContainer = observer(function CommentView({ comment, handler
             <div className="comment__head">
               <span className="comment__who">
                 <span className="comment__author" data-testid="comment-author">
-                  {tools.name}
+                  <Isolated text={tools.name} />
                 </span>
                 {circularDot()}
                 <span className="comment__time">{comment.createdAt}</span>

@@ -19,6 +19,7 @@ import { CAROUSEL_HEIGHT } from './postMediaSize';
 import { postShareLink } from './shareLink';
 import './postCard.css';
 import './icons.css';
+import { Isolated } from '../Isolated';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
 const loadPostMedia = () => import('./postMedia');
@@ -129,9 +130,13 @@ export function PostAuthor({ post, list, isSingle = false }: { post: Post; list?
         {avatarImage(tools.avatarImg, 47, { alt: tools.name })}
         <div className="post-author__names">
           <span className="post-author__name" data-testid="post-author">
-            {tools.name}
+            <Isolated text={tools.name} />
           </span>
-          {tools.realTitle && <span className="post-author__title">{tools.realTitle}</span>}
+          {tools.realTitle && (
+            <span className="post-author__title">
+              <Isolated text={tools.realTitle} />
+            </span>
+          )}
           <span className="post-author__time">
             {timeText(post.createdAt)}
             {circularDot()}
@@ -171,7 +176,10 @@ export const PostLikes = observer(function PostLikes({ post }: { post: Post }) {
           <span className="post-likes__heart">
             <span className="post-icon post-icon--heart-filled post-likes__icon" aria-hidden="true" />
           </span>
-          <span data-testid="post-likers">{`${first.fName} ${first.lName}${count >= 2 ? ` و ${count - 1} نفر دیگر ` : ' '}`}</span>
+          <span data-testid="post-likers">
+            <Isolated text={`${first.fName} ${first.lName}`} />
+            {count >= 2 ? ` و ${count - 1} نفر دیگر ` : ' '}
+          </span>
         </span>
       ) : (
         <span />

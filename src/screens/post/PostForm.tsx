@@ -13,6 +13,7 @@ import { navigator } from '../../core/navigation';
 import { UserController } from '../../controllers/userController';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { defaultContainerDecoration } from '../../components/containers';
+import { Isolated } from '../../components/Isolated';
 import { messageErrors } from '../../components/fields/messageErrors';
 import type { MediaContainer } from '../../components/media/mediaContainer';
 import { mediaGenerator } from '../../components/media/mediaGenerator';
@@ -30,8 +31,14 @@ const AuthorRow = observer(function AuthorRow() {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', my: '10px' }}>
       {avatarImage(tools?.avatarImg, 55, { alt: tools?.name ?? '' })}
       <Box>
-        <Typography sx={{ fontWeight: 700 }}>{tools?.name}</Typography>
-        {tools?.realTitle && <Typography sx={{ fontSize: 12, color: '#616161' }}>{tools.realTitle}</Typography>}
+        <Typography sx={{ fontWeight: 700 }}>
+          <Isolated text={tools?.name} />
+        </Typography>
+        {tools?.realTitle && (
+          <Typography sx={{ fontSize: 12, color: '#616161' }}>
+            <Isolated text={tools.realTitle} />
+          </Typography>
+        )}
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { observable } from 'mobx';
 import Box from '@mui/material/Box';
@@ -12,6 +12,7 @@ import { container } from '../../core/container';
 import { navigator, useRoute } from '../../core/navigation';
 import { CommentController } from '../../controllers/post/commentController';
 import { defaultContainerDecoration } from '../../components/containers';
+import { Isolated } from '../../components/Isolated';
 import { Messages, postShimmer, RETRY_TEXT } from '../../components/networkLoaders';
 import { PostActions, PostAuthor, postDescription, PostLikes } from '../../components/post/postGenerator';
 import { PostMedia } from '../../components/post/postMedia';
@@ -51,7 +52,7 @@ function userAvatarAppBar(post: Post, list: ReturnType<typeof observable.array<P
   );
 }
 
-function Banner({ icon, title, text, onClose, closeLabel }: { icon: React.ReactNode; title: string; text: string; onClose: () => void; closeLabel: string }) {
+function Banner({ icon, title, text, onClose, closeLabel }: { icon: ReactNode; title: ReactNode; text: string; onClose: () => void; closeLabel: string }) {
   return (
     <Box data-testid="composer-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#EEEEEE', px: '12px', py: '6px', width: '100%', boxSizing: 'border-box' }}>
       {icon}
@@ -76,7 +77,12 @@ const CommentField = observer(function CommentField({ postId, comments }: { post
       {replyTo && (
         <Banner
           icon={<CornerUpLeft size={18} aria-hidden="true" />}
-          title={`در پاسخ به ${replyTo.user.fName} ${replyTo.user.lName}`}
+          title={
+            <>
+              {'در پاسخ به '}
+              <Isolated text={`${replyTo.user.fName} ${replyTo.user.lName}`} />
+            </>
+          }
           text={replyTo.comment}
           onClose={() => comments.onReplyRemove()}
           closeLabel="لغو پاسخ"
@@ -85,7 +91,12 @@ const CommentField = observer(function CommentField({ postId, comments }: { post
       {editing && (
         <Banner
           icon={<Edit2 size={18} aria-hidden="true" />}
-          title={`ویرایش ${editing.user.fName} ${editing.user.lName}`}
+          title={
+            <>
+              {'ویرایش '}
+              <Isolated text={`${editing.user.fName} ${editing.user.lName}`} />
+            </>
+          }
           text={editing.comment}
           onClose={() => comments.onEditRemove()}
           closeLabel="لغو ویرایش"
