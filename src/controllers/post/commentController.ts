@@ -4,6 +4,7 @@ import { errorSnackBar, successSnackBar } from '../../components/snackbars';
 import { Controller } from '../../core/controller';
 import { Comment } from '../../models/post';
 import { CommentService } from '../../services/commentService';
+import { mergeById } from '../../utils/mergeById';
 
 export const COMMENT_TEXTS = {
   empty: 'لطفا متن دیدگاه را وارد کنید',
@@ -24,16 +25,6 @@ export const REPLIES_PER_PAGE = 10;
 
 const isDone = (status: number | undefined) => status === 200 || status === 204;
 const isSaved = (status: number | undefined) => status === 200 || status === 201;
-
-/** Appends the items whose ids the list does not hold yet. */
-function appendNew(list: Comment[], items: readonly Comment[]): void {
-  const seen = new Set(list.map((c) => c.id));
-  for (const item of items) {
-    if (seen.has(item.id)) continue;
-    seen.add(item.id);
-    list.push(item);
-  }
-}
 
 function toggleCommentLike(comment: Comment): void {
   runInAction(() => {
@@ -102,7 +93,7 @@ export class CommentController extends Controller<CommentService, Comment> {
       const comments = await this.service.getByPageAndPostId(this.page, postId);
       if (generation !== this.generation) return;
       runInAction(() => {
-        appendNew(this.list, comments);
+        this.list.replace(mergeById(this.list, comments));
         this.isLoading = false;
         if (comments.length === 0) this.noMore = true;
         this.page++;
@@ -265,7 +256,7 @@ export class CommentRepliesController {
     try {
       const replies = await this.service.getByPageAndCommentId(comment.id, this.page);
       runInAction(() => {
-        appendNew(comment.children, replies);
+        comment.children = mergeById(comment.children, replies);
         if (replies.length < REPLIES_PER_PAGE) this.noMore = true;
         this.page++;
       });
