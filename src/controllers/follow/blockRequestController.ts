@@ -1,30 +1,23 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
-import { container } from '../../core/container';
-import { navigator } from '../../core/navigation';
 import type { User } from '../../models/user';
-import { BlockService } from '../../services/blockService';
-import { GetPostController } from '../post/getPostController';
-import { relationCall } from './followRequestController';
+import type { BlockService } from '../../services/blockService';
 
-/** Blocks and unblocks members; permanent while signed in. */
-export class BlockRequestController extends Controller<BlockService, User> {
+/** Blocks and unblocks members; permanent while signed in. The service is made at the first call. */
+export class BlockRequestController extends Controller<BlockService | undefined, User> {
   busy = false;
 
-  constructor(service: BlockService = new BlockService()) {
+  constructor(service?: BlockService) {
     super(service);
     makeObservable(this, { busy: observable });
   }
 
   /** A block also takes the member's posts out of the feed of the current route, when it has one. */
   async sendBlockRequest(id: number, user?: User): Promise<void> {
-    const status = await relationCall(this, () => this.service.block(id), user, 'isBlockedByCurrentUser', true);
-    if (status !== 201) return;
-    const feed = container.tryFind(GetPostController, navigator.currentName || '/');
-    if (feed) runInAction(() => feed.list.replace(feed.list.filter((p) => p.user.id !== id)));
+    await (await import('./requestCalls')).block(this, id, user, true);
   }
 
   async unblockRequest(id: number, user?: User): Promise<void> {
-    await relationCall(this, () => this.service.unblock(id), user, 'isBlockedByCurrentUser', false);
+    await (await import('./requestCalls')).block(this, id, user, false);
   }
 }
