@@ -3,20 +3,16 @@ import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
 import { Globe } from 'react-feather';
-import { container } from '../../core/container';
 import { navigator, useRoute } from '../../core/navigation';
-import { BookmarkController } from '../../controllers/post/bookmarkController';
-import { LikeController } from '../../controllers/post/likeController';
 import type { Post } from '../../models/post';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { ago } from '../../utils/tools';
-import { share, UserTools } from '../../utils/userTools';
+import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { circularDot, showMore } from '../containers';
 import { isDesktopWidth } from '../screen_builder/layout';
 import { useScreenWidth } from '../useScreenWidth';
 import { CAROUSEL_HEIGHT } from './postMediaSize';
-import { postShareLink } from './shareLink';
 import './postCard.css';
 import './icons.css';
 import { Isolated } from '../Isolated';
@@ -52,9 +48,31 @@ function useCardComments(wanted: boolean): CardCommentsView | undefined {
   return view;
 }
 
-/** Fetches the carousel's code while a feed's first page is still on its way. */
+type Footer = typeof import('./postFooter');
+let footer: Footer | undefined;
+let loadingFooter: Promise<Footer> | undefined;
+const loadFooter = () => (loadingFooter ??= import('./postFooter').then((m) => (footer = m)));
+
+/** The likes line and the action bar once their code is here; fetched with the feed's first page. */
+function useFooter(): Footer | undefined {
+  const [loaded, setLoaded] = useState(() => footer);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void loadFooter().then((m) => {
+      if (live) setLoaded(m);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+/** Fetches the carousel's and the card footer's code while a feed's first page is still on its way. */
 export function preloadPostMedia(): void {
   void loadPostMedia();
+  void loadFooter();
 }
 
 /** The name of the route the view is drawn in; outside a page, the top route's. */
@@ -65,9 +83,6 @@ function useRouteName(): string {
     return navigator.currentName;
   }
 }
-
-/** Keeps inner controls' taps from reaching the card, which opens the post's page. */
-const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 /** About the height of one comment without replies, kept while the comments are drawn. */
 const COMMENT_ESTIMATE = 80;
@@ -164,74 +179,11 @@ export function postDescription(post: Post) {
   );
 }
 
-/** The likes line: the first liker and how many more, and the comment count. */
-export const PostLikes = observer(function PostLikes({ post }: { post: Post }) {
-  const first = post.likes[0]?.user;
-  const count = post.likesCount;
-  if (!first && post.comments.length === 0) return null;
-  return (
-    <div className="post-likes" data-testid="post-likes">
-      {first ? (
-        <span className="post-likes__start">
-          <span className="post-likes__heart">
-            <span className="post-icon post-icon--heart-filled post-likes__icon" aria-hidden="true" />
-          </span>
-          <span data-testid="post-likers">
-            <Isolated text={`${first.fName} ${first.lName}`} />
-            {count >= 2 ? ` و ${count - 1} نفر دیگر ` : ' '}
-          </span>
-        </span>
-      ) : (
-        <span />
-      )}
-      {post.comments.length > 0 && <span data-testid="post-comment-count">{`${post.commentsCount} نظر`}</span>}
-    </div>
-  );
-});
-
-export function postLikes(post: Post) {
-  return <PostLikes post={post} />;
-}
-
-const LIKED_RED = '#E53935';
-const IDLE_GREY = '#607D8B';
-
-/** Like, comments, share and bookmark; like and bookmark show at once and undo themselves when refused. */
-export const PostActions = observer(function PostActions({ post, onComments }: { post: Post; onComments?: () => void }) {
-  const tag = String(post.id);
-  // found or made at the tap: a card drawn while the list scrolls builds none
-  const like = () => container.tryFind(LikeController, tag) ?? container.put(LikeController, new LikeController(), { tag });
-  const bookmark = () => container.tryFind(BookmarkController, tag) ?? container.put(BookmarkController, new BookmarkController(), { tag });
-  return (
-    <div className="post-actions" onClick={stop}>
-      <button type="button" className="post-action" data-testid="post-like" aria-pressed={post.isLiked} onClick={() => void like().addLike(post)}>
-        <span className={post.isLiked ? 'post-icon post-icon--heart-filled' : 'post-icon post-icon--heart'} style={{ color: post.isLiked ? LIKED_RED : IDLE_GREY }} aria-hidden="true" />
-        <span>پسندیدن</span>
-      </button>
-      <button type="button" className="post-action" data-testid="post-comments" onClick={onComments ?? (() => void navigator.push(RouteNames.postPage({ id: post.id })))}>
-        <span className="post-icon post-icon--comments" style={{ color: IDLE_GREY }} aria-hidden="true" />
-        <span>نظرات</span>
-      </button>
-      <button type="button" className="post-action" data-testid="post-share" onClick={() => void share(postShareLink(post.id))}>
-        <span className="post-icon post-icon--share" style={{ color: IDLE_GREY }} aria-hidden="true" />
-        <span>اشتراک گذاری</span>
-      </button>
-      <button type="button" className="post-action" data-testid="post-bookmark" aria-pressed={post.isBookmarked} onClick={() => void bookmark().add(post)}>
-        <span className={post.isBookmarked ? 'post-icon post-icon--bookmark-filled' : 'post-icon post-icon--bookmark'} style={{ color: post.isBookmarked ? LIKED_RED : IDLE_GREY }} aria-hidden="true" />
-        <span>ذخیره</span>
-      </button>
-    </div>
-  );
-});
-
-export function postActions(post: Post) {
-  return <PostActions post={post} />;
-}
-
 /** One post of a list; a tap anywhere not taken by an inner control opens the post's page. */
 export const PostCard = observer(function PostCard({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
   const wide = isDesktopWidth(useScreenWidth());
   const route = useRouteName();
+  const Footer = useFooter();
   const Comments = useCardComments(post.comments.length > 0);
   // the comments are drawn after the card, at a lower priority: a row that mounts while the list
   // scrolls fast commits its frame first
@@ -250,8 +202,14 @@ export const PostCard = observer(function PostCard({ post, list }: { post: Post;
           <PostMedia media={post.media} description={post.description} postKey={String(post.id)} />
         </Suspense>
       )}
-      <PostLikes post={post} />
-      <PostActions post={post} />
+      {Footer ? (
+        <>
+          <Footer.PostLikes post={post} />
+          <Footer.PostActions post={post} />
+        </>
+      ) : (
+        <div className="post-footer-placeholder" />
+      )}
       {post.comments.length > 0 && (Comments && commentsNow ? <Comments post={post} tag={`${post.id}${route}`} /> : <div className="post-comments-placeholder" style={{ height: COMMENT_ESTIMATE * post.comments.length }} />)}
     </article>
   );
