@@ -1,0 +1,113 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+
+const ARTIFACTS = 'e2e-artifacts';
+const TOKENS: Record<number, string> = { 1: 'e2e-chat-token-1', 2: 'e2e-chat-token-2' };
+const LOAD = { timeout: 20_000 };
+
+async function signedIn(page: Page, standIn: StandIn, { width = 1280, userId = 1 } = {}) {
+  await page.setViewportSize({ width, height: 800 });
+  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
+  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
+  await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+}
+
+async function touchPage(browser: Browser, standIn: StandIn, { width = 390, userId = 1 } = {}) {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 800 } });
+  const page = await context.newPage();
+  await signedIn(page, standIn, { width, userId });
+  return page;
+}
+
+const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+
+/** Opens conversation 1 from the chat list: its row is the first with the other member's name. */
+async function openConversation(page: Page, title: string) {
+  await open(page, '/chats');
+  await page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) }).click();
+  await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+}
+
+const bubbles = (page: Page) => page.getByTestId('message-bubble');
+const lastBubble = (page: Page) => bubbles(page).last();
+const field = (page: Page) => page.getByTestId('composer').getByRole('textbox', { name: 'پیام' });
+const status = (bubble: ReturnType<typeof lastBubble>) => bubble.locator('[data-status]').first();
+
+async function shot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/chat-page-${name}.png` });
+}
+
+test.describe('chat page: sending', () => {
+  test('Enter sends the trimmed text with the clock, then one check, then two once B saw it; Shift+Enter breaks the line (A mouse, B touch)', async ({ page, browser, standIn }) => {
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await openConversation(b, 'علی');
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    // the answer waits, so the pending clock shows first
+    await standIn.post('socketDelay', { event: 'message', ms: 1500 });
+    await field(page).click();
+    await page.keyboard.type('  سلام  ');
+    await page.keyboard.press('Enter');
+    const mine = lastBubble(page);
+    await expect(mine.getByTestId('message-text')).toHaveText('سلام');
+    await expect(status(mine)).toHaveAttribute('data-status', 'pending');
+    await expect(mine.getByTestId('message-time')).toHaveText(/^\d\d:\d\d$/);
+    await expect(field(page)).toHaveValue('');
+    await expect(status(mine)).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    // B's page shows it at the bottom and, shown whole, marks it seen
+    await expect(lastBubble(b).getByTestId('message-text')).toHaveText('سلام', LOAD);
+    await expect(status(mine)).toHaveAttribute('data-status', 'seen', LOAD);
+    await shot(page, '1280-sent');
+    await shot(b, '390-received');
+
+    await field(page).click();
+    await page.keyboard.type('یک');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('دو');
+    await expect(field(page)).toHaveValue('یک\nدو');
+    await field(page).fill('   ');
+    await page.keyboard.press('Enter');
+    await expect(field(page)).toHaveValue('   ');
+    await b.context().close();
+  });
+
+  test('an answer held past 10 s shows the error mark; released, one check (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(90_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await standIn.post('socketAck', { event: 'message', mode: 'hold' });
+    await field(page).fill('منتظر');
+    await page.getByTestId('send-message').click();
+    const mine = lastBubble(page);
+    await expect(status(mine)).toHaveAttribute('data-status', 'pending');
+    await expect(mine.getByTestId('retry-send')).toBeVisible({ timeout: 25_000 });
+    await standIn.post('socketAck/release', { event: 'message' });
+    await expect(status(mine)).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await expect(mine.getByTestId('retry-send')).toHaveCount(0);
+  });
+
+  test('a dropped message shows the error mark; a tap on it at 390 px sends it again, shown once on A and on B (touch)', async ({ browser, standIn }) => {
+    test.setTimeout(90_000);
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await openConversation(b, 'علی');
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await openConversation(a, 'مریم احمدی');
+    await standIn.post('socketAck', { event: 'message', mode: 'drop' });
+    await field(a).fill('دوباره');
+    await a.getByTestId('send-message').tap();
+    const retry = lastBubble(a).getByTestId('retry-send');
+    await expect(retry).toBeVisible({ timeout: 25_000 });
+    await standIn.post('socketAck', { event: 'message', mode: 'normal' });
+    await retry.tap();
+    await expect(status(lastBubble(a))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await expect(lastBubble(b).getByTestId('message-text')).toHaveText('دوباره', LOAD);
+    await expect(bubbles(a).filter({ hasText: 'دوباره' })).toHaveCount(1);
+    await expect(bubbles(b).filter({ hasText: 'دوباره' })).toHaveCount(1);
+    await shot(a, '390-retried');
+    await a.context().close();
+    await b.context().close();
+  });
+});
