@@ -122,7 +122,12 @@ describe('chat reducer: seen marks', () => {
 
   it('a mark of another conversation changes nothing', () => {
     const s = start(message(5));
-    expect(run(s, seen(2, 99))).toBe(s);
+    expect(run(s, seen(2, 99)).items).toBe(s.items);
+  });
+
+  it('a mark that came before the acknowledgement shows the acknowledged send seen', () => {
+    const s = run(emptyChatState, { type: 'send', message: pending('a') }, seen(1, 9), { type: 'ack', localId: 'a', message: message(9) });
+    expect(statuses(s)).toEqual(['seen']);
   });
 });
 

@@ -12,9 +12,11 @@ export interface ChatState {
   readonly attempts: ReadonlyMap<string, number>;
   /** Server ids with an edit not yet accepted (in flight or refused), with its text. */
   readonly edits: ReadonlyMap<number, string>;
+  /** The other side's highest seen mark: a send acknowledged after it shows seen at once. */
+  readonly seenUpTo: number;
 }
 
-export const emptyChatState: ChatState = { items: [], attempts: new Map(), edits: new Map() };
+export const emptyChatState: ChatState = { items: [], attempts: new Map(), edits: new Map(), seenUpTo: 0 };
 
 export type ChatAction =
   | { type: 'send'; message: Message }
@@ -87,7 +89,8 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       const local = state.items.find((m) => m.id === 0 && m.localId === action.localId);
       if (!local) return state;
       // a late acknowledgement still applies: the message is stored on the server
-      const sent = action.message.withChanges({ localId: action.localId, reply: action.message.reply ?? local.reply });
+      const seen = action.message.status === 'sent' && action.message.id <= state.seenUpTo;
+      const sent = action.message.withChanges({ localId: action.localId, reply: action.message.reply ?? local.reply, ...(seen ? { status: 'seen' as const } : {}) });
       const rest = state.items.filter((m) => m !== local);
       return { ...state, items: merged(rest, [sent]), attempts: withoutKey(state.attempts, action.localId) };
     }
@@ -142,7 +145,7 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
     case 'seen': {
       // only own messages the server has stored, up to the mark
       return mapItems(
-        state,
+        { ...state, seenUpTo: Math.max(state.seenUpTo, action.lastMessageSeen) },
         (m) =>
           m.conversationId === action.conversationId &&
           m.id !== 0 &&
