@@ -111,3 +111,58 @@ test.describe('chat page: sending', () => {
     await b.context().close();
   });
 });
+
+test.describe('chat page: loading', () => {
+  test('conversation 5 (60 messages) wheeled to its oldest end: each request page 1 from the oldest id, upward; all 60 once, in order (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await open(page, '/chats');
+    await page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: 'سارا محمدی' }) }).click();
+    await expect(bubbles(page).first()).toBeVisible(LOAD);
+    const list = page.getByTestId('message-list');
+    await list.hover();
+    const ids = async () => list.evaluate(() => [...document.querySelectorAll('[data-testid="message-bubble"]')].map((b) => Number(b.getAttribute('data-message-id'))));
+    // up until the oldest page came back empty
+    const upward = () => standIn.requests((r) => r.path.endsWith('messages/5/getAll') && r.query.includes('pageDirection=up'));
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -3000);
+          return (await upward()).some((r) => r.query.includes('startFrom=1&'));
+        },
+        { timeout: 30_000, intervals: [200] },
+      )
+      .toBe(true);
+    // then down through the whole list, noting every message drawn on the way
+    const seen: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      for (const id of await ids()) if (!seen.includes(id)) seen.push(id);
+      const done = await list.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 2);
+      if (done) break;
+      await page.mouse.wheel(0, 300);
+    }
+    const ups = await standIn.requests((r) => r.path.endsWith('messages/5/getAll') && r.query.includes('pageDirection=up'));
+    for (const r of ups) expect(r.query).toMatch(/^page=1&startFrom=\d+&pageDirection=up$/);
+    // each upward request starts from a different (ever older) message
+    const starts = ups.map((r) => Number(/startFrom=(\d+)/.exec(r.query)![1]));
+    expect(new Set(starts).size).toBe(starts.length);
+    expect(seen).toHaveLength(60);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  });
+
+  test('empty cache and a 500 on the first page: the load error; the composer still sends; a live edit changes a shown message (touch)', async ({ browser, standIn }) => {
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await standIn.reply({ method: 'GET', host: 'realtime', path: 'messages/1/getAll', status: 500, times: 1 });
+    await open(a, '/chats');
+    await a.getByTestId('chat-row').filter({ has: a.getByTestId('chat-title').filter({ hasText: 'مریم احمدی' }) }).tap();
+    await expect(a.getByText('خطا در بارگذاری')).toBeVisible(LOAD);
+    await expect(a.getByTestId('message-load-error').getByText('خطایی در گرفتن پیامها رخ داده است.')).toBeVisible();
+    await field(a).fill('با وجود خطا');
+    await a.getByTestId('send-message').tap();
+    await expect(status(lastBubble(a))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    const id = Number(await lastBubble(a).getAttribute('data-message-id'));
+    await standIn.emit({ event: 'editMessage', data: { id, message: 'ویرایش از دور' }, userId: 1 });
+    await expect(lastBubble(a).getByTestId('message-text')).toHaveText('ویرایش از دور', LOAD);
+    await expect(lastBubble(a)).toContainText('ویرایش شده');
+    await a.context().close();
+  });
+});
