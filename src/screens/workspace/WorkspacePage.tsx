@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { ArrowRight, BarChart2, Edit, FolderPlus, Menu, PlusSquare, UserPlus, X } from 'react-feather';
+import { ArrowRight, BarChart2, Edit, FolderPlus, Menu, Plus, PlusSquare, UserPlus, X } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator, usePageBinding, useRoute } from '../../core/navigation';
 import { avatarImage } from '../../components/app_bar/avatar';
@@ -20,12 +20,15 @@ import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { PRIMARY } from '../../components/screen_builder/layout';
 import { TabController } from '../../components/tabController';
-import { taskContainer } from '../../components/task/taskContainer';
+import { taskContainer, type TaskActions } from '../../components/task/taskContainer';
+import { AddTaskController } from '../../controllers/task/addTaskController';
+import { EditTaskController } from '../../controllers/task/editTaskController';
 import { InitialController } from '../../controllers/initialController';
 import { UserController } from '../../controllers/userController';
 import { MainWorkspaceController } from '../../controllers/workspace/mainWorkspaceController';
 import type { TaskListController } from '../../controllers/workspace/taskListControllers';
 import type { MainWorkspace } from '../../models/workspace';
+import type { Task } from '../../models/task';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { UserTools } from '../../utils/userTools';
 import futureTasksImage from '../../assets/images/future-tasks.svg';
@@ -124,6 +127,18 @@ const Projects = observer(function Projects({ main, actions, isAuthor, workspace
   );
 });
 
+/** Each tap and each checkbox change works on a new controller of its own for that task. */
+export const taskTileActions: TaskActions = {
+  onComplete: (task: Task, done: boolean) => void new EditTaskController(task).updateToCompleted(done),
+  onOpen: (task: Task) => void new EditTaskController(task).editTask(),
+};
+
+/** A form already open keeps its place; a new one goes with its dialog. */
+function addTask(): void {
+  const form = container.tryFind(AddTaskController) ?? container.put(AddTaskController, new AddTaskController());
+  void form.addTask();
+}
+
 const Tasks = observer(function Tasks({ main, tabs }: { main: MainWorkspaceController; tabs: TabController }) {
   const lists: TaskListController[] = [main.today, main.past, main.future, main.timeless, main.createdForOther];
   return defaultContainer(
@@ -156,7 +171,7 @@ const Tasks = observer(function Tasks({ main, tabs }: { main: MainWorkspaceContr
         })}
       </Tabs>
       <Box role="tabpanel" data-testid="task-panel" sx={{ mt: '10px', maxHeight: '74vh', overflowY: 'auto' }}>
-        {taskContainer(lists[tabs.index].list)}
+        {taskContainer(lists[tabs.index].list, taskTileActions)}
       </Box>
     </>,
     { padding: '12px' },
@@ -197,6 +212,18 @@ function PhoneBar({ title, scaffoldKey, hasDrawer }: { title: string; scaffoldKe
   );
 }
 
+function AddTaskButton() {
+  return (
+    <IconButton
+      aria-label="اضافه کردن وظیفه"
+      onClick={addTask}
+      sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, width: 56, height: 56, bgcolor: PRIMARY, color: '#fff', boxShadow: 3, zIndex: 5, '&:hover': { bgcolor: PRIMARY } }}
+    >
+      <Plus />
+    </IconButton>
+  );
+}
+
 interface PageState {
   main: MainWorkspaceController;
   actions: WorkspacePageController;
@@ -224,10 +251,13 @@ export const WorkspacePage = observer(function WorkspacePage() {
   const items = isAuthor ? workspaceDrawerItems(actions) : undefined;
 
   const body = sb.container(
-    <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="workspace-scroller">
-      {mainNetworkLoader(main, (record: MainWorkspace) => (
-        <PageBody record={record} main={main} actions={actions} isAuthor={isAuthor} workspaceId={workspaceId} tabs={tabs} />
-      ))}
+    <Box sx={{ height: '100%', position: 'relative' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="workspace-scroller">
+        {mainNetworkLoader(main, (record: MainWorkspace) => (
+          <PageBody record={record} main={main} actions={actions} isAuthor={isAuthor} workspaceId={workspaceId} tabs={tabs} />
+        ))}
+      </Box>
+      <AddTaskButton />
     </Box>,
     items,
   );
