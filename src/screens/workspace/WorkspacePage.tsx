@@ -3,8 +3,6 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { ArrowRight, BarChart2, Edit, FolderPlus, Menu, Plus, PlusSquare, UserPlus, X } from 'react-feather';
 import { container } from '../../core/container';
@@ -20,15 +18,14 @@ import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { PRIMARY } from '../../components/screen_builder/layout';
 import { TabController } from '../../components/tabController';
-import { taskContainer, type TaskActions } from '../../components/task/taskContainer';
+import { TASK_TABS, TaskTabs } from '../../components/task/TaskTabs';
 import { AddTaskController } from '../../controllers/task/addTaskController';
-import { EditTaskController } from '../../controllers/task/editTaskController';
+import { taskTileActions } from '../../controllers/task/taskTileActions';
 import { InitialController } from '../../controllers/initialController';
 import { UserController } from '../../controllers/userController';
 import { MainWorkspaceController } from '../../controllers/workspace/mainWorkspaceController';
 import type { TaskListController } from '../../controllers/workspace/taskListControllers';
 import type { MainWorkspace } from '../../models/workspace';
-import type { Task } from '../../models/task';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { UserTools } from '../../utils/userTools';
 import futureTasksImage from '../../assets/images/future-tasks.svg';
@@ -37,7 +34,6 @@ import todayTasksImage from '../../assets/images/today-tasks.svg';
 import { WorkspacePageController } from './controller/workspacePageController';
 import { WorkspaceBindings } from './workspaceBindings';
 
-export const TASK_TABS = ['امروز', 'گذشته', 'آینده', 'بدون زمان', 'دیگران'] as const;
 export const NO_PROJECT_TEXT = 'پروژه ای وجود ندارد';
 
 /** The five entries of the workspace's author, in the drawer on phones and the side panel on wide screens. */
@@ -127,12 +123,6 @@ const Projects = observer(function Projects({ main, actions, isAuthor, workspace
   );
 });
 
-/** Each tap and each checkbox change works on a new controller of its own for that task. */
-export const taskTileActions: TaskActions = {
-  onComplete: (task: Task, done: boolean) => void new EditTaskController(task).updateToCompleted(done),
-  onOpen: (task: Task) => void new EditTaskController(task).editTask(),
-};
-
 /** A form already open keeps its place; a new one goes with its dialog. */
 function addTask(): void {
   const form = container.tryFind(AddTaskController) ?? container.put(AddTaskController, new AddTaskController());
@@ -144,35 +134,7 @@ const Tasks = observer(function Tasks({ main, tabs }: { main: MainWorkspaceContr
   return defaultContainer(
     <>
       <Typography sx={{ fontWeight: 700, mb: '4px' }}>وظایف</Typography>
-      <Tabs value={tabs.index} onChange={(_, i: number) => tabs.animateTo(i)} variant="scrollable" scrollButtons={false} sx={{ '& .MuiTabs-indicator': { bgcolor: PRIMARY } }}>
-        {TASK_TABS.map((title, i) => {
-          const count = lists[i].list.length;
-          return (
-            <Tab
-              key={title}
-              disableRipple
-              sx={{ color: '#9E9E9E', fontWeight: 700, overflow: 'visible', pt: '16px', px: '18px', '&.Mui-selected': { color: PRIMARY } }}
-              label={
-                <Box component="span" data-testid={`task-tab-${i}`} sx={{ position: 'relative', px: '6px' }}>
-                  {title}
-                  {count > 0 && (
-                    <Box
-                      component="span"
-                      data-testid="task-badge"
-                      sx={{ position: 'absolute', top: -12, insetInlineStart: -14, minWidth: 20, height: 20, px: '4px', borderRadius: '10px', bgcolor: '#F44336', color: '#fff', fontSize: 12, fontWeight: 700, lineHeight: '20px', textAlign: 'center', boxSizing: 'border-box' }}
-                    >
-                      {count}
-                    </Box>
-                  )}
-                </Box>
-              }
-            />
-          );
-        })}
-      </Tabs>
-      <Box role="tabpanel" data-testid="task-panel" sx={{ mt: '10px', maxHeight: '74vh', overflowY: 'auto' }}>
-        {taskContainer(lists[tabs.index].list, taskTileActions)}
-      </Box>
+      <TaskTabs lists={lists.map((l) => l.list)} tabs={tabs} actions={taskTileActions} />
     </>,
     { padding: '12px' },
   );

@@ -7,6 +7,7 @@ import { PostsListBindings } from '../../controllers/bindings/postsListBindings'
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
+import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoaderPage } from '../../screens/task/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -112,8 +113,8 @@ export const routeRows: readonly RouteRow[] = [
     children: [{ path: RouteNames.workspacePage({ isFull: false }), page: () => <WorkspacePage /> }],
   },
   { path: RouteNames.showWorkspaceProjects() }, // WorkspaceProjectsPage, WorkspaceProjectsBindings
-  { path: RouteNames.showProjectTasks() }, // ProjectTasksPage, ProjectTasksBindings
-  { path: RouteNames.showTask() }, // task loader, ShowTaskBindings
+  { path: RouteNames.showProjectTasks(), page: () => <ProjectTasksPage /> }, // ProjectTasksPage, ProjectTasksBindings (run by the page)
+  { path: RouteNames.showTask(), page: () => <TaskLoaderPage /> }, // task loader, ShowTaskBindings (run by the page)
   { path: '/filterPage' }, // FilterPage, FilterBindings
   { path: '/mainChart' }, // MainChartPage, MainChartBindings
   { path: '/payments' }, // PaymentsPage, PaymentBindings
