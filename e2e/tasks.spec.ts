@@ -38,13 +38,16 @@ const fieldsOf = (r: LoggedRequest) => Object.fromEntries(r.fields ?? []);
 const posts = (standIn: StandIn) => standIn.requests((r) => r.method === 'POST' && r.path.replace(/\/$/, '') === 'tasks');
 const puts = async (standIn: StandIn) => (await standIn.requests((r) => r.method === 'PUT' && r.path.startsWith('tasks/'))).map((r) => [r.path, r.json ?? null]);
 
+// the date and time pickers open in dialogs of their own, laid out right to left
+const pickerDialog = (page: Page) => page.locator('.MuiDialog-root[dir="rtl"]').last();
+
 type Press = (l: Locator) => Promise<void>;
 const click: Press = (l) => l.click();
 const tap: Press = (l) => l.tap();
 
 /** The picker's day: today unless given; else the year from the year list, then back month by month to the day. */
 async function pickDay(page: Page, press: Press, { year, day }: { year?: string; day?: number } = {}) {
-  const picker = page.getByRole('dialog').last();
+  const picker = pickerDialog(page);
   if (year) {
     await press(picker.locator('.MuiPickersCalendarHeader-switchViewButton'));
     await press(picker.getByRole('radio', { name: year }));
@@ -169,7 +172,7 @@ test.describe('adding a task', () => {
     await pickDay(page, click);
     const date = await r.getByLabel('تاریخ', { exact: true }).inputValue();
     await r.getByLabel('زمان', { exact: true }).click();
-    await pickTime(page, '۰۹', '۳۰');
+    await pickTime(page, '۹', '۳۰');
     await r.getByLabel('نحوه تکرار یادآور', { exact: true }).click();
     await page.getByTestId('period-sheet').getByRole('button', { name: 'هفتگی' }).click();
     await r.getByLabel('بعد از تعداد', { exact: true }).check();
@@ -223,9 +226,14 @@ test.describe('adding a task', () => {
 
 /** The clock: the hour, then the minute. */
 async function pickTime(page: Page, hour: string, minute: string) {
-  const picker = page.getByRole('dialog').last();
-  await picker.getByRole('option', { name: new RegExp(`^${hour}`) }).first().click();
-  await picker.getByRole('option', { name: new RegExp(`^${minute}`) }).first().click();
+  const picker = pickerDialog(page);
+  // the clock face lies over its numbers and reads where it was pressed: press at the number's place
+  for (const name of [new RegExp(`^${hour} `), new RegExp(`^${minute} `)]) {
+    const option = picker.getByRole('option', { name });
+    await expect(option).toBeVisible();
+    const box = (await option.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
   await picker.getByRole('button', { name: 'تایید' }).click();
 }
 

@@ -31,6 +31,8 @@ export const TaskLoaderPage = observer(function TaskLoaderPage() {
         // made after the route went, so the dialog owns its searches
         void new EditTaskController(task).editTask();
       },
+      // the load may have ended before this effect ran
+      { fireImmediately: true },
     );
     return () => {
       open = false;
