@@ -2,7 +2,9 @@
 // module only in the end-to-end build, under "/harness/:view".
 import type { ReactNode } from 'react';
 import { useRoute } from '../core/navigation';
+import { AudioPage } from './AudioPage';
 import { installBridge } from './bridge';
+import { FilePage } from './FilePage';
 import { ListPage } from './ListPage';
 import { MediaFormPage } from './MediaFormPage';
 import { SuggestionPage } from './SuggestionPage';
@@ -14,6 +16,8 @@ const views: Record<string, () => ReactNode> = {
   html: () => <HtmlPage />,
   text: () => <LinkedTextPage />,
   media: () => <MediaFormPage />,
+  file: () => <FilePage />,
+  audio: () => <AudioPage />,
 };
 
 export default function HarnessPage() {
