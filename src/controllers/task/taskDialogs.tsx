@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { Edit2, Plus, Trash2, X } from 'react-feather';
 import { navigator, type OverlayHandle } from '../../core/navigation';
 import { avatarImage } from '../../components/app_bar/avatar';
+import { Isolated } from '../../components/Isolated';
 import { CustomProfileField } from '../../components/CustomProfileField';
 import { showMore } from '../../components/containers';
 import { AuthField } from '../../components/fields/authField';
@@ -143,7 +144,7 @@ const UsersList = observer(function UsersList({ form }: { form: TaskFormControll
             <Box key={row.value.id} data-testid="task-user" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
               {avatarImage(tools.avatarImg, 40, { alt: tools.name })}
               <Typography sx={{ flex: 1 }}>
-                <bdi>{tools.name}</bdi>
+                <Isolated text={tools.name} />
               </Typography>
               <RowDelete label={`حذف ${tools.name}`} onClick={() => form.removeUser(row)} />
             </Box>
@@ -174,7 +175,7 @@ const SelectedProject = observer(function SelectedProject({ form }: { form: Task
   return (
     <Box data-testid="selected-project" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
       <Typography sx={{ flex: 1 }}>
-        <bdi>{project.title}</bdi>
+        <Isolated text={project.title} />
       </Typography>
       <RowDelete label={`حذف ${project.title}`} onClick={() => form.setProject(null)} />
     </Box>
@@ -218,7 +219,7 @@ const ChecklistsList = observer(function ChecklistsList({ form }: { form: TaskFo
         .map((row, i) => (
           <Box key={i} data-testid="checklist-row" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Typography sx={{ flex: 1 }}>
-              <bdi>{row.value}</bdi>
+              <Isolated text={row.value} />
             </Typography>
             <RowDelete label={`حذف ${row.value}`} onClick={() => form.removeChecklist(row)} />
           </Box>
@@ -348,7 +349,7 @@ const ViewChecklist = observer(function ViewChecklist({ form }: { form: EditTask
                 sx={{ '&.Mui-checked': { color: PRIMARY } }}
               />
             }
-            label={<bdi>{row.value}</bdi>}
+            label={<Isolated text={row.value} />}
           />
         ))}
     </Box>
@@ -409,7 +410,7 @@ const TaskBody = observer(function TaskBody({ form }: { form: EditTaskController
         <UsersField form={form} />
         <UsersList form={form} />
         {/* the update carries no project: it is shown, not changed */}
-        {shadowContainer(<Typography>{`پروژه: ${form.project?.title ?? NO_PROJECT_TEXT}`}</Typography>)}
+        {shadowContainer(<Typography>پروژه: {form.project ? <Isolated text={form.project.title} /> : NO_PROJECT_TEXT}</Typography>)}
         <WeightField form={form} />
         <ChecklistField form={form} />
         <ChecklistsList form={form} />
@@ -425,14 +426,14 @@ const TaskBody = observer(function TaskBody({ form }: { form: EditTaskController
       {!form.task.done && <ProgressPanel form={form} />}
       {shadowContainer(
         <Typography sx={{ fontWeight: 700 }}>
-          <bdi>{form.titleController.text}</bdi>
+          <Isolated text={form.titleController.text} />
         </Typography>,
         'task-title',
       )}
       {shadowContainer(showMore(form.descriptionController.text))}
       {shadowContainer(<Typography>{`تاریخ شروع: ${start || NO_DATE_TEXT} - تاریخ پایان: ${end || NO_END_TEXT}`}</Typography>, 'task-dates')}
       <Avatars form={form} />
-      {shadowContainer(<Typography>{`پروژه: ${form.project?.title ?? NO_PROJECT_TEXT}`}</Typography>, 'task-project')}
+      {shadowContainer(<Typography>پروژه: {form.project ? <Isolated text={form.project.title} /> : NO_PROJECT_TEXT}</Typography>, 'task-project')}
       <ViewChecklist form={form} />
       <ShowChangesInGroup form={form} />
       {form.reminder && <ReminderField form={form} isEditable={false} />}
