@@ -8,6 +8,7 @@ import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, Laz
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoaderPage } from '../../screens/task/lazyPages';
+import { LazyWorkspaceProjectsPage as WorkspaceProjectsPage } from '../../screens/workspace_projects/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -112,7 +113,7 @@ export const routeRows: readonly RouteRow[] = [
     page: () => <WorkspacesPage />,
     children: [{ path: RouteNames.workspacePage({ isFull: false }), page: () => <WorkspacePage /> }],
   },
-  { path: RouteNames.showWorkspaceProjects() }, // WorkspaceProjectsPage, WorkspaceProjectsBindings
+  { path: RouteNames.showWorkspaceProjects(), page: () => <WorkspaceProjectsPage /> }, // WorkspaceProjectsPage, WorkspaceProjectsBindings (run by the page)
   { path: RouteNames.showProjectTasks(), page: () => <ProjectTasksPage /> }, // ProjectTasksPage, ProjectTasksBindings (run by the page)
   { path: RouteNames.showTask(), page: () => <TaskLoaderPage /> }, // task loader, ShowTaskBindings (run by the page)
   { path: '/filterPage' }, // FilterPage, FilterBindings
