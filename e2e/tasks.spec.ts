@@ -447,3 +447,69 @@ test.describe('project tasks page', () => {
     await expect(tab(page, 'امروز')).toBeVisible();
   });
 });
+
+const projectJson = (id: number, title: string, counts: Record<string, number>) => ({
+  id,
+  title,
+  description: 'd',
+  min_price: 1,
+  max_price: 2,
+  is_emergency: false,
+  created_at: '2024-01-01 00:00:00',
+  user: { id: 1, f_name: 'علی', l_name: 'رضایی', is_company: false },
+  is_bookmarked: false,
+  status: 'created',
+  bids_count: 0,
+  payment_status: 'paid',
+  conversation: null,
+  ...counts,
+});
+
+test.describe('workspace projects page', () => {
+  test('scripted counts: integer percents, a bare 15 % segment, all done; 404 finds nothing (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440 });
+    await standIn.reply({
+      method: 'GET',
+      path: 'projects/1/getWorkspaceProjects',
+      status: 200,
+      times: 1,
+      body: {
+        data: [
+          projectJson(11, 'سه یک دو', { todo_tasks_count: 3, late_tasks_count: 1, done_tasks_count: 2 }),
+          projectJson(12, 'هفده سه', { todo_tasks_count: 17, late_tasks_count: 3, done_tasks_count: 0 }),
+          projectJson(13, 'بیست و نه', { todo_tasks_count: 21, late_tasks_count: 0, done_tasks_count: 29 }),
+          projectJson(14, 'همه انجام', { todo_tasks_count: 0, late_tasks_count: 0, done_tasks_count: 5 }),
+        ],
+      },
+    });
+    await open(page, '/workspaces/1/projects');
+    const card = (title: string) => top(page).getByTestId('project-card').filter({ hasText: title });
+    await expect(card('سه یک دو')).toBeVisible({ timeout: 20_000 });
+    await expect(card('سه یک دو').getByTestId('progress-bar').first().getByTestId('progress-segment')).toHaveText(['50%', '16%', '33%']);
+    await expect(card('هفده سه').getByTestId('progress-bar').first().getByTestId('progress-segment')).toHaveText(['85%', '']);
+    await expect(card('بیست و نه').getByTestId('progress-bar').first().getByTestId('progress-segment')).toHaveText(['42%', '58%']);
+    await expect(card('همه انجام')).toContainText('هیچ وظیفه ای برای انجام وجود ندارد');
+    await expect(card('همه انجام')).toContainText('تعداد کل وظایف: 5');
+    await card('سه یک دو').getByRole('button', { name: 'دارای تاخیر' }).first().click();
+    await expect(page.getByRole('dialog')).toContainText('16% درصد');
+    await page.keyboard.press('Escape');
+
+    await standIn.reply({ method: 'GET', path: 'projects/1/getWorkspaceProjects', status: 404, times: 1, body: { message: 'x' } });
+    await page.reload();
+    await expect(top(page).getByText('موردی یافت نشد')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('"مشاهده وظایف" opens the project\'s tasks; the card opens its chat (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await open(page, '/workspaces/1/projects');
+    const card = top(page).getByTestId('project-card').filter({ hasText: 'اپلیکیشن مدیریت انبار' });
+    await card.getByRole('button', { name: 'مشاهده وظایف', exact: true }).tap();
+    await expect(top(page).getByRole('heading', { name: 'وظایف پروژه' })).toBeVisible({ timeout: 20_000 });
+    expect(page.url()).toContain('/projects/3/tasks');
+    await page.goBack();
+    await expect(card).toBeVisible();
+    await card.getByText('تعداد کل وظایف').tap();
+    await expect.poll(() => page.url()).toContain('/chats/6');
+    await page.context().close();
+  });
+});
