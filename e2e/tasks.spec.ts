@@ -513,3 +513,47 @@ test.describe('workspace projects page', () => {
     await page.context().close();
   });
 });
+
+const tickTexts = async (chart: Locator, testId: string) => {
+  const ticks = chart.getByTestId(testId);
+  const out: [number, string][] = [];
+  for (const t of await ticks.all()) {
+    const text = (await t.textContent()) ?? '';
+    if (text !== '') out.push([Number(await t.getAttribute('data-value')), text]);
+  }
+  return out;
+};
+
+test.describe('charts page', () => {
+  test('after "/workspaces/1": left labels 0, 5, 10; month labels every second; day labels every seventh; message ticks every 10 (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440 });
+    await openWorkspace(page);
+    await open(page, '/mainChart');
+    const tasks = top(page).getByTestId('tasks-chart');
+    const messages = top(page).getByTestId('messages-chart');
+    await expect(tasks.getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+    await expect(tasks).toContainText('وظایف در ۱۲ ماه گذشته');
+    expect((await tickTexts(tasks, 'task-y-tick')).map(([, t]) => t)).toEqual(['0', '5', '10']);
+    expect((await tickTexts(tasks, 'task-x-tick')).map(([x]) => x)).toEqual([0, 2, 4, 6, 8, 10]);
+    expect((await tickTexts(tasks, 'task-x-tick'))[1][1]).toBe('اسفند');
+    await expect(messages.getByTestId('message-x-tick').first()).toBeVisible();
+    expect((await tickTexts(messages, 'message-x-tick')).map(([x]) => x)).toEqual([0, 7, 14, 21, 28]);
+    expect((await tickTexts(messages, 'message-y-tick')).map(([, t]) => t)).toEqual(['0', '10', '20', '30', '40']);
+  });
+
+  test('403 shows the refusal and two retries; reloaded, nothing is asked and both cards find nothing (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openWorkspace(page);
+    await standIn.reply({ method: 'GET', path: 'charts/1', status: 403, times: 1, body: { message: 'x' } });
+    await open(page, '/mainChart');
+    await expect(snackbar(page)).toContainText('شما اجازه دسترسی به این بخش را ندارید.', { timeout: 20_000 });
+    await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(2);
+    await top(page).getByRole('button', { name: 'تلاش مجدد' }).first().tap();
+    await expect(top(page).getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+    await standIn.clearRequests();
+    await page.reload();
+    await expect(top(page).getByText('موردی یافت نشد')).toHaveCount(2, { timeout: 20_000 });
+    expect(await standIn.requests((r) => r.path.startsWith('charts'))).toEqual([]);
+    await page.context().close();
+  });
+});

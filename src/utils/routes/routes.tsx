@@ -9,6 +9,7 @@ import { StartPage } from '../../screens/start/StartPage';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoaderPage } from '../../screens/task/lazyPages';
 import { LazyWorkspaceProjectsPage as WorkspaceProjectsPage } from '../../screens/workspace_projects/lazyPages';
+import { LazyMainChartPage as MainChartPage } from '../../screens/charts/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -117,7 +118,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.showProjectTasks(), page: () => <ProjectTasksPage /> }, // ProjectTasksPage, ProjectTasksBindings (run by the page)
   { path: RouteNames.showTask(), page: () => <TaskLoaderPage /> }, // task loader, ShowTaskBindings (run by the page)
   { path: '/filterPage' }, // FilterPage, FilterBindings
-  { path: '/mainChart' }, // MainChartPage, MainChartBindings
+  { path: '/mainChart', page: () => <MainChartPage /> }, // MainChartPage, MainChartBindings (run by the page)
   { path: '/payments' }, // PaymentsPage, PaymentBindings
   ...harnessRows,
 ];
