@@ -64,8 +64,11 @@ async function pickDay(page: Page, press: Press, { year, day }: { year?: string;
   await press(picker.getByRole('button', { name: 'تایید' }));
 }
 
-// local midnight of 1403/01/01 (20 March 2024) in Tehran
-const FARVARDIN_1_1403_TEHRAN = 1710880200000;
+// local midnight of 1403/01/01 (20 March 2024) in each zone: the day sent is the same
+const FARVARDIN_1_1403: [string, number][] = [
+  ['Asia/Tehran', 1710880200000],
+  ['America/New_York', 1710907200000],
+];
 
 function gregorianToday(): string {
   const d = new Date();
@@ -98,37 +101,39 @@ test.describe('adding a task', () => {
     expect(fieldsOf(sent[0]).weight).toBe('0');
   });
 
-  test('start 1403/01/01, no end, me, two "الف": the form as sent, a row in "بدون زمان", values kept (touch)', async ({ browser, standIn }) => {
-    const page = await touchPage(browser, standIn);
-    await openWorkspace(page);
-    await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).tap();
-    const d = addDialog(page);
-    await d.getByLabel('عنوان', { exact: true }).fill('کار بی زمان');
-    await d.getByLabel('تاریخ شروع', { exact: true }).tap();
-    await pickDay(page, tap, { year: '۱۴۰۳', day: FARVARDIN_1_1403_TEHRAN });
-    await expect(d.getByLabel('تاریخ شروع', { exact: true })).toHaveValue('1403/01/01');
-    await d.getByLabel('افزودن کاربر', { exact: true }).tap();
-    await page.getByRole('option', { name: /علی رضایی/ }).tap();
-    await expect(d.getByTestId('task-user')).toHaveCount(1);
-    for (let i = 0; i < 2; i++) {
-      await d.getByLabel('افزودن چک لیست', { exact: true }).fill('الف');
-      await d.getByRole('button', { name: 'افزودن به چک لیست' }).tap();
-    }
-    await expect(d.getByTestId('checklist-row')).toHaveCount(2);
-    await standIn.clearRequests();
-    await d.getByRole('button', { name: 'ثبت' }).tap();
-    await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
-    const [sent] = await posts(standIn);
-    const f = fieldsOf(sent);
-    expect(f).toMatchObject({ start_date: '2024-03-20 00:00:00.000', 'users[0]': '1', 'checklist[0]': 'الف', 'checklist[1]': 'الف', is_show_changes: '0', workspace_id: '1' });
-    for (const key of ['end_date', 'project_id', 'reminder', 'reminder_period', 'reminder_time', 'media_types[0]']) expect(f).not.toHaveProperty(key);
-    await expect(d.getByLabel('عنوان', { exact: true })).toHaveValue('کار بی زمان');
-    await expect(d.getByTestId('checklist-row')).toHaveCount(2);
-    await d.getByRole('button', { name: 'لغو' }).tap();
-    await tab(page, 'بدون زمان').tap();
-    await expect(tiles(page).filter({ hasText: 'کار بی زمان' })).toHaveCount(1);
-    await page.context().close();
-  });
+  for (const [timezoneId, farvardin1] of FARVARDIN_1_1403) {
+    test(`in ${timezoneId}: start 1403/01/01, no end, me, two "الف": the form as sent, a row in "بدون زمان", values kept (touch)`, async ({ browser, standIn }) => {
+      const page = await touchPage(browser, standIn, { timezoneId });
+      await openWorkspace(page);
+      await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).tap();
+      const d = addDialog(page);
+      await d.getByLabel('عنوان', { exact: true }).fill('کار بی زمان');
+      await d.getByLabel('تاریخ شروع', { exact: true }).tap();
+      await pickDay(page, tap, { year: '۱۴۰۳', day: farvardin1 });
+      await expect(d.getByLabel('تاریخ شروع', { exact: true })).toHaveValue('1403/01/01');
+      await d.getByLabel('افزودن کاربر', { exact: true }).tap();
+      await page.getByRole('option', { name: /علی رضایی/ }).tap();
+      await expect(d.getByTestId('task-user')).toHaveCount(1);
+      for (let i = 0; i < 2; i++) {
+        await d.getByLabel('افزودن چک لیست', { exact: true }).fill('الف');
+        await d.getByRole('button', { name: 'افزودن به چک لیست' }).tap();
+      }
+      await expect(d.getByTestId('checklist-row')).toHaveCount(2);
+      await standIn.clearRequests();
+      await d.getByRole('button', { name: 'ثبت' }).tap();
+      await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
+      const [sent] = await posts(standIn);
+      const f = fieldsOf(sent);
+      expect(f).toMatchObject({ start_date: '2024-03-20 00:00:00.000', 'users[0]': '1', 'checklist[0]': 'الف', 'checklist[1]': 'الف', is_show_changes: '0', workspace_id: '1' });
+      for (const key of ['end_date', 'project_id', 'reminder', 'reminder_period', 'reminder_time', 'media_types[0]']) expect(f).not.toHaveProperty(key);
+      await expect(d.getByLabel('عنوان', { exact: true })).toHaveValue('کار بی زمان');
+      await expect(d.getByTestId('checklist-row')).toHaveCount(2);
+      await d.getByRole('button', { name: 'لغو' }).tap();
+      await tab(page, 'بدون زمان').tap();
+      await expect(tiles(page).filter({ hasText: 'کار بی زمان' })).toHaveCount(1);
+      await page.context().close();
+    });
+  }
 
   test('an end date today files the task under "امروز", also after a reload (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
