@@ -562,3 +562,37 @@ test.describe('charts page', () => {
     await page.context().close();
   });
 });
+
+test.describe('files of a task', () => {
+  test('a picked pdf goes with the new task; a stored file removed in an edit is named in "deleted_media" (mouse)', async ({ page, standIn }) => {
+    await seedTask(standIn, { id: 10, title: 'با فایل', media: [{ id: 50, title: 'سند', description: null, url: 'storage/tasks/a.pdf', type: 'pdf' }] });
+    await signedIn(page, standIn);
+    await openWorkspace(page);
+    await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).click();
+    const d = addDialog(page);
+    await d.getByLabel('عنوان', { exact: true }).fill('کار با پیوست');
+    const chooser = page.waitForEvent('filechooser');
+    await d.getByRole('button', { name: 'افزودن فایل' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'پی دی اف', exact: true }).click();
+    await (await chooser).setFiles({ name: 'brief.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await expect(d).toContainText('brief.pdf');
+    await standIn.clearRequests();
+    await d.getByRole('button', { name: 'ثبت' }).click();
+    await expect.poll(async () => (await posts(standIn)).length).toBe(1);
+    const [sent] = await posts(standIn);
+    expect(fieldsOf(sent)['media_types[0]']).toBe('pdf');
+    expect(sent.files?.map((f) => f.field)).toEqual(['media_urls[0]']);
+    await d.getByRole('button', { name: 'لغو' }).click();
+
+    await openTile(page, click, 'بدون زمان', 'با فایل');
+    const t = taskDialog(page);
+    await t.getByRole('button', { name: 'ویرایش وظیفه' }).click();
+    await t.getByRole('button', { name: 'حذف', exact: true }).click();
+    await standIn.clearRequests();
+    await t.getByRole('button', { name: 'بروزرسانی' }).click();
+    await expect(t).toHaveCount(0);
+    const [update] = await standIn.requests((r) => r.path === 'tasks/10/update');
+    expect(fieldsOf(update)['deleted_media[0]']).toBe('50');
+    expect(update.files ?? []).toEqual([]);
+  });
+});
