@@ -44,7 +44,7 @@ export class EditTaskController extends TaskFormController {
   constructor(
     readonly task: Task,
     service: TaskService = new TaskService(),
-    private readonly ask: ConfirmAsk = async (title, text) => (await import('../../components/confirmDialog')).confirmDialog(title, text),
+    private readonly ask: ConfirmAsk = async (title, text) => (await import('../../components/dialogs')).confirmDialog(title, text),
   ) {
     super(service);
     this.progress = task.progress;

@@ -36,9 +36,10 @@ export class WorkspaceProjectsBindings implements Binding {
   }
 }
 
-/** Opens the project's group conversation. */
-function goToChatPage(conversationId: number): void {
-  void navigator.push(RouteNames.chatPage({ id: conversationId }));
+/** The project's group conversation; the chat code loads with the first tap. */
+async function openChat(conversationId: number): Promise<void> {
+  const { goToChatPage } = await import('../../controllers/chat/chatController');
+  await goToChatPage(conversationId);
 }
 
 function segmentDialog(segment: ProgressClass): void {
@@ -116,7 +117,7 @@ export function projectContainer(p: Project) {
       {defaultContainer(
         <ButtonBase
           component="div"
-          onClick={() => conversationId !== undefined && goToChatPage(conversationId)}
+          onClick={() => conversationId !== undefined && void openChat(conversationId)}
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', textAlign: 'start', borderRadius: '12px' }}
         >
           <Avatar project={p} />

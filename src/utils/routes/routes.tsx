@@ -10,6 +10,7 @@ import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPag
 import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoaderPage } from '../../screens/task/lazyPages';
 import { LazyWorkspaceProjectsPage as WorkspaceProjectsPage } from '../../screens/workspace_projects/lazyPages';
 import { LazyMainChartPage as MainChartPage } from '../../screens/charts/lazyPages';
+import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -106,7 +107,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
   { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
   { path: '/ads' }, // AdsPage, AdsBindings
-  { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
+  // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
+  { path: RouteNames.chatPrefix, page: () => <ChatList />, children: [{ path: RouteNames.chatPage({ isFull: false }), page: () => <ChatList /> }] },
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
   // the pages run their bindings themselves, so their controllers load with them
   {
