@@ -505,6 +505,10 @@ test.describe('workspace projects page', () => {
   });
 
   test('"مشاهده وظایف" opens the project\'s tasks; the card opens its chat (touch)', async ({ browser, standIn }) => {
+    // the project's group conversation
+    await standIn.seed({
+      conversations: [{ id: 60, type: 'group', name: 'اپلیکیشن مدیریت انبار', avatar: null, description: null, author_id: 1, project_id: 3, bid_id: null, member_ids: [1, 2] }],
+    });
     const page = await touchPage(browser, standIn);
     await open(page, '/workspaces/1/projects');
     const card = top(page).getByTestId('project-card').filter({ hasText: 'اپلیکیشن مدیریت انبار' });
@@ -514,7 +518,7 @@ test.describe('workspace projects page', () => {
     await page.goBack();
     await expect(card).toBeVisible();
     await card.getByText('تعداد کل وظایف').tap();
-    await expect.poll(() => page.url()).toContain('/chats/6');
+    await expect.poll(() => page.url()).toContain('/chats/60');
     await page.context().close();
   });
 });
