@@ -14,6 +14,7 @@ import { mainNetworkLoader, NOT_FOUND_TEXT } from '../../components/networkLoade
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { ChartController } from '../../controllers/chart_controller/chartController';
 import type { Chart, MainChart } from '../../models/chart';
+import { shownText } from '../../utils/shownText';
 import { bottomMessageLabel, leftTaskLabel, messageAxes, tasksAxes } from './chartRules';
 
 const DONE = '#4AF699';
@@ -39,7 +40,7 @@ function tick(label: (value: number) => string, testId: string, fontSize = 11) {
     const value = payload?.value ?? 0;
     return (
       <text x={x} y={y} dy={4} textAnchor={textAnchor} fontSize={fontSize} fontWeight={700} fill="#424242" data-testid={testId} data-value={value}>
-        {label(value)}
+        {shownText(label(value))}
       </text>
     );
   };
