@@ -166,3 +166,94 @@ test.describe('chat page: loading', () => {
     await a.context().close();
   });
 });
+
+test.describe('chat page: message options', () => {
+  const menuItems = (page: Page) => page.getByRole('menu').getByRole('menuitem');
+
+  test('own, others\' and pending menus; edit to "درود" on both, refused edit, empty edit; delete on both and after reload (A mouse, B touch)', async ({ page, browser, standIn }) => {
+    test.setTimeout(90_000);
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await openConversation(b, 'علی');
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await field(page).fill('پیام من');
+    await page.getByTestId('send-message').click();
+    const mine = lastBubble(page);
+    await expect(status(mine)).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await mine.getByTestId('message-text').click();
+    await expect(menuItems(page)).toHaveText(['پاسخ', 'کپی', 'باز ارسال', 'ویرایش', 'حذف']);
+    await page.keyboard.press('Escape');
+    await bubbles(page).filter({ has: page.locator('[data-own="false"]') }).last().click().catch(async () => {
+      await page.locator('[data-testid="message-bubble"][data-own="false"]').last().click();
+    });
+    await expect(menuItems(page)).toHaveText(['پاسخ', 'کپی', 'باز ارسال']);
+    await page.keyboard.press('Escape');
+    await standIn.post('socketAck', { event: 'message', mode: 'hold' });
+    await field(page).fill('در راه');
+    await page.getByTestId('send-message').click();
+    await lastBubble(page).getByTestId('message-text').click();
+    await expect(menuItems(page)).toHaveText(['کپی']);
+    await page.keyboard.press('Escape');
+    await standIn.post('socketAck/release', { event: 'message' });
+    await expect(status(lastBubble(page))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+
+    // edit the first own message to "درود"
+    const own = bubbles(page).filter({ hasText: 'پیام من' });
+    await field(page).fill('نیمه‌کاره');
+    await own.getByTestId('message-text').click();
+    await menuItems(page).filter({ hasText: 'ویرایش' }).click();
+    await expect(field(page)).toHaveValue('پیام من');
+    await field(page).fill('');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('پیام خالی است')).toBeVisible();
+    await field(page).fill('درود');
+    await page.keyboard.press('Enter');
+    await expect(field(page)).toHaveValue('نیمه‌کاره');
+    const edited = bubbles(page).filter({ hasText: 'درود' });
+    await expect(edited).toContainText('ویرایش شده', LOAD);
+    await expect(status(edited)).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await expect(bubbles(b).filter({ hasText: 'درود' })).toContainText('ویرایش شده', LOAD);
+
+    // refused: the error mark
+    await standIn.post('socketAck', { event: 'editMessage', mode: 'script', reply: false });
+    await edited.getByTestId('message-text').click();
+    await menuItems(page).filter({ hasText: 'ویرایش' }).click();
+    await field(page).fill('درود دوباره');
+    await page.getByTestId('send-message').click();
+    await expect(bubbles(page).filter({ hasText: 'درود دوباره' }).getByTestId('retry-send')).toBeVisible(LOAD);
+    await standIn.post('socketAck', { event: 'editMessage', mode: 'normal' });
+
+    // delete on both, also after a reload
+    const doomed = bubbles(page).filter({ hasText: 'در راه' });
+    const id = await doomed.getAttribute('data-message-id');
+    await doomed.getByTestId('message-text').click();
+    await menuItems(page).filter({ hasText: 'حذف' }).click();
+    await expect(page.getByText('حذف پیام')).toBeVisible();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect(page.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
+    await expect(b.locator(`[data-message-id="${id}"]`)).toHaveCount(0, LOAD);
+    await page.reload();
+    await expect(page.getByTestId('chat-list-page').or(page.getByTestId('post-card').first())).toBeVisible(LOAD);
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbles(page).first()).toBeVisible(LOAD);
+    await expect(page.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
+    await b.context().close();
+  });
+
+  test('reply from the menu by touch: the banner names the author, the sent message carries the reply id (touch)', async ({ browser, standIn }) => {
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await openConversation(a, 'مریم احمدی');
+    const theirs = a.locator('[data-testid="message-bubble"][data-own="false"]').last();
+    const replyId = Number(await theirs.getAttribute('data-message-id'));
+    await theirs.getByTestId('message-text').tap();
+    await a.getByRole('menuitem', { name: 'پاسخ' }).tap();
+    await expect(a.getByTestId('composer-banner')).toContainText('در پاسخ به مریم احمدی');
+    await field(a).fill('جواب');
+    await a.getByTestId('send-message').tap();
+    await expect
+      .poll(async () => (await standIn.socketEvents()).find((e) => e.event === 'message' && e.direction === 'in')?.data)
+      .toMatchObject({ message: 'جواب', reply: replyId });
+    await expect(a.getByTestId('composer-banner')).toHaveCount(0);
+    await a.context().close();
+  });
+});

@@ -13,6 +13,7 @@ import { chatTag } from '../../controllers/chat/chatTag';
 import { MainChatController } from '../../controllers/chat/conversationControllers';
 import { ChatPageController } from './controllers/chatPageController';
 import { Composer, MessageList } from './MessageList';
+import { ChatStaticController } from './controllers/chatStaticController';
 
 /** The chat page's back step: leaves the shown conversation of the list, else the page. */
 export function chatBack(): void {
@@ -54,6 +55,7 @@ export const ChatPage = observer(function ChatPage() {
     const c = container.tryFind(ChatPageController, t) ?? container.put(ChatPageController, new ChatPageController(navigator.parameters.id), { tag: t });
     return { controller: c, tag: t };
   });
+  const [composer] = useState(() => new ChatStaticController());
   // leaving the page ends its controller; a remount in the same turn (development checks) keeps it
   const leaving = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
@@ -67,8 +69,8 @@ export const ChatPage = observer(function ChatPage() {
       <ChatAppBar controller={controller} />
       {controller.conversation ? (
         <>
-          <MessageList controller={controller} />
-          <Composer controller={controller} />
+          <MessageList controller={controller} composer={composer} />
+          <Composer controller={controller} composer={composer} />
         </>
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

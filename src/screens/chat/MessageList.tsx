@@ -4,12 +4,20 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { AlertCircle, Check, Clock, Send } from 'react-feather';
-import { AutoDirectionTextField, TextController } from '../../components/fields';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { AlertCircle, Check, Clock, Send, X } from 'react-feather';
+import { confirmDialog } from '../../components/dialogs';
+import { AutoDirectionTextField } from '../../components/fields';
+import { successSnackBar } from '../../components/snackbars';
+import { container } from '../../core/container';
+import { ChatController } from '../../controllers/chat/chatController';
 import { Isolated } from '../../components/Isolated';
 import { signedInId } from '../../controllers/chat/chatController';
 import { getTimeFromTimestamp, type ChatStatus, type Message } from '../../models/chat';
 import type { ChatPageController } from './controllers/chatPageController';
+import type { ChatStaticController } from './controllers/chatStaticController';
+import { chooseConversation } from './ConversationListForActions';
 
 export const LOAD_ERROR_TITLE = 'خطا در بارگذاری';
 export const LOAD_ERROR_TEXT = 'خطایی در گرفتن پیامها رخ داده است.';
@@ -45,7 +53,42 @@ export function getMessageStatusIcon(status: ChatStatus) {
   }
 }
 
-const Bubble = observer(function Bubble({ message, controller }: { message: Message; controller: ChatPageController }) {
+type Option = 'پاسخ' | 'کپی' | 'باز ارسال' | 'ویرایش' | 'حذف';
+
+/** What a message offers: a pending one only its copy; the others' no edit or delete. */
+export function messageOptions(message: Message, own: boolean): Option[] {
+  if (message.id === 0) return ['کپی'];
+  return own && message.type === 'text' ? ['پاسخ', 'کپی', 'باز ارسال', 'ویرایش', 'حذف'] : own ? ['پاسخ', 'کپی', 'باز ارسال', 'حذف'] : ['پاسخ', 'کپی', 'باز ارسال'];
+}
+
+const nameOf = (m: Message) => `${m.user.fName} ${m.user.lName}`;
+
+async function choose(option: Option, message: Message, controller: ChatPageController, composer: ChatStaticController): Promise<void> {
+  switch (option) {
+    case 'پاسخ':
+      composer.setReply(message);
+      return;
+    case 'کپی':
+      await navigator.clipboard?.writeText(message.message ?? '').catch(() => {});
+      successSnackBar('کپی شد');
+      return;
+    case 'ویرایش':
+      composer.startEdit(message);
+      return;
+    case 'حذف':
+      if (await confirmDialog('حذف پیام', 'آیا از حذف این پیام اطمینان دارید؟', { danger: true })) controller.deleteMessage(message);
+      return;
+    case 'باز ارسال': {
+      const target = await chooseConversation('ارسال برای');
+      if (!target) return;
+      if (await confirmDialog('ارسال مجدد', 'پیام برای این گفتگو فرستاده شود؟')) await container.tryFind(ChatController)?.forwardMessage(message, target);
+      return;
+    }
+  }
+}
+
+const Bubble = observer(function Bubble({ message, controller, composer }: { message: Message; controller: ChatPageController; composer: ChatStaticController }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   if (message.type === 'info') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '6px' }}>
@@ -57,13 +100,19 @@ const Bubble = observer(function Bubble({ message, controller }: { message: Mess
   }
   const own = message.user.id === signedInId();
   const failed = message.status === 'failed';
+  const options = messageOptions(message, own);
   return (
     <Box sx={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', px: '10px', py: '3px' }}>
       <Box
         data-testid="message-bubble"
         data-message-id={message.id}
         data-own={own ? 'true' : 'false'}
+        onClick={(e) => {
+          // the error mark is a control of its own
+          if (!(e.target as HTMLElement).closest('[data-testid="retry-send"]')) setAnchor(e.currentTarget);
+        }}
         sx={{
+          cursor: 'pointer',
           maxWidth: '75%',
           bgcolor: message.isHighlighted ? '#FFF59D' : own ? '#E3F2FD' : '#fff',
           borderRadius: '12px',
@@ -91,6 +140,19 @@ const Bubble = observer(function Bubble({ message, controller }: { message: Mess
             ))}
         </Box>
       </Box>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-label': 'گزینه‌های پیام' } }}>
+        {options.map((option) => (
+          <MenuItem
+            key={option}
+            onClick={() => {
+              setAnchor(null);
+              void choose(option, message, controller, composer);
+            }}
+          >
+            {option}
+          </MenuItem>
+        ))}
+      </Menu>
     </Box>
   );
 });
@@ -99,7 +161,7 @@ const Bubble = observer(function Bubble({ message, controller }: { message: Mess
  * The messages, newest at the bottom. Only the rows near the screen are drawn; rows coming in
  * above keep the reading position, new ones below follow while the bottom is shown.
  */
-export const MessageList = observer(function MessageList({ controller }: { controller: ChatPageController }) {
+export const MessageList = observer(function MessageList({ controller, composer }: { controller: ChatPageController; composer: ChatStaticController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rows = controller.rows;
   const count = rows.length;
@@ -166,7 +228,7 @@ export const MessageList = observer(function MessageList({ controller }: { contr
       <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtual.getVirtualItems().map((item) => (
           <Box key={item.key} data-index={item.index} ref={virtual.measureElement} sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-            <Bubble message={at(item.index)} controller={controller} />
+            <Bubble message={at(item.index)} controller={controller} composer={composer} />
           </Box>
         ))}
       </Box>
@@ -175,23 +237,49 @@ export const MessageList = observer(function MessageList({ controller }: { contr
 });
 
 /** The composer: Enter sends on wide screens (Shift+Enter breaks the line); the send button everywhere. */
-export const Composer = observer(function Composer({ controller }: { controller: ChatPageController }) {
-  const [text] = useState(() => new TextController());
+export const Composer = observer(function Composer({ controller, composer }: { controller: ChatPageController; composer: ChatStaticController }) {
+  const text = composer.text;
   const send = () => {
+    const editing = composer.editMessage;
+    if (editing) {
+      if (controller.updateMessage(editing, text.text)) composer.removeEditMessage();
+      return;
+    }
     // spaces only send nothing and leave the field as it is
-    if (controller.sendMessage(text.text)) text.clear();
+    if (controller.sendMessage(text.text, composer.replyMessage)) {
+      text.clear();
+      composer.setReply(null);
+    }
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' || event.shiftKey || window.innerWidth <= 768) return;
     event.preventDefault();
     send();
   };
+  const banner = composer.editMessage ? { title: 'ویرایش پیام', text: composer.editMessage.message ?? '', close: () => composer.removeEditMessage() } : composer.replyMessage ? { title: `در پاسخ به ${nameOf(composer.replyMessage)}`, text: composer.replyMessage.message ?? '', close: () => composer.setReply(null) } : null;
   return (
-    <Box data-testid="composer" sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px', bgcolor: '#fff', borderTop: '1px solid #EEEEEE' }}>
-      <AutoDirectionTextField controller={text} ariaLabel="پیام" placeholder="پیام" maxLines={5} minLines={1} onKeyDown={onKeyDown} sx={{ flex: 1 }} />
-      <IconButton aria-label="ارسال" data-testid="send-message" onClick={send} sx={{ color: PRIMARY }}>
-        <Send />
-      </IconButton>
+    <Box sx={{ bgcolor: '#fff', borderTop: '1px solid #EEEEEE' }}>
+      {banner && (
+        <Box data-testid="composer-banner" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '6px' }}>
+          <Box sx={{ flex: 1, minWidth: 0, borderInlineStart: `3px solid ${PRIMARY}`, px: '8px' }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: PRIMARY }}>
+              <Isolated text={banner.title} />
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: '#757575', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <Isolated text={banner.text} />
+            </Typography>
+          </Box>
+          <IconButton size="small" aria-label="بستن" data-testid="close-banner" onClick={banner.close}>
+            <X size={16} />
+          </IconButton>
+        </Box>
+      )}
+      <Box data-testid="composer" sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px' }}>
+        <AutoDirectionTextField controller={text} ariaLabel="پیام" placeholder="پیام" maxLines={5} minLines={1} onKeyDown={onKeyDown} sx={{ flex: 1 }} />
+        <IconButton aria-label="ارسال" data-testid="send-message" onClick={send} sx={{ color: PRIMARY }}>
+          <Send />
+        </IconButton>
+      </Box>
     </Box>
   );
 });
