@@ -183,9 +183,7 @@ test.describe('chat page: message options', () => {
     await mine.getByTestId('message-text').click();
     await expect(menuItems(page)).toHaveText(['پاسخ', 'کپی', 'باز ارسال', 'ویرایش', 'حذف']);
     await page.keyboard.press('Escape');
-    await bubbles(page).filter({ has: page.locator('[data-own="false"]') }).last().click().catch(async () => {
-      await page.locator('[data-testid="message-bubble"][data-own="false"]').last().click();
-    });
+    await page.locator('[data-testid="message-bubble"][data-own="false"]').last().getByTestId('message-text').click();
     await expect(menuItems(page)).toHaveText(['پاسخ', 'کپی', 'باز ارسال']);
     await page.keyboard.press('Escape');
     await standIn.post('socketAck', { event: 'message', mode: 'hold' });
@@ -233,8 +231,8 @@ test.describe('chat page: message options', () => {
     await expect(page.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
     await expect(b.locator(`[data-message-id="${id}"]`)).toHaveCount(0, LOAD);
     await page.reload();
-    await expect(page.getByTestId('chat-list-page').or(page.getByTestId('post-card').first())).toBeVisible(LOAD);
-    await openConversation(page, 'مریم احمدی');
+    // the reload opens the conversation again over home
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
     await expect(bubbles(page).first()).toBeVisible(LOAD);
     await expect(page.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
     await b.context().close();
@@ -251,7 +249,7 @@ test.describe('chat page: message options', () => {
     await field(a).fill('جواب');
     await a.getByTestId('send-message').tap();
     await expect
-      .poll(async () => (await standIn.socketEvents()).find((e) => e.event === 'message' && e.direction === 'in')?.data)
+      .poll(async () => (await standIn.socketEvents()).find((e) => e.event === 'message' && e.direction === 'in' && (e.data as { message?: string }).message === 'جواب')?.data)
       .toMatchObject({ message: 'جواب', reply: replyId });
     await expect(a.getByTestId('composer-banner')).toHaveCount(0);
     await a.context().close();
