@@ -252,7 +252,8 @@ export function attachChatSocket(io: Server, store: Store): ChatSocket {
     cutOff(userId) {
       cut.add(userId);
       const sockets = socketsOf(userId);
-      for (const s of sockets) s.disconnect(true);
+      // as a network cut: the transport closes, so the client tries again by itself
+      for (const s of sockets) s.conn.close();
       return sockets.length;
     },
     letBack(userId) {

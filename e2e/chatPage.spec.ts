@@ -255,3 +255,40 @@ test.describe('chat page: message options', () => {
     await a.context().close();
   });
 });
+
+test.describe('chat page: reconnection and forwarding', () => {
+  test('cut off while B sends 3: let back, each once and in order, also after a reload (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(90_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbles(page).first()).toBeVisible(LOAD);
+    await standIn.post('socketCut', { userId: 1, cut: true });
+    for (const text of ['یکم', 'دوم', 'سوم']) await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: text });
+    await standIn.post('socketCut', { userId: 1, cut: false });
+    const texts = () => page.getByTestId('message-text').allTextContents();
+    await expect.poll(async () => (await texts()).slice(-3), { timeout: 45_000 }).toEqual(['یکم', 'دوم', 'سوم']);
+    for (const text of ['یکم', 'دوم', 'سوم']) expect((await texts()).filter((t) => t === text)).toHaveLength(1);
+    await page.reload();
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+    await expect.poll(async () => (await texts()).slice(-3), LOAD).toEqual(['یکم', 'دوم', 'سوم']);
+  });
+
+  test('forward by touch: "ارسال برای", "تیم طراحی", "ارسال مجدد", "بله": the event names conversation 2, which goes first; the page stays open (touch)', async ({ browser, standIn }) => {
+    const a = await touchPage(browser, standIn, { userId: 1, width: 1000 });
+    await openConversation(a, 'مریم احمدی');
+    const message = lastBubble(a);
+    const id = Number(await message.getAttribute('data-message-id'));
+    await message.getByTestId('message-text').tap();
+    await a.getByRole('menuitem', { name: 'باز ارسال' }).tap();
+    await expect(a.getByText('ارسال برای')).toBeVisible(LOAD);
+    await a.getByText('تیم طراحی').last().tap();
+    await expect(a.getByText('ارسال مجدد')).toBeVisible();
+    await a.getByRole('button', { name: 'بله' }).tap();
+    await expect
+      .poll(async () => (await standIn.socketEvents()).find((e) => e.event === 'forwardMessage')?.data)
+      .toMatchObject({ messageId: id, newConversationId: 2 });
+    await expect(a.getByTestId('chat-title').first()).toHaveText('تیم طراحی', LOAD);
+    await expect(a.getByTestId('composer')).toBeVisible();
+    await a.context().close();
+  });
+});
