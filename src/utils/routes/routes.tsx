@@ -6,6 +6,7 @@ import { LazyNotificationPage as NotificationPage } from '../../screens/notifica
 import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
+import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -101,7 +102,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
   { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
   { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
-  { path: '/ads' }, // AdsPage, AdsBindings
+  // AdsBindings run by the page, which loads on demand
+  { path: '/ads', page: () => <AdsPage /> },
   { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
   { path: RouteNames.workspacePrefix, children: [{ path: RouteNames.workspacePage({ isFull: false }) }] }, // WorkspacesPage, WorkspacesBindings; child WorkspacePage, WorkspaceBindings
