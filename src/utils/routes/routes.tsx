@@ -7,6 +7,8 @@ import { PostsListBindings } from '../../controllers/bindings/postsListBindings'
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
+import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
+import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -91,8 +93,9 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.editPost(), presentation: 'dialog' }, // EditPostPage, EditPostBindings
   { path: '/addJob', presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
   { path: RouteNames.editEmployment(), presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
-  { path: RouteNames.sendResume(), presentation: 'dialog' }, // SendResume, SendResumeBindings
-  { path: RouteNames.showEmploymentResumes(), presentation: 'dialog' }, // EmploymentResumesPage, ShowEmploymentResumesBindings
+  // SendResumeBindings and ShowEmploymentResumesBindings run by their pages, which load on demand
+  { path: RouteNames.sendResume(), page: () => <SendResume />, presentation: 'dialog' },
+  { path: RouteNames.showEmploymentResumes(), page: () => <EmploymentResumesPage />, presentation: 'dialog' },
   { path: '/addProject' }, // CreateProjectScreen, AddProjectBindings
   { path: RouteNames.editProject(), presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
   { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
@@ -100,7 +103,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.sendBid(), presentation: 'dialog' }, // SendBidPage, SendBidBindings
   { path: '/editBid/:id' }, // EditBidPage, EditBidBindings
   { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
-  { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
+  // SingleEmploymentBindings run by the page, which loads on demand
+  { path: RouteNames.employmentPage(), page: () => <EmploymentPage />, presentation: 'dialog' },
   { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
   // AdsBindings run by the page, which loads on demand
   { path: '/ads', page: () => <AdsPage /> },
