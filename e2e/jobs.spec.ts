@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
 // Job ads, the job-ad page and résumés, against the stand-in.
 
-const users = JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { id: number; mobile_number: string }[];
 const MEMBER = 1;
 const COMPANY = 6;
+const settings = JSON.parse(readFileSync('dev-server/fixtures/settings.json', 'utf8'))[0] as Record<string, unknown>;
+const fixtureAds = JSON.parse(readFileSync('dev-server/fixtures/employments.json', 'utf8')) as { id: number; user_id: number; status: string; is_paid: boolean }[];
 
 /** Signs in as the user by a seeded token and waits for the feed. */
 async function signedIn(page: Page, standIn: StandIn, userId: number, width = 390, height = 844) {
@@ -24,20 +25,177 @@ async function open(page: Page, name: string) {
   await page.evaluate((n) => window.__harness!.open(n), name);
 }
 
+const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const adsList = (r: LoggedRequest) => r.method === 'GET' && r.path === 'employments/';
 async function listQueries(standIn: StandIn): Promise<string[]> {
   return (await standIn.requests(adsList)).map((r) => `employments/?${r.query}`);
 }
 
-const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+/** Wheel turns over the list until its end is on screen. */
+async function wheelToEnd(page: Page, scroller: Locator) {
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i++) {
+    const atEnd = await scroller.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 2);
+    if (atEnd) return;
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(30);
+  }
+}
+
+/** A finger pulled down from the top of the element. */
+async function pullDown(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let d = 10; d <= 160; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const card = (scope: Locator, id: number) => scope.locator(`[data-testid="employment-card"][data-employment-id="${id}"]`);
+
+type Mode = 'mouse' | 'touch';
+const press = (mode: Mode, target: Locator) => (mode === 'touch' ? target.tap() : target.click());
 
 test.describe('ads page', () => {
-  test('"/ads" asks page 1, the end of the list page 2 once, and an empty page 3 ends paging', async ({ page, standIn }) => {
+  test('pages on to an empty page, a pull reloads page 1 and paging resumes; leaving and coming back asks nothing', async ({ page, standIn }) => {
     await signedIn(page, standIn, MEMBER);
     await standIn.clearRequests();
     await page.getByTestId('bottom-bar').getByRole('button', { name: 'آگهی ها' }).click();
     const ads = routePage(page, '/ads');
+    const scroller = ads.getByTestId('ads-scroller');
     await expect(ads.getByTestId('employment-card').first()).toBeVisible({ timeout: 15_000 });
     expect(await listQueries(standIn)).toEqual(['employments/?page=1']);
+
+    await wheelToEnd(page, scroller);
+    await expect(card(ads, 1)).toHaveCount(1);
+    // page 2 is short: its end is the list's end at once
+    await wheelToEnd(page, scroller);
+    await expect.poll(() => listQueries(standIn)).toEqual(['employments/?page=1', 'employments/?page=2', 'employments/?page=3']);
+    await expect(ads.getByTestId('loading-more')).toHaveCount(0);
+    await page.mouse.wheel(0, -400);
+    await wheelToEnd(page, scroller);
+    await page.waitForTimeout(300);
+    expect(await listQueries(standIn)).toHaveLength(3);
+
+    await standIn.clearRequests();
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await pullDown(page, scroller);
+    await expect.poll(() => listQueries(standIn)).toEqual(['employments/?page=1']);
+    await expect(ads.getByTestId('employment-card').first()).toBeVisible();
+    await wheelToEnd(page, scroller);
+    await expect.poll(async () => (await listQueries(standIn)).slice(0, 2)).toEqual(['employments/?page=1', 'employments/?page=2']);
+
+    await standIn.clearRequests();
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'خانه' }).click();
+    await expect(routePage(page, '/home').getByTestId('post-card').first()).toBeVisible();
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'آگهی ها' }).click();
+    await expect(routePage(page, '/ads').getByTestId('employment-card').first()).toBeVisible();
+    expect(await listQueries(standIn)).toEqual([]);
   });
+
+  test('own, bookmarked and filtered routes ask their queries; the filter lists its province only', async ({ page, standIn }) => {
+    await signedIn(page, standIn, MEMBER);
+    for (const [name, query] of [
+      ['/ads?isUserAds=true', 'employments/?page=1&is_user_employments=true'],
+      ['/ads?isUserBookmarks=true', 'employments/?page=1&is_user_bookmarks=true'],
+      ['/ads?employmentFilter&&province_id=3&q=', 'employments/?page=1&province_id=3&province_id=3&'],
+    ]) {
+      await standIn.clearRequests();
+      await open(page, name);
+      await expect.poll(() => listQueries(standIn), { timeout: 15_000 }).toEqual([query]);
+    }
+    const filtered = routePage(page, '/ads?employmentFilter&&province_id=3&q=');
+    await expect(filtered.getByTestId('employment-card')).toHaveCount(3);
+    const places = await filtered.getByTestId('employment-place').allTextContents();
+    expect(places.length).toBe(3);
+    for (const place of places) expect(place).toContain('فارس');
+  });
+
+  test("cards: the company's deleted and expired ads say so, the placeless one has no separator", async ({ page, standIn }) => {
+    await signedIn(page, standIn, COMPANY);
+    await open(page, '/ads?isUserAds=true');
+    const ads = routePage(page, '/ads?isUserAds=true');
+    await expect(card(ads, 17)).toBeVisible({ timeout: 15_000 });
+    await expect(card(ads, 17).getByTestId('status-chip')).toHaveText('حذف شده');
+    await card(ads, 11).scrollIntoViewIfNeeded();
+    await expect(card(ads, 11).getByTestId('status-chip')).toHaveCount(0);
+    const place = await card(ads, 11).getByTestId('employment-place').textContent();
+    expect(place).not.toContain(' \\ ');
+    expect(place!.startsWith(' ')).toBe(true);
+    await expect(card(ads, 13).getByTestId('employment-place')).toContainText(' \\ ');
+    const scroller = ads.getByTestId('ads-scroller');
+    await wheelToEnd(page, scroller);
+    await expect(card(ads, 3).getByTestId('status-chip')).toHaveText('منقضی شده', { timeout: 10_000 });
+  });
+
+  test('chips stand under the place row at 400 wide and follow the title at 600', async ({ page, standIn }) => {
+    await signedIn(page, standIn, MEMBER, 400);
+    await open(page, '/ads');
+    const first = routePage(page, '/ads').getByTestId('employment-card').first();
+    await expect(first).toBeVisible({ timeout: 15_000 });
+    const below = async () => {
+      const [chip, place, title] = await Promise.all([first.getByTestId('workplace-chip').boundingBox(), first.getByTestId('employment-place').boundingBox(), first.getByTestId('employment-title').boundingBox()]);
+      return { underPlace: chip!.y > place!.y + place!.height - 1, besideTitle: Math.abs(chip!.y + chip!.height / 2 - (title!.y + title!.height / 2)) < 8 };
+    };
+    expect(await below()).toEqual({ underPlace: true, besideTitle: false });
+    await page.setViewportSize({ width: 600, height: 844 });
+    await expect.poll(below).toEqual({ underPlace: false, besideTitle: true });
+  });
+
+  for (const mode of ['mouse', 'touch'] as const) {
+    test.describe(`with ${mode}`, () => {
+      test.use({ hasTouch: mode === 'touch' });
+
+      test('"ارسال رزومه" opens the send page of that ad; a tap elsewhere opens the ad', async ({ page, standIn }) => {
+        await signedIn(page, standIn, MEMBER);
+        await open(page, '/ads');
+        const ads = routePage(page, '/ads');
+        await expect(card(ads, 15)).toBeVisible({ timeout: 15_000 });
+        await press(mode, card(ads, 15).getByRole('button', { name: 'ارسال رزومه' }));
+        await expect(routePage(page, '/sendResume/15').getByTestId('send-resume-page')).toBeVisible({ timeout: 15_000 });
+        await page.goBack();
+        await expect(routePage(page, '/sendResume/15')).toHaveCount(0);
+        await press(mode, card(ads, 15).getByTestId('employment-title'));
+        await expect(routePage(page, '/jobs/15').getByRole('heading', { name: 'طراح تجربه کاربری' })).toBeVisible({ timeout: 15_000 });
+      });
+
+      test('the bookmark flips at once; 500 and 201 flip it back with the error, 204 keeps it, a kept one is listed after a reload', async ({ page, standIn }) => {
+        await signedIn(page, standIn, MEMBER);
+        await open(page, '/ads');
+        const ads = routePage(page, '/ads');
+        const mark = card(ads, 16).getByTestId('employment-bookmark');
+        await expect(mark).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+
+        await standIn.reply({ method: 'POST', path: 'employmentBookmarks/16', status: 500, body: { message: 'x' }, delay: 800 });
+        await press(mode, mark);
+        await expect(mark).toHaveAttribute('aria-pressed', 'true');
+        await expect(page.getByText('خطایی رخ در ذخیره داده است')).toBeVisible();
+        await expect(mark).toHaveAttribute('aria-pressed', 'false');
+        await expect(page.getByText('خطایی رخ در ذخیره داده است')).toHaveCount(0, { timeout: 6_000 });
+
+        await standIn.reply({ method: 'POST', path: 'employmentBookmarks/16', status: 201, body: {} });
+        await press(mode, mark);
+        await expect(page.getByText('خطایی رخ در ذخیره داده است')).toBeVisible();
+        await expect(mark).toHaveAttribute('aria-pressed', 'false');
+
+        await standIn.reply({ method: 'POST', path: 'employmentBookmarks/14', status: 204 });
+        await press(mode, card(ads, 14).getByTestId('employment-bookmark'));
+        await expect.poll(async () => (await standIn.requests((r) => r.path === 'employmentBookmarks/14')).length).toBe(1);
+        await expect(card(ads, 14).getByTestId('employment-bookmark')).toHaveAttribute('aria-pressed', 'true');
+
+        // the stand-in's own answer (200) stores it
+        await press(mode, mark);
+        await expect.poll(async () => (await standIn.requests((r) => r.method === 'POST' && r.path === 'employmentBookmarks/16')).length).toBe(3);
+        await expect(mark).toHaveAttribute('aria-pressed', 'true');
+        await page.reload();
+        await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+        await page.waitForFunction(() => !!window.__harness);
+        await open(page, '/ads?isUserBookmarks=true');
+        await expect(card(routePage(page, '/ads?isUserBookmarks=true'), 16)).toBeVisible({ timeout: 15_000 });
+      });
+    });
+  }
 });

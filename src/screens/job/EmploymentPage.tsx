@@ -181,10 +181,10 @@ const AboutCompany = observer(function AboutCompany({ ad, tools }: { ad: Employm
 const Header = observer(function Header({ ad, tools, isAuthor }: { ad: Employment; tools: UserTools; isAuthor: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: '24px 24px 15px', gap: '10px' }}>
-      <ButtonBase onClick={() => void tools.goToProfileView()} sx={{ display: 'flex', gap: '29px', justifyContent: 'flex-start', textAlign: 'start', minWidth: 0 }}>
+      <ButtonBase onClick={() => void tools.goToProfileView()} sx={{ display: 'flex', gap: { xs: '16px', sm: '29px' }, justifyContent: 'flex-start', textAlign: 'start', minWidth: 0 }}>
         <Box sx={{ flex: 'none', borderRadius: '8px', overflow: 'hidden', width: 67, height: 67 }}>{avatarImage(tools.avatarImg, 67, { radius: 8, alt: tools.name })}</Box>
-        <Box sx={{ height: 67, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
-          <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 700, lineHeight: 1.3 }}>
+        <Box sx={{ minHeight: 67, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: '4px', minWidth: 0 }}>
+          <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {ad.title}
           </Box>
           <Box sx={{ fontSize: 14, fontWeight: 700 }}>{tools.name}</Box>
