@@ -199,3 +199,150 @@ test.describe('ads page', () => {
     });
   }
 });
+
+const jobPage = (page: Page, id: number | string) => routePage(page, `/jobs/${id}`);
+const companyLiveAds = fixtureAds.filter((a) => a.user_id === COMPANY && a.status === 'created' && a.is_paid).length;
+
+test.describe('job-ad page', () => {
+  test('as another member: the send button, no author actions; a failed and a malformed id', async ({ page, standIn }) => {
+    await signedIn(page, standIn, MEMBER, 1440, 900);
+    await open(page, '/jobs/1');
+    const ad = jobPage(page, 1);
+    await expect(ad.getByRole('heading', { name: 'برنامه‌نویس فرانت‌اند' })).toBeVisible({ timeout: 15_000 });
+    await expect(ad.getByRole('button', { name: 'ارسال رزومه' })).toBeVisible();
+    await expect(ad.getByTestId('employment-edit')).toHaveCount(0);
+    await expect(ad.getByTestId('author-bar')).toHaveCount(0);
+
+    await standIn.clearRequests();
+    await open(page, '/jobs/999');
+    await expect(jobPage(page, 999).getByRole('button', { name: 'تلاش مجدد' })).toBeVisible({ timeout: 15_000 });
+    await open(page, '/jobs/abc');
+    await expect(jobPage(page, 'abc').getByText('موردی یافت نشد')).toBeVisible();
+    const asked = await standIn.requests((r) => r.path.startsWith('employments/'));
+    expect(asked.map((r) => r.path)).toEqual(['employments/999']);
+  });
+
+  test('a description with a script-carrying image shows its text only', async ({ page, standIn }) => {
+    const ad = fixtureAds.find((a) => a.id === 2)!;
+    await standIn.seed({ employments: [{ ...ad, description: '<p>متن آگهی</p><img src=x onerror=alert(1)>' }] });
+    await signedIn(page, standIn, MEMBER);
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    await open(page, '/jobs/2');
+    const description = jobPage(page, 2).getByTestId('employment-description');
+    await expect(description).toHaveText('متن آگهی', { timeout: 15_000 });
+    await expect(description.locator('img')).toHaveCount(0);
+    expect(dialogs).toBe(0);
+  });
+
+  for (const mode of ['mouse', 'touch'] as const) {
+    test.describe(`with ${mode}`, () => {
+      test.use({ hasTouch: mode === 'touch', permissions: ['clipboard-read', 'clipboard-write'] });
+
+      test('share copies the link; the third tab lists the author\'s ads, its filter entries written again on each visit', async ({ page, standIn }) => {
+        await signedIn(page, standIn, MEMBER);
+        await open(page, '/jobs/1');
+        const ad = jobPage(page, 1);
+        await press(mode, ad.getByTestId('employment-share'));
+        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('localhost:18108/app/jobs/1'.replace('18108', new URL(page.url()).port));
+        await standIn.clearRequests();
+        await press(mode, ad.getByRole('tab', { name: 'سایر آگهی های این شرکت' }));
+        await expect(ad.getByTestId('employment-card')).toHaveCount(companyLiveAds, { timeout: 15_000 });
+        await press(mode, ad.getByRole('tab', { name: 'درباره شرکت' }));
+        await expect(ad.getByText('اطلاعات اولیه شرکت')).toBeVisible();
+        await press(mode, ad.getByRole('tab', { name: 'سایر آگهی های این شرکت' }));
+        await expect.poll(() => listQueries(standIn)).toEqual([
+          'employments/?page=1&id=1&id=1&user_id=6&',
+          'employments/?page=1&id=1&user_id=6&id=1&user_id=6&',
+        ]);
+        await expect(ad.getByTestId('employment-card')).toHaveCount(companyLiveAds);
+      });
+
+      test('as the author: résumés, edit, delete with its outcomes', async ({ page, standIn }) => {
+        await signedIn(page, standIn, COMPANY);
+        await open(page, '/ads?isUserAds=true');
+        const list = routePage(page, '/ads?isUserAds=true');
+        await expect(card(list, 13)).toBeVisible({ timeout: 15_000 });
+        await press(mode, card(list, 13).getByTestId('employment-title'));
+        const ad = jobPage(page, 13);
+        await expect(ad.getByRole('button', { name: 'رزومه های ارسالی' })).toBeVisible({ timeout: 15_000 });
+        await expect(ad.getByRole('button', { name: 'ارتقا به فوری' })).toBeVisible();
+
+        await press(mode, ad.getByTestId('employment-edit'));
+        await expect(routePage(page, '/editJob/13')).toHaveCount(1);
+        await page.goBack();
+        await expect(routePage(page, '/editJob/13')).toHaveCount(0);
+
+        // a 200 counts as refused
+        await standIn.reply({ method: 'DELETE', path: 'employments/13/remove', status: 200, body: { message: 'x' } });
+        await press(mode, ad.getByRole('button', { name: 'حذف', exact: true }));
+        const confirm = page.getByTestId('confirm-dialog');
+        await expect(confirm).toContainText('حذف آگهی قابل بازگشت نمیباشد');
+        await press(mode, confirm.getByRole('button', { name: 'حذف' }));
+        await expect(page.getByText('x', { exact: true })).toBeVisible();
+        await expect(ad).toHaveCount(1);
+        await expect(page.getByText('x', { exact: true })).toHaveCount(0, { timeout: 6_000 });
+
+        await standIn.clearRequests();
+        await press(mode, ad.getByRole('button', { name: 'حذف', exact: true }));
+        await press(mode, confirm.getByRole('button', { name: 'حذف' }));
+        await expect(page.getByText('آگهی با موفقیت حذف شد')).toBeVisible();
+        await expect(ad).toHaveCount(0);
+        expect((await standIn.requests((r) => r.method === 'DELETE')).map((r) => r.path)).toEqual(['employments/13/remove']);
+        await expect(card(list, 13).getByTestId('status-chip')).toHaveText('حذف شده');
+        await expect(page.getByText('آگهی با موفقیت حذف شد')).toHaveCount(0, { timeout: 6_000 });
+
+        await press(mode, card(list, 13).getByTestId('employment-title'));
+        await press(mode, jobPage(page, 13).getByRole('button', { name: 'حذف', exact: true }));
+        await expect(page.getByText('این آگهی قبلا حذف شده است.')).toBeVisible();
+        await expect(confirm).toHaveCount(0);
+      });
+    });
+  }
+
+  test('upgrade with a fee: cancel sends nothing, pay opens the payment address and the sheet stays', async ({ page, standIn }) => {
+    await signedIn(page, standIn, COMPANY);
+    await open(page, '/jobs/1');
+    const ad = jobPage(page, 1);
+    await ad.getByRole('button', { name: 'ارتقا به فوری' }).click({ timeout: 15_000 });
+    const sheet = page.getByTestId('upgrade-sheet');
+    await sheet.getByRole('button', { name: 'آگهی فوری' }).click();
+    const confirm = page.getByTestId('confirm-dialog');
+    await expect(confirm).toContainText('هزینه تبدیل آگهی به آگهی فوری: ۱۵۰,۰۰۰ تومان میباشد');
+    await standIn.clearRequests();
+    await confirm.getByRole('button', { name: 'انصراف' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await standIn.requests((r) => r.path.startsWith('employments/upgrade'))).toEqual([]);
+
+    await ad.getByRole('button', { name: 'ارتقا به فوری' }).click();
+    await sheet.getByRole('button', { name: 'آگهی فوری' }).click();
+    const popup = page.waitForEvent('popup', { timeout: 5_000 }).catch(() => undefined);
+    await confirm.getByRole('button', { name: 'پرداخت' }).click();
+    await expect.poll(async () => (await standIn.requests((r) => r.method === 'POST' && r.path === 'employments/upgrade/1/emergency')).length).toBe(1);
+    // the tap may be spent by the time the reply comes: the app then asks for one more
+    const opened = await Promise.race([popup, page.getByRole('button', { name: 'رفتن به صفحه پرداخت' }).waitFor().then(() => 'asked' as const)]);
+    expect(opened).toBeTruthy();
+    await expect(sheet).toBeVisible();
+  });
+
+  test('upgrade at no fee: sent at once, done, and a second tap is refused', async ({ page, standIn }) => {
+    await standIn.seed({ settings: [{ ...settings, employment_emergency_price: '0' }] });
+    await signedIn(page, standIn, COMPANY);
+    await open(page, '/jobs/1');
+    const ad = jobPage(page, 1);
+    await ad.getByRole('button', { name: 'ارتقا به فوری' }).click({ timeout: 15_000 });
+    const sheet = page.getByTestId('upgrade-sheet');
+    await sheet.getByRole('button', { name: 'آگهی فوری' }).click();
+    await expect(page.getByText('آگهی شما به آگهی فوری تبدیل شد')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page.getByText('آگهی شما به آگهی فوری تبدیل شد')).toHaveCount(0, { timeout: 6_000 });
+    await ad.getByRole('button', { name: 'ارتقا به فوری' }).click();
+    await sheet.getByRole('button', { name: 'آگهی فوری' }).click();
+    await expect(page.getByText('آگهی در حال حاضر اضطراری میباشد')).toBeVisible();
+    expect(await standIn.requests((r) => r.path === 'employments/upgrade/1/emergency')).toHaveLength(1);
+  });
+});

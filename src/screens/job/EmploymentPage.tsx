@@ -299,8 +299,8 @@ const PageBody = observer(function PageBody({ controller }: { controller: Single
 export function EmploymentPage() {
   const route = useRoute();
   const [controller] = useState(() => {
-    new SingleEmploymentBindings(route.parameters).dependencies();
-    return container.find(SingleEmploymentController);
+    new SingleEmploymentBindings(route).dependencies();
+    return container.find(SingleEmploymentController, route.name);
   });
   const sb = useScreenBuilder();
   return sb.dialogMode(

@@ -19,8 +19,8 @@ const Resumes = observer(function Resumes({ controller }: { controller: ShowEmpl
 export function EmploymentResumesPage() {
   const route = useRoute();
   const [controller] = useState(() => {
-    new ShowEmploymentResumesBindings(route.parameters).dependencies();
-    return container.find(ShowEmploymentResumesController);
+    new ShowEmploymentResumesBindings(route).dependencies();
+    return container.find(ShowEmploymentResumesController, route.name);
   });
   const sb = useScreenBuilder();
   return sb.dialogMode(

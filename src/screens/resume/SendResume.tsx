@@ -41,8 +41,8 @@ const ResumeFile = observer(function ResumeFile({ controller }: { controller: Se
 export function SendResume() {
   const route = useRoute();
   const [controller] = useState(() => {
-    new SendResumeBindings(route.parameters).dependencies();
-    return container.find(SendResumeController);
+    new SendResumeBindings(route).dependencies();
+    return container.find(SendResumeController, route.name);
   });
   const sb = useScreenBuilder();
   return sb.dialogMode(

@@ -3,23 +3,26 @@ import { container } from '../../core/container';
 import { AcceptOrRejectResumeController, ShowEmploymentResumesController } from '../../controllers/resume/resumeControllers';
 import { SendResumeController } from './controllers/sendResumeController';
 
-type Parameters = Record<string, string>;
+interface RouteLike {
+  name: string;
+  parameters: Record<string, string>;
+}
 
-/** "/sendResume/:id": the form's controller, with the route. Run by the page. */
+/** "/sendResume/:id": the form's controller, with the route and tagged by its name (two forms never share one). Run by the page. */
 export class SendResumeBindings implements Binding {
-  constructor(private readonly parameters: Parameters) {}
+  constructor(private readonly route: RouteLike) {}
 
   dependencies(): void {
-    container.put(SendResumeController, new SendResumeController({ parameters: this.parameters }));
+    container.put(SendResumeController, new SendResumeController({ parameters: this.route.parameters }), { tag: this.route.name });
   }
 }
 
-/** "/showEmploymentResumes/:id": the ad's résumés and the state changer, with the route. Run by the page. */
+/** "/showEmploymentResumes/:id": the ad's résumés, tagged by the route's name, and the state changer, with the route. Run by the page. */
 export class ShowEmploymentResumesBindings implements Binding {
-  constructor(private readonly parameters: Parameters) {}
+  constructor(private readonly route: RouteLike) {}
 
   dependencies(): void {
-    container.put(ShowEmploymentResumesController, new ShowEmploymentResumesController({ parameters: this.parameters }));
+    container.put(ShowEmploymentResumesController, new ShowEmploymentResumesController({ parameters: this.route.parameters }), { tag: this.route.name });
     container.put(AcceptOrRejectResumeController, new AcceptOrRejectResumeController());
   }
 }
