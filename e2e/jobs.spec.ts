@@ -346,3 +346,110 @@ test.describe('job-ad page', () => {
     expect(await standIn.requests((r) => r.path === 'employments/upgrade/1/emergency')).toHaveLength(1);
   });
 });
+
+const pdf = { name: 'cv.pdf', mimeType: 'application/pdf', buffer: readFileSync('dev-server/fixtures/media/doc.pdf') };
+
+/** Picks the résumé file through the kind menu. */
+async function pickPdf(page: Page, mode: Mode, scope: Locator) {
+  await press(mode, scope.getByRole('button', { name: 'افزودن رزومه' }));
+  const menu = page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' });
+  const chooser = page.waitForEvent('filechooser');
+  await press(mode, menu.getByRole('button', { name: 'پی دی اف', exact: true }));
+  await (await chooser).setFiles(pdf);
+  await expect(scope.getByRole('button', { name: 'افزودن رزومه' })).toHaveCount(0);
+}
+
+const resumeCard = (scope: Locator, id: number) => scope.locator(`[data-testid="resume-card"][data-resume-id="${id}"]`);
+const statePosts = (standIn: StandIn) => standIn.requests((r) => r.method === 'POST' && /^employments\/\d+\/acceptOrRejectResume$/.test(r.path));
+
+for (const mode of ['mouse', 'touch'] as const) {
+  test.describe(`résumés with ${mode}`, () => {
+    test.use({ hasTouch: mode === 'touch' });
+
+    test('sending: too short is refused, a description and a PDF go as multipart, a second send is refused with the values kept', async ({ page, standIn }) => {
+      await signedIn(page, standIn, MEMBER);
+      await open(page, '/sendResume/15');
+      const form = routePage(page, '/sendResume/15');
+      const field = form.getByPlaceholder('توضیحات خود را وارد کنید ...');
+      await field.fill('abcde');
+      await pickPdf(page, mode, form);
+      await standIn.clearRequests();
+      await press(mode, form.getByRole('button', { name: 'ارسال', exact: true }));
+      await expect(page.getByText('لطفا تمامی فیلد ها را پر کنید.')).toBeVisible();
+      expect(await standIn.requests((r) => r.path.endsWith('/sendResume'))).toEqual([]);
+
+      await field.fill(' abcde');
+      await press(mode, form.getByRole('button', { name: 'ارسال', exact: true }));
+      await expect(page.getByText('رزومه شما با موفقیت ارسال شد.')).toBeVisible({ timeout: 10_000 });
+      await expect(form).toHaveCount(0);
+      const [sent] = await standIn.requests((r) => r.path === 'employments/15/sendResume');
+      expect(sent.fields).toContainEqual(['description', ' abcde']);
+      expect(sent.files?.map((f) => f.field)).toEqual(['resume']);
+
+      await open(page, '/sendResume/15');
+      const again = routePage(page, '/sendResume/15');
+      await again.getByPlaceholder('توضیحات خود را وارد کنید ...').fill('دوباره می‌فرستم');
+      await pickPdf(page, mode, again);
+      await press(mode, again.getByRole('button', { name: 'ارسال', exact: true }));
+      await expect(page.getByRole('dialog').filter({ hasText: 'شما قبلا برای این آگهی رزومه ارسال کرده اید.' })).toBeVisible({ timeout: 10_000 });
+      await expect(again.getByPlaceholder('توضیحات خود را وارد کنید ...')).toHaveValue('دوباره می‌فرستم');
+      await expect(again.getByRole('button', { name: 'افزودن رزومه' })).toHaveCount(0);
+    });
+
+    test('reviewing: a state change asks for a reply, sends status then response, and stays after a reload; the next dialog is empty', async ({ page, standIn }) => {
+      await signedIn(page, standIn, COMPANY);
+      await open(page, '/showEmploymentResumes/1');
+      const list = routePage(page, '/showEmploymentResumes/1');
+      const pending = resumeCard(list, 1);
+      await expect(pending.getByTestId('resume-status')).toHaveText('مشاهده نشده', { timeout: 15_000 });
+
+      await press(mode, pending.getByRole('combobox', { name: 'وضعیت رزومه' }));
+      await press(mode, page.getByRole('option', { name: 'رد شده' }));
+      const dialog = page.getByTestId('resume-status-dialog');
+      await expect(dialog.getByRole('heading')).toHaveText('تغییر وضعیت به رد شده');
+      await dialog.getByPlaceholder('توضیحات').fill('سپاس از شما');
+      await standIn.clearRequests();
+      await press(mode, dialog.getByRole('button', { name: 'تایید' }));
+      await expect(pending.getByTestId('resume-status')).toHaveText('رد شده');
+      const [post] = await statePosts(standIn);
+      expect(post.rawBody).toBe('{"status":"rejected","response":"سپاس از شما"}');
+      // one snackbar at a time: the next one waits for this one to go
+      await expect(page.getByText('وضعیت رزومه ثبت شد')).toHaveCount(0, { timeout: 6_000 });
+
+      await press(mode, pending.getByRole('combobox', { name: 'وضعیت رزومه' }));
+      await press(mode, page.getByRole('option', { name: 'مصاحبه' }));
+      await expect(dialog.getByPlaceholder('توضیحات')).toHaveValue('');
+      await standIn.reply({ method: 'POST', path: 'employments/1/acceptOrRejectResume', status: 201, body: { message: 'x' } });
+      await press(mode, dialog.getByRole('button', { name: 'تایید' }));
+      await expect(page.getByText('خطایی رخ داده است', { exact: true })).toBeVisible();
+      await expect(pending.getByTestId('resume-status')).toHaveText('رد شده');
+      const posts = await statePosts(standIn);
+      expect(posts.at(-1)!.json).toEqual({ status: 'chosen_for_interview', response: '' });
+
+      await page.reload();
+      await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+      await page.waitForFunction(() => !!window.__harness);
+      await open(page, '/showEmploymentResumes/1');
+      await expect(resumeCard(routePage(page, '/showEmploymentResumes/1'), 1).getByTestId('resume-status')).toHaveText('رد شده', { timeout: 15_000 });
+    });
+
+    test('"مشاهده رزومه" marks a pending résumé viewed and downloads it; a hired one is only downloaded', async ({ page, standIn }) => {
+      await signedIn(page, standIn, COMPANY);
+      await open(page, '/showEmploymentResumes/1');
+      const list = routePage(page, '/showEmploymentResumes/1');
+      await expect(resumeCard(list, 4).getByTestId('resume-status')).toHaveText('استخدام شده', { timeout: 15_000 });
+      await standIn.clearRequests();
+
+      let download = page.waitForEvent('download');
+      await press(mode, resumeCard(list, 4).getByRole('button', { name: 'مشاهده رزومه' }));
+      expect((await download).suggestedFilename()).toBe('doc.pdf');
+      expect(await statePosts(standIn)).toEqual([]);
+
+      download = page.waitForEvent('download');
+      await press(mode, resumeCard(list, 1).getByRole('button', { name: 'مشاهده رزومه' }));
+      await download;
+      await expect(resumeCard(list, 1).getByTestId('resume-status')).toHaveText('مشاهده شده');
+      expect((await statePosts(standIn)).map((r) => r.json)).toEqual([{ status: 'viewed', response: '' }]);
+    });
+  });
+}
