@@ -10,7 +10,7 @@ import { AddEmploymentBookmarkController } from '../../controllers/employment/ad
 import type { Employment } from '../../models/employment';
 import { AdStatus, adStatusValues } from '../../models/project';
 import { RouteNames } from '../../utils/routes/routeNames';
-import { ago, convertToPersianNumber, workplaceTypes } from '../../utils/tools';
+import { agoText, convertToPersianNumber, workplaceTypes } from '../../utils/tools';
 import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { defaultContainerDecoration } from '../containers';
@@ -23,14 +23,6 @@ export const CHIPS_BESIDE_TITLE_AFTER = 480;
 const BLUE_GREY = '#607D8B';
 const GREEN = '#4CAF50';
 const RED = '#F44336';
-
-function timeText(createdAt: string): string {
-  try {
-    return ago(createdAt);
-  } catch {
-    return '';
-  }
-}
 
 function chip(label: string, color: string, background: string, testId: string): ReactNode {
   return (
@@ -106,7 +98,7 @@ export const EmploymentCard = observer(function EmploymentCard({ ad }: { ad: Emp
       <Box sx={{ borderTop: '1px solid #EEEEEE', my: '8px' }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Box component="span" sx={{ fontSize: 12, color: '#757575' }}>
-          {timeText(ad.createdAt)}
+          {agoText(ad.createdAt)}
         </Box>
         <Button
           variant="contained"

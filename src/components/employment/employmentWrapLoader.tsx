@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
@@ -6,6 +5,7 @@ import type { Employment } from '../../models/employment';
 import { Messages } from '../networkLoaders';
 import { isDesktopWidth } from '../screen_builder/layout';
 import type { ScrollController } from '../screen_builder/scrollController';
+import { useScrollElement } from '../screen_builder/useScrollElement';
 import { useScreenWidth } from '../useScreenWidth';
 import { listVersion, VirtualList } from '../VirtualList';
 import { EmploymentCard } from './employmentGenerator';
@@ -21,16 +21,6 @@ export interface EmploymentListController {
   readonly isLoaded: boolean;
   readonly list: IObservableArray<Employment>;
   fetch(): unknown;
-}
-
-function useScrollElement(scrollController: ScrollController | undefined): HTMLElement | undefined {
-  const [el, setEl] = useState<HTMLElement | undefined>(scrollController?.element);
-  useEffect(() => {
-    if (!scrollController) return;
-    setEl(scrollController.element);
-    return scrollController.onElement(setEl);
-  }, [scrollController]);
-  return el;
 }
 
 const Rows = observer(function Rows({ list, scroller }: { list: IObservableArray<Employment>; scroller?: HTMLElement }) {

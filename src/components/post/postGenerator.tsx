@@ -6,7 +6,7 @@ import { Globe } from 'react-feather';
 import { navigator } from '../../core/navigation';
 import type { Post } from '../../models/post';
 import { RouteNames } from '../../utils/routes/routeNames';
-import { ago } from '../../utils/tools';
+import { agoText } from '../../utils/tools';
 import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { circularDot, showMore } from '../containers';
@@ -30,15 +30,6 @@ const SHORT_WITHOUT_MEDIA = 200;
 // module-level: the same objects on every row, nothing rebuilt per render
 const descriptionStyle = { fontSize: 15, fontWeight: 500 } as const;
 
-/** "چند لحظه پیش" and the like; nothing for a time that does not read. */
-function timeText(createdAt: string): string {
-  try {
-    return ago(createdAt);
-  } catch {
-    return '';
-  }
-}
-
 /** The author row: avatar, name, title, time; a tap opens the author's profile. */
 export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: boolean }) {
   // built once per author record: rows are drawn again as the list scrolls
@@ -60,7 +51,7 @@ export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: 
           </span>
           {tools.realTitle && <span className="post-author__title">{tools.realTitle}</span>}
           <span className="post-author__time">
-            {timeText(post.createdAt)}
+            {agoText(post.createdAt)}
             {circularDot()}
             <Globe size={12} aria-hidden="true" />
           </span>

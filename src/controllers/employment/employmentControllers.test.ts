@@ -1,41 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../core/container';
 import type { Reply } from '../../core/request';
-import { Employment } from '../../models/employment';
+import type { Employment } from '../../models/employment';
+import { employment } from '../../test/employmentFixture';
 import type { EmploymentBookmarkService } from '../../services/employmentBookmarkService';
 import type { EmploymentService } from '../../services/employmentService';
 import { snackbars } from '../../components/snackbars';
 import { AddEmploymentBookmarkController, BOOKMARK_ERROR_TEXT } from './addEmploymentBookmarkController';
 import { AllEmploymentController, markEmploymentDeleted, UserBookmarkedEmploymentsController, UserEmploymentsController } from './allEmploymentController';
 
-function ad(id: number, patch: Record<string, unknown> = {}): Employment {
-  return Employment.fromJson({
-    id,
-    user_id: 6,
-    salary_id: 1,
-    job_id: 1,
-    province_id: 8,
-    city_id: 301,
-    workplace_type: 'remote',
-    min_experience: '3-5',
-    title: `ad ${id}`,
-    description: '<p>x</p>',
-    address: '',
-    gender: 'none',
-    min_degree: 'none',
-    military_service_status: 'none',
-    job: { id: 1, name: 'j' },
-    salary: { id: 1, name: 's' },
-    user: { id: 6, f_name: 'a', l_name: 'b', is_company: false },
-    is_emergency: false,
-    isApplied: false,
-    is_bookmarked: false,
-    status: 'created',
-    created_at: '2024-01-01T00:00:00Z',
-    updated_at: '2024-01-01T00:00:00Z',
-    ...patch,
-  });
-}
+const ad = (id: number, patch: Record<string, unknown> = {}) => employment({ id, title: `ad ${id}`, ...patch });
 
 interface Pending {
   page: number;

@@ -21,7 +21,7 @@ import { successSnackBar } from '../../components/snackbars';
 import type { Employment } from '../../models/employment';
 import { htmlParser } from '../../utils/html';
 import { RouteNames } from '../../utils/routes/routeNames';
-import { ago, convertTimestampToJalaliDate, convertToPersianNumber, degrees, genders, linkTarget, militaryServiceStatuses, openExternal, workplaceTypes } from '../../utils/tools';
+import { agoText, convertTimestampToJalaliDate, convertToPersianNumber, degrees, genders, linkTarget, militaryServiceStatuses, openExternal, workplaceTypes } from '../../utils/tools';
 import { share, UserTools } from '../../utils/userTools';
 import { SingleEmploymentController } from './controllers/singleEmploymentController';
 import { SingleEmploymentBindings } from './singleEmploymentBindings';
@@ -34,14 +34,6 @@ const NO_TEXT = 'متنی وارد نشده است';
 const BLUE_GREY = '#607D8B';
 const GREEN = '#4CAF50';
 const RED = '#F44336';
-
-function timeText(createdAt: string): string {
-  try {
-    return ago(createdAt);
-  } catch {
-    return '';
-  }
-}
 
 function jalali(timestamp: string | null | undefined): string | undefined {
   if (!timestamp) return undefined;
@@ -204,7 +196,7 @@ const Header = observer(function Header({ ad, tools, isAuthor }: { ad: Employmen
 
 const InfoRow = observer(function InfoRow({ ad, isAuthor, bookmarks }: { ad: Employment; isAuthor: boolean; bookmarks: AddEmploymentBookmarkController }) {
   const route = useRoute();
-  const line = `${ad.province?.name ?? ''}-${ad.city?.name ?? ''} / ${timeText(ad.createdAt)} / ${convertToPersianNumber(ad.salary.name)}`;
+  const line = `${ad.province?.name ?? ''}-${ad.city?.name ?? ''} / ${agoText(ad.createdAt)} / ${convertToPersianNumber(ad.salary.name)}`;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '10px', px: '24px', pb: '24px' }}>
       <Box sx={{ color: BLUE_GREY }}>{line}</Box>

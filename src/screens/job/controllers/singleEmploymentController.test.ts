@@ -5,7 +5,7 @@ import type { Reply } from '../../../core/request';
 import { snackbars } from '../../../components/snackbars';
 import { SettingController } from '../../../controllers/setting/settingController';
 import { AllEmploymentController } from '../../../controllers/employment/allEmploymentController';
-import { Employment } from '../../../models/employment';
+import { employment } from '../../../test/employmentFixture';
 import { Setting } from '../../../models/setting';
 import type { EmploymentService } from '../../../services/employmentService';
 import { ALREADY_DELETED_TEXT, ALREADY_URGENT_TEXT, DELETED_TEXT, emergencyFee, SingleEmploymentController, UPGRADED_TEXT } from './singleEmploymentController';
@@ -20,34 +20,7 @@ vi.mock('../../../components/confirmDialog', () => ({
 const opened = vi.hoisted(() => [] as string[]);
 vi.mock('../../../utils/paymentAddress', () => ({ openPaymentAddress: (body: string) => opened.push(body) }));
 
-function ad(patch: Record<string, unknown> = {}): Employment {
-  return Employment.fromJson({
-    id: 1,
-    user_id: 6,
-    salary_id: 1,
-    job_id: 1,
-    province_id: 8,
-    city_id: 301,
-    updated_at: '2024-01-01T00:00:00Z',
-    workplace_type: 'remote',
-    min_experience: '3-5',
-    title: 't',
-    description: '',
-    address: '',
-    gender: 'none',
-    min_degree: 'none',
-    military_service_status: 'none',
-    job: { id: 1, name: 'j' },
-    salary: { id: 1, name: 's' },
-    user: { id: 6, f_name: 'a', l_name: 'b', is_company: false },
-    is_emergency: false,
-    isApplied: false,
-    is_bookmarked: false,
-    status: 'created',
-    created_at: '2024-01-01T00:00:00Z',
-    ...patch,
-  });
-}
+const ad = (patch: Record<string, unknown> = {}) => employment(patch);
 
 const settingsJson = JSON.parse(readFileSync('dev-server/fixtures/settings.json', 'utf8'))[0] as Record<string, unknown>;
 
