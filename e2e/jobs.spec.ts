@@ -138,9 +138,11 @@ test.describe('ads page', () => {
     await expect(first).toBeVisible({ timeout: 15_000 });
     const below = async () => {
       const [chip, place, title] = await Promise.all([first.getByTestId('workplace-chip').boundingBox(), first.getByTestId('employment-place').boundingBox(), first.getByTestId('employment-title').boundingBox()]);
-      return { underPlace: chip!.y > place!.y + place!.height - 1, besideTitle: Math.abs(chip!.y + chip!.height / 2 - (title!.y + title!.height / 2)) < 8 };
+      // a row is placed once it has been measured
+      if (!chip || !place || !title) return undefined;
+      return { underPlace: chip.y > place.y + place.height - 1, besideTitle: Math.abs(chip.y + chip.height / 2 - (title.y + title.height / 2)) < 8 };
     };
-    expect(await below()).toEqual({ underPlace: true, besideTitle: false });
+    await expect.poll(below).toEqual({ underPlace: true, besideTitle: false });
     await page.setViewportSize({ width: 600, height: 844 });
     await expect.poll(below).toEqual({ underPlace: false, besideTitle: true });
   });
@@ -190,8 +192,9 @@ test.describe('ads page', () => {
         await press(mode, mark);
         await expect.poll(async () => (await standIn.requests((r) => r.method === 'POST' && r.path === 'employmentBookmarks/16')).length).toBe(3);
         await expect(mark).toHaveAttribute('aria-pressed', 'true');
+        // a reload opens the page of the address again, over home
         await page.reload();
-        await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+        await expect(card(routePage(page, '/ads'), 16)).toBeVisible({ timeout: 15_000 });
         await page.waitForFunction(() => !!window.__harness);
         await open(page, '/ads?isUserBookmarks=true');
         await expect(card(routePage(page, '/ads?isUserBookmarks=true'), 16)).toBeVisible({ timeout: 15_000 });
@@ -426,10 +429,8 @@ for (const mode of ['mouse', 'touch'] as const) {
       const posts = await statePosts(standIn);
       expect(posts.at(-1)!.json).toEqual({ status: 'chosen_for_interview', response: '' });
 
+      // a reload opens the page of the address again, over home
       await page.reload();
-      await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
-      await page.waitForFunction(() => !!window.__harness);
-      await open(page, '/showEmploymentResumes/1');
       await expect(resumeCard(routePage(page, '/showEmploymentResumes/1'), 1).getByTestId('resume-status')).toHaveText('رد شده', { timeout: 15_000 });
     });
 
