@@ -9,6 +9,7 @@ import { StartPage } from '../../screens/start/StartPage';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
 import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
+import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -110,7 +111,12 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/ads', page: () => <AdsPage /> },
   { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
-  { path: RouteNames.workspacePrefix, children: [{ path: RouteNames.workspacePage({ isFull: false }) }] }, // WorkspacesPage, WorkspacesBindings; child WorkspacePage, WorkspaceBindings
+  // the pages run their bindings themselves, so their controllers load with them
+  {
+    path: RouteNames.workspacePrefix,
+    page: () => <WorkspacesPage />,
+    children: [{ path: RouteNames.workspacePage({ isFull: false }), page: () => <WorkspacePage /> }],
+  },
   { path: RouteNames.showWorkspaceProjects() }, // WorkspaceProjectsPage, WorkspaceProjectsBindings
   { path: RouteNames.showProjectTasks() }, // ProjectTasksPage, ProjectTasksBindings
   { path: RouteNames.showTask() }, // task loader, ShowTaskBindings
