@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Controller, GENERIC_ERROR } from '../../core/controller';
 import { navigator } from '../../core/navigation';
-import type { Reply } from '../../core/request';
+import { messageOf, type Reply } from '../../core/request';
 import { loadingModal } from '../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../components/snackbars';
 import { TextController } from '../../components/fields/textController';
@@ -103,14 +103,7 @@ export class AcceptOrRejectResumeController extends Controller<EmploymentService
     }
     close();
     if (reply.status === 200) {
-      let message: string | undefined;
-      try {
-        const m = (JSON.parse(reply.body) as { message?: unknown }).message;
-        message = typeof m === 'string' ? m : undefined;
-      } catch {
-        message = undefined;
-      }
-      successSnackBar(message);
+      successSnackBar(messageOf(reply));
       // the chip and the drop-down read the record's state
       runInAction(() => (resume.status = status));
       return;

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator, type OverlayHandle } from '../../../core/navigation';
-import type { Reply } from '../../../core/request';
+import { messageOf, type Reply } from '../../../core/request';
 import { confirmDialog } from '../../../components/confirmDialog';
 import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar, snackbars } from '../../../components/snackbars';
@@ -27,17 +27,6 @@ const SUCCESS_MS = 3000;
 /** The ad pages' success notices: a plain bottom snackbar titled "موفقیت". */
 function plainSuccess(text: string): void {
   snackbars.show('موفقیت', text, PLAIN_BACKGROUND, SUCCESS_MS);
-}
-
-/** The reply's "message", or undefined when the body is no JSON object with one. */
-function messageOf(body: string): string | undefined {
-  try {
-    const json = JSON.parse(body) as unknown;
-    const message = json && typeof json === 'object' ? (json as { message?: unknown }).message : undefined;
-    return typeof message === 'string' ? message : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const DIGITS = /^\d+$/;
@@ -121,7 +110,7 @@ export class SingleEmploymentController extends Controller<EmploymentService, Em
       markEmploymentDeleted(ad.id);
       return;
     }
-    this.requestError(messageOf(reply.body));
+    this.requestError(messageOf(reply));
   }
 
   /** The fee from the settings, loading them again when they are not there; undefined when they cannot be had. */
@@ -183,6 +172,6 @@ export class SingleEmploymentController extends Controller<EmploymentService, Em
       openPaymentAddress(reply.body);
       return;
     }
-    this.requestError(messageOf(reply.body));
+    this.requestError(messageOf(reply));
   }
 }
