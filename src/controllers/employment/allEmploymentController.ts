@@ -123,6 +123,7 @@ export class UserEmploymentsController extends Controller<EmploymentService, Emp
   page = 1;
   query = '';
   private readonly parameters: Parameters;
+  private readonly signedInId: () => number | undefined;
 
   constructor({
     service = new EmploymentService(),
@@ -134,8 +135,6 @@ export class UserEmploymentsController extends Controller<EmploymentService, Emp
     this.signedInId = signedInId ?? (() => container.tryFind(UserTools)?.id);
     this.fetch = this.fetch.bind(this);
   }
-
-  private readonly signedInId: () => number | undefined;
 
   onReady(): void {
     void this.fetch();
