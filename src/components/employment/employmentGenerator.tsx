@@ -11,10 +11,12 @@ import type { Employment } from '../../models/employment';
 import { AdStatus, adStatusValues } from '../../models/project';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { agoText, convertToPersianNumber, workplaceTypes } from '../../utils/tools';
+import { shownText } from '../../utils/shownText';
 import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { defaultContainerDecoration } from '../containers';
 import { useScreenWidth } from '../useScreenWidth';
+import { Isolated } from '../Isolated';
 
 export const SEND_RESUME_TEXT = 'ارسال رزومه';
 /** Wider than this, the chips follow the title; otherwise they stand under the place row. */
@@ -34,8 +36,8 @@ function chip(label: string, color: string, background: string, testId: string):
 
 /** "city - province \ salary"; the separator only when the ad has a place. */
 export function placeLine(ad: Pick<Employment, 'city' | 'province' | 'salary'>): string {
-  const city = ad.city ? `${ad.city.name} - ` : '';
-  const province = ad.province?.name ?? '';
+  const city = ad.city ? `${shownText(ad.city.name)} - ` : '';
+  const province = shownText(ad.province?.name);
   const separator = ad.city || ad.province ? ' \\ ' : '';
   return `${city} ${province}${separator}${convertToPersianNumber(ad.salary.name)}`;
 }
@@ -71,11 +73,11 @@ export const EmploymentCard = observer(function EmploymentCard({ ad }: { ad: Emp
           <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
               <Box component="h3" data-testid="employment-title" sx={{ m: 0, fontSize: 16, fontWeight: 700 }}>
-                {ad.title}
+                <Isolated text={ad.title} />
               </Box>
               {wide && <Chips ad={ad} column={false} />}
             </Box>
-            <Box sx={{ mt: '5px', fontSize: 14 }}>{tools.jobTitle}</Box>
+            <Box sx={{ mt: '5px', fontSize: 14 }}><Isolated text={tools.jobTitle} /></Box>
             <Box data-testid="employment-place" sx={{ mt: '8px', fontSize: 13, color: '#616161', whiteSpace: 'pre-wrap' }}>
               {placeLine(ad)}
             </Box>

@@ -9,13 +9,15 @@ import { Connection } from '../../core/connection';
 import { navigator } from '../../core/navigation';
 import { AcceptOrRejectResumeController } from '../../controllers/resume/resumeControllers';
 import { Resume, ResumeStatus, ResumeStatusClass } from '../../models/resume';
-import { baseName, localFile, openAsDownload } from '../../platform/files';
+import { localFile, openAsDownload } from '../../platform/files';
+import { shownFileName } from '../../utils/shownText';
 import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { defaultContainerDecoration, showMore } from '../containers';
 import { authField } from '../fields/authField';
 import { alertContainer } from '../loading';
 import { PRIMARY } from '../screen_builder/layout';
+import { Isolated } from '../Isolated';
 
 export const VIEW_RESUME_TEXT = 'مشاهده رزومه';
 export const STATUS_HINT = 'وضعیت رزومه';
@@ -26,7 +28,7 @@ const argb = (value: number) => `#${(value & 0xffffff).toString(16).padStart(6, 
 export async function downloadResume(resume: Resume): Promise<void> {
   const reply = await fetch(Connection.getPath(resume.path));
   if (!reply.ok) throw new Error(`download failed with ${reply.status}`);
-  openAsDownload(localFile(baseName(resume.path) || 'resume', await reply.blob()));
+  openAsDownload(localFile(shownFileName(resume.path) || 'resume', await reply.blob()));
 }
 
 /** The reply dialog of a state change: true on "تایید". */
@@ -103,7 +105,7 @@ export const ResumeCard = observer(function ResumeCard({ resume, isShowProjectVi
       {isShowProjectView && (
         <>
           <Box component="h3" sx={{ m: 0, px: '15px', fontSize: 18, fontWeight: 700 }}>
-            {resume.employment?.title ?? ''}
+            <Isolated text={resume.employment?.title} />
           </Box>
           <Box sx={{ borderTop: '1px solid #EEEEEE', my: '8px' }} />
         </>
@@ -111,8 +113,8 @@ export const ResumeCard = observer(function ResumeCard({ resume, isShowProjectVi
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '15px' }}>
         {avatarImage(tools.avatarImg, 50, { alt: tools.name })}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700, fontSize: 16 }}>{tools.name}</Box>
-          <Box sx={{ fontSize: 13, color: '#616161' }}>{tools.jobTitle}</Box>
+          <Box sx={{ fontWeight: 700, fontSize: 16 }}><Isolated text={tools.name} /></Box>
+          <Box sx={{ fontSize: 13, color: '#616161' }}><Isolated text={tools.jobTitle} /></Box>
         </Box>
         <StatusChip resume={resume} />
       </Box>

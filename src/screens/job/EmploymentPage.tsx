@@ -26,6 +26,8 @@ import { share, UserTools } from '../../utils/userTools';
 import { SingleEmploymentController } from './controllers/singleEmploymentController';
 import { SingleEmploymentBindings } from './singleEmploymentBindings';
 import { showUpgradeBottomSheet } from './upgradeSheet';
+import { Isolated } from '../../components/Isolated';
+import { shownText } from '../../utils/shownText';
 
 export const TAB_TITLES = ['توضیحات', 'درباره شرکت', 'سایر آگهی های این شرکت'] as const;
 export const LINK_COPIED_TEXT = 'لینک آگهی کپی شد';
@@ -149,8 +151,8 @@ const AboutCompany = observer(function AboutCompany({ ad, tools }: { ad: Employm
     <Box sx={{ p: '20px' }}>
       {sectionTitle('اطلاعات اولیه شرکت')}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '20px' }}>
-        {columnItem('نام', tools.name)}
-        {columnItem('عنوان', tools.jobTitle)}
+        {columnItem('نام', <Isolated text={tools.name} />)}
+        {columnItem('عنوان', <Isolated text={tools.jobTitle} />)}
       </Box>
       <Box component="img" src={tools.bannerRx.src} alt="" sx={{ width: '100%', height: 130, objectFit: 'cover', my: '25px', display: 'block', borderRadius: '10px' }} />
       {sectionTitle('درباره شرکت')}
@@ -159,7 +161,7 @@ const AboutCompany = observer(function AboutCompany({ ad, tools }: { ad: Employm
       <Box sx={{ height: 30 }} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', width: '100%' }}>
         {companyCard('سایز شرکت', <Users size={20} />, showMore(size), wide)}
-        {companyCard('آدرس شرکت', <MapPin size={20} />, `${company?.province?.name ?? 'استان وارد نشده است'} / ${company?.city?.name ?? 'شهر وارد نشده'}`, wide)}
+        {companyCard('آدرس شرکت', <MapPin size={20} />, `${shownText(company?.province?.name) || 'استان وارد نشده است'} / ${shownText(company?.city?.name) || 'شهر وارد نشده'}`, wide)}
         {companyCard('تاریخ تاسیس', <Calendar size={20} />, jalali(company?.foundedAt) ?? 'تاریخ وارد نشده است', wide)}
         {companyCard('وبسایت', <Globe size={20} />, website === '' ? NO_TEXT : website, wide, () => {
           const target = website === '' ? undefined : linkTarget(website);
@@ -177,9 +179,9 @@ const Header = observer(function Header({ ad, tools, isAuthor }: { ad: Employmen
         <Box sx={{ flex: 'none', borderRadius: '8px', overflow: 'hidden', width: 67, height: 67 }}>{avatarImage(tools.avatarImg, 67, { radius: 8, alt: tools.name })}</Box>
         <Box sx={{ minHeight: 67, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: '4px', minWidth: 0 }}>
           <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-            {ad.title}
+            <Isolated text={ad.title} />
           </Box>
-          <Box sx={{ fontSize: 14, fontWeight: 700 }}>{tools.name}</Box>
+          <Box sx={{ fontSize: 14, fontWeight: 700 }}><Isolated text={tools.name} /></Box>
         </Box>
       </ButtonBase>
       <Button
@@ -196,7 +198,7 @@ const Header = observer(function Header({ ad, tools, isAuthor }: { ad: Employmen
 
 const InfoRow = observer(function InfoRow({ ad, isAuthor, bookmarks }: { ad: Employment; isAuthor: boolean; bookmarks: AddEmploymentBookmarkController }) {
   const route = useRoute();
-  const line = `${ad.province?.name ?? ''}-${ad.city?.name ?? ''} / ${agoText(ad.createdAt)} / ${convertToPersianNumber(ad.salary.name)}`;
+  const line = `${shownText(ad.province?.name)}-${shownText(ad.city?.name)} / ${agoText(ad.createdAt)} / ${convertToPersianNumber(ad.salary.name)}`;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '10px', px: '24px', pb: '24px' }}>
       <Box sx={{ color: BLUE_GREY }}>{line}</Box>
