@@ -5,6 +5,7 @@ import { navigator } from '../../core/navigation';
 import type { Employment } from '../../models/employment';
 import { AdStatus } from '../../models/project';
 import { EmploymentService } from '../../services/employmentService';
+import { mergeById } from '../../utils/mergeById';
 import { UserTools } from '../../utils/userTools';
 
 type Parameters = Record<string, string>;
@@ -17,24 +18,16 @@ export function listFlags(parameters: Parameters): string {
   return flags;
 }
 
-/** Appends the records whose ids are not listed yet (a page may repeat a row after a new ad). */
-function appendNew(list: Employment[], page: readonly Employment[]): void {
-  const seen = new Set(list.map((e) => e.id));
-  for (const e of page) {
-    if (seen.has(e.id)) continue;
-    seen.add(e.id);
-    list.push(e);
-  }
-}
-
 /**
  * Job ads page by page: all of them, the member's own, the bookmarked ones or a filter's
  * results, told apart by the parameters of the route it was made for.
  */
 export class AllEmploymentController extends Controller<EmploymentService, Employment> {
   readonly isFetchInStart: boolean;
-  /** The page last asked for. */
+  /** The page last taken in. */
   page = 1;
+  /** Changes when a page has been taken in (never after a failed one); for the page's paging. */
+  readonly pageTaken = (): number => this.page;
   noMore = false;
   loadingMore = false;
   /** The first page's query, which the next pages carry too (filters included). */
@@ -52,8 +45,9 @@ export class AllEmploymentController extends Controller<EmploymentService, Emplo
     this.isFetchInStart = isFetchInStart;
     // the route the controller is made for, not whatever page is on top later
     this.parameters = { ...parameters };
-    makeObservable(this, { noMore: observable, loadingMore: observable });
+    makeObservable(this, { page: observable, noMore: observable, loadingMore: observable });
     this.fetch = this.fetch.bind(this);
+    this.changePage = this.changePage.bind(this);
   }
 
   onReady(): void {
@@ -73,8 +67,8 @@ export class AllEmploymentController extends Controller<EmploymentService, Emplo
   override async fetch({ qParams }: { qParams?: Record<string, unknown> } = {}): Promise<void> {
     this.generation++;
     const generation = this.generation;
-    this.page = 1;
     runInAction(() => {
+      this.page = 1;
       this.noMore = false;
       this.loadingMore = false;
     });
@@ -86,18 +80,23 @@ export class AllEmploymentController extends Controller<EmploymentService, Emplo
     }
     query += listFlags(this.parameters);
     this.query = query;
-    await this.fetchData(
+    const ads = await this.fetchData(
       () => this.service.getAll(1, query),
-      (ads: Employment[]) => {
+      (page: Employment[]) => {
         // a later refresh owns the list now
-        if (generation === this.generation) this.list.replace(ads);
+        if (generation === this.generation) this.list.replace(mergeById([], page));
       },
     );
+    // an empty first page is the end as well
+    if (generation === this.generation && ads?.length === 0) runInAction(() => (this.noMore = true));
   }
 
-  /** The next page, appended; one at a time, none after an empty page. */
+  /**
+   * The next page, merged by id (ads posted since the last load make it repeat rows shown);
+   * one at a time, none after an empty page, none before page 1 has loaded or while it loads.
+   */
   async changePage(): Promise<void> {
-    if (this.noMore || this.loadingMore) return;
+    if (this.noMore || this.loadingMore || this.isLoading || !this.isLoaded) return;
     const generation = this.generation;
     const next = this.page + 1;
     runInAction(() => (this.loadingMore = true));
@@ -106,7 +105,7 @@ export class AllEmploymentController extends Controller<EmploymentService, Emplo
       if (generation !== this.generation) return;
       runInAction(() => {
         this.page = next;
-        appendNew(this.list, ads);
+        this.list.replace(mergeById(this.list, ads));
         this.isLoading = false;
         if (ads.length === 0) this.noMore = true;
       });

@@ -72,10 +72,12 @@ describe('AllEmploymentController paging', () => {
     void c.changePage();
     void c.changePage();
     expect(pending.map((p) => [p.page, p.query])).toEqual([[2, '?province_id=3&province_id=3&']]);
-    // a repeated row is not listed twice
-    pending.shift()!.resolve([ad(2), ad(3)]);
+    // a repeated row replaces its copy where it stands
+    const again = ad(2, { title: 'moved' });
+    pending.shift()!.resolve([again, ad(3)]);
     await flush();
     expect(c.list.map((e) => e.id)).toEqual([1, 2, 3]);
+    expect(c.list[1]).toBe(again);
     void c.changePage();
     pending.shift()!.resolve([]);
     await flush();
@@ -100,6 +102,17 @@ describe('AllEmploymentController paging', () => {
     await again;
     void c.changePage();
     expect(pending.map((p) => [p.page, p.query])).toEqual([[2, '?']]);
+  });
+
+  it('an empty first page ends paging, and nothing is asked before page 1 has come', async () => {
+    const { service, pending } = scriptedService();
+    const c = new AllEmploymentController({ service, parameters: {} });
+    const first = c.fetch();
+    void c.changePage();
+    expect(pending).toHaveLength(1);
+    pending.shift()!.resolve([]);
+    await first;
+    expect(c.noMore).toBe(true);
   });
 
   it('a failed next page clears the busy flag and keeps the page number', async () => {

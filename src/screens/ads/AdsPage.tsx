@@ -20,10 +20,9 @@ import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder'
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { TabBarBottomCustom } from '../../components/TabBarBottomCustom';
 import { TabController } from '../../components/tabController';
+import { usePageAhead } from '../../components/screen_builder/usePageAhead';
 import { AdsBindings } from './adsBindings';
 
-/** Within this of the end, the next page is asked for. */
-export const PAGE_AHEAD = 50;
 const ADS_INDEX = 1;
 
 /** One tab of the page: its title and its body. The project filter's tab joins this list. */
@@ -47,13 +46,7 @@ function Employments({ scrollController, tabs }: { scrollController: ScrollContr
   const [controller] = useState(() => container.find(AllEmploymentController, route.name));
   const sb = useScreenBuilder();
 
-  useEffect(
-    () =>
-      scrollController.addListener((position) => {
-        if (position.offset >= position.maxExtent - PAGE_AHEAD) void controller.changePage();
-      }),
-    [controller, scrollController],
-  );
+  usePageAhead(scrollController, controller.changePage, controller.pageTaken);
 
   const top = tabs.length === 1 ? 0 : sb.isDesktop ? 60 : 30;
   return (
