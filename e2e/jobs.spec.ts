@@ -105,10 +105,16 @@ test.describe('ads page', () => {
     ]) {
       await standIn.clearRequests();
       await open(page, name);
-      await expect.poll(() => listQueries(standIn), { timeout: 15_000 }).toEqual([query]);
+      // a short first page leaves the end on screen, so page 2 may follow at once
+      await expect.poll(async () => (await listQueries(standIn)).slice(0, 1), { timeout: 15_000 }).toEqual([query]);
     }
     const filtered = routePage(page, '/ads?employmentFilter&&province_id=3&q=');
     await expect(filtered.getByTestId('employment-card')).toHaveCount(3);
+    // the next page carries the filter of the first
+    await expect.poll(() => listQueries(standIn)).toEqual([
+      'employments/?page=1&province_id=3&province_id=3&',
+      'employments/?page=2&province_id=3&province_id=3&',
+    ]);
     const places = await filtered.getByTestId('employment-place').allTextContents();
     expect(places.length).toBe(3);
     for (const place of places) expect(place).toContain('فارس');
