@@ -12,7 +12,7 @@ import { BaseConnection } from '../../core/connection';
 import { AddEmploymentBookmarkController } from '../../controllers/employment/addEmploymentBookmarkController';
 import { AllEmploymentController } from '../../controllers/employment/allEmploymentController';
 import { avatarImage } from '../../components/app_bar/avatar';
-import { customChip, defaultContainerDecoration, showMore } from '../../components/containers';
+import { defaultContainerDecoration, showMore } from '../../components/containers';
 import { employmentWrapLoader } from '../../components/employment/employmentWrapLoader';
 import { Messages, singleEmploymentShimmer } from '../../components/networkLoaders';
 import { isDesktopWidth, PRIMARY } from '../../components/screen_builder/layout';
@@ -111,8 +111,9 @@ function Description({ ad }: { ad: Employment }) {
       {optionRow(
         'مهارتها',
         ad.skills.map((s) => (
-          <Box key={s.id} component="span" sx={{ mx: '5px', my: '2px' }}>
-            {customChip(s.name, { BGColor: BLUE_GREY, color: '#fff' })}
+          // drawn here rather than with customChip: that one would carry the toolkit's chip into the first screen's code
+          <Box key={s.id} component="span" data-testid="skill-chip" sx={{ mx: '5px', my: '2px', px: '12px', py: '4px', borderRadius: '16px', bgcolor: BLUE_GREY, color: '#fff', fontSize: 14 }}>
+            <Isolated text={s.name} />
           </Box>
         )),
       )}
