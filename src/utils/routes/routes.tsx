@@ -10,6 +10,7 @@ import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
 import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
+import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -109,7 +110,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
   // AdsBindings run by the page, which loads on demand
   { path: '/ads', page: () => <AdsPage /> },
-  { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
+  // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
+  { path: RouteNames.chatPrefix, page: () => <ChatList />, children: [{ path: RouteNames.chatPage({ isFull: false }), page: () => <ChatList /> }] },
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
   // the pages run their bindings themselves, so their controllers load with them
   {

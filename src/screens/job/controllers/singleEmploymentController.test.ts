@@ -11,8 +11,8 @@ import type { EmploymentService } from '../../../services/employmentService';
 import { ALREADY_DELETED_TEXT, ALREADY_URGENT_TEXT, DELETED_TEXT, emergencyFee, SingleEmploymentController, UPGRADED_TEXT } from './singleEmploymentController';
 
 const confirm = vi.hoisted(() => ({ answer: true, asked: [] as string[] }));
-vi.mock('../../../components/confirmDialog', () => ({
-  confirmDialog: async ({ text }: { text: string }) => {
+vi.mock('../../../components/dialogs', () => ({
+  confirmDialog: async (_title: string, text: string) => {
     confirm.asked.push(text);
     return confirm.answer;
   },

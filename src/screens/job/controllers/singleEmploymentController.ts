@@ -3,7 +3,7 @@ import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator, type OverlayHandle } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
-import { confirmDialog } from '../../../components/confirmDialog';
+import { confirmDialog } from '../../../components/dialogs';
 import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar, snackbars } from '../../../components/snackbars';
 import { markEmploymentDeleted } from '../../../controllers/employment/allEmploymentController';
@@ -86,7 +86,7 @@ export class SingleEmploymentController extends Controller<EmploymentService, Em
       errorSnackBar(ALREADY_DELETED_TEXT);
       return;
     }
-    const confirmed = await confirmDialog({ title: 'حذف آگهی', text: 'حذف آگهی قابل بازگشت نمیباشد', confirm: 'حذف', cancel: 'انصراف' });
+    const confirmed = await confirmDialog('حذف آگهی', 'حذف آگهی قابل بازگشت نمیباشد', { yes: 'حذف', no: 'انصراف' });
     if (confirmed) await this._continueToRemove(ad);
   }
 
@@ -137,12 +137,8 @@ export class SingleEmploymentController extends Controller<EmploymentService, Em
       return false;
     }
     if (fee > 0) {
-      const confirmed = await confirmDialog({
-        title: 'پرداخت و ارتقا آگهی',
-        text: `هزینه تبدیل آگهی به آگهی فوری: ${toMoney(fee, { returnByTooman: true, returnByNull: true })} میباشد`,
-        confirm: 'پرداخت',
-        cancel: 'انصراف',
-      });
+      const text = `هزینه تبدیل آگهی به آگهی فوری: ${toMoney(fee, { returnByTooman: true, returnByNull: true })} میباشد`;
+      const confirmed = await confirmDialog('پرداخت و ارتقا آگهی', text, { yes: 'پرداخت', no: 'انصراف' });
       if (!confirmed) return true;
     }
     void this._continueToEmergency(ad);
