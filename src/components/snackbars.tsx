@@ -60,6 +60,11 @@ export function successSnackBar(message?: string | null, options: SnackOptions =
   snackbars.show('موفقیت', message ?? 'عملیات با موفقیت انجام شد.', '#4CAF50', options.duration ?? DEFAULT_DURATION);
 }
 
+/** The toolkit's own bottom notice, in its default dark colour. */
+export function plainSnackBar(title: string, message = '', options: SnackOptions = {}): void {
+  snackbars.show(title, message, '#323232', options.duration ?? DEFAULT_DURATION);
+}
+
 export const SnackbarHost = observer(function SnackbarHost() {
   const snack = snackbars.current;
   if (!snack) return null;
