@@ -45,9 +45,11 @@ function list(ctx: Ctx) {
   if (min !== undefined) found = found.filter((p) => (p.max_price as number) >= min);
   const max = intOf(queryOf(ctx, 'max_price'));
   if (max !== undefined) found = found.filter((p) => (p.min_price as number) <= max);
+  // a filter sends skills[0]=…, the list by the member's skills skills[]=… (repeated)
   const skills = Object.entries(req.query)
-    .filter(([k]) => /^skills\[\d+\]$/.test(k))
-    .map(([, v]) => intOf(v));
+    .filter(([k]) => /^skills\[\d*\]$/.test(k))
+    .flatMap(([, v]) => (Array.isArray(v) ? v : [v]))
+    .map((v) => intOf(v));
   if (skills.length) found = found.filter((p) => skills.some((id) => ((p.skill_ids as number[]) ?? []).includes(id as number)));
   const page = paginate([...found].reverse(), req.query.page);
   sendJson(res, 200, { ...page, data: page.data.map((p) => presentProject(store, p, userId)) });
