@@ -6,6 +6,8 @@ import { LazyNotificationPage as NotificationPage } from '../../screens/notifica
 import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
+import { LazyUserProjectsActivityPage as UserProjectsActivityPage } from '../../screens/profile/lazyPages';
+import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -53,7 +55,8 @@ const profileChildren: RouteRow[] = [
   { path: RouteNames.myUserRewards({ isFull: false }) }, // MyRewards
   { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
   { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
-  { path: RouteNames.projectActivity({ isFull: false }), presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
+  // the page runs its binding when its code arrives
+  { path: RouteNames.projectActivity({ isFull: false }), page: () => <UserProjectsActivityPage />, presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
 ];
 
 const companyProfileChildren: RouteRow[] = [
@@ -100,7 +103,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/editBid/:id' }, // EditBidPage, EditBidBindings
   { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
   { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
-  { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
+  // the page runs its binding when its code arrives
+  { path: RouteNames.projectPage(), page: () => <ProjectPage /> }, // ProjectPage, SingleProjectBindings
   { path: '/ads' }, // AdsPage, AdsBindings
   { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
