@@ -18,7 +18,6 @@ import { AcceptBidController } from '../../controllers/bid/acceptBidController';
 import { AddProjectBookmarkController, isAuthorOf, SingleProjectController } from '../../controllers/project/singleProjectController';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { bidItem } from '../../components/bid/bidItem';
-import { customChip } from '../../components/containers';
 import { Messages, singleEmploymentShimmer } from '../../components/networkLoaders';
 import { PostMedia } from '../../components/post/postMedia';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
@@ -195,8 +194,11 @@ function tabContent(key: TabKey, project: Project, isAuthor: boolean): ReactNode
     case 'skills':
       return (
         <Box data-testid="project-skills" sx={{ display: 'flex', flexWrap: 'wrap', gap: '5px' }}>
+          {/* drawn like customChip, whose Chip would land in the first route's code */}
           {(project.skills ?? []).map((s) => (
-            <Box key={s.id}>{customChip(s.name)}</Box>
+            <Box key={s.id} component="span" sx={{ bgcolor: '#F5F5F5', color: '#524B6B', fontSize: 14, borderRadius: '10px', px: '12px', py: '10px' }}>
+              {s.name}
+            </Box>
           ))}
         </Box>
       );
