@@ -382,6 +382,19 @@ for (const input of ['mouse', 'touch'] as const) {
       await expect(dialog).toContainText('میزکاری برای شما یافت نشد');
     });
 
+    test('the workspace list of the freelancer dialog shows its load and a failure with a retry', async ({ page, standIn }) => {
+      await standIn.reply({ method: 'GET', path: 'workspaces/getWorkspaceCreatedByCurrentUser', status: 500, body: { message: 'Server Error' } });
+      await signedIn(page, standIn, 3);
+      await open(page, '/projects/2');
+      await press(page.getByTestId('project-bar').getByRole('button', { name: 'در انتظار تایید شما' }));
+      const dialog = page.getByTestId('freelancer-confirm');
+      await press(dialog.getByRole('checkbox'));
+      await expect(dialog.getByText('خطایی رخ داده است.')).toBeVisible(SLOW);
+      await expect(dialog).not.toContainText('میزکاری برای شما یافت نشد');
+      await press(dialog.getByRole('button', { name: 'تلاش مجدد' }));
+      await expect(dialog.getByRole('combobox')).toBeVisible(SLOW);
+    });
+
     test('an id that is not digits is not found without a request; a failed load retries', async ({ page, standIn }) => {
       await signedIn(page, standIn);
       await standIn.clearRequests();
