@@ -140,6 +140,20 @@ for (const input of ['mouse', 'touch'] as const) {
       await expect(page.getByText('درخواستی ای یافت نشد', { exact: true })).toBeVisible(SLOW);
     });
 
+    test('another member\'s page shows their projects without tabs; a "user_id" that is no id asks nothing', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await standIn.clearRequests();
+      await open(page, '/profile/projectActivity?user_id=3');
+      await expect(page.getByTestId('project-card-6')).toBeVisible(SLOW);
+      await expect(page.getByTestId('project-list').locator('[data-testid^=project-card-]')).toHaveCount(1);
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      expect(await standIn.requests(api('GET', 'projects/', 'page=1&user_id=3'))).toHaveLength(1);
+      await page.goBack();
+      await open(page, '/profile/projectActivity?user_id=3%26is_user_bookmarks%3Dtrue');
+      await expect(page.getByText('پروژه ای یافت نشد!')).toBeVisible(SLOW);
+      expect(await standIn.requests((r) => r.path === 'projects/')).toHaveLength(1);
+    });
+
     test('an empty saved list reads "پروژه ای یافت نشد!"', async ({ page, standIn }) => {
       await signedIn(page, standIn);
       await standIn.reply({ method: 'GET', path: 'projects/?page=1&is_user_bookmarks=true', status: 200, body: { data: [] } });

@@ -38,6 +38,10 @@ function list(ctx: Ctx) {
   else if (queryOf(ctx, 'is_user_bookmarks') === 'true') {
     const marked = new Set(store.list('projectBookmarks').filter((m) => m.user_id === userId).map((m) => m.project_id));
     found = store.list('projects').filter((p) => marked.has(p.id));
+  } else if (queryOf(ctx, 'user_id') !== undefined) {
+    // another member's profile: their live projects
+    const author = intOf(queryOf(ctx, 'user_id'));
+    found = store.list('projects').filter((p) => live(p) && p.user_id === author);
   } else found = store.list('projects').filter(live);
   const q = queryOf(ctx, 'q')?.trim();
   if (q) found = found.filter((p) => String(p.title).includes(q) || String(p.description).includes(q));
