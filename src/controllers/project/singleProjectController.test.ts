@@ -80,6 +80,17 @@ describe('SingleProjectController.removeProject', () => {
     expect(c.item?.status).toBe('created');
   });
 
+  it('a 422 opens the errors dialog and shows the message too', async () => {
+    vi.spyOn(navigator, 'back').mockImplementation(() => {});
+    const open = vi.spyOn(navigator, 'openOverlay');
+    const c = await loaded(async () => reply(422, '{"message":"m","errors":{"id":["این آگهی قبلا حذف شده است."]}}'));
+    await c.removeProject();
+    // the loading overlay, then the errors dialog
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(snackbars.current?.message).toBe('m');
+    expect(c.messageController.errorText).toBe('این آگهی قبلا حذف شده است.');
+  });
+
   it('a deleted project is refused before asking; a cancelled question sends nothing', async () => {
     const remove = vi.fn();
     const confirm = vi.fn(async () => false);
