@@ -264,8 +264,9 @@ const ProjectView = observer(function ProjectView({ controller, project }: { con
   const isAuthor = isAuthorOf(project);
   const key = tabs[Math.min(tab, tabs.length - 1)];
   const isScrolled = scrolled.get();
-  // below the header laid over the content: the wide one is 164 and its tab bar
-  const inset = narrow ? (isScrolled && key !== 'description' ? 220 : 300) : 225;
+  // below the header laid over the content (the wide one is 164 and its tab bar); kept while
+  // the narrow header collapses, or a short tab would shrink under the scroll and bounce back
+  const inset = narrow ? 300 : 225;
   const header: HeaderProps = { project, author, isAuthor, tabs, tab, onTab: setTab, scrolled: isScrolled };
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
