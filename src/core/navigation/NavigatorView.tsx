@@ -16,7 +16,7 @@ export function useRoute(): ResolvedRoute {
 
 const animations = `
 @keyframes nav-fade { from { opacity: 0 } to { opacity: 1 } }
-@keyframes nav-slide-rtl { from { transform: translateX(-100%) } to { transform: none } }
+@keyframes nav-slide-rtl { from { transform: translateX(100%) } to { transform: none } }
 `;
 
 function animationOf(route: ResolvedRoute): string | undefined {
