@@ -27,15 +27,20 @@ async function ready(page: Page) {
   await page.waitForFunction(() => !!window.__harness);
 }
 
+const path = (page: Page) => new URL(page.url()).pathname;
+
 /** Opens a route over the page on top, as a link inside the app does. */
 async function open(page: Page, name: string) {
   await page.evaluate((n) => window.__harness!.open(n), name);
 }
 
+/** Reloads; the app opens the address's route again by itself, any other one is opened here. */
 async function reloadAndOpen(page: Page, name: string) {
+  const reopens = path(page) === name;
   await page.reload();
   await ready(page);
-  await open(page, name);
+  if (reopens) await expect(page.locator(`[data-route="${name}"]`)).toBeAttached(SLOW);
+  else await open(page, name);
 }
 
 const api = (method: string, path: string, query?: string) => (r: LoggedRequest) =>
@@ -47,7 +52,6 @@ async function seedUser(standIn: StandIn, id: number, patch: Record<string, unkn
   await standIn.seed({ users: [user] });
 }
 
-const path = (page: Page) => new URL(page.url()).pathname;
 // by its role attribute: an open dialog hides the page around it from the accessibility tree
 const alert = (page: Page) => page.locator('[role=alert]');
 
