@@ -1,17 +1,35 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { container } from '../container';
 import { navigator as appNavigator, type Navigator } from './navigator';
-import type { OverlayEntry, PageEntry, ResolvedRoute } from './types';
+import type { Binding, OverlayEntry, PageEntry, ResolvedRoute } from './types';
 
 const RouteContext = createContext<ResolvedRoute | undefined>(undefined);
+const PageIdContext = createContext<string | undefined>(undefined);
 
 /** The route of the page this view belongs to. */
 export function useRoute(): ResolvedRoute {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute outside a page');
   return route;
+}
+
+/**
+ * Runs a binding that a lazily loaded page brings in its own code, once, on the page's first
+ * draw: its controllers belong to the page's route and close with it, as a route's own binding
+ * would, while their code stays out of the first screen.
+ */
+export function usePageBinding(make: (route: ResolvedRoute) => Binding): void {
+  const route = useRoute();
+  const pageId = useContext(PageIdContext);
+  useState(() => {
+    const binding = make(route);
+    if (pageId) container.runInRoute(pageId, () => binding.dependencies());
+    else binding.dependencies();
+    return true;
+  });
 }
 
 const animations = `
@@ -47,7 +65,9 @@ function PageLayer({ entry, hidden, z }: { entry: PageEntry; hidden: boolean; z:
         animation: animationOf(entry.route),
       }}
     >
-      <RouteContext.Provider value={entry.route}>{entry.route.page() as ReactNode}</RouteContext.Provider>
+      <PageIdContext.Provider value={entry.id}>
+        <RouteContext.Provider value={entry.route}>{entry.route.page() as ReactNode}</RouteContext.Provider>
+      </PageIdContext.Provider>
     </div>
   );
 }

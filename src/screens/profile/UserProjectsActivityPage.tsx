@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { container } from '../../core/container';
-import { useRoute } from '../../core/navigation';
+import { usePageBinding, useRoute } from '../../core/navigation';
 import { ActivityFrame, type ActivityTab } from '../../components/activity/ActivityFrame';
 import { bidItem } from '../../components/bid/bidItem';
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';
@@ -45,9 +45,9 @@ function fetchWhenEmpty(controller: { list: readonly unknown[]; fetch(): unknown
 /** "/profile/projectActivity": own and saved projects, sent and received bids. */
 export const UserProjectsActivityPage = observer(function UserProjectsActivityPage() {
   const route = useRoute();
+  // the page's code carries its binding, so the first route's code does not
+  usePageBinding(() => new ProjectActivityBindings(route.parameters));
   const [lists] = useState<Lists>(() => {
-    // the page's code carries its binding, so the first route's code does not
-    new ProjectActivityBindings().dependencies();
     return {
       projects: container.find(UserProjectsController),
       bookmarks: container.find(UserBookmarkedProjectsController),

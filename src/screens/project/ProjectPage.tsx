@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { ArrowRight, Clock, Edit2, Heart, Share2 } from 'react-feather';
 import { container } from '../../core/container';
 import { BaseConnection } from '../../core/connection';
-import { navigator, useRoute } from '../../core/navigation';
+import { navigator, usePageBinding, useRoute } from '../../core/navigation';
 import { BidStatus } from '../../models/bid';
 import type { Project } from '../../models/project';
 import { SingleProjectBindings } from '../../controllers/bindings/singleProjectBindings';
@@ -295,14 +295,10 @@ const ProjectBody = observer(function ProjectBody({ controller }: { controller: 
 export function ProjectPage() {
   const route = useRoute();
   const sb = useScreenBuilder();
-  const [controller] = useState(() => {
-    const id = route.parameters.id ?? '';
-    const found = container.tryFind(SingleProjectController, id);
-    if (found) return found;
-    // the page's code carries its binding, so the first route's code does not
-    new SingleProjectBindings().dependencies();
-    return container.find(SingleProjectController, id);
-  });
+  const id = route.parameters.id ?? '';
+  // the page's code carries its binding, so the first route's code does not
+  usePageBinding(() => new SingleProjectBindings(id));
+  const [controller] = useState(() => container.find(SingleProjectController, id));
   return (
     <>
       {sb.scaffold(

@@ -8,6 +8,7 @@ import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, Laz
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyUserProjectsActivityPage as UserProjectsActivityPage } from '../../screens/profile/lazyPages';
 import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
+import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -108,7 +109,12 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/ads' }, // AdsPage, AdsBindings
   { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
-  { path: RouteNames.workspacePrefix, children: [{ path: RouteNames.workspacePage({ isFull: false }) }] }, // WorkspacesPage, WorkspacesBindings; child WorkspacePage, WorkspaceBindings
+  // the pages run their bindings themselves, so their controllers load with them
+  {
+    path: RouteNames.workspacePrefix,
+    page: () => <WorkspacesPage />,
+    children: [{ path: RouteNames.workspacePage({ isFull: false }), page: () => <WorkspacePage /> }],
+  },
   { path: RouteNames.showWorkspaceProjects() }, // WorkspaceProjectsPage, WorkspaceProjectsBindings
   { path: RouteNames.showProjectTasks() }, // ProjectTasksPage, ProjectTasksBindings
   { path: RouteNames.showTask() }, // task loader, ShowTaskBindings
