@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
@@ -11,6 +12,7 @@ const { id: _settingsId, ...settings } = fixture('settings')[0];
 
 // lazy pages and the first start of a run can be slow on a loaded machine
 const SLOW = { timeout: 15_000 };
+const ARTIFACTS = 'e2e-artifacts';
 const DAY_MS = 86_400_000;
 
 async function signedIn(page: Page, standIn: StandIn, userId = 1, width = 390) {
@@ -428,3 +430,24 @@ for (const input of ['mouse', 'touch'] as const) {
     });
   });
 }
+
+test.describe('project screens as pictures', () => {
+  for (const width of [390, 1440]) {
+    for (const [name, route, ready] of [
+      ['activity', '/profile/projectActivity', 'project-card-2'],
+      ['project', '/projects/2', 'project-bar'],
+    ] as const) {
+      test(`${name} at ${width}: screenshot and no serious accessibility fault`, async ({ page, standIn }) => {
+        await signedIn(page, standIn, 1, width);
+        await open(page, route);
+        await expect(page.getByTestId(ready)).toBeVisible(SLOW);
+        await page.evaluate(() => document.fonts.ready);
+        mkdirSync(ARTIFACTS, { recursive: true });
+        await page.screenshot({ path: `${ARTIFACTS}/${name}-${width}.png` });
+        const results = await new AxeBuilder({ page }).include(`[data-route="${route}"]`).analyze();
+        const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+        expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`).join(', ')}`)).toEqual([]);
+      });
+    }
+  }
+});

@@ -13,7 +13,7 @@ describe('ActivityFrame', () => {
     signIn();
     setWidth(390);
     const chosen = vi.fn();
-    render(<ActivityFrame tabs={tabs(chosen)} showTabs isOwnPage />);
+    render(<ActivityFrame tabs={tabs(chosen)} showTabs isOwnPage label="فعالیت" />);
     expect(screen.getByText('بدنه یک')).toBeTruthy();
     // the phone bar sits in the frame
     expect(screen.getByTestId('phone-app-bar')).toBeTruthy();
@@ -28,7 +28,7 @@ describe('ActivityFrame', () => {
     signIn();
     setWidth(1440);
     const chosen = vi.fn();
-    render(<ActivityFrame tabs={tabs(chosen)} showTabs={false} isOwnPage={false} />);
+    render(<ActivityFrame tabs={tabs(chosen)} showTabs={false} isOwnPage={false} label="فعالیت" />);
     expect(screen.getByText('بدنه یک')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByTestId('phone-app-bar')).toBeNull();

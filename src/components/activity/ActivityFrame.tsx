@@ -29,6 +29,8 @@ export interface ActivityFrameProps {
   showTabs: boolean;
   /** Whether choosing a tab runs its `onSelect`. */
   isOwnPage: boolean;
+  /** The page's name, for assistive technology. */
+  label: string;
 }
 
 interface FrameState {
@@ -55,7 +57,7 @@ const TabBody = observer(function TabBody({ tabs, state, stripShown }: { tabs: r
 });
 
 /** The activity pages' frame; see the file's head. */
-export function ActivityFrame({ tabs, showTabs, isOwnPage }: ActivityFrameProps) {
+export function ActivityFrame({ tabs, showTabs, isOwnPage, label }: ActivityFrameProps) {
   const sb = useScreenBuilder();
   const [state] = useState<FrameState>(() => ({
     tabController: new TabController(tabs.length),
@@ -91,5 +93,5 @@ export function ActivityFrame({ tabs, showTabs, isOwnPage }: ActivityFrameProps)
       <SideDrawer scaffoldKey={state.scaffoldKey} />
     </Box>
   );
-  return <>{sb.dialogMode(body)}</>;
+  return <>{sb.dialogMode(body, { label })}</>;
 }

@@ -27,7 +27,8 @@ import { ERROR_TEXT, RETRY_TEXT } from '../networkLoaders';
 import { useScreenWidth } from '../useScreenWidth';
 import { PRIMARY } from '../screen_builder/layout';
 
-const GREEN = '#4CAF50';
+// a shade darker than the toolkit's green, so that its white text stays readable
+const GREEN = '#2E7D32';
 const RED = '#F44336';
 const bold16 = { fontSize: 16, fontWeight: 700 } as const;
 

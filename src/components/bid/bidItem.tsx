@@ -13,9 +13,10 @@ import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { CARD_SHADOW, showMore } from '../containers';
 import { loadingSpinner } from '../loading';
-import { PRIMARY } from '../screen_builder/layout';
+import { PRIMARY_TEXT } from '../screen_builder/layout';
 
-const GREEN = '#4CAF50';
+// the filled buttons take the darker shades, so that white text stays readable
+const GREEN = '#2E7D32';
 
 /** "پذیرش" for a pending bid (the acceptance), "مشاهده" otherwise (the bid page). */
 const BidAction = observer(function BidAction({ bid }: { bid: Bid }) {
@@ -33,7 +34,7 @@ const BidAction = observer(function BidAction({ bid }: { bid: Bid }) {
       disableElevation
       aria-busy={busy || undefined}
       onClick={onClick}
-      sx={{ bgcolor: pending ? GREEN : PRIMARY, color: '#fff', minWidth: 90, borderRadius: '10px' }}
+      sx={{ bgcolor: pending ? GREEN : PRIMARY_TEXT, color: '#fff', minWidth: 90, borderRadius: '10px' }}
     >
       {busy ? loadingSpinner({ height: 24, width: 24 }) : pending ? 'پذیرش' : 'مشاهده'}
     </Button>

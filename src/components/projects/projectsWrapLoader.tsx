@@ -15,6 +15,7 @@ import { avatarImage } from '../app_bar/avatar';
 import { defaultContainer, showMore } from '../containers';
 import { Messages, type ListControllerLike } from '../networkLoaders';
 import { useScreenWidth } from '../useScreenWidth';
+import { GREY_TEXT } from '../screen_builder/layout';
 import projectsIllustration from '../../assets/illustrations/projects.svg';
 import { daysLeft } from './daysLeft';
 
@@ -43,11 +44,11 @@ const DaysLeftChip = observer(function DaysLeftChip({ project }: { project: Proj
   } catch {
     return null;
   }
-  return chip(`${convertToPersianNumber(String(daysLeft(created, lifetime, new Date())))} روز باقی مانده`, '#3B82F6', '#EBF3FE', 'days-left');
+  return chip(`${convertToPersianNumber(String(daysLeft(created, lifetime, new Date())))} روز باقی مانده`, '#1D4ED8', '#EBF3FE', 'days-left');
 });
 
 const StatusChip = observer(function StatusChip({ project }: { project: Project }) {
-  return chip(adStatusValues[project.status], '#4CAF50', '#EDFCF2', 'project-status');
+  return chip(adStatusValues[project.status], '#2E7D32', '#EDFCF2', 'project-status');
 });
 
 function safeAgo(timestamp: string): string {
@@ -78,19 +79,19 @@ export function ProjectCard({ project }: { project: Project }) {
               <Typography sx={{ fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 'min(35vw, 200px)' }}>
                 {project.title}
               </Typography>
-              <Typography sx={{ color: '#9E9E9E', fontWeight: 700, fontSize: 15 }}>{author.name}</Typography>
+              <Typography sx={{ color: GREY_TEXT, fontWeight: 700, fontSize: 15 }}>{author.name}</Typography>
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
               <Typography data-testid="project-price" sx={{ fontWeight: 700, fontSize: 15 }}>
                 {price}
               </Typography>
-              <Typography sx={{ color: '#9E9E9E', fontWeight: 700, fontSize: 14 }}>{convertToPersianNumber(safeAgo(project.createdAt))}</Typography>
+              <Typography sx={{ color: GREY_TEXT, fontWeight: 700, fontSize: 14 }}>{convertToPersianNumber(safeAgo(project.createdAt))}</Typography>
             </Box>
           </Box>
           <Box component="hr" sx={{ border: 0, height: '1px', bgcolor: '#E0E0E0', m: 0 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '6px', flexWrap: 'wrap' }}>
             <DaysLeftChip project={project} />
-            {chip(`${convertToPersianNumber(String(project.bidsCount))} پیشنهاد`, '#F44336', '#FDEEEE', 'bids-count')}
+            {chip(`${convertToPersianNumber(String(project.bidsCount))} پیشنهاد`, '#C62828', '#FDEEEE', 'bids-count')}
             <StatusChip project={project} />
           </Box>
           {project.skills && project.skills.length > 0 && (

@@ -62,5 +62,5 @@ export const UserProjectsActivityPage = observer(function UserProjectsActivityPa
     { label: 'درخواستهای ارسالی', content: () => bidList(lists.sent, NO_SENT_BIDS_TEXT), onSelect: fetchWhenEmpty(lists.sent) },
     { label: 'درخواستهای دریافتی', content: () => bidList(lists.received, NO_RECEIVED_BIDS_TEXT), onSelect: fetchWhenEmpty(lists.received) },
   ]);
-  return <ActivityFrame tabs={tabs} showTabs={own} isOwnPage={own} />;
+  return <ActivityFrame tabs={tabs} showTabs={own} isOwnPage={own} label="فعالیت پروژه ها" />;
 });

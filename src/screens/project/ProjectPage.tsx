@@ -22,7 +22,7 @@ import { Messages, singleEmploymentShimmer } from '../../components/networkLoade
 import { PostMedia } from '../../components/post/postMedia';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { ScrollController } from '../../components/screen_builder/scrollController';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { GREY_TEXT, PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { plainSnackBar } from '../../components/snackbars';
 import { useScreenWidth } from '../../components/useScreenWidth';
 import { RouteNames } from '../../utils/routes/routeNames';
@@ -30,7 +30,7 @@ import { getDateTimeStringFromTimestamp, toMoney } from '../../utils/tools';
 import { share, UserTools } from '../../utils/userTools';
 import { showUpgradeBottomSheet } from './upgradeSheet';
 
-const GREY = '#9E9E9E';
+const GREY = GREY_TEXT;
 export const PENDING_NOTICE = 'درخواست شما در انتظار تایید کارفرما است';
 export const ENDED_TEXT = 'پروژه به پایان رسیده است';
 
@@ -144,7 +144,7 @@ function WideHeader({ project, author, isAuthor, tabs, tab, onTab }: HeaderProps
         {avatarImage(author.avatarImage(), 80, { radius: 12 })}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <Typography sx={{ fontSize: 20, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{project.title}</Typography>
-          <Typography sx={{ color: PRIMARY, fontWeight: 700 }}>{author.name}</Typography>
+          <Typography sx={{ color: PRIMARY_TEXT, fontWeight: 700 }}>{author.name}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: GREY, fontSize: 14 }}>
             <Clock size={16} aria-hidden="true" />
             <span>{when(project.createdAt)}</span>
@@ -207,7 +207,8 @@ function tabContent(key: TabKey, project: Project, isAuthor: boolean): ReactNode
   }
 }
 
-const barButton = { flex: 1, height: 56, borderRadius: 0, bgcolor: PRIMARY, color: '#fff', fontSize: 18, '&:hover': { bgcolor: '#2593CE' } } as const;
+// a shade darker than the main colour, so that the white label stays readable
+const barButton = { flex: 1, height: 56, borderRadius: 0, bgcolor: PRIMARY_TEXT, color: '#fff', fontSize: 18, '&:hover': { bgcolor: '#16638F' } } as const;
 
 /** The viewer's bar follows their own bid; the project's own state does not change it. */
 const ViewerBar = observer(function ViewerBar({ project }: { project: Project }) {

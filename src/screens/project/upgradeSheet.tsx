@@ -5,9 +5,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { navigator } from '../../core/navigation';
 import type { SingleProjectController } from '../../controllers/project/singleProjectController';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { PRIMARY_TEXT } from '../../components/screen_builder/layout';
 
-const button = { width: 100, height: 50, bgcolor: PRIMARY, color: '#fff', borderRadius: '10px' } as const;
+const button = { width: 100, height: 50, bgcolor: PRIMARY_TEXT, color: '#fff', borderRadius: '10px' } as const;
 
 const UrgentButton = observer(function UrgentButton({ controller, close }: { controller: SingleProjectController; close: () => void }) {
   const busy = controller.isUpgrading;
