@@ -1,7 +1,7 @@
 // npm run bench: the local cache in Chromium (sqlite-wasm over the private file system, in its
 // worker) beside the same statements on native SQLite in Node, and the home page's cold start
 // and scrolling under throttling. Prints tables; asserts nothing. `npm run bench -- home` (or
-// `cache`) runs one section.
+// `cache`, `hostile`) runs one section.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -97,4 +97,9 @@ if (!same) process.exitCode = 1;
 if (wants('home')) {
   const { benchHome } = await import('./benchHome.mjs');
   await benchHome({ root, findChromium });
+}
+
+if (wants('hostile')) {
+  const { benchHostile } = await import('./benchHostile.mjs');
+  await benchHostile({ root, findChromium });
 }

@@ -1,8 +1,8 @@
-import { describe, expect, it, beforeEach, afterEach } from 'vitest';
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { Container } from '../container';
-import { Navigator } from './navigator';
+import { addressOf, Navigator } from './navigator';
 import { NavigatorView, useRoute } from './NavigatorView';
 import type { ResolvedRoute } from './types';
 
@@ -135,5 +135,38 @@ describe('Navigator', () => {
     window.history.back();
     await popped();
     expect(nav.topPage?.route.name).toBe('/');
+  });
+
+  it('a history entry the browser refuses undoes the opening: the stack and the address stay in step', async () => {
+    nav.offAll('/');
+    nav.attachHistory();
+    nav.push('/a');
+    const push = vi.spyOn(window.history, 'pushState').mockImplementationOnce(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    const refused = nav.push('/b');
+    push.mockRestore();
+    await expect(refused).resolves.toBeUndefined();
+    expect(deps.isRegistered(PageController, '/b')).toBe(false);
+    expect(nav.topPage?.route.name).toBe('/a');
+    expect(window.location.pathname).toBe('/a');
+    window.history.back();
+    await popped();
+    expect(nav.topPage?.route.name).toBe('/');
+    expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('addressOf', () => {
+  it.each([
+    // name, address
+    ['/a/1?x=2', '/a/1?x=2'],
+    ['a', '/a'],
+    ['//evil.example/x', '/evil.example/x'],
+    ['/\t//evil.example/x', '/%09//evil.example/x'],
+    ['/\n/evil.example/x', '/%0A/evil.example/x'],
+  ])('%j → %s', (name, address) => {
+    expect(addressOf(name)).toBe(address);
+    expect(new URL(address, 'http://app.test').origin).toBe('http://app.test');
   });
 });

@@ -24,9 +24,14 @@ describe('notificationRoute', () => {
     ['//evil.example/x', '/evil.example/x'],
     ['\\/evil.example', '/evil.example'],
     ['javascript:alert(1)', '/javascript:alert(1)'],
+    ['\t//evil.example/x', '/evil.example/x'],
+    ['/\n/evil.example/x', '/evil.example/x'],
+    [' \u00a0/ /evil.example', '/evil.example'],
+    ['/profile\r\n', '/profile'],
+    ['\t\n ', undefined],
     ['', undefined],
     [null, undefined],
-  ])('%s → %s', (url, route) => {
+  ])('%j → %s', (url, route) => {
     expect(notificationRoute(url)).toBe(route);
   });
 });

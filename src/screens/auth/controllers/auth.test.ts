@@ -10,7 +10,7 @@ import { Auth } from '../../../utils/savedData';
 import { AuthController } from './authController';
 import { LoginController } from './loginController';
 import { RegisterController } from './registerController';
-import { isTokenText } from './replies';
+import { isTokenText, MAX_TOKEN_LENGTH } from './replies';
 
 const reply = (status: number, body: unknown = ''): Reply => ({
   status,
@@ -77,8 +77,8 @@ describe('login replies', () => {
     expect(reset).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['<html><body>proxy</body></html>', '{"token":"abc"}', '"abc"', 'two words', 'line\nbreak', '', 'توکن'])(
-    '200 with the body %j is not a token: nothing stored, the generic error',
+  it.each(['<html><body>proxy</body></html>', '{"token":"abc"}', '"abc"', 'two words', 'line\nbreak', '', 'توکن', 'a'.repeat(100_000)])(
+    '200 with the body %.40j is not a token: nothing stored, the generic error',
     async (body) => {
       vi.spyOn(UserService.prototype, 'login').mockResolvedValue(reply(200, body));
       const login = loginWith('09123456789', 'demo1234', true);
@@ -252,7 +252,9 @@ describe('token text', () => {
     [' padded', false],
     ['tab\there', false],
     ['', false],
-  ])('%j: %s', (body, ok) => {
+    ['a'.repeat(MAX_TOKEN_LENGTH), true],
+    ['a'.repeat(MAX_TOKEN_LENGTH + 1), false],
+  ])('%.40j: %s', (body, ok) => {
     expect(isTokenText(body)).toBe(ok);
   });
 });
