@@ -431,6 +431,20 @@ for (const input of ['mouse', 'touch'] as const) {
   });
 }
 
+test('shown project titles and names lose their direction controls and are drawn isolated', async ({ page, standIn }) => {
+  const template = projects.find((p) => p.id === 2)!;
+  await standIn.seed({ projects: [{ ...template, title: '\u202Egnp.exe ترجمه' }] });
+  await seedUser(standIn, 4, { f_name: '\u2066سارا\u2069' });
+  await signedIn(page, standIn);
+  await open(page, '/profile/projectActivity');
+  const card = page.getByTestId('project-card-2');
+  await expect(card.locator('bdi').first()).toHaveText('gnp.exe ترجمه', SLOW);
+  await open(page, '/projects/2');
+  await page.getByRole('tab', { name: 'پیشنهادها' }).click();
+  await expect(page.getByTestId('bid-item-4').locator('bdi').first()).toHaveText('سارا محمدی');
+  expect(await page.locator('[data-route="/projects/2"]').innerText()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+});
+
 test.describe('project screens as pictures', () => {
   for (const width of [390, 1440]) {
     for (const [name, route, ready] of [

@@ -21,6 +21,7 @@ import type { AcceptBidController } from '../../controllers/bid/acceptBidControl
 import { UserOwnerWorkspacesController } from '../../controllers/workspace/userOwnerWorkspacesController';
 import { avatarImage } from '../app_bar/avatar';
 import { horizontalRow, showMore } from '../containers';
+import { Isolated } from '../Isolated';
 import { infoDescription } from '../fields/authField';
 import { mainFormDropDownItem } from '../fields/mainFormItem';
 import { ERROR_TEXT, RETRY_TEXT } from '../networkLoaders';
@@ -87,7 +88,9 @@ const AmountsBody = observer(function AmountsBody({
     <Box data-testid="accept-amounts" sx={{ position: 'relative', display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 100px)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '15px' }}>
         {avatarImage(freelancer?.avatarImage(), 40)}
-        <Typography sx={{ ...bold16, flex: 1 }}>{freelancer?.name ?? ''}</Typography>
+        <Typography sx={{ ...bold16, flex: 1 }}>
+          <Isolated text={freelancer?.name} />
+        </Typography>
         <IconButton aria-label="بستن" onClick={onClose} sx={{ bgcolor: RED, color: '#fff', '&:hover': { bgcolor: '#D32F2F' } }} size="small">
           <X size={18} />
         </IconButton>
@@ -167,7 +170,7 @@ const WorkspaceChoice = observer(function WorkspaceChoice({ controller }: { cont
   if (owned.list.length === 0) return <Typography sx={{ fontSize: 14 }}>{NO_WORKSPACE_TEXT}</Typography>;
   return mainFormDropDownItem(
     (value) => controller.setWorkspaceId(Number(value)),
-    owned.list.map((w) => ({ value: String(w.id), label: w.name })),
+    owned.list.map((w) => ({ value: String(w.id), label: <Isolated text={w.name} /> })),
     'انتخاب میزکار',
     controller.workspaceId === 0 ? null : String(controller.workspaceId),
   );

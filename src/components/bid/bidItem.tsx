@@ -12,6 +12,7 @@ import { toMoney } from '../../utils/tools';
 import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { CARD_SHADOW, showMore } from '../containers';
+import { Isolated } from '../Isolated';
 import { loadingSpinner } from '../loading';
 import { PRIMARY_TEXT } from '../screen_builder/layout';
 
@@ -49,7 +50,9 @@ export function BidItem({ bid, showAction }: { bid: Bid; showAction: boolean }) 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         {avatarImage(freelancer?.avatarImage(), 60)}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{freelancer?.name ?? ''}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>
+            <Isolated text={freelancer?.name} />
+          </Typography>
           {/* the days stay in the digits the server gave */}
           <Typography sx={{ fontSize: 14, color: '#616161' }}>{`انجام در ${bid.timeToComplete} روز با قیمت ${toMoney(bid.price)} ریال`}</Typography>
         </Box>

@@ -13,6 +13,7 @@ import { ago, convertToPersianNumber, parseTimestamp, toMoney } from '../../util
 import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { defaultContainer, showMore } from '../containers';
+import { Isolated } from '../Isolated';
 import { Messages, type ListControllerLike } from '../networkLoaders';
 import { useScreenWidth } from '../useScreenWidth';
 import { GREY_TEXT } from '../screen_builder/layout';
@@ -77,9 +78,11 @@ export function ProjectCard({ project }: { project: Project }) {
             {avatarImage(author.avatarImage(), 50)}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 'min(35vw, 200px)' }}>
-                {project.title}
+                <Isolated text={project.title} />
               </Typography>
-              <Typography sx={{ color: GREY_TEXT, fontWeight: 700, fontSize: 15 }}>{author.name}</Typography>
+              <Typography sx={{ color: GREY_TEXT, fontWeight: 700, fontSize: 15 }}>
+                <Isolated text={author.name} />
+              </Typography>
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
               <Typography data-testid="project-price" sx={{ fontWeight: 700, fontSize: 15 }}>
@@ -98,7 +101,7 @@ export function ProjectCard({ project }: { project: Project }) {
             <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto' }}>
               {project.skills.map((skill) => (
                 <Box key={skill.id} component="span" sx={{ bgcolor: '#F5F5F5', color: '#524B6B', borderRadius: '10px', px: '10px', py: '4px', fontSize: 13, whiteSpace: 'nowrap' }}>
-                  {skill.name}
+                  <Isolated text={skill.name} />
                 </Box>
               ))}
             </Box>

@@ -18,6 +18,7 @@ import { AcceptBidController } from '../../controllers/bid/acceptBidController';
 import { AddProjectBookmarkController, isAuthorOf, SingleProjectController } from '../../controllers/project/singleProjectController';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { bidItem } from '../../components/bid/bidItem';
+import { Isolated } from '../../components/Isolated';
 import { Messages, singleEmploymentShimmer } from '../../components/networkLoaders';
 import { PostMedia } from '../../components/post/postMedia';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
@@ -120,7 +121,7 @@ function NarrowHeader({ project, author, isAuthor, tabs, tab, onTab, scrolled }:
       </Box>
       <Box sx={{ display: 'flex', flexDirection: scrolled ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: scrolled ? '10px' : '4px', px: '15px', mt: '6px' }}>
         <Typography sx={{ fontSize: scrolled ? 14 : 16, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: scrolled ? '33vw' : '100%', transition: t }}>
-          {project.title}
+          <Isolated text={project.title} />
         </Typography>
         <Typography data-testid="project-range" sx={{ fontSize: 14, maxWidth: scrolled ? '33vw' : '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {range(project)}
@@ -128,7 +129,7 @@ function NarrowHeader({ project, author, isAuthor, tabs, tab, onTab, scrolled }:
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '10px', color: GREY, fontWeight: 700, fontSize: 13, mt: '4px' }}>
         <span>{when(project.createdAt)}</span>
-        <span>{author.name}</span>
+        <Isolated text={author.name} />
       </Box>
       <Box sx={{ mt: 'auto' }}>
         <TabStrip tabs={tabs} tab={tab} onTab={onTab} />
@@ -143,8 +144,12 @@ function WideHeader({ project, author, isAuthor, tabs, tab, onTab }: HeaderProps
       <Box sx={{ height: 164, display: 'flex', alignItems: 'center', gap: '20px', px: '20px', boxSizing: 'border-box' }}>
         {avatarImage(author.avatarImage(), 80, { radius: 12 })}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <Typography sx={{ fontSize: 20, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{project.title}</Typography>
-          <Typography sx={{ color: PRIMARY_TEXT, fontWeight: 700 }}>{author.name}</Typography>
+          <Typography sx={{ fontSize: 20, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <Isolated text={project.title} />
+          </Typography>
+          <Typography sx={{ color: PRIMARY_TEXT, fontWeight: 700 }}>
+            <Isolated text={author.name} />
+          </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: GREY, fontSize: 14 }}>
             <Clock size={16} aria-hidden="true" />
             <span>{when(project.createdAt)}</span>
@@ -197,7 +202,7 @@ function tabContent(key: TabKey, project: Project, isAuthor: boolean): ReactNode
           {/* drawn like customChip, whose Chip would land in the first route's code */}
           {(project.skills ?? []).map((s) => (
             <Box key={s.id} component="span" sx={{ bgcolor: '#F5F5F5', color: '#524B6B', fontSize: 14, borderRadius: '10px', px: '12px', py: '10px' }}>
-              {s.name}
+              <Isolated text={s.name} />
             </Box>
           ))}
         </Box>
