@@ -9,6 +9,7 @@ import { StartPage } from '../../screens/start/StartPage';
 import { LazyUserProjectsActivityPage as UserProjectsActivityPage } from '../../screens/profile/lazyPages';
 import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
+import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -107,7 +108,8 @@ export const routeRows: readonly RouteRow[] = [
   // the page runs its binding when its code arrives
   { path: RouteNames.projectPage(), page: () => <ProjectPage /> }, // ProjectPage, SingleProjectBindings
   { path: '/ads' }, // AdsPage, AdsBindings
-  { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
+  // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
+  { path: RouteNames.chatPrefix, page: () => <ChatList />, children: [{ path: RouteNames.chatPage({ isFull: false }), page: () => <ChatList /> }] },
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
   // the pages run their bindings themselves, so their controllers load with them
   {
