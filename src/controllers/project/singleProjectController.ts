@@ -74,7 +74,7 @@ export class SingleProjectController extends Controller<ProjectService, Project>
       errorSnackBar(ALREADY_DELETED_TEXT);
       return;
     }
-    const yes = await this.confirm({ title: 'حذف آگهی', text: 'حذف آگهی قابل بازگشت نمیباشد', confirmText: 'حذف', cancelText: 'انصراف' });
+    const yes = await this.confirm({ title: 'حذف آگهی', text: 'حذف آگهی قابل بازگشت نمیباشد', confirmText: 'حذف', cancelText: 'انصراف', tone: 'primary' });
     if (!yes) return;
     const loading = new FullScreenLoading();
     let reply;
@@ -123,6 +123,7 @@ export class SingleProjectController extends Controller<ProjectService, Project>
       text: `هزینه تبدیل آگهی به آگهی فوری: ${toMoney(fee, { returnByTooman: true, returnByNull: true }) ?? ''} میباشد`,
       confirmText: 'پرداخت',
       cancelText: 'انصراف',
+      tone: 'primary',
     });
     if (!pay) return true;
     this.upgradeStep();
