@@ -103,7 +103,7 @@ describe('peerConfiguration', () => {
     ['no TURN credential', { turnCredential: '' }, 1],
     ['no STUN', { stunUrls: [] }, 1],
     ['nothing', { stunUrls: [], turnHost: '' }, 0],
-  ])('leaves out an entry whose setting is empty: %s', (_, patch, count) => {
+  ] as [string, Partial<Settings>, number][])('leaves out an entry whose setting is empty: %s', (_, patch, count) => {
     const config = peerConfiguration({ ...base, ...patch }, `${patch.turnHost ?? base.turnHost}:3478`);
     expect(config.iceServers).toHaveLength(count);
     expect(JSON.stringify(config)).not.toContain('turn::');

@@ -9,6 +9,7 @@ import { StartPage } from '../../screens/start/StartPage';
 import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
+import { LazyCallScreen as CallScreen } from '../../screens/call/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -109,7 +110,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/ads' }, // AdsPage, AdsBindings
   // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
   { path: RouteNames.chatPrefix, page: () => <ChatList />, children: [{ path: RouteNames.chatPage({ isFull: false }), page: () => <ChatList /> }] },
-  { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
+  { path: RouteNames.callScreen(), page: () => <CallScreen /> }, // a new instance for each opening
   // the pages run their bindings themselves, so their controllers load with them
   {
     path: RouteNames.workspacePrefix,
