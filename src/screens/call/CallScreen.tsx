@@ -123,10 +123,10 @@ const CallView = observer(function CallView({ controller }: { controller: CallSc
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={up}
+        // inline, so the right-to-left styling does not mirror the point
+        style={{ left: controller.preview.x, top: controller.preview.y, transition: dragging ? 'none' : 'left 100ms, top 100ms' }}
         sx={{
           position: 'absolute',
-          left: controller.preview.x,
-          top: controller.preview.y,
           width: pw,
           height: ph,
           borderRadius: '10px',
@@ -134,7 +134,6 @@ const CallView = observer(function CallView({ controller }: { controller: CallSc
           bgcolor: '#222',
           cursor: 'grab',
           touchAction: 'none',
-          transition: dragging ? 'none' : 'left 100ms, top 100ms',
         }}
       >
         <Video stream={controller.localStream} mirrored fit="cover" label="local" />
