@@ -12,6 +12,10 @@ test.use({
   },
 });
 
+// scripts/e2e.mjs runs this file by itself in a network namespace with loopback only
+test.skip(!process.env.E2E_NETNS, 'the call tests run in their own network namespace');
+
+const TURN_CREDENTIAL = 'e2e-turn-credential-7f3a';
 const TOKENS: Record<number, string> = { 1: 'e2e-call-token-1', 2: 'e2e-call-token-2', 3: 'e2e-call-token-3' };
 const LOAD = { timeout: 30_000 };
 
@@ -22,6 +26,16 @@ async function member(browser: Browser, standIn: StandIn, userId: number, { touc
     const w = window as unknown as { posted: unknown[] };
     w.posted = [];
     new BroadcastChannel('pallunora-posted-notifications').onmessage = (event) => w.posted.push(event.data);
+    // the page's peer connections, for their statistics
+    const pcs: RTCPeerConnection[] = [];
+    (window as unknown as { pcs: RTCPeerConnection[] }).pcs = pcs;
+    const Original = window.RTCPeerConnection;
+    window.RTCPeerConnection = class extends Original {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        pcs.push(this);
+      }
+    } as typeof RTCPeerConnection;
   });
   await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
   await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
@@ -43,6 +57,24 @@ async function enterCall(page: Page, conversationId: number, { audio = false, vi
 }
 
 const events = async (standIn: StandIn, event: string) => (await standIn.socketEvents()).filter((e) => e.event === event && e.direction === 'in');
+/** Per open peer connection: bytes received and the selected pair's candidate types. */
+const stats = (page: Page) =>
+  page.evaluate(async () => {
+    const pcs = (window as unknown as { pcs: RTCPeerConnection[] }).pcs.filter((pc) => pc.connectionState !== 'closed');
+    return Promise.all(
+      pcs.map(async (pc) => {
+        const report = [...(await pc.getStats()).values()] as Record<string, any>[];
+        const byId = new Map(report.map((r) => [r.id, r]));
+        const bytes = report.filter((r) => r.type === 'inbound-rtp').reduce((n, r) => n + (r.bytesReceived ?? 0), 0);
+        const audioEnergy = report.filter((r) => r.type === 'inbound-rtp' && r.kind === 'audio').reduce((n, r) => n + (r.totalAudioEnergy ?? 0), 0);
+        const transport = report.find((r) => r.type === 'transport');
+        const pair = byId.get(transport?.selectedCandidatePairId) ?? report.find((r) => r.type === 'candidate-pair' && r.nominated);
+        const types = pair ? [byId.get(pair.localCandidateId)?.candidateType, byId.get(pair.remoteCandidateId)?.candidateType] : [];
+        return { bytes, audioEnergy, types };
+      }),
+    );
+  });
+
 const previewBox = (page: Page) => page.getByTestId('local-preview').boundingBox();
 const remoteVideoWidth = (page: Page, userId: number) =>
   page.evaluate((id) => (document.querySelector(`[data-testid="remote-view"][data-user="${id}"] video`) as HTMLVideoElement | null)?.videoWidth ?? 0, userId);
@@ -81,6 +113,13 @@ test.describe('call screen', () => {
     await expect.poll(() => remoteVideoWidth(b, 1), LOAD).toBeGreaterThan(0);
     const remote = await a.getByTestId('remote-view').boundingBox();
     expect(remote).toMatchObject({ width: 390, height: 800 });
+    // media flows both ways over a pair of host candidates
+    for (const p of [a, b]) {
+      const before = await stats(p);
+      expect(before).toHaveLength(1);
+      expect(before[0]!.types).toEqual(['host', 'host']);
+      await expect.poll(async () => (await stats(p))[0]!.bytes, { timeout: 10_000 }).toBeGreaterThan(before[0]!.bytes);
+    }
 
     // B's microphone (touch) enables and disables B's own audio track
     const micOn = () => b.evaluate(() => {
@@ -88,8 +127,10 @@ test.describe('call screen', () => {
       return (v.srcObject as MediaStream).getAudioTracks().map((t) => t.enabled);
     });
     expect(await micOn()).toEqual([false]);
+    const energy = (await stats(a))[0]!.audioEnergy;
     await b.getByRole('button', { name: 'میکروفون' }).tap();
     expect(await micOn()).toEqual([true]);
+    await expect.poll(async () => (await stats(a))[0]!.audioEnergy, { timeout: 10_000 }).toBeGreaterThan(energy);
     await b.getByRole('button', { name: 'میکروفون' }).tap();
     expect(await micOn()).toEqual([false]);
 
@@ -101,6 +142,32 @@ test.describe('call screen', () => {
 
     const all = lines.join('\n');
     expect(all).not.toMatch(/v=0|a=candidate|candidate:/);
+    expect(all).not.toContain(TURN_CREDENTIAL);
+  });
+
+  test('in a group, C joins A and B: tiles on every page, three pairs; C leaves by mouse and the others keep their pair', async ({ browser, standIn }) => {
+    const a = await member(browser, standIn, 1);
+    const b = await member(browser, standIn, 2);
+    const c = await member(browser, standIn, 3);
+    await enterCall(a, 2, { video: true });
+    await enterCall(b, 2, { video: true });
+    await expect.poll(() => remoteVideoWidth(a, 2), LOAD).toBeGreaterThan(0);
+    await enterCall(c, 2, { video: true });
+    for (const [p, others] of [[a, [2, 3]], [b, [1, 3]], [c, [1, 2]]] as const) {
+      for (const id of others) await expect.poll(() => remoteVideoWidth(p, id), LOAD).toBeGreaterThan(0);
+      const tiles = await p.getByTestId('remote-view').evaluateAll((all) => all.map((t) => t.getBoundingClientRect()).map((r) => [r.width, Math.round(r.height)]));
+      expect(tiles).toEqual([
+        [195, 267],
+        [195, 267],
+      ]);
+    }
+    expect(((await (await a.request.get('/__test/calls')).json()) as { pairs: string[] }).pairs).toHaveLength(3);
+    await c.getByRole('button', { name: 'پایان تماس' }).click();
+    await expect(c.getByTestId('call-screen')).toBeHidden();
+    expect((await events(standIn, 'hangup')).filter((e) => e.userId === 3)).toHaveLength(1);
+    for (const p of [a, b]) await expect(p.getByTestId('remote-view')).toHaveCount(1, LOAD);
+    const before = (await stats(a))[0]!.bytes;
+    await expect.poll(async () => (await stats(a))[0]!.bytes, { timeout: 10_000 }).toBeGreaterThan(before);
   });
 
   test('dismissing the call-mode dialog (Escape) closes the screen and emits "hangup" once; so does back in a call', async ({ browser, standIn }) => {
