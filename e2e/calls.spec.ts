@@ -232,3 +232,51 @@ test.describe('call screen', () => {
     expect(await b.evaluate(() => (window as unknown as { posted: unknown[] }).posted)).toEqual([]);
   });
 });
+
+test.describe('call history', () => {
+  const seeded = Array.from({ length: 20 }, (_, i) => ({
+    id: 100 + i,
+    conversation_id: 1,
+    user_id: i === 19 ? 1 : 2,
+    created_at: `2024-09-${String(i + 1).padStart(2, '0')}T09:00:00.000000Z`,
+    ended_at: `2024-09-${String(i + 1).padStart(2, '0')}T09:03:00.000000Z`,
+  }));
+  const callRequests = async (standIn: StandIn) => (await standIn.requests((r) => r.host === 'realtime' && r.path.replace(/\/$/, '').endsWith('calls'))).map((r) => r.query);
+  const toEnd = (page: Page) => page.getByTestId('call-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+  test('a call of A\'s own reads "تماس خروجی"; pages on scrolling and asks a failed page again; and a row (touch) → "تماس" → "بله" opens the call', async ({ browser, standIn }) => {
+    await standIn.seed({ mode: 'replace', calls: seeded });
+    const a = await member(browser, standIn, 1, { touch: true });
+    // the history's second page fails once
+    await standIn.reply({ method: 'GET', host: 'realtime', path: 'calls?page=2', status: 500, times: 1 });
+    await standIn.reply({ method: 'GET', host: 'realtime', path: 'calls/?page=2', status: 500, times: 1 });
+    await open(a, '/chats');
+    await a.getByRole('tab', { name: 'تماس ها' }).tap();
+    const rows = a.getByTestId('call-row');
+    await expect(rows.first()).toBeVisible(LOAD);
+    // the newest call was A's own
+    await expect(rows.first().getByTestId('call-direction')).toHaveText('تماس خروجی');
+    await expect(rows.nth(1).getByTestId('call-direction')).toHaveText('تماس ورودی');
+    await toEnd(a);
+    await expect.poll(() => callRequests(standIn), LOAD).toContain('page=2');
+    // a later scroll asks the failed page again, then the next
+    await expect
+      .poll(async () => {
+        await a.getByTestId('call-list').evaluate((el) => el.scrollBy(0, -40));
+        await toEnd(a);
+        return callRequests(standIn);
+      }, LOAD)
+      .toContain('page=3');
+    const queries = await callRequests(standIn);
+    expect(queries.slice(0, 1)).toEqual(['']);
+    expect(queries.filter((q) => q === 'page=2')).toHaveLength(2);
+    const titles = await a.getByTestId('call-list').evaluate((el) => el.querySelectorAll('[data-testid="call-row"]').length);
+    expect(titles).toBeGreaterThan(0);
+    await a.getByTestId('call-list').evaluate((el) => el.scrollTo(0, 0));
+    await rows.first().tap();
+    await expect(a.getByRole('dialog').getByText('تماس', { exact: true })).toBeVisible();
+    await a.getByRole('dialog').getByRole('button', { name: 'بله' }).tap();
+    await expect(dialog(a).getByText('انتخاب نحوه تماس')).toBeVisible(LOAD);
+    expect(new URL(a.url()).pathname + new URL(a.url()).hash).toContain('/callScreen/1');
+  });
+});

@@ -63,12 +63,14 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--lo
 const args = process.argv.slice(2);
 const isCalls = (a) => a.includes('calls');
 // the call tests run apart, in a network namespace with loopback alone, so ICE sees nothing else
-const onlyCalls = args.length > 0 && args.every(isCalls);
-const wantsCalls = args.length === 0 || args.some(isCalls);
+const specs = args.filter((a) => a.endsWith('.spec.ts'));
+const onlyCalls = specs.length > 0 && specs.every(isCalls);
+const wantsCalls = specs.length === 0 || specs.some(isCalls);
 let status = 0;
 if (!onlyCalls) status = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env }).status ?? 1;
 if (wantsCalls) {
-  const callArgs = args.length === 0 ? ['e2e/calls.spec.ts'] : args.filter(isCalls);
+  const options = args.filter((a) => !a.endsWith('.spec.ts'));
+  const callArgs = [...(specs.length === 0 ? ['e2e/calls.spec.ts'] : specs.filter(isCalls)), ...options];
   const callEnv = { ...env, E2E_NETNS: '1' };
   const quoted = callArgs.map((a) => `'${a.replace(/'/g, "'\\''")}'`).join(' ');
   const canUnshare = spawnSync('unshare', ['-n', 'true']).status === 0;
