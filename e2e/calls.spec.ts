@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/chromiumFlags.mjs';
 import { test, expect, type StandIn } from './fixtures';
@@ -42,6 +43,11 @@ async function member(browser: Browser, standIn: StandIn, userId: number, { touc
   await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
   await expect.poll(async () => (await standIn.sockets()).sockets.filter((s) => s.userId === userId).length, LOAD).toBeGreaterThan(0);
   return page;
+}
+
+async function shot(page: Page, name: string) {
+  mkdirSync('e2e-artifacts', { recursive: true });
+  await page.screenshot({ path: `e2e-artifacts/calls-${name}.png` });
 }
 
 const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
@@ -111,6 +117,7 @@ test.describe('call screen', () => {
     await dialog(b).getByRole('button', { name: 'تایید' }).tap();
     await expect.poll(() => remoteVideoWidth(a, 2), LOAD).toBeGreaterThan(0);
     await expect.poll(() => remoteVideoWidth(b, 1), LOAD).toBeGreaterThan(0);
+    await shot(a, 'one-remote-390');
     const remote = await a.getByTestId('remote-view').boundingBox();
     expect(remote).toMatchObject({ width: 390, height: 800 });
     // media flows both ways over a pair of host candidates
@@ -161,6 +168,7 @@ test.describe('call screen', () => {
         [195, 267],
       ]);
     }
+    await shot(a, 'tiles-390');
     expect(((await (await a.request.get('/__test/calls')).json()) as { pairs: string[] }).pairs).toHaveLength(3);
     await c.getByRole('button', { name: 'پایان تماس' }).click();
     await expect(c.getByTestId('call-screen')).toBeHidden();
@@ -174,6 +182,7 @@ test.describe('call screen', () => {
     const a = await member(browser, standIn, 1);
     await open(a, '/callScreen/1');
     await expect(dialog(a).getByText('انتخاب نحوه تماس')).toBeVisible(LOAD);
+    await shot(a, 'dialog-390');
     await a.keyboard.press('Escape');
     await expect(a.getByTestId('call-screen')).toBeHidden();
     await expect.poll(async () => (await events(standIn, 'hangup')).length).toBe(1);
@@ -211,12 +220,12 @@ test.describe('call screen', () => {
   });
 
   test('a "join" of another conversation makes no pair, and a candidate after the screen closed raises no error', async ({ browser, standIn }) => {
-    const a = await member(browser, standIn, 1);
+    const a = await member(browser, standIn, 1, { width: 1440, height: 900 });
     const errors: string[] = [];
     a.on('pageerror', (e) => errors.push(e.message));
     await enterCall(a, 1);
     await standIn.emit({ event: 'join', data: { userId: '3', conversationId: 9 }, userId: 1 });
-    await standIn.emit({ event: 'join', data: { userId: '3', conversationId: 9 }, userId: 1 });
+    await shot(a, 'waiting-1440');
     await a.getByRole('button', { name: 'پایان تماس' }).click();
     await expect(a.getByTestId('call-screen')).toBeHidden();
     await standIn.emit({ event: 'newCandidate', data: { targetId: 3, candidate: { candidate: 'x', sdpMid: '0', sdpMLineIndex: 0 } }, userId: 1 });
@@ -257,6 +266,7 @@ test.describe('call history', () => {
     // the newest call was A's own
     await expect(rows.first().getByTestId('call-direction')).toHaveText('تماس خروجی');
     await expect(rows.nth(1).getByTestId('call-direction')).toHaveText('تماس ورودی');
+    await shot(a, 'history-390');
     await toEnd(a);
     await expect.poll(() => callRequests(standIn), LOAD).toContain('page=2');
     // a later scroll asks the failed page again, then the next
