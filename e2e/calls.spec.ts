@@ -178,6 +178,23 @@ test.describe('call screen', () => {
     await expect.poll(async () => (await stats(a))[0]!.bytes, { timeout: 10_000 }).toBeGreaterThan(before);
   });
 
+  test('B reloads during the call: A loses B within 5 s; B comes back with a new pair and video', async ({ browser, standIn }) => {
+    const a = await member(browser, standIn, 1);
+    const b = await member(browser, standIn, 2);
+    await enterCall(a, 1, { video: true });
+    await enterCall(b, 1, { video: true });
+    await expect.poll(() => remoteVideoWidth(a, 2), LOAD).toBeGreaterThan(0);
+    await b.reload();
+    await expect(a.getByTestId('remote-view')).toHaveCount(0, { timeout: 5_000 });
+    // the reloaded page opens the call screen of its address again
+    await expect(dialog(b).getByText('انتخاب نحوه تماس')).toBeVisible(LOAD);
+    await dialog(b).getByLabel('تصویر').click();
+    await dialog(b).getByRole('button', { name: 'تایید' }).click();
+    await expect.poll(() => remoteVideoWidth(a, 2), LOAD).toBeGreaterThan(0);
+    await expect.poll(() => remoteVideoWidth(b, 1), LOAD).toBeGreaterThan(0);
+    expect(await stats(a)).toHaveLength(1);
+  });
+
   test('dismissing the call-mode dialog (Escape) closes the screen and emits "hangup" once; so does back in a call', async ({ browser, standIn }) => {
     const a = await member(browser, standIn, 1);
     await open(a, '/callScreen/1');
