@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Binding, Transition } from '../../core/navigation';
 import { HomeBindings } from '../../controllers/bindings/homeBindings';
-import { HomePage } from '../../screens/home_page/HomePage';
+import { LazyHomeRoute as HomePage } from '../../screens/home_page/lazyHomePage';
 import { LazyNotificationPage as NotificationPage } from '../../screens/notifications/LazyNotificationPage';
 import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
