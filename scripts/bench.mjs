@@ -1,7 +1,9 @@
 // npm run bench: the local cache in Chromium (sqlite-wasm over the private file system, in its
-// worker) beside the same statements on native SQLite in Node, and the home page's cold start
-// and scrolling under throttling. Prints tables; asserts nothing. `npm run bench -- home` (or
-// `cache`) runs one section.
+// worker) beside the same statements on native SQLite in Node, the home page's cold start and
+// scrolling under throttling, and cold starts from a fresh profile signed out and signed in.
+// Prints tables; only the start section asserts (its script budgets). `npm run bench -- home`
+// (or `cache`, `start`) runs one section; `-- start --baseline <folder>` measures another
+// checkout's build beside this one.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -66,7 +68,10 @@ async function inNode() {
   }
 }
 
-const sections = process.argv.slice(2);
+const args = process.argv.slice(2);
+const baselineAt = args.indexOf('--baseline');
+const baseline = baselineAt >= 0 ? args.splice(baselineAt, 2)[1] : undefined;
+const sections = args;
 const wants = (name) => sections.length === 0 || sections.includes(name);
 
 if (wants('cache')) {
@@ -97,4 +102,9 @@ if (!same) process.exitCode = 1;
 if (wants('home')) {
   const { benchHome } = await import('./benchHome.mjs');
   await benchHome({ root, findChromium });
+}
+
+if (wants('start')) {
+  const { benchStart } = await import('./benchStart.mjs');
+  await benchStart({ root, findChromium, baseline });
 }

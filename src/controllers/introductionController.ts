@@ -8,11 +8,7 @@ import { setRequestLanguageSource } from '../core/request/language';
 import { configureRealTime } from '../app/configureRealTime';
 import { requestNotificationPermission } from '../platform/notifications';
 import { UserController } from './userController';
-
-/** The signed-in app's controllers, fetched beside the member's record; a failed fetch may be tried again. */
-function loadSignedIn(): Promise<typeof import('./bindings/signedInBindings') | undefined> {
-  return import('./bindings/signedInBindings').catch(() => undefined);
-}
+import { signedInCode } from './bindings/lazyBindings';
 
 /** What the root route shows: the splash until the start sequence decides. */
 export type StartPageKind = 'splash' | 'login' | 'home' | 'retry';
@@ -50,7 +46,8 @@ export class IntroductionController {
       return;
     }
     void configureRealTime();
-    const signedInApp = loadSignedIn();
+    // the signed-in app's controllers are fetched beside the member's record; a failed fetch ends on the retry page
+    const signedInApp = signedInCode.load().catch(() => undefined);
     // after a sign-in the app is on screen already: cover the user's load
     const overlay = this.isReady ? new FullScreenLoading() : undefined;
     container.put(MessageController, new MessageController(), { permanent: true });

@@ -7,6 +7,9 @@ import { FollowRequestController } from '../follow/followRequestController';
 import { BlockRequestController } from '../follow/blockRequestController';
 import { ensureSocketController, HomeBindings } from './homeBindings';
 
+export { HomeBindings } from './homeBindings';
+export { PostsListBindings } from './postsListBindings';
+
 /** The socket, the call and request holders (permanent, in this order), then the home bindings. */
 export function registerSignedIn(): void {
   const socket = ensureSocketController();

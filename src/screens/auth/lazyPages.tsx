@@ -1,13 +1,14 @@
 // The sign-in pages and their form fields load on demand, so a signed-in start does not carry them.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 
 const Login = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
 const Register = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })));
 const ConfirmCode = lazy(() => import('./ConfirmCodePage').then((m) => ({ default: m.ConfirmCodePage })));
 
-export function LazyLoginPage() {
+/** `fallback`: what shows while the code arrives (the start page keeps its loading view). */
+export function LazyLoginPage({ fallback = null }: { fallback?: ReactNode }) {
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={fallback}>
       <Login />
     </Suspense>
   );

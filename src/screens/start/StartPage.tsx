@@ -24,7 +24,7 @@ export const StartPage = observer(function StartPage() {
   if (introduction.isSignedIn) void preloadHomePage().catch(() => undefined);
   switch (introduction.startPage) {
     case 'login':
-      return <LoginPage />;
+      return <LoginPage fallback={<LoadingView />} />;
     case 'home':
       return (
         <Suspense fallback={<LoadingView />}>

@@ -1,9 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Binding, Transition } from '../../core/navigation';
-import { HomeBindings } from '../../controllers/bindings/homeBindings';
+import { lazyHomeBindings, lazyPostsListBindings } from '../../controllers/bindings/lazyBindings';
 import { LazyHomeRoute as HomePage } from '../../screens/home_page/lazyHomePage';
 import { LazyNotificationPage as NotificationPage } from '../../screens/notifications/LazyNotificationPage';
-import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { RouteNames } from './routeNames';
@@ -74,8 +73,8 @@ if (import.meta.env.VITE_TEST_HARNESS === '1') {
 export const routeRows: readonly RouteRow[] = [
   // the root: the start page chosen by the start sequence
   { path: '/', page: () => <StartPage /> },
-  { path: '/home', page: () => <HomePage />, binding: () => new HomeBindings() },
-  { path: '/postsList', page: () => <HomePage />, binding: () => new PostsListBindings() },
+  { path: '/home', page: () => <HomePage />, binding: lazyHomeBindings },
+  { path: '/postsList', page: () => <HomePage />, binding: lazyPostsListBindings },
   { path: RouteNames.postPage(), presentation: 'dialog' }, // PostPage, PostBindings
   { path: '/confirmCode', page: () => <ConfirmCodePage />, presentation: 'slideRtl' },
   { path: '/login', page: () => <LoginPage /> },
@@ -145,6 +144,6 @@ export class Routes {
 
   constructor() {
     this.routes = toEntries(routeRows);
-    this.table = new RouteTable(this.routes, { page: () => <HomePage />, binding: new HomeBindings() });
+    this.table = new RouteTable(this.routes, { page: () => <HomePage />, binding: lazyHomeBindings() });
   }
 }
