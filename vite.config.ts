@@ -2,8 +2,12 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './scripts/csp';
 import { startPreload } from './scripts/startPreload';
+
+const emotionStylis = fileURLToPath(new URL('./node_modules/@emotion/cache/node_modules/stylis/index.js', import.meta.url));
 
 /** The policy, allowing by hash the page's own inline scripts (so it comes after every other HTML step). */
 function csp(env: Record<string, string>): Plugin {
@@ -23,6 +27,10 @@ function csp(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  resolve: {
+    // the right-to-left plugin works on the style engine's own stylis, so the start carries one copy
+    alias: existsSync(emotionStylis) ? [{ find: /^stylis$/, replacement: emotionStylis }] : [],
+  },
   plugins: [react(), startPreload(), csp(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     target: 'es2022',

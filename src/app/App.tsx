@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, NavigatorView } from '../core/navigation';
-import { SnackbarHost } from '../components/snackbars';
+import { preloadSnackbarView, SnackbarHost } from '../components/snackbars';
+import { preloadOverlayViews } from '../core/navigation';
 import { LoadingView } from '../screens/start/LoadingView';
 import { Routes } from '../utils/routes/routes';
 import { setUpNotifications } from '../platform/notifications/setup';
@@ -26,6 +27,21 @@ export function createApp(): Routes {
   return routes;
 }
 
+/** Views no first screen shows, fetched once the first screen is up so they open at once later. */
+function preloadLater(): void {
+  void preloadOverlayViews().catch(() => undefined);
+  void preloadSnackbarView().catch(() => undefined);
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}
+
 /** The root view: the loading view until the start sequence is ready, then the route stack. */
 export const MyApp = observer(function MyApp() {
   useState(createApp);
@@ -34,6 +50,9 @@ export const MyApp = observer(function MyApp() {
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
   const ready = mounted && (session.introduction?.isReady ?? false);
+  useEffect(() => {
+    if (ready) return whenIdle(preloadLater);
+  }, [ready]);
   return (
     <>
       {ready ? <NavigatorView /> : <LoadingView />}

@@ -1,16 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import Typography from '@mui/material/Typography';
-import Box from '@mui/material/Box';
+import { LazyModule, useLoaded } from '../core/lazyModule';
 
 export interface SnackOptions {
   /** Milliseconds on screen; 3 seconds unless the caller says otherwise. */
   duration?: number;
 }
 
-interface Snack {
+export interface Snack {
   id: number;
   title: string;
   message: string;
@@ -60,30 +57,16 @@ export function successSnackBar(message?: string | null, options: SnackOptions =
   snackbars.show('موفقیت', message ?? 'عملیات با موفقیت انجام شد.', '#4CAF50', options.duration ?? DEFAULT_DURATION);
 }
 
+const snackbarView = new LazyModule(() => import('./snackbarView'));
+
+/** Fetches the snackbar's view; the app asks once its first screen is up. */
+export function preloadSnackbarView(): Promise<unknown> {
+  return snackbarView.load();
+}
+
+/** The snackbar on screen, if any; its view comes on demand, as no first screen shows one. */
 export const SnackbarHost = observer(function SnackbarHost() {
   const snack = snackbars.current;
-  if (!snack) return null;
-  return (
-    <Snackbar
-      key={snack.id}
-      open={snack.open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ maxWidth: 400, width: 'calc(100% - 16px)' }}
-    >
-      <SnackbarContent
-        role="alert"
-        sx={{ background: snack.background, color: '#fff', width: '100%' }}
-        message={
-          <Box>
-            <Typography component="div" sx={{ fontWeight: 700 }}>
-              {snack.title}
-            </Typography>
-            <Typography component="div" variant="body2">
-              {snack.message}
-            </Typography>
-          </Box>
-        }
-      />
-    </Snackbar>
-  );
+  const view = useLoaded(snackbarView, snack !== undefined);
+  return snack && view ? <view.SnackbarView snack={snack} /> : null;
 });

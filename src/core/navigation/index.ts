@@ -1,4 +1,4 @@
 export { navigator, Navigator } from './navigator';
-export { NavigatorView, useRoute } from './NavigatorView';
+export { NavigatorView, preloadOverlayViews, useRoute } from './NavigatorView';
 export type * from './types';
-export { LazyBinding, LazyModule } from './lazyBinding';
+export { LazyBinding } from './lazyBinding';

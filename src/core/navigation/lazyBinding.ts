@@ -1,28 +1,5 @@
+import type { LazyModule } from '../lazyModule';
 import type { Binding } from './types';
-
-/** Code fetched on demand, once; what has arrived can be read without waiting. */
-export class LazyModule<M> {
-  private value: M | undefined;
-  private loading: Promise<M> | undefined;
-
-  constructor(private readonly fetch: () => Promise<M>) {}
-
-  /** Fetches once; after a failure the next call tries again. */
-  load(): Promise<M> {
-    this.loading ??= this.fetch().then(
-      (m) => (this.value = m),
-      (e: unknown) => {
-        this.loading = undefined;
-        throw e;
-      },
-    );
-    return this.loading;
-  }
-
-  get loaded(): M | undefined {
-    return this.value;
-  }
-}
 
 /**
  * A route binding whose code comes on demand. Bindings run synchronously as the route opens, so
