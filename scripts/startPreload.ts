@@ -4,7 +4,11 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { FIRST_SCREENS } from './startBudget.mjs';
 
-const FONT_FILES = [/vazirmatn-arabic-400-normal.*\.woff2$/, /vazirmatn-arabic-700-normal.*\.woff2$/];
+/** The page's one inline script; the policy allows it by its hash. */
+export const START_SCRIPT_ID = 'start-preload';
+
+// both scripts' faces: the titles' spaces and slashes come from the Latin file
+const FONT_FILES = [/vazirmatn-arabic-400-normal.*\.woff2$/, /vazirmatn-arabic-700-normal.*\.woff2$/, /vazirmatn-latin-400-normal.*\.woff2$/, /vazirmatn-latin-700-normal.*\.woff2$/];
 
 interface ChunkLike {
   type: 'chunk';
@@ -77,7 +81,7 @@ export function startPreload(): Plugin {
         const have = closure(bundle, [entry.fileName]);
         const extra = (modules: readonly string[]) => [...closure(bundle, chunksOf(bundle, modules))].filter((f) => !have.has(f)).map((f) => base + f);
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', children: chooserScript(extra(FIRST_SCREENS.login), extra(FIRST_SCREENS.home)), injectTo: 'head' },
+          { tag: 'script', attrs: { id: START_SCRIPT_ID }, children: chooserScript(extra(FIRST_SCREENS.login), extra(FIRST_SCREENS.home)), injectTo: 'head' },
         ];
         for (const pattern of FONT_FILES) {
           const font = Object.values(bundle).find((a) => a.type === 'asset' && pattern.test(a.fileName));
