@@ -54,7 +54,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'stand-in',
           environment: 'node',
-          include: ['dev-server/**/*.test.ts'],
+          include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { relative } from 'node:path';
-import { FIRST_SCREENS, FIRST_SCREEN_FOLDERS, HOME_BUDGET, LOGIN_BUDGET } from './startBudget.mjs';
+import { FIRST_SCREENS, FIRST_SCREEN_FOLDERS, HOME_BUDGET, HOME_LIMIT, LOGIN_BUDGET, LOGIN_LIMIT } from './startBudget.mjs';
 
 export interface ChunkInfo {
   fileName: string;
@@ -33,7 +33,7 @@ export function isFeatureScreenCode(module: string): boolean {
   return !(file.startsWith('lazyPages.') || file.startsWith('Lazy'));
 }
 
-export function checkStart(chunks: ChunkInfo[], importers: Record<string, string[]> = {}): StartReport {
+export function checkStart(chunks: ChunkInfo[], importers: Record<string, string[]> = {}, limits = { login: LOGIN_LIMIT, home: HOME_LIMIT }): StartReport {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const closure = (roots: string[]) => {
     const seen = new Set<string>();
@@ -61,10 +61,10 @@ export function checkStart(chunks: ChunkInfo[], importers: Record<string, string
   const login = screen(FIRST_SCREENS.login);
   const home = screen(FIRST_SCREENS.home);
   for (const [what, figures, budget] of [
-    ['the login page', login, LOGIN_BUDGET],
-    ['the first post', home, HOME_BUDGET],
+    ['the login page', login, limits.login],
+    ['the first post', home, limits.home],
   ] as const) {
-    if (figures.gzip > budget) problems.push(`script before ${what}: ${kib(figures.gzip)} gzip in ${figures.files.length} files, over its ${kib(budget)} budget`);
+    if (figures.gzip > budget) problems.push(`script before ${what}: ${kib(figures.gzip)} gzip in ${figures.files.length} files, over its ${kib(budget)} limit`);
   }
   const carried = new Set([...login.files, ...home.files]);
   for (const f of carried) {
@@ -114,8 +114,8 @@ async function main(): Promise<void> {
       gzip: gzipSync(c.code ?? '').length,
     }));
   const report = checkStart(chunks, importers);
-  process.stdout.write(`Script before the login page: ${kib(report.login.gzip)} gzip in ${report.login.files.length} files (budget ${kib(LOGIN_BUDGET)})\n`);
-  process.stdout.write(`Script before the first post: ${kib(report.home.gzip)} gzip in ${report.home.files.length} files (budget ${kib(HOME_BUDGET)})\n`);
+  process.stdout.write(`Script before the login page: ${kib(report.login.gzip)} gzip in ${report.login.files.length} files (limit ${kib(LOGIN_LIMIT)}, budget ${kib(LOGIN_BUDGET)})\n`);
+  process.stdout.write(`Script before the first post: ${kib(report.home.gzip)} gzip in ${report.home.files.length} files (limit ${kib(HOME_LIMIT)}, budget ${kib(HOME_BUDGET)})\n`);
   for (const p of report.problems) console.error(`FAIL: ${p}`);
   if (report.problems.length) process.exitCode = 1;
 }
