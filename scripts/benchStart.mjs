@@ -137,12 +137,16 @@ async function coldStart(executablePath, build, scenario, width) {
           .getEntriesByType('resource')
           .filter((r) => new URL(r.name).pathname.endsWith('.js'))
           .map((r) => ({ path: new URL(r.name).pathname, end: r.responseEnd })),
+        api: performance
+          .getEntriesByType('resource')
+          .filter((r) => new URL(r.name).pathname.includes('/api/'))
+          .map((r) => `${new URL(r.name).pathname} ${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ms`),
       }));
       const before = seen.scripts.filter((s) => s.end <= seen.screen);
       const sizes = before.map((s) => ({ ...s, gzip: gzipSync(readFileSync(join(dist, s.path))).length }));
       const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
       // BENCH_VERBOSE=1 lists the script files each start fetched before its screen
-      if (process.env.BENCH_VERBOSE) console.log(`${build.label} ${scenario}@${width}: screen ${Math.round(seen.screen)} ms; ${sizes.map((s) => `${s.path} ${kib(s.gzip)} by ${Math.round(s.end)} ms`).join(', ')}`);
+      if (process.env.BENCH_VERBOSE) console.log(`${build.label} ${scenario}@${width}: screen ${Math.round(seen.screen)} ms; ${sizes.map((s) => `${s.path} ${kib(s.gzip)} by ${Math.round(s.end)} ms`).join(', ')}; requests ${seen.api.join(', ')}`);
       const longBefore = seen.longTasks.filter((t) => t.start < seen.screen);
       const longAfter = seen.longTasks.filter((t) => t.start >= seen.screen);
       return {
@@ -213,7 +217,9 @@ export async function benchStart({ root, findChromium, baseline }) {
       await warm(build.base, dist);
     }
     const checks = [machineCheck()];
-    for (const scenario of ['login', 'home']) {
+    // BENCH_SCENARIOS=home (or login) runs one of the two
+    const scenarios = (process.env.BENCH_SCENARIOS ?? 'login,home').split(',');
+    for (const scenario of scenarios) {
       for (const width of WIDTHS) {
         for (let i = 0; i < STARTS; i++) {
           // the builds take turns, so a busy moment of the machine falls on both
@@ -232,6 +238,7 @@ export async function benchStart({ root, findChromium, baseline }) {
       ['login', LOGIN_BUDGET, 'the login page'],
       ['home', HOME_BUDGET, 'the first post'],
     ]) {
+      if (!scenarios.includes(scenario)) continue;
       for (const width of WIDTHS) {
         const gzip = median(current.results[`${scenario}@${width}`].map((r) => r.gzip));
         if (gzip > budget) over.push(`script before ${what} at ${width} px: ${kib(gzip)} gzip, over the ${kib(budget)} budget`);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Code fetched on demand, once; what has arrived can be read without waiting. */
 export class LazyModule<M> {
@@ -43,4 +43,16 @@ export function useLoaded<M>(code: LazyModule<M>, wanted = true): M | undefined 
     };
   }, [code, module, wanted]);
   return module;
+}
+
+/**
+ * A view whose code comes on demand: drawn at once when the code is there, else `fallback` until
+ * it arrives. Unlike React.lazy it never suspends, which would hold a ready view back for a
+ * moment after its fallback showed, and the start's preloaded first screen would pay for it.
+ */
+export function lazyComponent<M, P extends object>(code: LazyModule<M>, pick: (module: M) => ComponentType<P>) {
+  return function LazyComponent({ fallback = null, ...props }: P & { fallback?: ReactNode }) {
+    const module = useLoaded(code);
+    return module ? createElement(pick(module), props as P) : createElement(Fragment, null, fallback);
+  };
 }

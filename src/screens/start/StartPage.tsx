@@ -1,4 +1,3 @@
-import { Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { container } from '../../core/container';
@@ -26,11 +25,7 @@ export const StartPage = observer(function StartPage() {
     case 'login':
       return <LoginPage fallback={<LoadingView />} />;
     case 'home':
-      return (
-        <Suspense fallback={<LoadingView />}>
-          <LazyHomePage />
-        </Suspense>
-      );
+      return <LazyHomePage fallback={<LoadingView />} />;
     case 'retry':
       return <RetryPage />;
     default:
