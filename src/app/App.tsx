@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, NavigatorView } from '../core/navigation';
+import { whenIdle } from '../core/container';
 import { preloadSnackbarView, SnackbarHost } from '../components/snackbars';
 import { preloadOverlayViews } from '../core/navigation';
 import { LoadingView } from '../screens/start/LoadingView';
@@ -31,15 +32,6 @@ export function createApp(): Routes {
 function preloadLater(): void {
   void preloadOverlayViews().catch(() => undefined);
   void preloadSnackbarView().catch(() => undefined);
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1000);
-  return () => clearTimeout(id);
 }
 
 /** The root view: the loading view until the start sequence is ready, then the route stack. */

@@ -1,4 +1,5 @@
 import { makeObservable, observableRef } from 'mobx';
+import { whenIdle } from '../core/container';
 
 /**
  * State several feature screens share: the workspace being worked in, the chat audio player
@@ -20,8 +21,9 @@ export class InitialController<Workspace = unknown, AudioPlayer = unknown, Call 
     });
   }
 
+  /** The file store's index is read once the first screen has left the main thread idle. */
   onReady(): void {
-    void this.setAppFolderPath();
+    whenIdle(() => void this.setAppFolderPath());
   }
 
   /** Also loads the file store's index, so existence checks answer synchronously from then on. */

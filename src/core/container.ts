@@ -38,6 +38,19 @@ export const afterFirstFrame: FrameScheduler = (cb) => {
   setTimeout(run, 100);
 };
 
+/**
+ * Runs when the main thread is next idle, at the latest after `timeout` ms: for work no first
+ * screen needs, which would otherwise compete with it. Gives back a way to cancel.
+ */
+export function whenIdle(run: () => void, timeout = 3000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, Math.min(timeout, 1000));
+  return () => clearTimeout(id);
+}
+
 export class Container {
   private readonly entries = new Map<Token<unknown>, Map<string, Entry>>();
   private openingRoute: string | undefined;
