@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -6,7 +6,20 @@ import { parseRange } from './routes/files';
 import { call, standInPerFile } from './testing';
 
 const s = standInPerFile();
-const clip = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'media', 'clip-2min.mp4'));
+const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+const clip = readFileSync(path.join(fixtures, 'media', 'clip-2min.mp4'));
+
+/** Every "/storage/…" text anywhere in the seeded records. */
+function storedPaths(): string[] {
+  const found = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string' && value.startsWith('/storage/')) found.add(value);
+    else if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  for (const name of readdirSync(fixtures).filter((n) => n.endsWith('.json'))) walk(JSON.parse(readFileSync(path.join(fixtures, name), 'utf8')));
+  return [...found].sort();
+}
 
 describe('stored files', () => {
   it('serves a whole file with its length and type, on both hosts', async () => {
@@ -62,5 +75,37 @@ describe('stored files', () => {
     ['items=0-1', 10],
   ])('does not satisfy %s', (header, size) => {
     expect(parseRange(header, size)).toBeUndefined();
+  });
+});
+
+describe('stored paths of the seeded records', () => {
+  const paths = storedPaths();
+
+  it('are found in the fixtures', () => {
+    expect(paths).toEqual(expect.arrayContaining(['/storage/posts/clip.jpg', '/storage/posts/clip.mp4', '/storage/chats/voice.m4a', '/storage/site/logo.png']));
+  });
+
+  it.each(paths)('%s is served on both hosts as a file of its kind', async (p) => {
+    const kinds: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4', m4a: 'audio/mp4', pdf: 'application/pdf' };
+    for (const base of [s.main, s.realtime]) {
+      const reply = await call(base, 'GET', p);
+      expect([reply.status, reply.headers['content-type']]).toEqual([200, kinds[p.split('.').pop()!]]);
+      expect(reply.raw.length).toBeGreaterThan(100);
+    }
+  });
+
+  it.each([
+    ['/storage/openTo/work/7.png', 200, 'image/png'],
+    ['/storage/posts/0abc.mp4', 200, 'video/mp4'],
+    ['/storage/posts/report.exe', 404, undefined],
+    ['/storage/photo.jpg', 404, undefined],
+    ['/storage/posts/%2e%2e/photo.jpg', 404, undefined],
+    ['/storage/posts/..%2Fphoto.jpg', 404, undefined],
+    ['/storage/posts//photo.jpg', 404, undefined],
+    ['/storage/.hidden/photo.jpg', 404, undefined],
+  ])('%s answers %i', async (p, status, type) => {
+    const reply = await call(s.main, 'GET', p);
+    expect(reply.status).toBe(status);
+    if (type) expect(reply.headers['content-type']).toBe(type);
   });
 });

@@ -102,7 +102,7 @@ describe('every read answers in the shapes the records read', () => {
   it.each<[string, Host, (j: any) => unknown, Shape | [Shape]]>([
     ['users/2/getUserWithAllRelationsById', 'main', data, { ...user, is_followed_by_current_user: 'bool', is_friend: 'bool', is_blocked_by_current_user: 'bool' }],
     ['users/%D9%85%D8%B1%DB%8C%D9%85/search', 'main', data, [user]],
-    ['users/sara/searchFromWorkspace/1', 'main', data, [user]],
+    ['users/maryam/searchFromWorkspace/1', 'main', data, [user]],
     ['companies/%D9%BE%D8%A7%D8%B1%D8%B3', 'main', bare, [company]],
     ['userEducations/', 'main', bare, [{ id: 'int', education_name: 'text', degree: 'text', start_date: 'text' }]],
     ['userExperiences/', 'main', bare, [{ id: 'int', company_name: 'text', title: 'text', start_date: 'text', period: 'text' }]],

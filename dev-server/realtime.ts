@@ -15,6 +15,11 @@ export interface Realtime {
   emit(event: string, data: unknown, userId?: number): number;
   /** Like `emit`, asking each socket for an acknowledgement; a socket that gives none yields null. */
   emitWithAck(event: string, data: unknown, userId: number | undefined, timeoutMs: number): Promise<unknown[]>;
+  /**
+   * As a restart looks to clients: every connection's transport closes, and the next
+   * `refuse` handshakes are refused with "unauthorized".
+   */
+  restart(refuse: number): number;
   /** Drops every connection and the connection count. */
   reset(): void;
   close(): Promise<void>;
@@ -32,8 +37,13 @@ export function attachRealtime(
     allowRequest: (req, done) => done(null, isRealtimeRequest(req)),
   });
   let connections = 0;
+  let refusals = 0;
 
   io.use((socket, next) => {
+    if (refusals > 0) {
+      refusals--;
+      return next(new Error('unauthorized'));
+    }
     const token: unknown = socket.handshake.auth?.token;
     const userId = typeof token === 'string' ? store.userIdForToken(token) : undefined;
     if (userId === undefined) return next(new Error('unauthorized'));
@@ -60,9 +70,16 @@ export function attachRealtime(
     },
     emitWithAck: (event, data, userId, timeoutMs) =>
       Promise.all(targets(userId).map((s) => s.timeout(timeoutMs).emitWithAck(event, data).catch(() => null))),
+    restart(refuse) {
+      refusals = refuse;
+      const sockets = targets();
+      for (const s of sockets) s.conn.close();
+      return sockets.length;
+    },
     reset() {
       io.disconnectSockets(true);
       connections = 0;
+      refusals = 0;
     },
     close: () => io.close(),
   };

@@ -197,6 +197,11 @@ describe('the built client', () => {
     ['/.env', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
     ['/assets/%2e%2e/%2e%2e/package.json', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
     ['/assets/db.wasm', 'application/wasm', '\0asm'],
+    ['/app/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/app', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/app/assets/db.wasm', 'application/wasm', '\0asm'],
+    ['/app/posts/5', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/app/%2e%2e/.env', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
   ])('GET %s gives %s', async (url, type, body) => {
     const reply = await call(s.main, 'GET', url);
     expect(reply.status).toBe(200);

@@ -39,7 +39,7 @@ interface Cached {
   variants: Map<'br' | 'gzip', Promise<Buffer>>;
 }
 
-/** The built client, with index.html for every other GET (client-side routes). */
+/** The built client at / and at /app/, with index.html for every other GET (client-side routes). */
 export function staticFiles(dir: string): RequestHandler {
   const root = path.resolve(dir);
   const cache = new Map<string, Cached>();
@@ -72,7 +72,9 @@ export function staticFiles(dir: string): RequestHandler {
 
   return async (req, res, next) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || NOT_STATIC.test(req.path)) return next();
-    const file = (await fileFor(req.path)) ?? (await fileFor('/index.html'));
+    // the client is served under /app/ as well, where shared links point
+    const inApp = /^\/app(\/|$)/.test(req.path) ? req.path.slice('/app'.length) || '/' : undefined;
+    const file = (await fileFor(req.path)) ?? (inApp === undefined ? undefined : await fileFor(inApp)) ?? (await fileFor('/index.html'));
     if (!file) return next();
     await send(req, res, file, await load(file));
   };

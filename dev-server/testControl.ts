@@ -146,6 +146,13 @@ export function testControlRouter(state: TestState): Router {
 
   router.get('/sockets', (_req, res) => sendJson(res, 200, realtime.describe()));
 
+  // {"refuse": n}: every connection drops, as in a restart, and the next n handshakes are refused
+  router.post('/realtime/restart', (req, res) => {
+    const refuse = isRecord(req.body) ? (req.body.refuse ?? 0) : 0;
+    if (!Number.isInteger(refuse) || (refuse as number) < 0) return sendMessage(res, 400, '"refuse" must be a whole number');
+    sendJson(res, 200, { dropped: realtime.restart(refuse as number) });
+  });
+
   router.post('/emit', async (req, res) => {
     const { event, data, userId, ack, timeoutMs = 2000 } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);
     if (typeof event !== 'string' || event === '') return sendMessage(res, 400, '"event" is required');

@@ -101,6 +101,33 @@ test('a sent code: the code page, the fourth digit submits at once, a wrong code
   await expect(page.getByLabel('شماره موبایل')).toHaveCount(0);
 });
 
+test('the code page slides in from the right, on a phone and a desktop', async ({ page }) => {
+  for (const width of [390, 1440]) {
+    await page.setViewportSize({ width, height: 844 });
+    await openLogin(page);
+    // each frame of the slide is read from the animation itself, held at that point
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const layer = document.querySelector<HTMLElement>('[data-route="/confirmCode"]');
+        const slide = layer?.getAnimations().find((a) => (a as CSSAnimation).animationName === 'nav-slide-rtl');
+        if (!layer || !slide) return;
+        observer.disconnect();
+        slide.pause();
+        const at = (t: number) => {
+          slide.currentTime = t;
+          return layer.getBoundingClientRect().left;
+        };
+        (window as unknown as { slide: number[] }).slide = [at(0), at(125), at(250)];
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await submitLogin(page, DEMO.mobile);
+    await expect(page.getByRole('heading', { name: 'ورود کد تایید' })).toBeVisible();
+    const [start, middle, end] = (await (await page.waitForFunction(() => (window as unknown as { slide?: number[] }).slide)).jsonValue())!;
+    // starts a whole width to the right and moves left onto the screen
+    expect([Math.round(start), middle > 0 && middle < start, Math.round(end)]).toEqual([width, true, 0]);
+  }
+});
+
 test('an unknown number registers with the mobile typed at login; the name rules hold at 2/3 and 30/31', async ({ page, standIn }) => {
   await openLogin(page);
   await submitLogin(page, NEW_MOBILE);

@@ -53,6 +53,10 @@ export class StandIn {
   sockets(): Promise<{ sockets: { id: string; auth: Record<string, unknown>; userId?: number }[]; total: number }> {
     return this.call('GET', 'sockets');
   }
+  /** Drops every socket as a restart does and refuses the next `refuse` handshakes. */
+  restartRealtime(refuse = 0): Promise<{ dropped: number }> {
+    return this.call('POST', 'realtime/restart', { refuse });
+  }
   emit(spec: { event: string; data?: unknown; userId?: number; ack?: boolean; timeoutMs?: number }) {
     return this.call('POST', 'emit', spec);
   }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, DEMO, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import { openAppWith, readPreferences } from './preferences';
 
 const TOKEN = 'e2e-live-token';
 const demoUser = (JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { id: number; mobile_number: string }[]).find(
@@ -173,4 +173,74 @@ test('cached conversations are read back in their order after a reload, with the
     [42, 'پشتیبانی'],
   ]);
   await context.setOffline(false);
+});
+
+test.describe('connections of a signed-in browser', () => {
+  const withToken = async (standIn: StandIn, token: string) =>
+    (await standIn.sockets()).sockets.filter((s) => s.auth.token === token).length;
+
+  /** Tab posts seen on the channel the app posts notifications to. */
+  async function watchPosts(page: Page) {
+    await page.addInitScript(() => {
+      const w = window as unknown as { posted: unknown[] };
+      w.posted = [];
+      new BroadcastChannel('pallunora-posted-notifications').onmessage = (event) => w.posted.push(event.data);
+    });
+  }
+  const postedIds = (page: Page) => page.evaluate(() => (window as unknown as { posted: { id: number }[] }).posted.map((p) => p.id));
+
+  for (const input of ['mouse', 'touch'] as const) {
+    test.describe(`by ${input}`, () => {
+      test.use({ hasTouch: input === 'touch' });
+
+      test('signing out from the drawer closes the page\'s and the worker\'s connections; signing in again connects with the new token', async ({ page, standIn }) => {
+        const press = (target: Locator) => (input === 'touch' ? target.tap() : target.click());
+        await watchPosts(page);
+        await page.setViewportSize({ width: 390, height: 844 });
+        await openSignedIn(page, standIn);
+        expect(await withToken(standIn, TOKEN)).toBe(2);
+
+        await press(page.getByRole('button', { name: 'منوی کاربری' }));
+        await press(page.getByTestId('side-drawer').getByText('خروج'));
+        await press(page.getByRole('button', { name: 'بله' }));
+        await expect(page.getByRole('button', { name: 'ورود / ثبت نام' })).toBeVisible();
+        await expect.poll(() => withToken(standIn, TOKEN), { timeout: 5000 }).toBe(0);
+        // nobody is left to answer, and nothing is shown
+        expect(await acks(standIn, 'notification', notification(61), 500)).toEqual([]);
+        expect(await standIn.emit({ event: 'notification', userId: demoUser.id, data: notification(62) })).toEqual({ sent: 0 });
+        expect(await postedIds(page)).not.toContain(61);
+
+        await page.getByLabel('شماره موبایل').fill(DEMO.mobile);
+        await page.getByLabel('ورود با رمز ورود').check();
+        await page.getByLabel('رمز عبور', { exact: true }).fill(DEMO.password);
+        await page.getByRole('button', { name: 'ورود / ثبت نام' }).click();
+        await expect(page.getByTestId('home-user-name')).toBeVisible();
+        const tokens = async () => (await standIn.sockets()).sockets.map((s) => String(s.auth.token));
+        await expect.poll(tokens, { timeout: 15_000 }).toHaveLength(2);
+        const [fresh] = await tokens();
+        expect(fresh).not.toBe(TOKEN);
+        expect(await tokens()).toEqual([fresh, fresh]);
+        expect(await acks(standIn, 'notification', notification(63))).toEqual([true, true]);
+      });
+    });
+  }
+
+  test('a token the main server refuses signs out, and the worker lets its connection go', async ({ page, standIn }) => {
+    await standIn.reply({ path: 'users/get', status: 401, body: { message: 'Unauthenticated.' } });
+    await openAppWith(page, { token: TOKEN, lang: 'fa' });
+    await expect(page.getByRole('button', { name: 'ورود / ثبت نام' })).toBeVisible();
+    expect((await readPreferences(page)).token).toBeUndefined();
+    await expect.poll(() => withToken(standIn, TOKEN), { timeout: 5000 }).toBe(0);
+    expect(await acks(standIn, 'notification', notification(64), 500)).toEqual([]);
+  });
+
+  test('a restarting server that refuses two handshakes: both connections come back and answer', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    const before = (await standIn.sockets()).total;
+    expect(await standIn.restartRealtime(2)).toEqual({ dropped: 2 });
+    // two connections made after the refusals, each with the token
+    await expect.poll(async () => (await standIn.sockets()).total, { timeout: 30_000 }).toBe(before + 2);
+    expect(await withToken(standIn, TOKEN)).toBe(2);
+    expect(await acks(standIn, 'notification', notification(65))).toEqual([true, true]);
+  });
 });

@@ -1,4 +1,7 @@
+import { statSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { bridge } from './fixtures/harness';
 
 // The stand-in's stored files as Chromium's own media stack and fetch meet them. The picking,
 // cropping and trimming flows are covered in component tests until a form page hosts them.
@@ -24,48 +27,51 @@ test('a stored video plays and seeks over range requests', async ({ page }) => {
   expect(result.time).toBeGreaterThanOrEqual(89);
 });
 
-test('a download reads rising progress with and without Content-Length, and a 404 is a failure', async ({ page }) => {
-  await page.goto('/');
-  const read = (query: string) =>
-    page.evaluate(async (q) => {
-      const reply = await fetch(`/public/media/clip-2min.mp4${q}`);
-      const total = Number(reply.headers.get('content-length') ?? 0);
-      const reader = reply.body!.getReader();
-      const progress: number[] = [];
-      let received = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        received += value.length;
-        progress.push(received);
-      }
-      return { status: reply.status, total, progress };
-    }, query);
+test.describe('downloads into the app\'s files', () => {
+  const CLIP_BYTES = statSync('dev-server/fixtures/media/clip-2min.mp4').size;
 
-  // gaps long enough that the browser hands over the chunks one by one
-  const known = await read('?slow=60&chunk=8000');
-  expect(known.total).toBeGreaterThan(0);
-  expect(known.progress.length).toBeGreaterThan(2);
-  expect(known.progress.at(-1)).toBe(known.total);
+  async function openApp(page: Page) {
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.__harness, null, { timeout: 15_000 });
+  }
 
-  const unknown = await read('?chunked=1&slow=60&chunk=8000');
-  expect(unknown.total).toBe(0);
-  expect(unknown.progress.length).toBeGreaterThan(2);
-  expect(unknown.progress.at(-1)).toBe(known.total);
+  const rising = (values: number[]) => values.every((v, i) => i === 0 || v > values[i - 1]);
 
-  const missing = await page.evaluate(async () => (await fetch('/public/media/missing.mp4')).status);
-  expect(missing).toBe(404);
-});
+  test('progress rises chunk by chunk with and without Content-Length; the kept file is there after a reload', async ({ page }) => {
+    await openApp(page);
+    // gaps long enough that the browser hands over the chunks one by one
+    const known = await bridge(page, 'download', '/storage/chats/clip.mp4', '?slow=60&chunk=8000');
+    expect([known.total, known.done, known.failed, known.size]).toEqual([CLIP_BYTES, true, false, CLIP_BYTES]);
+    expect(known.received.length).toBeGreaterThan(3);
+    expect([known.received[0], known.received.at(-1), rising(known.received)]).toEqual([0, CLIP_BYTES, true]);
+    // the chat's place for it: the server path under the app folder
+    expect(known.path).toMatch(/\/chats\/clip\.mp4$/);
 
-test('a body that breaks off fails the read', async ({ page }) => {
-  await page.goto('/');
-  const outcome = await page.evaluate(async () => {
-    try {
-      await (await fetch('/public/media/clip-2min.mp4?abort=20000')).arrayBuffer();
-      return 'complete';
-    } catch {
-      return 'failed';
-    }
+    const unknown = await bridge(page, 'download', '/storage/other/clip.mp4', '?chunked=1&slow=60&chunk=8000');
+    expect([unknown.total, unknown.done, unknown.size]).toEqual([0, true, CLIP_BYTES]);
+    expect(unknown.received.length).toBeGreaterThan(3);
+    expect([unknown.received.at(-1), rising(unknown.received)]).toEqual([CLIP_BYTES, true]);
+
+    await page.reload();
+    await openApp(page);
+    expect(await bridge(page, 'keptFile', known.path)).toBe(CLIP_BYTES);
+    expect(await bridge(page, 'keptFile', unknown.path)).toBe(CLIP_BYTES);
   });
-  expect(outcome).toBe('failed');
+
+  test('a 404 or a body that breaks off is a failure and keeps no file, after a reload either', async ({ page }) => {
+    await openApp(page);
+    const missing = await bridge(page, 'download', '/storage/chats/missing.exe');
+    expect([missing.done, missing.failed, missing.size, missing.received]).toEqual([false, true, undefined, [0]]);
+
+    const broken = await bridge(page, 'download', '/storage/chats/broken.mp4', '?abort=20000&chunk=4000&slow=20');
+    expect([broken.done, broken.failed, broken.size]).toEqual([false, true, undefined]);
+    // some of it had arrived before the break
+    expect(broken.received.at(-1)).toBeGreaterThan(0);
+    expect(broken.received.at(-1)).toBeLessThan(CLIP_BYTES);
+
+    await page.reload();
+    await openApp(page);
+    expect(await bridge(page, 'keptFile', broken.path)).toBeUndefined();
+    expect(await bridge(page, 'keptFile', missing.path)).toBeUndefined();
+  });
 });

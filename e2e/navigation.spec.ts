@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, DEMO } from './fixtures';
+import { openAppWith } from './preferences';
 
 // every test asks for the stand-in, so each starts from its fixtures
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -9,7 +11,7 @@ async function openLogin(page: Page) {
   await expect(page.getByLabel('شماره موبایل')).toBeVisible();
 }
 
-test('a reload starts again at "/" whatever page was open', async ({ page, standIn: _fresh }) => {
+test('a reload on the sign-in road starts again at "/"', async ({ page, standIn: _fresh }) => {
   await openLogin(page);
   await page.getByLabel('شماره موبایل').fill(DEMO.mobile);
   await page.getByRole('button', { name: 'ورود / ثبت نام' }).click();
@@ -50,4 +52,57 @@ test('the browser back closes a dialog before the page', async ({ page, standIn:
   await expect(dialog).toHaveCount(0);
   await expect(page.getByLabel('شماره موبایل')).toHaveValue(DEMO.mobile);
   expect(path(page)).toBe('/');
+});
+
+test.describe('shared links', () => {
+  const TOKEN = 'e2e-link-token';
+  const demoUser = (JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { id: number; mobile_number: string }[]).find(
+    (u) => u.mobile_number === DEMO.mobile,
+  )!;
+  const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.seed({ tokens: [{ token: TOKEN, user_id: demoUser.id }] });
+  });
+
+  for (const [link, route] of [
+    ['/app/#/viewProfile/1', '/viewProfile/1'],
+    ['/app/posts/5', '/posts/5'],
+  ]) {
+    test(`signed in, ${link} opens ${route} over home; back returns home`, async ({ page }) => {
+      await openAppWith(page, { token: TOKEN, lang: 'fa' }, link);
+      await expect.poll(() => path(page)).toBe(route);
+      // the route's page is still the fallback: the home page, drawn on top of the home beneath
+      await expect(layer(page, route).getByTestId('post-card').first()).toBeVisible();
+      await expect(layer(page, '/')).toHaveCount(1);
+      await page.goBack();
+      await expect.poll(() => path(page)).toBe('/');
+      await expect(layer(page, route)).toHaveCount(0);
+      await expect(layer(page, '/').getByTestId('home-user-name')).toBeVisible();
+    });
+  }
+
+  test('signed out, the login page comes first, then the linked route once signed in', async ({ page }) => {
+    await page.goto('/app/#/viewProfile/1');
+    await expect(page.getByLabel('شماره موبایل')).toBeVisible();
+    expect(path(page)).toBe('/');
+    await page.getByLabel('شماره موبایل').fill(DEMO.mobile);
+    await page.getByLabel('ورود با رمز ورود').check();
+    await page.getByLabel('رمز عبور', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'ورود / ثبت نام' }).click();
+    await expect.poll(() => path(page)).toBe('/viewProfile/1');
+    await expect(layer(page, '/viewProfile/1').getByTestId('post-card').first()).toBeVisible();
+    await page.goBack();
+    await expect(layer(page, '/').getByTestId('home-user-name')).toBeVisible();
+  });
+
+  for (const link of ['/app/#/viewProfile/abc', '/app/#/nothingHere', '/app/#/login', '/app/']) {
+    test(`${link} opens home only`, async ({ page }) => {
+      await openAppWith(page, { token: TOKEN, lang: 'fa' }, link);
+      await expect(layer(page, '/').getByTestId('home-user-name')).toBeVisible();
+      await expect(layer(page, '/').getByTestId('post-card').first()).toBeVisible();
+      expect(path(page)).toBe('/');
+      await expect(page.locator('[data-route]')).toHaveCount(1);
+    });
+  }
 });

@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 const DB = 'pallunora-preferences';
 const STORE = 'keyval';
 
-/** Writes preference entries before the app is first loaded (then opens it at "/"). */
-export async function openAppWith(page: Page, entries: Record<string, string>): Promise<void> {
+/** Writes preference entries before the app is first loaded (then opens it at `address`, "/" by default). */
+export async function openAppWith(page: Page, entries: Record<string, string>, address = '/'): Promise<void> {
   await page.goto('/__test/sockets');
   await page.evaluate(
     ([db, store, values]) =>
@@ -27,7 +27,7 @@ export async function openAppWith(page: Page, entries: Record<string, string>): 
       }),
     [DB, STORE, entries] as const,
   );
-  await page.goto('/');
+  await page.goto(address);
 }
 
 /** The stored preferences as the app left them. */

@@ -35,7 +35,7 @@ async function wheelToEnd(page: Page) {
 }
 
 test.describe('layout by width', () => {
-  test('768: phone bar, bottom bar, and the drawer with its seven entries', async ({ page, standIn }) => {
+  test('768: phone bar, bottom bar, and the drawer with its eight entries', async ({ page, standIn }) => {
     await signedIn(page, standIn, 768);
     await expect(page.getByTestId('phone-app-bar')).toBeVisible();
     await expect(page.getByTestId('bottom-bar')).toBeVisible();
@@ -50,6 +50,7 @@ test.describe('layout by width', () => {
       'آگهی های منتخب',
       'پستهای نشان شده',
       'پستهای من',
+      'میزکارها',
       'مدیریت پرداختها',
       'خروج',
     ]);
@@ -60,7 +61,7 @@ test.describe('layout by width', () => {
     await signedIn(page, standIn, 769);
     await expect(page.getByTestId('desktop-app-bar')).toBeVisible();
     await expect(page.getByTestId('desktop-app-bar').getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByTestId('desktop-entries-panel').getByTestId('drawer-item')).toHaveCount(5);
+    await expect(page.getByTestId('desktop-entries-panel').getByTestId('drawer-item')).toHaveCount(6);
     await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
     await expect(page.getByTestId('phone-app-bar')).toHaveCount(0);
     await expect(page.getByTestId('desktop-profile-card')).toHaveCount(0);

@@ -38,6 +38,9 @@ make('clip-2min.mp4', [
 ]);
 make('tone.mp3', ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2', '-ac', '1', '-ar', '22050', '-c:a', 'libmp3lame', '-b:a', '32k']);
 make('photo.jpg', ['-f', 'lavfi', '-i', 'testsrc2=size=400x300:rate=1:duration=1', '-frames:v', '1', '-q:v', '8']);
+// a small PNG (logos, icons, open-to badges) and an AAC voice note
+make('badge.png', ['-f', 'lavfi', '-i', 'testsrc2=size=96x96:rate=1:duration=1', '-frames:v', '1']);
+make('voice.m4a', ['-f', 'lavfi', '-i', 'sine=frequency=330:duration=2', '-ac', '1', '-ar', '22050', '-c:a', 'aac', '-b:a', '24k']);
 
 const pdf = [
   '%PDF-1.4',
@@ -51,7 +54,7 @@ const pdf = [
 writeFileSync(path.join(out, 'doc.pdf'), pdf);
 
 let total = 0;
-for (const name of ['clip-2min.mp4', 'tone.mp3', 'photo.jpg', 'doc.pdf']) {
+for (const name of ['clip-2min.mp4', 'tone.mp3', 'photo.jpg', 'badge.png', 'voice.m4a', 'doc.pdf']) {
   const size = statSync(path.join(out, name)).size;
   total += size;
   console.log(`${name}: ${size} bytes`);

@@ -14,6 +14,18 @@ const TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
   '.pdf': 'application/pdf',
+  '.m4a': 'audio/mp4',
+};
+
+/** What a stored path of each kind shows when no fixture has its name. */
+const BY_KIND: Record<string, string> = {
+  '.jpg': 'photo.jpg',
+  '.jpeg': 'photo.jpg',
+  '.png': 'badge.png',
+  '.mp4': 'clip-2min.mp4',
+  '.mp3': 'tone.mp3',
+  '.m4a': 'voice.m4a',
+  '.pdf': 'doc.pdf',
 };
 
 /** bytes=a-b, bytes=a- and bytes=-n; one range only. Undefined: not satisfiable. */
@@ -71,8 +83,24 @@ function numberParam(req: Request, name: string): number | undefined {
   return Number(v);
 }
 
-async function serve(req: Request, res: Response): Promise<void> {
-  const file = await mediaFile(String(req.params.name));
+/**
+ * The fixture a stored path shows: the one of the same name, else the one of its kind. Every
+ * segment must be a plain name; the file's own name decides.
+ */
+export async function storedFixture(urlPath: string): Promise<string | undefined> {
+  let segments: string[];
+  try {
+    segments = urlPath.split('/').filter((seg, i) => i > 0 || seg !== '').map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+  if (segments.length < 2 || segments.some((seg) => !/^[\w][\w.-]*$/.test(seg) || seg.includes('..'))) return undefined;
+  const name = segments[segments.length - 1];
+  const kind = BY_KIND[path.extname(name).toLowerCase()];
+  return (await mediaFile(name)) ?? (kind === undefined ? undefined : mediaFile(kind));
+}
+
+async function serve(req: Request, res: Response, file: string | undefined): Promise<void> {
   if (!file) return sendMessage(res, 404, 'Not Found');
   const body = await readFile(file);
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -114,17 +142,30 @@ async function serve(req: Request, res: Response): Promise<void> {
 
 /**
  * Stored files as both servers serve them: /public/media/<name> is the media fixture of that
- * name; under "/storage/" a file in any folder is the fixture of the same name, so seeded and
- * uploaded paths show something.
+ * name; under "/storage/" a file at any depth is the fixture of the same name, else the one of
+ * its kind (a picture, a video, a voice note, a PDF), so every seeded and uploaded path shows
+ * something.
  * Ranges (206), and for tests ?chunked=1 (no Content-Length), ?slow=<ms> between chunks,
  * ?abort=<bytes> (the connection breaks off), ?chunk=<bytes>.
  */
-export function files(onlyFolder?: string): express.Router {
+export function files(): express.Router {
   const router = express.Router();
-  router.get('/:folder/:name', (req, res, next) => {
-    if (onlyFolder !== undefined && req.params.folder !== onlyFolder) return next();
-    serve(req, res).catch(next);
+  router.get('/media/:name', (req, res, next) => {
+    mediaFile(String(req.params.name))
+      .then((file) => serve(req, res, file))
+      .catch(next);
   });
   router.use((_req, res) => sendMessage(res, 404, 'Not Found'));
+  return router;
+}
+
+export function storedFiles(): express.Router {
+  const router = express.Router();
+  router.use((req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendMessage(res, 404, 'Not Found');
+    storedFixture(req.path)
+      .then((file) => serve(req, res, file))
+      .catch(next);
+  });
   return router;
 }

@@ -181,7 +181,7 @@ function createForWorkspace(ctx: Ctx) {
   const { res, store, userId, input } = ctx;
   const w = workspaceFor(ctx, param(ctx, 'workspaceId'));
   if (!w) return;
-  const ok = (t: unknown) => typeof t === 'string' && t.trim().length > 3;
+  const ok = (t: unknown) => typeof t === 'string' && t.trim().length >= 3;
   if (!ok(input.title) || !ok(input.description)) return sendErrors(res, { title: [msg.short] });
   const now = nowText();
   const project = store.put('projects', {

@@ -86,6 +86,36 @@ function formValues(ctx: Ctx, workspace: Rec): Rec | undefined {
   };
 }
 
+let changeNotices = 0;
+
+/**
+ * Tells the task's creator and assignees, except the writer, about a change, as the real server
+ * does through the notification channel; assignees removed by an update are told it is gone.
+ */
+function announce(ctx: Ctx, task: Rec, type: 'create' | 'update', before: number[] = []): void {
+  const { store, realtime, userId } = ctx;
+  const now = (task.user_ids as number[] | undefined) ?? [];
+  const send = (to: number, changeType: 'create' | 'update' | 'delete') =>
+    realtime.emit(
+      'notification',
+      {
+        notification: {
+          id: 900_000 + ++changeNotices,
+          title: 'وظیفه',
+          description: task.title,
+          created_at: nowText(),
+          is_main_notification: false,
+          data: { class: 'task', type: changeType, id: task.id, data: changeType === 'delete' ? null : presentTask(store, task, to) },
+        },
+      },
+      to,
+    );
+  const told = new Set<number>([task.user_id as number, ...now]);
+  told.delete(userId as number);
+  for (const to of told) send(to, type);
+  for (const gone of before) if (!told.has(gone) && gone !== userId && gone !== task.user_id) send(gone, 'delete');
+}
+
 function nextChecklistId(ctx: Ctx): number {
   return Math.max(0, ...ctx.store.list('tasks').flatMap((t) => ((t.checklist as Rec[]) ?? []).map((c) => Number(c.id)))) + 1;
 }
@@ -117,6 +147,7 @@ function create(ctx: Ctx) {
     updated_at: now,
   });
   sendJson(res, 201, { message: 'وظیفه ایجاد شد', data: presentTask(store, task, userId) });
+  announce(ctx, task, 'create');
 }
 
 function update(ctx: Ctx) {
@@ -143,6 +174,7 @@ function update(ctx: Ctx) {
     updated_at: nowText(),
   });
   sendJson(res, 200, { message: 'وظیفه ویرایش شد', data: presentTask(store, saved, userId) });
+  announce(ctx, saved, 'update', (task.user_ids as number[] | undefined) ?? []);
 }
 
 function complete(ctx: Ctx) {
@@ -157,6 +189,7 @@ function complete(ctx: Ctx) {
     updated_at: nowText(),
   });
   sendJson(res, 200, { message: 'وضعیت وظیفه تغییر کرد', data: presentTask(store, saved, userId) });
+  announce(ctx, saved, 'update');
 }
 
 function progress(ctx: Ctx) {

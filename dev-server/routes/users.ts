@@ -1,6 +1,7 @@
 import { sendErrors, sendJson, sendMessage, sendText, Validation, type Ctx, type Resource } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { Rec, Store } from '../store';
+import { isMemberOf } from './work';
 import { fileOf, fullName, intOf, isIntList, isJalaliDate, minimalUser, param, profileFor, storedPath, isOptionalText, isText } from './present';
 
 /** The one confirmation code the stand-in ever sends. */
@@ -180,7 +181,7 @@ export const users: Resource = {
     { method: 'GET', path: '/get', handle: getSignedIn },
     { method: 'GET', path: '/:id/getUserWithAllRelationsById', handle: getWithRelations },
     { method: 'GET', path: '/:text/search', handle: search },
-    { method: 'GET', path: '/:text/searchFromWorkspace/:workspaceId', handle: search },
+    { method: 'GET', path: '/:text/searchFromWorkspace/:workspaceId', handle: searchInWorkspace },
     { method: 'POST', path: '/:text/searchBySkillsIds', handle: searchBySkills },
     { method: 'POST', path: '/checkContacts', handle: checkContacts },
     { method: 'PUT', path: '/updateProfile', handle: updateProfile },
@@ -245,6 +246,16 @@ function sendPeople(ctx: Ctx, found: Rec[], notFound: string) {
 function search(ctx: Ctx) {
   const text = param(ctx, 'text');
   sendPeople(ctx, text.trim() === '' ? [] : ctx.store.list('users').filter((u) => matches(ctx.store, u, text)), people.notFound);
+}
+
+/** Only the workspace's members (its author and those who accepted), and only for a member. */
+function searchInWorkspace(ctx: Ctx) {
+  const text = param(ctx, 'text');
+  const workspace = ctx.store.find('workspaces', intOf(param(ctx, 'workspaceId')));
+  if (!workspace) return sendMessage(ctx.res, 404, 'میزکار یافت نشد');
+  if (!isMemberOf(workspace, ctx.userId)) return sendMessage(ctx.res, 403, 'شما به این میزکار دسترسی ندارید');
+  const found = ctx.store.list('users').filter((u) => isMemberOf(workspace, u.id) && text.trim() !== '' && matches(ctx.store, u, text));
+  sendPeople(ctx, found, people.notFound);
 }
 
 function searchBySkills(ctx: Ctx) {

@@ -63,23 +63,26 @@ function localTime(text: unknown): number | undefined {
   return Number.isNaN(t) ? undefined : t;
 }
 
-/** Which list of the workspace page a task belongs to, for the signed-in user. */
-export function taskListOf(task: Rec, userId: unknown): 'today' | 'future' | 'past' | 'timeless' | 'createdForOther' {
+/**
+ * Which list of the workspace page a task belongs to, for the signed-in user: the client's own
+ * placement rule, so a reload shows a task where a live change put it. Tasks not assigned to
+ * the user are follow-ups; the others go by their end: none, within the last day, later, earlier.
+ */
+export function taskListOf(task: Rec, userId: unknown, now = Date.now()): 'today' | 'future' | 'past' | 'timeless' | 'createdForOther' {
   const assignees = (task.user_ids as number[] | undefined) ?? [];
-  if (task.user_id === userId && !assignees.includes(userId as number)) return 'createdForOther';
-  const start = localTime(task.start_date);
+  if (!assignees.includes(userId as number)) return 'createdForOther';
   const end = localTime(task.end_date);
-  if (start === undefined && end === undefined) return 'timeless';
-  const today = startOfToday();
-  if (end !== undefined && end < today && task.status !== 'done') return 'past';
-  if (start !== undefined && start >= today + DAY_MS) return 'future';
-  return 'today';
+  if (end === undefined) return 'timeless';
+  if (end < now && end > now - DAY_MS) return 'today';
+  if (end > now) return 'future';
+  return 'past';
 }
 
 export function presentTask(store: Store, t: Rec, viewerId: unknown): Rec {
   const project = t.project_id == null ? undefined : store.find('projects', t.project_id);
   return {
     id: t.id,
+    workspace_id: t.workspace_id,
     title: t.title,
     description: t.description ?? null,
     is_show_changes: t.is_show_changes,

@@ -8,6 +8,7 @@ import { LoadingView } from '../screens/start/LoadingView';
 import { Routes } from '../utils/routes/routes';
 import { setUpNotifications } from '../platform/notifications/setup';
 import { session, startApp } from './lifecycle';
+import { openStartLink } from './startLink';
 
 let created: Routes | undefined;
 
@@ -22,7 +23,8 @@ export function createApp(): Routes {
   navigator.setResolver((name) => routes.table.resolve(name));
   // local notifications and their taps, which open routes through the table
   setUpNotifications();
-  // the stack starts at "/" whatever address the page was loaded at
+  // the stack starts at "/" whatever address the page was loaded at; a link's route goes on top once home shows
+  openStartLink(() => session.introduction?.startPage === 'home');
   startApp();
   navigator.attachHistory();
   return routes;

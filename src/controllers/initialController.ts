@@ -1,12 +1,13 @@
 import { makeObservable, observableRef } from 'mobx';
 import { whenIdle } from '../core/container';
+import type { Workspace } from '../models/workspace';
 
 /**
  * State several feature screens share: the workspace being worked in, the chat audio player
- * that is playing and the call in progress. The records' own types arrive with their
- * features; until then the holders accept any record.
+ * that is playing and the call in progress. The player's and the call's own types arrive with
+ * their features; until then those holders accept any record.
  */
-export class InitialController<Workspace = unknown, AudioPlayer = unknown, Call = unknown> {
+export class InitialController<AudioPlayer = unknown, Call = unknown> {
   /** The root of local copies and downloads, once the file store tells it. */
   appFolderPath: string | undefined = undefined;
   currentWorkspace: Workspace | undefined = undefined;

@@ -1,8 +1,12 @@
 // What the browser tests reach from outside the app: opening a harness page with its input, and
 // reading what the media page's host holds. Present only in the end-to-end build.
+import { autorun } from 'mobx';
 import { navigator } from '../core/navigation';
+import { NodeConnection } from '../core/connection';
 import type { LocalMediaController } from '../controllers/local_media_controller';
-import { localFile } from '../platform/files';
+import { fileStore, localFile } from '../platform/files';
+import { DownloadToLocal } from '../utils/download';
+import { FileManager, getFileNameFromFilePath, getFilePathFromFileName, getLocalPath } from '../utils/file_manager';
 
 export interface MediaSummary {
   type: string;
@@ -21,8 +25,24 @@ export interface ProbeResult {
   elementSeconds: number;
 }
 
+/** What a download reported while it ran, and where its file went. */
+export interface DownloadReport {
+  total: number;
+  /** Every value `received` took, in order. */
+  received: number[];
+  done: boolean;
+  failed: boolean;
+  path: string;
+  /** Bytes of the written file; undefined when there is none. */
+  size: number | undefined;
+}
+
 export interface HarnessBridge {
   open(name: string, input?: unknown): void;
+  /** Downloads a real-time server file the way the chat keeps it; `query` shapes the stand-in's reply. */
+  download(serverPath: string, query?: string): Promise<DownloadReport>;
+  /** The size of a kept file, read from the app's files (after a reload too); undefined when absent. */
+  keptFile(path: string): Promise<number | undefined>;
   medias(): Promise<MediaSummary[]>;
   probe(index: number): Promise<ProbeResult>;
 }
@@ -61,12 +81,30 @@ function elementDuration(blob: Blob): Promise<number> {
   }).finally(() => URL.revokeObjectURL(url));
 }
 
+async function keptSize(path: string): Promise<number | undefined> {
+  await fileStore.ready();
+  if (!FileManager.isExistSync(path)) return undefined;
+  return (await FileManager.getFile(path))?.blob.size;
+}
+
 export function installBridge(): void {
   window.__harness = {
     open(name, value) {
       input = value;
       void navigator.push(name);
     },
+    async download(serverPath, query = '') {
+      const folder = getLocalPath(getFilePathFromFileName(serverPath));
+      const name = getFileNameFromFilePath(serverPath);
+      const download = new DownloadToLocal(NodeConnection.getPath(serverPath) + query, folder, name);
+      const received: number[] = [];
+      const stop = autorun(() => received.push(download.received));
+      await download.result;
+      stop();
+      const path = `${folder}/${name}`;
+      return { total: download.total, received, done: download.done, failed: download.failed, path, size: await keptSize(path) };
+    },
+    keptFile: keptSize,
     async medias() {
       return Promise.all(
         hostFiles().map(async (m) => ({

@@ -2,6 +2,7 @@
 // module only in the end-to-end build, under "/harness/:view".
 import type { ReactNode } from 'react';
 import { useRoute } from '../core/navigation';
+import { AudioPage } from './AudioPage';
 import { installBridge } from './bridge';
 import { ListPage } from './ListPage';
 import { MediaFormPage } from './MediaFormPage';
@@ -14,6 +15,7 @@ const views: Record<string, () => ReactNode> = {
   html: () => <HtmlPage />,
   text: () => <LinkedTextPage />,
   media: () => <MediaFormPage />,
+  audio: () => <AudioPage />,
 };
 
 export default function HarnessPage() {

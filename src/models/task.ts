@@ -54,6 +54,8 @@ export class Task extends defineRecord(
   'Task',
   {
     id: F.int().required(),
+    // sent with live changes, so a page files only its own workspace's tasks
+    workspaceId: F.int(),
     title: F.text().required(),
     description: F.text(),
     isShowChanges: F.bool().required(),

@@ -77,6 +77,30 @@ describe('PreferenceStore', () => {
     expect(other.peek('lang')).toBeUndefined();
   });
 
+  it("tells its listeners of every change, its own and other contexts', until they unsubscribe", async () => {
+    const data = new Map<string, unknown>();
+    const tab = new PreferenceStore(() => mapBackend(data), 'prefs-test-listen');
+    const worker = new PreferenceStore(() => mapBackend(data), 'prefs-test-listen');
+    const heard: [string, string | undefined][] = [];
+    const stop = worker.subscribe((key, value) => heard.push([key, value]));
+    await Promise.all([tab.ready(), worker.ready()]);
+    await tab.set('token', 't1');
+    await tab.remove('token');
+    await worker.set('lang', 'fa');
+    // the other context's changes come over the channel, after its own
+    await vi.waitFor(() =>
+      expect(heard).toEqual([
+        ['lang', 'fa'],
+        ['token', 't1'],
+        ['token', undefined],
+      ]),
+    );
+    stop();
+    await tab.set('token', 't2');
+    await vi.waitFor(() => expect(worker.peek('token')).toBe('t2'));
+    expect(heard).toHaveLength(3);
+  });
+
   it.each([
     ['cannot be opened', () => {
       throw new ReferenceError('indexedDB is not defined');

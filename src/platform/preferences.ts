@@ -31,6 +31,7 @@ export class PreferenceStore {
   // tells the other tabs and the worker of every write, so each mirror stays current
   private channel: BroadcastChannel | undefined;
   private loaded = false;
+  private readonly listeners = new Set<(key: string, value: string | undefined) => void>();
 
   /** `channelName`: the stores that share one backend; none keeps this store to itself. */
   constructor(
@@ -49,6 +50,7 @@ export class PreferenceStore {
     this.channel = this.openChannel((key, value) => {
       if (!this.loaded) early.set(key, value);
       this.apply(key, value);
+      this.tell(key, value);
     });
     try {
       const backend = this.openBackend();
@@ -83,6 +85,21 @@ export class PreferenceStore {
 
   private announce(key: string, value: string | undefined): void {
     this.channel?.postMessage({ key, value: value ?? null });
+    this.tell(key, value);
+  }
+
+  private tell(key: string, value: string | undefined): void {
+    for (const listener of [...this.listeners]) listener(key, value);
+  }
+
+  /**
+   * Calls `listener` with every change this store learns of, written here or by another tab or
+   * the worker, until the returned function is called.
+   */
+  subscribe(listener: (key: string, value: string | undefined) => void): () => void {
+    this.listeners.add(listener);
+    void this.ready();
+    return () => this.listeners.delete(listener);
   }
 
   /**

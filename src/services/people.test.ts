@@ -22,6 +22,7 @@ import { CityService } from './cityService';
 import { ProvinceService } from './provinceService';
 import { MessageService } from './messageService';
 import { CityController } from '../controllers/city/cityController';
+import type { City } from '../models/reference';
 import { LanguageController } from '../controllers/language/languageController';
 import { SkillController } from '../controllers/skill/skillController';
 import { CompanyCategoryController } from '../controllers/company_category/companyCategoryController';
@@ -198,6 +199,21 @@ describe('reference-list controllers', () => {
     expect(cities.list.map((c) => c.id)).toEqual([21, 22]);
     expect(cities.allCities.length).toBeGreaterThan(10);
     expect(await log()).toEqual([]);
+  });
+
+  it('cities: a province chosen while the cities load is applied when they arrive; none chosen shows none', async () => {
+    let arrive!: (cities: City[]) => void;
+    const cities = new CityController({ fetchCities: () => new Promise<City[]>((resolve) => (arrive = resolve)) } as CityService);
+    const loading = cities.getCities();
+    cities.byProvinceId(2);
+    expect(cities.list).toHaveLength(0);
+    arrive(await new CityService().fetchCities());
+    await loading;
+    expect(cities.list.map((c) => c.id)).toEqual([21, 22]);
+
+    const unchosen = new CityController();
+    await unchosen.getCities();
+    expect([unchosen.list.length, unchosen.allCities.length > 10]).toEqual([0, true]);
   });
 
   it('provinces fill their own list', async () => {

@@ -261,7 +261,7 @@ describe('replies mapped into records', () => {
     expect((await ws.getUserWorkSpace()).length).toBeGreaterThan(0);
     expect((await ws.getPendingWorkSpace()).map((w) => w.id)).toEqual([2]);
     expect((await ws.getIndex(1)).workspace.name).toBe('تیم توسعه فروشگاه');
-    expect((await new TaskService().getByProjectId(3)).todayTasks.length).toBeGreaterThan(0);
+    expect((await new TaskService().getByProjectId(3)).futureTasks.map((t) => t.id)).toContain(1);
     expect((await new TaskService().getSingle(5)).reminderEndValue).toBe('1403/06/31');
     const projects = new ProjectService();
     expect((await projects.getAll('')).length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
-import { Bookmark, Briefcase, CreditCard, FileText, LogOut, Star, User, type Icon } from 'react-feather';
+import { Bookmark, Briefcase, CreditCard, FileText, Layers, LogOut, Star, User, type Icon } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigation';
 import { UserTools } from '../../utils/userTools';
@@ -51,6 +51,8 @@ export function drawerItems(width: number = window.innerWidth): DrawerItem[] {
     new DrawerItem('آگهی های منتخب', Star, '/ads?isUserBookmarks=true'),
     new DrawerItem('پستهای نشان شده', Bookmark, '/postsList?isUserBookmarks=true'),
     new DrawerItem('پستهای من', FileText, '/postsList?isUserPosts=true'),
+    // no bar links the workspaces, so the drawer does on every width
+    new DrawerItem('میزکارها', Layers, '/workspaces'),
   ];
   if (!isDesktopWidth(width)) {
     items.push(new DrawerItem('مدیریت پرداختها', CreditCard, '/payments', GREEN));

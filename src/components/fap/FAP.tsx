@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Briefcase, FileText, Plus } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigation';
 import { UserController } from '../../controllers/userController';
 import type { ScrollController } from '../screen_builder/scrollController';
+import { LeftToRight } from '../LeftToRight';
 import { PRIMARY, PRIMARY_TEXT } from '../screen_builder/layout';
 
 export const FADE_MS = 300;
@@ -44,7 +44,7 @@ export const FAP = observer(function FAP({ scrollController }: { scrollControlle
   if (isCompany) bubbles.push({ label: 'شغل', icon: Briefcase, route: '/addJob' });
 
   return (
-    <Box
+    <LeftToRight
       data-testid="fap"
       data-state={present ? (fade ? 'shown' : 'fading') : 'hidden'}
       onTransitionEnd={(e) => {
@@ -61,7 +61,6 @@ export const FAP = observer(function FAP({ scrollController }: { scrollControlle
         flexDirection: 'column',
         alignItems: 'center',
         gap: '10px',
-        direction: 'ltr',
       }}
     >
       {bubbles.map((b, i) => {
@@ -111,6 +110,6 @@ export const FAP = observer(function FAP({ scrollController }: { scrollControlle
       >
         <Plus color="#fff" aria-hidden="true" />
       </ButtonBase>
-    </Box>
+    </LeftToRight>
   );
 });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -11,7 +12,8 @@ import { container } from '../../core/container';
 import { MessageController } from '../../core/messageController';
 import { navigator } from '../../core/navigation';
 import { DialogFrame } from './DialogFrame';
-import type { MediaType } from './mediaContainer';
+import { AudioPlayerView } from './AudioPlayerView';
+import type { MediaContainer, MediaType } from './mediaContainer';
 import { MediaPageController } from './MediaPageController';
 import { MediaShowers } from './MediaShowers';
 
@@ -31,23 +33,26 @@ const FormErrors = observer(function FormErrors() {
   );
 });
 
-function Preview({ controller }: { controller: MediaPageController }) {
+const Preview = observer(function Preview({ controller }: { controller: MediaPageController }) {
   const file = controller.file;
   const type: MediaType = controller.mediaType;
+  // one container per file: typing a description must not make a new player, address or element
+  const media = useMemo<MediaContainer>(() => ({ type, file, isLocal: true }), [type, file]);
   const box = (child: React.ReactNode) => <Box sx={{ width: '100%', maxHeight: 250, height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{child}</Box>;
   switch (type) {
     case 'file':
       return box(<File size={100} color="#F44336" aria-label="file" />);
     case 'pdf':
       return box(<FileText size={100} color="#F44336" aria-label="pdf" />);
+    case 'audio':
+      return box(<AudioPlayerView file={file} isOwn bubbleColor="#2DA4E4" textColor="#FFFFFF" buttonColor="#FFFFFF" trackColor="#CCEFFF" />);
     case 'image':
     case 'video':
-    case 'audio':
-      return box(<MediaShowers media={{ type, file, isLocal: true }} boxFit="contain" />);
+      return box(<MediaShowers media={media} boxFit="contain" />);
     default:
       return null;
   }
-}
+});
 
 /** The description page: a preview of the prepared file and a description field. */
 export const MediaPage = observer(function MediaPage({ onClose }: { onClose: (confirmed?: boolean) => void }) {

@@ -2,6 +2,7 @@ import { useMemo, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { File, FileText, Link } from 'react-feather';
 import { Connection } from '../../core/connection';
+import { AudioPlayerView } from './AudioPlayerView';
 import type { MediaContainer } from './mediaContainer';
 import { useObjectUrl } from './useObjectUrl';
 import { VideoPlayerController } from './VideoPlayerController';
@@ -39,8 +40,11 @@ function Centered({ children }: { children: React.ReactNode }) {
 }
 
 function LocalAudio({ media }: { media: MediaContainer }) {
-  const url = useObjectUrl(media.file?.blob);
-  return <Centered>{url && <audio controls src={url} style={{ width: '100%' }} />}</Centered>;
+  return (
+    <Centered>
+      <AudioPlayerView file={media.file} isOwn bubbleColor="#CCEFFF" textColor="#FFFFFF" buttonColor="#FFFFFF" trackColor="#CCEFFF" />
+    </Centered>
+  );
 }
 
 function VideoShower({ media, minimilizeVideo, onTap, path, videoPlayingController }: MediaShowersProps) {
@@ -49,7 +53,7 @@ function VideoShower({ media, minimilizeVideo, onTap, path, videoPlayingControll
     return VideoPlayerController.network(path ?? Connection.getPath(media.path!));
   }, [media, path]);
   if (!controller) return null;
-  return <VideoPlayerScreen key={controller.src} controller={controller} minimilizeVideo={minimilizeVideo} onTap={onTap} videoPlayingController={videoPlayingController} />;
+  return <VideoPlayerScreen key={controller.id} controller={controller} minimilizeVideo={minimilizeVideo} onTap={onTap} videoPlayingController={videoPlayingController} />;
 }
 
 /** The preview of one medium, sized by its parent. */

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { ArrowRight, Play, Share2 } from 'react-feather';
 import { navigator } from '../../core/navigation';
 import { baseName } from '../../platform/files';
+import { showMore } from '../containers';
 import type { MediaContainer } from './mediaContainer';
 import { MediaShowers } from './MediaShowers';
+import { onPlayerControls } from './playerControls';
 import {
   backgroundOpacity,
   cssTransform,
@@ -29,6 +30,7 @@ export interface MediaViewProps {
 const OVERLAY_MS = 3000;
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 10;
+const CAPTION_STYLE = { color: '#fff' } as const;
 
 /** Shares the local file with the caption as text, else the share address with the caption as subject. */
 async function share(media: MediaContainer, caption: string, shareUrl: string | undefined): Promise<void> {
@@ -101,10 +103,16 @@ export function MediaView({ media, caption, shareUrl, isUsePath, onClose }: Medi
   };
 
   const onPointerDown = (e: React.PointerEvent) => {
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    // a press on a video's own controls is the player's, never a gesture of the viewer
+    if (onPlayerControls(e.target)) return;
     if (pointers.current.size === 0) gesture.current = undefined;
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     begin();
+  };
+
+  const capture = (e: React.PointerEvent) => {
+    const surface = e.currentTarget as Element;
+    if (!surface.hasPointerCapture?.(e.pointerId)) surface.setPointerCapture?.(e.pointerId);
   };
 
   const onPointerMove = (e: React.PointerEvent) => {
@@ -118,6 +126,9 @@ export function MediaView({ media, caption, shareUrl, isUsePath, onClose }: Medi
     g.last = c;
     const s0 = g.start;
     if (Math.hypot(c.x - centroid(s0).x, c.y - centroid(s0).y) > TAP_SLOP) g.moved = true;
+    // captured only once a drag has begun: captured from the press, the click that follows
+    // would go to the viewer instead of the control under the pointer
+    if (g.moved) capture(e);
     let scale = 1;
     let rotation = 0;
     if (ps.length >= 2 && s0.length >= 2) {
@@ -173,7 +184,8 @@ export function MediaView({ media, caption, shareUrl, isUsePath, onClose }: Medi
       </Box>
       {!overlayHidden && (
         <>
-          <Box sx={{ position: 'absolute', top: 30 + state.drag, left: 0, right: 0, display: 'flex', justifyContent: 'space-between', px: 1 }}>
+          {/* the strips take no presses themselves: what lies beneath them (a video's controls) still works */}
+          <Box sx={{ position: 'absolute', top: 30 + state.drag, left: 0, right: 0, display: 'flex', justifyContent: 'space-between', px: 1, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
             <IconButton aria-label="بازگشت" onClick={onClose}>
               <ArrowRight color="#fff" />
             </IconButton>
@@ -183,10 +195,10 @@ export function MediaView({ media, caption, shareUrl, isUsePath, onClose }: Medi
               </IconButton>
             )}
           </Box>
-          <Box sx={{ position: 'absolute', bottom: -state.drag, left: 0, right: 0, background: 'rgba(0,0,0,0.5)', px: '15px', py: '20px' }}>
-            <Typography data-testid="media-caption" sx={{ color: '#fff', maxWidth: 'calc(100vw - 30px)', whiteSpace: 'pre-wrap' }}>
-              {caption}
-            </Typography>
+          <Box sx={{ position: 'absolute', bottom: -state.drag, left: 0, right: 0, background: 'rgba(0,0,0,0.5)', px: '15px', py: '20px', pointerEvents: 'none' }}>
+            <Box data-testid="media-caption" sx={{ width: 'fit-content', maxWidth: 'calc(100vw - 30px)', pointerEvents: 'auto' }}>
+              {showMore(caption, { style: CAPTION_STYLE })}
+            </Box>
           </Box>
         </>
       )}

@@ -1,7 +1,11 @@
 import type { LocalFile } from '../../platform/files';
 
+let nextId = 0;
+
 /** Where a player's video comes from; the player that receives it owns it and disposes of it. */
 export class VideoPlayerController {
+  /** Tells controllers apart (a view keyed by it starts afresh for another video). */
+  readonly id = ++nextId;
   private url: string | undefined;
   private disposed = false;
 
@@ -19,12 +23,21 @@ export class VideoPlayerController {
     return this.source.address !== undefined;
   }
 
-  /** The address the video element plays. */
+  /** The address the video element plays; none once disposed. */
   get src(): string | undefined {
     if (this.disposed) return undefined;
     if (this.source.address !== undefined) return this.source.address;
     this.url ??= URL.createObjectURL(this.source.file!.blob);
     return this.url;
+  }
+
+  /**
+   * Taken by a player as it is shown. React's development mode shows a view, removes it and
+   * shows it again: the second showing takes the controller back after the removal disposed it.
+   */
+  acquire(): string | undefined {
+    this.disposed = false;
+    return this.src;
   }
 
   dispose(): void {

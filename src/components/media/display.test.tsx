@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { observable } from 'mobx';
 import { navigator, NavigatorView } from '../../core/navigation';
 import { Connection } from '../../core/connection';
@@ -217,5 +217,65 @@ describe('the carousel and the viewer', () => {
     for (let y = 120; y <= 260; y += 20) fireEvent.pointerMove(surface, { pointerId: 1, clientX: 100, clientY: y });
     fireEvent.pointerUp(surface, { pointerId: 1 });
     await waitFor(() => expect(screen.queryByTestId('media-view')).toBeNull());
+  });
+
+  it('the viewer captures the pointer only once a drag has begun, and a press on a video\'s controls is no gesture', () => {
+    act(() => mediaView({ type: 'video', file, isLocal: true }, ''));
+    const surface = screen.getByTestId('media-view-surface');
+    const capture = vi.fn();
+    Object.assign(surface, { setPointerCapture: capture, hasPointerCapture: () => capture.mock.calls.length > 0 });
+    // a press that does not move: the click stays with what is under the pointer
+    fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(surface, { pointerId: 1, clientX: 103, clientY: 102 });
+    expect(capture).not.toHaveBeenCalled();
+    fireEvent.pointerMove(surface, { pointerId: 1, clientX: 100, clientY: 130 });
+    expect(capture).toHaveBeenCalledWith(1);
+    fireEvent.pointerUp(surface, { pointerId: 1 });
+
+    loaded();
+    capture.mockClear();
+    const play = screen.getByRole('button', { name: 'پخش' });
+    fireEvent.pointerDown(play, { pointerId: 2, clientX: 10, clientY: 300 });
+    fireEvent.pointerMove(play, { pointerId: 2, clientX: 10, clientY: 500 });
+    fireEvent.pointerUp(play, { pointerId: 2 });
+    expect(capture).not.toHaveBeenCalled();
+    expect(screen.getByTestId('media-view')).toBeTruthy();
+    expect(screen.getByTestId('media-view-medium').style.transform).toBe('');
+  });
+
+  it('a press that began on the picture and lifts over a control still ends, so the next drag is one finger\'s', async () => {
+    act(() => mediaView({ type: 'video', file, isLocal: true }, ''));
+    loaded();
+    const surface = screen.getByTestId('media-view-surface');
+    fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(screen.getByRole('button', { name: 'پخش' }), { pointerId: 1 });
+    fireEvent.pointerDown(surface, { pointerId: 2, clientX: 100, clientY: 100 });
+    for (let y = 120; y <= 260; y += 20) fireEvent.pointerMove(surface, { pointerId: 2, clientX: 100, clientY: y });
+    fireEvent.pointerUp(surface, { pointerId: 2 });
+    await waitFor(() => expect(screen.queryByTestId('media-view')).toBeNull());
+  });
+
+  it('the viewer\'s and the carousel\'s captions are expandable texts', () => {
+    const long = 'ب'.repeat(151);
+    const list = observable.array<MediaContainer>([pdf('a.pdf', long)], { deep: false });
+    render(mediaGenerator(list, () => {}));
+    const line = screen.getByTestId('media-carousel-caption');
+    expect(line.textContent).toBe(`${'ب'.repeat(150)}... بیشتر`);
+    fireEvent.click(within(line).getByRole('button'));
+    expect(line.textContent).toBe(long);
+    act(() => mediaView(list[0], long));
+    expect(within(screen.getByTestId('media-caption')).getByRole('button', { expanded: false }).textContent).toContain(' بیشتر');
+  });
+
+  it('pressing a video\'s own controls in the carousel plays it and does not open the viewer', async () => {
+    const list = observable.array<MediaContainer>([{ type: 'video', file, isLocal: false }], { deep: false });
+    render(mediaGenerator(list, () => {}));
+    const { v } = loaded();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'پخش' })));
+    expect(v.play).toHaveBeenCalled();
+    expect(screen.queryByTestId('media-view')).toBeNull();
+    // a tap on the picture itself is the item's: it opens the viewer
+    fireEvent.click(screen.getByTestId('video-tap'));
+    await waitFor(() => expect(screen.getByTestId('media-view')).toBeTruthy());
   });
 });

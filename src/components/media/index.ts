@@ -9,3 +9,5 @@ export { VideoPlayerScreen, FullScreenVideoPlayer, type VideoPlayerScreenProps }
 export { ScreenRotationButton, lockOrientation } from './ScreenRotationButton';
 export { DialogFrame } from './DialogFrame';
 export { mediaRoutes, type MediaPageRoute } from './routes';
+export { AudioPlayerView, type AudioPlayerViewProps } from './AudioPlayerView';
+export { PLAYER_CONTROLS, onPlayerControls, carouselDrag } from './playerControls';

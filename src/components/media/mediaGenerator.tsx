@@ -4,12 +4,13 @@ import type { IObservableArray } from 'mobx';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { Trash2 } from 'react-feather';
 import { baseName } from '../../platform/files';
+import { showMore } from '../containers';
 import type { MediaContainer } from './mediaContainer';
 import { MediaShowers } from './MediaShowers';
 import { mediaView } from './MediaView';
+import { carouselDrag } from './playerControls';
 
 export interface MediaCarouselProps {
   list: IObservableArray<MediaContainer> | readonly MediaContainer[];
@@ -27,7 +28,7 @@ export function captionOf(item: MediaContainer | undefined, showName: boolean): 
 /** A form's chosen media: a looping carousel with dots, a delete button and the description. */
 export const MediaCarousel = observer(function MediaCarousel({ list, onDelete, isShowNameInsteadDescriptionNull = false }: MediaCarouselProps) {
   const items = [...list];
-  const [viewport, embla] = useEmblaCarousel({ loop: true, direction: 'rtl' });
+  const [viewport, embla] = useEmblaCarousel({ loop: true, direction: 'rtl', watchDrag: carouselDrag });
   const [index, setIndex] = useState(0);
 
   useEffect(() => {
@@ -69,7 +70,8 @@ export const MediaCarousel = observer(function MediaCarousel({ list, onDelete, i
             ))}
           </Box>
         </Box>
-        <Box sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '4px', pointerEvents: 'none' }}>
+        {/* at the top: a video's control bar runs along the bottom */}
+        <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '4px', pointerEvents: 'none', zIndex: 2 }}>
           {items.map((_, i) => (
             <Box
               key={i}
@@ -86,7 +88,12 @@ export const MediaCarousel = observer(function MediaCarousel({ list, onDelete, i
           <Trash2 color="#F44336" />
         </IconButton>
       </Box>
-      {caption !== undefined && caption !== '' && <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>{caption}</Typography>}
+      {caption !== undefined && caption !== '' && (
+        // keyed by the item: another item's caption starts collapsed
+        <Box key={current} data-testid="media-carousel-caption" sx={{ mt: 1 }}>
+          {showMore(caption)}
+        </Box>
+      )}
     </Box>
   );
 });

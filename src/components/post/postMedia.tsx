@@ -7,6 +7,7 @@ import type { Media } from '../../models/user';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { cachedNetworkImage } from '../containers';
 import { mediaContainer, type MediaContainer } from '../media/mediaContainer';
+import { carouselDrag } from '../media/playerControls';
 
 // the players and the viewer stay out of the first screen's code
 const MediaShowers = lazy(() => import('../media/MediaShowers').then((m) => ({ default: m.MediaShowers })));
@@ -51,7 +52,8 @@ function Slide({ item, caption, shareUrl }: { item: MediaContainer; caption: str
         }}
         sx={{ position: 'absolute', inset: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        {item.type === 'video' && (
+        {/* a video shown by its own player has that player's play button here instead */}
+        {item.type === 'video' && thumb && (
           <Box sx={{ borderRadius: '50%', background: 'rgba(158,158,158,0.4)', p: 1, display: 'flex' }}>
             <Play size={40} color="#fff" aria-hidden="true" />
           </Box>
@@ -64,7 +66,7 @@ function Slide({ item, caption, shareUrl }: { item: MediaContainer; caption: str
 /** A post's media: a looping carousel 305 high with dots when there are two or more. */
 export function PostMedia({ media, description, postKey }: { media: readonly Media[]; description: string; postKey?: string }) {
   const items = media.map(toMediaContainer);
-  const [viewport, embla] = useEmblaCarousel({ loop: true, direction: 'rtl' });
+  const [viewport, embla] = useEmblaCarousel({ loop: true, direction: 'rtl', watchDrag: carouselDrag });
   const [current, setCurrent] = useState(0);
   useEffect(() => {
     if (!embla) return;

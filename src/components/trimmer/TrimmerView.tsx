@@ -8,6 +8,7 @@ import { ArrowLeft, Check, Pause, Play } from 'react-feather';
 import type { LocalFile } from '../../platform/files';
 import { MediaDuration } from '../../utils/file/mediaDuration';
 import type { FFmpegLoader } from '../../utils/file/ffmpeg';
+import { LeftToRight } from '../LeftToRight';
 import { initialSelection, moveSelection, trimVideo } from './trim';
 
 export interface TrimmerViewProps {
@@ -115,7 +116,7 @@ export function TrimmerView({ file, onDone, ffmpeg }: TrimmerViewProps) {
           />
         )}
       </Box>
-      <Box sx={{ width: '100%', height: 50, px: 2, boxSizing: 'border-box', direction: 'ltr' }}>
+      <LeftToRight sx={{ width: '100%', height: 50, px: 2, boxSizing: 'border-box' }}>
         <Slider
           aria-label="بازه"
           value={[start, end]}
@@ -139,7 +140,7 @@ export function TrimmerView({ file, onDone, ffmpeg }: TrimmerViewProps) {
             {clockText(end)}
           </Typography>
         </Box>
-      </Box>
+      </LeftToRight>
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
         <IconButton aria-label={playing ? 'توقف' : 'پخش'} onClick={() => void toggle()} disabled={duration === 0}>
           {playing ? <Pause size={80} color="#fff" /> : <Play size={80} color="#fff" />}

@@ -3,13 +3,18 @@ import { Controller } from '../../core/controller';
 import type { City } from '../../models/reference';
 import { CityService } from '../../services/cityService';
 
-/** Cities of the forms; the list shows one province's cities, filtered without a new request. */
+/**
+ * Cities of the forms; the list shows the chosen province's cities, filtered without a new
+ * request, and nothing until a province is chosen.
+ */
 export class CityController extends Controller<CityService, City> {
   /** Every city read, so that choosing a province never needs another request. */
   readonly allCities = observable.array<City>([], { deep: false });
+  /** The province last chosen; applied again when the cities arrive after it. */
+  private provinceId: number | undefined;
 
-  constructor() {
-    super(new CityService());
+  constructor(service: CityService = new CityService()) {
+    super(service);
   }
 
   onReady(): void {
@@ -17,11 +22,22 @@ export class CityController extends Controller<CityService, City> {
   }
 
   async getCities(): Promise<void> {
-    await this.fetchData(() => this.service.fetchCities(), 'list');
-    runInAction(() => this.allCities.replace(this.list.slice()));
+    await this.fetchData(
+      () => this.service.fetchCities(),
+      (cities: City[]) => {
+        this.allCities.replace(cities);
+        this.showProvince();
+      },
+    );
   }
 
   byProvinceId(provinceId: number): void {
-    runInAction(() => this.list.replace(this.allCities.filter((city) => city.provinceId === provinceId)));
+    this.provinceId = provinceId;
+    runInAction(() => this.showProvince());
+  }
+
+  private showProvince(): void {
+    const id = this.provinceId;
+    this.list.replace(id === undefined ? [] : this.allCities.filter((city) => city.provinceId === id));
   }
 }

@@ -12,6 +12,18 @@ export type SocketStatus = '' | 'connecting' | 'connected' | 'disconnected' | 'c
  */
 export type SocketHandler = (data: any) => void;
 export type AckFunction = (answer: unknown) => void;
+/** Ends one subscription; a second call does nothing. */
+export type Unsubscribe = () => void;
+
+/** Waits between attempts after a refused handshake: 1 s, doubling, at most 30 s. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_MAX_MS = 30_000;
+
+/** The wait before retry number `attempt` (0 for the first), spread by ±20% so tabs do not retry in step. */
+export function retryDelay(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(RETRY_FIRST_MS * 2 ** Math.min(attempt, 20), RETRY_MAX_MS);
+  return Math.round(base * (0.8 + 0.4 * random()));
+}
 
 /** The payload and the acknowledgement function (when one was asked for) of an event's data. */
 export function splitAck(data: unknown): { payload: unknown; ack: AckFunction | undefined } {
@@ -38,6 +50,9 @@ export class SocketController implements Lifecycle {
   private waiting: ((socket: Socket) => void)[] = [];
   private started = false;
   private closed = false;
+  private token: string | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private attempts = 0;
 
   constructor(private readonly endpoint: () => string = () => NodeConnection.url) {
     makeObservable<SocketController, 'setState' | 'setSocket'>(this, {
@@ -69,6 +84,7 @@ export class SocketController implements Lifecycle {
     // the client library loads with the first connection, not with the first screen
     const { io } = await import('socket.io-client');
     if (this.closed) return;
+    this.token = token;
     const socket = io(this.endpoint(), {
       transports: ['websocket'],
       autoConnect: false,
@@ -94,23 +110,72 @@ export class SocketController implements Lifecycle {
 
   private watch(socket: Socket): void {
     socket.on('connect', () => {
+      this.attempts = 0;
       this.setState('connected', true);
       // the id of the first connection after sign-in is kept; later ones present it
       if (socket.id !== undefined) void new SocketId().saveIfNotExist(socket.id);
     });
     socket.on('disconnect', () => this.setState('disconnected', false));
-    socket.on('connect_error', (err: Error) => this.setState(err?.message === 'timeout' ? 'connect_timeout' : 'connect_error', false));
+    socket.on('connect_error', (err: Error) => {
+      this.setState(err?.message === 'timeout' ? 'connect_timeout' : 'connect_error', false);
+      // the client retries a broken transport by itself, but never a handshake the server refused
+      if (!socket.active) this.scheduleRetry(socket);
+    });
     // transport failures; the server's own "error" event is an ordinary event for listeners
     socket.io.on('error', () => this.setState('error', false));
   }
 
-  private withSocket(serve: (socket: Socket) => void): void {
-    if (this.socket) serve(this.socket);
-    else this.waiting.push(serve);
+  /**
+   * A refused handshake (a server restarting, say) is tried again with backoff for as long as
+   * the token this connection was opened with is still stored; a sign-out ends it.
+   */
+  private scheduleRetry(socket: Socket): void {
+    if (this.closed || this.retryTimer !== undefined) return;
+    const wait = retryDelay(this.attempts++);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void (async () => {
+        const token = await new Auth().current();
+        if (this.closed || token === undefined || token !== this.token || socket.active) return;
+        this.setState('connecting', false);
+        socket.connect();
+      })();
+    }, wait);
   }
 
-  on(event: string, handler: SocketHandler): void {
-    this.withSocket((socket) => socket.on(event, (...args: unknown[]) => handler(shapeOf(args))));
+  private withSocket(serve: (socket: Socket) => void): Unsubscribe {
+    if (this.socket) {
+      serve(this.socket);
+      return () => {};
+    }
+    this.waiting.push(serve);
+    return () => {
+      const at = this.waiting.indexOf(serve);
+      if (at >= 0) this.waiting.splice(at, 1);
+    };
+  }
+
+  /**
+   * Subscribes `handler` to `event`, now or once the socket exists. The returned function
+   * ends the subscription: a controller bound to a route calls it from `onClose`, so a closed
+   * screen's handler never runs.
+   */
+  on(event: string, handler: SocketHandler): Unsubscribe {
+    let ended = false;
+    const listener = (...args: unknown[]) => {
+      if (!ended) handler(shapeOf(args));
+    };
+    let subscribed: Socket | undefined;
+    const stopWaiting = this.withSocket((socket) => {
+      subscribed = socket;
+      socket.on(event, listener);
+    });
+    return () => {
+      if (ended) return;
+      ended = true;
+      stopWaiting();
+      subscribed?.off(event, listener);
+    };
   }
 
   emit(event: string, data: unknown): void {
@@ -126,6 +191,8 @@ export class SocketController implements Lifecycle {
   onClose(): void {
     this.closed = true;
     this.waiting = [];
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     this.socket?.disconnect();
   }
 }

@@ -1,8 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LazyModule, useLoaded } from '../lazyModule';
+import { container } from '../container';
 import { navigator as appNavigator, type Navigator } from './navigator';
-import type { OverlayEntry, PageEntry, ResolvedRoute } from './types';
+import type { Binding, OverlayEntry, PageEntry, ResolvedRoute } from './types';
 
 const overlayViews = new LazyModule(() => import('./overlayViews'));
 
@@ -12,6 +13,7 @@ export function preloadOverlayViews(): Promise<unknown> {
 }
 
 const RouteContext = createContext<ResolvedRoute | undefined>(undefined);
+const PageIdContext = createContext<string | undefined>(undefined);
 
 /** The route of the page this view belongs to. */
 export function useRoute(): ResolvedRoute {
@@ -20,9 +22,25 @@ export function useRoute(): ResolvedRoute {
   return route;
 }
 
+/**
+ * Runs a binding that a lazily loaded page brings in its own code, once, on the page's first
+ * draw: its controllers belong to the page's route and close with it, as a route's own binding
+ * would, while their code stays out of the first screen.
+ */
+export function usePageBinding(make: (route: ResolvedRoute) => Binding): void {
+  const route = useRoute();
+  const pageId = useContext(PageIdContext);
+  useState(() => {
+    const binding = make(route);
+    if (pageId) container.runInRoute(pageId, () => binding.dependencies());
+    else binding.dependencies();
+    return true;
+  });
+}
+
 const animations = `
 @keyframes nav-fade { from { opacity: 0 } to { opacity: 1 } }
-@keyframes nav-slide-rtl { from { transform: translateX(-100%) } to { transform: none } }
+@keyframes nav-slide-rtl { from { transform: translateX(100%) } to { transform: none } }
 `;
 
 function animationOf(route: ResolvedRoute): string | undefined {
@@ -53,7 +71,9 @@ function PageLayer({ entry, hidden, z }: { entry: PageEntry; hidden: boolean; z:
         animation: animationOf(entry.route),
       }}
     >
-      <RouteContext.Provider value={entry.route}>{entry.route.page() as ReactNode}</RouteContext.Provider>
+      <PageIdContext.Provider value={entry.id}>
+        <RouteContext.Provider value={entry.route}>{entry.route.page() as ReactNode}</RouteContext.Provider>
+      </PageIdContext.Provider>
     </div>
   );
 }

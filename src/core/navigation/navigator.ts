@@ -47,7 +47,7 @@ export class Navigator {
     this.resolver = resolver;
   }
 
-  /** Takes over the browser history; a reload always starts at "/". */
+  /** Takes over the browser history; the stack starts at "/" whatever the address was. */
   attachHistory(): void {
     if (this.historyOn || typeof window === 'undefined') return;
     this.historyOn = true;

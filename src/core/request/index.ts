@@ -4,3 +4,4 @@ export { UploadFile } from './uploadFile';
 export { RealNumber, real, realNumberText } from './body';
 export { pathSegment, queryValue } from './url';
 export { RequestFailedError, type DataMap, type LocalFileLike, type PickedFile, type Reply } from './types';
+export { messageOf } from './replyMessage';

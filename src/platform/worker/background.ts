@@ -76,7 +76,7 @@ scope.onconnect = (event) => {
 
 void navigator.locks.request(BACKGROUND_LOCK, () => {
   connection = new BackgroundConnection(postThroughPage);
-  void connection.checkToken();
+  void connection.start();
   // held as long as this worker lives
   return new Promise<never>(() => {});
 });

@@ -5,6 +5,7 @@ import { call, signIn, standInPerFile } from '../../../dev-server/testing';
 import { overrideSettings } from '../../core/config';
 import { Auth, SocketId } from '../../utils/savedData';
 import type { LocalNotification } from '../notifications/local';
+import { PreferenceStore } from '../preferences';
 import { BackgroundConnection } from './backgroundConnection';
 
 const standIn = standInPerFile();
@@ -108,5 +109,35 @@ describe('the background connection', () => {
     await connection.checkToken();
     await connected(connection);
     expect((await sockets()).sockets.map((s) => s.auth.token)).toEqual([second]);
+  });
+
+  it('follows the token a tab writes: a removal drops the connection at once, a new token connects with it', async () => {
+    // a tab's store: its own memory, the worker's channel
+    const data = new Map<string, string>();
+    const tab = new PreferenceStore(
+      () => ({
+        entries: async () => [...data],
+        get: async (key) => data.get(key),
+        set: async (key, value) => void data.set(key, value),
+        remove: async (key) => void data.delete(key),
+      }),
+      'pallunora-preferences',
+    );
+    const first = await signIn(standIn.main);
+    await new Auth().set(first);
+    const poster = recordingPoster();
+    connection = new BackgroundConnection(poster.post);
+    await connection.start();
+    await connected(connection);
+
+    await tab.remove('token');
+    // no event needed: the connection goes as soon as the worker hears of the removal
+    await expect.poll(async () => (await sockets()).sockets, { timeout: 5000 }).toEqual([]);
+    expect(await emit(notification(10))).toEqual([]);
+    expect(poster.posts).toEqual([]);
+
+    const second = await signIn(standIn.main, '09120000002');
+    await tab.set('token', second);
+    await expect.poll(async () => (await sockets()).sockets.map((s) => s.auth.token), { timeout: 5000 }).toEqual([second]);
   });
 });

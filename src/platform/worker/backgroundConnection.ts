@@ -4,6 +4,7 @@ import { Notification } from '../../models/chat';
 import type { LocalNotification } from '../notifications/local';
 import { showNotification } from '../notifications/notify';
 import { Auth } from '../../utils/savedData';
+import { preferences } from '../preferences';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,8 +17,21 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export class BackgroundConnection {
   private current: { token: string; container: Container } | undefined;
   private checking: Promise<void> = Promise.resolve();
+  private unfollow: (() => void) | undefined;
 
   constructor(private readonly post: (notification: LocalNotification) => Promise<boolean>) {}
+
+  /**
+   * Follows the stored token from now on: a sign-out in any tab (from the drawer or after a
+   * 401) drops the connection at once, and a new sign-in opens one with the new token.
+   */
+  start(): Promise<void> {
+    const auth = new Auth();
+    this.unfollow ??= preferences.subscribe((key) => {
+      if (key === auth.key) void this.checkToken();
+    });
+    return this.checkToken();
+  }
 
   get socket(): SocketController | undefined {
     return this.current?.container.tryFind(SocketController);
@@ -62,6 +76,8 @@ export class BackgroundConnection {
   }
 
   close(): void {
+    this.unfollow?.();
+    this.unfollow = undefined;
     this.current?.container.reset();
     this.current = undefined;
   }

@@ -15,7 +15,7 @@ import { Scaffold } from '../../components/screen_builder/Scaffold';
 import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { ScrollController } from '../../components/screen_builder/scrollController';
-import { PullToRefresh } from './pullToRefresh';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 export const PAGE_AHEAD = 50;
 

@@ -136,7 +136,7 @@ describe('the app table', () => {
   const routes = new Routes();
 
   it('registers the pages that exist and sends every other name home with the home bindings', () => {
-    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/confirmCode', '/login', '/register', '/notifications']);
+    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/confirmCode', '/login', '/register', '/notifications', '/workspaces', '/workspaces/:id']);
     // the bindings' code comes with the signed-in app's chunk
     const made = (name: string) => {
       const binding = routes.table.resolve(name).binding as LazyBinding<typeof signedIn>;

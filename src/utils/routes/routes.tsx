@@ -5,6 +5,7 @@ import { LazyHomeRoute as HomePage } from '../../screens/home_page/lazyHomePage'
 import { LazyNotificationPage as NotificationPage } from '../../screens/notifications/LazyNotificationPage';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
+import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -103,7 +104,12 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/ads' }, // AdsPage, AdsBindings
   { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
-  { path: RouteNames.workspacePrefix, children: [{ path: RouteNames.workspacePage({ isFull: false }) }] }, // WorkspacesPage, WorkspacesBindings; child WorkspacePage, WorkspaceBindings
+  // the pages run their bindings themselves, so their controllers load with them
+  {
+    path: RouteNames.workspacePrefix,
+    page: () => <WorkspacesPage />,
+    children: [{ path: RouteNames.workspacePage({ isFull: false }), page: () => <WorkspacePage /> }],
+  },
   { path: RouteNames.showWorkspaceProjects() }, // WorkspaceProjectsPage, WorkspaceProjectsBindings
   { path: RouteNames.showProjectTasks() }, // ProjectTasksPage, ProjectTasksBindings
   { path: RouteNames.showTask() }, // task loader, ShowTaskBindings

@@ -1,3 +1,4 @@
+import { messageOf } from '../../../core/request';
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
@@ -6,7 +7,7 @@ import { UserService } from '../../../services/userService';
 import { IntroductionController } from '../../../controllers/introductionController';
 import { errorSnackBar } from '../../../components/snackbars';
 import { TextController } from '../../../components/fields/textController';
-import { messageOf, storeToken } from './replies';
+import { storeToken } from './replies';
 
 /** The texts typed on the three sign-in pages, and the code confirmation. */
 export class AuthController extends Controller<UserService, User> {

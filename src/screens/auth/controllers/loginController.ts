@@ -1,3 +1,4 @@
+import { messageOf } from '../../../core/request';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
@@ -7,7 +8,7 @@ import { UserService } from '../../../services/userService';
 import { IntroductionController } from '../../../controllers/introductionController';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { AuthController } from './authController';
-import { isMobileNumber, messageOf, storeToken } from './replies';
+import { isMobileNumber, storeToken } from './replies';
 
 /** The login form: the server answers with a token, a sent code, or "register first". */
 export class LoginController extends Controller<UserService, User> {

@@ -1,3 +1,4 @@
+import { messageOf } from '../../../core/request';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
@@ -8,7 +9,7 @@ import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { TextController } from '../../../components/fields/textController';
 import { CompanyController } from '../../../controllers/user/companyController';
 import { AuthController } from './authController';
-import { isMobileNumber, messageOf } from './replies';
+import { isMobileNumber } from './replies';
 
 const isName = (text: string) => text.length >= 3 && text.length <= 30;
 

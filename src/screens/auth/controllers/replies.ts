@@ -1,23 +1,8 @@
-import type { Reply } from '../../../core/request';
 import { Auth } from '../../../utils/savedData';
 import { Validator } from '../../../utils/validators';
 
 export function isMobileNumber(text: string): boolean {
   return text.length === 11 && Validator.phoneNumberValidator(text);
-}
-
-/** The reply's "message" when the body is a JSON object that carries a text one. */
-export function messageOf(reply: Reply): string | undefined {
-  try {
-    const body: unknown = JSON.parse(reply.body);
-    if (body && typeof body === 'object' && !Array.isArray(body)) {
-      const message = (body as { message?: unknown }).message;
-      if (typeof message === 'string' && message !== '') return message;
-    }
-  } catch {
-    // not JSON: the default text
-  }
-  return undefined;
 }
 
 /** One line of visible ASCII that is not markup or JSON: what a header can carry as a token. */

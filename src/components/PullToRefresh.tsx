@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ScrollController } from '../../components/screen_builder/scrollController';
+import type { ScrollController } from './screen_builder/scrollController';
 
 export const PULL_DISTANCE = 70;
 

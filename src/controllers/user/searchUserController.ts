@@ -1,0 +1,48 @@
+import { container } from '../../core/container';
+import { Controller } from '../../core/controller';
+import { CustomProfileFieldItem } from '../../components/CustomProfileField';
+import type { User } from '../../models/user';
+import { UserService } from '../../services/userService';
+import { UserTools, getFullName } from '../../utils/userTools';
+import { UserController } from '../userController';
+import { openWorkspacePage } from '../workspace/mainWorkspaceController';
+
+function itemOf(user: User): CustomProfileFieldItem<number> {
+  const tools = new UserTools(user);
+  return new CustomProfileFieldItem(user.id, tools.name, tools.avatarImg.src);
+}
+
+/** Member suggestions: three characters at least, one search at a time, never the member themself. */
+export class SearchUserController extends Controller<UserService, User> {
+  private busy = false;
+
+  constructor(service: UserService = new UserService()) {
+    super(service);
+  }
+
+  async search(text: string): Promise<CustomProfileFieldItem<number>[]> {
+    if (text.length < 3 || this.busy) return [];
+    this.busy = true;
+    try {
+      await this.fetchData(() => this.service.getBySearch(text), 'list');
+      const me = container.tryFind(UserController)?.userTools?.id;
+      const others = this.list.filter((u) => u.id !== me);
+      if (others.length !== this.list.length) this.list.replace(others);
+      return others.map(itemOf);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Among the open workspace's members: all for no text, a server search from three characters, else a local match. */
+  async searchForWorkspaceUsers(text: string, workspaceId: number): Promise<CustomProfileFieldItem<number>[]> {
+    const members = openWorkspacePage()?.users.list ?? [];
+    this.list.replace(members);
+    if (text === '') return members.map(itemOf);
+    if (text.length >= 3 && !this.isLoading) {
+      await this.fetchData(() => this.service.searchForWorkspaceUsers(text, workspaceId), 'list');
+      return this.list.map(itemOf);
+    }
+    return members.filter((u) => getFullName(u).includes(text)).map(itemOf);
+  }
+}
