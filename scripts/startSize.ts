@@ -117,6 +117,14 @@ async function main(): Promise<void> {
   process.stdout.write(`Script before the login page: ${kib(report.login.gzip)} gzip in ${report.login.files.length} files (limit ${kib(LOGIN_LIMIT)}, budget ${kib(LOGIN_BUDGET)})\n`);
   process.stdout.write(`Script before the first post: ${kib(report.home.gzip)} gzip in ${report.home.files.length} files (limit ${kib(HOME_LIMIT)}, budget ${kib(HOME_BUDGET)})\n`);
   for (const p of report.problems) console.error(`FAIL: ${p}`);
+  if (report.problems.length || process.env.SIZE_VERBOSE) {
+    // the files behind the figures, largest first, to show where the weight is
+    const gz = new Map(chunks.map((c) => [c.fileName, c.gzip]));
+    for (const [what, files] of [['login page', report.login.files], ['first post', report.home.files]] as const) {
+      const list = [...files].sort((a, b) => gz.get(b)! - gz.get(a)!).map((f) => `${f} ${kib(gz.get(f)!)}`);
+      console.error(`  before the ${what}: ${list.join(', ')}`);
+    }
+  }
   if (report.problems.length) process.exitCode = 1;
 }
 
