@@ -39,16 +39,20 @@ export const afterFirstFrame: FrameScheduler = (cb) => {
 };
 
 /**
- * Runs when the main thread is next idle, at the latest after `timeout` ms: for work no first
- * screen needs, which would otherwise compete with it. Gives back a way to cancel.
+ * Runs once `after` ms have passed and the main thread is idle (at the latest `timeout` ms later):
+ * for work no first screen needs, which would otherwise compete with it, even while it waits for
+ * its replies. Gives back a way to cancel.
  */
-export function whenIdle(run: () => void, timeout = 3000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, Math.min(timeout, 1000));
-  return () => clearTimeout(id);
+export function whenIdle(run: () => void, { after = 2000, timeout = 3000 }: { after?: number; timeout?: number } = {}): () => void {
+  let cancel = () => {};
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout });
+      cancel = () => cancelIdleCallback(id);
+    } else run();
+  }, after);
+  cancel = () => clearTimeout(timer);
+  return () => cancel();
 }
 
 export class Container {
