@@ -20,7 +20,8 @@ import { LOGIN_BUDGET, HOME_BUDGET } from './startBudget.mjs';
 const TOKEN = 'bench-start-token';
 const DEMO_ID = 1;
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
-const WIDTHS = [390, 1440];
+// BENCH_WIDTHS=1440 (or 390) runs one width
+const WIDTHS = (process.env.BENCH_WIDTHS ?? '390,1440').split(',').map(Number);
 const LOGIN_TITLE = 'ورود / ثبت نام';
 // after the screen shows, long tasks and LCP are still watched for this long
 const SETTLE_MS = 2000;

@@ -15,8 +15,6 @@ export const HOME_LIMIT = HOME_BUDGET;
 export const FIRST_SCREENS = {
   login: ['src/screens/auth/LoginPage.tsx'],
   home: ['src/screens/home_page/HomePage.tsx', 'src/controllers/bindings/signedInBindings.ts'],
-  /** Added to the home page's on screens wider than 768 px (preloaded there, not counted by the size check). */
-  homeWide: ['src/components/desktop/desktopMainAppBar.tsx', 'src/components/desktop/desktopSideProfile.tsx'],
 };
 
 /** Screen folders whose code the first screens draw; any other screen comes on demand. */

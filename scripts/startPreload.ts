@@ -56,10 +56,8 @@ export function entryChunk(bundle: Bundle): ChunkLike {
 }
 
 /** The script that picks the chunks: the token lives in the preference store's IndexedDB database. */
-function chooserScript(login: string[], home: string[], wide: string[]): string {
-  // wider than 768 px the home page draws the desktop bar and side panel too
-  return `(function(){var L=${JSON.stringify(login)},H=${JSON.stringify(home)},W=${JSON.stringify(wide)},done=false;
-if(window.innerWidth>768)H=H.concat(W);
+function chooserScript(login: string[], home: string[]): string {
+  return `(function(){var L=${JSON.stringify(login)},H=${JSON.stringify(home)},done=false;
 function add(list){if(done)return;done=true;for(var i=0;i<list.length;i++){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=list[i];document.head.appendChild(l)}}
 try{var r=indexedDB.open('pallunora-preferences');r.onupgradeneeded=function(){r.result.createObjectStore('keyval')};r.onerror=function(){add(L)};
 r.onsuccess=function(){var db=r.result;try{var g=db.transaction('keyval').objectStore('keyval').get('token');g.onsuccess=function(){add(typeof g.result==='string'?H:L);db.close()};g.onerror=function(){add(L);db.close()}}catch(e){add(L);db.close()}}}catch(e){add(L)}})();`;
@@ -83,7 +81,7 @@ export function startPreload(): Plugin {
         const have = closure(bundle, [entry.fileName]);
         const extra = (modules: readonly string[]) => [...closure(bundle, chunksOf(bundle, modules))].filter((f) => !have.has(f)).map((f) => base + f);
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', attrs: { id: START_SCRIPT_ID }, children: chooserScript(extra(FIRST_SCREENS.login), extra(FIRST_SCREENS.home), extra([...FIRST_SCREENS.home, ...FIRST_SCREENS.homeWide]).filter((f) => !extra(FIRST_SCREENS.home).includes(f))), injectTo: 'head' },
+          { tag: 'script', attrs: { id: START_SCRIPT_ID }, children: chooserScript(extra(FIRST_SCREENS.login), extra(FIRST_SCREENS.home)), injectTo: 'head' },
         ];
         for (const pattern of FONT_FILES) {
           const font = Object.values(bundle).find((a) => a.type === 'asset' && pattern.test(a.fileName));
