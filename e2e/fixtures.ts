@@ -62,6 +62,20 @@ export class StandIn {
   }
 }
 
+/** A main notification as the real-time server stores and sends it. */
+export const notificationRecord = (targetUserId: number, id: number, url: string | null, description: string) => ({
+  id,
+  target_user_id: targetUserId,
+  title: 't',
+  description,
+  notification_url: url,
+  created_at: '2024-03-02T08:30:00.000000Z',
+  image_url: null,
+  is_main_notification: true,
+  url: null,
+  data: null,
+});
+
 export const DEMO = { mobile: '09123456789', password: 'demo1234' };
 export const SECOND = { mobile: '09120000002', password: 'demo1234' };
 

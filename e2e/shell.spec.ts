@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, DEMO, notificationRecord, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith, readPreferences } from './preferences';
 
 const TOKEN = 'e2e-shell-token';
@@ -30,7 +30,8 @@ async function wheelToEnd(page: Page) {
     const atEnd = await feed.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 2);
     if (atEnd) return;
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(30);
+    // the turn is applied in the next frames
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
   }
 }
 
@@ -241,18 +242,7 @@ test.describe('account', () => {
 });
 
 test.describe('notifications', () => {
-  const note = (id: number, url: string | null, description: string) => ({
-    id,
-    target_user_id: demoUser.id,
-    title: 't',
-    description,
-    notification_url: url,
-    created_at: '2024-03-02T08:30:00.000000Z',
-    image_url: null,
-    is_main_notification: true,
-    url: null,
-    data: null,
-  });
+  const note = (id: number, url: string | null, description: string) => notificationRecord(demoUser.id, id, url, description);
 
   test('a notification opens its target through the route table; a live one appears on top', async ({ page, standIn }) => {
     await standIn.seed({ notifications: [note(50, 'x/1', 'اعلان بی‌مسیر')] });

@@ -1,9 +1,9 @@
 // npm run bench: the local cache in Chromium (sqlite-wasm over the private file system, in its
 // worker) beside the same statements on native SQLite in Node, the home page's cold start and
-// scrolling under throttling, and cold starts from a fresh profile signed out and signed in.
-// Prints tables; only the start section asserts (its script budgets). `npm run bench -- home`
-// (or `cache`, `start`) runs one section; `-- start --baseline <folder>` measures another
-// checkout's build beside this one.
+// scrolling under throttling, the frame goal for long and bursty data, and cold starts from a
+// fresh profile signed out and signed in. Prints tables; the start section asserts its script
+// budgets. `npm run bench -- home` (or `cache`, `hostile`, `start`) runs one section;
+// `-- start --baseline <folder>` measures another checkout's build beside this one.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -102,6 +102,11 @@ if (!same) process.exitCode = 1;
 if (wants('home')) {
   const { benchHome } = await import('./benchHome.mjs');
   await benchHome({ root, findChromium });
+}
+
+if (wants('hostile')) {
+  const { benchHostile } = await import('./benchHostile.mjs');
+  await benchHostile({ root, findChromium });
 }
 
 if (wants('start')) {

@@ -13,15 +13,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { register } from 'tsx/esm/api';
 
-const TOKEN = 'bench-home-token';
-const DEMO_ID = 1;
+export const TOKEN = 'bench-home-token';
+export const DEMO_ID = 1;
 const POSTS = 1000;
 const SCROLL_MS = 5000;
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
 // a steady reading pace and a fast fling, in pixels per second
 const SPEEDS = [800, 3000];
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve) => {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
@@ -31,12 +31,12 @@ function freePort() {
   });
 }
 
-async function control(base, path, body) {
+export async function control(base, path, body) {
   const res = await fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
   if (!res.ok) throw new Error(`stand-in ${path}: ${res.status} ${await res.text()}`);
 }
 
-function feedPost(id) {
+export function feedPost(id) {
   return {
     id,
     title: null,
@@ -53,7 +53,7 @@ function feedPost(id) {
   };
 }
 
-async function throttle(page) {
+export async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -68,7 +68,7 @@ async function throttle(page) {
 }
 
 /** Stores the token the way the app keeps its preferences, from a page of the same origin. */
-async function storeToken(page, base) {
+export async function storeToken(page, base) {
   await page.goto(`${base}/__test/sockets`);
   await page.evaluate(
     (token) =>
@@ -176,7 +176,7 @@ async function scrolling(browser, base, width, speed) {
 }
 
 /** Milliseconds for a fixed piece of script work here, unthrottled: lower means a faster moment. */
-function machineCheck() {
+export function machineCheck() {
   const started = performance.now();
   let x = 0;
   for (let i = 0; i < 30_000_000; i++) x = (x * 31 + i) % 1_000_003;
@@ -189,23 +189,34 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-export async function benchHome({ root, findChromium }) {
+/**
+ * Builds the client for a stand-in on a free port, starts the stand-in in test mode and Chromium,
+ * and runs `work({ base, browser, dist })`; everything is stopped and removed afterwards.
+ */
+export async function withStandIn({ root, findChromium, label }, work) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
   const port = await freePort();
-  const dist = mkdtempSync(join(tmpdir(), 'home-bench-dist-'));
+  const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   const env = { ...process.env, VITE_SERVICE_SCHEME: 'http', VITE_SERVICE_DOMAIN: `localhost:${port}`, VITE_REALTIME_HOST: `app.localhost:${port}` };
-  console.log(`\nHome page: building the client for localhost:${port}…`);
+  console.log(`\n${label}: building the client for localhost:${port}…`);
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env, stdio: 'inherit' });
   const unregister = register();
   const { startStandIn } = await import('../dev-server/server.ts');
   const standIn = await startStandIn({ port, testMode: true, staticDir: dist });
-  const base = `http://localhost:${port}`;
-  const browser = await chromium.launch({
-    executablePath,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
+    return await work({ base: `http://localhost:${port}`, browser, dist });
+  } finally {
+    await browser.close();
+    await standIn.close();
+    await unregister();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+export function benchHome(options) {
+  return withStandIn({ ...options, label: 'Home page' }, async ({ base, browser, dist }) => {
     const before = machineCheck();
     const starts = [];
     for (const width of [390, 1440]) {
@@ -243,10 +254,5 @@ export async function benchHome({ root, findChromium }) {
       console.log(`  ${scroll.speed} px/s: ${(scroll.frames / scroll.seconds).toFixed(1)} frames/s, worst frame gap ${ms(scroll.worst)}, ${scroll.long} gaps over 50 ms; scrolled ${Math.round(scroll.scrolled)} of ${Math.round(scroll.height)} px, ${scroll.cards} post cards in the page at the end`);
     }
     console.log(`\nMachine check (a fixed piece of script work, unthrottled): ${ms(before.ms)} before, ${ms(after.ms)} after`);
-  } finally {
-    await browser.close();
-    await standIn.close();
-    await unregister();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Bell } from 'react-feather';
 import { container } from '../core/container';
-import { cachedNetworkImage, customChip, defaultContainer, iconText, showMore } from './containers';
+import { cachedNetworkImage, customChip, defaultContainer, FewLines, iconText, showMore, TEXT_PIECE, textPieces } from './containers';
 import { MainAppBarController } from './mainAppBarController';
 import { TabBarBottomCustom } from './TabBarBottomCustom';
 import { TabController } from './tabController';
@@ -40,6 +40,54 @@ describe('showMore', () => {
     render(showMore('<b>نه</b>'));
     expect(screen.getByTestId('show-more').textContent).toBe('<b>نه</b>');
     expect(screen.getByTestId('show-more').querySelector('b')).toBeNull();
+  });
+});
+
+describe('long texts', () => {
+  const words = (n: number) => 'کلمه '.repeat(Math.ceil(n / 5)).slice(0, n);
+
+  it.each([
+    // text, what the pieces end with
+    ['words', words(20_000), ' '],
+    ['lines', `${'س'.repeat(3000)}\n`.repeat(8), '\n'],
+    ['one word', 'ب'.repeat(18_000), undefined],
+    ['one word of two-unit letters', `a${'😀'.repeat(6_000)}`, undefined],
+  ])('%s: pieces of at most the piece size that join to the text', (_name, text, end) => {
+    const pieces = textPieces(text);
+    expect(pieces.join('')).toBe(text);
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const piece of pieces.slice(0, -1)) {
+      expect(piece.length).toBeLessThanOrEqual(TEXT_PIECE);
+      if (end) expect(piece.endsWith(end)).toBe(true);
+      // no piece ends inside a two-unit character
+      const last = piece.charCodeAt(piece.length - 1);
+      expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
+    }
+  });
+
+  it('an expanded 200,000-character text is drawn whole, in pieces the browser may skip off screen', async () => {
+    const text = words(200_000);
+    render(showMore(text, { maxLength: 200 }));
+    const view = screen.getByRole('button');
+    expect(view.textContent).toBe(`${text.slice(0, 200)}... بیشتر`);
+    await userEvent.click(view);
+    expect(view.textContent).toBe(text);
+    const pieces = view.querySelectorAll<HTMLElement>('span span');
+    expect(pieces.length).toBe(textPieces(text).length);
+    expect(pieces[0].style.contentVisibility).toBe('auto');
+  });
+
+  it('few lines: only the start of a 100 KB text reaches the page, clamped, with long words broken', () => {
+    render(<FewLines text={'ب'.repeat(100_000)} lines={4} />);
+    const view = screen.getByTestId('few-lines');
+    expect(view.textContent!.length).toBeLessThanOrEqual(600);
+    expect(view.style.webkitLineClamp).toBe('4');
+    expect(view.style.overflowWrap).toBe('anywhere');
+  });
+
+  it('few lines of no text is an empty line', () => {
+    render(<FewLines text={null} />);
+    expect(screen.getByTestId('few-lines').textContent).toBe('');
   });
 });
 

@@ -157,6 +157,50 @@ export interface ShowMoreProps {
   style?: CSSProperties;
 }
 
+/** The size of the pieces an expanded long text is drawn in. */
+export const TEXT_PIECE = 4000;
+
+/**
+ * Cuts a long text into pieces of about `size` code units whose concatenation is the text: each
+ * ends after a line break when one is near, else after a space, else at the size (never inside a
+ * two-unit character).
+ */
+export function textPieces(text: string, size = TEXT_PIECE): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  while (text.length - start > size) {
+    const window = text.slice(start, start + size);
+    const lineEnd = window.lastIndexOf('\n');
+    const space = window.search(/\s\S*$/);
+    let end = lineEnd > size / 2 ? lineEnd + 1 : space > size / 2 ? space + 1 : cut(window, size).length;
+    if (end === 0) end = size;
+    pieces.push(text.slice(start, start + end));
+    start += end;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
+// a piece off screen is not laid out; until first drawn it counts as about this tall
+const pieceStyle: CSSProperties = { display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 1500px' };
+
+/**
+ * A text drawn whole. A long one is drawn as blocks of `TEXT_PIECE` that the browser lays out only
+ * near the screen, so showing 200,000 characters costs about what one screenful does.
+ */
+function WholeText({ text, style }: { text: string; style: CSSProperties }) {
+  if (text.length <= 2 * TEXT_PIECE) return <span style={style}>{text}</span>;
+  return (
+    <span style={{ ...style, display: 'block' }}>
+      {textPieces(text).map((piece, i) => (
+        <span key={i} style={pieceStyle}>
+          {piece}
+        </span>
+      ))}
+    </span>
+  );
+}
+
 export function ShowMore({ text, maxLength = 150, style }: ShowMoreProps) {
   const [expanded, setExpanded] = useState(false);
   const long = text.length > maxLength;
@@ -181,8 +225,34 @@ export function ShowMore({ text, maxLength = 150, style }: ShowMoreProps) {
       // a plain style: every feed row draws one, and sx is costly to mount
       style={{ textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', cursor: long ? 'pointer' : undefined }}
     >
-      <span style={{ color: TEXT_DARK, fontFamily: 'vazir', fontWeight: 400, lineHeight: 1.4, ...style }}>{shown}</span>
+      <WholeText text={shown} style={{ color: TEXT_DARK, fontFamily: 'vazir', fontWeight: 400, lineHeight: 1.4, ...style }} />
       {collapsed && <span style={{ color: PRIMARY, fontFamily: 'vazir', lineHeight: 1.4 }}> بیشتر</span>}
+    </div>
+  );
+}
+
+/** Kept of a text shown in a few lines: more than those lines hold at any width, so the cut is never seen. */
+const FEW_LINES_CHARS = 600;
+
+export interface FewLinesProps {
+  text: string | null | undefined;
+  lines?: number;
+  style?: CSSProperties;
+}
+
+/**
+ * A server text where only its start is wanted (a profile card's description): at most `lines`
+ * lines ending in "…", long words broken. Only the start of a long text is handed to the page,
+ * so a 100 KB text costs what a short one does.
+ */
+export function FewLines({ text, lines = 3, style }: FewLinesProps) {
+  const shown = text ? cut(text, Math.min(text.length, FEW_LINES_CHARS)) : '';
+  return (
+    <div
+      data-testid="few-lines"
+      style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}
+    >
+      {shown}
     </div>
   );
 }

@@ -42,10 +42,25 @@ describe('Controller', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
+  it('shows only the texts of a 422 whose fields mix texts with objects', () => {
+    render(<Host />);
+    const c = new Controller(null);
+    const body = JSON.stringify({ errors: { mobile: [{ text: 'm0' }], name: ['n1'], code: 'c1', list: [['x']] } });
+    act(() => {
+      c.processResponse({ status: 422, body });
+    });
+    expect(container.find(MessageController).errorList).toEqual(['n1', 'c1']);
+    expect(screen.getByText('n1')).toBeTruthy();
+    expect(document.body.textContent).not.toContain('[object Object]');
+    expect(document.body.textContent).not.toContain('m0');
+  });
+
   it.each([
     [400, ''],
     [422, '<html>bad gateway</html>'],
     [422, JSON.stringify({ errors: ['not a map'] })],
+    [422, JSON.stringify({ errors: [{ mobile: ['m1'] }] })],
+    [422, JSON.stringify({ errors: { mobile: [{ text: 'm1' }], name: { first: 'n1' }, code: [7], other: [null], blank: [' '] } })],
     [500, JSON.stringify({ errors: { a: ['x'] } })],
   ])('status %i with body %j opens no dialog and gives the status', (code, body) => {
     const c = new Controller(null);

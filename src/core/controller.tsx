@@ -99,9 +99,10 @@ export class Controller<S = unknown, T = any> implements Lifecycle {
       }
       if (errors && typeof errors === 'object' && !Array.isArray(errors)) {
         const msgs: string[] = [];
+        // only texts are shown: a server that sends objects or numbers here gets no "[object Object]"
         for (const messages of Object.values(errors as Record<string, unknown>)) {
-          const first = Array.isArray(messages) ? messages[0] : messages;
-          if (first !== undefined && first !== null) msgs.push(valueText(first));
+          const first: unknown = Array.isArray(messages) ? messages[0] : messages;
+          if (typeof first === 'string' && first.trim() !== '') msgs.push(first);
         }
         this.resetData(msgs);
       }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useRoute } from '../core/navigation';
 import { AudioPage } from './AudioPage';
 import { installBridge } from './bridge';
+import { FilePage } from './FilePage';
 import { ListPage } from './ListPage';
 import { MediaFormPage } from './MediaFormPage';
 import { SuggestionPage } from './SuggestionPage';
@@ -15,6 +16,7 @@ const views: Record<string, () => ReactNode> = {
   html: () => <HtmlPage />,
   text: () => <LinkedTextPage />,
   media: () => <MediaFormPage />,
+  file: () => <FilePage />,
   audio: () => <AudioPage />,
 };
 

@@ -205,8 +205,19 @@ describe('numbers', () => {
     [undefined, { returnByTooman: true }, '۰'],
     [null, { returnByNull: true }, undefined],
     [2500, { returnByNull: true, returnByTooman: true }, '۲,۵۰۰ تومان'],
+    [1e21, {}, '۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰'],
+    [-1e22, {}, '-۱۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰'],
+    [Number.POSITIVE_INFINITY, {}, '...'],
+    [Number.NaN, { returnByTooman: true }, '...'],
   ])('toMoney(%j, %j) = %j', (value, options, expected) => {
     expect(toMoney(value, options)).toBe(expected);
+  });
+
+  it('writes 1e308 out in digits with separators', () => {
+    const text = toMoney(1e308);
+    expect(text).not.toMatch(/e/i);
+    expect(text.replaceAll(',', '')).toMatch(/^۱[۰-۹]{308}$/);
+    expect(text.split(',').slice(1).every((group) => group.length === 3)).toBe(true);
   });
 
   it('replaces only ASCII digits', () => {

@@ -14,6 +14,13 @@ export interface ToMoneyOptions {
   returnByTooman?: boolean;
 }
 
+/** Every digit written out: huge and tiny amounts never take the exponent form ("1e+308"). */
+function decimalText(value: number): string {
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  const text = String(value);
+  return text.includes('e') ? value.toFixed(20).replace(/\.?0+$/, '') : text;
+}
+
 export function toMoney(value: number | null | undefined, options?: ToMoneyOptions & { returnByNull?: false }): string;
 export function toMoney(value: number | null | undefined, options?: ToMoneyOptions): string | undefined;
 export function toMoney(
@@ -21,7 +28,9 @@ export function toMoney(
   { returnByNull = false, returnByTooman = false }: ToMoneyOptions = {},
 ): string | undefined {
   if (value == null) return returnByNull ? undefined : '۰';
-  let text = String(value).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
+  // an amount that does not read as a number is shown as unknown, never as "NaN" or "Infinity"
+  if (!Number.isFinite(value)) return '...';
+  let text = decimalText(value).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
   if (returnByTooman) text += ' تومان';
   return convertToPersianNumber(text);
 }

@@ -6,6 +6,7 @@ import { Connection } from '../core/connection';
 import { navigator } from '../core/navigation';
 import { RouteNames } from './routes/routeNames';
 import { Auth, Lang, SocketId } from './savedData';
+import { shownText } from './shownText';
 import { openExternal } from './tools';
 
 /** The company page fields the display reads. */
@@ -112,10 +113,11 @@ export class UserTools {
       ? { picture: company?.image, name: company?.name ?? '', description: company?.description, title: company?.title, banner: company?.banner }
       : { picture: user.avatar, name: `${user.fName} ${user.lName}`, description: user.description, title: user.jobTitle, banner: user.banner };
     this.avatar = source.picture ?? null;
-    this.name = source.name;
+    // names and titles come from other members: no direction controls reach the screen
+    this.name = shownText(source.name);
     this.description = source.description;
     // a cleared title must not leave the old one on screen
-    const title = source.title ? source.title : null;
+    const title = shownText(source.title) || null;
     this.jobTitle = title ?? NO_TITLE;
     this.hasTitle = title !== null;
     this.realTitle = title;
@@ -169,7 +171,7 @@ export class UserTools {
 }
 
 export function getFullName(user: Pick<UserLike, 'fName' | 'lName'>): string {
-  return `${user.fName} ${user.lName}`;
+  return shownText(`${user.fName} ${user.lName}`);
 }
 
 let signingOut: Promise<void> | undefined;

@@ -18,6 +18,7 @@ import { FILTER_PAGE, SEARCH_TEXT } from '../app_bar/ClassicAppbar';
 import { showLogOutConfirmation } from '../drawer/logOutDialog';
 import { CONTENT_MAX_WIDTH, GREY, GREY_TEXT, PRIMARY, PRIMARY_TEXT, PROFILE_CARD_AFTER } from '../screen_builder/layout';
 import { useScreenWidth } from '../useScreenWidth';
+import { Isolated } from '../Isolated';
 
 export const ACCOUNT_MENU_DELAY_MS = 200;
 export const ADD_MENU_DELAY_MS = 500;
@@ -112,7 +113,7 @@ export const DesktopMainAppBar = observer(function DesktopMainAppBar({ index, is
           >
             {avatarImage(tools?.avatarImg, 32, { radius: '50%' })}
             <Box component="span" data-testid="desktop-user-name" sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {tools?.name ?? ''}
+              <Isolated text={tools?.name} />
             </Box>
           </ButtonBase>
           <ButtonBase
@@ -189,8 +190,12 @@ export const DesktopMainAppBar = observer(function DesktopMainAppBar({ index, is
       <Menu anchorEl={accountAnchor} open={!!accountAnchor} onClose={closeAccount}>
         <MenuItem onClick={accountEntry(() => open('/profile'))} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', py: '10px' }}>
           {avatarImage(tools?.avatarImg, 56)}
-          <Box sx={{ fontWeight: 700, color: PRIMARY_TEXT }}>{tools?.name ?? ''}</Box>
-          <Box sx={{ fontSize: 13 }}>{tools?.jobTitle ?? ''}</Box>
+          <Box sx={{ fontWeight: 700, color: PRIMARY_TEXT }}>
+            <Isolated text={tools?.name} />
+          </Box>
+          <Box sx={{ fontSize: 13 }}>
+            <Isolated text={tools?.jobTitle} />
+          </Box>
           <Box sx={{ border: `1px solid ${PRIMARY}`, color: PRIMARY_TEXT, borderRadius: '999px', px: '16px', py: '2px', fontSize: 13 }}>مشاهده پروفایل</Box>
         </MenuItem>
         <Divider />

@@ -7,12 +7,13 @@ import { container } from '../../core/container';
 import { Connection } from '../../core/connection';
 import { UserController } from '../../controllers/userController';
 import { launchInBrowser } from '../../utils/userTools';
-import { defaultContainerDecoration } from '../containers';
+import { defaultContainerDecoration, FewLines } from '../containers';
 import { DrawerItemGenerator, drawerItems, type DrawerItem } from '../drawer/drawerItems';
 import { WalletLine } from '../drawer/wallet';
 import { isDesktopWidth, PRIMARY, PRIMARY_TEXT } from '../screen_builder/layout';
 import { useScreenWidth } from '../useScreenWidth';
 import { avatarImage } from '../app_bar/avatar';
+import { Isolated } from '../Isolated';
 
 /** 20 % of the screen, kept between 250 and 280. */
 export function sideCardWidth(screenWidth: number): number {
@@ -82,9 +83,15 @@ export const DesktopSideProfile2 = observer(function DesktopSideProfile2() {
           </Box>
         </Box>
         <Box sx={{ mt: '60px', px: '10px', textAlign: 'center' }}>
-          <Box sx={{ fontSize: 24, fontWeight: 900, color: PRIMARY_TEXT }}>{tools?.name ?? ''}</Box>
-          <Box sx={{ fontSize: 18, fontWeight: 700, mt: '10px' }}>{tools?.jobTitle ?? ''}</Box>
-          <Box sx={{ fontSize: 16, mt: '15px', minHeight: '1em', whiteSpace: 'pre-wrap' }}>{tools?.description ?? ''}</Box>
+          <Box sx={{ fontSize: 24, fontWeight: 900, color: PRIMARY_TEXT }}>
+            <Isolated text={tools?.name} />
+          </Box>
+          <Box sx={{ fontSize: 18, fontWeight: 700, mt: '10px' }}>
+            <Isolated text={tools?.jobTitle} />
+          </Box>
+          <Box sx={{ fontSize: 16, mt: '15px', minHeight: '1em' }}>
+            <FewLines text={tools?.description} lines={4} />
+          </Box>
         </Box>
         <Box sx={{ mt: '20px' }}>
           {countRow('دنبال کننده', count(user?.followersCount))}

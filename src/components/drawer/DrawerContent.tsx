@@ -8,6 +8,7 @@ import { GREY_TEXT } from '../screen_builder/layout';
 import { useScreenWidth } from '../useScreenWidth';
 import { DrawerItemGenerator, drawerItems, type DrawerItem } from './drawerItems';
 import { WalletLine } from './wallet';
+import { Isolated } from '../Isolated';
 
 /** The drawer's column: the member, the wallet line and the entries. */
 export const DrawerContent = observer(function DrawerContent({ users, items }: { users: UserController | undefined; items?: DrawerItem[] }) {
@@ -21,10 +22,10 @@ export const DrawerContent = observer(function DrawerContent({ users, items }: {
       >
         {avatarImage(tools?.avatarImg, 100)}
         <Box component="span" sx={{ fontSize: 24, fontWeight: 600, textAlign: 'center' }}>
-          {tools?.name ?? ''}
+          <Isolated text={tools?.name} />
         </Box>
         <Box component="span" sx={{ fontSize: 14, color: GREY_TEXT, textAlign: 'center' }}>
-          {tools?.jobTitle ?? ''}
+          <Isolated text={tools?.jobTitle} />
         </Box>
         <WalletLine users={users} />
       </ButtonBase>

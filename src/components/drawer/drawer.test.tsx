@@ -27,6 +27,8 @@ describe('wallet line', () => {
     { state: { isLoading: false, isError: false, item: { walletAmount: 1234.9 } }, shows: '۱,۲۳۴' },
     { state: { isLoading: false, isError: false, item: { walletAmount: 1234567 } }, shows: '۱,۲۳۴,۵۶۷' },
     { state: { isLoading: false, isError: false, item: {} }, shows: '۰' },
+    { state: { isLoading: false, isError: false, item: { walletAmount: Number.POSITIVE_INFINITY } }, shows: '...' },
+    { state: { isLoading: false, isError: false, item: { walletAmount: Number.NaN } }, shows: '۰' },
     { state: { isLoading: false, isError: false, item: undefined }, shows: '۰' },
   ])('$shows', ({ state, shows }) => {
     expect(walletBalance(state as never)).toBe(shows);

@@ -12,7 +12,8 @@ export function walletBalance(users: Pick<UserController, 'isLoading' | 'isError
 
 export const WalletLine = observer(function WalletLine({ users, fontWeight = 400 }: { users: UserController | undefined; fontWeight?: number }) {
   return (
-    <Box data-testid="wallet-line" sx={{ color: PRIMARY_TEXT, fontWeight, fontSize: 14, textAlign: 'center' }}>
+    // a balance of hundreds of digits wraps inside the line instead of widening the drawer
+    <Box data-testid="wallet-line" sx={{ color: PRIMARY_TEXT, fontWeight, fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere' }}>
       {'موجودی کیف پول شما: '}
       <span data-testid="wallet-balance">{walletBalance(users)}</span>
       {' ریال'}

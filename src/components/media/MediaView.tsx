@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { ArrowRight, Play, Share2 } from 'react-feather';
 import { navigator } from '../../core/navigation';
-import { baseName } from '../../platform/files';
+import { shownFileName } from '../../utils/shownText';
 import { showMore } from '../containers';
 import type { MediaContainer } from './mediaContainer';
 import { MediaShowers } from './MediaShowers';
@@ -38,7 +38,7 @@ async function share(media: MediaContainer, caption: string, shareUrl: string | 
   if (typeof nav?.share !== 'function') return;
   try {
     if (media.file) {
-      const file = new File([media.file.blob], baseName(media.file.path), { type: media.file.blob.type });
+      const file = new File([media.file.blob], shownFileName(media.file.path), { type: media.file.blob.type });
       await nav.share({ files: [file], text: caption });
     } else if (shareUrl) {
       await nav.share({ text: shareUrl.replace(/^\//, ''), title: caption });

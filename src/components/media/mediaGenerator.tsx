@@ -5,7 +5,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { Trash2 } from 'react-feather';
-import { baseName } from '../../platform/files';
+import { shownFileName } from '../../utils/shownText';
 import { showMore } from '../containers';
 import type { MediaContainer } from './mediaContainer';
 import { MediaShowers } from './MediaShowers';
@@ -22,7 +22,7 @@ export interface MediaCarouselProps {
 export function captionOf(item: MediaContainer | undefined, showName: boolean): string | undefined {
   if (!item) return undefined;
   if (item.description) return item.description;
-  return showName ? baseName(item.file?.path ?? '') : undefined;
+  return showName ? shownFileName(item.file?.path ?? '') : undefined;
 }
 
 /** A form's chosen media: a looping carousel with dots, a delete button and the description. */

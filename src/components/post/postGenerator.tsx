@@ -14,6 +14,7 @@ import { isDesktopWidth } from '../screen_builder/layout';
 import { useScreenWidth } from '../useScreenWidth';
 import { CAROUSEL_HEIGHT } from './postMediaSize';
 import './postCard.css';
+import { Isolated } from '../Isolated';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
 const loadPostMedia = () => import('./postMedia');
@@ -56,9 +57,13 @@ export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: 
         {avatarImage(tools.avatarImg, 47, { alt: tools.name })}
         <div className="post-author__names">
           <span className="post-author__name" data-testid="post-author">
-            {tools.name}
+            <Isolated text={tools.name} />
           </span>
-          {tools.realTitle && <span className="post-author__title">{tools.realTitle}</span>}
+          {tools.realTitle && (
+            <span className="post-author__title">
+              <Isolated text={tools.realTitle} />
+            </span>
+          )}
           <span className="post-author__time">
             {timeText(post.createdAt)}
             {circularDot()}

@@ -62,6 +62,21 @@ describe('a live notification', () => {
     expect(published[0]).toEqual(new Change('project', 'update', 3, '{"id":3,"title":"فروشگاه"}'));
   });
 
+  it('a burst is listed newest first, posted in order, and each is answered true', async () => {
+    const list = container.put(GetAllNotificationController, new GetAllNotificationController());
+    await when(() => list.isLoaded);
+    const before = postedNotifications().length;
+    const ids = Array.from({ length: 30 }, (_, i) => 100 + i);
+    const answers = await Promise.all(ids.map((id) => live.serverEmit('notification', { notification: notification({ id, data: null }) })));
+    expect(answers.flat()).toEqual(ids.map(() => true));
+    // in the order they arrived: the list newest first, the posts oldest first
+    const posted = postedNotifications()
+      .slice(before)
+      .map((n) => n.id);
+    expect([...posted].sort()).toEqual(ids);
+    expect(list.list.map((n) => n.id)).toEqual([...posted].reverse().concat([2, 1]));
+  });
+
   it('that is not a main one is posted and published but not listed', async () => {
     const list = container.put(GetAllNotificationController, new GetAllNotificationController());
     await when(() => list.isLoaded);
@@ -69,6 +84,19 @@ describe('a live notification', () => {
     expect(list.list.map((n) => n.id)).toEqual([2, 1]);
     expect(postedIds()).toContain(51);
     expect(published).toHaveLength(1);
+  });
+
+  it('sent again (after a reconnect) replaces its row instead of adding one', async () => {
+    const list = container.put(GetAllNotificationController, new GetAllNotificationController());
+    await when(() => list.isLoaded);
+    await live.serverEmit('notification', { notification: notification({ id: 53 }) });
+    expect(await live.serverEmit('notification', { notification: notification({ id: 53, description: 'دوباره' }) })).toEqual([true]);
+    await live.serverEmit('notification', { notification: notification({ id: 1, description: 'تازه‌تر' }) });
+    expect(list.list.map((n) => [n.id, n.description])).toEqual([
+      [53, 'دوباره'],
+      [2, list.list[1].description],
+      [1, 'تازه‌تر'],
+    ]);
   });
 
   it('with no list registered is still posted, published and answered', async () => {

@@ -1,10 +1,11 @@
-import { describe, expect, it, beforeEach, afterEach } from 'vitest';
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { Container } from '../container';
-import { Navigator } from './navigator';
+import { addressOf, Navigator } from './navigator';
 import { NavigatorView, useRoute } from './NavigatorView';
 import type { ResolvedRoute } from './types';
+import { SLOW_WAIT } from '../../test/waits';
 
 class PageController {
   closed = false;
@@ -44,7 +45,8 @@ function setup() {
   return { deps, nav };
 }
 
-const popped = () => new Promise((r) => setTimeout(r, 30));
+/** Until the history entry is the one the navigator's stack stands on (its own traversals are over). */
+const settled = (nav: Navigator) => vi.waitFor(() => expect(window.history.state?.navDepth).toBe(Math.max(nav.stack.length - 1, 0)), SLOW_WAIT);
 
 describe('Navigator', () => {
   let nav: Navigator;
@@ -112,12 +114,10 @@ describe('Navigator', () => {
     const overlay = nav.openOverlay({ kind: 'bare', dismissible: true, render: () => null });
     expect(window.location.pathname).toBe('/a');
     window.history.back();
-    await popped();
-    expect(overlay.isOpen).toBe(false);
+    await vi.waitFor(() => expect(overlay.isOpen).toBe(false), SLOW_WAIT);
     expect(nav.topPage?.route.name).toBe('/a');
     window.history.back();
-    await popped();
-    expect(nav.topPage?.route.name).toBe('/');
+    await vi.waitFor(() => expect(nav.topPage?.route.name).toBe('/'), SLOW_WAIT);
     expect(window.location.pathname).toBe('/');
   });
 
@@ -127,13 +127,45 @@ describe('Navigator', () => {
     nav.push('/login');
     nav.push('/register');
     nav.offAll('/');
-    await popped();
+    await settled(nav);
     expect(window.location.pathname).toBe('/');
     expect(nav.stack).toHaveLength(1);
     nav.push('/x');
-    await popped();
+    await settled(nav);
     window.history.back();
-    await popped();
-    expect(nav.topPage?.route.name).toBe('/');
+    await vi.waitFor(() => expect(nav.topPage?.route.name).toBe('/'), SLOW_WAIT);
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('a history entry the browser refuses undoes the opening: the stack and the address stay in step', async () => {
+    nav.offAll('/');
+    nav.attachHistory();
+    nav.push('/a');
+    const push = vi.spyOn(window.history, 'pushState').mockImplementationOnce(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    const refused = nav.push('/b');
+    push.mockRestore();
+    await expect(refused).resolves.toBeUndefined();
+    expect(deps.isRegistered(PageController, '/b')).toBe(false);
+    expect(nav.topPage?.route.name).toBe('/a');
+    expect(window.location.pathname).toBe('/a');
+    window.history.back();
+    await vi.waitFor(() => expect(nav.topPage?.route.name).toBe('/'), SLOW_WAIT);
+    expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('addressOf', () => {
+  it.each([
+    // name, address
+    ['/a/1?x=2', '/a/1?x=2'],
+    ['a', '/a'],
+    ['//evil.example/x', '/evil.example/x'],
+    ['/\t//evil.example/x', '/%09//evil.example/x'],
+    ['/\n/evil.example/x', '/%0A/evil.example/x'],
+  ])('%j → %s', (name, address) => {
+    expect(addressOf(name)).toBe(address);
+    expect(new URL(address, 'http://app.test').origin).toBe('http://app.test');
   });
 });

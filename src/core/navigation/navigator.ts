@@ -170,7 +170,8 @@ export class Navigator {
 
   private addEntry(entry: NavEntry): void {
     this.stack.push(entry);
-    this.syncHistory();
+    // a history entry the browser refuses undoes the opening, so the stack and the address stay in step
+    if (!this.syncHistory()) this.removeEntries([entry], undefined);
   }
 
   private removeEntries(entries: NavEntry[], value: unknown): void {
@@ -185,25 +186,30 @@ export class Navigator {
   }
 
   private urlOfTop(): string {
-    const name = this.topPage?.route.name ?? '/';
-    return name.startsWith('/') ? name : `/${name}`;
+    return addressOf(this.topPage?.route.name ?? '/');
   }
 
-  private syncHistory(): void {
-    if (!this.historyOn || this.goPending) return;
+  /** False when the browser refused a new history entry; the depth is then left as it was. */
+  private syncHistory(): boolean {
+    if (!this.historyOn || this.goPending) return true;
     const want = Math.max(this.stack.length - 1, 0);
     const h = window.history;
-    if (want > this.depth) {
-      for (let d = this.depth + 1; d <= want; d++) {
-        h.pushState({ navSession: this.session, navDepth: d }, '', this.urlOfTop());
+    try {
+      if (want > this.depth) {
+        for (let d = this.depth + 1; d <= want; d++) {
+          h.pushState({ navSession: this.session, navDepth: d }, '', this.urlOfTop());
+          this.depth = d;
+        }
+      } else if (want < this.depth) {
+        this.goPending = true;
+        h.go(want - this.depth);
+      } else {
+        h.replaceState({ navSession: this.session, navDepth: this.depth }, '', this.urlOfTop());
       }
-      this.depth = want;
-    } else if (want < this.depth) {
-      this.goPending = true;
-      h.go(want - this.depth);
-    } else {
-      h.replaceState({ navSession: this.session, navDepth: this.depth }, '', this.urlOfTop());
+    } catch {
+      return this.depth >= want;
     }
+    return true;
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -234,6 +240,16 @@ export class Navigator {
       window.history.go(this.depth - reached);
     }
   };
+}
+
+/**
+ * The address shown for a route name: one leading "/" (so it never reads as another host) and
+ * control characters percent-encoded (the address parser would drop them and could join
+ * slashes that way).
+ */
+export function addressOf(name: string): string {
+  const path = `/${name.replace(/^[/\\]+/, '')}`;
+  return path.replace(/\p{Cc}/gu, (c) => encodeURIComponent(c));
 }
 
 /** The app's one navigator. */

@@ -6,7 +6,12 @@ import { asOctetStream, encodeJsonBody, entriesOf, filePartOf, isReal, missingFi
 import { sendForm, sendJson } from './transport';
 import type { DataMap, Reply } from './types';
 
-/** PUT and public POST give up after this long and answer undefined. */
+/**
+ * Every call gives up after this long without its reply: PUT and public POST then answer
+ * undefined, the other verbs fail with a time-out error, as a refused connection does, so a
+ * server that never answers ends in the same failed state as one that is down. Multipart calls
+ * count it from the last bytes sent, so a large upload on a slow line is not cut off.
+ */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export type MultipartVerb = 'POST' | 'PUT';
@@ -78,12 +83,15 @@ export class RepositoryGenerator {
 
 /** The HTTP verbs; one repository per request class. */
 export class Repository extends RepositoryGenerator {
+  /** Rejects with `RequestFailedError` on a transport failure or after the time-out. */
   async httpAuthGet(path: string): Promise<Reply> {
-    return sendJson('GET', this.getUrl(path), this.authHeaderNow() ?? (await this.getAuthHeader()));
+    return sendJson('GET', this.getUrl(path), this.authHeaderNow() ?? (await this.getAuthHeader()), { timeoutMs: REQUEST_TIMEOUT_MS });
   }
 
+  /** Rejects with `RequestFailedError` on a transport failure or after the time-out. */
   async httpAuthPost(path: string, data: DataMap = {}): Promise<Reply> {
-    return sendJson('POST', this.getUrl(path), this.authHeaderNow() ?? (await this.getAuthHeader()), { body: this.getBody(data) });
+    const headers = this.authHeaderNow() ?? (await this.getAuthHeader());
+    return sendJson('POST', this.getUrl(path), headers, { body: this.getBody(data), timeoutMs: REQUEST_TIMEOUT_MS });
   }
 
   /** Undefined after the time-out or any failure; never throws. */
@@ -96,8 +104,9 @@ export class Repository extends RepositoryGenerator {
     }
   }
 
+  /** Rejects with `RequestFailedError` on a transport failure or after the time-out. */
   async httpAuthDelete(path: string): Promise<Reply> {
-    return sendJson('DELETE', this.getUrl(path), this.authHeaderNow() ?? (await this.getAuthHeader()));
+    return sendJson('DELETE', this.getUrl(path), this.authHeaderNow() ?? (await this.getAuthHeader()), { timeoutMs: REQUEST_TIMEOUT_MS });
   }
 
   /** Without the token. Undefined after the time-out or any failure; never throws. */
@@ -116,6 +125,6 @@ export class Repository extends RepositoryGenerator {
     const form = new FormData();
     form.append('_method', verb);
     this.getMultipartBody(data, form);
-    return sendForm(url, headers, form);
+    return sendForm(url, headers, form, { idleTimeoutMs: REQUEST_TIMEOUT_MS });
   }
 }

@@ -338,6 +338,31 @@ describe('failures', () => {
   });
 
   it.each([
+    ['GET', (r: Repository) => r.httpAuthGet('things/hang')],
+    ['POST', (r: Repository) => r.httpAuthPost('things/hang', { a: 1 })],
+    ['DELETE', (r: Repository) => r.httpAuthDelete('things/hang')],
+    ['multipart', (r: Repository) => r.httpMultipartRequest('things/hang', { a: 1 }, 'POST')],
+  ])('a %s that is never answered fails with a time-out after 30 seconds', async (_verb, call) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const arrival = nextArrival();
+    let settled = false;
+    const pending = call(new Repository(`http://127.0.0.1:${port(main)}/api/v1/`)).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    void pending.finally(() => {
+      settled = true;
+    });
+    await arrival;
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const error = await pending;
+    expect(error).toBeInstanceOf(RequestFailedError);
+    expect((error as RequestFailedError).reason).toBe('timeout');
+  });
+
+  it.each([
     ['PUT', (r: Repository) => r.httpAuthPut('x', { a: 1 })],
     ['public POST', (r: Repository) => r.httpPost('x', {})],
   ])('a %s to a refused port gives undefined', async (_verb, call) => {

@@ -44,33 +44,57 @@ function parseHeaders(raw: string): Record<string, string> {
   return headers;
 }
 
+export interface FormOptions {
+  /** Gets (bytes sent, total bytes) while the body goes out. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Abort and fail when neither bytes go out nor the reply arrives for this many milliseconds. */
+  idleTimeoutMs?: number;
+}
+
 /**
  * Posts a multipart form. The form's own content type (with its boundary) replaces any
- * Content-Type given. `onProgress` gets (bytes sent, total bytes) while the body goes out.
+ * Content-Type given.
  */
-export function sendForm(
-  url: URL,
-  headers: Record<string, string>,
-  form: FormData,
-  onProgress?: (sent: number, total: number) => void,
-): Promise<Reply> {
+export function sendForm(url: URL, headers: Record<string, string>, form: FormData, options: FormOptions = {}): Promise<Reply> {
+  const { onProgress, idleTimeoutMs } = options;
   return new Promise<Reply>((resolve, reject) => {
-    const fail = () => reject(new RequestFailedError('network'));
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopTimer = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    const fail = () => {
+      stopTimer();
+      reject(new RequestFailedError(timedOut ? 'timeout' : 'network'));
+    };
     try {
       const xhr = new XMLHttpRequest();
+      const restartTimer = () => {
+        if (idleTimeoutMs === undefined) return;
+        stopTimer();
+        timer = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+        }, idleTimeoutMs);
+      };
       xhr.open('POST', url.href);
       for (const [name, value] of Object.entries(headers)) {
         if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value);
       }
-      if (onProgress) {
-        xhr.upload.onprogress = (event) => {
-          if (event.lengthComputable && event.total > 0) onProgress(Math.min(event.loaded, event.total), event.total);
-        };
-      }
-      xhr.onload = () => resolve({ status: xhr.status, headers: parseHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText });
+      xhr.upload.onprogress = (event) => {
+        restartTimer();
+        if (onProgress && event.lengthComputable && event.total > 0) onProgress(Math.min(event.loaded, event.total), event.total);
+      };
+      xhr.onprogress = restartTimer;
+      xhr.onload = () => {
+        stopTimer();
+        resolve({ status: xhr.status, headers: parseHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText });
+      };
       xhr.onerror = fail;
       xhr.onabort = fail;
       xhr.ontimeout = fail;
+      restartTimer();
       xhr.send(form);
     } catch {
       fail();

@@ -1,6 +1,6 @@
 import { NodeConnection } from '../connection';
 import { asOctetStream, filePartOf } from './body';
-import { RepositoryGenerator } from './repository';
+import { REQUEST_TIMEOUT_MS, RepositoryGenerator } from './repository';
 import { sendForm } from './transport';
 import { RequestFailedError, type LocalFileLike, type PickedFile, type Reply } from './types';
 
@@ -24,7 +24,10 @@ export class UploadFile extends RepositoryGenerator {
     const form = new FormData();
     form.append('fileType', fileType);
     form.append('file', asOctetStream(part.blob), part.name);
-    const reply = await sendForm(this.getUrl('files'), headers, form, (sent, total) => report(sent / total));
+    const reply = await sendForm(this.getUrl('files'), headers, form, {
+      onProgress: (sent, total) => report(sent / total),
+      idleTimeoutMs: REQUEST_TIMEOUT_MS,
+    });
     // the body is out once a reply has come
     report(1);
     return reply;

@@ -1,5 +1,6 @@
 import { fileStore } from './fileStore';
-import { baseName, isUnderAppFolder } from './paths';
+import { shownFileName } from '../../utils/shownText';
+import { isUnderAppFolder } from './paths';
 
 /** A file the app holds: its (virtual) path and its content. */
 export interface LocalFile {
@@ -17,10 +18,11 @@ export function sizeOf(file: LocalFile): number {
 }
 
 /**
- * Hands a file to the browser as a download. The blob is retyped as plain bytes first: a blob
- * URL belongs to the app's origin, so a peer's HTML or SVG must never be opened as a page.
+ * Hands a file to the browser as a download, by default under the name it is shown with. The
+ * blob is retyped as plain bytes first: a blob URL belongs to the app's origin, so a peer's HTML
+ * or SVG must never be opened as a page.
  */
-export function openAsDownload(file: LocalFile, name = baseName(file.path)): void {
+export function openAsDownload(file: LocalFile, name = shownFileName(file.path)): void {
   const url = URL.createObjectURL(new Blob([file.blob], { type: 'application/octet-stream' }));
   const a = document.createElement('a');
   a.href = url;

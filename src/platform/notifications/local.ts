@@ -67,11 +67,24 @@ async function registration(): Promise<ServiceWorkerRegistration | undefined> {
   return (await workers.getRegistration()) ?? undefined;
 }
 
+let lastPost: Promise<unknown> = Promise.resolve();
+
 /**
  * Posts the notification; resolves when the platform has taken it (true) or refused it
- * (false: no permission, no service worker). Never throws.
+ * (false: no permission, no service worker). Never throws. Posts go out one after another, each
+ * in a task of its own: one costs the page several milliseconds, and a burst of hundreds (the
+ * app's own and those the background worker hands over) posted together would hold the frames
+ * for a second.
  */
-export async function postLocalNotification(notification: LocalNotification): Promise<boolean> {
+export function postLocalNotification(notification: LocalNotification): Promise<boolean> {
+  const posted = lastPost.then(nextTask).then(() => postNow(notification));
+  lastPost = posted;
+  return posted;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function postNow(notification: LocalNotification): Promise<boolean> {
   let shown = false;
   try {
     const reg = await registration();

@@ -33,6 +33,7 @@ import otherTasksImage from '../../assets/images/other-tasks.svg';
 import todayTasksImage from '../../assets/images/today-tasks.svg';
 import { WorkspacePageController } from './controller/workspacePageController';
 import { WorkspaceBindings } from './workspaceBindings';
+import { Isolated } from '../../components/Isolated';
 
 export const TASK_TABS = ['امروز', 'گذشته', 'آینده', 'بدون زمان', 'دیگران'] as const;
 export const NO_PROJECT_TEXT = 'پروژه ای وجود ندارد';
@@ -112,7 +113,7 @@ const Projects = observer(function Projects({ main, actions, isAuthor, workspace
                 {[...p.title][0] ?? ''}
               </Box>
               <Typography sx={{ fontSize: 12, textAlign: 'center', width: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                <bdi>{p.title}</bdi>
+                <Isolated text={p.title} />
               </Typography>
               {isAuthor && <RemoveMark label={`حذف ${p.title}`} onClick={() => actions.deleteProject(p)} />}
             </Box>
@@ -185,7 +186,7 @@ function PhoneBar({ title, scaffoldKey, hasDrawer }: { title: string; scaffoldKe
         <ArrowRight />
       </IconButton>
       <Typography component="h1" sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', fontWeight: 700, fontSize: 17, pointerEvents: 'none', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        <bdi>{title}</bdi>
+        <Isolated text={title} />
       </Typography>
       <Box sx={{ flex: 1 }} />
       {hasDrawer && (

@@ -36,6 +36,7 @@ import { RouteNames } from '../../utils/routes/routeNames';
 import { getFullName, UserTools } from '../../utils/userTools';
 import { confirmDialog, openFormDialog } from './dialogs';
 import { WorkspacesBindings } from './workspaceBindings';
+import { Isolated } from '../../components/Isolated';
 
 export const TAB_TITLES = ['میزکارها', 'دعوتها'] as const;
 export const NO_WORKSPACE_TEXT = 'میز کاری یرای شما وجود ندارد';
@@ -63,11 +64,11 @@ const WorkspaceCard = observer(function WorkspaceCard({ workspace }: { workspace
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
             <Briefcase size={20} color={PRIMARY} aria-hidden="true" />
             <Typography component="span" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
-              <bdi>{workspace.name}</bdi>
+              <Isolated text={workspace.name} />
             </Typography>
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', bgcolor: '#EBF7FD', color: '#1B78B0', borderRadius: '12px', px: '8px', py: '2px', fontSize: 13 }}>
               <UserCheck size={14} aria-hidden="true" />
-              <bdi>{author.name}</bdi>
+              <Isolated text={author.name} />
             </Box>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '12px', minHeight: 40 }}>
@@ -101,11 +102,11 @@ const InvitationRow = observer(function InvitationRow({ workspace, pending }: { 
       <Briefcase size={20} color={PRIMARY} aria-hidden="true" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-          <bdi>{workspace.name}</bdi>
+          <Isolated text={workspace.name} />
         </Typography>
         <Typography sx={{ color: GREY, fontSize: 13 }}>
           {'مدیر: '}
-          <bdi>{new UserTools(workspace.author).name}</bdi>
+          <Isolated text={new UserTools(workspace.author).name} />
         </Typography>
       </Box>
       <IconButton aria-label="تایید" onClick={() => answer('accepted')} sx={{ color: '#2E7D32' }}>
@@ -125,7 +126,7 @@ const ChosenUsers = observer(function ChosenUsers({ add }: { add: AddWorkspaceCo
         <Box key={u.id} data-testid="chosen-user" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
           {avatarImage(new UserTools(u).avatarImg, 40)}
           <Typography sx={{ flex: 1 }}>
-            <bdi>{`${u.fName} ${u.lName}`}</bdi>
+            <Isolated text={getFullName(u)} />
           </Typography>
           <IconButton aria-label={`حذف ${u.fName} ${u.lName}`} onClick={() => add.removeUserFromWorkspace(u)} sx={{ color: '#F44336' }}>
             <Trash2 size={18} />

@@ -10,7 +10,8 @@ import { Auth } from '../../../utils/savedData';
 import { AuthController } from './authController';
 import { LoginController } from './loginController';
 import { RegisterController } from './registerController';
-import { isTokenText } from './replies';
+import { isTokenText, MAX_TOKEN_LENGTH } from './replies';
+import { SLOW_WAIT } from '../../../test/waits';
 
 const reply = (status: number, body: unknown = ''): Reply => ({
   status,
@@ -77,8 +78,8 @@ describe('login replies', () => {
     expect(reset).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['<html><body>proxy</body></html>', '{"token":"abc"}', '"abc"', 'two words', 'line\nbreak', '', 'توکن'])(
-    '200 with the body %j is not a token: nothing stored, the generic error',
+  it.each(['<html><body>proxy</body></html>', '{"token":"abc"}', '"abc"', 'two words', 'line\nbreak', '', 'توکن', 'a'.repeat(100_000)])(
+    '200 with the body %.40j is not a token: nothing stored, the generic error',
     async (body) => {
       vi.spyOn(UserService.prototype, 'login').mockResolvedValue(reply(200, body));
       const login = loginWith('09123456789', 'demo1234', true);
@@ -201,7 +202,7 @@ describe('code confirmation', () => {
     expect(verify).not.toHaveBeenCalled();
     auth.code.setText('1234');
     expect(verify).toHaveBeenCalledWith('1234', '09123456789');
-    await vi.waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(reset).toHaveBeenCalledTimes(1), SLOW_WAIT);
     expect(await new Auth().get()).toBe('tok-123');
   });
 
@@ -211,7 +212,7 @@ describe('code confirmation', () => {
       .mockResolvedValue(reply(422, { message: 'کد تایید نادرست است.', errors: { verification_code: ['کد تایید نادرست است.'] } }));
     const auth = codePage();
     auth.code.setText('9999');
-    await vi.waitFor(() => expect(auth.isVerifying).toBe(false));
+    await vi.waitFor(() => expect(auth.isVerifying).toBe(false), SLOW_WAIT);
     expect(shown()?.message).toBe('کد تایید نادرست است.');
     expect(auth.code.text).toBe('9999');
     expect(await new Auth().check()).toBe(false);
@@ -236,7 +237,7 @@ describe('code confirmation', () => {
     auth.code.setText('1234');
     await auth.doVerify();
     answer(undefined);
-    await vi.waitFor(() => expect(auth.isVerifying).toBe(false));
+    await vi.waitFor(() => expect(auth.isVerifying).toBe(false), SLOW_WAIT);
     expect(verify).toHaveBeenCalledTimes(1);
     expect(shown()?.message).toBe('خطایی رخ داده است');
   });
@@ -252,7 +253,9 @@ describe('token text', () => {
     [' padded', false],
     ['tab\there', false],
     ['', false],
-  ])('%j: %s', (body, ok) => {
+    ['a'.repeat(MAX_TOKEN_LENGTH), true],
+    ['a'.repeat(MAX_TOKEN_LENGTH + 1), false],
+  ])('%.40j: %s', (body, ok) => {
     expect(isTokenText(body)).toBe(ok);
   });
 });

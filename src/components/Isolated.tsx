@@ -1,0 +1,12 @@
+import { shownText } from '../utils/shownText';
+
+// a name of one endless word still wraps inside its box
+const style = { overflowWrap: 'anywhere' } as const;
+
+/**
+ * A name, title or file name from the server or a peer, cleaned by `shownText` and drawn in a
+ * `<bdi>`: isolated from the text around it, in the direction of its own first letter.
+ */
+export function Isolated({ text }: { text: string | null | undefined }) {
+  return <bdi style={style}>{shownText(text)}</bdi>;
+}
