@@ -31,8 +31,11 @@ export class InitDB implements Lifecycle {
     return db;
   }
 
-  /** Opened before the chat screens ask for it, once the first screen has left the main thread idle. */
-  onReady(): void {
+  /**
+   * Opens the cache before the chat screens ask for it, once the first screen has left the main
+   * thread idle. The signed-in start asks; a signed-out one has nothing cached to open.
+   */
+  openSoon(): void {
     whenIdle(() => {
       if (this.closed) return;
       this.database.catch((e: unknown) => console.warn('The local database could not be opened:', String(e)));
