@@ -23,8 +23,8 @@ const STARTS = Number(process.env.BENCH_STARTS ?? 5);
 // BENCH_WIDTHS=1440 (or 390) runs one width
 const WIDTHS = (process.env.BENCH_WIDTHS ?? '390,1440').split(',').map(Number);
 const LOGIN_TITLE = 'ورود / ثبت نام';
-// after the screen shows, long tasks and LCP are still watched for this long
-const SETTLE_MS = 2000;
+// after the screen shows, long tasks and LCP are still watched for this long: work deferred past the first screen falls in it
+const SETTLE_MS = 4000;
 
 function freePort() {
   return new Promise((done) => {
@@ -278,6 +278,6 @@ function report(builds, checks) {
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
-  console.log('long tasks before: their total up to the screen; worst after: the longest one in the 2 s after it');
+  console.log('long tasks before: their total up to the screen; worst after: the longest one in the 4 s after it (deferred work included)');
   console.log(`\nMachine check (a fixed piece of script work, unthrottled): ${checks.map(ms).join(', ')} (before, after the signed-out starts, at the end)`);
 }

@@ -30,10 +30,14 @@ export function createApp(): Routes {
   return routes;
 }
 
-/** Views no first screen shows, fetched once the first screen is up so they open at once later. */
+/**
+ * Views no first screen shows, fetched once the first screen is up so they open at once later;
+ * one at a time, each in an idle moment of its own, so no long task follows the first screen.
+ */
 function preloadLater(): void {
-  void preloadOverlayViews().catch(() => undefined);
-  void preloadSnackbarView().catch(() => undefined);
+  void preloadOverlayViews()
+    .catch(() => undefined)
+    .then(() => whenIdle(() => void preloadSnackbarView().catch(() => undefined), { after: 0 }));
 }
 
 /** The root view: the loading view until the start sequence is ready, then the route stack. */
