@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    // the app's pictures stay files: inlined, every one of them would travel in the main script
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -137,14 +137,14 @@ describe('the app table', () => {
   const routes = new Routes();
 
   it('registers the pages that exist and sends every other name home with the home bindings', () => {
-    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/confirmCode', '/login', '/register', '/notifications', '/workspaces', '/workspaces/:id']);
+    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/confirmCode', '/login', '/register', '/notifications', '/chats', '/chats/:id', '/workspaces', '/workspaces/:id']);
     // the bindings' code comes with the signed-in app's chunk
     const made = (name: string) => {
       const binding = routes.table.resolve(name).binding as LazyBinding<typeof signedIn>;
       expect(binding).toBeInstanceOf(LazyBinding);
       return binding.make(signedIn);
     };
-    for (const name of ['/nothingHere', '/chats/7']) {
+    for (const name of ['/nothingHere', '/callScreen/7']) {
       expect(routes.table.resolve(name).pattern).toBeUndefined();
       expect(made(name)).toBeInstanceOf(HomeBindings);
     }
