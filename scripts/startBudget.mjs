@@ -4,7 +4,7 @@ export const LOGIN_BUDGET = 150 * 1024;
 export const HOME_BUDGET = 200 * 1024;
 
 /**
- * What `npm test` holds the build to. The login page still carries about 170 KiB (React, MUI's
+ * What `npm test` holds the build to. The login page still carries about 175 KiB (React, MUI's
  * styling core and MobX are most of it), so the check holds it near the figure reached, so that it
  * cannot grow, until it meets its budget above; the first post is held to its budget.
  */
