@@ -3,7 +3,8 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
-import type { Snack } from './snackbars';
+import Button from '@mui/material/Button';
+import { snackbars, type Snack } from './snackbars';
 
 export function SnackbarView({ snack }: { snack: Snack }) {
   return (
@@ -16,6 +17,20 @@ export function SnackbarView({ snack }: { snack: Snack }) {
       <SnackbarContent
         role="alert"
         sx={{ background: snack.background, color: '#fff', width: '100%' }}
+        action={
+          snack.action && (
+            <Button
+              sx={{ color: '#fff', fontWeight: 700 }}
+              onClick={() => {
+                snackbars.hide(snack.id);
+                setTimeout(() => snackbars.clear(snack.id), 300);
+                snack.action?.onPress();
+              }}
+            >
+              {snack.action.label}
+            </Button>
+          )
+        }
         message={
           <Box>
             <Typography component="div" sx={{ fontWeight: 700 }}>

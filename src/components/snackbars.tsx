@@ -7,6 +7,11 @@ export interface SnackOptions {
   duration?: number;
 }
 
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface Snack {
   id: number;
   title: string;
@@ -14,6 +19,7 @@ export interface Snack {
   background: string;
   duration: number;
   open: boolean;
+  action?: SnackAction;
 }
 
 const DEFAULT_DURATION = 3000;
@@ -28,10 +34,10 @@ class SnackbarQueue {
   }
 
   /** A snackbar asked for while another is queued or on screen is dropped. */
-  show(title: string, message: string, background: string, duration: number): boolean {
+  show(title: string, message: string, background: string, duration: number, action?: SnackAction): boolean {
     if (this.current) return false;
     const id = this.nextId++;
-    this.current = { id, title, message, background, duration, open: true };
+    this.current = { id, title, message, background, duration, open: true, action };
     setTimeout(() => this.hide(id), duration);
     // leave time for the closing animation before the next one may show
     setTimeout(() => this.clear(id), duration + EXIT_MS);
@@ -55,6 +61,11 @@ export function errorSnackBar(message?: string | null, options: SnackOptions = {
 
 export function successSnackBar(message?: string | null, options: SnackOptions = {}): void {
   snackbars.show('موفقیت', message ?? 'عملیات با موفقیت انجام شد.', '#4CAF50', options.duration ?? DEFAULT_DURATION);
+}
+
+/** A green snackbar with one button, which closes it and runs its action. */
+export function actionSnackBar(title: string, message: string, { duration = DEFAULT_DURATION, action }: SnackOptions & { action: SnackAction }): void {
+  snackbars.show(title, message, '#4CAF50', duration, action);
 }
 
 const snackbarView = new LazyModule(() => import('./snackbarView'));

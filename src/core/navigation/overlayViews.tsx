@@ -13,7 +13,8 @@ export function DialogOverlay({ maxWidth, onClose, children }: { maxWidth?: numb
 
 export function SheetOverlay({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   return (
-    <Drawer anchor="bottom" open onClose={onClose}>
+    // a dialog's level, so a sheet opened from a dialog comes above it
+    <Drawer anchor="bottom" open onClose={onClose} sx={{ zIndex: (theme) => theme.zIndex.modal }}>
       {children}
     </Drawer>
   );
