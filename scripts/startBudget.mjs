@@ -11,3 +11,12 @@ export const HOME_BUDGET = 200 * 1024;
  */
 export const LOGIN_LIMIT = 185 * 1024;
 export const HOME_LIMIT = 205 * 1024;
+
+/** The modules that open each first screen, each the start of a chunk loaded on demand. */
+export const FIRST_SCREENS = {
+  login: ['src/screens/auth/LoginPage.tsx'],
+  home: ['src/screens/home_page/HomePage.tsx', 'src/controllers/bindings/signedInBindings.ts'],
+};
+
+/** Screen folders whose code the first screens draw; any other screen comes on demand. */
+export const FIRST_SCREEN_FOLDERS = ['start', 'auth', 'home_page', 'home'];
