@@ -1,9 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Binding, Transition } from '../../core/navigation';
-import { HomeBindings } from '../../controllers/bindings/homeBindings';
-import { HomePage } from '../../screens/home_page/HomePage';
+import { lazyHomeBindings, lazyPostsListBindings } from '../../controllers/bindings/lazyBindings';
+import { LazyHomeRoute as HomePage } from '../../screens/home_page/lazyHomePage';
 import { LazyNotificationPage as NotificationPage } from '../../screens/notifications/LazyNotificationPage';
-import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyUserProjectsActivityPage as UserProjectsActivityPage } from '../../screens/profile/lazyPages';
@@ -87,8 +86,8 @@ if (import.meta.env.VITE_TEST_HARNESS === '1') {
 export const routeRows: readonly RouteRow[] = [
   // the root: the start page chosen by the start sequence
   { path: '/', page: () => <StartPage /> },
-  { path: '/home', page: () => <HomePage />, binding: () => new HomeBindings() },
-  { path: '/postsList', page: () => <HomePage />, binding: () => new PostsListBindings() },
+  { path: '/home', page: () => <HomePage />, binding: lazyHomeBindings },
+  { path: '/postsList', page: () => <HomePage />, binding: lazyPostsListBindings },
   // the post routes' bindings come with their pages' code, which the first screen does not carry:
   // each page runs its binding when it is first drawn
   { path: RouteNames.postPage(), page: () => <PostPage />, presentation: 'dialog' }, // PostBindings
@@ -170,6 +169,6 @@ export class Routes {
 
   constructor() {
     this.routes = toEntries(routeRows);
-    this.table = new RouteTable(this.routes, { page: () => <HomePage />, binding: new HomeBindings() });
+    this.table = new RouteTable(this.routes, { page: () => <HomePage />, binding: lazyHomeBindings() });
   }
 }
