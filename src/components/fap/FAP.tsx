@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,7 +7,6 @@ import { container } from '../../core/container';
 import { navigator } from '../../core/navigation';
 import { UserController } from '../../controllers/userController';
 import type { ScrollController } from '../screen_builder/scrollController';
-import { LeftToRight } from '../LeftToRight';
 import { PRIMARY, PRIMARY_TEXT } from '../screen_builder/layout';
 
 export const FADE_MS = 300;
@@ -44,7 +44,9 @@ export const FAP = observer(function FAP({ scrollController }: { scrollControlle
   if (isCompany) bubbles.push({ label: 'شغل', icon: Briefcase, route: '/addJob' });
 
   return (
-    <LeftToRight
+    // only the attribute: the bubble's styles name no side, so nothing needs the unmirrored styles
+    <Box
+      dir="ltr"
       data-testid="fap"
       data-state={present ? (fade ? 'shown' : 'fading') : 'hidden'}
       onTransitionEnd={(e) => {
@@ -110,6 +112,6 @@ export const FAP = observer(function FAP({ scrollController }: { scrollControlle
       >
         <Plus color="#fff" aria-hidden="true" />
       </ButtonBase>
-    </LeftToRight>
+    </Box>
   );
 });
