@@ -5,6 +5,7 @@ import { HomePage } from '../../screens/home_page/HomePage';
 import { LazyNotificationPage as NotificationPage } from '../../screens/notifications/LazyNotificationPage';
 import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
+import { LazyProfilePage as ProfilePage } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { RouteNames } from './routeNames';
@@ -83,8 +84,9 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/register', page: () => <RegisterPage /> },
   { path: '/searchSkills', presentation: 'dialogNoAnimation' }, // SearchSkills
   { path: '/searchLanguages', presentation: 'dialog' }, // SearchLanguage
-  { path: RouteNames.profilePrefix, children: profileChildren }, // ProfilePage, ProfileBindings
-  { path: RouteNames.profileView() }, // ProfilePage, ProfileBindings
+  // the profile page runs ProfileBindings itself, so its controllers load with it
+  { path: RouteNames.profilePrefix, page: () => <ProfilePage />, children: profileChildren },
+  { path: RouteNames.profileView(), page: () => <ProfilePage /> },
   // never opened by "/profile" itself (the entry above wins); its children open as usual
   { path: RouteNames.profilePrefix, children: companyProfileChildren }, // ProfilePage, CompanyProfileBindings
   { path: '/addPost', presentation: 'dialog' }, // AddPost, AddPostBindings

@@ -1,0 +1,196 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+
+const ARTIFACTS = 'e2e-artifacts';
+const TOKEN = 'e2e-profile-token-1';
+
+async function signedIn(page: Page, standIn: StandIn, width = 390) {
+  await page.setViewportSize({ width, height: 844 });
+  await standIn.seed({ tokens: [{ token: TOKEN, user_id: 1 }] });
+  await openAppWith(page, { token: TOKEN, lang: 'fa' });
+  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function touchPage(browser: Browser, standIn: StandIn, width = 390) {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, standIn, width);
+  return page;
+}
+
+const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+const shot = async (page: Page, name: string) => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+};
+const profileReads = (r: LoggedRequest) => r.path.includes('getUserWithAllRelationsById') || r.path.startsWith('userStatistics');
+
+async function openProfile(page: Page, name = '/profile') {
+  await open(page, name);
+  await expect(top(page).getByTestId('profile-header')).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('own profile', () => {
+  test.setTimeout(60_000);
+  for (const width of [390, 1280]) {
+    test(`at ${width} px: header, own actions, three tabs, completion 5/6, no profile request`, async ({ page, standIn }) => {
+      await signedIn(page, standIn, width);
+      await standIn.clearRequests();
+      await openProfile(page);
+      const header = top(page).getByTestId('profile-header');
+      await expect(header).toContainText('علی رضایی');
+      await expect(header).toContainText('تهران - تهران');
+      await expect(header).toContainText('34 دنبال کننده');
+      await expect(header).toContainText('12 دنبال شده');
+      for (const text of ['ویرایش پروفایل', 'آماده برای', 'افزودن بخش']) await expect(header.getByRole('button', { name: text })).toBeVisible();
+      for (const tab of ['اطلاعات', 'فعالیتها', 'آمار']) await expect(top(page).getByRole('tab', { name: tab })).toBeVisible();
+      const card = top(page).getByTestId('completion-card');
+      await expect(card).toContainText('تکمیل کردن پروفایل');
+      await expect(card.getByTestId('completion-count')).toHaveText('5/6');
+      await expect(card.getByTestId('completion-item')).toHaveCount(1);
+      await expect(card.getByTestId('completion-item')).toContainText('تصویر پروفایل');
+      await expect(top(page).getByTestId('desktop-app-bar')).toHaveCount(width > 768 ? 1 : 0);
+      await expect(top(page).getByTestId('desktop-entries-panel')).toHaveCount(width > 768 ? 1 : 0);
+      await shot(page, `profile-own-${width}`);
+      expect(await standIn.requests(profileReads)).toHaveLength(0);
+    });
+  }
+
+  test('"آمار" loads once on the first tap, lists viewers, and a viewer opens their profile (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openProfile(page);
+    await standIn.clearRequests();
+    const tabs = top(page);
+    await tabs.getByRole('tab', { name: 'آمار' }).click();
+    const rows = page.getByTestId('statistic-row');
+    await expect(rows).toHaveCount(4, { timeout: 20_000 });
+    await expect(rows.nth(0)).toContainText('3 نفر');
+    await expect(rows.nth(1)).toContainText('1015 بار');
+    await expect(rows.nth(2)).toContainText('1 نفر');
+    await expect(rows.nth(3)).toContainText('1 نفر');
+    await tabs.getByRole('tab', { name: 'اطلاعات' }).click();
+    await tabs.getByRole('tab', { name: 'آمار' }).click();
+    await expect(rows).toHaveCount(4);
+    expect(await standIn.requests((r) => r.path.replace(/\/$/, '') === 'userStatistics')).toHaveLength(1);
+    // post views open nothing
+    await rows.nth(1).click();
+    await expect(page.getByTestId('viewers-page')).toHaveCount(0);
+    await shot(page, 'profile-statistics-390');
+    await rows.nth(0).click();
+    const viewers = page.getByTestId('viewers-page');
+    await expect(viewers).toContainText('بازدیدهای پروفایل');
+    for (const name of ['سارا محمدی', 'رضا کریمی', 'مریم احمدی']) await expect(viewers).toContainText(name, { timeout: 20_000 });
+    await shot(page, 'profile-viewers-390');
+    await viewers.getByTestId('viewer-card').filter({ hasText: 'سارا محمدی' }).click();
+    await expect(top(page).getByTestId('profile-header')).toContainText('سارا محمدی', { timeout: 20_000 });
+    expect(await page.evaluate(() => location.hash + location.pathname)).toContain('/viewProfile/4');
+  });
+
+  test('a failed viewer list offers "تلاش مجدد", which loads; an empty one is not found (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openProfile(page);
+    await standIn.reply({ path: 'userStatistics/projectsViews', status: 500, body: { message: 'x' }, times: 1 });
+    await top(page).getByRole('tab', { name: 'آمار' }).tap();
+    const rows = page.getByTestId('statistic-row');
+    await rows.nth(3).tap({ timeout: 20_000 });
+    const viewers = page.getByTestId('viewers-page');
+    await expect(page.getByText('خطایی در گرفتن آمار رخ داده است.').first()).toBeVisible({ timeout: 20_000 });
+    await viewers.getByRole('button', { name: 'تلاش مجدد' }).tap();
+    await expect(viewers.getByTestId('viewer-card').first()).toBeVisible({ timeout: 20_000 });
+    await viewers.getByRole('button', { name: 'بازگشت' }).tap();
+    await standIn.reply({ path: 'userStatistics/employmentsViews', status: 200, body: { data: [] }, times: 1 });
+    await rows.nth(2).tap();
+    await expect(page.getByTestId('viewers-page')).toContainText('موردی یافت نشد', { timeout: 20_000 });
+    await page.context().close();
+  });
+
+  test('"آماده برای کار" is the current status; "سرمایه گذاری" is confirmed, sent and shown as the avatar (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn, 390);
+    await openProfile(page);
+    await standIn.clearRequests();
+    const header = top(page).getByTestId('profile-header');
+    await header.getByRole('button', { name: 'آماده برای' }).tap();
+    await page.getByRole('button', { name: 'آماده برای کار' }).tap();
+    await expect(page.getByText('وضعیت شما از قبل استخدام میشوم است.')).toBeVisible();
+    // one snackbar at a time: the next shows once this one has gone
+    await expect(page.getByText('وضعیت شما از قبل استخدام میشوم است.')).toBeHidden({ timeout: 10_000 });
+    await header.getByRole('button', { name: 'آماده برای' }).tap();
+    await page.getByRole('button', { name: 'آماده برای سرمایه گذاری' }).tap();
+    await page.getByRole('button', { name: 'تایید' }).tap();
+    await expect(page.getByText('عملیات با موفقیت انجام شد.')).toBeVisible({ timeout: 20_000 });
+    const sent = await standIn.requests((r) => r.path === 'users/changeOpenToStatus');
+    expect(sent.map((r) => r.json)).toEqual([{ status: 'invest' }]);
+    await expect(header.getByTestId('profile-avatar').locator('img')).toHaveAttribute('src', /\/openTo\/invest\/1\.png$/);
+    await page.context().close();
+  });
+
+  test('the own id under "/viewProfile" is the own profile with no request; "abc" is not found with none', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await standIn.clearRequests();
+    await openProfile(page, '/viewProfile/1');
+    await expect(top(page).getByRole('button', { name: 'ویرایش پروفایل' })).toBeVisible();
+    await open(page, '/viewProfile/abc');
+    await expect(top(page).getByText('موردی یافت نشد')).toBeVisible({ timeout: 20_000 });
+    expect(await standIn.requests(profileReads)).toHaveLength(0);
+  });
+});
+
+test.describe('another member\'s profile', () => {
+  test.setTimeout(60_000);
+  test('member 2: one request across visits, friend actions, two tabs, no completion card; link copy (mouse)', async ({ page, standIn, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signedIn(page, standIn, 1280);
+    await standIn.clearRequests();
+    await openProfile(page, '/viewProfile/2');
+    const header = top(page).getByTestId('profile-header');
+    for (const text of ['دنبال نکردن', 'حذف دوستی', 'پیام', 'مسدود کردن']) await expect(header.getByRole('button', { name: text })).toBeVisible();
+    await expect(top(page).getByRole('tab')).toHaveCount(2);
+    await expect(top(page).getByTestId('completion-card')).toHaveCount(0);
+    await shot(page, 'profile-other-1280');
+    await header.getByRole('button', { name: 'کپی لینک' }).click();
+    await expect(page.getByText('در کلیپ بورد کپی شد')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/\/app\/#\/viewProfile\/2$/);
+    await page.evaluate(() => window.history.back());
+    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+    await openProfile(page, '/viewProfile/2');
+    const reads = await standIn.requests((r) => r.path.includes('getUserWithAllRelationsById'));
+    expect(reads.map((r) => `${r.method} ${r.path}`)).toEqual(['GET users/2/getUserWithAllRelationsById']);
+  });
+
+  test('member 5: a 409 shows its text and flips nothing; follow posts the target and flips (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openProfile(page, '/viewProfile/5');
+    const header = top(page).getByTestId('profile-header');
+    for (const text of ['دنبال کردن', 'دوست شدن', 'مسدود کردن']) await expect(header.getByRole('button', { name: text })).toBeVisible();
+    await shot(page, 'profile-other-390');
+    await standIn.reply({ host: 'realtime', method: 'POST', path: 'follows/follow', status: 409, body: 'x y', times: 1 });
+    await header.getByRole('button', { name: 'دنبال کردن' }).tap();
+    await expect(page.getByText('x y', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(header.getByRole('button', { name: 'دنبال کردن' })).toBeVisible();
+    await standIn.clearRequests();
+    await header.getByRole('button', { name: 'دنبال کردن' }).tap();
+    await expect(header.getByRole('button', { name: 'دنبال نکردن' })).toBeVisible({ timeout: 20_000 });
+    const follows = await standIn.requests((r) => r.path === 'follows/follow');
+    expect(follows.map((r) => [r.host, r.json])).toEqual([['realtime', { target_id: 5 }]]);
+    await page.context().close();
+  });
+
+  test('blocking asks first: "خیر" sends nothing, "بله" blocks and offers "لغو مسدودیت" (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openProfile(page, '/viewProfile/5');
+    await standIn.clearRequests();
+    const header = top(page).getByTestId('profile-header');
+    await header.getByRole('button', { name: 'مسدود کردن' }).click();
+    await expect(page.getByRole('dialog')).toContainText('بلاک کردن');
+    await page.getByRole('button', { name: 'خیر' }).click();
+    expect(await standIn.requests((r) => r.path.startsWith('blocks'))).toHaveLength(0);
+    await header.getByRole('button', { name: 'مسدود کردن' }).click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect(header.getByRole('button', { name: 'لغو مسدودیت' })).toBeVisible({ timeout: 20_000 });
+    expect(await standIn.requests((r) => r.path.startsWith('blocks/'))).toHaveLength(1);
+  });
+});
