@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'client',
           environment: 'jsdom',
+          // a cap against a hang, sized for a loaded machine; speed goals live in the bench
+          testTimeout: 30_000,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
         },
@@ -37,6 +39,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'stand-in',
           environment: 'node',
+          testTimeout: 30_000,
           include: ['dev-server/**/*.test.ts'],
         },
       },

@@ -30,7 +30,8 @@ async function wheelToEnd(page: Page) {
     const atEnd = await feed.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 2);
     if (atEnd) return;
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(30);
+    // the turn is applied in the next frames
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
   }
 }
 

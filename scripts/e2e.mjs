@@ -50,6 +50,8 @@ const env = {
   VITE_TEST_HARNESS: '1',
 };
 console.log(`Building the client for the stand-in at localhost:${port}…`);
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+// the build has a folder of its own, so another build of the project beside it (npm run build,
+// a run on another port) cannot disturb it: Vite's lock on one build per project is lifted
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

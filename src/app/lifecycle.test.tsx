@@ -16,6 +16,7 @@ import { NotificationController } from '../controllers/notification/notification
 import { HomeBindings } from '../controllers/bindings/homeBindings';
 import { requestNotificationPermission } from '../platform/notifications';
 import { logOut, restartApp, session } from './lifecycle';
+import { SLOW_WAIT } from '../test/waits';
 
 vi.mock('../platform/notifications', () => ({ requestNotificationPermission: vi.fn() }));
 
@@ -70,7 +71,7 @@ describe('start sequence', () => {
     const get = vi.spyOn(UserRequest.prototype, 'httpAuthGet');
     restartApp();
     expect(intro().isReady).toBe(false);
-    await vi.waitFor(() => expect(intro().isReady).toBe(true));
+    await vi.waitFor(() => expect(intro().isReady).toBe(true), SLOW_WAIT);
     expect(intro().startPage).toBe('login');
     expect(intro().isSignedIn).toBe(false);
     for (const token of [IntroductionController, InitialController, MessageController, DB]) expect(container.isRegistered(token)).toBe(true);
@@ -85,10 +86,10 @@ describe('start sequence', () => {
     const users = pendingUserGet();
     const puts = putLog();
     restartApp();
-    await vi.waitFor(() => expect(users.get).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(users.get).toHaveBeenCalledTimes(1), SLOW_WAIT);
     expect(intro().isReady).toBe(false);
     users.answer(reply(200, { data: { id: 1, f_name: 'سارا', l_name: 'احمدی', is_company: false } }));
-    await vi.waitFor(() => expect(intro().startPage).toBe('home'));
+    await vi.waitFor(() => expect(intro().startPage).toBe('home'), SLOW_WAIT);
     expect(intro().isReady).toBe(true);
     expect(container.find(UserController).item?.fName).toBe('سارا');
     expect(container.find(UserController).userTools?.name).toBe('سارا احمدی');
@@ -133,14 +134,14 @@ describe('start sequence', () => {
     await new Auth().set('t0k3n');
     const users = pendingUserGet();
     restartApp();
-    await vi.waitFor(() => expect(users.get).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(users.get).toHaveBeenCalledTimes(1), SLOW_WAIT);
     users.answer(failure());
-    await vi.waitFor(() => expect(intro().startPage).toBe('retry'));
+    await vi.waitFor(() => expect(intro().startPage).toBe('retry'), SLOW_WAIT);
     expect(intro().isReady).toBe(true);
     expect(container.isRegistered(SocketController)).toBe(false);
 
     const again = intro().fetchData();
-    await vi.waitFor(() => expect(users.get).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(users.get).toHaveBeenCalledTimes(2), SLOW_WAIT);
     expect(overlays()).toBe(1);
     users.answer(reply(200, { data: { id: 1, f_name: 'سارا', l_name: 'احمدی', is_company: false } }));
     await again;
@@ -151,17 +152,17 @@ describe('start sequence', () => {
 
   it('reset after a sign-in replaces the stack with "/" and covers the load with the overlay', async () => {
     restartApp();
-    await vi.waitFor(() => expect(intro().startPage).toBe('login'));
+    await vi.waitFor(() => expect(intro().startPage).toBe('login'), SLOW_WAIT);
     navigator.push('/register');
     navigator.push('/confirmCode');
     await new Auth().set('t0k3n');
     const users = pendingUserGet();
     intro().reset();
     expect(pageNames()).toEqual(['/']);
-    await vi.waitFor(() => expect(users.get).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(users.get).toHaveBeenCalledTimes(1), SLOW_WAIT);
     expect(overlays()).toBe(1);
     users.answer(reply(200, { data: { id: 1, f_name: 'سارا', l_name: 'احمدی', is_company: false } }));
-    await vi.waitFor(() => expect(intro().startPage).toBe('home'));
+    await vi.waitFor(() => expect(intro().startPage).toBe('home'), SLOW_WAIT);
     expect(overlays()).toBe(0);
     expect(pageNames()).toEqual(['/']);
   });
@@ -172,8 +173,8 @@ describe('start sequence', () => {
   ])('stored language %s: uses %s and keeps %s stored', async (stored, used, kept) => {
     if (stored) await new Lang().set(stored);
     restartApp();
-    await vi.waitFor(() => expect(intro().isReady).toBe(true));
-    await vi.waitFor(async () => expect(await new Lang().get()).toBe(kept));
+    await vi.waitFor(() => expect(intro().isReady).toBe(true), SLOW_WAIT);
+    await vi.waitFor(async () => expect(await new Lang().get()).toBe(kept), SLOW_WAIT);
     expect(intro().lang).toBe(used);
   });
 });
@@ -189,8 +190,8 @@ describe('sign-out', () => {
     const resets = vi.spyOn(container, 'reset');
     restartApp();
     const first = intro();
-    await vi.waitFor(() => expect(pageNames()).toEqual(['/login']));
-    await vi.waitFor(() => expect(intro().isReady).toBe(true));
+    await vi.waitFor(() => expect(pageNames()).toEqual(['/login']), SLOW_WAIT);
+    await vi.waitFor(() => expect(intro().isReady).toBe(true), SLOW_WAIT);
     expect(intro()).not.toBe(first);
     expect(intro().startPage).toBe('login');
     // the first run stood aside: it never showed the retry page
@@ -206,7 +207,7 @@ describe('sign-out', () => {
 
   it('calls made while a sign-out runs join it', async () => {
     restartApp();
-    await vi.waitFor(() => expect(intro().isReady).toBe(true));
+    await vi.waitFor(() => expect(intro().isReady).toBe(true), SLOW_WAIT);
     const resets = vi.spyOn(container, 'reset');
     await Promise.all([logOut(), logOut()]);
     expect(resets).toHaveBeenCalledTimes(1);

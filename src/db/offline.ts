@@ -1,5 +1,6 @@
 // Messages and conversations in and out of the cache. Each call is one step at the database,
 // so a look-up and the write that depends on it cannot be split by another call.
+import { readRows } from '../models/codec';
 import { Conversation, Message } from '../models/chat';
 import type { LocalDatabase } from './client';
 import { localDb } from './initDb';
@@ -62,7 +63,8 @@ export const messageCache = {
   /** Newest first by the time text. */
   async getAllMessagesFromOfflineDBById(conversationId: number): Promise<Message[]> {
     const rows = await (await cache()).call('getMessagesOfConversation', conversationId);
-    return rows.map((row) => messageFromRow(row, true));
+    // a row that no longer reads (an older cache shape) is dropped, not the conversation
+    return readRows(rows, (row) => messageFromRow(row as MessageRow, true));
   },
 };
 
@@ -91,7 +93,7 @@ export const conversationCache = {
   /** In the table's row order. */
   async getConversationsFromOfflineDB(): Promise<Conversation[]> {
     const rows = await (await cache()).call('getConversations');
-    return rows.map((row) => conversationCache.parseOfflineDbConversation(row));
+    return readRows(rows, (row) => conversationCache.parseOfflineDbConversation(row as ConversationRow));
   },
 
   parseOfflineDbConversation(row: ConversationRow): Conversation {

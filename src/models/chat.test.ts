@@ -210,8 +210,15 @@ describe('Message.mapper day separators', () => {
   });
 
   it.each([
-    ['a time that is no date-time', page(msg(), msg({ time: 'yesterday' })), DateTimeError],
-    ['one bad message', page(msg(), msg({ status: 'x' })), RecordError],
+    ['a time that is no date-time', page(msg({ message: 'a' }), msg({ message: 'b', time: 'yesterday' }), msg({ message: 'c' }))],
+    ['one bad message', page(msg({ message: 'a' }), msg({ message: 'b', status: 'x' }), msg({ message: 'c' }))],
+  ])('drops %s and keeps the rest', (_, body) => {
+    expect(texts(Message.mapper(body))).toEqual(['a', 'c']);
+  });
+
+  it.each([
+    ['only messages whose time is no date-time', page(msg({ time: 'yesterday' })), DateTimeError],
+    ['only bad messages', page(msg({ status: 'x' }), msg({ status: 'y' })), RecordError],
     ['a body that is not a list', JSON.stringify({ data: [msg()] }), RecordError],
   ])('fails on %s', (_, body, error) => {
     expect(() => Message.mapper(body)).toThrow(error);
@@ -362,6 +369,11 @@ describe('small chat records', () => {
     ['data as a list', { data: [1] }],
   ])('Notification fails with %s', (_, over) => {
     expect(() => Notification.fromJson({ ...notification, ...over })).toThrow(RecordError);
+  });
+
+  it('the notification list drops one whose data is a list and keeps the others', () => {
+    const body = page(...[1, 2, 3, 4, 5].map((id) => ({ ...notification, id, data: id === 3 ? [] : null })));
+    expect(Notification.mapper(body).map((n) => n.id)).toEqual([1, 2, 4, 5]);
   });
 
   it('MainChat gives empty lists for absent keys and reads invitations and conversations', () => {

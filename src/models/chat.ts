@@ -10,6 +10,7 @@ import {
   decodeFields,
   decodeJson,
   defineRecord,
+  readRows,
   rootObject,
   type Init,
   type JsonObject,
@@ -103,9 +104,12 @@ export class Message extends defineRecord('Message', messageFields) {
     if (!Array.isArray(list)) throw new RecordError('reply is not a list');
     const out: Message[] = [];
     let previous: Date | null = null;
-    for (const item of list) {
+    // a message that does not map, or whose time is no date-time, is dropped like any list row
+    const rows = readRows(list, (item) => {
       const message = Message.fromJson(item);
-      const time = parseServerDateTime(message.time);
+      return { message, time: parseServerDateTime(message.time) };
+    });
+    for (const { message, time } of rows) {
       previous ??= time;
       if (!isSameLocalDate(time, previous)) {
         const label = formatJalaliDate(time);

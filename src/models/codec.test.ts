@@ -10,6 +10,7 @@ import {
   decodeFields,
   defineRecord,
   paginatedList,
+  readRows,
   rootObject,
   type Field,
   type ReadOptions,
@@ -232,6 +233,37 @@ describe('reply shapes', () => {
     ['not JSON', () => bareList('<html>', read)],
   ])('%s fails', (_, run) => {
     expect(run).toThrow(RecordError);
+  });
+
+  // rows → ids kept; a row without an id does not map
+  it.each([
+    ['every row maps', [{ id: 1 }, { id: 2 }], [1, 2]],
+    ['a bad row among good ones is dropped', [{ id: 1 }, { label: 'x' }, 'text', null, { id: 4 }], [1, 4]],
+    ['an empty list is empty, not a failure', [], []],
+  ])('lists keep the rows that map: %s', (_, rows, ids) => {
+    const body = JSON.stringify(rows);
+    for (const run of [
+      () => bareList(body, read),
+      () => dataList(JSON.stringify({ data: rows }), read),
+      () => paginatedList(JSON.stringify({ data: rows }), read, true),
+      () => readRows(rows, read),
+    ]) {
+      expect(run().map((t) => t.id)).toEqual(ids);
+    }
+  });
+
+  it('a list of which nothing maps fails with the first row\'s reason, whatever the error', () => {
+    expect(() => bareList('[{"label":"x"},{"id":"2"}]', read)).toThrow(/^\[0\] Tag\.id: missing$/);
+    const boom = new TypeError('boom');
+    const throwing = () => {
+      throw boom;
+    };
+    expect(readRows([1, 2], (v) => (v === 1 ? throwing() : v))).toEqual([2]);
+    expect(() => readRows([1], throwing)).toThrow(boom);
+  });
+
+  it('a list nested in a record still fails whole', () => {
+    expect(() => Holder.decode({ tags: [{ id: 1 }, { label: 'no id' }] })).toThrow(RecordError);
   });
 
   it('does not quote the body when it is not JSON', () => {

@@ -2,6 +2,8 @@
 // kind (how one JSON value is read and written) plus a presence rule (what an absent or
 // null value gives). The table drives fromJson, the constructor defaults, the type checks
 // of keys that are read and dropped, toJson and which fields are observable.
+// A record maps whole or fails; a list of a reply keeps the rows that map and drops the others,
+// failing only when none maps (the reply shapes at the end of the file).
 
 import { makeObservable, observable, observableRef } from 'mobx';
 import { VarHelper, type EnumDef } from '../utils/varHelper';
@@ -440,6 +442,15 @@ export function defineRecord<const Fs extends Fields>(
 }
 
 // Reply shapes of the list and single mappers.
+//
+// Lists shown to the member are lenient by row: every row that maps is kept and every row that
+// does not is dropped, so one bad record (a post whose user is null, a notification whose
+// "data" is a list) never hides the rest. Only a list of which nothing maps fails, with the
+// first row's reason; an empty list is an empty list. The reply's own shape stays strict (a
+// body that is not JSON, a "data" that is not a list), and so do single records and the lists
+// nested inside a record (F.list, listOf): a record maps whole or not at all. Every list read
+// of a reply goes through dataList, bareList or paginatedList, so a new list inherits the rule;
+// a list read by other means (cache rows, a page built by hand) uses readRows.
 
 function dataMember(body: string): unknown {
   const decoded = decodeJson(body);
@@ -447,24 +458,46 @@ function dataMember(body: string): unknown {
   return decoded.data;
 }
 
-function asList<T>(value: unknown, read: (json: unknown) => T, where: string): T[] {
+/**
+ * The rows of a list shown to the member: the ones that map, in order. Fails only when the
+ * list has rows and none of them maps (with the first row's error).
+ */
+export function readRows<T>(rows: readonly unknown[], read: (json: unknown) => T): T[] {
+  const out: T[] = [];
+  let first: unknown;
+  let failed = false;
+  rows.forEach((row, i) => {
+    try {
+      out.push(read(row));
+    } catch (e) {
+      if (failed) return;
+      failed = true;
+      first = e instanceof RecordError ? new RecordError(`[${i}] ${e.message}`, { cause: e }) : e;
+    }
+  });
+  if (failed && out.length === 0) throw first;
+  return out;
+}
+
+function rowsOf<T>(value: unknown, read: (json: unknown) => T, where: string): T[] {
   if (!Array.isArray(value)) fail(`${where} is not a list`);
-  return readList(value, (json) => read(json), {});
+  return readRows(value, read);
 }
 
-/** The list in the reply's "data" member. */
+/** The list in the reply's "data" member; rows that do not map are dropped. */
 export function dataList<T>(body: string, read: (json: unknown) => T): T[] {
-  return asList(dataMember(body), read, 'data');
+  return rowsOf(dataMember(body), read, 'data');
 }
 
-/** The reply is the list itself. */
+/** The reply is the list itself; rows that do not map are dropped. */
 export function bareList<T>(body: string, read: (json: unknown) => T): T[] {
-  return asList(decodeJson(body), read, 'reply');
+  return rowsOf(decodeJson(body), read, 'reply');
 }
 
-/** An already decoded list. */
+/** An already decoded list nested in a record: one bad element fails it whole. */
 export function listOf<T>(value: unknown, read: (json: unknown) => T): T[] {
-  return asList(value, read, 'value');
+  if (!Array.isArray(value)) fail('value is not a list');
+  return readList(value, (json) => read(json), {});
 }
 
 /** The object in the reply's "data" member. */
@@ -477,7 +510,7 @@ export function rootObject<T>(body: string, read: (json: unknown) => T): T {
   return read(decodeJson(body));
 }
 
-/** With `paginate` the list is in "data", otherwise the reply is the list. */
+/** With `paginate` the list is in "data", otherwise the reply is the list; rows that do not map are dropped. */
 export function paginatedList<T>(body: string, read: (json: unknown) => T, paginate = false): T[] {
   return paginate ? dataList(body, read) : bareList(body, read);
 }

@@ -68,10 +68,14 @@ describe('Post', () => {
     expect(() => Post.fromJson(post(over))).toThrow(RecordError);
   });
 
-  it('mappers read "data", and a page with one bad post fails', () => {
+  it('mappers read "data"; a page drops a bad post and fails only when none maps', () => {
     expect(Post.mapper(JSON.stringify({ data: [post(), post({ id: 2 })] })).map((p) => p.id)).toEqual([1, 2]);
     expect(Post.singleMapper(JSON.stringify({ data: post({ id: 3 }) })).id).toBe(3);
-    expect(() => Post.mapper(JSON.stringify({ data: [post(), post({ user: undefined })] }))).toThrow(RecordError);
+    expect(Post.mapper(JSON.stringify({ data: [post(), post({ id: 2, user: null }), post({ id: 3 })] })).map((p) => p.id)).toEqual([1, 3]);
+    const unknownMedium = post({ id: 2, media: [{ id: 1, url: '/p.jpg', type: 'hologram' }] });
+    expect(Post.mapper(JSON.stringify({ data: [unknownMedium, post({ id: 3 })] })).map((p) => p.id)).toEqual([3]);
+    expect(() => Post.mapper(JSON.stringify({ data: [post({ user: null })] }))).toThrow(RecordError);
+    expect(() => Post.singleMapper(JSON.stringify({ data: post({ user: null }) }))).toThrow(RecordError);
     expect(() => Post.mapper(JSON.stringify([post()]))).toThrow(RecordError);
     expect(() => Post.singleMapper(JSON.stringify({ message: 'not found' }))).toThrow(RecordError);
   });

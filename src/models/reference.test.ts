@@ -21,10 +21,11 @@ describe('City', () => {
 });
 
 describe('reference lists', () => {
-  it('cities and provinces come as bare lists; one bad element fails the list', () => {
+  it('cities and provinces come as bare lists; a bad element is dropped', () => {
     expect(City.mapper('[{"id":1,"name":"a","province_id":"2"}]')[0]).toMatchObject({ id: 1, name: 'a', provinceId: 2 });
     expect(Province.mapper('[{"id":2,"name":"b"}]')[0]).toMatchObject({ id: 2, name: 'b' });
-    expect(() => City.mapper('[{"id":1,"name":"a","province_id":"2"},{"id":2,"name":"b"}]')).toThrow(RecordError);
+    expect(City.mapper('[{"id":1,"name":"a","province_id":"2"},{"id":2,"name":"b"}]').map((c) => c.id)).toEqual([1]);
+    expect(() => City.mapper('[{"id":2,"name":"b"}]')).toThrow(RecordError);
     // an error object instead of the list
     expect(() => City.mapper('{"message":"server error"}')).toThrow(RecordError);
   });

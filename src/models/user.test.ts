@@ -60,9 +60,10 @@ describe('User.fromJson', () => {
     expect(() => User.fromJson(json)).toThrow(RecordError);
   });
 
-  it('a list holding one bad user fails as a whole', () => {
-    const body = JSON.stringify({ data: [base, { id: 2, f_name: 'a', l_name: 'b' }] });
-    expect(() => User.mapper(body)).toThrow(RecordError);
+  it('a list drops a bad user and fails only when none maps', () => {
+    const bad = { id: 2, f_name: 'a', l_name: 'b' };
+    expect(User.mapper(JSON.stringify({ data: [base, bad] })).map((u) => u.id)).toEqual([1]);
+    expect(() => User.mapper(JSON.stringify({ data: [bad] }))).toThrow(RecordError);
     expect(User.mapper(JSON.stringify({ data: [base, { ...base, id: 2 }] })).map((u) => u.id)).toEqual([1, 2]);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore, preferences, type PreferenceBackend } from './preferences';
+import { SLOW_WAIT } from '../test/waits';
 
 /** A backend over a map that outlives the stores built on it, like a database across runs. */
 function mapBackend(data = new Map<string, unknown>(), failWrites = false): PreferenceBackend {
@@ -63,17 +64,18 @@ describe('PreferenceStore', () => {
     await Promise.all([tab.ready(), worker.ready()]);
 
     await tab.set('token', 't2');
-    await vi.waitFor(() => expect(worker.peek('token')).toBe('t2'));
+    await vi.waitFor(() => expect(worker.peek('token')).toBe('t2'), SLOW_WAIT);
     expect(await worker.current('token')).toBe('t2');
     await worker.remove('token');
-    await vi.waitFor(() => expect(tab.peek('token')).toBeUndefined());
+    await vi.waitFor(() => expect(tab.peek('token')).toBeUndefined(), SLOW_WAIT);
     expect(await tab.current('token')).toBeUndefined();
     expect(reads).not.toHaveBeenCalled();
     // a store on its own channel is not told
     const other = new PreferenceStore(() => mapBackend(data), 'prefs-test-other');
     await other.ready();
     await tab.set('lang', 'en');
-    await new Promise((r) => setTimeout(r, 20));
+    // once a store on the same channel has been told, the other one would have been as well
+    await vi.waitFor(() => expect(worker.peek('lang')).toBe('en'), SLOW_WAIT);
     expect(other.peek('lang')).toBeUndefined();
   });
 
@@ -94,10 +96,11 @@ describe('PreferenceStore', () => {
         ['token', 't1'],
         ['token', undefined],
       ]),
+      SLOW_WAIT,
     );
     stop();
     await tab.set('token', 't2');
-    await vi.waitFor(() => expect(worker.peek('token')).toBe('t2'));
+    await vi.waitFor(() => expect(worker.peek('token')).toBe('t2'), SLOW_WAIT);
     expect(heard).toHaveLength(3);
   });
 

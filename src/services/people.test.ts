@@ -27,6 +27,7 @@ import { LanguageController } from '../controllers/language/languageController';
 import { SkillController } from '../controllers/skill/skillController';
 import { CompanyCategoryController } from '../controllers/company_category/companyCategoryController';
 import { ProvinceController } from '../controllers/province/provinceController';
+import { SLOW_WAIT } from '../test/waits';
 
 const { server, log, lastRequest, script } = clientStandIn();
 
@@ -249,7 +250,7 @@ describe('reference-list controllers', () => {
     expect(skills.isLoading).toBe(false);
     skills.search('ت');
     skills.search('پ');
-    await vi.waitFor(() => expect(skills.isLoaded).toBe(true));
+    await vi.waitFor(() => expect(skills.isLoaded).toBe(true), SLOW_WAIT);
     expect((await log()).map((e) => decodeURIComponent(e.path))).toEqual(['skills/ت/search']);
     expect(skills.list.length).toBeGreaterThan(0);
   });

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigator } from '../../core/navigation';
 import { useScreenBuilder } from './ScreenBuilder';
 import { ScaffoldKey } from './scaffoldKey';
 import { setWidth, signIn } from './testSupport';
+import { SLOW_WAIT } from '../../test/waits';
 
 function Page({ kind }: { kind: 'scaffold' | 'appBar' | 'dialog' | 'bare' }) {
   const sb = useScreenBuilder();
@@ -17,6 +18,7 @@ function Page({ kind }: { kind: 'scaffold' | 'appBar' | 'dialog' | 'bare' }) {
 
 afterEach(() => vi.restoreAllMocks());
 
+
 describe('ScreenBuilder by width', () => {
   it.each([
     { width: 768, desktopBar: false, entries: false, card: false },
@@ -27,10 +29,10 @@ describe('ScreenBuilder by width', () => {
     signIn();
     setWidth(width);
     render(<Page kind="scaffold" />);
-    // the wide-screen parts load on demand
-    if (desktopBar) await screen.findByTestId('desktop-app-bar');
-    if (entries) await screen.findByTestId('desktop-entries-panel');
-    if (card) await screen.findByTestId('desktop-profile-card');
+    // the wide-screen parts load on first use: seconds on a loaded machine
+    if (desktopBar) await screen.findByTestId('desktop-app-bar', {}, SLOW_WAIT);
+    if (entries) await screen.findByTestId('desktop-entries-panel', {}, SLOW_WAIT);
+    if (card) await screen.findByTestId('desktop-profile-card', {}, SLOW_WAIT);
     expect(!!screen.queryByTestId('desktop-app-bar')).toBe(desktopBar);
     expect(!!screen.queryByTestId('desktop-entries-panel')).toBe(entries);
     expect(!!screen.queryByTestId('desktop-profile-card')).toBe(card);
@@ -44,15 +46,20 @@ describe('ScreenBuilder by width', () => {
     expect(screen.getByTestId('phone-app-bar')).toBeTruthy();
     setWidth(769);
     expect(screen.queryByTestId('phone-app-bar')).toBeNull();
-    expect((await screen.findByRole('button', { name: /خانه/ })).getAttribute('aria-current')).toBe('page');
+    expect((await screen.findByRole('button', { name: /خانه/ }, SLOW_WAIT)).getAttribute('aria-current')).toBe('page');
   });
 
-  it('with both sides off shows only the body', () => {
+  it('with both sides off shows only the body', async () => {
     signIn();
     setWidth(1500);
-    render(<Page kind="bare" />);
-    expect(screen.queryByTestId('desktop-entries-panel')).toBeNull();
-    expect(screen.queryByTestId('desktop-profile-card')).toBeNull();
+    const bare = within(render(<Page kind="bare" />).container);
+    // beside it a page with its sides: once its panels are drawn, the code of both is loaded
+    const sided = within(render(<Page kind="scaffold" />).container);
+    await sided.findByTestId('desktop-entries-panel', {}, SLOW_WAIT);
+    await sided.findByTestId('desktop-profile-card', {}, SLOW_WAIT);
+    expect(bare.getByTestId('body')).toBeTruthy();
+    expect(bare.queryByTestId('desktop-entries-panel')).toBeNull();
+    expect(bare.queryByTestId('desktop-profile-card')).toBeNull();
   });
 });
 

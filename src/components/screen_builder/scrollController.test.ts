@@ -51,3 +51,61 @@ describe('ScrollController', () => {
     expect(seen.at(-1)?.direction).toBe('idle');
   });
 });
+
+describe('ScrollController layout listeners', () => {
+  /** A ResizeObserver that reports when the test says an observed element changed size. */
+  class FakeResizeObserver {
+    static all: FakeResizeObserver[] = [];
+    readonly observed = new Set<Element>();
+    constructor(private readonly cb: () => void) {
+      FakeResizeObserver.all.push(this);
+    }
+    observe(el: Element) {
+      this.observed.add(el);
+    }
+    unobserve(el: Element) {
+      this.observed.delete(el);
+    }
+    disconnect() {
+      this.observed.clear();
+    }
+    static resize(el: Element) {
+      for (const o of FakeResizeObserver.all) if (o.observed.has(el)) o.cb();
+    }
+  }
+
+  it('report size changes of the element and of the children it holds now, with direction idle', async () => {
+    const saved = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+    try {
+      const c = new ScrollController();
+      const el = document.createElement('div');
+      const first = el.appendChild(document.createElement('div'));
+      Object.defineProperty(el, 'scrollHeight', { value: 600, configurable: true });
+      Object.defineProperty(el, 'clientHeight', { value: 500 });
+      c.attach(el);
+      const seen: ScrollPosition[] = [];
+      const off = c.addLayoutListener((p) => seen.push(p));
+      FakeResizeObserver.resize(el);
+      FakeResizeObserver.resize(first);
+      // a child put in later is watched, one taken out no more
+      const second = el.appendChild(document.createElement('div'));
+      first.remove();
+      await new Promise((r) => setTimeout(r, 0));
+      FakeResizeObserver.resize(second);
+      FakeResizeObserver.resize(first);
+      expect(seen).toEqual([
+        { offset: 0, maxExtent: 100, direction: 'idle' },
+        { offset: 0, maxExtent: 100, direction: 'idle' },
+        { offset: 0, maxExtent: 100, direction: 'idle' },
+      ]);
+      off();
+      c.attach(null);
+      FakeResizeObserver.resize(second);
+      expect(seen).toHaveLength(3);
+    } finally {
+      globalThis.ResizeObserver = saved;
+      FakeResizeObserver.all = [];
+    }
+  });
+});

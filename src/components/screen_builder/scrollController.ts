@@ -20,6 +20,7 @@ export class ScrollController {
   private el: HTMLElement | undefined;
   private readonly listeners = new Set<ScrollListener>();
   private readonly elementListeners = new Set<(el: HTMLElement | undefined) => void>();
+  private readonly layoutListeners = new Set<ScrollListener>();
   private lastOffset = 0;
   private pressed = 0;
   private userUntil = 0;
@@ -55,6 +56,15 @@ export class ScrollController {
   addListener(listener: ScrollListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Called whenever the element or what it holds changes size (a page arrived, a row was
+   * measured, the window grew), with direction 'idle': the moves no scroll event reports.
+   */
+  addLayoutListener(listener: ScrollListener): () => void {
+    this.layoutListeners.add(listener);
+    return () => this.layoutListeners.delete(listener);
   }
 
   onElement(listener: (el: HTMLElement | undefined) => void): () => void {
@@ -99,8 +109,35 @@ export class ScrollController {
     for (const l of [...this.listeners]) l(position);
   }
 
+  /** Handles a change of size of the element or its content; exposed for tests. */
+  handleLayout(): void {
+    if (!this.el || this.layoutListeners.size === 0) return;
+    const position: ScrollPosition = { offset: this.offset, maxExtent: this.maxExtent, direction: 'idle' };
+    for (const l of [...this.layoutListeners]) l(position);
+  }
+
+  // the element's own box and each of its children's, which follow what is drawn in them
+  private watchSize(el: HTMLElement): () => void {
+    if (typeof ResizeObserver === 'undefined') return () => {};
+    const sizes = new ResizeObserver(() => this.handleLayout());
+    sizes.observe(el);
+    for (const child of el.children) sizes.observe(child);
+    const children = new MutationObserver((records) => {
+      for (const record of records) {
+        record.removedNodes.forEach((node) => node instanceof Element && sizes.unobserve(node));
+        record.addedNodes.forEach((node) => node instanceof Element && node.parentNode === el && sizes.observe(node));
+      }
+    });
+    children.observe(el, { childList: true });
+    return () => {
+      sizes.disconnect();
+      children.disconnect();
+    };
+  }
+
   private listen(el: HTMLElement): () => void {
     const onScroll = () => this.handleScroll();
+    const unwatch = this.watchSize(el);
     const opts = { passive: true } as const;
     el.addEventListener('scroll', onScroll, opts);
     el.addEventListener('wheel', this.markUser, opts);
@@ -111,6 +148,7 @@ export class ScrollController {
     window.addEventListener('touchend', this.release, opts);
     window.addEventListener('touchcancel', this.release, opts);
     return () => {
+      unwatch();
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('wheel', this.markUser);
       el.removeEventListener('pointerdown', this.press);

@@ -86,6 +86,19 @@ describe('a live notification', () => {
     expect(published).toHaveLength(1);
   });
 
+  it('sent again (after a reconnect) replaces its row instead of adding one', async () => {
+    const list = container.put(GetAllNotificationController, new GetAllNotificationController());
+    await when(() => list.isLoaded);
+    await live.serverEmit('notification', { notification: notification({ id: 53 }) });
+    expect(await live.serverEmit('notification', { notification: notification({ id: 53, description: 'دوباره' }) })).toEqual([true]);
+    await live.serverEmit('notification', { notification: notification({ id: 1, description: 'تازه‌تر' }) });
+    expect(list.list.map((n) => [n.id, n.description])).toEqual([
+      [53, 'دوباره'],
+      [2, list.list[1].description],
+      [1, 'تازه‌تر'],
+    ]);
+  });
+
   it('with no list registered is still posted, published and answered', async () => {
     expect(await live.serverEmit('notification', { notification: notification({ id: 52 }) })).toEqual([true]);
     expect(postedIds()).toContain(52);

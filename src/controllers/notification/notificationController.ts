@@ -54,7 +54,7 @@ export class NotificationController implements Lifecycle {
     }
     if (notification.isMainNotification) {
       const list = container.tryFind(GetAllNotificationController);
-      if (list) runInAction(() => list.list.unshift(notification));
+      list?.insertLive([notification]);
     }
     const posted = this.showNotification(notification);
     const changeData = notification.data;

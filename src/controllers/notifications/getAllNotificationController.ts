@@ -1,6 +1,8 @@
+import { runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import type { Notification } from '../../models/chat';
 import { NotificationService } from '../../services/notificationService';
+import { mergeById, putFirstById } from '../../utils/mergeById';
 
 /** The notification list in the server's order; live main notifications are put in front. */
 export class GetAllNotificationController extends Controller<NotificationService, Notification> {
@@ -15,6 +17,14 @@ export class GetAllNotificationController extends Controller<NotificationService
   }
 
   override fetch(): Promise<Notification[] | undefined> {
-    return this.fetchData(() => this.service.getAll(), 'list');
+    return this.fetchData(async () => mergeById([], await this.service.getAll()), 'list');
+  }
+
+  /**
+   * Live notifications, in the order they arrived, put in front (the last one first); one
+   * already listed (sent again after a reconnect) replaces its row instead.
+   */
+  insertLive(notifications: readonly Notification[]): void {
+    runInAction(() => this.list.replace(putFirstById(this.list, notifications)));
   }
 }

@@ -78,6 +78,63 @@ describe('GetPostController paging', () => {
     expect(pending[0].page).toBe(2);
   });
 
+  it('merges pages by id: a repeat replaces its row in place, never adds one', async () => {
+    const { service, pending } = scriptedService();
+    const c = new GetPostController(service, {});
+    const first = c.fetch();
+    // a hostile page 1 with a copy of its own
+    pending.shift()!.resolve([post(9), post(8), post(7), post(9)]);
+    await first;
+    expect(c.list.map((p) => p.id)).toEqual([9, 8, 7]);
+    void c.changePage();
+    const repeat = post(8);
+    pending.shift()!.resolve([repeat, post(7), post(6), post(5)]);
+    await flush();
+    expect(c.list.map((p) => p.id)).toEqual([9, 8, 7, 6, 5]);
+    expect(c.list[1]).toBe(repeat);
+    // a page of repeats only still counts as a page
+    void c.changePage();
+    expect(pending[0].page).toBe(3);
+    pending.shift()!.resolve([post(5)]);
+    await flush();
+    expect([c.list.length, c.page, c.noMore]).toEqual([5, 3, false]);
+  });
+
+  it('asks for no next page before page 1 has loaded, while it loads again, or after it came empty', async () => {
+    const { service, pending } = scriptedService();
+    const c = new GetPostController(service, {});
+    const first = c.fetch();
+    await c.changePage();
+    pending.shift()!.resolve([post(1)]);
+    await first;
+    const refresh = c.fetch();
+    await c.changePage();
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    pending.shift()!.resolve([]);
+    await refresh;
+    expect(c.noMore).toBe(true);
+    await c.changePage();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('a refresh after the end makes later pages reachable again', async () => {
+    const { service, pending } = scriptedService();
+    const c = new GetPostController(service, {});
+    const first = c.fetch();
+    pending.shift()!.resolve([post(1)]);
+    await first;
+    void c.changePage();
+    pending.shift()!.resolve([]);
+    await flush();
+    expect(c.noMore).toBe(true);
+    const refresh = c.fetch();
+    expect([c.noMore, c.loadingMore]).toEqual([false, false]);
+    pending.shift()!.resolve([post(2), post(1)]);
+    await refresh;
+    void c.changePage();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+  });
+
   it('drops a page that was loading when a refresh started, and pages on from 1', async () => {
     const { service, pending } = scriptedService();
     const c = new GetPostController(service, {});

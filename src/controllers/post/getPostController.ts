@@ -3,6 +3,7 @@ import { Controller } from '../../core/controller';
 import { navigator } from '../../core/navigation';
 import type { Post } from '../../models/post';
 import { PostService } from '../../services/postService';
+import { mergeById } from '../../utils/mergeById';
 
 type FeedKind = 'userPosts' | 'bookmarks' | 'feed';
 
@@ -17,6 +18,8 @@ export function feedKind(parameters: Record<string, string>): FeedKind {
 export class GetPostController extends Controller<PostService, Post> {
   /** The page last loaded. */
   page = 1;
+  /** Changes when a page has been taken in (never after a failed one); for the page's paging. */
+  readonly pageTaken = (): number => this.page;
   noMore = false;
   loadingMore = false;
   private readonly kind: FeedKind;
@@ -27,8 +30,9 @@ export class GetPostController extends Controller<PostService, Post> {
     super(service);
     // the route the controller is registered for, not whatever page is on top later
     this.kind = feedKind(parameters);
-    makeObservable(this, { noMore: observable, loadingMore: observable, fetch: action, changePage: action });
+    makeObservable(this, { page: observable, noMore: observable, loadingMore: observable, fetch: action, changePage: action });
     this.fetch = this.fetch.bind(this);
+    this.changePage = this.changePage.bind(this);
   }
 
   // page 1 is asked for as soon as the route's controllers are registered: the list is the
@@ -55,12 +59,19 @@ export class GetPostController extends Controller<PostService, Post> {
     this.page = 1;
     this.noMore = false;
     this.loadingMore = false;
-    await this.fetchData(() => this.load(1), 'list');
+    const generation = this.generation;
+    const posts = await this.fetchData(async () => mergeById([], await this.load(1)), 'list');
+    // an empty first page is the end as well
+    if (generation === this.generation && posts?.length === 0) runInAction(() => (this.noMore = true));
   }
 
-  /** The next page, appended; one at a time, none after an empty page. */
+  /**
+   * The next page, merged by id (posts that arrived at the top since the last load make it
+   * repeat rows already shown); one at a time, none after an empty page, none before page 1
+   * has loaded or while it loads again.
+   */
   async changePage(): Promise<void> {
-    if (this.noMore || this.loadingMore) return;
+    if (this.noMore || this.loadingMore || this.isLoading || !this.isLoaded) return;
     const generation = this.generation;
     const next = this.page + 1;
     this.loadingMore = true;
@@ -69,7 +80,7 @@ export class GetPostController extends Controller<PostService, Post> {
       if (generation !== this.generation) return;
       runInAction(() => {
         this.page = next;
-        this.list.push(...posts);
+        this.list.replace(mergeById(this.list, posts));
         this.isLoading = false;
         if (posts.length === 0) this.noMore = true;
       });

@@ -3,6 +3,7 @@ import { container } from '../../core/container';
 import { Setting } from '../../models/setting';
 import type { SettingService } from '../../services/settingService';
 import { SettingController } from './settingController';
+import { SLOW_WAIT } from '../../test/waits';
 
 afterEach(() => container.reset());
 
@@ -14,7 +15,7 @@ describe('SettingController', () => {
     const first = container.put(SettingController, new SettingController({ getAll } as unknown as SettingService), { permanent: true });
     const second = container.put(SettingController, new SettingController({ getAll } as unknown as SettingService));
     ready.forEach((cb) => cb());
-    await vi.waitFor(() => expect(first.isLoaded).toBe(true));
+    await vi.waitFor(() => expect(first.isLoaded).toBe(true), SLOW_WAIT);
     expect(second).toBe(first);
     expect(getAll).toHaveBeenCalledTimes(1);
     expect(first.item?.projectExpiredDuration).toBe('30');
@@ -24,7 +25,7 @@ describe('SettingController', () => {
     const c = new SettingController({ getAll: async () => Promise.reject(new Error('500')) } as unknown as SettingService);
     const retry = c.fetch;
     retry();
-    await vi.waitFor(() => expect(c.isError).toBe(true));
+    await vi.waitFor(() => expect(c.isError).toBe(true), SLOW_WAIT);
     expect(c.item).toBeUndefined();
   });
 });

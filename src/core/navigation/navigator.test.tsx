@@ -5,6 +5,7 @@ import { Container } from '../container';
 import { addressOf, Navigator } from './navigator';
 import { NavigatorView, useRoute } from './NavigatorView';
 import type { ResolvedRoute } from './types';
+import { SLOW_WAIT } from '../../test/waits';
 
 class PageController {
   closed = false;
@@ -44,7 +45,8 @@ function setup() {
   return { deps, nav };
 }
 
-const popped = () => new Promise((r) => setTimeout(r, 30));
+/** Until the history entry is the one the navigator's stack stands on (its own traversals are over). */
+const settled = (nav: Navigator) => vi.waitFor(() => expect(window.history.state?.navDepth).toBe(Math.max(nav.stack.length - 1, 0)), SLOW_WAIT);
 
 describe('Navigator', () => {
   let nav: Navigator;
@@ -112,12 +114,10 @@ describe('Navigator', () => {
     const overlay = nav.openOverlay({ kind: 'bare', dismissible: true, render: () => null });
     expect(window.location.pathname).toBe('/a');
     window.history.back();
-    await popped();
-    expect(overlay.isOpen).toBe(false);
+    await vi.waitFor(() => expect(overlay.isOpen).toBe(false), SLOW_WAIT);
     expect(nav.topPage?.route.name).toBe('/a');
     window.history.back();
-    await popped();
-    expect(nav.topPage?.route.name).toBe('/');
+    await vi.waitFor(() => expect(nav.topPage?.route.name).toBe('/'), SLOW_WAIT);
     expect(window.location.pathname).toBe('/');
   });
 
@@ -127,14 +127,14 @@ describe('Navigator', () => {
     nav.push('/login');
     nav.push('/register');
     nav.offAll('/');
-    await popped();
+    await settled(nav);
     expect(window.location.pathname).toBe('/');
     expect(nav.stack).toHaveLength(1);
     nav.push('/x');
-    await popped();
+    await settled(nav);
     window.history.back();
-    await popped();
-    expect(nav.topPage?.route.name).toBe('/');
+    await vi.waitFor(() => expect(nav.topPage?.route.name).toBe('/'), SLOW_WAIT);
+    expect(window.location.pathname).toBe('/');
   });
 
   it('a history entry the browser refuses undoes the opening: the stack and the address stay in step', async () => {
@@ -151,8 +151,7 @@ describe('Navigator', () => {
     expect(nav.topPage?.route.name).toBe('/a');
     expect(window.location.pathname).toBe('/a');
     window.history.back();
-    await popped();
-    expect(nav.topPage?.route.name).toBe('/');
+    await vi.waitFor(() => expect(nav.topPage?.route.name).toBe('/'), SLOW_WAIT);
     expect(window.location.pathname).toBe('/');
   });
 });

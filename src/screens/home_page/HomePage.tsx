@@ -15,9 +15,8 @@ import { Scaffold } from '../../components/screen_builder/Scaffold';
 import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { ScrollController } from '../../components/screen_builder/scrollController';
+import { usePageAhead } from '../../components/screen_builder/usePageAhead';
 import { PullToRefresh } from '../../components/PullToRefresh';
-
-export const PAGE_AHEAD = 50;
 
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
@@ -54,11 +53,9 @@ export function HomePage() {
 
   useEffect(() => {
     const rule = new ScrollRule(container.find(MainAppBarController));
-    return scrollController.addListener((position) => {
-      rule.apply(position);
-      if (position.offset >= position.maxExtent - PAGE_AHEAD) void feed.changePage();
-    });
-  }, [feed, scrollController]);
+    return scrollController.addListener((position) => rule.apply(position));
+  }, [scrollController]);
+  usePageAhead(scrollController, feed.changePage, feed.pageTaken);
 
   const body = sb.container(
     <PullToRefresh scrollController={scrollController} onRefresh={() => void feed.fetch()}>

@@ -22,7 +22,7 @@ import { Scaffold } from '../../components/screen_builder/Scaffold';
 import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { notificationRoute } from './notificationRoute';
-import { glide, wheelStep } from './wheelRule';
+import { glide, ownScroller, wheelStep } from './wheelRule';
 
 export const NO_NOTIFICATIONS_TEXT = 'اعلانی یافت نشد!';
 /** A notification's usual height with its gap; each is measured once drawn. */
@@ -115,7 +115,8 @@ export function NotificationPage() {
     let stopGlide: (() => void) | undefined;
     const onWheel = (e: WheelEvent) => {
       const list = listRef.current;
-      if (!list) return;
+      // a side panel with more than it shows scrolls itself
+      if (!list || ownScroller(e.target, list, body)) return;
       e.preventDefault();
       const delta = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaMode === 2 ? e.deltaY * list.clientHeight : e.deltaY;
       const max = Math.max(0, list.scrollHeight - list.clientHeight);

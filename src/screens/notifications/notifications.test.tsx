@@ -9,8 +9,9 @@ import type { NotificationService } from '../../services/notificationService';
 import { setWidth, signIn } from '../../components/screen_builder/testSupport';
 import { NotificationPage, NO_NOTIFICATIONS_TEXT } from './NotificationPage';
 import { notificationRoute } from './notificationRoute';
-import { ease, wheelStep } from './wheelRule';
+import { ease, ownScroller, wheelStep } from './wheelRule';
 import { giveScrollerHeight } from '../../test/scrollerSize';
+import { SLOW_WAIT } from '../../test/waits';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,6 +49,19 @@ describe('wheel rule', () => {
     [0, 500, 1000, undefined],
   ])('d %i at %i of %i', (delta, offset, max, step) => {
     expect(wheelStep(delta, offset, 0, max)).toEqual(step);
+  });
+
+  it('leaves a wheel turn over a side panel that scrolls by itself to the panel', () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<div id="list" style="overflow-y:auto"><p id="row">x</p></div><div id="panel" style="overflow-y:auto"><p id="entry">y</p></div><p id="gap">z</p>';
+    const byId = (id: string) => root.querySelector(`#${id}`)!;
+    const panel = byId('panel');
+    // a panel that fits its room has nothing to scroll: the list's rule takes the turn
+    expect(ownScroller(byId('entry'), byId('list'), root)).toBeUndefined();
+    Object.defineProperty(panel, 'scrollHeight', { value: 900 });
+    Object.defineProperty(panel, 'clientHeight', { value: 400 });
+    expect(ownScroller(byId('entry'), byId('list'), root)).toBe(panel);
+    for (const id of ['row', 'list', 'gap']) expect(ownScroller(byId(id), byId('list'), root)).toBeUndefined();
   });
 
   it('eases from 0 to 1', () => {
@@ -88,6 +102,7 @@ describe('NotificationPage', () => {
     await c.fetch();
     render(<NotificationPage />);
     expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
-    expect(await screen.findByTestId('desktop-app-bar')).toBeTruthy();
+    // the desktop bar's code loads on first use
+    expect(await screen.findByTestId('desktop-app-bar', {}, SLOW_WAIT)).toBeTruthy();
   });
 });

@@ -18,6 +18,20 @@ export function wheelStep(delta: number, offset: number, min: number, max: numbe
   return { jumpTo };
 }
 
+/**
+ * The box other than the list that a wheel turn over `target` scrolls by itself (a side panel
+ * taller than its room), if any: the browser scrolls that one and the list's rule stays out.
+ * Looks from `target` up to `root`; the list and what it holds belong to the rule.
+ */
+export function ownScroller(target: EventTarget | null, list: Element, root: Element): Element | undefined {
+  for (let el = target instanceof Element ? target : null; el && el !== root; el = el.parentElement) {
+    if (el === list) return undefined;
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return el;
+  }
+  return undefined;
+}
+
 /** The ease curve (0.25, 0.1, 0.25, 1) as the glide uses it. */
 export function ease(t: number): number {
   // cubic Bézier solved for x by bisection; enough for an animation

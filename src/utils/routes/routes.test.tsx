@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Container } from '../../core/container';
@@ -7,6 +7,7 @@ import { HomeBindings } from '../../controllers/bindings/homeBindings';
 import { RouteNames } from './routeNames';
 import { RouteTable, parseQuery } from './routeTable';
 import { routeRows, Routes, toEntries, type RouteRow } from './routes';
+import { SLOW_WAIT } from '../../test/waits';
 
 class NamedBinding implements Binding {
   constructor(readonly of: string) {}
@@ -168,7 +169,7 @@ describe('a dialog route over the stack', () => {
     expect(screen.getByText('/posts/:id:0')).toBeTruthy();
     await act(async () => {
       window.history.back();
-      await new Promise((r) => setTimeout(r, 30));
+      await vi.waitFor(() => expect(nav.topPage?.route.name).toBe('/login'), SLOW_WAIT);
     });
     expect(nav.topPage?.route.name).toBe('/login');
     expect(screen.queryByText('/posts/:id:0')).toBeNull();

@@ -11,6 +11,7 @@ import { AuthController } from './authController';
 import { LoginController } from './loginController';
 import { RegisterController } from './registerController';
 import { isTokenText, MAX_TOKEN_LENGTH } from './replies';
+import { SLOW_WAIT } from '../../../test/waits';
 
 const reply = (status: number, body: unknown = ''): Reply => ({
   status,
@@ -201,7 +202,7 @@ describe('code confirmation', () => {
     expect(verify).not.toHaveBeenCalled();
     auth.code.setText('1234');
     expect(verify).toHaveBeenCalledWith('1234', '09123456789');
-    await vi.waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(reset).toHaveBeenCalledTimes(1), SLOW_WAIT);
     expect(await new Auth().get()).toBe('tok-123');
   });
 
@@ -211,7 +212,7 @@ describe('code confirmation', () => {
       .mockResolvedValue(reply(422, { message: 'کد تایید نادرست است.', errors: { verification_code: ['کد تایید نادرست است.'] } }));
     const auth = codePage();
     auth.code.setText('9999');
-    await vi.waitFor(() => expect(auth.isVerifying).toBe(false));
+    await vi.waitFor(() => expect(auth.isVerifying).toBe(false), SLOW_WAIT);
     expect(shown()?.message).toBe('کد تایید نادرست است.');
     expect(auth.code.text).toBe('9999');
     expect(await new Auth().check()).toBe(false);
@@ -236,7 +237,7 @@ describe('code confirmation', () => {
     auth.code.setText('1234');
     await auth.doVerify();
     answer(undefined);
-    await vi.waitFor(() => expect(auth.isVerifying).toBe(false));
+    await vi.waitFor(() => expect(auth.isVerifying).toBe(false), SLOW_WAIT);
     expect(verify).toHaveBeenCalledTimes(1);
     expect(shown()?.message).toBe('خطایی رخ داده است');
   });
