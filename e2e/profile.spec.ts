@@ -1,9 +1,14 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
 const ARTIFACTS = 'e2e-artifacts';
+type Rec = Record<string, unknown>;
+const seededUsers = (JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { users?: Rec[] } | Rec[]);
+const userRecord = (id: number): Rec => structuredClone((Array.isArray(seededUsers) ? seededUsers : seededUsers.users!).find((u) => u.id === id)!);
+const experience = (id: number) => ({ id, company_id: null, job_id: null, company_name: `شرکت ${id}`, title: `سمت ${id}`, description: null, start_date: '1398/01/01', end_date: null, is_current: true, period: '1 سال' });
+const education = (id: number) => ({ id, education_id: null, education_name: `دانشگاه ${id}`, degree: 'Master', field_of_study: null, grade: null, description: null, start_date: '1396/07/01', end_date: '1398/04/31', is_current: false, period: '2 سال' });
 const TOKEN = 'e2e-profile-token-1';
 
 async function signedIn(page: Page, standIn: StandIn, width = 390) {
@@ -192,5 +197,65 @@ test.describe('another member\'s profile', () => {
     await page.getByRole('button', { name: 'بله' }).click();
     await expect(header.getByRole('button', { name: 'لغو مسدودیت' })).toBeVisible({ timeout: 20_000 });
     expect(await standIn.requests((r) => r.path.startsWith('blocks/'))).toHaveLength(1);
+  });
+});
+
+test.describe('profile sections', () => {
+  test.setTimeout(60_000);
+
+  test('six experiences show five and "بیشتر ..." opens all six; another member\'s eight educations show five, no link (mouse)', async ({ page, standIn }) => {
+    const me = userRecord(1);
+    me.experiences = [1, 2, 3, 4, 5, 6].map(experience);
+    const other = userRecord(2);
+    other.educations = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => education(100 + id));
+    await standIn.seed({ users: [me, other] });
+    await signedIn(page, standIn);
+    await openProfile(page);
+    const card = top(page).getByTestId('section-card').filter({ hasText: 'تجربه های کاری' });
+    await expect(card.getByTestId('entry-card')).toHaveCount(5);
+    await card.getByText('بیشتر ...').click();
+    const list = top(page).getByTestId('section-page');
+    await expect(list).toContainText('تجربیات کاری من', { timeout: 20_000 });
+    await expect(list.getByTestId('entry-card')).toHaveCount(6);
+    await openProfile(page, '/viewProfile/2');
+    const educations = top(page).getByTestId('section-card').filter({ hasText: 'تحصیلات' });
+    await expect(educations.getByTestId('entry-card')).toHaveCount(5);
+    await expect(educations.getByText('بیشتر ...')).toHaveCount(0);
+    await expect(educations.getByTestId('delete-entry')).toHaveCount(0);
+  });
+
+  test('deleting an education: both spin, two taps send one DELETE, it leaves both pages; the last one costs a step (touch)', async ({ browser, standIn }) => {
+    const me = userRecord(1);
+    me.educations = [education(1), education(2)];
+    await standIn.seed({ users: [me] });
+    const page = await touchPage(browser, standIn);
+    await openProfile(page);
+    await standIn.clearRequests();
+    const card = top(page).getByTestId('section-card').filter({ hasText: 'تحصیلات' });
+    await expect(card.getByTestId('entry-card')).toHaveCount(2);
+    await standIn.reply({ method: 'DELETE', path: 'userEducations/1', status: 200, body: { message: 'ok' }, delay: 1500, times: 1 });
+    const trash = card.getByTestId('delete-entry');
+    await trash.first().tap();
+    await expect(card.getByTestId('deleting')).toHaveCount(2);
+    await trash.first().tap();
+    await expect(page.getByText('تحصیلات با موفقیت حذف شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(card.getByTestId('entry-card')).toHaveCount(1);
+    const deletes = await standIn.requests((r) => r.method === 'DELETE');
+    expect(deletes.map((r) => r.path)).toEqual(['userEducations/1']);
+    await open(page, '/profile/educations');
+    await expect(top(page).getByTestId('section-page').getByTestId('entry-card')).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.getByText('تحصیلات با موفقیت حذف شد.')).toBeHidden({ timeout: 10_000 });
+    await page.evaluate(() => window.history.back());
+    await standIn.reply({ method: 'DELETE', path: 'userEducations/2', status: 404, body: { message: 'm' }, times: 1 });
+    await card.getByTestId('delete-entry').tap();
+    await expect(page.getByText('m', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(card.getByTestId('entry-card')).toHaveCount(1);
+    await expect(page.getByText('m', { exact: true })).toBeHidden({ timeout: 10_000 });
+    await card.getByTestId('delete-entry').tap();
+    await expect(top(page).getByTestId('section-card').filter({ hasText: 'تحصیلات' })).toHaveCount(0, { timeout: 20_000 });
+    const completion = top(page).getByTestId('completion-card');
+    await expect(completion.getByTestId('completion-count')).toHaveText('4/6');
+    await expect(completion.getByTestId('completion-item').filter({ hasText: 'تحصیلات خود را کجا گذرانده اید' })).toHaveCount(1);
+    await page.context().close();
   });
 });

@@ -1,14 +1,25 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Award, BookOpen, Briefcase, Edit2, FileText, Globe, Plus, Tool } from 'react-feather';
+import { Award, BookOpen, Briefcase, Edit2, FileText, Globe, Plus, Tool, Trash2 } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigation';
 import { UserController } from '../../controllers/userController';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import {
+  DeleteUserEducationController,
+  DeleteUserExperienceController,
+  DeleteUserRewardController,
+  GetUserEducationController,
+  GetUserLanguageController,
+  GetUserRewardController,
+  UserExperienceController,
+} from '../../controllers/profile/sectionControllers';
+import { ERROR_RED, PRIMARY } from '../../components/screen_builder/layout';
 import type { Experience, UserEducation, UserReward } from '../../models/profile';
 import type { User } from '../../models/user';
 import { RouteNames } from '../../utils/routes/routeNames';
@@ -55,31 +66,85 @@ function periodLine(start: string, end: string | null | undefined, isCurrent: bo
   return `${start} - ${end} . ${period ?? ''}`;
 }
 
-function entryCard(first: string, second: string, start: string, end: string | null | undefined, isCurrent: boolean | null | undefined, period: string | null | undefined, description: string | null | undefined) {
+
+function DeleteIcon({ deleting, onTap }: { deleting: boolean; onTap: () => void }) {
+  return (
+    <IconButton size="small" aria-label="حذف" data-testid="delete-entry" onClick={onTap} sx={{ color: ERROR_RED }}>
+      {deleting ? <CircularProgress size={18} data-testid="deleting" /> : <Trash2 size={18} />}
+    </IconButton>
+  );
+}
+
+function EditIcon({ route }: { route: string }) {
+  return (
+    <IconButton size="small" aria-label="ویرایش" onClick={() => void navigator.push(route)}>
+      <Edit2 size={18} />
+    </IconButton>
+  );
+}
+
+function entryCard(
+  first: string,
+  second: string | undefined,
+  period: string,
+  description: string | null | undefined,
+  actions: ReactNode | undefined,
+) {
   return (
     <Box data-testid="entry-card" sx={{ py: 1, '& + &': { borderTop: '1px solid #eee' } }}>
-      <Typography sx={{ fontWeight: 700 }}>{first}</Typography>
-      <Typography>{second}</Typography>
-      <Typography variant="body2" color="text.secondary">
-        {periodLine(start, end, isCurrent, period)}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 34 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1, overflowWrap: 'anywhere' }}>{first}</Typography>
+        {actions}
+      </Box>
+      {second !== undefined && <Typography sx={{ overflowWrap: 'anywhere' }}>{second}</Typography>}
+      {period && (
+        <Typography variant="body2" color="text.secondary">
+          {period}
+        </Typography>
+      )}
       {description && <Typography variant="body2">{cut(description, 100)}</Typography>}
     </Box>
   );
 }
 
-export const educationCard = (e: UserEducation) => (
-  <Box key={e.id}>{entryCard(degrees[e.degree] ?? '', shownText(e.educationName), e.startDate, e.endDate, e.isCurrent, e.period, e.description)}</Box>
-);
-export const experienceCard = (e: Experience) => (
-  <Box key={e.id}>{entryCard(shownText(e.title), shownText(e.companyName), e.startDate, e.endDate, e.isCurrent, e.period, e.description)}</Box>
-);
-export const rewardCard = (r: UserReward) => (
-  <Box key={r.id} data-testid="entry-card" sx={{ py: 1 }}>
-    <Typography sx={{ fontWeight: 700 }}>{shownText(r.title)}</Typography>
-    {r.description && <Typography variant="body2">{cut(r.description, 100)}</Typography>}
-  </Box>
-);
+/** The education deletions share one controller: every education card spins while one runs. */
+function useShared<T>(token: new () => T, tag?: number): T {
+  const [controller] = useState(() => container.tryFind(token, tag) ?? container.put(token, new token(), { tag }));
+  return controller;
+}
+
+export const EducationCard = observer(function EducationCard({ education: e, isEditable = true }: { education: UserEducation; isEditable?: boolean }) {
+  const deletion = useShared(DeleteUserEducationController);
+  const actions = isEditable ? (
+    <>
+      <DeleteIcon deleting={deletion.isDeleting} onTap={() => void deletion.delete(e)} />
+      <EditIcon route={RouteNames.editUserEducation({ id: e.id })} />
+    </>
+  ) : undefined;
+  return entryCard(degrees[e.degree] ?? '', shownText(e.educationName), periodLine(e.startDate, e.endDate, e.isCurrent, e.period), e.description, actions);
+});
+
+export const ExperienceCard = observer(function ExperienceCard({ experience: e, isEditable = true }: { experience: Experience; isEditable?: boolean }) {
+  const deletion = useShared(DeleteUserExperienceController);
+  const actions = isEditable ? (
+    <>
+      <DeleteIcon deleting={deletion.isDeleting} onTap={() => void deletion.delete(e)} />
+      <EditIcon route={RouteNames.editWorkExperience({ id: e.id })} />
+    </>
+  ) : undefined;
+  return entryCard(shownText(e.title), shownText(e.companyName), periodLine(e.startDate, e.endDate, e.isCurrent, e.period), e.description, actions);
+});
+
+export const RewardCard = observer(function RewardCard({ reward: r, isEditable = true }: { reward: UserReward; isEditable?: boolean }) {
+  const deletion = useShared(DeleteUserRewardController, r.id);
+  const actions = isEditable ? (
+    <>
+      <DeleteIcon deleting={deletion.isDeleting} onTap={() => void deletion.delete(r)} />
+      <EditIcon route={RouteNames.editUserReward({ id: r.id })} />
+    </>
+  ) : undefined;
+  return entryCard(shownText(r.title), shownText(r.title), '', r.description, actions);
+});
 
 function listContent<T>(entries: readonly T[], draw: (e: T) => ReactNode, own: boolean, moreRoute: string): ReactNode {
   return (
@@ -102,6 +167,16 @@ const chips = (names: string[]) => (
   </Box>
 );
 
+function ownSections() {
+  const find = <T,>(token: new () => T): T => container.tryFind(token) ?? container.put(token, new token(), { permanent: true });
+  return {
+    educations: find(GetUserEducationController),
+    experiences: find(UserExperienceController),
+    languages: find(GetUserLanguageController),
+    rewards: find(GetUserRewardController),
+  };
+}
+
 const go = (route: string) => () => void navigator.push(route);
 
 /** The "اطلاعات" tab: the member's sections, the own ones with badges that add or edit. */
@@ -117,11 +192,13 @@ export const IntroItems = observer(function IntroItems({ user }: { user?: User }
     // the own company's card opens its about page, also while empty
     return item(busy || !about ? undefined : <Typography sx={{ whiteSpace: 'pre-wrap' }}>{cut(about, 150)}</Typography>, <FileText />, go(RouteNames.editAboutCompany()), go(RouteNames.editAboutCompany()), 'درباره شرکت', { user });
   }
-  const experiences = record.experiences ?? [];
-  const educations = record.educations ?? [];
+  const sections = own ? ownSections() : undefined;
+  const experiences = sections ? sections.experiences.entries : (record.experiences ?? []);
+  const educations = sections ? sections.educations.entries : (record.educations ?? []);
   const skills = record.skills ?? [];
-  const languages = record.languages ?? [];
-  const rewards = record.rewards ?? [];
+  const languages = sections ? sections.languages.entries : (record.languages ?? []);
+  const rewards = sections ? sections.rewards.entries : (record.rewards ?? []);
+  const sectionBusy = (c: { isLoading: boolean; isError: boolean } | undefined) => !!c && (c.isLoading || c.isError);
   const about = record.description;
   const empty = !about && experiences.length === 0 && educations.length === 0 && skills.length === 0 && languages.length === 0 && rewards.length === 0;
   return (
@@ -133,12 +210,12 @@ export const IntroItems = observer(function IntroItems({ user }: { user?: User }
       )}
       {about && item(<Typography sx={{ whiteSpace: 'pre-wrap' }}>{cut(about, 150)}</Typography>, <FileText />, go(RouteNames.editAboutMe()), go(RouteNames.editAboutMe()), 'درباره من', { user })}
       {experiences.length > 0 &&
-        item(busy ? undefined : listContent(experiences, experienceCard, own, RouteNames.myExperiences()), <Briefcase />, go(RouteNames.addWorkExperience()), go(RouteNames.addWorkExperience()), 'تجربه های کاری', { isSingle: false, user })}
+        item(sectionBusy(sections?.experiences) ? undefined : listContent(experiences, (e) => <ExperienceCard key={e.id} experience={e} isEditable={own} />, own, RouteNames.myExperiences()), <Briefcase />, go(RouteNames.addWorkExperience()), go(RouteNames.addWorkExperience()), 'تجربه های کاری', { isSingle: false, user })}
       {educations.length > 0 &&
-        item(busy ? undefined : listContent(educations, educationCard, own, RouteNames.myUserEducation()), <BookOpen />, go(RouteNames.addUserEducation()), go(RouteNames.addUserEducation()), 'تحصیلات', { isSingle: false, user })}
+        item(sectionBusy(sections?.educations) ? undefined : listContent(educations, (e) => <EducationCard key={e.id} education={e} isEditable={own} />, own, RouteNames.myUserEducation()), <BookOpen />, go(RouteNames.addUserEducation()), go(RouteNames.addUserEducation()), 'تحصیلات', { isSingle: false, user })}
       {skills.length > 0 && item(busy ? undefined : chips(skills.map((s) => s.name)), <Tool />, go(RouteNames.editSkills()), go(RouteNames.editSkills()), 'مهارتها', { isSingle: false, user })}
       {languages.length > 0 && item(busy ? undefined : chips(languages.map((l) => l.language.language)), <Globe />, go(RouteNames.myUserLanguages()), go(RouteNames.myUserLanguages()), 'زبان خارجه', { user })}
-      {rewards.length > 0 && item(busy ? undefined : listContent(rewards, rewardCard, own, RouteNames.myUserRewards()), <Award />, go(RouteNames.addUserReward()), go(RouteNames.addUserReward()), 'جوایز و افتخارات', { isSingle: false, user })}
+      {rewards.length > 0 && item(sectionBusy(sections?.rewards) ? undefined : listContent(rewards, (r) => <RewardCard key={r.id} reward={r} isEditable={own} />, own, RouteNames.myUserRewards()), <Award />, go(RouteNames.addUserReward()), go(RouteNames.addUserReward()), 'جوایز و افتخارات', { isSingle: false, user })}
     </Box>
   );
 });

@@ -10,3 +10,31 @@ export function LazyProfilePage() {
     </Suspense>
   );
 }
+
+const Educations = lazy(() => import('./SectionPages').then((m) => ({ default: m.MyEducations })));
+const Experiences = lazy(() => import('./SectionPages').then((m) => ({ default: m.MyExperiences })));
+const Rewards = lazy(() => import('./SectionPages').then((m) => ({ default: m.MyRewards })));
+
+export function LazyMyEducations() {
+  return (
+    <Suspense fallback={null}>
+      <Educations />
+    </Suspense>
+  );
+}
+
+export function LazyMyExperiences() {
+  return (
+    <Suspense fallback={null}>
+      <Experiences />
+    </Suspense>
+  );
+}
+
+export function LazyMyRewards() {
+  return (
+    <Suspense fallback={null}>
+      <Rewards />
+    </Suspense>
+  );
+}

@@ -5,7 +5,7 @@ import { HomePage } from '../../screens/home_page/HomePage';
 import { LazyNotificationPage as NotificationPage } from '../../screens/notifications/LazyNotificationPage';
 import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
-import { LazyProfilePage as ProfilePage } from '../../screens/profile/lazyPages';
+import { LazyMyEducations as MyEducations, LazyMyExperiences as MyExperiences, LazyMyRewards as MyRewards, LazyProfilePage as ProfilePage } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { RouteNames } from './routeNames';
@@ -44,15 +44,15 @@ const profileChildren: RouteRow[] = [
   { path: RouteNames.editSkills({ isFull: false }), presentation: 'dialog' }, // AddSkills, AddSkillBindings
   { path: RouteNames.addUserEducation({ isFull: false }), presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings
   { path: RouteNames.editUserEducation({ isFull: false }), presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings
-  { path: RouteNames.myUserEducation({ isFull: false }) }, // MyEducations
+  { path: RouteNames.myUserEducation({ isFull: false }), page: () => <MyEducations /> },
   { path: RouteNames.addWorkExperience({ isFull: false }), presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings
   { path: RouteNames.editWorkExperience({ isFull: false }), presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings
-  { path: RouteNames.myExperiences({ isFull: false }) }, // MyExperiences
+  { path: RouteNames.myExperiences({ isFull: false }), page: () => <MyExperiences /> },
   { path: RouteNames.myUserLanguages({ isFull: false }), presentation: 'dialog' }, // MyLanguagesPage, UserLanguageBindings
   { path: RouteNames.addUserLanguage({ isFull: false }), presentation: 'dialog' }, // AddLanguagePage
   { path: RouteNames.addUserReward({ isFull: false }), presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings
   { path: RouteNames.editUserReward({ isFull: false }), presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings
-  { path: RouteNames.myUserRewards({ isFull: false }) }, // MyRewards
+  { path: RouteNames.myUserRewards({ isFull: false }), page: () => <MyRewards /> },
   { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
   { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
   { path: RouteNames.projectActivity({ isFull: false }), presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
