@@ -259,3 +259,57 @@ test.describe('profile sections', () => {
     await page.context().close();
   });
 });
+
+test.describe('skills', () => {
+  test.setTimeout(90_000);
+
+  async function openEditor(page: Page) {
+    await open(page, '/profile/editSkills');
+    await expect(page.getByTestId('add-skills').getByTestId('skill-chip').first()).toBeVisible({ timeout: 20_000 });
+  }
+
+  async function pick(page: Page, text: string, name: string, how: 'click' | 'tap') {
+    const editor = page.getByTestId('add-skills');
+    await editor.getByText('جستجوی مهارت')[how]();
+    const search = page.getByTestId('search-skills');
+    await search.getByRole('textbox').fill(text);
+    await search.getByTestId('skill-result').filter({ hasText: name })[how]({ timeout: 20_000 });
+    await expect(search).toHaveCount(0);
+  }
+
+  test('a picked skill shows orange, "ذخیره" saves all three, and a reload shows three chips (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openEditor(page);
+    await standIn.clearRequests();
+    await pick(page, 'طراحی', 'طراحی رابط کاربری', 'tap');
+    const chips = page.getByTestId('add-skills').getByTestId('skill-chip');
+    await expect(chips).toHaveCount(3);
+    await expect(chips.filter({ hasText: 'طراحی رابط کاربری' })).toHaveAttribute('data-color', '#FCA34D');
+    await shot(page, 'profile-skills-390');
+    await page.getByTestId('add-skills').getByRole('button', { name: 'ذخیره' }).tap();
+    await expect(page.getByText('مهارتهای شما با موفقیت بروزرسانی شدند.')).toBeVisible({ timeout: 20_000 });
+    const puts = await standIn.requests((r) => r.method === 'PUT' && r.path.startsWith('userSkills'));
+    expect(puts.map((r) => r.json)).toEqual([{ skills: [1, 2, 3] }]);
+    await page.reload();
+    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+    await openProfile(page);
+    const section = top(page).getByTestId('section-card').filter({ hasText: 'مهارتها' });
+    await expect(section.locator('.MuiChip-root')).toHaveCount(3);
+    await page.context().close();
+  });
+
+  test('removing "ری‌اکت", then adding and removing a chip, still saves {"skills":[1]} (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openEditor(page);
+    await standIn.clearRequests();
+    const editor = page.getByTestId('add-skills');
+    await editor.getByRole('button', { name: 'حذف ری‌اکت' }).click();
+    await pick(page, 'پایتون', 'پایتون', 'click');
+    await editor.getByRole('button', { name: 'حذف پایتون' }).click();
+    await expect(editor.getByTestId('skill-chip')).toHaveCount(1);
+    await editor.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(page.getByText('مهارتهای شما با موفقیت بروزرسانی شدند.')).toBeVisible({ timeout: 20_000 });
+    const puts = await standIn.requests((r) => r.method === 'PUT' && r.path.startsWith('userSkills'));
+    expect(puts.map((r) => r.json)).toEqual([{ skills: [1] }]);
+  });
+});

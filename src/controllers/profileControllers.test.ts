@@ -2,15 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { container } from '../core/container';
 import { snackbars } from '../components/snackbars';
+import { Skill } from '../models/profile';
 import { User } from '../models/user';
 import type { FollowService } from '../services/followService';
 import type { BlockService } from '../services/blockService';
 import type { UserService } from '../services/userService';
+import type { UserSkillService } from '../services/userSkillService';
 import { UserTools } from '../utils/userTools';
 import { FollowRequestController } from './follow/followRequestController';
 import { BlockRequestController } from './follow/blockRequestController';
 import { OpenToStatusController } from './user/openToStatusController';
 import { UserController } from './userController';
+import { UserSkillController } from './profile/userSkillController';
+import { SkillController } from './skill/skillController';
 import { ProfileViewController } from '../screens/profile/controllers/profileViewController';
 
 const reply = (status: number, body = '') => ({ status, headers: {}, body });
@@ -159,5 +163,52 @@ describe('ProfileViewController', () => {
     expect(controller.isInvalid).toBe(invalid);
     await done;
     expect(s.getUserWithAllRelationsById).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+});
+
+describe('UserSkillController', () => {
+  const skill = (id: number, name = `s${id}`) => Skill.fromJson({ id, name });
+  function setUp() {
+    signIn({ skills: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] });
+    runInAction(() => (container.find(UserController).item = User.fromJson({ id: 1, f_name: 'a', l_name: 'b', is_company: false, skills: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] })));
+    const update = vi.fn((ids: readonly number[]) => Promise.resolve(reply(200, JSON.stringify({ ids }))));
+    const get = vi.fn(() => Promise.resolve([skill(1, 'a')]));
+    const controller = new UserSkillController({ update, get } as unknown as UserSkillService);
+    controller.check();
+    return { controller, update };
+  }
+
+  it('a removal alone, or one left after adding and removing another, is still a change and is saved', async () => {
+    const { controller, update } = setUp();
+    expect(controller.unchanged).toBe(true);
+    controller.removeSkillFromMainList(skill(2));
+    controller.addSkillToList(skill(9));
+    controller.removeSkillFromList(skill(9));
+    expect(controller.unchanged).toBe(false);
+    await controller.updateSkills();
+    expect(update).toHaveBeenCalledWith([1]);
+  });
+
+  it('current skills go first in order, then the added ones; nothing is sent while unchanged', async () => {
+    const { controller, update } = setUp();
+    await controller.updateSkills();
+    expect(update).not.toHaveBeenCalled();
+    controller.addPicked(skill(5));
+    controller.addPicked(skill(3));
+    controller.addPicked(skill(1));
+    await controller.updateSkills();
+    expect(update).toHaveBeenCalledWith([1, 2, 5, 3]);
+  });
+
+  it('the chosen skill is cleared when read, also when it is listed already', () => {
+    const picker = new SkillController();
+    picker.select(skill(1));
+    const { controller } = setUp();
+    controller.addPicked(picker.takeSelected());
+    expect(controller.added).toHaveLength(0);
+    expect(picker.selected).toBeUndefined();
+    // a later search closed without a pick brings nothing back
+    controller.addPicked(picker.takeSelected());
+    expect(controller.added).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { container } from '../../core/container';
 import { Controller, GENERIC_ERROR } from '../../core/controller';
-import type { Reply } from '../../core/request';
+import { messageOf, type Reply } from '../../core/request';
 import { errorSnackBar, successSnackBar } from '../../components/snackbars';
 import type { Experience, UserEducation, UserLanguage, UserReward } from '../../models/profile';
 import type { User } from '../../models/user';
@@ -96,15 +96,6 @@ export class GetUserRewardController extends SectionListController<UserRewardSer
   }
 }
 
-function messageOf(body: string): string | undefined {
-  try {
-    const message = (JSON.parse(body) as { message?: unknown } | null)?.message;
-    return typeof message === 'string' && message !== '' ? message : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Deletes one entry of a section; taps while a deletion runs are ignored (a second would 404). */
 abstract class DeleteSectionController<S extends { delete(id: number): Promise<Reply> }> extends Controller<S> {
   isDeleting = false;
@@ -128,7 +119,7 @@ abstract class DeleteSectionController<S extends { delete(id: number): Promise<R
         if (this.recomputesCompletion) container.tryFind(UserController)?.setCompletedItems();
         successSnackBar(this.doneText);
       } else if (status !== 400 && status !== 422) {
-        this.requestError(messageOf(reply.body));
+        this.requestError(messageOf(reply));
       }
     } catch {
       errorSnackBar(GENERIC_ERROR);

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { messageOf } from '../../core/request';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -15,15 +16,6 @@ export const PASSWORD_TITLE = 'تغییر رمز عبور';
 export const CODE_SENT_TEXT = 'کد تایید به شماره شما ارسال شد';
 export const CODE_TOO_SOON_TEXT = 'لطفا 2 دقیقه دیگر تلاش کنید';
 export const PASSWORD_CHANGED_TEXT = 'رمز عبور با موفقیت تغییر کرد';
-
-function messageOf(body: string): string | undefined {
-  try {
-    const message = (JSON.parse(body) as { message?: unknown } | null)?.message;
-    return typeof message === 'string' && message !== '' ? message : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The first dialog: sends a code to the member's number, then opens the second. */
 export function openChangePassword(users: UserController): void {
@@ -63,7 +55,7 @@ async function sendPasswordCode(users: UserController): Promise<void> {
       successSnackBar(CODE_SENT_TEXT);
       openNewPassword(users);
     } else if (status === 422) errorSnackBar(CODE_TOO_SOON_TEXT);
-    else users.requestError(messageOf(reply.body));
+    else users.requestError(messageOf(reply));
   } catch {
     loading.hide();
     errorSnackBar(GENERIC_ERROR);
@@ -103,7 +95,7 @@ async function submitPassword(users: UserController, values: { password: string;
     if (status === 200 || status === 201) {
       close();
       successSnackBar(PASSWORD_CHANGED_TEXT);
-    } else if (status !== 422 && status !== 400) users.requestError(messageOf(reply.body));
+    } else if (status !== 422 && status !== 400) users.requestError(messageOf(reply));
   } catch {
     loading.hide();
     errorSnackBar(GENERIC_ERROR);

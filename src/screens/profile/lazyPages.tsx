@@ -38,3 +38,22 @@ export function LazyMyRewards() {
     </Suspense>
   );
 }
+
+const Skills = lazy(() => import('./SkillPages').then((m) => ({ default: m.AddSkills })));
+const SkillSearch = lazy(() => import('./SkillPages').then((m) => ({ default: m.SearchSkills })));
+
+export function LazyAddSkills() {
+  return (
+    <Suspense fallback={null}>
+      <Skills />
+    </Suspense>
+  );
+}
+
+export function LazySearchSkills() {
+  return (
+    <Suspense fallback={null}>
+      <SkillSearch />
+    </Suspense>
+  );
+}

@@ -5,7 +5,10 @@ import { HomePage } from '../../screens/home_page/HomePage';
 import { LazyNotificationPage as NotificationPage } from '../../screens/notifications/LazyNotificationPage';
 import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
-import { LazyMyEducations as MyEducations, LazyMyExperiences as MyExperiences, LazyMyRewards as MyRewards, LazyProfilePage as ProfilePage } from '../../screens/profile/lazyPages';
+import {
+  LazyAddSkills as AddSkills,
+  LazySearchSkills as SearchSkills,
+  LazyMyEducations as MyEducations, LazyMyExperiences as MyExperiences, LazyMyRewards as MyRewards, LazyProfilePage as ProfilePage } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { RouteNames } from './routeNames';
@@ -41,7 +44,7 @@ function presentation(kind: Presentation = 'default'): Pick<RouteEntry, 'transit
 const profileChildren: RouteRow[] = [
   { path: RouteNames.editAboutMe({ isFull: false }), presentation: 'dialog' }, // AboutMe
   { path: RouteNames.editProfile({ isFull: false }), presentation: 'dialog' }, // EditProfile, EditProfileBindings
-  { path: RouteNames.editSkills({ isFull: false }), presentation: 'dialog' }, // AddSkills, AddSkillBindings
+  { path: RouteNames.editSkills({ isFull: false }), page: () => <AddSkills />, presentation: 'dialog' },
   { path: RouteNames.addUserEducation({ isFull: false }), presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings
   { path: RouteNames.editUserEducation({ isFull: false }), presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings
   { path: RouteNames.myUserEducation({ isFull: false }), page: () => <MyEducations /> },
@@ -82,7 +85,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/confirmCode', page: () => <ConfirmCodePage />, presentation: 'slideRtl' },
   { path: '/login', page: () => <LoginPage /> },
   { path: '/register', page: () => <RegisterPage /> },
-  { path: '/searchSkills', presentation: 'dialogNoAnimation' }, // SearchSkills
+  { path: '/searchSkills', page: () => <SearchSkills />, presentation: 'dialogNoAnimation' },
   { path: '/searchLanguages', presentation: 'dialog' }, // SearchLanguage
   // the profile page runs ProfileBindings itself, so its controllers load with it
   { path: RouteNames.profilePrefix, page: () => <ProfilePage />, children: profileChildren },
