@@ -6,8 +6,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { navigator, type OverlayHandle } from '../../core/navigation';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { navigator, type OverlayHandle } from '../core/navigation';
+import { PRIMARY } from './screen_builder/layout';
 
 export const CANCEL = 'انصراف';
 
