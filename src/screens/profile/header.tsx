@@ -287,6 +287,12 @@ function OwnActions({ isCompany }: { isCompany: boolean }) {
   );
 }
 
+/** The private conversation with the member; the chat code loads on this first use. */
+async function openChat(id: number): Promise<void> {
+  const { gotoChatPageByPhoneNumber } = await import('../../controllers/chat/chatController');
+  await gotoChatPageByPhoneNumber(String(id), { isUseUserId: true });
+}
+
 const OtherActions = observer(function OtherActions({ user }: { user: User }) {
   const follows = container.find(FollowRequestController);
   const blocks = container.find(BlockRequestController);
@@ -300,7 +306,7 @@ const OtherActions = observer(function OtherActions({ user }: { user: User }) {
         ? headerItem(<UserMinus size={16} />, () => void follows.unfollowRequest(user.id, user), 'دنبال نکردن')
         : headerItem(<UserPlus size={16} />, () => void follows.sendFollowRequest(user.id, user), 'دنبال کردن')}
       {headerItem(<Users size={16} />, () => {}, friend ? 'حذف دوستی' : 'دوست شدن')}
-      {friend && headerItem(<MessageCircle size={16} />, () => {}, 'پیام')}
+      {friend && headerItem(<MessageCircle size={16} />, () => void openChat(user.id), 'پیام')}
       {blocked
         ? headerItem(<ArrowRight size={16} />, () => confirm('لغو مسدودیت', 'آیا از لغو مسدودیت این کاربر اطمینان دارید؟', () => void blocks.unblockRequest(user.id, user)), 'لغو مسدودیت')
         : headerItem(<Slash size={16} />, () => confirm(BLOCK_TITLE, 'آیا از بلاک کردن این کاربر اطمینان دارید؟', () => void blocks.sendBlockRequest(user.id, user)), 'مسدود کردن')}
