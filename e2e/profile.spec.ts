@@ -184,19 +184,45 @@ test.describe('another member\'s profile', () => {
     await page.context().close();
   });
 
-  test('blocking asks first: "خیر" sends nothing, "بله" blocks and offers "لغو مسدودیت" (mouse)', async ({ page, standIn }) => {
-    await signedIn(page, standIn);
+  for (const how of ['click', 'tap'] as const) {
+    test(`blocking asks first: "خیر" sends nothing, "بله" blocks and offers "لغو مسدودیت" (${how === 'tap' ? 'touch' : 'mouse'})`, async ({ browser, page: mousePage, standIn }) => {
+      const page = how === 'tap' ? await touchPage(browser, standIn) : mousePage;
+      if (how === 'click') await signedIn(page, standIn);
+      await openProfile(page, '/viewProfile/5');
+      await standIn.clearRequests();
+      const header = top(page).getByTestId('profile-header');
+      await header.getByRole('button', { name: 'مسدود کردن' })[how]();
+      await expect(page.getByRole('dialog')).toContainText('بلاک کردن');
+      await page.getByRole('button', { name: 'خیر' })[how]();
+      expect(await standIn.requests((r) => r.path.startsWith('blocks'))).toHaveLength(0);
+      await header.getByRole('button', { name: 'مسدود کردن' })[how]();
+      await page.getByRole('button', { name: 'بله' })[how]();
+      await expect(header.getByRole('button', { name: 'لغو مسدودیت' })).toBeVisible({ timeout: 20_000 });
+      expect((await standIn.requests((r) => r.path.startsWith('blocks/'))).map((r) => [r.path, r.json])).toEqual([['blocks/block', { target_id: 5 }]]);
+      if (how === 'tap') await page.context().close();
+    });
+  }
+
+  test('follow and unfollow by mouse at 1280; the add-section and open-to dialogs by mouse (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, 1280);
     await openProfile(page, '/viewProfile/5');
-    await standIn.clearRequests();
     const header = top(page).getByTestId('profile-header');
-    await header.getByRole('button', { name: 'مسدود کردن' }).click();
-    await expect(page.getByRole('dialog')).toContainText('بلاک کردن');
-    await page.getByRole('button', { name: 'خیر' }).click();
-    expect(await standIn.requests((r) => r.path.startsWith('blocks'))).toHaveLength(0);
-    await header.getByRole('button', { name: 'مسدود کردن' }).click();
-    await page.getByRole('button', { name: 'بله' }).click();
-    await expect(header.getByRole('button', { name: 'لغو مسدودیت' })).toBeVisible({ timeout: 20_000 });
-    expect(await standIn.requests((r) => r.path.startsWith('blocks/'))).toHaveLength(1);
+    await header.getByRole('button', { name: 'دنبال کردن' }).click();
+    await expect(header.getByRole('button', { name: 'دنبال نکردن' })).toBeVisible({ timeout: 20_000 });
+    await header.getByRole('button', { name: 'دنبال نکردن' }).click();
+    await expect(header.getByRole('button', { name: 'دنبال کردن' })).toBeVisible({ timeout: 20_000 });
+    await openProfile(page);
+    const own = top(page).getByTestId('profile-header');
+    await own.getByRole('button', { name: 'آماده برای' }).click();
+    await page.getByRole('button', { name: 'آماده برای سرمایه گذاری' }).click();
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByText('عملیات با موفقیت انجام شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(own.getByTestId('profile-avatar').locator('img')).toHaveAttribute('src', /\/openTo\/invest\/1\.png$/);
+    await expect(top(page).getByTestId('desktop-profile-card').locator('.avatar img, img.avatar').first()).toHaveAttribute('src', /\/openTo\/invest\/1\.png$/);
+    await own.getByRole('button', { name: 'افزودن بخش' }).click();
+    await expect(page.getByRole('dialog')).toContainText('افزودن بخش جدید به پروفایل');
+    await page.getByRole('button', { name: 'مهارتها' }).click();
+    await expect(page.getByTestId('add-skills')).toBeVisible({ timeout: 20_000 });
   });
 });
 
