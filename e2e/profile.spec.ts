@@ -284,6 +284,19 @@ test.describe('profile sections', () => {
     await expect(completion.getByTestId('completion-item').filter({ hasText: 'تحصیلات خود را کجا گذرانده اید' })).toHaveCount(1);
     await page.context().close();
   });
+  test('the languages page lists the member\'s language with its level; deleting it empties the page (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openProfile(page);
+    await top(page).getByTestId('section-card').filter({ hasText: 'زبان خارجه' }).getByRole('button').first().tap();
+    const languages = page.getByTestId('languages-page');
+    const card = languages.getByTestId('language-card');
+    await expect(card).toContainText('انگلیسی', { timeout: 20_000 });
+    await expect(card).toContainText('سطح : ');
+    await card.getByTestId('delete-entry').tap();
+    await expect(page.getByText('زبان با موفقیت حذف شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(languages.getByText('موردی یافت نشد')).toBeVisible();
+    await page.context().close();
+  });
 });
 
 test.describe('skills', () => {

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { container } from '../core/container';
 import { snackbars } from '../components/snackbars';
-import { Skill } from '../models/profile';
+import { Skill, UserEducation } from '../models/profile';
 import { User } from '../models/user';
 import type { FollowService } from '../services/followService';
 import type { BlockService } from '../services/blockService';
 import type { UserService } from '../services/userService';
 import type { UserSkillService } from '../services/userSkillService';
+import type { UserEducationService } from '../services/userEducationService';
 import { UserTools } from '../utils/userTools';
 import { FollowRequestController } from './follow/followRequestController';
 import { BlockRequestController } from './follow/blockRequestController';
@@ -15,6 +16,7 @@ import { OpenToStatusController } from './user/openToStatusController';
 import { UserController } from './userController';
 import { UserSkillController } from './profile/userSkillController';
 import { SkillController } from './skill/skillController';
+import { DeleteUserEducationController, GetUserEducationController } from './profile/sectionControllers';
 import { ProfileViewController } from '../screens/profile/controllers/profileViewController';
 
 const reply = (status: number, body = '') => ({ status, headers: {}, body });
@@ -210,5 +212,42 @@ describe('UserSkillController', () => {
     // a later search closed without a pick brings nothing back
     controller.addPicked(picker.takeSelected());
     expect(controller.added).toHaveLength(0);
+  });
+});
+
+describe('section list controllers', () => {
+  it('hold the signed-in record\'s own list, follow a replaced record on check(), and fetch into the same array', async () => {
+    const education = { id: 1, education_name: 'x', degree: 'Bachelor', start_date: '1398/01/01' };
+    const users = signIn();
+    runInAction(() => (users.item = User.fromJson({ id: 1, f_name: 'a', l_name: 'b', is_company: false, educations: [education] })));
+    const get = vi.fn(() => Promise.resolve([UserEducation.fromJson({ ...education, id: 2 })]));
+    const controller = new GetUserEducationController({ get } as unknown as UserEducationService);
+    controller.check();
+    expect(controller.entries).toBe(users.item!.educations);
+    runInAction(() => (users.item = User.fromJson({ id: 1, f_name: 'a', l_name: 'b', is_company: false, educations: [] })));
+    controller.check();
+    expect(controller.entries).toBe(users.item!.educations);
+    await controller.fetch();
+    expect(users.item!.educations.map((e) => e.id)).toEqual([2]);
+  });
+
+  it('a deletion ignores taps while it runs, removes the entry and recomputes the completion', async () => {
+    const education = { id: 1, education_name: 'x', degree: 'Bachelor', start_date: '1398/01/01' };
+    const users = signIn();
+    runInAction(() => (users.item = User.fromJson({ id: 1, f_name: 'a', l_name: 'b', is_company: false, educations: [education] })));
+    container.put(GetUserEducationController, new GetUserEducationController(), { permanent: true });
+    users.setCompletedItems();
+    expect(users.profileItems.get('education')!.done).toBe(true);
+    let answer: (r: ReturnType<typeof reply>) => void = () => {};
+    const remove = vi.fn(() => new Promise<ReturnType<typeof reply>>((r) => (answer = r)));
+    const deletion = new DeleteUserEducationController({ delete: remove } as unknown as UserEducationService);
+    const first = deletion.delete(users.item!.educations[0]);
+    await deletion.delete(users.item!.educations[0]);
+    answer(reply(204));
+    await first;
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(users.item!.educations).toHaveLength(0);
+    expect(users.profileItems.get('education')!.done).toBe(false);
+    expect(snackbars.current?.message).toBe('تحصیلات با موفقیت حذف شد.');
   });
 });

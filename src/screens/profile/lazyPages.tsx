@@ -57,3 +57,13 @@ export function LazySearchSkills() {
     </Suspense>
   );
 }
+
+const Languages = lazy(() => import('./SectionPages').then((m) => ({ default: m.MyLanguagesPage })));
+
+export function LazyMyLanguagesPage() {
+  return (
+    <Suspense fallback={null}>
+      <Languages />
+    </Suspense>
+  );
+}

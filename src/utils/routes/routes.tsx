@@ -7,8 +7,13 @@ import { PostsListBindings } from '../../controllers/bindings/postsListBindings'
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import {
   LazyAddSkills as AddSkills,
+  LazyMyEducations as MyEducations,
+  LazyMyExperiences as MyExperiences,
+  LazyMyLanguagesPage as MyLanguagesPage,
+  LazyMyRewards as MyRewards,
+  LazyProfilePage as ProfilePage,
   LazySearchSkills as SearchSkills,
-  LazyMyEducations as MyEducations, LazyMyExperiences as MyExperiences, LazyMyRewards as MyRewards, LazyProfilePage as ProfilePage } from '../../screens/profile/lazyPages';
+} from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
@@ -52,7 +57,7 @@ const profileChildren: RouteRow[] = [
   { path: RouteNames.addWorkExperience({ isFull: false }), presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings
   { path: RouteNames.editWorkExperience({ isFull: false }), presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings
   { path: RouteNames.myExperiences({ isFull: false }), page: () => <MyExperiences /> },
-  { path: RouteNames.myUserLanguages({ isFull: false }), presentation: 'dialog' }, // MyLanguagesPage, UserLanguageBindings
+  { path: RouteNames.myUserLanguages({ isFull: false }), page: () => <MyLanguagesPage />, presentation: 'dialog' },
   { path: RouteNames.addUserLanguage({ isFull: false }), presentation: 'dialog' }, // AddLanguagePage
   { path: RouteNames.addUserReward({ isFull: false }), presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings
   { path: RouteNames.editUserReward({ isFull: false }), presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings
