@@ -226,6 +226,34 @@ test.describe('another member\'s profile', () => {
   });
 });
 
+test.describe('activity tab', () => {
+  test.setTimeout(60_000);
+  const address = (page: Page) => page.evaluate(() => decodeURIComponent(location.pathname + location.search + location.hash));
+
+  test('"پستها" on member 2 takes the profile\'s place with user_id=2; back returns home (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openProfile(page, '/viewProfile/2');
+    await top(page).getByRole('tab', { name: 'فعالیتها' }).tap();
+    await top(page).getByTestId('activity-item').filter({ hasText: 'پستها' }).tap();
+    await expect.poll(() => address(page)).toContain('/profile/postActivity?user_id=2');
+    await expect(page.locator('[data-route="/viewProfile/2"]')).toHaveCount(0);
+    await page.evaluate(() => window.history.back());
+    await expect.poll(() => address(page)).not.toContain('postActivity');
+    await expect(page.locator('[data-route="/viewProfile/2"]')).toHaveCount(0);
+    await page.context().close();
+  });
+
+  test('the own activity cards open their pages without user_id (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openProfile(page);
+    await top(page).getByRole('tab', { name: 'فعالیتها' }).click();
+    await expect(top(page).getByTestId('activity-item')).toHaveCount(3);
+    await top(page).getByTestId('activity-item').filter({ hasText: 'پروژه ها' }).click();
+    await expect.poll(() => address(page)).toContain('/profile/projectActivity');
+    expect(await address(page)).not.toContain('user_id');
+  });
+});
+
 test.describe('profile sections', () => {
   test.setTimeout(60_000);
 
