@@ -54,6 +54,7 @@ import { useScreenWidth } from '../../components/useScreenWidth';
 
 export const COPIED_TEXT = 'در کلیپ بورد کپی شد';
 export const BLOCK_TITLE = 'بلاک کردن';
+const BLOCK_NOTICE = 'بلاک کردن کاربر به معنای عدم دیدن پست های او و عدم دریافت پیام از او می باشد.همچنین اگر از قبل دوستی داشته باشید، دوستی شما لغو خواهد شد.';
 
 /** One compact action of another member's profile: a bordered box with the text and the icon. */
 export function headerItem(icon: ReactNode, onTap: () => void, text: string) {
@@ -71,6 +72,7 @@ export function headerItem(icon: ReactNode, onTap: () => void, text: string) {
   );
 }
 
+// Until the feed's post option menu is here, the header asks with the same texts itself.
 function confirm(title: string, text: string, onYes: () => void): void {
   navigator.openOverlay({
     kind: 'dialog',
@@ -308,8 +310,8 @@ const OtherActions = observer(function OtherActions({ user }: { user: User }) {
       {headerItem(<Users size={16} />, () => {}, friend ? 'حذف دوستی' : 'دوست شدن')}
       {friend && headerItem(<MessageCircle size={16} />, () => void openChat(user.id), 'پیام')}
       {blocked
-        ? headerItem(<ArrowRight size={16} />, () => confirm('لغو مسدودیت', 'آیا از لغو مسدودیت این کاربر اطمینان دارید؟', () => void blocks.unblockRequest(user.id, user)), 'لغو مسدودیت')
-        : headerItem(<Slash size={16} />, () => confirm(BLOCK_TITLE, 'آیا از بلاک کردن این کاربر اطمینان دارید؟', () => void blocks.sendBlockRequest(user.id, user)), 'مسدود کردن')}
+        ? headerItem(<ArrowRight size={16} />, () => confirm('لغو بلاک', 'آیا از لغو بلاک کردن کاربر مطمئن هستید؟', () => void blocks.unblockRequest(user.id, user)), 'لغو مسدودیت')
+        : headerItem(<Slash size={16} />, () => confirm(BLOCK_TITLE, BLOCK_NOTICE, () => void blocks.sendBlockRequest(user.id, user)), 'مسدود کردن')}
     </Box>
   );
 });
