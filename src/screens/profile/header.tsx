@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -178,9 +179,12 @@ function useHeaderState(user: User | undefined): HeaderState {
     if (user) {
       // another member's values: a controller and display values of its own, registered nowhere
       users = new UserController();
-      users.item = user;
       tools = new UserTools(user);
-      users.userTools = tools;
+      const shown = tools;
+      runInAction(() => {
+        users.item = user;
+        users.userTools = shown;
+      });
     }
     const provinces = container.find(ProvinceController);
     const cities = container.find(CityController);
