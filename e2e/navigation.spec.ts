@@ -65,10 +65,10 @@ test.describe('shared links', () => {
     await standIn.seed({ tokens: [{ token: TOKEN, user_id: demoUser.id }] });
   });
 
-  // the profile has its page; the post page is still the fallback, the home page
+  // the profile and the post have their pages
   for (const [link, route, shown] of [
     ['/app/#/viewProfile/1', '/viewProfile/1', 'profile-header'],
-    ['/app/posts/5', '/posts/5', 'post-card'],
+    ['/app/posts/5', '/posts/5', 'post-page'],
   ]) {
     test(`signed in, ${link} opens ${route} over home; back returns home`, async ({ page }) => {
       await openAppWith(page, { token: TOKEN, lang: 'fa' }, link);

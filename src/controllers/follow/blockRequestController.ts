@@ -1,32 +1,23 @@
-import { makeObservable, observable, runInAction } from 'mobx';
-import { container } from '../../core/container';
+import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
-import { navigator } from '../../core/navigation';
 import type { User } from '../../models/user';
-import { BlockService } from '../../services/blockService';
-import { GetPostController } from '../post/getPostController';
-import { runRelationCall } from './relationRequest';
+import type { BlockService } from '../../services/blockService';
 
-/** Blocks and unblocks; permanent for the signed-in run. */
-export class BlockRequestController extends Controller<BlockService, User> {
+/** Blocks and unblocks members; permanent while signed in. The service is made at the first call. */
+export class BlockRequestController extends Controller<BlockService | undefined, User> {
   busy = false;
 
-  constructor(service: BlockService = new BlockService()) {
+  constructor(service?: BlockService) {
     super(service);
     makeObservable(this, { busy: observable });
   }
 
-  async sendBlockRequest(id: number, user?: User): Promise<boolean> {
-    const done = await runRelationCall(this, () => this.service.block(id), user, 'isBlockedByCurrentUser', true);
-    if (done) {
-      // the blocked member's posts leave the feed on screen, when there is one
-      const feed = container.tryFind(GetPostController, navigator.currentName);
-      if (feed) runInAction(() => feed.list.replace(feed.list.filter((post) => post.user?.id !== id)));
-    }
-    return done;
+  /** A block also takes the member's posts out of the feed of the current route, when it has one. */
+  async sendBlockRequest(id: number, user?: User): Promise<void> {
+    await (await import('./requestCalls')).block(this, id, user, true);
   }
 
-  unblockRequest(id: number, user?: User): Promise<boolean> {
-    return runRelationCall(this, () => this.service.unblock(id), user, 'isBlockedByCurrentUser', false);
+  async unblockRequest(id: number, user?: User): Promise<void> {
+    await (await import('./requestCalls')).block(this, id, user, false);
   }
 }

@@ -1,23 +1,22 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
 import type { User } from '../../models/user';
-import { FollowService } from '../../services/followService';
-import { runRelationCall } from './relationRequest';
+import type { FollowService } from '../../services/followService';
 
-/** Follows and unfollows on the real-time server; permanent for the signed-in run. */
-export class FollowRequestController extends Controller<FollowService, User> {
+/** Follows and unfollows members; permanent while signed in. The service is made at the first call. */
+export class FollowRequestController extends Controller<FollowService | undefined, User> {
   busy = false;
 
-  constructor(service: FollowService = new FollowService()) {
+  constructor(service?: FollowService) {
     super(service);
     makeObservable(this, { busy: observable });
   }
 
-  sendFollowRequest(id: number, user?: User): Promise<boolean> {
-    return runRelationCall(this, () => this.service.follow(id), user, 'isFollowedByCurrentUser', true);
+  async sendFollowRequest(id: number, user?: User): Promise<void> {
+    await (await import('./requestCalls')).follow(this, id, user, true);
   }
 
-  unfollowRequest(id: number, user?: User): Promise<boolean> {
-    return runRelationCall(this, () => this.service.unfollow(id), user, 'isFollowedByCurrentUser', false);
+  async unfollowRequest(id: number, user?: User): Promise<void> {
+    await (await import('./requestCalls')).follow(this, id, user, false);
   }
 }

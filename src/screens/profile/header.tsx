@@ -3,8 +3,6 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -39,12 +37,11 @@ import { BaseConnection } from '../../core/connection';
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigation';
 import { CityController } from '../../controllers/city/cityController';
-import { BlockRequestController } from '../../controllers/follow/blockRequestController';
-import { FollowRequestController } from '../../controllers/follow/followRequestController';
 import { ProvinceController } from '../../controllers/province/provinceController';
 import { OpenToStatusController } from '../../controllers/user/openToStatusController';
 import { UserController } from '../../controllers/userController';
 import { avatarImage } from '../../components/app_bar/avatar';
+import { PostOptions } from '../../components/post/postOptions';
 import { cachedNetworkImage } from '../../components/containers';
 import { PRIMARY } from '../../components/screen_builder/layout';
 import { successSnackBar } from '../../components/snackbars';
@@ -54,8 +51,6 @@ import { copyToClipboard, share, UserTools } from '../../utils/userTools';
 import { useScreenWidth } from '../../components/useScreenWidth';
 
 export const COPIED_TEXT = 'در کلیپ بورد کپی شد';
-export const BLOCK_TITLE = 'بلاک کردن';
-const BLOCK_NOTICE = 'بلاک کردن کاربر به معنای عدم دیدن پست های او و عدم دریافت پیام از او می باشد.همچنین اگر از قبل دوستی داشته باشید، دوستی شما لغو خواهد شد.';
 
 /** One compact action of another member's profile: a bordered box with the text and the icon. */
 export function headerItem(icon: ReactNode, onTap: () => void, text: string) {
@@ -71,36 +66,6 @@ export function headerItem(icon: ReactNode, onTap: () => void, text: string) {
       {icon}
     </Box>
   );
-}
-
-// Until the feed's post option menu is here, the header asks with the same texts itself.
-function confirm(title: string, text: string, onYes: () => void): void {
-  navigator.openOverlay({
-    kind: 'dialog',
-    dismissible: true,
-    maxWidth: 420,
-    render: (close) => (
-      <Box>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <Typography>{text}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => {
-              close();
-              onYes();
-            }}
-          >
-            بله
-          </Button>
-          <Button onClick={() => close()}>خیر</Button>
-        </DialogActions>
-      </Box>
-    ),
-  });
 }
 
 const openToEntries: [string, OpenToStatus, ReactNode][] = [
@@ -300,8 +265,8 @@ async function openChat(id: number): Promise<void> {
 }
 
 const OtherActions = observer(function OtherActions({ user }: { user: User }) {
-  const follows = container.find(FollowRequestController);
-  const blocks = container.find(BlockRequestController);
+  // the post menu's operations, made without a post: follow at once, the rest after asking
+  const [options] = useState(() => new PostOptions());
   // a reply that leaves a flag out reads as false
   const followed = user.isFollowedByCurrentUser === true;
   const friend = user.isFriend === true;
@@ -309,13 +274,15 @@ const OtherActions = observer(function OtherActions({ user }: { user: User }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5, justifyContent: 'space-evenly' }}>
       {followed
-        ? headerItem(<UserMinus size={16} />, () => void follows.unfollowRequest(user.id, user), 'دنبال نکردن')
-        : headerItem(<UserPlus size={16} />, () => void follows.sendFollowRequest(user.id, user), 'دنبال کردن')}
-      {headerItem(<Users size={16} />, () => {}, friend ? 'حذف دوستی' : 'دوست شدن')}
+        ? headerItem(<UserMinus size={16} />, () => void options.unfollowRequest(user), 'دنبال نکردن')
+        : headerItem(<UserPlus size={16} />, () => void options.followRequest(user), 'دنبال کردن')}
+      {friend
+        ? headerItem(<Users size={16} />, () => void options.unmessageRequest(user.id, user), 'حذف دوستی')
+        : headerItem(<Users size={16} />, () => void options.messageRequest(user.id), 'دوست شدن')}
       {friend && headerItem(<MessageCircle size={16} />, () => void openChat(user.id), 'پیام')}
       {blocked
-        ? headerItem(<ArrowRight size={16} />, () => confirm('لغو بلاک', 'آیا از لغو بلاک کردن کاربر مطمئن هستید؟', () => void blocks.unblockRequest(user.id, user)), 'لغو مسدودیت')
-        : headerItem(<Slash size={16} />, () => confirm(BLOCK_TITLE, BLOCK_NOTICE, () => void blocks.sendBlockRequest(user.id, user)), 'مسدود کردن')}
+        ? headerItem(<ArrowRight size={16} />, () => void options.unblockRequest(user.id, user), 'لغو مسدودیت')
+        : headerItem(<Slash size={16} />, () => void options.blockRequest(user.id, user), 'مسدود کردن')}
     </Box>
   );
 });

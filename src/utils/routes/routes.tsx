@@ -15,6 +15,7 @@ import {
   LazySearchSkills as SearchSkills,
 } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
+import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
 import { RouteNames } from './routeNames';
@@ -87,7 +88,9 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/', page: () => <StartPage /> },
   { path: '/home', page: () => <HomePage />, binding: () => new HomeBindings() },
   { path: '/postsList', page: () => <HomePage />, binding: () => new PostsListBindings() },
-  { path: RouteNames.postPage(), presentation: 'dialog' }, // PostPage, PostBindings
+  // the post routes' bindings come with their pages' code, which the first screen does not carry:
+  // each page runs its binding when it is first drawn
+  { path: RouteNames.postPage(), page: () => <PostPage />, presentation: 'dialog' }, // PostBindings
   { path: '/confirmCode', page: () => <ConfirmCodePage />, presentation: 'slideRtl' },
   { path: '/login', page: () => <LoginPage /> },
   { path: '/register', page: () => <RegisterPage /> },
@@ -98,8 +101,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.profileView(), page: () => <ProfilePage /> },
   // never opened by "/profile" itself (the entry above wins); its children open as usual
   { path: RouteNames.profilePrefix, children: companyProfileChildren }, // ProfilePage, CompanyProfileBindings
-  { path: '/addPost', presentation: 'dialog' }, // AddPost, AddPostBindings
-  { path: RouteNames.editPost(), presentation: 'dialog' }, // EditPostPage, EditPostBindings
+  { path: '/addPost', page: () => <AddPost />, presentation: 'dialog' }, // AddPostBindings
+  { path: RouteNames.editPost(), page: () => <EditPostPage />, presentation: 'dialog' }, // EditPostBindings
   { path: '/addJob', presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
   { path: RouteNames.editEmployment(), presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
   { path: RouteNames.sendResume(), presentation: 'dialog' }, // SendResume, SendResumeBindings
