@@ -203,6 +203,29 @@ test.describe('another member\'s profile', () => {
     });
   }
 
+  test('friendship: "دوست شدن" asks and sends the request; "حذف دوستی" on a friend asks and ends it (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openProfile(page, '/viewProfile/5');
+    await standIn.clearRequests();
+    const header = top(page).getByTestId('profile-header');
+    await header.getByRole('button', { name: 'دوست شدن' }).tap();
+    await expect(page.getByRole('dialog')).toContainText('آیا از ارسال درخواست پیام مطمئن هستید؟');
+    await page.getByRole('button', { name: 'بله' }).tap();
+    await expect.poll(async () => (await standIn.requests((r) => r.path.startsWith('messages'))).map((r) => r.path), { timeout: 20_000 }).toEqual(['messages/invite']);
+    const invites = await standIn.requests((r) => r.path === 'messages/invite');
+    expect(invites.map((r) => [r.host, r.json])).toEqual([['realtime', { friend_id: 5 }]]);
+    // a request changes no flag: only a newly loaded record brings the friendship
+    await expect(header.getByRole('button', { name: 'دوست شدن' })).toBeVisible();
+    await openProfile(page, '/viewProfile/2');
+    const friend = top(page).getByTestId('profile-header');
+    await friend.getByRole('button', { name: 'حذف دوستی' }).tap();
+    await expect(page.getByRole('dialog')).toContainText('آیا از لغو دوستی مطمئن هستید؟');
+    await page.getByRole('button', { name: 'بله' }).tap();
+    await expect(friend.getByRole('button', { name: 'دوست شدن' })).toBeVisible({ timeout: 20_000 });
+    await expect(friend.getByRole('button', { name: 'پیام' })).toHaveCount(0);
+    await page.context().close();
+  });
+
   test('follow and unfollow by mouse at 1280; the add-section and open-to dialogs by mouse (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn, 1280);
     await openProfile(page, '/viewProfile/5');
