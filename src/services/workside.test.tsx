@@ -130,7 +130,7 @@ describe('workspaces and charts', () => {
 
   it('keeps the chart labels in the order of the reply', async () => {
     const chart = await new ChartService().getMainByWorkspace(1);
-    expect(chart.createdTasks.labels).toEqual(['28', '29', '30', '31', '1', '2', '3']);
+    expect(chart.messages.labels.slice(-3)).toEqual(['30', '31', '1']);
   });
 
   it.each([

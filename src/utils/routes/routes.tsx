@@ -17,6 +17,9 @@ import {
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
+import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoaderPage } from '../../screens/task/lazyPages';
+import { LazyWorkspaceProjectsPage as WorkspaceProjectsPage } from '../../screens/workspace_projects/lazyPages';
+import { LazyMainChartPage as MainChartPage } from '../../screens/charts/lazyPages';
 import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
@@ -126,11 +129,11 @@ export const routeRows: readonly RouteRow[] = [
     page: () => <WorkspacesPage />,
     children: [{ path: RouteNames.workspacePage({ isFull: false }), page: () => <WorkspacePage /> }],
   },
-  { path: RouteNames.showWorkspaceProjects() }, // WorkspaceProjectsPage, WorkspaceProjectsBindings
-  { path: RouteNames.showProjectTasks() }, // ProjectTasksPage, ProjectTasksBindings
-  { path: RouteNames.showTask() }, // task loader, ShowTaskBindings
+  { path: RouteNames.showWorkspaceProjects(), page: () => <WorkspaceProjectsPage /> }, // WorkspaceProjectsPage, WorkspaceProjectsBindings (run by the page)
+  { path: RouteNames.showProjectTasks(), page: () => <ProjectTasksPage /> }, // ProjectTasksPage, ProjectTasksBindings (run by the page)
+  { path: RouteNames.showTask(), page: () => <TaskLoaderPage /> }, // task loader, ShowTaskBindings (run by the page)
   { path: '/filterPage' }, // FilterPage, FilterBindings
-  { path: '/mainChart' }, // MainChartPage, MainChartBindings
+  { path: '/mainChart', page: () => <MainChartPage /> }, // MainChartPage, MainChartBindings (run by the page)
   { path: '/payments' }, // PaymentsPage, PaymentBindings
   ...harnessRows,
 ];
