@@ -15,6 +15,9 @@ import {
   LazySearchSkills as SearchSkills,
 } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
+import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
+import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
+import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
 import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoaderPage } from '../../screens/task/lazyPages';
@@ -108,8 +111,9 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.editPost(), page: () => <EditPostPage />, presentation: 'dialog' }, // EditPostBindings
   { path: '/addJob', presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
   { path: RouteNames.editEmployment(), presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
-  { path: RouteNames.sendResume(), presentation: 'dialog' }, // SendResume, SendResumeBindings
-  { path: RouteNames.showEmploymentResumes(), presentation: 'dialog' }, // EmploymentResumesPage, ShowEmploymentResumesBindings
+  // SendResumeBindings and ShowEmploymentResumesBindings run by their pages, which load on demand
+  { path: RouteNames.sendResume(), page: () => <SendResume />, presentation: 'dialog' },
+  { path: RouteNames.showEmploymentResumes(), page: () => <EmploymentResumesPage />, presentation: 'dialog' },
   { path: '/addProject' }, // CreateProjectScreen, AddProjectBindings
   { path: RouteNames.editProject(), presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
   { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
@@ -117,9 +121,11 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.sendBid(), presentation: 'dialog' }, // SendBidPage, SendBidBindings
   { path: '/editBid/:id' }, // EditBidPage, EditBidBindings
   { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
-  { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
+  // SingleEmploymentBindings run by the page, which loads on demand
+  { path: RouteNames.employmentPage(), page: () => <EmploymentPage />, presentation: 'dialog' },
   { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
-  { path: '/ads' }, // AdsPage, AdsBindings
+  // AdsBindings run by the page, which loads on demand
+  { path: '/ads', page: () => <AdsPage /> },
   // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
   { path: RouteNames.chatPrefix, page: () => <ChatList />, children: [{ path: RouteNames.chatPage({ isFull: false }), page: () => <ChatList /> }] },
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
