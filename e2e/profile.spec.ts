@@ -203,7 +203,7 @@ test.describe('another member\'s profile', () => {
     });
   }
 
-  test('friendship: "دوست شدن" asks and sends the request; "حذف دوستی" on a friend asks and ends it (touch)', async ({ browser, standIn }) => {
+  test('friendship: "دوست شدن" asks, sends the request and shows the refusal text; "حذف دوستی" on a friend asks and ends it (touch)', async ({ browser, standIn }) => {
     const page = await touchPage(browser, standIn);
     await openProfile(page, '/viewProfile/5');
     await standIn.clearRequests();
@@ -214,8 +214,10 @@ test.describe('another member\'s profile', () => {
     await expect.poll(async () => (await standIn.requests((r) => r.path.startsWith('messages'))).map((r) => r.path), { timeout: 20_000 }).toEqual(['messages/invite']);
     const invites = await standIn.requests((r) => r.path === 'messages/invite');
     expect(invites.map((r) => [r.host, r.json])).toEqual([['realtime', { friend_id: 5 }]]);
-    // a request changes no flag: only a newly loaded record brings the friendship
+    // the seed already holds a request between the two: the refusal's text as it stands
+    await expect(page.getByText('درخواست پیام قبلا برای این کاربر ارسال شده است.')).toBeVisible({ timeout: 20_000 });
     await expect(header.getByRole('button', { name: 'دوست شدن' })).toBeVisible();
+    await expect(page.getByText('درخواست پیام قبلا برای این کاربر ارسال شده است.')).toBeHidden({ timeout: 10_000 });
     await openProfile(page, '/viewProfile/2');
     const friend = top(page).getByTestId('profile-header');
     await friend.getByRole('button', { name: 'حذف دوستی' }).tap();
