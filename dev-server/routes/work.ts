@@ -143,7 +143,7 @@ export function presentBid(store: Store, b: Rec): Rec {
     bid_action_statuses: b.bid_action_statuses ?? [],
     conversation: null,
     created_at: b.created_at,
-    project: project ? { id: project.id, title: project.title } : null,
+    project: project ? { id: project.id, title: project.title, user_id: project.user_id } : null,
   };
 }
 

@@ -29,6 +29,8 @@ export type BidActionStatusStatus = EnumMember<typeof BidActionStatusStatus>;
 export class ProjectMinimal extends defineRecord('ProjectMinimal', {
   id: F.int().required(),
   title: F.text().required(),
+  // the employer; absent from older replies
+  userId: F.int(),
 }) {
   static fromJson(json: unknown, options?: ReadOptions): ProjectMinimal {
     return new ProjectMinimal(ProjectMinimal.decode(json, options));

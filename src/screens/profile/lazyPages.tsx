@@ -67,3 +67,13 @@ export function LazyMyLanguagesPage() {
     </Suspense>
   );
 }
+
+const ProjectsActivity = lazy(() => import('./UserProjectsActivityPage').then((m) => ({ default: m.UserProjectsActivityPage })));
+
+export function LazyUserProjectsActivityPage() {
+  return (
+    <Suspense fallback={null}>
+      <ProjectsActivity />
+    </Suspense>
+  );
+}

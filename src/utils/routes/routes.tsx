@@ -13,8 +13,10 @@ import {
   LazyMyRewards as MyRewards,
   LazyProfilePage as ProfilePage,
   LazySearchSkills as SearchSkills,
+  LazyUserProjectsActivityPage as UserProjectsActivityPage,
 } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
+import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
 import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
@@ -71,7 +73,8 @@ const profileChildren: RouteRow[] = [
   { path: RouteNames.myUserRewards({ isFull: false }), page: () => <MyRewards /> },
   { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
   { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
-  { path: RouteNames.projectActivity({ isFull: false }), presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
+  // the page runs its binding when its code arrives
+  { path: RouteNames.projectActivity({ isFull: false }), page: () => <UserProjectsActivityPage />, presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
 ];
 
 const companyProfileChildren: RouteRow[] = [
@@ -123,7 +126,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
   // SingleEmploymentBindings run by the page, which loads on demand
   { path: RouteNames.employmentPage(), page: () => <EmploymentPage />, presentation: 'dialog' },
-  { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
+  // the page runs its binding when its code arrives
+  { path: RouteNames.projectPage(), page: () => <ProjectPage /> }, // ProjectPage, SingleProjectBindings
   // AdsBindings run by the page, which loads on demand
   { path: '/ads', page: () => <AdsPage /> },
   // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
