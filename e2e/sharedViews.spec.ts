@@ -185,7 +185,8 @@ test.describe('rich text over hostile input', () => {
           }
           for (const el of document.querySelectorAll('*'))
             for (const { name } of el.attributes) if (name.startsWith('on')) problems.push(`document ${el.tagName.toLowerCase()}[${name}]`);
-          const scripts = [...document.scripts].filter((s) => !s.src.includes('/assets/'));
+          // the page's own start script (allowed by its hash) picks which chunks to preload
+          const scripts = [...document.scripts].filter((s) => !s.src.includes('/assets/') && s.id !== 'start-preload');
           if (scripts.length) problems.push(`${scripts.length} scripts outside the app's own`);
           const styles = root.querySelectorAll('style').length;
           if (styles) problems.push(`${styles} style elements`);

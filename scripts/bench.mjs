@@ -1,7 +1,9 @@
 // npm run bench: the local cache in Chromium (sqlite-wasm over the private file system, in its
-// worker) beside the same statements on native SQLite in Node, and the home page's cold start
-// and scrolling under throttling. Prints tables; asserts nothing. `npm run bench -- home` (or
-// `cache`, `hostile`) runs one section.
+// worker) beside the same statements on native SQLite in Node, the home page's cold start and
+// scrolling under throttling, the frame goal for long and bursty data, and cold starts from a
+// fresh profile signed out and signed in. Prints tables; the start section asserts its script
+// budgets. `npm run bench -- home` (or `cache`, `hostile`, `start`) runs one section;
+// `-- start --baseline <folder>` measures another checkout's build beside this one.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -66,7 +68,10 @@ async function inNode() {
   }
 }
 
-const sections = process.argv.slice(2);
+const args = process.argv.slice(2);
+const baselineAt = args.indexOf('--baseline');
+const baseline = baselineAt >= 0 ? args.splice(baselineAt, 2)[1] : undefined;
+const sections = args;
 const wants = (name) => sections.length === 0 || sections.includes(name);
 
 if (wants('cache')) {
@@ -102,4 +107,9 @@ if (wants('home')) {
 if (wants('hostile')) {
   const { benchHostile } = await import('./benchHostile.mjs');
   await benchHostile({ root, findChromium });
+}
+
+if (wants('start')) {
+  const { benchStart } = await import('./benchStart.mjs');
+  await benchStart({ root, findChromium, baseline });
 }

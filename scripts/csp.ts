@@ -1,6 +1,6 @@
 // The Content-Security-Policy of the built client: its own origin, the configured servers
-// and the real-time server's websocket, nothing else.
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+// and the real-time server's websocket, nothing else; inline scripts only by the hashes given.
+export function contentSecurityPolicy(env: Record<string, string | undefined>, scriptHashes: string[] = []): string {
   const scheme = env.VITE_SERVICE_SCHEME || 'https';
   const domain = env.VITE_SERVICE_DOMAIN || '';
   const realtime = env.VITE_REALTIME_HOST || (domain ? `app.${domain}` : '');
@@ -10,7 +10,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const list = (...items: string[]) => items.filter(Boolean).join(' ');
   return [
     `default-src 'self'`,
-    `script-src 'self' 'wasm-unsafe-eval'`,
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", ...scriptHashes)}`,
     // the style engine injects style elements at run time
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list("'self'", 'data:', 'blob:', ...servers)}`,

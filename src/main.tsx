@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import './app/fonts.css';
-import { rtlCache, theme } from './app/theme';
+import { rtlCache } from './app/theme';
+import { AppThemeProvider } from './app/AppThemeProvider';
 import { createApp, MyApp } from './app/App';
 import { preferencesReady } from './platform/preferences';
 import { Auth } from './utils/savedData';
@@ -19,10 +19,10 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <CacheProvider value={rtlCache}>
-        <ThemeProvider theme={theme}>
+        <AppThemeProvider>
           <CssBaseline />
           <MyApp />
-        </ThemeProvider>
+        </AppThemeProvider>
       </CacheProvider>
     </StrictMode>,
   );

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, NavigatorView } from '../core/navigation';
-import { SnackbarHost } from '../components/snackbars';
+import { whenIdle } from '../core/container';
+import { preloadSnackbarView, SnackbarHost } from '../components/snackbars';
+import { preloadOverlayViews } from '../core/navigation';
 import { LoadingView } from '../screens/start/LoadingView';
 import { Routes } from '../utils/routes/routes';
 import { setUpNotifications } from '../platform/notifications/setup';
@@ -28,6 +30,16 @@ export function createApp(): Routes {
   return routes;
 }
 
+/**
+ * Views no first screen shows, fetched once the first screen is up so they open at once later;
+ * one at a time, each in an idle moment of its own, so no long task follows the first screen.
+ */
+function preloadLater(): void {
+  void preloadOverlayViews()
+    .catch(() => undefined)
+    .then(() => whenIdle(() => void preloadSnackbarView().catch(() => undefined), { after: 0 }));
+}
+
 /** The root view: the loading view until the start sequence is ready, then the route stack. */
 export const MyApp = observer(function MyApp() {
   useState(createApp);
@@ -36,6 +48,9 @@ export const MyApp = observer(function MyApp() {
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
   const ready = mounted && (session.introduction?.isReady ?? false);
+  useEffect(() => {
+    if (ready) return whenIdle(preloadLater);
+  }, [ready]);
   return (
     <>
       {ready ? <NavigatorView /> : <LoadingView />}

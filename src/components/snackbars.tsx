@@ -1,10 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import Typography from '@mui/material/Typography';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { LazyModule, useLoaded } from '../core/lazyModule';
 
 export interface SnackOptions {
   /** Milliseconds on screen; 3 seconds unless the caller says otherwise. */
@@ -16,7 +12,7 @@ export interface SnackAction {
   onPress: () => void;
 }
 
-interface Snack {
+export interface Snack {
   id: number;
   title: string;
   message: string;
@@ -77,44 +73,16 @@ export function actionSnackBar(title: string, message: string, { duration = DEFA
   snackbars.show(title, message, '#4CAF50', duration, action);
 }
 
+const snackbarView = new LazyModule(() => import('./snackbarView'));
+
+/** Fetches the snackbar's view; the app asks once its first screen is up. */
+export function preloadSnackbarView(): Promise<unknown> {
+  return snackbarView.load();
+}
+
+/** The snackbar on screen, if any; its view comes on demand, as no first screen shows one. */
 export const SnackbarHost = observer(function SnackbarHost() {
   const snack = snackbars.current;
-  if (!snack) return null;
-  return (
-    <Snackbar
-      key={snack.id}
-      open={snack.open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ maxWidth: 400, width: 'calc(100% - 16px)' }}
-    >
-      <SnackbarContent
-        role="alert"
-        sx={{ background: snack.background, color: '#fff', width: '100%' }}
-        action={
-          snack.action && (
-            <Button
-              sx={{ color: '#fff', fontWeight: 700 }}
-              onClick={() => {
-                snackbars.hide(snack.id);
-                setTimeout(() => snackbars.clear(snack.id), 300);
-                snack.action?.onPress();
-              }}
-            >
-              {snack.action.label}
-            </Button>
-          )
-        }
-        message={
-          <Box>
-            <Typography component="div" sx={{ fontWeight: 700 }}>
-              {snack.title}
-            </Typography>
-            <Typography component="div" variant="body2">
-              {snack.message}
-            </Typography>
-          </Box>
-        }
-      />
-    </Snackbar>
-  );
+  const view = useLoaded(snackbarView, snack !== undefined);
+  return snack && view ? <view.SnackbarView snack={snack} /> : null;
 });

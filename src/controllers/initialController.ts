@@ -1,4 +1,5 @@
 import { makeObservable, observableRef } from 'mobx';
+import { whenIdle } from '../core/container';
 import type { Workspace } from '../models/workspace';
 
 /**
@@ -21,8 +22,9 @@ export class InitialController<AudioPlayer = unknown, Call = unknown> {
     });
   }
 
+  /** The file store's index is read once the first screen has left the main thread idle. */
   onReady(): void {
-    void this.setAppFolderPath();
+    whenIdle(() => void this.setAppFolderPath());
   }
 
   /** Also loads the file store's index, so existence checks answer synchronously from then on. */

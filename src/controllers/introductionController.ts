@@ -8,11 +8,7 @@ import { setRequestLanguageSource } from '../core/request/language';
 import { configureRealTime } from '../app/configureRealTime';
 import { requestNotificationPermission } from '../platform/notifications';
 import { UserController } from './userController';
-import { CallController } from './chat/callController';
-import { MessageRequestController } from './message/messageRequestController';
-import { FollowRequestController } from './follow/followRequestController';
-import { BlockRequestController } from './follow/blockRequestController';
-import { ensureSocketController, HomeBindings } from './bindings/homeBindings';
+import { signedInCode } from './bindings/lazyBindings';
 
 /** What the root route shows: the splash until the start sequence decides. */
 export type StartPageKind = 'splash' | 'login' | 'home' | 'retry';
@@ -50,25 +46,23 @@ export class IntroductionController {
       return;
     }
     void configureRealTime();
+    // the signed-in app's controllers are fetched beside the member's record; a failed fetch ends on the retry page
+    const signedInApp = signedInCode.load().catch(() => undefined);
     // after a sign-in the app is on screen already: cover the user's load
     const overlay = this.isReady ? new FullScreenLoading() : undefined;
     container.put(MessageController, new MessageController(), { permanent: true });
     const users = container.put(UserController, new UserController(), { permanent: true });
     await users.fetch();
+    const app = await signedInApp;
     // closed: a rejected token is signing out and the restart takes over
     if (this.closed) return;
     overlay?.hide();
-    if (!users.item) {
+    if (!users.item || !app) {
       this.settle({ isReady: true, startPage: 'retry' });
       return;
     }
     this.settle({ isReady: true });
-    const socket = ensureSocketController();
-    container.put(CallController, new CallController(socket), { permanent: true });
-    container.put(MessageRequestController, new MessageRequestController(), { permanent: true });
-    container.put(FollowRequestController, new FollowRequestController(), { permanent: true });
-    container.put(BlockRequestController, new BlockRequestController(), { permanent: true });
-    new HomeBindings().dependencies();
+    app.registerSignedIn();
     this.settle({ startPage: 'home' });
     requestNotificationPermission();
   }

@@ -38,6 +38,23 @@ export const afterFirstFrame: FrameScheduler = (cb) => {
   setTimeout(run, 100);
 };
 
+/**
+ * Runs once `after` ms have passed and the main thread is idle (at the latest `timeout` ms later):
+ * for work no first screen needs, which would otherwise compete with it, even while it waits for
+ * its replies. Gives back a way to cancel.
+ */
+export function whenIdle(run: () => void, { after = 2000, timeout = 3000 }: { after?: number; timeout?: number } = {}): () => void {
+  let cancel = () => {};
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout });
+      cancel = () => cancelIdleCallback(id);
+    } else run();
+  }, after);
+  cancel = () => clearTimeout(timer);
+  return () => cancel();
+}
+
 export class Container {
   private readonly entries = new Map<Token<unknown>, Map<string, Entry>>();
   private openingRoute: string | undefined;

@@ -1,4 +1,4 @@
-import { container, type Lifecycle } from '../core/container';
+import { container, whenIdle, type Lifecycle } from '../core/container';
 import { openLocalDatabase, type LocalDatabase } from './client';
 import { DB_PATH } from './schema';
 
@@ -7,6 +7,7 @@ export class InitDB implements Lifecycle {
   readonly path: string = DB_PATH;
   private handle: Promise<LocalDatabase> | undefined;
   private opened: LocalDatabase | undefined;
+  private closed = false;
 
   constructor(private readonly open: () => LocalDatabase = openLocalDatabase) {}
 
@@ -30,12 +31,19 @@ export class InitDB implements Lifecycle {
     return db;
   }
 
-  /** Opened before the chat screens ask for it. */
-  onReady(): void {
-    this.database.catch((e: unknown) => console.warn('The local database could not be opened:', String(e)));
+  /**
+   * Opens the cache before the chat screens ask for it, once the first screen has left the main
+   * thread idle. The signed-in start asks; a signed-out one has nothing cached to open.
+   */
+  openSoon(): void {
+    whenIdle(() => {
+      if (this.closed) return;
+      this.database.catch((e: unknown) => console.warn('The local database could not be opened:', String(e)));
+    });
   }
 
   onClose(): void {
+    this.closed = true;
     this.opened?.close();
     this.opened = undefined;
     this.handle = undefined;

@@ -1,14 +1,11 @@
-import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
+import { LazyModule, lazyComponent } from '../../core/lazyModule';
 import type { DesktopMainAppBarProps } from './desktopMainAppBar';
 
-// phones never need it; on wide screens its place is held while it loads
-const Bar = lazy(() => import('./desktopMainAppBar').then((m) => ({ default: m.DesktopMainAppBar })));
+// phones never need it; on wide screens its place is held while it loads, and it is drawn
+// without suspending once the code is there
+const Bar = lazyComponent(new LazyModule(() => import('./desktopMainAppBar')), (m) => m.DesktopMainAppBar);
 
 export function LazyDesktopMainAppBar(props: DesktopMainAppBarProps) {
-  return (
-    <Suspense fallback={<Box sx={{ height: 60, bgcolor: '#fff', flex: 'none' }} />}>
-      <Bar {...props} />
-    </Suspense>
-  );
+  return <Bar {...props} fallback={<Box sx={{ height: 60, bgcolor: '#fff', flex: 'none' }} />} />;
 }

@@ -1,22 +1,15 @@
-import { lazy, Suspense } from 'react';
+import { LazyModule, lazyComponent } from '../../core/lazyModule';
 import type { DrawerItem } from '../drawer/drawerItems';
 
-// wide screens only
-const Entries = lazy(() => import('./desktopSideProfile').then((m) => ({ default: m.DesktopSideProfile })));
-const Card = lazy(() => import('./desktopSideProfile').then((m) => ({ default: m.DesktopSideProfile2 })));
+// wide screens only; drawn without suspending once the code is there
+const code = new LazyModule(() => import('./desktopSideProfile'));
+const Entries = lazyComponent(code, (m) => m.DesktopSideProfile);
+const Card = lazyComponent(code, (m) => m.DesktopSideProfile2);
 
 export function LazyDesktopSideProfile({ drawerItemsPlaceholder }: { drawerItemsPlaceholder?: DrawerItem[] }) {
-  return (
-    <Suspense fallback={null}>
-      <Entries drawerItemsPlaceholder={drawerItemsPlaceholder} />
-    </Suspense>
-  );
+  return <Entries drawerItemsPlaceholder={drawerItemsPlaceholder} />;
 }
 
 export function LazyDesktopSideProfile2() {
-  return (
-    <Suspense fallback={null}>
-      <Card />
-    </Suspense>
-  );
+  return <Card />;
 }

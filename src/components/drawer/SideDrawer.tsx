@@ -1,13 +1,13 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import Drawer from '@mui/material/Drawer';
+import { useEffect, useState } from 'react';
 import { container } from '../../core/container';
+import { LazyModule, useLoaded } from '../../core/lazyModule';
 import { DrawerWidgetController } from '../../controllers/drawer/drawerWidgetController';
 import { UserController } from '../../controllers/userController';
 import type { ScaffoldKey } from '../screen_builder/scaffoldKey';
 import type { DrawerItem } from './drawerItems';
 
-// loaded with the first opening
-const DrawerContent = lazy(() => import('./DrawerContent').then((m) => ({ default: m.DrawerContent })));
+// fetched with the first opening
+const panelCode = new LazyModule(() => import('./DrawerPanel'));
 
 export interface SideDrawerProps {
   scaffoldKey: ScaffoldKey;
@@ -18,18 +18,20 @@ export interface SideDrawerProps {
 /** The phone drawer of the main pages, opened from the app bar's avatar through the scaffold key. */
 export function SideDrawer({ scaffoldKey, items }: SideDrawerProps) {
   const [open, setOpen] = useState(false);
+  const [opened, setOpened] = useState(false);
   // usable only after the signed-in start registered it
   const [users] = useState(() => {
     container.find(DrawerWidgetController);
     return container.tryFind(UserController);
   });
-  useEffect(() => scaffoldKey.bindDrawer(() => setOpen(true)), [scaffoldKey]);
-  return (
-    // kept inside the page, so a page opened on top covers it and it is still open on return
-    <Drawer anchor="left" open={open} onClose={() => setOpen(false)} disablePortal>
-      <Suspense fallback={null}>
-        <DrawerContent users={users} items={items} />
-      </Suspense>
-    </Drawer>
+  useEffect(
+    () =>
+      scaffoldKey.bindDrawer(() => {
+        setOpened(true);
+        setOpen(true);
+      }),
+    [scaffoldKey],
   );
+  const panel = useLoaded(panelCode, opened);
+  return panel ? <panel.DrawerPanel open={open} onClose={() => setOpen(false)} users={users} items={items} /> : null;
 }

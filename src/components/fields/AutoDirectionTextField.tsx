@@ -1,6 +1,9 @@
 import type { FocusEvent, KeyboardEvent, MouseEvent, ReactNode, Ref } from 'react';
 import { observer } from 'mobx-react-lite';
-import TextField from '@mui/material/TextField';
+// the parts of MUI's TextField without its select mode, whose menu and popover code the sign-in page would carry
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { isRTL } from '../../utils/tools';
 import type { TextController } from './textController';
@@ -88,37 +91,42 @@ export const AutoDirectionTextField = observer(function AutoDirectionTextField(p
   const text = controller.text;
   const multiline = maxLines > 1 || keyboardType === 'multiline';
   const mode = inputModeOf(keyboardType);
+  const helperId = maxLength !== undefined && id ? `${id}-helper-text` : undefined;
   return (
-    <TextField
-      id={id}
+    <FormControl
+      className="MuiTextField-root"
       fullWidth
       size="small"
-      value={text}
-      placeholder={placeholder}
-      autoFocus={autoFocus}
       disabled={disabled}
-      type={obscureText ? 'password' : mode.type}
-      multiline={multiline && !obscureText}
-      maxRows={multiline ? maxLines : undefined}
-      minRows={multiline ? minLines : undefined}
-      inputRef={inputRef}
-      onChange={(e) => {
-        controller.setText(e.target.value);
-        onChanged?.(e.target.value);
-      }}
       onClick={(e: MouseEvent<HTMLDivElement>) => {
         const target = e.target as HTMLElement;
         if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) moveCaretToEndIfBeforeLast(target);
         // taps on the icons count as taps on the field
         onClick?.(e);
       }}
-      onFocus={onFocus as ((e: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void) | undefined}
       onKeyDown={onKeyDown as ((e: KeyboardEvent<HTMLDivElement>) => void) | undefined}
-      helperText={maxLength !== undefined ? `${text.length}/${maxLength}` : undefined}
       sx={sx}
-      slotProps={{
-        input: { startAdornment, endAdornment, readOnly },
-        htmlInput: {
+    >
+      <OutlinedInput
+        id={id}
+        aria-describedby={helperId}
+        value={text}
+        placeholder={placeholder}
+        autoFocus={autoFocus}
+        type={obscureText ? 'password' : mode.type}
+        multiline={multiline && !obscureText}
+        maxRows={multiline ? maxLines : undefined}
+        minRows={multiline ? minLines : undefined}
+        inputRef={inputRef}
+        onChange={(e) => {
+          controller.setText(e.target.value);
+          onChanged?.(e.target.value);
+        }}
+        onFocus={onFocus as ((e: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void) | undefined}
+        startAdornment={startAdornment}
+        endAdornment={endAdornment}
+        readOnly={readOnly}
+        inputProps={{
           dir: getTextDirection(text),
           maxLength,
           inputMode: mode.inputMode,
@@ -126,9 +134,13 @@ export const AutoDirectionTextField = observer(function AutoDirectionTextField(p
           'aria-label': ariaLabel,
           'aria-labelledby': ariaLabelledBy,
           style: { textAlign: 'start' },
-        },
-        formHelperText: { sx: { textAlign: 'end', mx: 1 } },
-      }}
-    />
+        }}
+      />
+      {maxLength !== undefined && (
+        <FormHelperText id={helperId} sx={{ textAlign: 'end', mx: 1 }}>
+          {`${text.length}/${maxLength}`}
+        </FormHelperText>
+      )}
+    </FormControl>
   );
 });

@@ -1,10 +1,16 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import { LazyModule, useLoaded } from '../lazyModule';
 import { container } from '../container';
 import { navigator as appNavigator, type Navigator } from './navigator';
 import type { Binding, OverlayEntry, PageEntry, ResolvedRoute } from './types';
+
+const overlayViews = new LazyModule(() => import('./overlayViews'));
+
+/** Fetches the dialog and sheet views; the app asks once its first screen is up, so a first overlay opens at once. */
+export function preloadOverlayViews(): Promise<unknown> {
+  return overlayViews.load();
+}
 
 const RouteContext = createContext<ResolvedRoute | undefined>(undefined);
 const PageIdContext = createContext<string | undefined>(undefined);
@@ -79,6 +85,7 @@ function PageLayer({ entry, hidden, z }: { entry: PageEntry; hidden: boolean; z:
 
 function OverlayLayer({ entry, nav }: { entry: OverlayEntry; nav: Navigator }) {
   const { overlay } = entry;
+  const views = useLoaded(overlayViews);
   const close = (value?: unknown) => {
     if (nav.stack.includes(entry)) nav.closeEntry(entry, value);
   };
@@ -87,22 +94,13 @@ function OverlayLayer({ entry, nav }: { entry: OverlayEntry; nav: Navigator }) {
   };
   switch (overlay.kind) {
     case 'dialog':
-      return (
-        <Dialog
-          open
-          onClose={dismiss}
-          slotProps={{ paper: { sx: { maxWidth: overlay.maxWidth ?? 500, width: '100%', m: 2 } } }}
-        >
+      return views ? (
+        <views.DialogOverlay maxWidth={overlay.maxWidth} onClose={dismiss}>
           {overlay.render(close)}
-        </Dialog>
-      );
+        </views.DialogOverlay>
+      ) : null;
     case 'sheet':
-      return (
-        // a dialog's level, so a sheet opened from a dialog comes above it
-        <Drawer anchor="bottom" open onClose={dismiss} sx={{ zIndex: (theme) => theme.zIndex.modal }}>
-          {overlay.render(close)}
-        </Drawer>
-      );
+      return views ? <views.SheetOverlay onClose={dismiss}>{overlay.render(close)}</views.SheetOverlay> : null;
     default:
       return <>{overlay.render(close)}</>;
   }

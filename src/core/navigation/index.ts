@@ -1,3 +1,4 @@
 export { navigator, Navigator } from './navigator';
-export { NavigatorView, usePageBinding, usePageId, useRoute } from './NavigatorView';
+export { NavigatorView, preloadOverlayViews, usePageBinding, usePageId, useRoute } from './NavigatorView';
 export type * from './types';
+export { LazyBinding } from './lazyBinding';

@@ -1,17 +1,16 @@
-import Box from '@mui/material/Box';
 import { LoadingIllustration } from '../../components/LoadingIllustration';
 
-/** Shown until the start sequence has decided what to show. */
+/**
+ * Shown until the start sequence has decided what to show. The page's HTML draws the same
+ * markup (its styles live there too), so the first frame needs no script and React's first
+ * render takes its place without a jump.
+ */
 export function LoadingView() {
   return (
-    <Box
-      data-testid="start-loading"
-      aria-busy="true"
-      sx={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.paper' }}
-    >
-      <Box sx={{ maxWidth: 100 }}>
+    <div className="start-loading" data-testid="start-loading" aria-busy="true">
+      <div>
         <LoadingIllustration size={100} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -4,7 +4,8 @@ import { container } from '../../core/container';
 import { IntroductionController } from '../../controllers/introductionController';
 import { AppIcon } from '../../app/AppIcon';
 import { LazyLoginPage as LoginPage } from '../auth/lazyPages';
-import { HomePage } from '../home/HomePage';
+import { LazyHomePage, preloadHomePage } from '../home_page/lazyHomePage';
+import { LoadingView } from './LoadingView';
 import { RetryPage } from './RetryPage';
 
 function Splash() {
@@ -17,11 +18,14 @@ function Splash() {
 
 /** The page of the root route: whatever the start sequence chose. */
 export const StartPage = observer(function StartPage() {
-  switch (container.find(IntroductionController).startPage) {
+  const introduction = container.find(IntroductionController);
+  // the feed's code is fetched while the member's record is on its way
+  if (introduction.isSignedIn) void preloadHomePage().catch(() => undefined);
+  switch (introduction.startPage) {
     case 'login':
-      return <LoginPage />;
+      return <LoginPage fallback={<LoadingView />} />;
     case 'home':
-      return <HomePage />;
+      return <LazyHomePage fallback={<LoadingView />} />;
     case 'retry':
       return <RetryPage />;
     default:

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Container } from '../../core/container';
-import { Navigator, NavigatorView, useRoute, type Binding } from '../../core/navigation';
+import { LazyBinding, Navigator, NavigatorView, useRoute, type Binding } from '../../core/navigation';
 import { HomeBindings } from '../../controllers/bindings/homeBindings';
+import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
+import * as signedIn from '../../controllers/bindings/signedInBindings';
 import { RouteNames } from './routeNames';
 import { RouteTable, parseQuery } from './routeTable';
 import { routeRows, Routes, toEntries, type RouteRow } from './routes';
@@ -135,13 +137,19 @@ describe('the app table', () => {
   const routes = new Routes();
 
   it('registers the pages that exist and sends every other name home with the home bindings', () => {
-    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/posts/:id', '/confirmCode', '/login', '/register', '/searchSkills', '/profile', '/profile/editSkills', '/profile/educations', '/profile/experiences', '/profile/languages', '/profile/rewards', '/profile/projectActivity', '/viewProfile/:id', '/addPost', '/editPost/:id', '/sendResume/:id', '/showEmploymentResumes/:id', '/notifications', '/jobs/:id', '/projects/:id', '/ads', '/chats', '/chats/:id', '/workspaces', '/workspaces/:id', '/workspaces/:id/projects', '/projects/:id/tasks', '/tasks/:id', '/mainChart']);
-    for (const name of ['/nothingHere', '/callScreen/7']) {
-      const route = routes.table.resolve(name);
-      expect(route.pattern).toBeUndefined();
-      expect(route.binding).toBeInstanceOf(HomeBindings);
+    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/posts/:id', '/confirmCode', '/login', '/register', '/searchSkills', '/profile', '/profile/editSkills', '/profile/educations', '/profile/experiences', '/profile/languages', '/profile/rewards', '/profile/projectActivity', '/viewProfile/:id', '/addPost', '/editPost/:id', '/sendResume/:id', '/showEmploymentResumes/:id', '/notifications', '/jobs/:id', '/projects/:id', '/ads', '/chats', '/chats/:id', '/callScreen/:conversationId', '/workspaces', '/workspaces/:id', '/workspaces/:id/projects', '/projects/:id/tasks', '/tasks/:id', '/mainChart']);
+    // the bindings' code comes with the signed-in app's chunk
+    const made = (name: string) => {
+      const binding = routes.table.resolve(name).binding as LazyBinding<typeof signedIn>;
+      expect(binding).toBeInstanceOf(LazyBinding);
+      return binding.make(signedIn);
+    };
+    for (const name of ['/nothingHere']) {
+      expect(routes.table.resolve(name).pattern).toBeUndefined();
+      expect(made(name)).toBeInstanceOf(HomeBindings);
     }
-    expect(routes.table.resolve('/home').binding).toBeInstanceOf(HomeBindings);
+    expect(made('/home')).toBeInstanceOf(HomeBindings);
+    expect(made('/postsList?isUserPosts=true')).toBeInstanceOf(PostsListBindings);
     expect(routes.table.resolve('/home').binding).not.toBe(routes.table.resolve('/nothingHere').binding);
     expect(routes.table.resolve('/').binding).toBeUndefined();
   });

@@ -1,9 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Binding, Transition } from '../../core/navigation';
-import { HomeBindings } from '../../controllers/bindings/homeBindings';
-import { HomePage } from '../../screens/home_page/HomePage';
+import { lazyHomeBindings, lazyPostsListBindings } from '../../controllers/bindings/lazyBindings';
+import { LazyHomeRoute as HomePage } from '../../screens/home_page/lazyHomePage';
 import { LazyNotificationPage as NotificationPage } from '../../screens/notifications/LazyNotificationPage';
-import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import {
   LazyAddSkills as AddSkills,
@@ -26,6 +25,7 @@ import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoa
 import { LazyWorkspaceProjectsPage as WorkspaceProjectsPage } from '../../screens/workspace_projects/lazyPages';
 import { LazyMainChartPage as MainChartPage } from '../../screens/charts/lazyPages';
 import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
+import { LazyCallScreen as CallScreen } from '../../screens/call/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -95,8 +95,8 @@ if (import.meta.env.VITE_TEST_HARNESS === '1') {
 export const routeRows: readonly RouteRow[] = [
   // the root: the start page chosen by the start sequence
   { path: '/', page: () => <StartPage /> },
-  { path: '/home', page: () => <HomePage />, binding: () => new HomeBindings() },
-  { path: '/postsList', page: () => <HomePage />, binding: () => new PostsListBindings() },
+  { path: '/home', page: () => <HomePage />, binding: lazyHomeBindings },
+  { path: '/postsList', page: () => <HomePage />, binding: lazyPostsListBindings },
   // the post routes' bindings come with their pages' code, which the first screen does not carry:
   // each page runs its binding when it is first drawn
   { path: RouteNames.postPage(), page: () => <PostPage />, presentation: 'dialog' }, // PostBindings
@@ -132,7 +132,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/ads', page: () => <AdsPage /> },
   // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
   { path: RouteNames.chatPrefix, page: () => <ChatList />, children: [{ path: RouteNames.chatPage({ isFull: false }), page: () => <ChatList /> }] },
-  { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
+  { path: RouteNames.callScreen(), page: () => <CallScreen /> }, // a new instance for each opening
   // the pages run their bindings themselves, so their controllers load with them
   {
     path: RouteNames.workspacePrefix,
@@ -179,6 +179,6 @@ export class Routes {
 
   constructor() {
     this.routes = toEntries(routeRows);
-    this.table = new RouteTable(this.routes, { page: () => <HomePage />, binding: new HomeBindings() });
+    this.table = new RouteTable(this.routes, { page: () => <HomePage />, binding: lazyHomeBindings() });
   }
 }

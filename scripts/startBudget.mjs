@@ -1,0 +1,22 @@
+// What the first screens may carry. The bench measures the script fetched before each screen
+// in the browser; the size check (`npm run test:size`, part of `npm test`) reads it from a build.
+export const LOGIN_BUDGET = 150 * 1024;
+export const HOME_BUDGET = 200 * 1024;
+
+/**
+ * What `npm test` holds the build to: near the figures reached, so that they cannot grow, until
+ * they meet the budgets above (which the start bench enforces). The login page carries about
+ * 180 KiB (React, MUI's styling core and MobX are most of it); the first post, with the feed
+ * card's parts that load beside the first page, about 204 KiB.
+ */
+export const LOGIN_LIMIT = 185 * 1024;
+export const HOME_LIMIT = 205 * 1024;
+
+/** The modules that open each first screen, each the start of a chunk loaded on demand. */
+export const FIRST_SCREENS = {
+  login: ['src/screens/auth/LoginPage.tsx'],
+  home: ['src/screens/home_page/HomePage.tsx', 'src/controllers/bindings/signedInBindings.ts'],
+};
+
+/** Screen folders whose code the first screens draw; any other screen comes on demand. */
+export const FIRST_SCREEN_FOLDERS = ['start', 'auth', 'home_page', 'home'];

@@ -1,0 +1,23 @@
+// What a signed-in start registers once the member is known. Loaded beside the member's
+// record, so a signed-out start never fetches these controllers.
+import { container } from '../../core/container';
+import { DB } from '../../db/initDb';
+import { CallController } from '../chat/callController';
+import { MessageRequestController } from '../message/messageRequestController';
+import { FollowRequestController } from '../follow/followRequestController';
+import { BlockRequestController } from '../follow/blockRequestController';
+import { ensureSocketController, HomeBindings } from './homeBindings';
+
+export { HomeBindings } from './homeBindings';
+export { PostsListBindings } from './postsListBindings';
+
+/** The socket, the call and request holders (permanent, in this order), then the home bindings; the local cache opens soon after. */
+export function registerSignedIn(): void {
+  const socket = ensureSocketController();
+  container.put(CallController, new CallController(socket), { permanent: true });
+  container.put(MessageRequestController, new MessageRequestController(), { permanent: true });
+  container.put(FollowRequestController, new FollowRequestController(), { permanent: true });
+  container.put(BlockRequestController, new BlockRequestController(), { permanent: true });
+  new HomeBindings().dependencies();
+  container.tryFind(DB)?.openSoon();
+}

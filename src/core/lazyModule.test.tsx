@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { LazyModule, useLoaded } from './lazyModule';
+import { LazyBinding } from './navigation';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('LazyModule', () => {
+  it('fetches once, and again after a failure', async () => {
+    const first = deferred<{ n: number }>();
+    const fetch = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce({ n: 2 });
+    const code = new LazyModule(fetch);
+    const a = code.load();
+    expect(code.load()).toBe(a);
+    first.reject(new Error('offline'));
+    await expect(a).rejects.toThrow('offline');
+    expect(code.loaded).toBeUndefined();
+    await expect(code.load()).resolves.toEqual({ n: 2 });
+    expect(code.loaded).toEqual({ n: 2 });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a view draws once the code arrives, and fetches nothing while it is not wanted', async () => {
+    const arrival = deferred<{ text: string }>();
+    const fetch = vi.fn(() => arrival.promise);
+    const code = new LazyModule(fetch);
+    function View({ wanted }: { wanted: boolean }) {
+      const m = useLoaded(code, wanted);
+      return <p>{m ? m.text : 'waiting'}</p>;
+    }
+    const { rerender } = render(<View wanted={false} />);
+    expect(fetch).not.toHaveBeenCalled();
+    rerender(<View wanted />);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => arrival.resolve({ text: 'here' }));
+    expect(screen.getByText('here')).toBeTruthy();
+  });
+});
+
+describe('LazyBinding', () => {
+  it('runs the binding once its code is there; before that it only starts the fetch', async () => {
+    const dependencies = vi.fn();
+    const code = new LazyModule(() => Promise.resolve({ Binding: class { dependencies = dependencies } }));
+    const binding = new LazyBinding(code, (m) => new m.Binding());
+    binding.dependencies();
+    expect(dependencies).not.toHaveBeenCalled();
+    await code.load();
+    binding.dependencies();
+    expect(dependencies).toHaveBeenCalledTimes(1);
+  });
+});
