@@ -65,15 +65,15 @@ test.describe('shared links', () => {
     await standIn.seed({ tokens: [{ token: TOKEN, user_id: demoUser.id }] });
   });
 
+  // the profile and the post have their pages
   for (const [link, route, shown] of [
-    // the profile's page is still the fallback: the home page, drawn on top of the home beneath
-    ['/app/#/viewProfile/1', '/viewProfile/1', 'post-card'],
+    ['/app/#/viewProfile/1', '/viewProfile/1', 'profile-header'],
     ['/app/posts/5', '/posts/5', 'post-page'],
   ]) {
     test(`signed in, ${link} opens ${route} over home; back returns home`, async ({ page }) => {
       await openAppWith(page, { token: TOKEN, lang: 'fa' }, link);
       await expect.poll(() => path(page)).toBe(route);
-      await expect(layer(page, route).getByTestId(shown).first()).toBeVisible();
+      await expect(layer(page, route).getByTestId(shown).first()).toBeVisible({ timeout: 20_000 });
       await expect(layer(page, '/')).toHaveCount(1);
       await page.goBack();
       await expect.poll(() => path(page)).toBe('/');
@@ -91,7 +91,7 @@ test.describe('shared links', () => {
     await page.getByLabel('رمز عبور', { exact: true }).fill(DEMO.password);
     await page.getByRole('button', { name: 'ورود / ثبت نام' }).click();
     await expect.poll(() => path(page)).toBe('/viewProfile/1');
-    await expect(layer(page, '/viewProfile/1').getByTestId('post-card').first()).toBeVisible();
+    await expect(layer(page, '/viewProfile/1').getByTestId('profile-header')).toBeVisible({ timeout: 20_000 });
     await page.goBack();
     await expect(layer(page, '/').getByTestId('home-user-name')).toBeVisible();
   });

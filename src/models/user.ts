@@ -111,22 +111,28 @@ const userFields = {
   birthDate: F.text(),
   banner: F.text(),
   video: F.text(),
+  // the section lists are observable: the profile, the list pages and the forms share them
   skills: F.list(() => Skill)
     .orDefault(() => [])
-    .init(null),
+    .init(null)
+    .observable(),
   // a user kept inside a cached message carries no profile lists
   experiences: F.list(() => Experience)
     .orDefault(() => [])
-    .unless('isFromOfflineDb'),
+    .unless('isFromOfflineDb')
+    .observable(),
   educations: F.list(() => UserEducation)
     .orDefault(() => [])
-    .unless('isFromOfflineDb'),
+    .unless('isFromOfflineDb')
+    .observable(),
   languages: F.list(() => UserLanguage)
     .orDefault(() => [])
-    .unless('isFromOfflineDb'),
+    .unless('isFromOfflineDb')
+    .observable(),
   rewards: F.list(() => UserReward)
     .orDefault(() => [])
-    .unless('isFromOfflineDb'),
+    .unless('isFromOfflineDb')
+    .observable(),
   company: F.record(() => Company).observable(),
   isCompany: F.bool().required().init(false),
   walletAmount: F.numFromText(),

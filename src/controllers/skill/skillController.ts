@@ -18,6 +18,16 @@ export class SkillController extends Controller<SkillService, Skill> {
     void this.fetchData(() => this.service.getBySearch(text), 'list');
   }
 
+  /**
+   * The chosen skill, cleared as it is read, also when the form already lists it: a later search
+   * closed without a pick must not bring it back.
+   */
+  takeSelected(): Skill | undefined {
+    const skill = this.selected;
+    this.select(undefined);
+    return skill;
+  }
+
   select(skill: Skill | undefined): void {
     runInAction(() => {
       this.selected = skill;

@@ -4,8 +4,17 @@ import { lazyHomeBindings, lazyPostsListBindings } from '../../controllers/bindi
 import { LazyHomeRoute as HomePage } from '../../screens/home_page/lazyHomePage';
 import { LazyNotificationPage as NotificationPage } from '../../screens/notifications/LazyNotificationPage';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
+import {
+  LazyAddSkills as AddSkills,
+  LazyMyEducations as MyEducations,
+  LazyMyExperiences as MyExperiences,
+  LazyMyLanguagesPage as MyLanguagesPage,
+  LazyMyRewards as MyRewards,
+  LazyProfilePage as ProfilePage,
+  LazySearchSkills as SearchSkills,
+  LazyUserProjectsActivityPage as UserProjectsActivityPage,
+} from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
-import { LazyUserProjectsActivityPage as UserProjectsActivityPage } from '../../screens/profile/lazyPages';
 import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
@@ -50,18 +59,18 @@ function presentation(kind: Presentation = 'default'): Pick<RouteEntry, 'transit
 const profileChildren: RouteRow[] = [
   { path: RouteNames.editAboutMe({ isFull: false }), presentation: 'dialog' }, // AboutMe
   { path: RouteNames.editProfile({ isFull: false }), presentation: 'dialog' }, // EditProfile, EditProfileBindings
-  { path: RouteNames.editSkills({ isFull: false }), presentation: 'dialog' }, // AddSkills, AddSkillBindings
+  { path: RouteNames.editSkills({ isFull: false }), page: () => <AddSkills />, presentation: 'dialog' },
   { path: RouteNames.addUserEducation({ isFull: false }), presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings
   { path: RouteNames.editUserEducation({ isFull: false }), presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings
-  { path: RouteNames.myUserEducation({ isFull: false }) }, // MyEducations
+  { path: RouteNames.myUserEducation({ isFull: false }), page: () => <MyEducations /> },
   { path: RouteNames.addWorkExperience({ isFull: false }), presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings
   { path: RouteNames.editWorkExperience({ isFull: false }), presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings
-  { path: RouteNames.myExperiences({ isFull: false }) }, // MyExperiences
-  { path: RouteNames.myUserLanguages({ isFull: false }), presentation: 'dialog' }, // MyLanguagesPage, UserLanguageBindings
+  { path: RouteNames.myExperiences({ isFull: false }), page: () => <MyExperiences /> },
+  { path: RouteNames.myUserLanguages({ isFull: false }), page: () => <MyLanguagesPage />, presentation: 'dialog' },
   { path: RouteNames.addUserLanguage({ isFull: false }), presentation: 'dialog' }, // AddLanguagePage
   { path: RouteNames.addUserReward({ isFull: false }), presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings
   { path: RouteNames.editUserReward({ isFull: false }), presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings
-  { path: RouteNames.myUserRewards({ isFull: false }) }, // MyRewards
+  { path: RouteNames.myUserRewards({ isFull: false }), page: () => <MyRewards /> },
   { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
   { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
   // the page runs its binding when its code arrives
@@ -94,10 +103,11 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/confirmCode', page: () => <ConfirmCodePage />, presentation: 'slideRtl' },
   { path: '/login', page: () => <LoginPage /> },
   { path: '/register', page: () => <RegisterPage /> },
-  { path: '/searchSkills', presentation: 'dialogNoAnimation' }, // SearchSkills
+  { path: '/searchSkills', page: () => <SearchSkills />, presentation: 'dialogNoAnimation' },
   { path: '/searchLanguages', presentation: 'dialog' }, // SearchLanguage
-  { path: RouteNames.profilePrefix, children: profileChildren }, // ProfilePage, ProfileBindings
-  { path: RouteNames.profileView() }, // ProfilePage, ProfileBindings
+  // the profile page runs ProfileBindings itself, so its controllers load with it
+  { path: RouteNames.profilePrefix, page: () => <ProfilePage />, children: profileChildren },
+  { path: RouteNames.profileView(), page: () => <ProfilePage /> },
   // never opened by "/profile" itself (the entry above wins); its children open as usual
   { path: RouteNames.profilePrefix, children: companyProfileChildren }, // ProfilePage, CompanyProfileBindings
   { path: '/addPost', page: () => <AddPost />, presentation: 'dialog' }, // AddPostBindings
