@@ -34,7 +34,8 @@ import { AddWorkspaceController, PendingWorkspaceController, WorkspaceController
 import type { Workspace } from '../../models/workspace';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { getFullName, UserTools } from '../../utils/userTools';
-import { confirmDialog, openFormDialog } from './dialogs';
+import { confirmDialog } from '../../components/confirmDialog';
+import { openFormDialog } from './dialogs';
 import { WorkspacesBindings } from './workspaceBindings';
 import { Isolated } from '../../components/Isolated';
 
