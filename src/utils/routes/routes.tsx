@@ -6,6 +6,7 @@ import { LazyNotificationPage as NotificationPage } from '../../screens/notifica
 import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
+import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
@@ -116,7 +117,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.showTask() }, // task loader, ShowTaskBindings
   { path: '/filterPage' }, // FilterPage, FilterBindings
   { path: '/mainChart' }, // MainChartPage, MainChartBindings
-  { path: '/payments' }, // PaymentsPage, PaymentBindings
+  { path: '/payments', page: () => <PaymentsPage /> }, // runs PaymentBindings itself
   ...harnessRows,
 ];
 
