@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Store } from './store';
+import { attachChatSocket, type ChatSocket } from './chatSocket';
 
 export interface SocketInfo {
   id: string;
@@ -10,6 +11,8 @@ export interface SocketInfo {
 
 export interface Realtime {
   io: Server;
+  /** The chat and presence events, with their log. */
+  chat: ChatSocket;
   describe(): { sockets: SocketInfo[]; total: number };
   /** Sends to the sockets of one user, or to all; gives how many were sent to. */
   emit(event: string, data: unknown, userId?: number): number;
@@ -53,12 +56,14 @@ export function attachRealtime(
   io.on('connection', () => {
     connections++;
   });
+  const chat = attachChatSocket(io, store);
 
   const targets = (userId?: number): Socket[] =>
     [...io.sockets.sockets.values()].filter((s) => userId === undefined || s.data.userId === userId);
 
   return {
     io,
+    chat,
     describe: () => ({
       sockets: targets().map((s) => ({ id: s.id, auth: { ...s.handshake.auth }, userId: s.data.userId as number })),
       total: connections,
@@ -80,6 +85,7 @@ export function attachRealtime(
       io.disconnectSockets(true);
       connections = 0;
       refusals = 0;
+      chat.reset();
     },
     close: () => io.close(),
   };

@@ -153,6 +153,33 @@ export function testControlRouter(state: TestState): Router {
     sendJson(res, 200, { dropped: realtime.restart(refuse as number) });
   });
 
+  router.get('/socketEvents', (_req, res) => sendJson(res, 200, realtime.chat.log));
+  router.delete('/socketEvents', (_req, res) => {
+    realtime.chat.log.length = 0;
+    sendJson(res, 200, { ok: true });
+  });
+
+  // {"event", "ms"}: the answer to that event waits so long (0 ends the wait)
+  router.post('/socketDelay', (req, res) => {
+    const { event, ms } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);
+    if (typeof event !== 'string' || !(typeof ms === 'number' && ms >= 0)) return sendMessage(res, 400, '"event" and "ms" are required');
+    if (ms === 0) realtime.chat.delays.delete(event);
+    else realtime.chat.delays.set(event, ms);
+    sendJson(res, 200, { ok: true });
+  });
+
+  // {"userId", "conversationId", "type"?, "message"}: the member sends a message, as over the socket
+  router.post('/chatMessage', (req, res) => {
+    const { userId, conversationId, type, message } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);
+    if (typeof userId !== 'number' || typeof conversationId !== 'number') return sendMessage(res, 400, '"userId" and "conversationId" are required');
+    try {
+      const fields = { type: typeof type === 'string' ? type : 'text', message: typeof message === 'string' ? message : null };
+      sendJson(res, 200, realtime.chat.deliver(userId, conversationId, fields));
+    } catch (err) {
+      sendMessage(res, 400, (err as Error).message);
+    }
+  });
+
   router.post('/emit', async (req, res) => {
     const { event, data, userId, ack, timeoutMs = 2000 } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);
     if (typeof event !== 'string' || event === '') return sendMessage(res, 400, '"event" is required');

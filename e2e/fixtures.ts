@@ -60,6 +60,14 @@ export class StandIn {
   emit(spec: { event: string; data?: unknown; userId?: number; ack?: boolean; timeoutMs?: number }) {
     return this.call('POST', 'emit', spec);
   }
+  /** Any other control call with a JSON body ("chatMessage", "socketDelay"). */
+  post(path: string, data: unknown) {
+    return this.call('POST', path, data);
+  }
+  /** The chat and presence events in and out of the real-time server, with their acknowledgements. */
+  socketEvents(): Promise<{ direction: 'in' | 'out'; event: string; userId: number; data: unknown; ack?: unknown }[]> {
+    return this.call('GET', 'socketEvents');
+  }
 }
 
 /** A main notification as the real-time server stores and sends it. */

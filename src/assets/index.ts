@@ -5,6 +5,9 @@ import noImage from './images/no-image.svg';
 import noCompanyImage from './images/no_company_image_2.svg';
 import userBanner from './images/user-banner2.svg';
 import appIcon from './icon/icon.svg';
+import groupAvatar from './images/avatar-image-group.svg';
+import chatIllustration from './illustrations/chat.svg';
+import chatsIllustration from './illustrations/chats.svg';
 
 export const assets = {
   emptyIllustration: empty,
@@ -16,4 +19,8 @@ export const assets = {
   /** An account without a banner. */
   userBanner,
   appIcon,
+  /** A conversation without a picture. */
+  groupAvatar,
+  chatIllustration,
+  chatsIllustration,
 } as const;

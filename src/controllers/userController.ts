@@ -1,5 +1,4 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { confirmDialog } from '../components/confirmDialog';
 import { FullScreenLoading } from '../components/loading';
 import { errorSnackBar, successSnackBar } from '../components/snackbars';
 import { container } from '../core/container';
@@ -8,6 +7,9 @@ import { messageOf } from '../core/request';
 import type { User } from '../models/user';
 import { UserService } from '../services/userService';
 import { UserTools } from '../utils/userTools';
+
+// the dialog loads with the first settlement: the signed-in member's controller is in the first route
+const askDialog = async (title: string, text: string) => (await import('../components/dialogs')).confirmDialog(title, text);
 
 export const SETTLEMENT_TEXTS = {
   noShaba: 'پیش از اقدام به تسویه حساب از قسمت پروفایل شماره شبا خود را وارد کنید',
@@ -44,7 +46,7 @@ export class UserController extends Controller<UserService, User> {
    * without a shaba number or while it is being checked (an absent flag counts as checked),
    * silently while a settlement is under way; otherwise after a yes.
    */
-  async accountSettlement(confirm: (title: string, text: string) => Promise<boolean> = confirmDialog): Promise<void> {
+  async accountSettlement(confirm: (title: string, text: string) => Promise<boolean> = askDialog): Promise<void> {
     const user = this.item;
     if (!user) return;
     if (!user.shabaNumber) return errorSnackBar(SETTLEMENT_TEXTS.noShaba, { duration: 5000 });

@@ -16,6 +16,11 @@ export function useRoute(): ResolvedRoute {
   return route;
 }
 
+/** The navigation entry id of the page this view belongs to. */
+export function usePageId(): string | undefined {
+  return useContext(PageIdContext);
+}
+
 /**
  * Runs a binding that a lazily loaded page brings in its own code, once, on the page's first
  * draw: its controllers belong to the page's route and close with it, as a route's own binding

@@ -1,3 +1,3 @@
 export { navigator, Navigator } from './navigator';
-export { NavigatorView, usePageBinding, useRoute } from './NavigatorView';
+export { NavigatorView, usePageBinding, usePageId, useRoute } from './NavigatorView';
 export type * from './types';

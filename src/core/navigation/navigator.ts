@@ -33,12 +33,14 @@ export class Navigator {
   private depth = 0;
   private goPending = false;
   private historyOn = false;
+  private readonly backGuards = new Map<string, () => boolean>();
 
   constructor(private readonly deps: Container = container) {
-    makeObservable<Navigator, 'removeEntries' | 'addEntry'>(this, {
+    makeObservable<Navigator, 'removeEntries' | 'addEntry' | 'replaceRoute'>(this, {
       stack: observableShallow,
       removeEntries: action,
       addEntry: action,
+      replaceRoute: action,
     });
     deps.setCurrentRouteProvider(() => this.topPage?.id);
   }
@@ -117,7 +119,66 @@ export class Navigator {
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
     if (top.kind === 'page' && this.stack.length === 1) return;
+    if (top.kind === 'page' && this.guarded(top)) return;
     this.removeEntries([top], value);
+  }
+
+  /**
+   * A page that handles a back step itself (a selection to clear, a panel to close): the guard
+   * returns true when it kept the page. Ends with the page, or with the returned function.
+   */
+  setBackGuard(pageId: string, guard: () => boolean): () => void {
+    this.backGuards.set(pageId, guard);
+    return () => {
+      if (this.backGuards.get(pageId) === guard) this.backGuards.delete(pageId);
+    };
+  }
+
+  private guarded(page: PageEntry): boolean {
+    return this.backGuards.get(page.id)?.() ?? false;
+  }
+
+  /**
+   * Sets (or, with undefined, removes) one parameter of the top page's route in place: the
+   * page stays mounted, its name and the address follow. A parameter of the route's pattern
+   * is written into the path, any other into the query, unless `path` names the new path.
+   */
+  setParameter(key: string, value: string | undefined, { path: newPath }: { path?: string } = {}): void {
+    const page = this.topPage;
+    if (!page) return;
+    const route = page.route;
+    const parameters: Record<string, string> = {};
+    for (const [k, v] of Object.entries(route.parameters)) if (k !== key) parameters[k] = v;
+    const inPath = route.pattern?.split('/').includes(`:${key}`) ?? false;
+    if (value !== undefined) parameters[key] = value;
+    const q = route.name.indexOf('?');
+    let path = q < 0 ? route.name : route.name.slice(0, q);
+    const query = new URLSearchParams(q < 0 ? '' : route.name.slice(q + 1));
+    if (newPath !== undefined) {
+      path = newPath;
+      query.delete(key);
+    } else if (inPath && route.pattern) {
+      path = route.pattern
+        .split('/')
+        // a removed path parameter takes its segment with it
+        .filter((segment) => value !== undefined || segment !== `:${key}`)
+        .map((segment) => (segment.startsWith(':') ? encodeURIComponent(parameters[segment.slice(1)] ?? '') : segment))
+        .join('/');
+    } else if (value === undefined) query.delete(key);
+    else query.set(key, value);
+    const rest = query.toString();
+    this.replaceRoute(page, { ...route, name: rest ? `${path}?${rest}` : path, parameters });
+  }
+
+  removeParameter(key: string, options: { path?: string } = {}): void {
+    this.setParameter(key, undefined, options);
+  }
+
+  private replaceRoute(page: PageEntry, route: ResolvedRoute): void {
+    page.route = route;
+    // a new array, so the views of the stack see the changed entry
+    this.stack = [...this.stack];
+    this.syncHistory();
   }
 
   get canGoBack(): boolean {
@@ -179,7 +240,10 @@ export class Navigator {
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
     for (const entry of entries) {
-      if (entry.kind === 'page') this.deps.disposeRoute(entry.id);
+      if (entry.kind === 'page') {
+        this.backGuards.delete(entry.id);
+        this.deps.disposeRoute(entry.id);
+      }
       entry.resolve(entries.length === 1 ? value : undefined);
     }
     this.syncHistory();
@@ -228,7 +292,11 @@ export class Navigator {
     if (reached < this.depth) {
       this.depth = reached;
       const excess = this.stack.length - 1 - reached;
-      if (excess > 0) {
+      const top = this.stack[this.stack.length - 1];
+      if (excess === 1 && top?.kind === 'page' && this.guarded(top)) {
+        // the page kept itself: the history entry it stood on comes back
+        this.syncHistory();
+      } else if (excess > 0) {
         // the browser's back button closes the top entries, overlays included
         this.removeEntries(this.stack.slice(-excess).reverse(), undefined);
       } else {

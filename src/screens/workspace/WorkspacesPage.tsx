@@ -6,11 +6,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Briefcase, Check, Menu, Plus, Trash2, UserCheck, X } from 'react-feather';
+import { Briefcase, Check, Menu, Plus, UserCheck, X } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator, usePageBinding } from '../../core/navigation';
 import { CustomProfileField } from '../../components/CustomProfileField';
-import { TextController } from '../../components/fields/textController';
+import { MemberPicker } from '../../components/MemberPicker';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { ScrollRule } from '../../components/app_bar/scrollRule';
 import { defaultContainer } from '../../components/containers';
@@ -34,8 +34,7 @@ import { AddWorkspaceController, PendingWorkspaceController, WorkspaceController
 import type { Workspace } from '../../models/workspace';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { getFullName, UserTools } from '../../utils/userTools';
-import { confirmDialog } from '../../components/confirmDialog';
-import { openFormDialog } from './dialogs';
+import { confirmDialog, openFormDialog } from '../../components/dialogs';
 import { WorkspacesBindings } from './workspaceBindings';
 import { Isolated } from '../../components/Isolated';
 
@@ -120,29 +119,10 @@ const InvitationRow = observer(function InvitationRow({ workspace, pending }: { 
   );
 });
 
-const ChosenUsers = observer(function ChosenUsers({ add }: { add: AddWorkspaceController }) {
-  return (
-    <Box data-testid="chosen-users">
-      {add.selectedUsers.map((u) => (
-        <Box key={u.id} data-testid="chosen-user" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
-          {avatarImage(new UserTools(u).avatarImg, 40)}
-          <Typography sx={{ flex: 1 }}>
-            <Isolated text={getFullName(u)} />
-          </Typography>
-          <IconButton aria-label={`حذف ${u.fName} ${u.lName}`} onClick={() => add.removeUserFromWorkspace(u)} sx={{ color: '#F44336' }}>
-            <Trash2 size={18} />
-          </IconButton>
-        </Box>
-      ))}
-    </Box>
-  );
-});
-
 /** The create dialog; the title and the chosen members live in the controller, the search text is new each time. */
 export function openCreateWorkspaceDialog(): void {
   const add = container.find(AddWorkspaceController);
   const users = container.find(SearchUserController);
-  const search = new TextController();
   openFormDialog({
     title: 'اضافه کردن میزکار',
     confirm: 'ثبت',
@@ -151,19 +131,14 @@ export function openCreateWorkspaceDialog(): void {
     body: (
       <>
         <CustomProfileField label="عنوان" hint="عنوان میزکار را وارد کنید" controller={add.titleController} />
-        <CustomProfileField
-          label="افزودن کاربر"
-          hint="نام کاربر مورد نظر را وارد کنید"
-          controller={search}
-          maxWidth={200}
-          onSearch={(text) => users.search(text)}
-          onItemSelect={(id: number) => {
-            search.clear();
-            const user = users.list.find((u) => u.id === id);
-            if (user) add.addNewUserToWorkspace(user);
-          }}
+        <MemberPicker
+          users={users}
+          selected={add.selectedUsers}
+          onAdd={(u) => add.addNewUserToWorkspace(u)}
+          onRemove={(u) => add.removeUserFromWorkspace(u)}
+          rowTestId="chosen-user"
+          removeColor="#F44336"
         />
-        <ChosenUsers add={add} />
       </>
     ),
     onConfirm: () => add.store(),

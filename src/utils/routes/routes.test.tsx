@@ -135,8 +135,8 @@ describe('the app table', () => {
   const routes = new Routes();
 
   it('registers the pages that exist and sends every other name home with the home bindings', () => {
-    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/confirmCode', '/login', '/register', '/notifications', '/workspaces', '/workspaces/:id']);
-    for (const name of ['/nothingHere', '/chats/7']) {
+    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/confirmCode', '/login', '/register', '/notifications', '/chats', '/chats/:id', '/workspaces', '/workspaces/:id']);
+    for (const name of ['/nothingHere', '/callScreen/7']) {
       const route = routes.table.resolve(name);
       expect(route.pattern).toBeUndefined();
       expect(route.binding).toBeInstanceOf(HomeBindings);

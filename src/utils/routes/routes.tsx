@@ -8,6 +8,7 @@ import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, Laz
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
+import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -104,7 +105,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
   { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
   { path: '/ads' }, // AdsPage, AdsBindings
-  { path: RouteNames.chatPrefix, children: [{ path: RouteNames.chatPage({ isFull: false }) }] }, // ChatList, ChatsBindings (each)
+  // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
+  { path: RouteNames.chatPrefix, page: () => <ChatList />, children: [{ path: RouteNames.chatPage({ isFull: false }), page: () => <ChatList /> }] },
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
   // the pages run their bindings themselves, so their controllers load with them
   {

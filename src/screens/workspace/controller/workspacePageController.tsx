@@ -15,7 +15,7 @@ import type { User } from '../../../models/user';
 import type { Workspace } from '../../../models/workspace';
 import { ProjectService } from '../../../services/projectService';
 import { WorkspaceService } from '../../../services/workspaceService';
-import { openFormDialog } from '../dialogs';
+import { openFormDialog } from '../../../components/dialogs';
 
 export const TEXTS = {
   renamed: 'اطلاعات با موفقیت ویرایش شد',

@@ -5,8 +5,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { navigator, type OverlayHandle } from '../../core/navigation';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import Typography from '@mui/material/Typography';
+import { navigator, type OverlayHandle } from '../core/navigation';
+import { PRIMARY } from './screen_builder/layout';
 
 export const CANCEL = 'انصراف';
 
@@ -59,3 +60,28 @@ export function openFormDialog(spec: FormDialogSpec): OverlayHandle {
   return navigator.openOverlay({ kind: 'dialog', dismissible: true, maxWidth: 480, render: (close) => <FormDialog spec={spec} close={close} /> });
 }
 
+/** Asks a yes-or-no question; true only for "بله". */
+export function confirmDialog(title: string, text: string, { yes = 'بله', no = 'خیر', danger = false }: { yes?: string; no?: string; danger?: boolean } = {}): Promise<boolean> {
+  const handle = navigator.openOverlay<boolean>({
+    kind: 'dialog',
+    dismissible: true,
+    maxWidth: 420,
+    render: (close) => (
+      <Box data-testid="confirm-dialog">
+        <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
+        <DialogContent>
+          <Typography>{text}</Typography>
+        </DialogContent>
+        <DialogActions sx={{ gap: 1 }}>
+          <Button variant="contained" disableElevation sx={{ bgcolor: danger ? '#F44336' : PRIMARY, color: '#fff' }} onClick={() => close(true)}>
+            {yes}
+          </Button>
+          <Button sx={{ color: '#C62828' }} onClick={() => close(false)}>
+            {no}
+          </Button>
+        </DialogActions>
+      </Box>
+    ),
+  });
+  return handle.closed.then((v) => v === true);
+}

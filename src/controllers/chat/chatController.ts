@@ -1,0 +1,213 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { container, type Lifecycle } from '../../core/container';
+import { GENERIC_ERROR } from '../../core/controller';
+import { navigator } from '../../core/navigation';
+import { FullScreenLoading } from '../../components/loading';
+import { errorSnackBar } from '../../components/snackbars';
+import { conversationCache, messageCache } from '../../db/offline';
+import { Conversation, GroupInfoChanger, Message } from '../../models/chat';
+import { RouteNames } from '../../utils/routes/routeNames';
+import { UserTools } from '../../utils/userTools';
+import { SocketController, splitAck, type Unsubscribe } from '../socket/socketController';
+import { UserController } from '../userController';
+import { isChatOpen } from './chatTag';
+import { AllConversationController, MainChatController, type ConversationCache } from './conversationControllers';
+
+export const FORWARD_ERROR = 'خطایی در ارسال پیام رخ داده است';
+/** How long the private conversation's id is waited for. */
+export const CONVERSATION_ID_WAIT_MS = 15_000;
+
+type MessageCache = Pick<typeof messageCache, 'storeIntoOfflineDb'>;
+
+function signedInId(): number | undefined {
+  return container.tryFind(UserController)?.userTools?.id ?? container.tryFind(UserTools)?.id;
+}
+
+function quietly(write: Promise<void>): void {
+  void write.catch(() => {});
+}
+
+/**
+ * The chat hub of the run: receives every new message and seen mark, keeps the conversation
+ * list in order and the cache up to date, and forwards messages. Registered once, permanent;
+ * it finds the list of whichever chat list is open at the time.
+ */
+export class ChatController implements Lifecycle {
+  lastMessage: Message | null = null;
+  lastConversation: Conversation | null = null;
+  private stops: Unsubscribe[] = [];
+
+  constructor(
+    private readonly socket: SocketController = container.find(SocketController),
+    private readonly caches: { conversations: Pick<ConversationCache, 'updateOfflineDB'>; messages: MessageCache } = {
+      conversations: conversationCache,
+      messages: messageCache,
+    },
+  ) {
+    makeObservable(this, { lastMessage: observableRef, lastConversation: observableRef });
+  }
+
+  onInit(): void {
+    this.stops.push(this.socket.on('message', (data) => this.onMessage(data)));
+    this.stops.push(this.socket.on('seenMessage', (data) => this.onSeenMessage(data)));
+  }
+
+  private get list(): AllConversationController | undefined {
+    return container.tryFind(AllConversationController);
+  }
+
+  private onMessage(data: unknown): void {
+    const { payload, ack } = splitAck(data);
+    let message: Message;
+    try {
+      message = Message.fromJson(payload);
+    } catch {
+      ack?.(false);
+      return;
+    }
+    runInAction(() => (this.lastMessage = message));
+    container.tryFind(MainChatController)?.noteArrived(message, (m) => this.applyAgain(m));
+    this.apply(message);
+    quietly(this.caches.messages.storeIntoOfflineDb(message));
+    // true only while a page of that very conversation is open
+    ack?.(isChatOpen(message.conversationId));
+  }
+
+  /** The list effects of a received message; the chat home's rebuild applies them again. */
+  apply(message: Message): void {
+    // a member's own message from another device is not unread
+    const own = message.user.id === signedInId();
+    void this.updateLastMessageInConversation(message, { isFromCurrentUser: own });
+    if (message.type === 'groupInfo') this.applyGroupInfo(message);
+  }
+
+  /** Applies a message again after the list was rebuilt, unless the server's list had it. */
+  applyAgain(message: Message): void {
+    const shown = this.list?.list.find((c) => c.id === message.conversationId);
+    if (!shown || (shown.currentMessage && shown.currentMessage.id >= message.id)) return;
+    this.apply(message);
+  }
+
+  private applyGroupInfo(message: Message): void {
+    const conversation = this.list?.list.find((c) => c.id === message.conversationId);
+    if (!conversation) return;
+    let changer: GroupInfoChanger;
+    try {
+      changer = GroupInfoChanger.fromJson(JSON.parse(message.message ?? ''));
+    } catch {
+      return;
+    }
+    changer.doChangesOnConversation(conversation);
+    quietly(this.caches.conversations.updateOfflineDB(conversation));
+    runInAction(() => (this.lastConversation = conversation));
+  }
+
+  private onSeenMessage(data: unknown): void {
+    // the open page applies the mark (chat page); the server is told it arrived
+    splitAck(data).ack?.(true);
+  }
+
+  /** Makes the message its conversation's last one and lifts the conversation to the top. */
+  async updateLastMessageInConversation(message: Message, { isFromCurrentUser = false }: { isFromCurrentUser?: boolean } = {}): Promise<void> {
+    const list = this.list?.list;
+    const at = list?.findIndex((c) => c.id === message.conversationId) ?? -1;
+    if (!list || at < 0) return;
+    const conversation = list[at];
+    runInAction(() => {
+      conversation.currentMessage = message;
+      conversation.currentMessageTime = message.time;
+      conversation.updatedAt = message.time;
+      if (!isFromCurrentUser) conversation.unseenCount += 1;
+      list.replace([conversation, ...list.filter((_, i) => i !== at)]);
+    });
+    await this.caches.conversations.updateOfflineDB(conversation).catch(() => {});
+  }
+
+  /** Puts `conversation` in place of the listed one with its id. */
+  updateConversationInConversationList(conversation: Conversation): void {
+    const list = this.list?.list;
+    const at = list?.findIndex((c) => c.id === conversation.id) ?? -1;
+    if (!list || at < 0) return;
+    runInAction(() => list.splice(at, 1, conversation));
+  }
+
+  /** Forwards `message` into `conversation`, which goes to the top without an unread mark. */
+  forwardMessage(message: Message, conversation: Conversation): Promise<boolean> {
+    const overlay = new FullScreenLoading();
+    return new Promise((resolve) => {
+      this.socket.emitWithCallback(
+        'forwardMessage',
+        { messageId: message.id, forward_user_id: message.user.id, newConversationId: conversation.id },
+        (answer) => {
+          overlay.hide();
+          let sent: Message;
+          try {
+            sent = Message.fromJson(answer);
+          } catch {
+            errorSnackBar(FORWARD_ERROR);
+            resolve(false);
+            return;
+          }
+          void this.updateLastMessageInConversation(sent, { isFromCurrentUser: true });
+          quietly(this.caches.messages.storeIntoOfflineDb(sent));
+          resolve(true);
+        },
+      );
+    });
+  }
+
+  onClose(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+}
+
+/** The run's chat hub; the first path that needs it registers it. */
+export function ensureChatController(): ChatController {
+  return container.tryFind(ChatController) ?? container.put(ChatController, new ChatController(), { permanent: true });
+}
+
+const isChatListRoute = () => navigator.current?.pattern?.startsWith(RouteNames.chatPrefix) ?? false;
+
+/**
+ * Opens a conversation: reloads the chat home so the page finds it, then shows it. A failed
+ * reload closes the overlay and opens nothing (the service has said why).
+ */
+export async function goToChatPage(conversationId: number, { fullScreenLoading }: { fullScreenLoading?: FullScreenLoading } = {}): Promise<boolean> {
+  const overlay = fullScreenLoading ?? new FullScreenLoading();
+  const main = container.tryFind(MainChatController) ?? container.put(MainChatController, new MainChatController());
+  const ok = await main.fetch();
+  overlay.hide();
+  if (!ok) return false;
+  // already on the chat list: it shows the conversation itself
+  if (isChatListRoute()) main.setSelectedChat(conversationId);
+  else void navigator.push(RouteNames.chatPage({ id: String(conversationId) }));
+  return true;
+}
+
+/** Opens the private conversation with a member, by mobile number or (`isUseUserId`) by user id. */
+export function gotoChatPageByPhoneNumber(
+  mobileNumber: string,
+  { isUseUserId = false, socket = container.find(SocketController) }: { isUseUserId?: boolean; socket?: SocketController } = {},
+): Promise<boolean> {
+  const overlay = new FullScreenLoading();
+  return new Promise((resolve) => {
+    let settled = false;
+    const fail = () => {
+      if (settled) return;
+      settled = true;
+      overlay.hide();
+      errorSnackBar(GENERIC_ERROR);
+      resolve(false);
+    };
+    // an answer that never comes must not leave the member behind a blocking overlay
+    const timer = setTimeout(fail, CONVERSATION_ID_WAIT_MS);
+    socket.emitWithCallback('getConversationId', { mobileNumber, isUseUserId }, (answer) => {
+      clearTimeout(timer);
+      if (settled) return;
+      if (typeof answer !== 'number' || !Number.isInteger(answer)) return fail();
+      settled = true;
+      void goToChatPage(answer, { fullScreenLoading: overlay }).then(resolve);
+    });
+  });
+}

@@ -1,0 +1,230 @@
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { container } from '../../core/container';
+import { Controller } from '../../core/controller';
+import { navigator } from '../../core/navigation';
+import { conversationCache } from '../../db/offline';
+import { Conversation, Invitation, MainChat, type Message } from '../../models/chat';
+import { ConversationService } from '../../services/conversationService';
+import { InvitationService } from '../../services/invitationService';
+import { MainChatService } from '../../services/mainChatService';
+import { mergeById } from '../../utils/mergeById';
+import { RouteNames } from '../../utils/routes/routeNames';
+import { NotificationController } from '../notification/notificationController';
+
+/** What the list reads and writes of the cache; tests hand in a memory copy. */
+export type ConversationCache = Pick<
+  typeof conversationCache,
+  'getConversationsFromOfflineDB' | 'insertIntoOfflineDB' | 'removeAllConversationsFromOfflineDB' | 'updateOfflineDB'
+>;
+
+/**
+ * The conversation list, newest activity first. Its first page comes with the chat home
+ * (`MainChatController`); `changePage` asks for the next ones, from page 2.
+ */
+export class AllConversationController extends Controller<ConversationService, Conversation> {
+  page = 1;
+  isEnded = false;
+  isBusy = false;
+  // a refresh starts a new generation; a page that ends after it is dropped
+  private generation = 0;
+
+  constructor(service: ConversationService = new ConversationService()) {
+    super(service);
+    makeObservable(this, { isEnded: observable, isBusy: observable });
+  }
+
+  /** The retry of the list's error view reloads the chat home. */
+  override fetch(): Promise<unknown> | void {
+    return container.tryFind(MainChatController)?.fetch();
+  }
+
+  /** The chat home was read again: paging starts over. */
+  restartPaging(): void {
+    this.generation++;
+    runInAction(() => {
+      this.page = 1;
+      this.isEnded = false;
+      this.isBusy = false;
+    });
+  }
+
+  /** The next page, merged by id; one at a time, none before the first or after an empty page. */
+  async changePage(): Promise<void> {
+    if (this.isEnded || this.isBusy || this.isLoading || this.list.length === 0) return;
+    const generation = this.generation;
+    const next = this.page + 1;
+    runInAction(() => (this.isBusy = true));
+    try {
+      const page = await this.service.getAll(next);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.page = next;
+        this.list.replace(mergeById(this.list, page));
+        if (page.length === 0) this.isEnded = true;
+        this.isLoading = false;
+      });
+    } catch {
+      // the page stays where it was, so the next scroll asks for it again
+    } finally {
+      if (generation === this.generation) runInAction(() => (this.isBusy = false));
+    }
+  }
+}
+
+/** The pending message requests; they come with the chat home, so its service asks nothing. */
+export class AllInvitationsController extends Controller<InvitationService, Invitation> {
+  constructor(service: InvitationService = new InvitationService()) {
+    super(service);
+  }
+}
+
+function findOrPermanent<T>(token: new () => T): T {
+  return container.tryFind(token) ?? container.put(token, new token(), { permanent: true });
+}
+
+/**
+ * The chat home: shows the cached conversations at once, then the server's, which become the
+ * new cache; follows new invitations; holds which conversation is shown.
+ */
+export class MainChatController extends Controller<MainChatService, MainChat> {
+  selectedChat: number | null = null;
+  readonly conversations: AllConversationController;
+  readonly invitations: AllInvitationsController;
+  private followingChanges: (() => void) | undefined;
+  private selectTimer: ReturnType<typeof setTimeout> | undefined;
+  private fetching = 0;
+  // messages that arrive while the server's list is read; the rebuilt list applies them again
+  private arrived: { message: Message; applyAgain: (message: Message) => void }[] = [];
+
+  constructor(
+    service: MainChatService = new MainChatService(),
+    private readonly cache: ConversationCache = conversationCache,
+    options: { runChatPageBindings?: () => void } = {},
+  ) {
+    super(service);
+    this.conversations = findOrPermanent(AllConversationController);
+    this.invitations = findOrPermanent(AllInvitationsController);
+    this.runChatPageBindings = options.runChatPageBindings ?? (() => chatPageBindings.run?.());
+    makeObservable(this, { selectedChat: observable });
+  }
+
+  private readonly runChatPageBindings: () => void;
+
+  onReady(): void {
+    runInAction(() => (this.conversations.isLoading = true));
+    void this.fetch();
+  }
+
+  /** The cached list, in the table's order. */
+  async setOfflineConversations(): Promise<void> {
+    let cached: Conversation[];
+    try {
+      cached = await this.cache.getConversationsFromOfflineDB();
+    } catch {
+      return;
+    }
+    runInAction(() => this.conversations.list.replace(cached));
+  }
+
+  /** The chat hub tells of every message; one that comes while the chat home is read is applied again after it. */
+  noteArrived(message: Message, applyAgain: (message: Message) => void): void {
+    if (this.fetching > 0) this.arrived.push({ message, applyAgain });
+  }
+
+  /** True when the server's chat home was received. */
+  override async fetch(): Promise<boolean> {
+    this.fetching++;
+    try {
+      const offline = this.setOfflineConversations();
+      const received = await this.fetchData(() => this.service.getAll(), 'item');
+      await offline;
+      const home = received ?? this.item;
+      if (!home) {
+        // never received: the cached rows stay; with none, the list shows its error
+        runInAction(() => {
+          const conversations = this.conversations;
+          conversations.isLoading = false;
+          conversations.isError = conversations.list.length === 0;
+        });
+        return false;
+      }
+      runInAction(() => {
+        this.invitations.list.replace(home.pendingInvitations);
+        this.conversations.isError = false;
+      });
+      await this.storeConversations(home);
+      this.conversations.restartPaging();
+      runInAction(() => (this.conversations.isLoading = false));
+      this.followInvitations();
+      return received !== undefined;
+    } finally {
+      this.fetching--;
+      if (this.fetching === 0) {
+        const arrived = this.arrived;
+        this.arrived = [];
+        // what came while the snapshot was read is put on top of it again
+        for (const { message, applyAgain } of arrived) applyAgain(message);
+      }
+    }
+  }
+
+  private async storeConversations(home: MainChat): Promise<void> {
+    try {
+      await this.cache.removeAllConversationsFromOfflineDB();
+      for (const conversation of home.conversations) await this.cache.insertIntoOfflineDB(conversation);
+    } catch {
+      // without a cache the server's list is shown as it came
+    }
+    runInAction(() => this.conversations.list.replace(home.conversations));
+  }
+
+  private followInvitations(): void {
+    if (this.followingChanges) return;
+    const notifications = container.tryFind(NotificationController);
+    if (!notifications) return;
+    this.followingChanges = reaction(
+      () => notifications.lastChange.get(),
+      (change) => {
+        if (!change || change.changeClass !== 'invitation' || change.changeType !== 'create') return;
+        let invitation: Invitation;
+        try {
+          invitation = Invitation.fromJson(JSON.parse(change.data));
+        } catch {
+          return;
+        }
+        runInAction(() => this.invitations.list.replace(mergeById([invitation], this.invitations.list)));
+      },
+    );
+  }
+
+  /** Clears the selection at once and shows the new one 100 ms later, so the page starts fresh. */
+  setSelectedChat(id: number): void {
+    runInAction(() => (this.selectedChat = null));
+    clearTimeout(this.selectTimer);
+    this.selectTimer = setTimeout(() => {
+      // the address reads as the chat route of that conversation
+      navigator.setParameter('id', String(id), { path: RouteNames.chatPage({ id: String(id) }) });
+      this.runChatPageBindings();
+      runInAction(() => (this.selectedChat = id));
+    }, 100);
+  }
+
+  /** Leaves the shown conversation: the list comes back on a phone. */
+  backToMessages(): void {
+    clearTimeout(this.selectTimer);
+    navigator.removeParameter('id', { path: RouteNames.chatPrefix });
+    runInAction(() => (this.selectedChat = null));
+  }
+
+  override onClose(): void {
+    clearTimeout(this.selectTimer);
+    this.followingChanges?.();
+    this.followingChanges = undefined;
+  }
+}
+
+/**
+ * The chat page's bindings live with the page's code; the page module sets this when it
+ * loads, so the list can register a page's controllers before drawing it.
+ */
+export const chatPageBindings: { run?: () => void } = {};

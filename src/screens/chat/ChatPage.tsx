@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { Isolated } from '../../components/Isolated';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { ArrowRight } from 'react-feather';
+import { avatarImage } from '../../components/app_bar/avatar';
+import { container } from '../../core/container';
+import { navigator } from '../../core/navigation';
+import { chatTag } from '../../controllers/chat/chatTag';
+import { MainChatController } from '../../controllers/chat/conversationControllers';
+import { ChatPageController } from './controllers/chatPageController';
+
+/** The chat page's back step: leaves the shown conversation of the list, else the page. */
+export function chatBack(): void {
+  const main = container.tryFind(MainChatController);
+  if (main && main.selectedChat !== null) main.backToMessages();
+  else navigator.back();
+}
+
+const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: ChatPageController }) {
+  const tools = controller.conversationTools;
+  return (
+    <Box component="header" data-testid="chat-app-bar" sx={{ height: 60, flex: 'none', bgcolor: '#fff', display: 'flex', alignItems: 'center', gap: '8px', px: '8px', boxShadow: 'none', borderBottom: '1px solid #EEEEEE' }}>
+      <IconButton aria-label="بازگشت" onClick={chatBack} sx={{ color: '#000' }}>
+        <ArrowRight />
+      </IconButton>
+      {tools ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
+          {avatarImage(tools.getAvatar(), 37, { radius: '10px' })}
+          <Box sx={{ minWidth: 0, maxWidth: '40vw' }}>
+            <Typography data-testid="chat-page-title" sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <Isolated text={tools.getConversationTitle()} />
+            </Typography>
+            <Typography data-testid="chat-page-subtitle" sx={{ fontSize: 12, color: '#757575' }}>
+              {tools.getConversationSubtitle()}
+            </Typography>
+          </Box>
+        </Box>
+      ) : (
+        <CircularProgress size={20} />
+      )}
+    </Box>
+  );
+});
+
+/**
+ * One open conversation: its app bar over the chat background. The message list and the
+ * composer come with the chat page's own work.
+ */
+export const ChatPage = observer(function ChatPage() {
+  const [{ controller, tag }] = useState(() => {
+    const t = chatTag();
+    const c = container.tryFind(ChatPageController, t) ?? container.put(ChatPageController, new ChatPageController(navigator.parameters.id), { tag: t });
+    return { controller: c, tag: t };
+  });
+  // leaving the page ends its controller; a remount in the same turn (development checks) keeps it
+  const leaving = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    clearTimeout(leaving.current);
+    return () => {
+      leaving.current = setTimeout(() => container.delete(ChatPageController, tag), 0);
+    };
+  }, [tag]);
+  return (
+    <Box data-testid="chat-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(135deg, #2DA4E4, #4CAF50)' }}>
+      <ChatAppBar controller={controller} />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {!controller.conversation && <CircularProgress sx={{ color: '#fff' }} />}
+      </Box>
+    </Box>
+  );
+});
