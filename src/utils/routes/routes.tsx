@@ -6,6 +6,7 @@ import { LazyNotificationPage as NotificationPage } from '../../screens/notifica
 import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
+import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
@@ -99,8 +100,9 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.editProject(), presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
   { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
   { path: '/notifications', page: () => <NotificationPage /> },
-  { path: RouteNames.sendBid(), presentation: 'dialog' }, // SendBidPage, SendBidBindings
-  { path: '/editBid/:id' }, // EditBidPage, EditBidBindings
+  // the bid pages run their bindings themselves
+  { path: RouteNames.sendBid(), presentation: 'dialog', page: () => <SendBidPage /> },
+  { path: '/editBid/:id', page: () => <EditBidPage /> },
   { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
   { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
   { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings

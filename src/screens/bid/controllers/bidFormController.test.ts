@@ -10,7 +10,7 @@ import { BID_FORM_TEXTS, EditBidController, SendBidController } from './bidFormC
 const shown = () => snackbars.current?.message;
 
 function sender(reply = { status: 201, body: '{"message":"ok"}' }) {
-  const store = vi.fn(async () => reply);
+  const store = vi.fn(async (_form: unknown) => reply);
   const c = new SendBidController(7, { store } as unknown as BidService);
   return { c, store };
 }
@@ -86,7 +86,7 @@ describe('BidFormController', () => {
     await first;
     expect(store).toHaveBeenCalledTimes(1);
     expect(store.mock.calls[0][0]).toMatchObject({ projectId: 7, price: '500', description: 'd', days: '10' });
-    const rows = (store.mock.calls[0][0] as { rows: { amount: { text: string }; description: { text: string } }[] }).rows;
+    const rows = (store.mock.calls[0][0] as unknown as { rows: { amount: { text: string }; description: { text: string } }[] }).rows;
     expect(rows.map((r) => [r.amount.text, r.description.text])).toEqual([
       ['300', ''],
       ['200', 'دوم'],
