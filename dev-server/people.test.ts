@@ -165,6 +165,22 @@ describe('feeds page by ten and end with an empty page', () => {
   });
 });
 
+describe('a post carries the first page of its comments, a comment the first page of its replies', () => {
+  it('12 comments and 12 replies: 10 of each come along, page 2 holds the other 2', async () => {
+    const at = (i: number) => `2024-08-06T10:${String(i).padStart(2, '0')}:00.000000Z`;
+    const comments = [
+      ...Array.from({ length: 12 }, (_, i) => ({ id: 500 + i, post_id: 22, user_id: 2, comment: `c${i}`, response_to: null, created_at: at(i) })),
+      ...Array.from({ length: 12 }, (_, i) => ({ id: 600 + i, post_id: 22, user_id: 3, comment: `r${i}`, response_to: 511, created_at: at(i) })),
+    ];
+    expect((await call(s.main, 'POST', '/__test/seed', { json: { comments } })).status).toBe(200);
+    const embedded = (await get('posts/22')).json().data.comments;
+    expect(embedded).toHaveLength(10);
+    expect(embedded[0].children).toHaveLength(10);
+    expect((await get('comments/22?page=2')).json().data.map((c: { id: number }) => c.id)).toEqual([501, 500]);
+    expect((await get('comments/511/replies?page=2')).json().data.map((c: { id: number }) => c.id)).toEqual([610, 611]);
+  });
+});
+
 describe('searches', () => {
   it.each([
     ['users/zzzz/search', 'کاربری یافت نشد'],

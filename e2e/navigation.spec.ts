@@ -65,15 +65,15 @@ test.describe('shared links', () => {
     await standIn.seed({ tokens: [{ token: TOKEN, user_id: demoUser.id }] });
   });
 
-  for (const [link, route] of [
-    ['/app/#/viewProfile/1', '/viewProfile/1'],
-    ['/app/posts/5', '/posts/5'],
+  for (const [link, route, shown] of [
+    // the profile's page is still the fallback: the home page, drawn on top of the home beneath
+    ['/app/#/viewProfile/1', '/viewProfile/1', 'post-card'],
+    ['/app/posts/5', '/posts/5', 'post-page'],
   ]) {
     test(`signed in, ${link} opens ${route} over home; back returns home`, async ({ page }) => {
       await openAppWith(page, { token: TOKEN, lang: 'fa' }, link);
       await expect.poll(() => path(page)).toBe(route);
-      // the route's page is still the fallback: the home page, drawn on top of the home beneath
-      await expect(layer(page, route).getByTestId('post-card').first()).toBeVisible();
+      await expect(layer(page, route).getByTestId(shown).first()).toBeVisible();
       await expect(layer(page, '/')).toHaveCount(1);
       await page.goBack();
       await expect.poll(() => path(page)).toBe('/');

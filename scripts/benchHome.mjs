@@ -36,19 +36,34 @@ export async function control(base, path, body) {
   if (!res.ok) throw new Error(`stand-in ${path}: ${res.status} ${await res.text()}`);
 }
 
+function benchComment(postId, n) {
+  const author = 1 + ((postId + n) % 6);
+  return {
+    id: postId * 10 + n,
+    comment: n === 1 ? 'نکته خوبی بود، ممنون از اشتراک.' : 'موافقم؛ تجربه ما هم همین بود.',
+    user: { id: author, f_name: 'کاربر', l_name: `شماره ${author}`, avatar: null },
+    created_at: '2024-07-31T09:00:00.000000Z',
+    is_liked: n === 1 && postId % 3 === 0,
+    likes_count: n,
+    children: [],
+  };
+}
+
+// a full card: the likes line, the action bar and two comments under it
 export function feedPost(id) {
+  const likers = [2, 3, 4].map((u, i) => ({ id: id * 10 + i, user: { id: u, f_name: 'کاربر', l_name: `شماره ${u}` } }));
   return {
     id,
     title: null,
     description: `پست آزمایشی شماره ${id}: متنی به اندازه یک پست معمولی در خوراک، برای سنجش روان بودن پیمایش.`,
     media: [],
     user: { id: 1 + (id % 6), f_name: 'کاربر', l_name: `شماره ${1 + (id % 6)}`, avatar: null },
-    likes_count: 0,
-    comments_count: 0,
-    is_liked: false,
-    is_bookmarked: false,
-    likes: [],
-    comments: [],
+    likes_count: likers.length,
+    comments_count: 2,
+    is_liked: id % 2 === 0,
+    is_bookmarked: id % 5 === 0,
+    likes: likers,
+    comments: [benchComment(id, 1), benchComment(id, 2)],
     created_at: '2024-07-30T14:00:00.000000Z',
   };
 }

@@ -5,7 +5,10 @@ import type { Rec, Store } from '../store';
 import { blocks, commentAuthor, intOf, isText, listField, mediaFromForm, minimalUser, nowText, param, queryOf, removeWhere } from './present';
 
 const PER_PAGE = 10;
-const COMMENTS_WITH_POST = 3;
+// a post carries the first page of its comments and a comment the first page of its replies:
+// the client asks for pages from 2 on
+const COMMENTS_WITH_POST = PER_PAGE;
+const REPLIES_WITH_COMMENT = PER_PAGE;
 
 const msg = {
   notFound: 'پست یافت نشد',
@@ -19,7 +22,7 @@ const msg = {
 
 const newestFirst = (a: Rec, b: Rec) => String(b.created_at).localeCompare(String(a.created_at)) || Number(b.id) - Number(a.id);
 
-/** One comment as the viewer sees it; top-level comments carry their replies, oldest first. */
+/** One comment as the viewer sees it; top-level comments carry the first page of their replies, oldest first. */
 export function presentComment(store: Store, comment: Rec, viewerId: number | undefined, withReplies = true): Rec {
   const likes = store.list('commentLikes').filter((l) => l.comment_id === comment.id);
   const replies = withReplies
@@ -27,6 +30,7 @@ export function presentComment(store: Store, comment: Rec, viewerId: number | un
         .list('comments')
         .filter((c) => c.response_to === comment.id)
         .sort((a, b) => Number(a.id) - Number(b.id))
+        .slice(0, REPLIES_WITH_COMMENT)
         .map((c) => presentComment(store, c, viewerId, false))
     : [];
   return {

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
 import { Globe } from 'react-feather';
-import { navigator } from '../../core/navigation';
+import { navigator, useRoute } from '../../core/navigation';
 import type { Post } from '../../models/post';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { ago } from '../../utils/tools';
@@ -14,17 +14,78 @@ import { isDesktopWidth } from '../screen_builder/layout';
 import { useScreenWidth } from '../useScreenWidth';
 import { CAROUSEL_HEIGHT } from './postMediaSize';
 import './postCard.css';
+import './icons.css';
 import { Isolated } from '../Isolated';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
 const loadPostMedia = () => import('./postMedia');
 const PostMedia = lazy(() => loadPostMedia().then((m) => ({ default: m.PostMedia })));
 
-/** Fetches the carousel's code while a feed's first page is still on its way. */
-export function preloadPostMedia(): void {
-  void loadPostMedia();
+// the option menu and the comment thread are fetched when first wanted, after the first
+// cards: the first screen's script stays as it was
+const PostOptionsMenu = lazy(() => import('./PostOptionsMenu').then((m) => ({ default: m.PostOptionsMenu })));
+type CardCommentsView = (typeof import('./CardComments'))['CardComments'];
+let cardComments: CardCommentsView | undefined;
+let loadingComments: Promise<CardCommentsView> | undefined;
+const loadCardComments = () => (loadingComments ??= import('./CardComments').then((m) => (cardComments = m.CardComments)));
+
+/**
+ * The comments' view once its code is here. It does not suspend: a suspended row would hold
+ * back the whole first page of cards while the code loads.
+ */
+function useCardComments(wanted: boolean): CardCommentsView | undefined {
+  const [view, setView] = useState(() => cardComments);
+  useEffect(() => {
+    if (!wanted || view) return;
+    let live = true;
+    void loadCardComments().then((loaded) => {
+      if (live) setView(() => loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, view]);
+  return view;
 }
 
+type Footer = typeof import('./postFooter');
+let footer: Footer | undefined;
+let loadingFooter: Promise<Footer> | undefined;
+const loadFooter = () => (loadingFooter ??= import('./postFooter').then((m) => (footer = m)));
+
+/** The likes line and the action bar once their code is here; fetched with the feed's first page. */
+function useFooter(): Footer | undefined {
+  const [loaded, setLoaded] = useState(() => footer);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void loadFooter().then((m) => {
+      if (live) setLoaded(m);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+/** Fetches the carousel's and the card footer's code while a feed's first page is still on its way. */
+export function preloadPostMedia(): void {
+  void loadPostMedia();
+  void loadFooter();
+}
+
+/** The name of the route the view is drawn in; outside a page, the top route's. */
+function useRouteName(): string {
+  try {
+    return useRoute().name;
+  } catch {
+    return navigator.currentName;
+  }
+}
+
+/** About the height of one comment without replies, kept while the comments are drawn. */
+const COMMENT_ESTIMATE = 80;
 const SHORT_WITH_MEDIA = 80;
 const SHORT_WITHOUT_MEDIA = 200;
 
@@ -40,8 +101,35 @@ function timeText(createdAt: string): string {
   }
 }
 
-/** The author row: avatar, name, title, time; a tap opens the author's profile. */
-export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: boolean }) {
+/** The "more" button of the author row; the menu's code loads on the first tap. */
+function MoreButton({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <button
+        type="button"
+        className="post-icon-button"
+        aria-label="گزینه ها"
+        aria-haspopup="menu"
+        data-testid="post-more"
+        onClick={(e) => {
+          e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
+      >
+        <span className="post-icon post-icon--more" aria-hidden="true" />
+      </button>
+      {anchor && (
+        <Suspense fallback={null}>
+          <PostOptionsMenu post={post} list={list} anchor={anchor} onClose={() => setAnchor(null)} />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+/** The author row: avatar, name, title, time (a tap opens the author's profile) and the option menu. */
+export function PostAuthor({ post, list, isSingle = false }: { post: Post; list?: IObservableArray<Post>; isSingle?: boolean }) {
   // built once per author record: rows are drawn again as the list scrolls
   const tools = useMemo(() => new UserTools(post.user), [post.user]);
   return (
@@ -71,6 +159,7 @@ export function PostAuthor({ post, isSingle = false }: { post: Post; isSingle?: 
           </span>
         </div>
       </button>
+      <MoreButton post={post} list={list} />
     </div>
   );
 }
@@ -91,8 +180,14 @@ export function postDescription(post: Post) {
 }
 
 /** One post of a list; a tap anywhere not taken by an inner control opens the post's page. */
-export const PostCard = observer(function PostCard({ post }: { post: Post; list?: IObservableArray<Post> }) {
+export const PostCard = observer(function PostCard({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
   const wide = isDesktopWidth(useScreenWidth());
+  const route = useRouteName();
+  const Footer = useFooter();
+  const Comments = useCardComments(post.comments.length > 0);
+  // the comments are drawn after the card, at a lower priority: a row that mounts while the list
+  // scrolls fast commits its frame first
+  const commentsNow = useDeferredValue(true, false);
   return (
     <article
       className={wide ? 'post-card post-card--wide' : 'post-card'}
@@ -100,13 +195,22 @@ export const PostCard = observer(function PostCard({ post }: { post: Post; list?
       data-post-id={post.id}
       onClick={() => void navigator.push(RouteNames.postPage({ id: post.id }))}
     >
-      <PostAuthor post={post} />
+      <PostAuthor post={post} list={list} />
       {post.description !== '' && <div className="post-description-gap">{postDescription(post)}</div>}
       {post.media.length > 0 && (
         <Suspense fallback={<Box sx={{ height: CAROUSEL_HEIGHT, bgcolor: '#EEEEEE' }} />}>
           <PostMedia media={post.media} description={post.description} postKey={String(post.id)} />
         </Suspense>
       )}
+      {Footer ? (
+        <>
+          <Footer.PostLikes post={post} />
+          <Footer.PostActions post={post} />
+        </>
+      ) : (
+        <div className="post-footer-placeholder" />
+      )}
+      {post.comments.length > 0 && (Comments && commentsNow ? <Comments post={post} tag={`${post.id}${route}`} /> : <div className="post-comments-placeholder" style={{ height: COMMENT_ESTIMATE * post.comments.length }} />)}
     </article>
   );
 });

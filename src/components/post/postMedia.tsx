@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import { Play } from 'react-feather';
 import { Connection } from '../../core/connection';
 import type { Media } from '../../models/user';
-import { RouteNames } from '../../utils/routes/routeNames';
+import { container } from '../../core/container';
+import { PostSliderController } from '../../controllers/post/postSliderController';
 import { cachedNetworkImage } from '../containers';
 import { mediaContainer, type MediaContainer } from '../media/mediaContainer';
 import { carouselDrag } from '../media/playerControls';
@@ -13,6 +14,7 @@ import { carouselDrag } from '../media/playerControls';
 const MediaShowers = lazy(() => import('../media/MediaShowers').then((m) => ({ default: m.MediaShowers })));
 
 import { CAROUSEL_HEIGHT } from './postMediaSize';
+import { postShareLink } from './shareLink';
 
 /** A post's medium as the media views take it; a thumbnail becomes an image container of its own. */
 export function toMediaContainer(media: Media): MediaContainer {
@@ -68,15 +70,19 @@ export function PostMedia({ media, description, postKey }: { media: readonly Med
   const items = media.map(toMediaContainer);
   const [viewport, embla] = useEmblaCarousel({ loop: true, direction: 'rtl', watchDrag: carouselDrag });
   const [current, setCurrent] = useState(0);
+  const slider = postKey === undefined ? undefined : (container.tryFind(PostSliderController, postKey) ?? container.put(PostSliderController, new PostSliderController(), { tag: postKey }));
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setCurrent(embla.selectedScrollSnap());
+    const onSelect = () => {
+      setCurrent(embla.selectedScrollSnap());
+      slider?.change(embla.selectedScrollSnap());
+    };
     embla.on('select', onSelect);
     return () => {
       embla.off('select', onSelect);
     };
-  }, [embla]);
-  const shareUrl = postKey === undefined ? undefined : RouteNames.postPage({ id: postKey });
+  }, [embla, slider]);
+  const shareUrl = postKey === undefined ? undefined : postShareLink(postKey);
   return (
     <Box data-testid="post-media" sx={{ position: 'relative', width: '100%' }}>
       <Box ref={viewport} sx={{ overflow: 'hidden' }}>

@@ -73,7 +73,7 @@ export class ScreenBuilder {
   }
 
   /** A dialog-like page over the one beneath: a tap outside the card goes back. */
-  dialogMode(child: ReactNode, { maxWidth = DIALOG_MAX_WIDTH }: { maxWidth?: number } = {}): ReactNode {
+  dialogMode(child: ReactNode, { maxWidth = DIALOG_MAX_WIDTH, label }: { maxWidth?: number; label?: string } = {}): ReactNode {
     const margin = this.isDesktop ? 20 : 0;
     return (
       <Box
@@ -86,6 +86,7 @@ export class ScreenBuilder {
         <Box
           role="dialog"
           aria-modal="true"
+          aria-label={label}
           data-testid="dialog-mode-card"
           sx={{ maxWidth, width: `calc(100% - ${2 * margin}px)`, m: `${margin}px`, borderRadius: '18px', overflow: 'hidden', bgcolor: '#fff', maxHeight: `calc(100% - ${2 * margin}px)` }}
         >

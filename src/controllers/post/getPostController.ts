@@ -25,12 +25,14 @@ export class GetPostController extends Controller<PostService, Post> {
   private readonly kind: FeedKind;
   // a refresh starts a new generation; an older page load that ends later is dropped
   private generation = 0;
+  // a post written while page 1 was on its way; it stays first when the page arrives
+  private pinned: Post | undefined;
 
   constructor(service: PostService = new PostService(), parameters: Record<string, string> = navigator.parameters) {
     super(service);
     // the route the controller is registered for, not whatever page is on top later
     this.kind = feedKind(parameters);
-    makeObservable(this, { page: observable, noMore: observable, loadingMore: observable, fetch: action, changePage: action });
+    makeObservable(this, { page: observable, noMore: observable, loadingMore: observable, fetch: action, changePage: action, insertFirst: action });
     this.fetch = this.fetch.bind(this);
     this.changePage = this.changePage.bind(this);
   }
@@ -60,9 +62,22 @@ export class GetPostController extends Controller<PostService, Post> {
     this.noMore = false;
     this.loadingMore = false;
     const generation = this.generation;
-    const posts = await this.fetchData(async () => mergeById([], await this.load(1)), 'list');
+    const posts = await this.fetchData(
+      async () => mergeById([], await this.load(1)),
+      (loaded: Post[]) => {
+        const pinned = this.pinned;
+        this.pinned = undefined;
+        this.list.replace(pinned ? mergeById([pinned], loaded) : loaded);
+      },
+    );
     // an empty first page is the end as well
     if (generation === this.generation && posts?.length === 0) runInAction(() => (this.noMore = true));
+  }
+
+  /** A new post at the top of the list, also when page 1 is still on its way. */
+  insertFirst(post: Post): void {
+    if (this.isLoading) this.pinned = post;
+    this.list.replace([post, ...this.list.filter((p) => p.id !== post.id)]);
   }
 
   /**

@@ -8,6 +8,7 @@ import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, Laz
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
+import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
 import { RouteNames } from './routeNames';
@@ -80,7 +81,9 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/', page: () => <StartPage /> },
   { path: '/home', page: () => <HomePage />, binding: () => new HomeBindings() },
   { path: '/postsList', page: () => <HomePage />, binding: () => new PostsListBindings() },
-  { path: RouteNames.postPage(), presentation: 'dialog' }, // PostPage, PostBindings
+  // the post routes' bindings come with their pages' code, which the first screen does not carry:
+  // each page runs its binding when it is first drawn
+  { path: RouteNames.postPage(), page: () => <PostPage />, presentation: 'dialog' }, // PostBindings
   { path: '/confirmCode', page: () => <ConfirmCodePage />, presentation: 'slideRtl' },
   { path: '/login', page: () => <LoginPage /> },
   { path: '/register', page: () => <RegisterPage /> },
@@ -90,8 +93,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.profileView() }, // ProfilePage, ProfileBindings
   // never opened by "/profile" itself (the entry above wins); its children open as usual
   { path: RouteNames.profilePrefix, children: companyProfileChildren }, // ProfilePage, CompanyProfileBindings
-  { path: '/addPost', presentation: 'dialog' }, // AddPost, AddPostBindings
-  { path: RouteNames.editPost(), presentation: 'dialog' }, // EditPostPage, EditPostBindings
+  { path: '/addPost', page: () => <AddPost />, presentation: 'dialog' }, // AddPostBindings
+  { path: RouteNames.editPost(), page: () => <EditPostPage />, presentation: 'dialog' }, // EditPostBindings
   { path: '/addJob', presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
   { path: RouteNames.editEmployment(), presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
   { path: RouteNames.sendResume(), presentation: 'dialog' }, // SendResume, SendResumeBindings
