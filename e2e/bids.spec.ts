@@ -124,3 +124,149 @@ test.describe('edit bid page', () => {
     await expect(page.getByTestId('edit-bid-page').getByLabel('مبلغ پیشنهادی', { exact: true }).first()).toHaveValue('90000000', { timeout: 20_000 });
   });
 });
+
+async function openBid3(page: Page) {
+  await open(page, '/showEmployerBid/3');
+  await expect(page.getByTestId('bid-card')).toBeVisible({ timeout: 20_000 });
+}
+
+const bidPage = (page: Page) => page.getByTestId('show-employer-bid-page');
+const totals = (page: Page) => bidPage(page).getByTestId('payment-total');
+const amountRow = (page: Page, id: number) => bidPage(page).locator(`[data-testid="amount-row"][data-amount-id="${id}"]`);
+const amountWrites = (standIn: StandIn) => standIn.requests((r) => r.method === 'POST' && r.path.startsWith('paymentAmountRequests/'));
+
+async function menu(page: Page, entry: string) {
+  await bidPage(page).getByTestId('bid-menu').click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+test.describe('employer bid page', () => {
+  test('the employer sees the states and totals, is refused the end while money is held, releases and ends (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440 });
+    await openBid3(page);
+    await expect(bidPage(page).getByTestId('bid-status')).toHaveText('در دست انجام');
+    await expect(amountRow(page, 5)).toHaveAttribute('data-color', '#4CAF50');
+    await expect(amountRow(page, 5).getByTestId('amount-status')).toHaveText('پرداخت شده');
+    await expect(amountRow(page, 6)).toHaveAttribute('data-color', '#3B82F6');
+    await expect(amountRow(page, 6).getByTestId('amount-status')).toHaveText('آزاد شده');
+    await expect(totals(page)).toHaveText(['۲۰,۰۰۰,۰۰۰ ریال', '۱۰,۰۰۰,۰۰۰ ریال', '۳۰,۰۰۰,۰۰۰ ریال']);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/bid-page-1440.png` });
+    await standIn.clearRequests();
+    await menu(page, 'انجام شد');
+    await expect(page.getByText(/^شما نمی توانید این درخواست/)).toBeVisible();
+    expect(await bidWrites(standIn, 'POST', 'bids/3/done')).toHaveLength(0);
+
+    await amountRow(page, 5).getByTestId('amount-menu').click();
+    await page.getByRole('menuitem', { name: 'آزادسازی' }).click();
+    await expect(totals(page)).toHaveText(['۰ ریال', '۳۰,۰۰۰,۰۰۰ ریال', '۳۰,۰۰۰,۰۰۰ ریال']);
+    const [release] = await amountWrites(standIn);
+    expect([release.path, release.json]).toEqual(['paymentAmountRequests/5/realizeOrCancel', { status: 'realized' }]);
+
+    await expect(page.getByText(/^شما نمی توانید این درخواست/)).toHaveCount(0, { timeout: 10_000 });
+    await menu(page, 'انجام شد');
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await expect(bidPage(page).getByTestId('bid-status')).toHaveText('پایان یافته');
+    expect(await bidWrites(standIn, 'POST', 'bids/3/done')).toHaveLength(1);
+    await page.reload();
+    await expect(bidPage(page).getByTestId('bid-status')).toHaveText('پایان یافته', { timeout: 20_000 });
+  });
+
+  test('the freelancer has four entries, no release, an inert pay button, and answers the cancellation (touch)', async ({ browser, standIn }) => {
+    // the employer asks to cancel amount 5 and adds one to pay
+    const employer = await touchPage(browser, standIn);
+    await openBid3(employer);
+    await amountRow(employer, 5).getByTestId('amount-menu').tap();
+    await employer.getByRole('menuitem', { name: 'لغو' }).tap();
+    const request = bidPage(employer).getByTestId('cancel-request');
+    await expect(request).toHaveText('کارفرما درخواست لفور پرداخت امن به مقدار ۲۰,۰۰۰,۰۰۰ ریال را داده است');
+    await expect(request.getByRole('button')).toHaveCount(0);
+    await bidPage(employer).getByTestId('add-amount').tap();
+    const dialog = employer.getByTestId('form-dialog');
+    await dialog.getByLabel('مبلغ پیشنهادی').fill('70000001');
+    await standIn.clearRequests();
+    await dialog.getByRole('button', { name: 'ثبت' }).tap();
+    await expect(employer.getByText(/^مجموع مبالغ پرداخت امن بیشتر از مبلغ پیشنهادی است/)).toBeVisible();
+    expect(await amountWrites(standIn)).toHaveLength(0);
+    await expect(employer.getByText(/^مجموع مبالغ پرداخت امن بیشتر/)).toHaveCount(0, { timeout: 15_000 });
+    await dialog.getByLabel('مبلغ پیشنهادی').fill('70000000');
+    await dialog.getByRole('button', { name: 'ثبت' }).tap();
+    await expect(employer.getByText(/^پرداخت امن با موفقیت ثبت شد/)).toBeVisible();
+    await expect(bidPage(employer).getByTestId('pending-payments')).toContainText('۷۰,۰۰۰,۰۰۰ ریال');
+    await employer.context().close();
+
+    const page = await touchPage(browser, standIn, { userId: 2 });
+    await openBid3(page);
+    await bidPage(page).getByTestId('bid-menu').tap();
+    await expect(page.getByRole('menuitem')).toHaveText(['گفتگو', 'لغو', 'ویرایش مبلغ', 'ویرایش زمان']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await standIn.clearRequests();
+    await bidPage(page).getByRole('button', { name: 'در انتظار پرداخت' }).tap();
+    await bidPage(page).getByTestId('cancel-request').getByRole('button', { name: 'رد کردن' }).tap();
+    await page.getByRole('button', { name: 'ارسال' }).tap();
+    await expect(amountRow(page, 5).getByTestId('amount-status')).toHaveText('پرداخت شده');
+    await expect(bidPage(page).getByTestId('cancel-requests')).toHaveCount(0);
+    const writes = await standIn.requests((r) => r.method === 'POST');
+    expect(writes.map((r) => [r.path, r.json])).toEqual([['paymentAmountRequests/5/acceptOrRejectCancelPaymentAmountRequest', { status: 'rejected' }]]);
+    await amountRow(page, 5).getByTestId('amount-menu').tap();
+    await expect(page.getByRole('menuitem')).toHaveText(['لغو']);
+    await page.context().close();
+  });
+
+  test('a new price is asked, refused empty and sent as a request the freelancer answers (mouse)', async ({ browser, page, standIn }) => {
+    await signedIn(page, standIn);
+    await openBid3(page);
+    await standIn.clearRequests();
+    await menu(page, 'ویرایش مبلغ');
+    await page.getByTestId('form-dialog').getByRole('button', { name: 'ارسال' }).click();
+    await expect(page.getByText('لطفا مقدار مورد نظر را وارد کنید')).toBeVisible();
+    expect(await bidWrites(standIn, 'POST', 'bids/3/setNewBidStatus')).toHaveLength(0);
+    await expect(page.getByText('لطفا مقدار مورد نظر را وارد کنید')).toHaveCount(0, { timeout: 10_000 });
+    await menu(page, 'ویرایش مبلغ');
+    await page.getByTestId('form-dialog').getByPlaceholder('مبلغ جدید').fill('4500000');
+    await page.getByTestId('form-dialog').getByRole('button', { name: 'ارسال' }).click();
+    const request = bidPage(page).getByTestId('change-request');
+    await expect(request).toContainText('درخواست تغییر قیمت از طرف کارفرما به مبلغ ۴,۵۰۰,۰۰۰ ریال');
+    await expect(request).toContainText('در انتظار تایید');
+    const [sent] = await bidWrites(standIn, 'POST', 'bids/3/setNewBidStatus');
+    expect(sent.json).toEqual({ status: 'employer_change_bid_price', new_value: '4500000' });
+    await page.screenshot({ path: `${ARTIFACTS}/bid-page-390.png` });
+
+    const freelancer = await touchPage(browser, standIn, { userId: 2 });
+    await openBid3(freelancer);
+    await expect(bidPage(freelancer).getByTestId('change-request').getByRole('button')).toHaveText(['پذیرفتن', 'رد کردن']);
+    await freelancer.context().close();
+  });
+
+  test('"گفتگو" opens the chats, then the project conversation (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openBid3(page);
+    await menu(page, 'گفتگو');
+    await expect.poll(() => page.evaluate(() => location.hash + location.pathname), { timeout: 20_000 }).toContain('/chats/6');
+  });
+
+  test('a stranger gets the error view; a workspace member reads with no menu, no "+" and no operations (mouse)', async ({ browser, standIn }) => {
+    const as = async (userId: number) => {
+      await standIn.seed({ tokens: [{ token: `e2e-bids-token-${userId}`, user_id: userId }] });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await openAppWith(page, { token: `e2e-bids-token-${userId}`, lang: 'fa' });
+      await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+      await open(page, '/showEmployerBid/3');
+      return page;
+    };
+    // user 4 is only invited to the project's workspace
+    const stranger = await as(4);
+    await expect(stranger.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible({ timeout: 20_000 });
+    await expect(stranger.getByTestId('bid-card')).toHaveCount(0);
+    await stranger.context().close();
+    const reader = await as(3);
+    await expect(reader.getByTestId('bid-card')).toBeVisible({ timeout: 20_000 });
+    await expect(reader.getByTestId('payment-management')).toBeVisible();
+    await expect(reader.getByTestId('bid-menu')).toHaveCount(0);
+    await expect(reader.getByTestId('add-amount')).toHaveCount(0);
+    await expect(reader.getByTestId('amount-menu')).toHaveCount(0);
+    await reader.context().close();
+  });
+});

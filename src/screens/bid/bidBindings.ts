@@ -1,7 +1,11 @@
 import { container } from '../../core/container';
 import type { Binding, ResolvedRoute } from '../../core/navigation';
 import { ShowBidController } from '../../controllers/bid/showBidController';
-import { EditBidController, SendBidController } from './controllers/bidFormController';
+import { BidFormController, EditBidController, SendBidController } from './controllers/bidFormController';
+import { PaymentAmountController } from './controllers/paymentAmountController';
+import { ShowEmployerBidController, type BidPageDialogs } from './controllers/showEmployerBidController';
+
+export const ADD_NEW = 'add_new';
 
 /** "/sendBid/:id": the form of a new bid on project `id`. */
 export class SendBidBindings implements Binding {
@@ -19,5 +23,21 @@ export class EditBidBindings implements Binding {
   dependencies(): void {
     const show = container.put(ShowBidController, new ShowBidController(this.route.parameters.id));
     container.put(EditBidController, new EditBidController(show));
+  }
+}
+
+/** "/showEmployerBid/:id": the bid's loader, the staged-amount writes, the page's writes and the add dialog's form. */
+export class ShowEmployerBidBindings implements Binding {
+  constructor(
+    private readonly route: ResolvedRoute,
+    private readonly dialogs: BidPageDialogs,
+  ) {}
+
+  dependencies(): void {
+    container.put(ShowBidController, new ShowBidController(this.route.parameters.id));
+    container.put(PaymentAmountController, new PaymentAmountController());
+    container.put(ShowEmployerBidController, new ShowEmployerBidController(this.dialogs));
+    // its rows stay between openings of the add dialog while the page is open
+    container.put(BidFormController, new BidFormController(), { tag: ADD_NEW });
   }
 }

@@ -19,3 +19,13 @@ export function LazyEditBidPage() {
     </Suspense>
   );
 }
+
+const ShowEmployerBid = lazy(() => import('./ShowEmployerBidPage').then((m) => ({ default: m.ShowEmployerBidPage })));
+
+export function LazyShowEmployerBidPage() {
+  return (
+    <Suspense fallback={null}>
+      <ShowEmployerBid />
+    </Suspense>
+  );
+}

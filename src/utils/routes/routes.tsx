@@ -6,7 +6,7 @@ import { LazyNotificationPage as NotificationPage } from '../../screens/notifica
 import { PostsListBindings } from '../../controllers/bindings/postsListBindings';
 import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, LazyRegisterPage as RegisterPage } from '../../screens/auth/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
-import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage } from '../../screens/bid/lazyPages';
+import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
 import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
@@ -106,7 +106,7 @@ export const routeRows: readonly RouteRow[] = [
   // the bid pages run their bindings themselves
   { path: RouteNames.sendBid(), presentation: 'dialog', page: () => <SendBidPage /> },
   { path: '/editBid/:id', page: () => <EditBidPage /> },
-  { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
+  { path: RouteNames.showEmployerBid(), page: () => <ShowEmployerBidPage /> },
   { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
   { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
   { path: '/ads' }, // AdsPage, AdsBindings

@@ -48,6 +48,8 @@ const SEND = { yes: 'ارسال', no: 'لغو' };
 export class ShowEmployerBidController extends Controller<BidService, Bid> {
   isRejectLoading = false;
   isAcceptLoading = false;
+  /** True from a payment page opened until the page comes back into view, when the bid is read again. */
+  paymentOpened = false;
 
   constructor(
     readonly dialogs: BidPageDialogs,
@@ -205,7 +207,11 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
         if (!isRefusal(outcome)) runInAction(() => (bid.status = outcome.to as BidStatus));
         return true;
       }
-      if (reply.status === 202) return openPaymentAddress(reply.body);
+      if (reply.status === 202) {
+        // the amounts change once the gateway is paid: read the bid again when the member is back
+        this.paymentOpened = openPaymentAddress(reply.body);
+        return this.paymentOpened;
+      }
       errorSnackBar(reply.status === 422 ? messageOf(reply) : BID_PAGE_TEXTS.error);
       return false;
     } catch (error) {
