@@ -252,7 +252,7 @@ const PaymentManagement = observer(function PaymentManagement(props: SectionProp
                   <Box component="td" sx={cell}>
                     {rial(a.amount)}
                   </Box>
-                  <Box component="td" sx={{ ...cell, whiteSpace: 'normal', maxWidth: '66vw' }}>
+                  <Box component="td" sx={{ ...cell, whiteSpace: 'normal', minWidth: 120, maxWidth: '66vw' }}>
                     <Isolated text={a.description.length > Math.floor(window.innerWidth / 14) ? `${a.description.slice(0, Math.floor(window.innerWidth / 14))}…` : a.description} />
                   </Box>
                   <Box component="td" sx={cell}>
