@@ -39,11 +39,24 @@ const statuses = async (api: Awaited<ReturnType<typeof as>>) =>
   ((await api('GET', 'bids/3')).json().data.payment_amounts as { id: number; status: string }[]).map((a) => `${a.id}:${a.status}`);
 
 describe('bid 3 between employer 1 and freelancer 2', () => {
-  it('names the employer and the conversation of an accepted bid', async () => {
+  it('names the employer, and the conversation of an accepted bid', async () => {
     const bid = (await (await as())('GET', 'bids/3')).json().data;
     expect(bid.project.user_id).toBe(1);
-    expect(bid.conversation).toMatchObject({ id: 6, type: 'project' });
+    expect(bid.conversation).toBeNull();
+    await call(server.main, 'POST', '/__test/seed', {
+      json: { conversations: [{ id: 60, type: 'project', name: 'p', avatar: null, description: null, author_id: 1, project_id: 3, bid_id: 3, member_ids: [1, 2] }] },
+    });
+    expect((await (await as())('GET', 'bids/3')).json().data.conversation).toMatchObject({ id: 60, type: 'project' });
     expect((await (await as())('GET', 'bids/1')).json().data.conversation).toBeNull();
+  });
+
+  it("opens the project conversation when the freelancer confirms", async () => {
+    await call(server.main, 'POST', '/__test/seed', { json: { credentials: [{ user_id: 3, password: 'demo1234' }] } });
+    const freelancer = await as('09120000003');
+    expect((await freelancer('POST', 'bids/2/acceptFreelancerBid', {})).status).toBe(200);
+    const bid = (await freelancer('GET', 'bids/2')).json().data;
+    expect(bid.status).toBe('accepted');
+    expect(bid.conversation).toMatchObject({ type: 'project', bid_id: 2 });
   });
 
   it('ends only once nothing is held, and only by the employer', async () => {

@@ -239,11 +239,16 @@ test.describe('employer bid page', () => {
     await freelancer.context().close();
   });
 
-  test('"گفتگو" opens the chats, then the project conversation (mouse)', async ({ page, standIn }) => {
+  test('"گفتگو" without a conversation says so; with one opens the chats, then the conversation (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
     await openBid3(page);
     await menu(page, 'گفتگو');
-    await expect.poll(() => page.evaluate(() => location.hash + location.pathname), { timeout: 20_000 }).toContain('/chats/6');
+    await expect(page.getByText('خطایی رخ داده است.')).toBeVisible();
+    await standIn.seed({ conversations: [{ id: 60, type: 'project', name: 'اپلیکیشن', avatar: null, description: null, author_id: 1, project_id: 3, bid_id: 3, member_ids: [1, 2] }] });
+    await page.reload();
+    await expect(page.getByTestId('bid-card')).toBeVisible({ timeout: 20_000 });
+    await menu(page, 'گفتگو');
+    await expect.poll(() => page.evaluate(() => location.hash + location.pathname), { timeout: 20_000 }).toContain('/chats/60');
   });
 
   test('a stranger gets the error view; a workspace member reads with no menu, no "+" and no operations (mouse)', async ({ browser, standIn }) => {

@@ -257,6 +257,22 @@ function confirm(ctx: Ctx) {
     if (!ids.includes(w.id as number)) store.put('projects', { ...project, workspace_ids: [...ids, w.id] });
   }
   store.put('bids', { ...bid, status: storedState(move.to), updated_at: nowText() });
+  // the two parties talk in the project's conversation from now on
+  const project = projectOfBid(ctx, bid);
+  if (!store.list('conversations').some((c) => c.bid_id === bid.id)) {
+    store.put('conversations', {
+      id: store.nextId('conversations'),
+      type: 'project',
+      name: project?.title ?? '',
+      avatar: null,
+      description: null,
+      author_id: project?.user_id,
+      project_id: bid.project_id,
+      bid_id: bid.id,
+      member_ids: [project?.user_id, bid.user_id],
+      created_at: nowText(),
+    });
+  }
   sendJson(res, 200, { message: 'پیشنهاد تایید شد' });
 }
 
