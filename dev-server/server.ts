@@ -5,7 +5,7 @@ import { authenticate } from './auth';
 import { inputOf, readBody, type ParsedBody } from './body';
 import { hostKindOf, sendMessage, type HostKind } from './http';
 import { attachRealtime, type Realtime } from './realtime';
-import { files, storedFiles } from './routes/files';
+import { files, storedFiles, uploadedFiles } from './routes/files';
 import { resources } from './routes/index';
 import { staticFiles } from './static';
 import { loadFixtures, Store } from './store';
@@ -51,7 +51,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   if (test) app.use('/__test', (req, res, next) => (hostOf(req) === 'main' ? next() : notFound(res)), testControlRouter(test));
   app.use('/api/v1', api(store, realtime, hostOf, test));
   app.use('/public', files());
-  app.use('/storage', storedFiles());
+  app.use('/storage', uploadedFiles(store), storedFiles());
   if (opts.staticDir) {
     const serve = staticFiles(opts.staticDir);
     app.use((req, res, next) => (hostOf(req) === 'main' ? serve(req, res, next) : next()));

@@ -33,6 +33,8 @@ export class Store {
   private data = new Map<string, Rec[]>();
   /** Mobile numbers that were sent a confirmation code that is still unused. */
   readonly pendingCodes = new Set<string>();
+  /** Files uploaded since the last reset, by their stored path, so they can be fetched again. */
+  readonly uploads = new Map<string, { data: Buffer; contentType: string }>();
 
   constructor(private readonly fixtures: Record<string, Rec[]>) {
     this.reset();
@@ -41,6 +43,7 @@ export class Store {
   reset(): void {
     this.data = new Map(Object.entries(structuredClone(this.fixtures)));
     this.pendingCodes.clear();
+    this.uploads.clear();
   }
 
   list(collection: string): Rec[] {

@@ -244,3 +244,40 @@ describe('removals and answers the screens count as success', () => {
     expect(state.json().data.status).toBe('rejected');
   });
 });
+
+describe('job-ad lists', () => {
+  const ids = (reply: { json(): { data: { id: number }[] } }) => reply.json().data.map((e) => e.id);
+
+  it('pages fifteen live ads in two pages; the third is empty', async () => {
+    const api = await as();
+    const pages = await Promise.all([1, 2, 3].map(async (p) => ids(await api('GET', `employments/?page=${p}`))));
+    expect(pages.map((p) => p.length)).toEqual([10, 5, 0]);
+  });
+
+  it('reads a key written twice as one value, and filters by author', async () => {
+    const api = await as();
+    const province = await api('GET', 'employments/?page=1&province_id=3&province_id=3&');
+    expect(province.json().data.map((e: { province_id: number }) => e.province_id)).toEqual([3, 3, 3]);
+    const author = await api('GET', 'employments/?page=1&id=1&user_id=6&id=1&user_id=6&');
+    const authors = author.json().data.map((e: { user_id: number }) => e.user_id);
+    expect(new Set(authors)).toEqual(new Set([6]));
+    expect(authors.length).toBeGreaterThan(1);
+  });
+
+  it("lists the company's deleted and expired ads to the company, and shows the placeless ad without a place", async () => {
+    const company = await as('09120000006');
+    const own = (await company('GET', 'employments/?page=1&is_user_employments=true')).json().data as { status: string }[];
+    expect(new Set(own.map((e) => e.status))).toEqual(new Set(['created', 'expired', 'deleted']));
+    const placeless = (await company('GET', 'employments/11')).json().data;
+    expect([placeless.province, placeless.city]).toEqual([null, null]);
+  });
+
+  it('serves seeded and uploaded résumé files under their paths', async () => {
+    const seeded = (await (await as('09120000006'))('GET', 'employments/1/getEmploymentResumes')).json().data[0].path;
+    expect((await call(server.main, 'GET', seeded)).status).toBe(200);
+    const sent = await postForm('employments/2/sendResume', [['description', 'رزومه من']], [['resume', 'cv.pdf', '%PDF-1.4 test']]);
+    expect(sent.status).toBe(201);
+    const file = await call(server.main, 'GET', sent.json().data.path);
+    expect([file.status, file.text, file.headers['content-disposition']]).toEqual([200, '%PDF-1.4 test', 'attachment']);
+  });
+});

@@ -1,6 +1,6 @@
 import { paginate, sendErrors, sendJson, sendMessage, sendText, Validation, type Ctx, type Resource } from '../http';
 import type { Rec } from '../store';
-import { fileOf, intOf, isInt, isText, nowText, param, queryOf, storedPath } from './present';
+import { fileOf, intOf, isInt, isText, keptUpload, nowText, param, queryOf, storedPath } from './present';
 import { idList, money, paymentAddress, presentEmployment, presentResume, setting } from './work';
 
 const msg = {
@@ -44,6 +44,7 @@ function list(ctx: Ctx) {
     ['province_id', 'province_id'],
     ['city_id', 'city_id'],
     ['salary_id', 'salary_id'],
+    ['user_id', 'user_id'],
   ]) {
     const id = intOf(queryOf(ctx, key));
     // 0 stands for any
@@ -181,7 +182,7 @@ function sendResume(ctx: Ctx) {
     id: store.nextId('resumes'),
     employment_id: ad.id,
     user_id: userId,
-    path: storedPath('resumes', file),
+    path: keptUpload(store, storedPath('resumes', file), file),
     description: typeof input.description === 'string' ? input.description : '',
     status: 'pending',
     response: null,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express, { type Request, type Response } from 'express';
 import { sendMessage } from '../http';
+import type { Store } from '../store';
 
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'media');
 
@@ -138,6 +139,23 @@ async function serve(req: Request, res: Response, file: string | undefined): Pro
   res.setHeader('Content-Length', body.length);
   if (req.method === 'HEAD') return void res.end();
   res.end(body);
+}
+
+/** Files uploaded during the run, served under the path the upload was given. */
+export function uploadedFiles(store: Store): express.Router {
+  const router = express.Router();
+  router.get('/:folder/:name', (req, res, next) => {
+    const kept = store.uploads.get(`/storage/${req.params.folder}/${req.params.name}`);
+    if (!kept) return next();
+    res.setHeader('Content-Type', kept.contentType);
+    res.setHeader('Content-Length', kept.data.length);
+    res.setHeader('Cache-Control', 'no-store');
+    // what a member uploaded is never opened as a page of this origin
+    res.setHeader('Content-Disposition', 'attachment');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.status(200).end(req.method === 'HEAD' ? undefined : kept.data);
+  });
+  return router;
 }
 
 /**

@@ -28,7 +28,9 @@ export function param(ctx: Ctx, name: string): string {
 
 export function queryOf(ctx: Ctx, name: string): string | undefined {
   const value = ctx.req.query[name];
-  return typeof value === 'string' ? value : undefined;
+  // a key written twice ("province_id=3&province_id=3") arrives as a list: its first value counts
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
 }
 
 /** Removes the records that match; gives how many went. */
@@ -66,6 +68,12 @@ export function fileOf(ctx: Ctx, field: string): UploadedFile | undefined {
 export function storedPath(folder: string, file: UploadedFile): string {
   const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.filename)?.[1] ?? 'bin';
   return `/storage/${folder}/${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.${ext.toLowerCase()}`;
+}
+
+/** Keeps an uploaded file's bytes under its stored path, which the storage route then serves. */
+export function keptUpload(store: Store, path: string, file: UploadedFile): string {
+  store.uploads.set(path, { data: file.data, contentType: file.contentType || 'application/octet-stream' });
+  return path;
 }
 
 export interface MediaProblem {

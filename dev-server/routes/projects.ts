@@ -1,6 +1,7 @@
 import { paginate, sendErrors, sendJson, sendMessage, sendText, Validation, type Ctx, type Resource } from '../http';
 import type { Rec } from '../store';
 import { intOf, isText, listField, nowText, param, queryOf } from './present';
+import { presentConversation } from './conversations';
 import { categoryNodes } from './projectCategories';
 import { idList, isMemberOf, money, paymentAddress, presentProject, setting, workMedia } from './work';
 
@@ -150,7 +151,8 @@ function searchOwn(ctx: Ctx, workspaceId?: number) {
     .list('projects')
     .filter((p) => p.status !== 'deleted' && String(p.title).includes(text))
     .filter((p) => p.user_id === userId || ((p.workspace_ids as number[]) ?? []).some((id) => isMemberOf(store.find('workspaces', id), userId)))
-    .filter((p) => workspaceId === undefined || !((p.workspace_ids as number[]) ?? []).includes(workspaceId));
+    // the task form picks among the workspace's own projects
+    .filter((p) => workspaceId === undefined || ((p.workspace_ids as number[]) ?? []).includes(workspaceId));
   if (text === '' || found.length === 0) return sendMessage(res, 404, msg.notFound);
   sendJson(res, 200, { data: found.map((p) => presentProject(store, p, userId)) });
 }
@@ -163,7 +165,7 @@ function workspaceFor(ctx: Ctx, raw: string): Rec | undefined {
   return w;
 }
 
-function searchOwnNotInWorkspace(ctx: Ctx) {
+function searchInWorkspace(ctx: Ctx) {
   const w = workspaceFor(ctx, param(ctx, 'workspaceId'));
   if (w) searchOwn(ctx, w.id as number);
 }
@@ -174,7 +176,14 @@ function ofWorkspace(ctx: Ctx) {
   if (!w) return;
   const found = store.list('projects').filter((p) => ((p.workspace_ids as number[]) ?? []).includes(w.id as number));
   if (found.length === 0) return sendMessage(res, 404, msg.notFound);
-  sendJson(res, 200, { data: found.map((p) => presentProject(store, p, userId)) });
+  // each carries its group conversation, which its card opens
+  const groupOf = (p: Rec) => store.list('conversations').find((c) => c.project_id === p.id && c.type === 'group');
+  sendJson(res, 200, {
+    data: found.map((p) => {
+      const group = groupOf(p);
+      return { ...presentProject(store, p, userId), conversation: group ? presentConversation(store, group, userId as number) : null };
+    }),
+  });
 }
 
 function createForWorkspace(ctx: Ctx) {
@@ -239,7 +248,7 @@ export const projects: Resource = {
   routes: [
     { method: 'GET', path: '', handle: list },
     { method: 'GET', path: '/searchFromUserProjects/:text', handle: (ctx) => searchOwn(ctx) },
-    { method: 'GET', path: '/searchFromUserProjectsAndWorkspace/:text/:workspaceId', handle: searchOwnNotInWorkspace },
+    { method: 'GET', path: '/searchFromUserProjectsAndWorkspace/:text/:workspaceId', handle: searchInWorkspace },
     { method: 'GET', path: '/:workspaceId/getWorkspaceProjects', handle: ofWorkspace },
     { method: 'GET', path: '/:id', handle: show },
     { method: 'POST', path: '', handle: create },

@@ -80,6 +80,13 @@ export function taskListOf(task: Rec, userId: unknown, now = Date.now()): 'today
   return 'past';
 }
 
+/** The reminder's day with its time of day, as the edit dialog reads both back from it. */
+function reminderAt(t: Rec): string | null {
+  if (t.reminder == null) return null;
+  const day = String(t.reminder).slice(0, 10);
+  return typeof t.reminder_time === 'string' && /^\d\d:\d\d$/.test(t.reminder_time) ? `${day} ${t.reminder_time}:00` : String(t.reminder);
+}
+
 export function presentTask(store: Store, t: Rec, viewerId: unknown): Rec {
   const project = t.project_id == null ? undefined : store.find('projects', t.project_id);
   return {
@@ -93,7 +100,7 @@ export function presentTask(store: Store, t: Rec, viewerId: unknown): Rec {
     progress: t.progress ?? 0,
     start_date: t.start_date ?? null,
     end_date: t.end_date ?? null,
-    reminder: t.reminder ?? null,
+    reminder: reminderAt(t),
     reminder_period: t.reminder_period ?? null,
     reminder_end_type: t.reminder_end_type ?? null,
     reminder_end_value: t.reminder_end_value ?? null,
@@ -183,10 +190,11 @@ export function presentProject(store: Store, p: Rec, viewerId: unknown): Rec {
     user_bid: own ? presentBid(store, own) : null,
     conversation: null,
     is_bookmarked: store.list('projectBookmarks').some((m) => m.user_id === viewerId && m.project_id === p.id),
-    todo_tasks_count: tasks.filter((t) => t.status !== 'done').length,
+    // to-do leaves the late ones out: done + to-do + late is every task
+    todo_tasks_count: tasks.filter((t) => t.status !== 'done').length - late(tasks),
     done_tasks_count: tasks.filter((t) => t.status === 'done').length,
     late_tasks_count: late(tasks),
-    my_todo_tasks_count: mine.filter((t) => t.status !== 'done').length,
+    my_todo_tasks_count: mine.filter((t) => t.status !== 'done').length - late(mine),
     my_done_tasks_count: mine.filter((t) => t.status === 'done').length,
     my_late_tasks_count: late(mine),
     last_task_done: lastDone || null,

@@ -4,10 +4,16 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 
 export interface SnackOptions {
   /** Milliseconds on screen; 3 seconds unless the caller says otherwise. */
   duration?: number;
+}
+
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
 }
 
 interface Snack {
@@ -17,6 +23,7 @@ interface Snack {
   background: string;
   duration: number;
   open: boolean;
+  action?: SnackAction;
 }
 
 const DEFAULT_DURATION = 3000;
@@ -31,10 +38,10 @@ class SnackbarQueue {
   }
 
   /** A snackbar asked for while another is queued or on screen is dropped. */
-  show(title: string, message: string, background: string, duration: number): boolean {
+  show(title: string, message: string, background: string, duration: number, action?: SnackAction): boolean {
     if (this.current) return false;
     const id = this.nextId++;
-    this.current = { id, title, message, background, duration, open: true };
+    this.current = { id, title, message, background, duration, open: true, action };
     setTimeout(() => this.hide(id), duration);
     // leave time for the closing animation before the next one may show
     setTimeout(() => this.clear(id), duration + EXIT_MS);
@@ -60,6 +67,11 @@ export function successSnackBar(message?: string | null, options: SnackOptions =
   snackbars.show('موفقیت', message ?? 'عملیات با موفقیت انجام شد.', '#4CAF50', options.duration ?? DEFAULT_DURATION);
 }
 
+/** A green snackbar with one button, which closes it and runs its action. */
+export function actionSnackBar(title: string, message: string, { duration = DEFAULT_DURATION, action }: SnackOptions & { action: SnackAction }): void {
+  snackbars.show(title, message, '#4CAF50', duration, action);
+}
+
 export const SnackbarHost = observer(function SnackbarHost() {
   const snack = snackbars.current;
   if (!snack) return null;
@@ -73,6 +85,20 @@ export const SnackbarHost = observer(function SnackbarHost() {
       <SnackbarContent
         role="alert"
         sx={{ background: snack.background, color: '#fff', width: '100%' }}
+        action={
+          snack.action && (
+            <Button
+              sx={{ color: '#fff', fontWeight: 700 }}
+              onClick={() => {
+                snackbars.hide(snack.id);
+                setTimeout(() => snackbars.clear(snack.id), 300);
+                snack.action?.onPress();
+              }}
+            >
+              {snack.action.label}
+            </Button>
+          )
+        }
         message={
           <Box>
             <Typography component="div" sx={{ fontWeight: 700 }}>

@@ -116,6 +116,13 @@ export class Container {
     return entry.instance as T;
   }
 
+  /** Every built instance of the token, whatever its tag (lazy recipes not yet built are skipped). */
+  instancesOf<T>(token: Token<T>): T[] {
+    const byTag = this.entries.get(token);
+    if (!byTag) return [];
+    return [...byTag.values()].filter((e) => e.instance !== undefined).map((e) => e.instance as T);
+  }
+
   tryFind<T>(token: Token<T>, tag?: string | number): T | undefined {
     return this.isRegistered(token, tag) ? this.find(token, tag) : undefined;
   }

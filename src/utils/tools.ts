@@ -117,6 +117,15 @@ export function ago(timestamp: string): string {
   return convertToPersianNumber(`${text} پیش`);
 }
 
+/** `ago`, or the empty text for a time that does not read. */
+export function agoText(timestamp: string): string {
+  try {
+    return ago(timestamp);
+  } catch {
+    return '';
+  }
+}
+
 // ---------- emoji ----------
 
 const EMOJI_RANGES: ReadonlyArray<readonly [number, number]> = [

@@ -1,10 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
 import type { Post } from '../../models/post';
 import { signIn } from '../screen_builder/testSupport';
 import { NEW_POST_TEXT, NO_POSTS_TEXT, postColLoader } from './postColLoader';
+
+// the cards fetch their footer, comments and media code after they draw: let those loads end
+// before the test environment goes, or they fail against a closed one
+afterAll(async () => {
+  await Promise.all([import('./postFooter'), import('./CardComments'), import('./postMedia')]);
+});
 
 function controller(flags: { isLoading?: boolean; isError?: boolean; isLoaded?: boolean }) {
   return { isLoading: false, isError: false, isLoaded: false, list: observable.array<Post>([]), fetch: vi.fn(), ...flags };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
@@ -12,6 +12,7 @@ import { defaultContainerDecoration } from '../containers';
 import { Messages, postShimmer } from '../networkLoaders';
 import { isDesktopWidth } from '../screen_builder/layout';
 import type { ScrollController } from '../screen_builder/scrollController';
+import { useScrollElement } from '../screen_builder/useScrollElement';
 import { useScreenWidth } from '../useScreenWidth';
 import { PostCard, preloadPostMedia } from './postGenerator';
 import { listVersion, VirtualList } from '../VirtualList';
@@ -54,16 +55,6 @@ export const NewPostPrompt = observer(function NewPostPrompt() {
 });
 
 /** The element the list scrolls in, once it is mounted. */
-function useScrollElement(scrollController: ScrollController | undefined): HTMLElement | undefined {
-  const [el, setEl] = useState<HTMLElement | undefined>(scrollController?.element);
-  useEffect(() => {
-    if (!scrollController) return;
-    setEl(scrollController.element);
-    return scrollController.onElement(setEl);
-  }, [scrollController]);
-  return el;
-}
-
 const PostList = observer(function PostList({ controller, padding, scrollController }: { controller: PostListController; padding: ListPadding; scrollController?: ScrollController }) {
   const el = useScrollElement(scrollController);
   useEffect(preloadPostMedia, []);

@@ -6,7 +6,7 @@ import { Globe } from 'react-feather';
 import { navigator, useRoute } from '../../core/navigation';
 import type { Post } from '../../models/post';
 import { RouteNames } from '../../utils/routes/routeNames';
-import { ago } from '../../utils/tools';
+import { agoText } from '../../utils/tools';
 import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
 import { circularDot, showMore } from '../containers';
@@ -92,15 +92,6 @@ const SHORT_WITHOUT_MEDIA = 200;
 // module-level: the same objects on every row, nothing rebuilt per render
 const descriptionStyle = { fontSize: 15, fontWeight: 500 } as const;
 
-/** "چند لحظه پیش" and the like; nothing for a time that does not read. */
-function timeText(createdAt: string): string {
-  try {
-    return ago(createdAt);
-  } catch {
-    return '';
-  }
-}
-
 /** The "more" button of the author row; the menu's code loads on the first tap. */
 function MoreButton({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -153,7 +144,7 @@ export function PostAuthor({ post, list, isSingle = false }: { post: Post; list?
             </span>
           )}
           <span className="post-author__time">
-            {timeText(post.createdAt)}
+            {agoText(post.createdAt)}
             {circularDot()}
             <Globe size={12} aria-hidden="true" />
           </span>

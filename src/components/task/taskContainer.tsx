@@ -9,6 +9,7 @@ import { UserController } from '../../controllers/userController';
 import type { Task } from '../../models/task';
 import { UserTools } from '../../utils/userTools';
 import { avatarImage } from '../app_bar/avatar';
+import { Isolated } from '../Isolated';
 import { PRIMARY } from '../screen_builder/layout';
 
 export const NO_TASK_TEXT = 'هیچ وظیفه ای وجود ندارد';
@@ -33,7 +34,7 @@ const TaskTile = observer(function TaskTile({ task, actions }: { task: Task; act
       />
       <ButtonBase onClick={() => actions.onOpen?.(task)} sx={{ flex: 1, minWidth: 0, justifyContent: 'space-between', py: '8px', borderRadius: '8px', textAlign: 'start' }}>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
-          <bdi>{task.title}</bdi>
+          <Isolated text={task.title} />
         </Typography>
         {users.length > 0 && !onlyMe && (
           <Box sx={{ position: 'relative', flex: 'none' }}>

@@ -36,7 +36,11 @@ export class SearchUserController extends Controller<UserService, User> {
 
   /** Among the open workspace's members: all for no text, a server search from three characters, else a local match. */
   async searchForWorkspaceUsers(text: string, workspaceId: number): Promise<CustomProfileFieldItem<number>[]> {
-    const members = openWorkspacePage()?.users.list ?? [];
+    const page = openWorkspacePage();
+    const author = page?.item?.workspace.author;
+    const listed = page?.users.list ?? [];
+    // the author leads the workspace but is not among its listed members; tasks are theirs too
+    const members = author && !listed.some((u) => u.id === author.id) ? [author, ...listed] : [...listed];
     this.list.replace(members);
     if (text === '') return members.map(itemOf);
     if (text.length >= 3 && !this.isLoading) {

@@ -98,7 +98,8 @@ function OverlayLayer({ entry, nav }: { entry: OverlayEntry; nav: Navigator }) {
       );
     case 'sheet':
       return (
-        <Drawer anchor="bottom" open onClose={dismiss}>
+        // a dialog's level, so a sheet opened from a dialog comes above it
+        <Drawer anchor="bottom" open onClose={dismiss} sx={{ zIndex: (theme) => theme.zIndex.modal }}>
           {overlay.render(close)}
         </Drawer>
       );

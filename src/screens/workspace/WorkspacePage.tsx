@@ -3,10 +3,8 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { ArrowRight, BarChart2, Edit, FolderPlus, Menu, PlusSquare, UserPlus, X } from 'react-feather';
+import { ArrowRight, BarChart2, Edit, FolderPlus, Menu, Plus, PlusSquare, UserPlus, X } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator, usePageBinding, useRoute } from '../../core/navigation';
 import { avatarImage } from '../../components/app_bar/avatar';
@@ -20,7 +18,9 @@ import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { PRIMARY } from '../../components/screen_builder/layout';
 import { TabController } from '../../components/tabController';
-import { taskContainer } from '../../components/task/taskContainer';
+import { TASK_TABS, TaskTabs } from '../../components/task/TaskTabs';
+import { AddTaskController } from '../../controllers/task/addTaskController';
+import { taskTileActions } from '../../controllers/task/taskTileActions';
 import { InitialController } from '../../controllers/initialController';
 import { UserController } from '../../controllers/userController';
 import { MainWorkspaceController } from '../../controllers/workspace/mainWorkspaceController';
@@ -35,7 +35,6 @@ import { WorkspacePageController } from './controller/workspacePageController';
 import { WorkspaceBindings } from './workspaceBindings';
 import { Isolated } from '../../components/Isolated';
 
-export const TASK_TABS = ['امروز', 'گذشته', 'آینده', 'بدون زمان', 'دیگران'] as const;
 export const NO_PROJECT_TEXT = 'پروژه ای وجود ندارد';
 
 /** The five entries of the workspace's author, in the drawer on phones and the side panel on wide screens. */
@@ -125,40 +124,18 @@ const Projects = observer(function Projects({ main, actions, isAuthor, workspace
   );
 });
 
+/** A form already open keeps its place; a new one goes with its dialog. */
+function addTask(): void {
+  const form = container.tryFind(AddTaskController) ?? container.put(AddTaskController, new AddTaskController());
+  void form.addTask();
+}
+
 const Tasks = observer(function Tasks({ main, tabs }: { main: MainWorkspaceController; tabs: TabController }) {
   const lists: TaskListController[] = [main.today, main.past, main.future, main.timeless, main.createdForOther];
   return defaultContainer(
     <>
       <Typography sx={{ fontWeight: 700, mb: '4px' }}>وظایف</Typography>
-      <Tabs value={tabs.index} onChange={(_, i: number) => tabs.animateTo(i)} variant="scrollable" scrollButtons={false} sx={{ '& .MuiTabs-indicator': { bgcolor: PRIMARY } }}>
-        {TASK_TABS.map((title, i) => {
-          const count = lists[i].list.length;
-          return (
-            <Tab
-              key={title}
-              disableRipple
-              sx={{ color: '#9E9E9E', fontWeight: 700, overflow: 'visible', pt: '16px', px: '18px', '&.Mui-selected': { color: PRIMARY } }}
-              label={
-                <Box component="span" data-testid={`task-tab-${i}`} sx={{ position: 'relative', px: '6px' }}>
-                  {title}
-                  {count > 0 && (
-                    <Box
-                      component="span"
-                      data-testid="task-badge"
-                      sx={{ position: 'absolute', top: -12, insetInlineStart: -14, minWidth: 20, height: 20, px: '4px', borderRadius: '10px', bgcolor: '#F44336', color: '#fff', fontSize: 12, fontWeight: 700, lineHeight: '20px', textAlign: 'center', boxSizing: 'border-box' }}
-                    >
-                      {count}
-                    </Box>
-                  )}
-                </Box>
-              }
-            />
-          );
-        })}
-      </Tabs>
-      <Box role="tabpanel" data-testid="task-panel" sx={{ mt: '10px', maxHeight: '74vh', overflowY: 'auto' }}>
-        {taskContainer(lists[tabs.index].list)}
-      </Box>
+      <TaskTabs lists={lists.map((l) => l.list)} tabs={tabs} actions={taskTileActions} />
     </>,
     { padding: '12px' },
   );
@@ -198,6 +175,18 @@ function PhoneBar({ title, scaffoldKey, hasDrawer }: { title: string; scaffoldKe
   );
 }
 
+function AddTaskButton() {
+  return (
+    <IconButton
+      aria-label="اضافه کردن وظیفه"
+      onClick={addTask}
+      sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, width: 56, height: 56, bgcolor: PRIMARY, color: '#fff', boxShadow: 3, zIndex: 5, '&:hover': { bgcolor: PRIMARY } }}
+    >
+      <Plus />
+    </IconButton>
+  );
+}
+
 interface PageState {
   main: MainWorkspaceController;
   actions: WorkspacePageController;
@@ -225,10 +214,13 @@ export const WorkspacePage = observer(function WorkspacePage() {
   const items = isAuthor ? workspaceDrawerItems(actions) : undefined;
 
   const body = sb.container(
-    <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="workspace-scroller">
-      {mainNetworkLoader(main, (record: MainWorkspace) => (
-        <PageBody record={record} main={main} actions={actions} isAuthor={isAuthor} workspaceId={workspaceId} tabs={tabs} />
-      ))}
+    <Box sx={{ height: '100%', position: 'relative' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="workspace-scroller">
+        {mainNetworkLoader(main, (record: MainWorkspace) => (
+          <PageBody record={record} main={main} actions={actions} isAuthor={isAuthor} workspaceId={workspaceId} tabs={tabs} />
+        ))}
+      </Box>
+      <AddTaskButton />
     </Box>,
     items,
   );

@@ -8,8 +8,14 @@ import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, Laz
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
+import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
+import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
+import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
 import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
+import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoaderPage } from '../../screens/task/lazyPages';
+import { LazyWorkspaceProjectsPage as WorkspaceProjectsPage } from '../../screens/workspace_projects/lazyPages';
+import { LazyMainChartPage as MainChartPage } from '../../screens/charts/lazyPages';
 import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
@@ -97,8 +103,9 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.editPost(), page: () => <EditPostPage />, presentation: 'dialog' }, // EditPostBindings
   { path: '/addJob', presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
   { path: RouteNames.editEmployment(), presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
-  { path: RouteNames.sendResume(), presentation: 'dialog' }, // SendResume, SendResumeBindings
-  { path: RouteNames.showEmploymentResumes(), presentation: 'dialog' }, // EmploymentResumesPage, ShowEmploymentResumesBindings
+  // SendResumeBindings and ShowEmploymentResumesBindings run by their pages, which load on demand
+  { path: RouteNames.sendResume(), page: () => <SendResume />, presentation: 'dialog' },
+  { path: RouteNames.showEmploymentResumes(), page: () => <EmploymentResumesPage />, presentation: 'dialog' },
   { path: '/addProject' }, // CreateProjectScreen, AddProjectBindings
   { path: RouteNames.editProject(), presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
   { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
@@ -107,9 +114,11 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.sendBid(), presentation: 'dialog', page: () => <SendBidPage /> },
   { path: '/editBid/:id', page: () => <EditBidPage /> },
   { path: RouteNames.showEmployerBid(), page: () => <ShowEmployerBidPage /> },
-  { path: RouteNames.employmentPage(), presentation: 'dialog' }, // EmploymentPage, SingleEmploymentBindings
+  // SingleEmploymentBindings run by the page, which loads on demand
+  { path: RouteNames.employmentPage(), page: () => <EmploymentPage />, presentation: 'dialog' },
   { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
-  { path: '/ads' }, // AdsPage, AdsBindings
+  // AdsBindings run by the page, which loads on demand
+  { path: '/ads', page: () => <AdsPage /> },
   // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
   { path: RouteNames.chatPrefix, page: () => <ChatList />, children: [{ path: RouteNames.chatPage({ isFull: false }), page: () => <ChatList /> }] },
   { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
@@ -119,11 +128,11 @@ export const routeRows: readonly RouteRow[] = [
     page: () => <WorkspacesPage />,
     children: [{ path: RouteNames.workspacePage({ isFull: false }), page: () => <WorkspacePage /> }],
   },
-  { path: RouteNames.showWorkspaceProjects() }, // WorkspaceProjectsPage, WorkspaceProjectsBindings
-  { path: RouteNames.showProjectTasks() }, // ProjectTasksPage, ProjectTasksBindings
-  { path: RouteNames.showTask() }, // task loader, ShowTaskBindings
+  { path: RouteNames.showWorkspaceProjects(), page: () => <WorkspaceProjectsPage /> }, // WorkspaceProjectsPage, WorkspaceProjectsBindings (run by the page)
+  { path: RouteNames.showProjectTasks(), page: () => <ProjectTasksPage /> }, // ProjectTasksPage, ProjectTasksBindings (run by the page)
+  { path: RouteNames.showTask(), page: () => <TaskLoaderPage /> }, // task loader, ShowTaskBindings (run by the page)
   { path: '/filterPage' }, // FilterPage, FilterBindings
-  { path: '/mainChart' }, // MainChartPage, MainChartBindings
+  { path: '/mainChart', page: () => <MainChartPage /> }, // MainChartPage, MainChartBindings (run by the page)
   { path: '/payments', page: () => <PaymentsPage /> }, // runs PaymentBindings itself
   ...harnessRows,
 ];

@@ -1,0 +1,602 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+
+// Adding, reading, editing and completing tasks; the task route; the project tasks page.
+
+const TOKENS: Record<number, string> = { 1: 'e2e-task-token-1', 2: 'e2e-task-token-2' };
+
+async function signedIn(page: Page, standIn: StandIn, { width = 390, userId = 1 }: { width?: number; userId?: number } = {}) {
+  await page.setViewportSize({ width, height: 844 });
+  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
+  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
+  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function touchPage(browser: Browser, standIn: StandIn, options: { width?: number; userId?: number; timezoneId?: string } = {}) {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: options.width ?? 390, height: 844 }, timezoneId: options.timezoneId ?? 'Asia/Tehran', locale: 'fa-IR' });
+  const page = await context.newPage();
+  await signedIn(page, standIn, options);
+  return page;
+}
+
+const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+// the dialogs hide the rest of the page from the accessibility tree, the snackbar with it
+const snackbar = (page: Page) => page.locator('.MuiSnackbarContent-root');
+const addDialog = (page: Page) => page.getByTestId('add-task-dialog');
+const taskDialog = (page: Page) => page.getByTestId('task-dialog');
+const tab = (page: Page, name: string) => top(page).getByRole('tab', { name });
+const tiles = (page: Page) => top(page).getByTestId('task-tile');
+
+async function openWorkspace(page: Page, id = 1) {
+  await open(page, `/workspaces/${id}`);
+  await expect(top(page).getByTestId('count-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+const fieldsOf = (r: LoggedRequest) => Object.fromEntries(r.fields ?? []);
+const posts = (standIn: StandIn) => standIn.requests((r) => r.method === 'POST' && r.path.replace(/\/$/, '') === 'tasks');
+const puts = async (standIn: StandIn) => (await standIn.requests((r) => r.method === 'PUT' && r.path.startsWith('tasks/'))).map((r) => [r.path, r.json ?? null]);
+
+// the date and time pickers open in dialogs of their own, laid out right to left
+const pickerDialog = (page: Page) => page.locator('.MuiDialog-root[dir="rtl"]').last();
+
+type Press = (l: Locator) => Promise<void>;
+const click: Press = (l) => l.click();
+const tap: Press = (l) => l.tap();
+
+/** The picker's day: today unless given; else the year from the year list, then back month by month to the day. */
+async function pickDay(page: Page, press: Press, { year, day }: { year?: string; day?: number } = {}) {
+  const picker = pickerDialog(page);
+  if (year) {
+    await press(picker.locator('.MuiPickersCalendarHeader-switchViewButton'));
+    await press(picker.getByRole('radio', { name: year }));
+  }
+  if (day !== undefined) {
+    // the day by its moment: a phone shows the months sliding past
+    const cell = picker.locator(`[role="gridcell"][data-timestamp="${day}"]`);
+    for (let i = 0; i < 24 && !(await cell.isVisible()); i++) {
+      await press(picker.locator('.MuiPickersArrowSwitcher-previousIconButton'));
+      await page.waitForTimeout(350);
+    }
+    await press(cell);
+  }
+  await press(picker.getByRole('button', { name: 'تایید' }));
+}
+
+// local midnight of 1403/01/01 (20 March 2024) in each zone: the day sent is the same
+const FARVARDIN_1_1403: [string, number][] = [
+  ['Asia/Tehran', 1710880200000],
+  ['America/New_York', 1710907200000],
+];
+
+function gregorianToday(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 00:00:00.000`;
+}
+
+test.describe('adding a task', () => {
+  test.use({ timezoneId: 'Asia/Tehran' });
+
+  test('empty title and weight -1 send nothing; weight 0 sends (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openWorkspace(page);
+    await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).click();
+    await expect(addDialog(page).getByRole('heading', { name: 'اضافه کردن وظیفه' })).toBeVisible();
+    await standIn.clearRequests();
+    await addDialog(page).getByLabel('وزن', { exact: true }).fill('-1');
+    await addDialog(page).getByRole('button', { name: 'ثبت' }).click();
+    await expect(snackbar(page)).toContainText('عنوان نمیتواند خالی باشد');
+    await addDialog(page).getByLabel('عنوان', { exact: true }).fill('کار آزمایشی');
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+    await addDialog(page).getByRole('button', { name: 'ثبت' }).click();
+    await expect(snackbar(page)).toContainText('وزن نمیتواند کمتر از صفر باشد');
+    expect(await posts(standIn)).toHaveLength(0);
+    await addDialog(page).getByLabel('وزن', { exact: true }).fill('0');
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+    await addDialog(page).getByRole('button', { name: 'ثبت' }).click();
+    await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
+    const sent = await posts(standIn);
+    expect(sent).toHaveLength(1);
+    expect(fieldsOf(sent[0]).weight).toBe('0');
+  });
+
+  for (const [timezoneId, farvardin1] of FARVARDIN_1_1403) {
+    test(`in ${timezoneId}: start 1403/01/01, no end, me, two "الف": the form as sent, a row in "بدون زمان", values kept (touch)`, async ({ browser, standIn }) => {
+      const page = await touchPage(browser, standIn, { timezoneId });
+      await openWorkspace(page);
+      await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).tap();
+      const d = addDialog(page);
+      await d.getByLabel('عنوان', { exact: true }).fill('کار بی زمان');
+      await d.getByLabel('تاریخ شروع', { exact: true }).tap();
+      await pickDay(page, tap, { year: '۱۴۰۳', day: farvardin1 });
+      await expect(d.getByLabel('تاریخ شروع', { exact: true })).toHaveValue('1403/01/01');
+      await d.getByLabel('افزودن کاربر', { exact: true }).tap();
+      await page.getByRole('option', { name: /علی رضایی/ }).tap();
+      await expect(d.getByTestId('task-user')).toHaveCount(1);
+      for (let i = 0; i < 2; i++) {
+        await d.getByLabel('افزودن چک لیست', { exact: true }).fill('الف');
+        await d.getByRole('button', { name: 'افزودن به چک لیست' }).tap();
+      }
+      await expect(d.getByTestId('checklist-row')).toHaveCount(2);
+      await standIn.clearRequests();
+      await d.getByRole('button', { name: 'ثبت' }).tap();
+      await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
+      const [sent] = await posts(standIn);
+      const f = fieldsOf(sent);
+      expect(f).toMatchObject({ start_date: '2024-03-20 00:00:00.000', 'users[0]': '1', 'checklist[0]': 'الف', 'checklist[1]': 'الف', is_show_changes: '0', workspace_id: '1' });
+      for (const key of ['end_date', 'project_id', 'reminder', 'reminder_period', 'reminder_time', 'media_types[0]']) expect(f).not.toHaveProperty(key);
+      await expect(d.getByLabel('عنوان', { exact: true })).toHaveValue('کار بی زمان');
+      await expect(d.getByTestId('checklist-row')).toHaveCount(2);
+      await d.getByRole('button', { name: 'لغو' }).tap();
+      await tab(page, 'بدون زمان').tap();
+      await expect(tiles(page).filter({ hasText: 'کار بی زمان' })).toHaveCount(1);
+      await page.context().close();
+    });
+  }
+
+  test('an end date today files the task under "امروز", also after a reload (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openWorkspace(page);
+    await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).click();
+    const d = addDialog(page);
+    await d.getByLabel('عنوان', { exact: true }).fill('کار امروز');
+    await d.getByLabel('تاریخ پایان', { exact: true }).click();
+    await pickDay(page, click);
+    await d.getByLabel('افزودن کاربر', { exact: true }).click();
+    await page.getByRole('option', { name: /علی رضایی/ }).click();
+    await d.getByRole('button', { name: 'ثبت' }).click();
+    await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
+    await d.getByRole('button', { name: 'لغو' }).click();
+    await expect(tiles(page).filter({ hasText: 'کار امروز' })).toHaveCount(1);
+    await page.reload();
+    await expect(top(page).getByTestId('count-card').first()).toBeVisible({ timeout: 20_000 });
+    await expect(tiles(page).filter({ hasText: 'کار امروز' })).toHaveCount(1);
+  });
+
+  test('the reminder: weekly, after 5; daily never; opened then "لغو" sends none (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openWorkspace(page);
+    await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).click();
+    const d = addDialog(page);
+    await d.getByLabel('عنوان', { exact: true }).fill('یادآوری');
+    // opened and cancelled: no reminder
+    await d.getByLabel('یادآور', { exact: true }).click();
+    const r = page.getByTestId('reminder-dialog');
+    await r.getByLabel('نحوه تکرار یادآور', { exact: true }).click();
+    await page.getByTestId('period-sheet').getByRole('button', { name: 'روزانه' }).click();
+    await r.getByRole('button', { name: 'لغو' }).click();
+    await expect(d.getByLabel('یادآور', { exact: true })).toHaveValue('');
+    await standIn.clearRequests();
+    await d.getByRole('button', { name: 'ثبت' }).click();
+    await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
+    expect(Object.keys(fieldsOf((await posts(standIn))[0])).filter((k) => k.startsWith('reminder'))).toEqual([]);
+
+    await d.getByLabel('یادآور', { exact: true }).click();
+    await r.getByLabel('تاریخ', { exact: true }).click();
+    await pickDay(page, click);
+    const date = await r.getByLabel('تاریخ', { exact: true }).inputValue();
+    await r.getByLabel('زمان', { exact: true }).click();
+    await pickTime(page, '۹', '۳۰');
+    await r.getByLabel('نحوه تکرار یادآور', { exact: true }).click();
+    await page.getByTestId('period-sheet').getByRole('button', { name: 'هفتگی' }).click();
+    await r.getByLabel('بعد از تعداد', { exact: true }).check();
+    await r.getByLabel('پایان دوره پس از', { exact: true }).fill('5');
+    await r.getByRole('button', { name: 'تایید' }).click();
+    await expect(d.getByLabel('یادآور', { exact: true })).toHaveValue(`${date} 09:30 پایان تکرار: هفتگی تا 5 دفعه`);
+    await standIn.clearRequests();
+    await d.getByRole('button', { name: 'ثبت' }).click();
+    await expect.poll(async () => (await posts(standIn)).length).toBe(1);
+    expect(fieldsOf((await posts(standIn))[0])).toMatchObject({
+      reminder: gregorianToday(),
+      reminder_period: 'weekly',
+      reminder_time: '09:30',
+      reminder_end_type: 'count',
+      reminder_end_value: '5',
+    });
+
+    await d.getByLabel('یادآور', { exact: true }).click();
+    await r.getByLabel('نحوه تکرار یادآور', { exact: true }).click();
+    await page.getByTestId('period-sheet').getByRole('button', { name: 'روزانه' }).click();
+    await r.getByLabel('هرگز', { exact: true }).check();
+    await r.getByRole('button', { name: 'تایید' }).click();
+    await expect(d.getByLabel('یادآور', { exact: true })).toHaveValue(`${date} 09:30 پایان تکرار: روزانه `);
+  });
+
+  test('a scripted 422 lists each field\'s first message and keeps the values; the project search lists the workspace\'s projects (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openWorkspace(page);
+    await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).tap();
+    const d = addDialog(page);
+    await d.getByLabel('عنوان', { exact: true }).fill('کار پروژه');
+    await d.getByLabel('پروژه', { exact: true }).tap();
+    await expect(page.getByRole('option')).toHaveText(['اپلیکیشن مدیریت انبار']);
+    await page.getByRole('option', { name: 'اپلیکیشن مدیریت انبار' }).tap();
+    await expect(d.getByTestId('selected-project')).toContainText('اپلیکیشن مدیریت انبار');
+    await standIn.reply({ method: 'POST', path: 'tasks/', status: 422, body: { message: 'x', errors: { title: ['عنوان کوتاه است', 'دوم'], weight: ['وزن نادرست'] } }, times: 1 });
+    await d.getByRole('button', { name: 'ثبت' }).tap();
+    const errors = page.getByRole('dialog').filter({ hasText: 'خطا' }).last();
+    await expect(errors).toContainText('عنوان کوتاه است');
+    await expect(errors).toContainText('وزن نادرست');
+    await expect(errors).not.toContainText('دوم');
+    await errors.getByRole('button', { name: 'بستن' }).tap();
+    await expect(d.getByLabel('عنوان', { exact: true })).toHaveValue('کار پروژه');
+    await standIn.clearRequests();
+    await d.getByRole('button', { name: 'ثبت' }).tap();
+    await expect.poll(async () => (await posts(standIn)).length).toBe(1);
+    expect(fieldsOf((await posts(standIn))[0]).project_id).toBe('3');
+    await page.context().close();
+  });
+});
+
+/** The clock: the hour, then the minute. */
+async function pickTime(page: Page, hour: string, minute: string) {
+  const picker = pickerDialog(page);
+  // the clock face lies over its numbers and reads where it was pressed: press at the number's place
+  for (const name of [new RegExp(`^${hour} `), new RegExp(`^${minute} `)]) {
+    const option = picker.getByRole('option', { name });
+    await expect(option).toBeVisible();
+    const box = (await option.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await picker.getByRole('button', { name: 'تایید' }).click();
+}
+
+const seedTask = (standIn: StandIn, task: Record<string, unknown>) =>
+  standIn.seed({
+    tasks: [
+      {
+        workspace_id: 1,
+        project_id: null,
+        user_id: 1,
+        description: null,
+        is_show_changes: false,
+        weight: 1,
+        status: 'to_do',
+        progress: 0,
+        start_date: null,
+        end_date: null,
+        user_ids: [1],
+        media: [],
+        checklist: [],
+        created_at: '2024-05-01T08:00:00.000000Z',
+        updated_at: '2024-05-01T08:00:00.000000Z',
+        ...task,
+      },
+    ],
+  });
+
+async function openTile(page: Page, press: Press, tabName: string, title: string) {
+  await press(tab(page, tabName));
+  await press(tiles(page).filter({ hasText: title }).getByRole('button'));
+  await expect(taskDialog(page).getByRole('heading', { name: 'وظیفه' })).toBeVisible();
+}
+
+const progressPut = (path: string) => (r: LoggedRequest) => r.method === 'PUT' && r.path === path;
+
+test.describe('the task dialog', () => {
+  test.use({ timezoneId: 'Asia/Tehran' });
+
+  test('the creator edits task 1: removed member and item, a new item; the dialog closes and task 1 is listed once (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openWorkspace(page);
+    await openTile(page, click, 'آینده', 'طراحی صفحه اصلی');
+    const d = taskDialog(page);
+    await expect(d.getByTestId('task-progress')).toHaveText('پیشرفت وظیفه: 50%');
+    await expect(d.getByTestId('task-project')).toHaveText('پروژه: اپلیکیشن مدیریت انبار');
+    await d.getByRole('button', { name: 'ویرایش وظیفه' }).click();
+    await d.getByRole('button', { name: 'حذف مریم احمدی' }).click();
+    await d.getByRole('button', { name: 'حذف نمونه اولیه' }).click();
+    await d.getByLabel('افزودن چک لیست', { exact: true }).fill('تست');
+    await d.getByRole('button', { name: 'افزودن به چک لیست' }).click();
+    await standIn.clearRequests();
+    await d.getByRole('button', { name: 'بروزرسانی' }).click();
+    await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
+    await expect(d).toHaveCount(0);
+    const [sent] = await standIn.requests((r) => r.path === 'tasks/1/update');
+    const f = fieldsOf(sent);
+    expect(f).toMatchObject({ _method: 'PUT', 'deleted_users[0]': '2', 'deleted_checklist[0]': '1', 'checklist[0]': 'تست' });
+    for (const key of ['users[0]', 'workspace_id', 'project_id', 'reminder']) expect(f).not.toHaveProperty(key);
+    await expect(tiles(page).filter({ hasText: 'طراحی صفحه اصلی' })).toHaveCount(1);
+  });
+
+  test('a 09:05 reminder reopens as 09:05 and is sent so (mouse)', async ({ page, standIn }) => {
+    await seedTask(standIn, { id: 7, title: 'یادآور صبح', reminder: '2024-03-20 00:00:00.000', reminder_time: '09:05', reminder_period: 'weekly', reminder_end_type: 'never' });
+    await signedIn(page, standIn);
+    await openWorkspace(page);
+    await openTile(page, click, 'بدون زمان', 'یادآور صبح');
+    const d = taskDialog(page);
+    await expect(d.getByLabel('یادآور', { exact: true })).toHaveValue('1403/01/01 09:05 پایان تکرار: هفتگی ');
+    await d.getByRole('button', { name: 'ویرایش وظیفه' }).click();
+    await standIn.clearRequests();
+    await d.getByRole('button', { name: 'بروزرسانی' }).click();
+    await expect(d).toHaveCount(0);
+    const [sent] = await standIn.requests((r) => r.path === 'tasks/7/update');
+    expect(fieldsOf(sent)).toMatchObject({ reminder: '2024-03-20 00:00:00.000', reminder_time: '09:05', reminder_period: 'weekly', reminder_end_type: 'never' });
+  });
+
+  test('another member sees no edit or delete button, yet ticks: 33%, then 67% (touch)', async ({ browser, standIn }) => {
+    const items = [101, 102, 103].map((id, i) => ({ id, title: `مورد ${i + 1}`, is_completed: false }));
+    await seedTask(standIn, { id: 8, title: 'سه مورد', user_ids: [1, 2], checklist: items });
+    const page = await touchPage(browser, standIn, { userId: 2 });
+    await openWorkspace(page);
+    await openTile(page, tap, 'بدون زمان', 'سه مورد');
+    const d = taskDialog(page);
+    await expect(d.getByRole('button', { name: 'ویرایش وظیفه' })).toHaveCount(0);
+    await expect(d.getByRole('button', { name: 'حذف وظیفه' })).toHaveCount(0);
+    await standIn.clearRequests();
+    await d.getByLabel('مورد 1').tap();
+    await expect(d.getByTestId('task-progress')).toHaveText('پیشرفت وظیفه: 33%');
+    await expect.poll(async () => (await puts(standIn)).length).toBe(2);
+    expect(await puts(standIn)).toEqual(expect.arrayContaining([['tasks/8/updateProgress/33', null], ['tasks/101/updateChecklistStatus', { status: true }]]));
+    await d.getByLabel('مورد 2').tap();
+    await expect(d.getByTestId('task-progress')).toHaveText('پیشرفت وظیفه: 67%');
+    await expect.poll(async () => (await standIn.requests(progressPut('tasks/8/updateProgress/67'))).length).toBe(1);
+    await page.context().close();
+  });
+
+  test('completed in its dialog: no progress panel, no edit button, and a tick is refused (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(60_000);
+    await signedIn(page, standIn);
+    await openWorkspace(page);
+    await openTile(page, click, 'آینده', 'طراحی صفحه اصلی');
+    const d = taskDialog(page);
+    await d.getByLabel('تکمیل وظیفه').click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'بله' }).click();
+    await expect(d.getByTestId('task-progress')).toHaveCount(0);
+    await expect(d.getByRole('button', { name: 'ویرایش وظیفه' })).toHaveCount(0);
+    // the undo offer stays 10 seconds; the refusal shows once it has gone
+    await expect(snackbar(page)).toContainText('آیا میخواهید تغییرات را بازگردانید؟');
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+    await standIn.clearRequests();
+    await d.getByLabel('نسخه نهایی').click();
+    await expect(snackbar(page)).toContainText('امکان ویرایش وظیفه های تکمیل شده وجود ندارد');
+    expect(await puts(standIn)).toEqual([]);
+  });
+});
+
+test.describe('the tiles\' checkbox', () => {
+  test('"خیر" sends nothing; "بله" completes, the tile leaves, the badge stays; undo sends it back; a 500 keeps the tile (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openWorkspace(page);
+    await tab(page, 'آینده').click();
+    const badge = tab(page, 'آینده').getByTestId('task-badge');
+    const badgeText = await badge.innerText();
+    const box = tiles(page).filter({ hasText: 'طراحی صفحه اصلی' }).getByRole('checkbox');
+    await standIn.clearRequests();
+    await box.click();
+    const ask = page.getByTestId('confirm-dialog');
+    await expect(ask).toContainText('آیا مطمئن هستید که میخواهید این وظیفه را تکمیل کنید؟');
+    await ask.getByRole('button', { name: 'خیر' }).click();
+    await expect(box).not.toBeChecked();
+    expect(await puts(standIn)).toEqual([]);
+    await box.click();
+    await ask.getByRole('button', { name: 'بله' }).click();
+    await expect(tiles(page).filter({ hasText: 'طراحی صفحه اصلی' })).toHaveCount(0);
+    await expect(badge).toHaveText(badgeText);
+    await expect.poll(async () => (await puts(standIn)).length).toBe(2);
+    expect(await puts(standIn)).toEqual(expect.arrayContaining([['tasks/1/updateProgress/100', null], ['tasks/1/updateToCompleted', { status: true }]]));
+    await standIn.clearRequests();
+    await snackbar(page).getByRole('button', { name: 'بله' }).click();
+    await expect.poll(async () => (await puts(standIn)).length).toBe(2);
+    expect(await puts(standIn)).toEqual(expect.arrayContaining([['tasks/1/updateProgress/50', null], ['tasks/1/updateToCompleted', { status: false }]]));
+    await expect(tiles(page).filter({ hasText: 'طراحی صفحه اصلی' })).toHaveCount(1);
+
+    await standIn.reply({ method: 'PUT', path: 'tasks/1/updateToCompleted', status: 500, times: 1 });
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+    await box.click();
+    await ask.getByRole('button', { name: 'بله' }).click();
+    await expect(snackbar(page)).toContainText('خطایی رخ داده است');
+    await expect(tiles(page).filter({ hasText: 'طراحی صفحه اصلی' })).toHaveCount(1);
+    await expect(box).not.toBeChecked();
+  });
+
+  test('a tap on a tile opens its task (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openWorkspace(page);
+    await openTile(page, tap, 'دیگران', 'نوشتن مستندات API');
+    await expect(taskDialog(page).getByTestId('task-dates')).toContainText('تاریخ شروع: ');
+    await taskDialog(page).getByRole('button', { name: 'بستن' }).tap();
+    await expect(taskDialog(page)).toHaveCount(0);
+    await page.context().close();
+  });
+});
+
+test.describe('the task route', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('"/tasks/1" opens the task over home; "/tasks/6" goes back with the refusal; "/tasks/abc" asks nothing (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await open(page, '/tasks/1');
+    await expect(taskDialog(page).getByRole('heading', { name: 'وظیفه' })).toBeVisible({ timeout: 20_000 });
+    await expect(taskDialog(page).getByTestId('task-title')).toHaveText('طراحی صفحه اصلی');
+    await expect(page.getByTestId('task-loader')).toHaveCount(0);
+    await taskDialog(page).getByRole('button', { name: 'بستن' }).click();
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+
+    await open(page, '/tasks/6');
+    await expect(snackbar(page)).toContainText('شما دسترسی لازم برای کار را ندارید.', { timeout: 20_000 });
+    await expect(page.getByTestId('task-loader')).toHaveCount(0);
+    await expect(taskDialog(page)).toHaveCount(0);
+
+    await standIn.clearRequests();
+    await open(page, '/tasks/abc');
+    await expect(page.getByTestId('task-loader')).toBeVisible({ timeout: 20_000 });
+    expect(await standIn.requests((r) => r.path.startsWith('tasks'))).toEqual([]);
+  });
+});
+
+test.describe('project tasks page', () => {
+  test('"/projects/3/tasks": tabs, avatars, an empty tab; a tile opens the task (touch)', async ({ browser, standIn }) => {
+    await seedTask(standIn, { id: 9, title: 'فقط برای من', project_id: 3 });
+    const page = await touchPage(browser, standIn);
+    await open(page, '/projects/3/tasks');
+    await expect(top(page).getByRole('heading', { name: 'وظایف پروژه' })).toBeVisible({ timeout: 20_000 });
+    await expect(top(page).getByText('هیچ وظیفه ای وجود ندارد')).toBeVisible();
+    await tab(page, 'بدون زمان').tap();
+    await expect(tiles(page).filter({ hasText: 'فقط برای من' }).locator('.avatar')).toHaveCount(0);
+    await tab(page, 'آینده').tap();
+    const two = tiles(page).filter({ hasText: 'طراحی صفحه اصلی' });
+    await expect(two.locator('.avatar')).toHaveCount(1);
+    await expect(two).toContainText('2');
+    await openTile(page, tap, 'آینده', 'طراحی صفحه اصلی');
+    await page.context().close();
+  });
+
+  test('a failed read shows its error and "تلاش مجدد" reads again (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await standIn.reply({ method: 'GET', path: 'tasks/3/projectTasks', status: 500, times: 1 });
+    await open(page, '/projects/3/tasks');
+    await expect(page.getByText('خطایی در گرفتن وظایف رخ داده است.')).toBeVisible({ timeout: 20_000 });
+    await top(page).getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(tab(page, 'امروز')).toBeVisible();
+  });
+});
+
+const projectJson = (id: number, title: string, counts: Record<string, number>) => ({
+  id,
+  title,
+  description: 'd',
+  min_price: 1,
+  max_price: 2,
+  is_emergency: false,
+  created_at: '2024-01-01 00:00:00',
+  user: { id: 1, f_name: 'علی', l_name: 'رضایی', is_company: false },
+  is_bookmarked: false,
+  status: 'created',
+  bids_count: 0,
+  payment_status: 'paid',
+  conversation: null,
+  ...counts,
+});
+
+test.describe('workspace projects page', () => {
+  test('scripted counts: integer percents, a bare 15 % segment, all done; 404 finds nothing (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440 });
+    await standIn.reply({
+      method: 'GET',
+      path: 'projects/1/getWorkspaceProjects',
+      status: 200,
+      times: 1,
+      body: {
+        data: [
+          projectJson(11, 'سه یک دو', { todo_tasks_count: 3, late_tasks_count: 1, done_tasks_count: 2 }),
+          projectJson(12, 'هفده سه', { todo_tasks_count: 17, late_tasks_count: 3, done_tasks_count: 0 }),
+          projectJson(13, 'بیست و نه', { todo_tasks_count: 21, late_tasks_count: 0, done_tasks_count: 29 }),
+          projectJson(14, 'همه انجام', { todo_tasks_count: 0, late_tasks_count: 0, done_tasks_count: 5 }),
+        ],
+      },
+    });
+    await open(page, '/workspaces/1/projects');
+    const card = (title: string) => top(page).getByTestId('project-card').filter({ hasText: title });
+    await expect(card('سه یک دو')).toBeVisible({ timeout: 20_000 });
+    await expect(card('سه یک دو').getByTestId('progress-bar').first().getByTestId('progress-segment')).toHaveText(['50%', '16%', '33%']);
+    await expect(card('هفده سه').getByTestId('progress-bar').first().getByTestId('progress-segment')).toHaveText(['85%', '']);
+    await expect(card('بیست و نه').getByTestId('progress-bar').first().getByTestId('progress-segment')).toHaveText(['42%', '58%']);
+    await expect(card('همه انجام')).toContainText('هیچ وظیفه ای برای انجام وجود ندارد');
+    await expect(card('همه انجام')).toContainText('تعداد کل وظایف: 5');
+    await card('سه یک دو').getByRole('button', { name: 'دارای تاخیر' }).first().click();
+    await expect(page.getByRole('dialog')).toContainText('16% درصد');
+    await page.keyboard.press('Escape');
+
+    await standIn.reply({ method: 'GET', path: 'projects/1/getWorkspaceProjects', status: 404, times: 1, body: { message: 'x' } });
+    await page.reload();
+    await expect(top(page).getByText('موردی یافت نشد')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('"مشاهده وظایف" opens the project\'s tasks; the card opens its chat (touch)', async ({ browser, standIn }) => {
+    // the project's group conversation
+    await standIn.seed({
+      conversations: [{ id: 60, type: 'group', name: 'اپلیکیشن مدیریت انبار', avatar: null, description: null, author_id: 1, project_id: 3, bid_id: null, member_ids: [1, 2] }],
+    });
+    const page = await touchPage(browser, standIn);
+    await open(page, '/workspaces/1/projects');
+    const card = top(page).getByTestId('project-card').filter({ hasText: 'اپلیکیشن مدیریت انبار' });
+    await card.getByRole('button', { name: 'مشاهده وظایف', exact: true }).tap();
+    await expect(top(page).getByRole('heading', { name: 'وظایف پروژه' })).toBeVisible({ timeout: 20_000 });
+    expect(page.url()).toContain('/projects/3/tasks');
+    await page.goBack();
+    await expect(card).toBeVisible();
+    await card.getByText('تعداد کل وظایف').tap();
+    await expect.poll(() => page.url()).toContain('/chats/60');
+    await page.context().close();
+  });
+});
+
+const tickTexts = async (chart: Locator, testId: string) => {
+  const ticks = chart.getByTestId(testId);
+  const out: [number, string][] = [];
+  for (const t of await ticks.all()) {
+    const text = (await t.textContent()) ?? '';
+    if (text !== '') out.push([Number(await t.getAttribute('data-value')), text]);
+  }
+  return out;
+};
+
+test.describe('charts page', () => {
+  test('after "/workspaces/1": left labels 0, 5, 10; month labels every second; day labels every seventh; message ticks every 10 (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440 });
+    await openWorkspace(page);
+    await open(page, '/mainChart');
+    const tasks = top(page).getByTestId('tasks-chart');
+    const messages = top(page).getByTestId('messages-chart');
+    await expect(tasks.getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+    await expect(tasks).toContainText('وظایف در ۱۲ ماه گذشته');
+    expect((await tickTexts(tasks, 'task-y-tick')).map(([, t]) => t)).toEqual(['0', '5', '10']);
+    expect((await tickTexts(tasks, 'task-x-tick')).map(([x]) => x)).toEqual([0, 2, 4, 6, 8, 10]);
+    expect((await tickTexts(tasks, 'task-x-tick'))[1][1]).toBe('اسفند');
+    await expect(messages.getByTestId('message-x-tick').first()).toBeVisible();
+    expect((await tickTexts(messages, 'message-x-tick')).map(([x]) => x)).toEqual([0, 7, 14, 21, 28]);
+    expect((await tickTexts(messages, 'message-y-tick')).map(([, t]) => t)).toEqual(['0', '10', '20', '30', '40']);
+  });
+
+  test('403 shows the refusal and two retries; reloaded, nothing is asked and both cards find nothing (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openWorkspace(page);
+    await standIn.reply({ method: 'GET', path: 'charts/1', status: 403, times: 1, body: { message: 'x' } });
+    await open(page, '/mainChart');
+    await expect(snackbar(page)).toContainText('شما اجازه دسترسی به این بخش را ندارید.', { timeout: 20_000 });
+    await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(2);
+    await top(page).getByRole('button', { name: 'تلاش مجدد' }).first().tap();
+    await expect(top(page).getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+    await standIn.clearRequests();
+    await page.reload();
+    await expect(top(page).getByText('موردی یافت نشد')).toHaveCount(2, { timeout: 20_000 });
+    expect(await standIn.requests((r) => r.path.startsWith('charts'))).toEqual([]);
+    await page.context().close();
+  });
+});
+
+test.describe('files of a task', () => {
+  test('a picked pdf goes with the new task; a stored file removed in an edit is named in "deleted_media" (mouse)', async ({ page, standIn }) => {
+    await seedTask(standIn, { id: 10, title: 'با فایل', media: [{ id: 50, title: 'سند', description: null, url: 'storage/tasks/a.pdf', type: 'pdf' }] });
+    await signedIn(page, standIn);
+    await openWorkspace(page);
+    await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).click();
+    const d = addDialog(page);
+    await d.getByLabel('عنوان', { exact: true }).fill('کار با پیوست');
+    const chooser = page.waitForEvent('filechooser');
+    await d.getByRole('button', { name: 'افزودن فایل' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'پی دی اف', exact: true }).click();
+    await (await chooser).setFiles({ name: 'brief.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await expect(d).toContainText('brief.pdf');
+    await standIn.clearRequests();
+    await d.getByRole('button', { name: 'ثبت' }).click();
+    await expect.poll(async () => (await posts(standIn)).length).toBe(1);
+    const [sent] = await posts(standIn);
+    expect(fieldsOf(sent)['media_types[0]']).toBe('pdf');
+    expect(sent.files?.map((f) => f.field)).toEqual(['media_urls[0]']);
+    await d.getByRole('button', { name: 'لغو' }).click();
+
+    await openTile(page, click, 'بدون زمان', 'با فایل');
+    const t = taskDialog(page);
+    await t.getByRole('button', { name: 'ویرایش وظیفه' }).click();
+    await t.getByRole('button', { name: 'حذف', exact: true }).click();
+    await standIn.clearRequests();
+    await t.getByRole('button', { name: 'بروزرسانی' }).click();
+    await expect(t).toHaveCount(0);
+    const [update] = await standIn.requests((r) => r.path === 'tasks/10/update');
+    expect(fieldsOf(update)['deleted_media[0]']).toBe('50');
+    expect(update.files ?? []).toEqual([]);
+  });
+});
