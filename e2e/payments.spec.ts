@@ -72,10 +72,18 @@ test.describe('payments page', () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => pagesAsked(standIn), { timeout: 20_000 }).toEqual(['1', '2']);
     await expect(page.getByText('خطایی در گرفتن پرداختها رخ داده است.')).toBeVisible();
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // page 2 again; a page that leaves the end on screen is followed by page 3
-    await expect.poll(async () => (await pagesAsked(standIn)).slice(0, 3), { timeout: 20_000 }).toEqual(['1', '2', '2']);
+    // the member scrolls up and down to the end again: page 2 once more (then page 3, as the end stays on screen)
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollBy(0, -400));
+          await page.evaluate(() => new Promise(requestAnimationFrame));
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return (await pagesAsked(standIn)).slice(0, 3);
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual(['1', '2', '2']);
     await card(page, 15).scrollIntoViewIfNeeded();
     await expect(card(page, 15).getByTestId('payment-price')).toHaveText('۰ ریال');
     await page.context().close();

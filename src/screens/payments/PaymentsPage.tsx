@@ -117,11 +117,8 @@ const PaymentList = observer(function PaymentList({ controller, scroller }: { co
           row={(i) => <PaymentCard payment={list[i]} />}
         />
       )}
-      {controller.isPageLoading && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-          <CircularProgress size={24} />
-        </Box>
-      )}
+      {/* the same height with or without the spinner: a size change would ask for a failed page again at once */}
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 48 }}>{controller.isPageLoading && <CircularProgress size={24} />}</Box>
     </>
   );
 });
