@@ -78,3 +78,63 @@ describe('chat events of the stand-in', () => {
     expect((await home.json()).conversations.find((c: { id: number }) => c.id === 2).name).toBe('طراحان');
   });
 });
+
+describe('edits, deletions, seen marks and the answer controls', () => {
+  const control = (path: string, json: unknown) => call(s.main, 'POST', `/__test/${path}`, { json });
+
+  it('the author edits and deletes: true, the others get {id, message} and {id}; someone else\'s message is refused', async () => {
+    const ali = await connect();
+    const maryam = await connect('09120000002');
+    const stored = (await ask(ali, 'message', { conversationId: 1, message: 'سلام', reply: null, type: 'text' })) as { id: number };
+    const edited = new Promise((resolve) => maryam.once('editMessage', (d: unknown, ack: (v: unknown) => void) => (ack(true), resolve(d))));
+    expect(await ask(ali, 'editMessage', { messageId: stored.id, message: 'درود' })).toBe(true);
+    expect(await edited).toEqual({ id: stored.id, message: 'درود' });
+    expect(await ask(maryam, 'editMessage', { messageId: stored.id, message: 'نه' })).toBe(false);
+    expect(await ask(ali, 'editMessage', { messageId: stored.id, message: '  ' })).toBe(false);
+    const deleted = new Promise((resolve) => maryam.once('deleteMessage', (d: unknown, ack: (v: unknown) => void) => (ack(true), resolve(d))));
+    expect(await ask(maryam, 'deleteMessage', { conversationId: 1, messageId: stored.id })).toBe(false);
+    expect(await ask(ali, 'deleteMessage', { conversationId: 1, messageId: stored.id })).toBe(true);
+    expect(await deleted).toEqual({ id: stored.id });
+  });
+
+  it('a seen mark is stored and told to the others with its conversation', async () => {
+    const ali = await connect();
+    const maryam = await connect('09120000002');
+    const stored = (await ask(ali, 'message', { conversationId: 1, message: 'سلام', reply: null, type: 'text' })) as { id: number };
+    const told = new Promise((resolve) => ali.once('seenMessage', (d: unknown, ack: (v: unknown) => void) => (ack(true), resolve(d))));
+    expect(await ask(maryam, 'seenMessage', { conversationId: 1, lastMessageSeen: stored.id })).toBe(true);
+    expect(await told).toEqual({ conversationId: 1, lastMessageSeen: stored.id });
+    const page = await call(s.realtime, 'GET', '/api/v1/messages/1/getAll?page=1', { headers: authHeaders(await signIn(s.main)) });
+    expect(page.json()[0]).toMatchObject({ id: stored.id, status: 'seen' });
+  });
+
+  it('held answers come on release; a dropped message is neither stored nor answered; a scripted answer is given as set', async () => {
+    const ali = await connect();
+    await control('socketAck', { event: 'message', mode: 'hold' });
+    let answered: unknown;
+    ali.emit('message', { conversationId: 1, message: 'a', reply: null, type: 'text' }, (v: unknown) => (answered = v));
+    await expect.poll(async () => (await events()).length).toBe(1);
+    expect(answered).toBeUndefined();
+    expect((await control('socketAck/release', { event: 'message' })).json()).toEqual({ released: 1 });
+    await expect.poll(() => answered).toMatchObject({ message: 'a' });
+
+    await control('socketAck', { event: 'message', mode: 'drop' });
+    ali.emit('message', { conversationId: 1, message: 'b', reply: null, type: 'text' }, (v: unknown) => (answered = v));
+    await expect.poll(async () => (await events()).at(-1)?.ack).toBe('dropped');
+    await control('socketAck', { event: 'editMessage', mode: 'script', reply: false });
+    await control('socketAck', { event: 'message', mode: 'normal' });
+    const kept = (await ask(ali, 'message', { conversationId: 1, message: 'c', reply: null, type: 'text' })) as { id: number };
+    expect(await ask(ali, 'editMessage', { messageId: kept.id, message: 'd' })).toBe(false);
+    expect(answered).toMatchObject({ message: 'a' });
+  });
+
+  it('a user cut off is dropped and refused until let back', async () => {
+    const ali = await connect();
+    const gone = new Promise((resolve) => ali.once('disconnect', resolve));
+    expect((await control('socketCut', { userId: 1, cut: true })).json()).toEqual({ dropped: 1 });
+    await gone;
+    await expect(connect()).rejects.toThrow();
+    await control('socketCut', { userId: 1, cut: false });
+    await expect(connect()).resolves.toBeTruthy();
+  });
+});

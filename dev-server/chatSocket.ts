@@ -25,8 +25,20 @@ export interface ChatSocket {
    * their acknowledgements reach the log when they come.
    */
   deliver(userId: number, conversationId: number, fields: { type?: string; message?: string | null }, except?: Socket): { message: Rec; sent: number };
+  /**
+   * What happens to the next events of a name from the client: "hold" keeps their answers
+   * until released, "drop" swallows them (nothing stored, no answer), "script" answers `reply`.
+   */
+  acks: Map<string, AckRule>;
+  /** Answers every held event of that name; how many were answered. */
+  release(event: string): number;
+  /** Drops the user's connections and refuses them until `letBack`. */
+  cutOff(userId: number): number;
+  letBack(userId: number): void;
   reset(): void;
 }
+
+export type AckRule = { mode: 'hold' } | { mode: 'drop' } | { mode: 'script'; reply: unknown };
 
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -35,6 +47,14 @@ const ACK_WAIT_MS = 5000;
 export function attachChatSocket(io: Server, store: Store): ChatSocket {
   const log: SocketEvent[] = [];
   const delays = new Map<string, number>();
+  const acks = new Map<string, AckRule>();
+  const held = new Map<string, (() => void)[]>();
+  const cut = new Set<number>();
+
+  io.use((socket, next) => {
+    if (cut.has(socket.data.userId as number)) return next(new Error('unauthorized'));
+    next();
+  });
 
   const socketsOf = (userId: number) => [...io.sockets.sockets.values()].filter((s) => s.data.userId === userId);
   const conversation = (id: unknown) => (isInt(id) ? store.find('conversations', id) : undefined);
@@ -109,9 +129,21 @@ export function attachChatSocket(io: Server, store: Store): ChatSocket {
     const userId = socket.data.userId as number;
     const heard = (event: string, data: unknown, ack: unknown) => log.push({ direction: 'in', event, userId, data, ack });
     const answer = (event: string, data: unknown, reply: unknown, callback: unknown) => {
-      heard(event, data, reply);
-      if (typeof callback === 'function') later(event, () => (callback as (v: unknown) => void)(reply));
+      const rule = acks.get(event);
+      const given = rule?.mode === 'script' ? rule.reply : reply;
+      heard(event, data, given);
+      if (typeof callback !== 'function') return;
+      const send = () => (callback as (v: unknown) => void)(given);
+      if (rule?.mode === 'hold') held.set(event, [...(held.get(event) ?? []), send]);
+      else later(event, send);
     };
+    /** True when the test control swallows this event: logged, nothing done, no answer. */
+    const dropped = (event: string, data: unknown) => {
+      if (acks.get(event)?.mode !== 'drop') return false;
+      log.push({ direction: 'in', event, userId, data, ack: 'dropped' });
+      return true;
+    };
+    const othersIn = (c: Rec) => (c.member_ids as number[]).filter((id) => id !== userId).flatMap(socketsOf);
 
     // the first connection of a user tells the co-members
     if (socketsOf(userId).length === 1) for (const id of coMembers(userId)) for (const s of socketsOf(id)) s.emit('online', userId);
@@ -121,6 +153,7 @@ export function attachChatSocket(io: Server, store: Store): ChatSocket {
     });
 
     socket.on('message', (data: unknown, callback: unknown) => {
+      if (dropped('message', data)) return;
       const c = isRec(data) ? conversation(data.conversationId) : undefined;
       const text = isRec(data) && typeof data.message === 'string' ? data.message.trim() : '';
       if (!isRec(data) || !isMember(c, userId) || (data.type === 'text' && text === '')) {
@@ -168,16 +201,70 @@ export function attachChatSocket(io: Server, store: Store): ChatSocket {
       answer('isOnline', data, target !== undefined && socketsOf(target).length > 0, callback);
     });
 
-    socket.on('seenMessage', (data: unknown, callback: unknown) => answer('seenMessage', data, true, callback));
+    // the author's own message, with a text that is not blank; the others get {id, message}
+    socket.on('editMessage', (data: unknown, callback: unknown) => {
+      if (dropped('editMessage', data)) return;
+      const m = isRec(data) && isInt(data.messageId) ? store.find('messages', data.messageId) : undefined;
+      const text = isRec(data) && typeof data.message === 'string' ? data.message.trim() : '';
+      const c = m ? conversation(m.conversation_id) : undefined;
+      if (!m || !c || m.user_id !== userId || !isMember(c, userId) || text === '') return answer('editMessage', data, false, callback);
+      store.put('messages', { ...m, message: text, is_edited: true });
+      for (const s of othersIn(c)) void sendTo(s, 'editMessage', { id: m.id, message: text });
+      answer('editMessage', data, true, callback);
+    });
+
+    socket.on('deleteMessage', (data: unknown, callback: unknown) => {
+      if (dropped('deleteMessage', data)) return;
+      const m = isRec(data) && isInt(data.messageId) ? store.find('messages', data.messageId) : undefined;
+      const c = m ? conversation(m.conversation_id) : undefined;
+      if (!m || !c || m.user_id !== userId || !isMember(c, userId)) return answer('deleteMessage', data, false, callback);
+      const items = store.list('messages');
+      items.splice(items.indexOf(m), 1);
+      for (const s of othersIn(c)) void sendTo(s, 'deleteMessage', { id: m.id });
+      answer('deleteMessage', data, true, callback);
+    });
+
+    // the others' messages up to the mark are seen; they are told
+    socket.on('seenMessage', (data: unknown, callback: unknown) => {
+      if (dropped('seenMessage', data)) return;
+      const c = isRec(data) ? conversation(data.conversationId) : undefined;
+      const last = isRec(data) ? data.lastMessageSeen : undefined;
+      if (!c || !isMember(c, userId) || !isInt(last)) return answer('seenMessage', data, false, callback);
+      for (const m of store.list('messages')) {
+        if (m.conversation_id === c.id && m.user_id !== userId && (m.id as number) <= last && m.status !== 'seen') store.put('messages', { ...m, status: 'seen' });
+      }
+      for (const s of othersIn(c)) void sendTo(s, 'seenMessage', { conversationId: c.id, lastMessageSeen: last });
+      answer('seenMessage', data, true, callback);
+    });
   });
 
   return {
     log,
     delays,
     deliver,
+    acks,
+    release(event) {
+      const waiting = held.get(event) ?? [];
+      held.delete(event);
+      for (const send of waiting) send();
+      return waiting.length;
+    },
+    cutOff(userId) {
+      cut.add(userId);
+      const sockets = socketsOf(userId);
+      // as a network cut: the transport closes, so the client tries again by itself
+      for (const s of sockets) s.conn.close();
+      return sockets.length;
+    },
+    letBack(userId) {
+      cut.delete(userId);
+    },
     reset() {
       log.length = 0;
       delays.clear();
+      acks.clear();
+      held.clear();
+      cut.clear();
     },
   };
 }

@@ -168,6 +168,34 @@ export function testControlRouter(state: TestState): Router {
     sendJson(res, 200, { ok: true });
   });
 
+  // {"event", "mode": "hold" | "drop" | "script" | "normal", "reply"?}: how the next events of that name are answered
+  router.post('/socketAck', (req, res) => {
+    const { event, mode, reply } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);
+    if (typeof event !== 'string' || event === '') return sendMessage(res, 400, '"event" is required');
+    if (mode === 'normal') realtime.chat.acks.delete(event);
+    else if (mode === 'hold' || mode === 'drop') realtime.chat.acks.set(event, { mode });
+    else if (mode === 'script') realtime.chat.acks.set(event, { mode, reply });
+    else return sendMessage(res, 400, '"mode" must be hold, drop, script or normal');
+    sendJson(res, 200, { ok: true });
+  });
+
+  // {"event"}: the held answers of that event are given now; holding ends
+  router.post('/socketAck/release', (req, res) => {
+    const event = isRecord(req.body) ? req.body.event : undefined;
+    if (typeof event !== 'string') return sendMessage(res, 400, '"event" is required');
+    if (realtime.chat.acks.get(event)?.mode === 'hold') realtime.chat.acks.delete(event);
+    sendJson(res, 200, { released: realtime.chat.release(event) });
+  });
+
+  // {"userId", "cut": true | false}: the user's connections drop and stay refused until let back
+  router.post('/socketCut', (req, res) => {
+    const { userId, cut } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);
+    if (typeof userId !== 'number' || typeof cut !== 'boolean') return sendMessage(res, 400, '"userId" and "cut" are required');
+    if (cut) return sendJson(res, 200, { dropped: realtime.chat.cutOff(userId) });
+    realtime.chat.letBack(userId);
+    sendJson(res, 200, { ok: true });
+  });
+
   // {"userId", "conversationId", "type"?, "message"}: the member sends a message, as over the socket
   router.post('/chatMessage', (req, res) => {
     const { userId, conversationId, type, message } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);

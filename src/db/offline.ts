@@ -60,9 +60,9 @@ export const messageCache = {
     return messageFromRow(row, false);
   },
 
-  /** Newest first by the time text. */
-  async getAllMessagesFromOfflineDBById(conversationId: number): Promise<Message[]> {
-    const rows = await (await cache()).call('getMessagesOfConversation', conversationId);
+  /** Newest first by the time text; with `limit`, only that many of the newest. */
+  async getAllMessagesFromOfflineDBById(conversationId: number, limit?: number): Promise<Message[]> {
+    const rows = await (await cache()).call('getMessagesOfConversation', conversationId, limit);
     // a row that no longer reads (an older cache shape) is dropped, not the conversation
     return readRows(rows, (row) => messageFromRow(row as MessageRow, true));
   },

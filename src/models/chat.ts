@@ -93,6 +93,15 @@ export class Message extends defineRecord('Message', messageFields) {
     if (this.type === 'audio' && this.path != null && this.path.split('.').pop() === 'm4a') this.type = 'voice';
   }
 
+  /** A copy with `changes` applied; the original is left as it is. */
+  withChanges(changes: Partial<Init<typeof messageFields>>): Message {
+    const init = Object.fromEntries(Object.keys(messageFields).map((k) => [k, (this as Record<string, unknown>)[k]]));
+    const copy = new Message({ ...(init as Init<typeof messageFields>), ...changes });
+    // the constructor's voice rule has run already on the original
+    copy.type = changes.type ?? this.type;
+    return copy;
+  }
+
   /** With `isFromLocalDb` the sender and the reply are JSON texts (the cache row form). */
   static fromJson(json: unknown, options?: ReadOptions): Message {
     return new Message(Message.decode(json, options));

@@ -19,7 +19,7 @@ export const CONVERSATION_ID_WAIT_MS = 15_000;
 
 type MessageCache = Pick<typeof messageCache, 'storeIntoOfflineDb'>;
 
-function signedInId(): number | undefined {
+export function signedInId(): number | undefined {
   return container.tryFind(UserController)?.userTools?.id ?? container.tryFind(UserTools)?.id;
 }
 

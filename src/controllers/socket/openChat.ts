@@ -4,6 +4,8 @@ import type { Message } from '../../models/chat';
 /** What the live handlers touch of the open chat page: the messages it shows. */
 export interface ChatMessageList {
   readonly list: IObservableArray<Message>;
+  /** A page that keeps its messages as one state takes live changes through it. */
+  applyLive?(change: { type: 'liveEdit'; id: number; text: string } | { type: 'liveDelete'; id: number }): void;
 }
 
 let findOpenChat: () => ChatMessageList | undefined = () => undefined;
@@ -24,7 +26,8 @@ export function openChatPage(): ChatMessageList | undefined {
 export function replaceShownMessage(page: ChatMessageList, id: number, message: Message): boolean {
   const at = page.list.findIndex((m) => m.id === id);
   if (at < 0) return false;
-  runInAction(() => page.list.splice(at, 1, message));
+  if (page.applyLive) page.applyLive({ type: 'liveEdit', id, text: message.message ?? '' });
+  else runInAction(() => page.list.splice(at, 1, message));
   return true;
 }
 
@@ -32,6 +35,7 @@ export function replaceShownMessage(page: ChatMessageList, id: number, message: 
 export function removeShownMessage(page: ChatMessageList, id: number): boolean {
   const at = page.list.findIndex((m) => m.id === id);
   if (at < 0) return false;
-  runInAction(() => page.list.splice(at, 1));
+  if (page.applyLive) page.applyLive({ type: 'liveDelete', id });
+  else runInAction(() => page.list.splice(at, 1));
   return true;
 }

@@ -12,6 +12,8 @@ import { navigator } from '../../core/navigation';
 import { chatTag } from '../../controllers/chat/chatTag';
 import { MainChatController } from '../../controllers/chat/conversationControllers';
 import { ChatPageController } from './controllers/chatPageController';
+import { Composer, MessageList } from './MessageList';
+import { ChatStaticController } from './controllers/chatStaticController';
 
 /** The chat page's back step: leaves the shown conversation of the list, else the page. */
 export function chatBack(): void {
@@ -46,16 +48,14 @@ const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: Ch
   );
 });
 
-/**
- * One open conversation: its app bar over the chat background. The message list and the
- * composer come with the chat page's own work.
- */
+/** One open conversation: its app bar, the messages and the composer over the chat background. */
 export const ChatPage = observer(function ChatPage() {
   const [{ controller, tag }] = useState(() => {
     const t = chatTag();
     const c = container.tryFind(ChatPageController, t) ?? container.put(ChatPageController, new ChatPageController(navigator.parameters.id), { tag: t });
     return { controller: c, tag: t };
   });
+  const [composer] = useState(() => new ChatStaticController());
   // leaving the page ends its controller; a remount in the same turn (development checks) keeps it
   const leaving = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
@@ -67,9 +67,16 @@ export const ChatPage = observer(function ChatPage() {
   return (
     <Box data-testid="chat-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(135deg, #2DA4E4, #4CAF50)' }}>
       <ChatAppBar controller={controller} />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {!controller.conversation && <CircularProgress sx={{ color: '#fff' }} />}
-      </Box>
+      {controller.conversation ? (
+        <>
+          <MessageList controller={controller} composer={composer} />
+          <Composer controller={controller} composer={composer} />
+        </>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: '#fff' }} />
+        </Box>
+      )}
     </Box>
   );
 });

@@ -1,28 +1,129 @@
-import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller } from '../../../core/controller';
-import { ensureChatController } from '../../../controllers/chat/chatController';
+import { navigator } from '../../../core/navigation';
+import { errorSnackBar } from '../../../components/snackbars';
+import { conversationCache, messageCache } from '../../../db/offline';
+import { ChatController, ensureChatController, signedInId } from '../../../controllers/chat/chatController';
 import { conversationIdOf, markChatOpen } from '../../../controllers/chat/chatTag';
 import { AllConversationController } from '../../../controllers/chat/conversationControllers';
 import { ConversationTools } from '../../../controllers/chat/conversationTools';
-import type { Conversation, Message } from '../../../models/chat';
+import { chatReducer, emptyChatState, failedKind, withDayNotes, type ChatAction, type ChatState } from '../../../controllers/chat/messageReducer';
+import { SocketController, splitAck, type Unsubscribe } from '../../../controllers/socket/socketController';
+import { UserController } from '../../../controllers/userController';
+import { Message, type Conversation } from '../../../models/chat';
+import type { User } from '../../../models/user';
 import { MessageService } from '../../../services/messageService';
+import { chatQueue, type SerialQueue } from '../../../utils/serialQueue';
+import { UserTools } from '../../../utils/userTools';
+
+/** How long a sent text waits for its acknowledgement before it shows as failed. */
+export const SEND_TIMEOUT_MS = 10_000;
+/** The cached messages shown at once: the newest window, the rest come by paging. */
+export const CACHE_WINDOW = 50;
+export const EMPTY_EDIT = 'پیام خالی است';
+
+type MessageCache = Pick<typeof messageCache, 'getAllMessagesFromOfflineDBById' | 'storeIntoOfflineDb' | 'updateThisFromOfflineDB' | 'deleteThisFromOfflineDB'>;
+type ConversationWrites = Pick<typeof conversationCache, 'updateOfflineDB'>;
+type Socket = Pick<SocketController, 'on' | 'emitWithCallback' | 'isConnected'>;
+export type Edge = 'up' | 'down';
+
+export interface ChatPageDeps {
+  service?: MessageService;
+  socket?: Socket;
+  messages?: MessageCache;
+  conversations?: ConversationWrites;
+  queue?: SerialQueue;
+  startFrom?: string;
+}
+
+let localCount = 0;
+function newLocalId(): string {
+  localCount += 1;
+  return `local-${Date.now().toString(36)}-${localCount}`;
+}
+
+/** Now as local ISO 8601 text, the form the server's times are read in. */
+function localNow(): string {
+  const d = new Date();
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+function isMessageAck(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && ('id' in answer || 'message_id' in answer) && 'type' in answer;
+}
 
 /**
- * One open chat page: its conversation and display tools. The messages, their paging and
- * sending come with the chat page's own work; for now it marks its conversation open, so the
- * messages that arrive meanwhile are acknowledged as read there.
+ * One open chat page: its conversation, its messages (the cached window at once, then the
+ * server's newer ones, older and newer pages at the edges), and the sends, edits, deletions and
+ * seen marks made there. The messages are one reducer state (`messageReducer`); `list` mirrors
+ * its items for the live handlers and the views.
  */
 export class ChatPageController extends Controller<MessageService, Message> {
   conversation: Conversation | undefined = undefined;
   conversationTools: ConversationTools | undefined = undefined;
   readonly conversationId: number | undefined;
-  private stops: (() => void)[] = [];
+  readonly startFrom: number | undefined;
+  state: ChatState = emptyChatState;
+  /** One request per edge at a time. */
+  loadingUp = false;
+  loadingDown = false;
+  /** The oldest end was reached: an empty older page. Cleared by a reload. */
+  noMoreUp = false;
+  /** The first load from the server failed while nothing was shown. */
+  loadFailed = false;
+  lastMessageSeen = 0;
+  isJumping = false;
+  /** Set by the page: scrolls its list to a row index (of `rows`). */
+  scrollToIndex: ((index: number, align: 'start' | 'center' | 'end') => void) | undefined = undefined;
 
-  constructor(conversationId: string | undefined, service: MessageService = new MessageService()) {
-    super(service);
+  private stops: Unsubscribe[] = [];
+  private started = false;
+  private readonly socket: Socket;
+  private readonly cached: MessageCache;
+  private readonly conversations: ConversationWrites;
+  private readonly queue: SerialQueue;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(conversationId: string | undefined, deps: ChatPageDeps = {}) {
+    super(deps.service ?? new MessageService());
     this.conversationId = conversationIdOf(conversationId);
-    makeObservable(this, { conversation: observableRef, conversationTools: observableRef });
+    const start = deps.startFrom ?? navigator.parameters.startFrom;
+    this.startFrom = start !== undefined && /^\d+$/.test(start) ? Number(start) : undefined;
+    this.socket = deps.socket ?? container.find(SocketController);
+    this.cached = deps.messages ?? messageCache;
+    this.conversations = deps.conversations ?? conversationCache;
+    this.queue = deps.queue ?? chatQueue;
+    makeObservable(this, {
+      conversation: observableRef,
+      conversationTools: observableRef,
+      state: observableRef,
+      loadingUp: observable,
+      loadingDown: observable,
+      noMoreUp: observable,
+      loadFailed: observable,
+      isJumping: observable,
+      rows: computed,
+    });
+  }
+
+  /** The rows drawn, newest first: the messages with their day notes. */
+  get rows(): Message[] {
+    return withDayNotes(this.state.items);
+  }
+
+  dispatch(action: ChatAction): void {
+    const next = chatReducer(this.state, action);
+    if (next === this.state) return;
+    runInAction(() => {
+      this.state = next;
+      this.list.replace(next.items as Message[]);
+    });
+  }
+
+  applyLive(change: { type: 'liveEdit'; id: number; text: string } | { type: 'liveDelete'; id: number }): void {
+    this.dispatch(change);
   }
 
   onInit(): void {
@@ -30,26 +131,293 @@ export class ChatPageController extends Controller<MessageService, Message> {
     const id = this.conversationId;
     if (id === undefined) return;
     this.stops.push(markChatOpen(id));
+    // the hub acknowledges the mark; the page applies it to its own conversation only
+    this.stops.push(
+      this.socket.on('seenMessage', (data) => {
+        const { payload } = splitAck(data);
+        if (typeof payload !== 'object' || payload === null) return;
+        const { conversationId, lastMessageSeen } = payload as Record<string, unknown>;
+        if (conversationId === id && typeof lastMessageSeen === 'number' && Number.isInteger(lastMessageSeen)) this.applySeen(id, lastMessageSeen);
+      }),
+    );
     const list = container.tryFind(AllConversationController)?.list;
-    if (!list) return;
-    // the list may still be loading; the page takes the conversation once it is listed
+    if (list) {
+      // the list may still be loading; the page takes the conversation once it is listed
+      this.stops.push(
+        reaction(
+          () => list.find((c) => c.id === id),
+          (found) => {
+            if (!found || found === this.conversation) return;
+            this.setConversation(found);
+          },
+          { fireImmediately: true },
+        ),
+      );
+    }
+    void this.start();
+  }
+
+  private setConversation(conversation: Conversation): void {
+    runInAction(() => {
+      this.conversation = conversation;
+      this.conversationTools = new ConversationTools(conversation);
+    });
+  }
+
+  /** The messages at once (cache, then server) and the followers; once per controller. */
+  private async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const id = this.conversationId!;
+    if (this.startFrom !== undefined) {
+      void this.getReplayMessage(this.startFrom);
+    } else {
+      try {
+        const cached = await this.cached.getAllMessagesFromOfflineDBById(id, CACHE_WINDOW);
+        this.dispatch({ type: 'page', messages: cached });
+      } catch {
+        // an unreadable cache only means the server's messages come alone
+      }
+      void this.loadNewer(true);
+    }
+    this.addMessageListener();
+  }
+
+  private addMessageListener(): void {
+    const chat = container.tryFind(ChatController);
+    if (chat) {
+      this.stops.push(
+        reaction(
+          () => chat.lastMessage,
+          (message) => {
+            if (message && message.conversationId === this.conversationId) this.dispatch({ type: 'incoming', message });
+          },
+        ),
+        reaction(
+          () => chat.lastConversation,
+          (conversation) => {
+            if (conversation && conversation.id === this.conversationId) this.setConversation(conversation);
+          },
+        ),
+      );
+    }
+    // back from a cut: the messages after the newest shown, merged in
     this.stops.push(
       reaction(
-        () => list.find((c) => c.id === id),
-        (found) => {
-          if (!found || found === this.conversation) return;
-          runInAction(() => {
-            this.conversation = found;
-            this.conversationTools = new ConversationTools(found);
-          });
+        () => this.socket.isConnected,
+        (connected) => {
+          if (connected) void this.loadNewer(false);
         },
-        { fireImmediately: true },
       ),
     );
+  }
+
+  private newestServerId(): number | undefined {
+    return this.state.items.find((m) => m.id !== 0)?.id;
+  }
+
+  private oldestServerId(): number | undefined {
+    for (let i = this.state.items.length - 1; i >= 0; i--) if (this.state.items[i].id !== 0) return this.state.items[i].id;
+    return undefined;
+  }
+
+  /** Page 1 after the newest shown message (or the newest page when none is shown). */
+  private async loadNewer(first: boolean): Promise<void> {
+    if (this.loadingDown || this.conversationId === undefined) return;
+    const from = this.newestServerId();
+    runInAction(() => (this.loadingDown = true));
+    try {
+      const page = await this.service.getAllByConversationId(this.conversationId, 1, from === undefined ? {} : { startFrom: from, direction: 'down' });
+      this.dispatch({ type: 'page', messages: page });
+      this.cacheAll(page);
+      if (first) runInAction(() => (this.loadFailed = false));
+    } catch {
+      if (first && this.state.items.length === 0) runInAction(() => (this.loadFailed = true));
+    } finally {
+      runInAction(() => (this.loadingDown = false));
+    }
+  }
+
+  /** The list reached an edge: the next page there, always page 1 from the edge's message. */
+  async paginate(edge: Edge): Promise<void> {
+    if (this.isJumping || this.conversationId === undefined) return;
+    if (edge === 'down') return this.loadNewer(false);
+    const from = this.oldestServerId();
+    if (from === undefined || this.loadingUp || this.noMoreUp) return;
+    runInAction(() => (this.loadingUp = true));
+    try {
+      const page = await this.service.getAllByConversationId(this.conversationId, 1, { startFrom: from, direction: 'up' });
+      const real = page.filter((m) => m.id !== 0);
+      if (real.length === 0) runInAction(() => (this.noMoreUp = true));
+      this.dispatch({ type: 'page', messages: real });
+      this.cacheAll(real);
+    } catch {
+      // the service showed the error; the edge may be tried again
+    } finally {
+      runInAction(() => (this.loadingUp = false));
+    }
+  }
+
+  private cacheAll(messages: readonly Message[]): void {
+    for (const m of messages) if (m.id !== 0) this.write(() => this.cached.storeIntoOfflineDb(m));
+  }
+
+  private write(task: () => Promise<void>): void {
+    void this.queue.run(task).catch(() => {});
+  }
+
+  private ownUser(): User | undefined {
+    return (container.tryFind(UserController)?.userTools?.user ?? container.tryFind(UserTools)?.user) as User | undefined;
+  }
+
+  /** Sends a new text; false when the trimmed text is empty (nothing is sent then). */
+  sendMessage(text: string, reply: Message | null = null): boolean {
+    const trimmed = text.trim();
+    const user = this.ownUser();
+    if (trimmed === '' || this.conversationId === undefined || !user) return false;
+    const localId = newLocalId();
+    const message = new Message({
+      id: 0,
+      localId,
+      type: 'text',
+      message: trimmed,
+      time: localNow(),
+      conversationId: this.conversationId,
+      user,
+      pathType: 'network',
+      status: 'delivered',
+      reply,
+    });
+    this.dispatch({ type: 'send', message });
+    this.emitSend(localId, 1, trimmed, reply?.id ?? null);
+    return true;
+  }
+
+  private emitSend(localId: string, attempt: number, text: string, reply: number | null): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.dispatch({ type: 'timeout', localId, attempt });
+    }, SEND_TIMEOUT_MS);
+    this.timers.add(timer);
+    this.socket.emitWithCallback('message', { conversationId: this.conversationId, message: text, reply, type: 'text' }, (answer) => {
+      // a refusal is no message: the time-out marks it failed
+      if (!isMessageAck(answer)) return;
+      let sent: Message;
+      try {
+        sent = Message.fromJson(answer);
+      } catch {
+        return;
+      }
+      this.dispatch({ type: 'ack', localId, message: sent });
+      this.write(() => this.cached.storeIntoOfflineDb(sent));
+      void container.tryFind(ChatController)?.updateLastMessageInConversation(sent, { isFromCurrentUser: true });
+    });
+  }
+
+  /** Tapping a failed mark: a failed send is sent again, a refused edit is tried again. */
+  retry(message: Message): void {
+    const kind = failedKind(this.state, message);
+    if (kind === 'edit') {
+      this.emitEdit(message.id, this.state.edits.get(message.id) ?? message.message ?? '');
+      return;
+    }
+    if (kind !== 'send' || !message.localId) return;
+    const attempt = (this.state.attempts.get(message.localId) ?? 0) + 1;
+    this.dispatch({ type: 'retry', localId: message.localId });
+    this.emitSend(message.localId, attempt, message.message ?? '', message.reply?.id ?? null);
+  }
+
+  /** Sends `text` as the new text of an own stored message; false (with the error) when empty. */
+  updateMessage(message: Message, text: string): boolean {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      errorSnackBar(EMPTY_EDIT);
+      return false;
+    }
+    if (message.id === 0) return false;
+    this.emitEdit(message.id, trimmed);
+    return true;
+  }
+
+  private emitEdit(id: number, text: string): void {
+    this.dispatch({ type: 'editSent', id, text });
+    this.socket.emitWithCallback('editMessage', { messageId: id, message: text }, (answer) => {
+      this.dispatch({ type: 'editAck', id, ok: answer === true });
+      const shown = this.state.items.find((m) => m.id === id);
+      if (answer === true && shown) this.write(() => this.cached.updateThisFromOfflineDB(shown));
+    });
+  }
+
+  /** Deletes an own stored message here and on the server. */
+  deleteMessage(message: Message): void {
+    if (message.id === 0) return;
+    this.write(() => this.cached.deleteThisFromOfflineDB(message));
+    this.dispatch({ type: 'delete', id: message.id });
+    this.socket.emitWithCallback('deleteMessage', { conversationId: this.conversationId, messageId: message.id }, () => {});
+    const newest = this.state.items[0];
+    if (newest) void container.tryFind(ChatController)?.updateLastMessageInConversation(newest, { isFromCurrentUser: true });
+  }
+
+  /** A message was seen whole: the server is told once per higher id. */
+  updateLastSeen(id: number): void {
+    if (id <= this.lastMessageSeen || this.conversationId === undefined) return;
+    this.lastMessageSeen = id;
+    this.socket.emitWithCallback('seenMessage', { conversationId: this.conversationId, lastMessageSeen: id }, (answer) => {
+      const conversation = this.conversation;
+      if (answer !== true || !conversation) return;
+      runInAction(() => (conversation.unseenCount = 0));
+      this.write(() => this.conversations.updateOfflineDB(conversation));
+      container.tryFind(ChatController)?.updateConversationInConversationList(conversation);
+    });
+  }
+
+  /** The other side saw up to `lastMessageSeen` of `conversationId`. */
+  applySeen(conversationId: number, lastMessageSeen: number): void {
+    const before = this.state.items;
+    this.dispatch({ type: 'seen', conversationId, lastMessageSeen, ownUserId: signedInId() });
+    for (const m of this.state.items) if (!before.includes(m)) this.write(() => this.cached.updateThisFromOfflineDB(m));
+  }
+
+  /** Jumps to a message: its window is loaded when it is not shown, then it is highlighted. */
+  async getReplayMessage(id: number): Promise<void> {
+    if (this.conversationId === undefined) return;
+    if (!this.state.items.some((m) => m.id === id)) {
+      try {
+        const window = await this.service.getAllByConversationId(this.conversationId, 1, { startFrom: id });
+        this.dispatch({ type: 'replace', messages: window });
+        runInAction(() => (this.noMoreUp = false));
+        this.cacheAll(window);
+      } catch {
+        return;
+      }
+    }
+    this.scrollToMessage(id);
+  }
+
+  scrollToMessage(id: number): void {
+    const rows = this.rows;
+    const index = rows.findIndex((m) => m.id === id);
+    if (index < 0) return;
+    const message = rows[index];
+    runInAction(() => {
+      this.isJumping = true;
+      message.isHighlighted = true;
+    });
+    this.scrollToIndex?.(index, 'center');
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      runInAction(() => {
+        message.isHighlighted = false;
+        this.isJumping = false;
+      });
+    }, 5000);
+    this.timers.add(timer);
   }
 
   override onClose(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 }

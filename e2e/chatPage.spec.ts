@@ -1,0 +1,294 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+
+const ARTIFACTS = 'e2e-artifacts';
+const TOKENS: Record<number, string> = { 1: 'e2e-chat-token-1', 2: 'e2e-chat-token-2' };
+const LOAD = { timeout: 20_000 };
+
+async function signedIn(page: Page, standIn: StandIn, { width = 1280, userId = 1 } = {}) {
+  await page.setViewportSize({ width, height: 800 });
+  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
+  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
+  await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+}
+
+async function touchPage(browser: Browser, standIn: StandIn, { width = 390, userId = 1 } = {}) {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 800 } });
+  const page = await context.newPage();
+  await signedIn(page, standIn, { width, userId });
+  return page;
+}
+
+const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+
+/** Opens conversation 1 from the chat list: its row is the first with the other member's name. */
+async function openConversation(page: Page, title: string) {
+  await open(page, '/chats');
+  await page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) }).click();
+  await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+}
+
+const bubbles = (page: Page) => page.getByTestId('message-bubble');
+const lastBubble = (page: Page) => bubbles(page).last();
+const field = (page: Page) => page.getByTestId('composer').getByRole('textbox', { name: 'پیام' });
+const status = (bubble: ReturnType<typeof lastBubble>) => bubble.locator('[data-status]').first();
+
+async function shot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/chat-page-${name}.png` });
+}
+
+test.describe('chat page: sending', () => {
+  test('Enter sends the trimmed text with the clock, then one check, then two once B saw it; Shift+Enter breaks the line (A mouse, B touch)', async ({ page, browser, standIn }) => {
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await openConversation(b, 'علی');
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    // the answer waits, so the pending clock shows first
+    await standIn.post('socketDelay', { event: 'message', ms: 1500 });
+    await field(page).click();
+    await page.keyboard.type('  سلام  ');
+    await page.keyboard.press('Enter');
+    const mine = lastBubble(page);
+    await expect(mine.getByTestId('message-text')).toHaveText('سلام');
+    await expect(status(mine)).toHaveAttribute('data-status', 'pending');
+    await expect(mine.getByTestId('message-time')).toHaveText(/^\d\d:\d\d$/);
+    await expect(field(page)).toHaveValue('');
+    await expect(status(mine)).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    // B's page shows it at the bottom and, shown whole, marks it seen
+    await expect(lastBubble(b).getByTestId('message-text')).toHaveText('سلام', LOAD);
+    await expect(status(mine)).toHaveAttribute('data-status', 'seen', LOAD);
+    await shot(page, '1280-sent');
+    await shot(b, '390-received');
+
+    await field(page).click();
+    await page.keyboard.type('یک');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('دو');
+    await expect(field(page)).toHaveValue('یک\nدو');
+    await field(page).fill('   ');
+    await page.keyboard.press('Enter');
+    await expect(field(page)).toHaveValue('   ');
+    await b.context().close();
+  });
+
+  test('an answer held past 10 s shows the error mark; released, one check (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(90_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await standIn.post('socketAck', { event: 'message', mode: 'hold' });
+    await field(page).fill('منتظر');
+    await page.getByTestId('send-message').click();
+    const mine = lastBubble(page);
+    await expect(status(mine)).toHaveAttribute('data-status', 'pending');
+    await expect(mine.getByTestId('retry-send')).toBeVisible({ timeout: 25_000 });
+    await standIn.post('socketAck/release', { event: 'message' });
+    await expect(status(mine)).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await expect(mine.getByTestId('retry-send')).toHaveCount(0);
+  });
+
+  test('a dropped message shows the error mark; a tap on it at 390 px sends it again, shown once on A and on B (touch)', async ({ browser, standIn }) => {
+    test.setTimeout(90_000);
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await openConversation(b, 'علی');
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await openConversation(a, 'مریم احمدی');
+    await standIn.post('socketAck', { event: 'message', mode: 'drop' });
+    await field(a).fill('دوباره');
+    await a.getByTestId('send-message').tap();
+    const retry = lastBubble(a).getByTestId('retry-send');
+    await expect(retry).toBeVisible({ timeout: 25_000 });
+    await standIn.post('socketAck', { event: 'message', mode: 'normal' });
+    await retry.tap();
+    await expect(status(lastBubble(a))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await expect(lastBubble(b).getByTestId('message-text')).toHaveText('دوباره', LOAD);
+    await expect(bubbles(a).filter({ hasText: 'دوباره' })).toHaveCount(1);
+    await expect(bubbles(b).filter({ hasText: 'دوباره' })).toHaveCount(1);
+    await shot(a, '390-retried');
+    await a.context().close();
+    await b.context().close();
+  });
+});
+
+test.describe('chat page: loading', () => {
+  test('conversation 5 (60 messages) wheeled to its oldest end: each request page 1 from the oldest id, upward; all 60 once, in order (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await open(page, '/chats');
+    await page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: 'سارا محمدی' }) }).click();
+    await expect(bubbles(page).first()).toBeVisible(LOAD);
+    const list = page.getByTestId('message-list');
+    await list.hover();
+    const ids = async () => list.evaluate(() => [...document.querySelectorAll('[data-testid="message-bubble"]')].map((b) => Number(b.getAttribute('data-message-id'))));
+    // up until the oldest page came back empty
+    const upward = () => standIn.requests((r) => r.path.endsWith('messages/5/getAll') && r.query.includes('pageDirection=up'));
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -3000);
+          return (await upward()).some((r) => r.query.includes('startFrom=1&'));
+        },
+        { timeout: 30_000, intervals: [200] },
+      )
+      .toBe(true);
+    // then down through the whole list, noting every message drawn on the way
+    const seen: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      for (const id of await ids()) if (!seen.includes(id)) seen.push(id);
+      const done = await list.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 2);
+      if (done) break;
+      await page.mouse.wheel(0, 300);
+    }
+    const ups = await standIn.requests((r) => r.path.endsWith('messages/5/getAll') && r.query.includes('pageDirection=up'));
+    for (const r of ups) expect(r.query).toMatch(/^page=1&startFrom=\d+&pageDirection=up$/);
+    // each upward request starts from a different (ever older) message
+    const starts = ups.map((r) => Number(/startFrom=(\d+)/.exec(r.query)![1]));
+    expect(new Set(starts).size).toBe(starts.length);
+    expect(seen).toHaveLength(60);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  });
+
+  test('empty cache and a 500 on the first page: the load error; the composer still sends; a live edit changes a shown message (touch)', async ({ browser, standIn }) => {
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await standIn.reply({ method: 'GET', host: 'realtime', path: 'messages/1/getAll', status: 500, times: 1 });
+    await open(a, '/chats');
+    await a.getByTestId('chat-row').filter({ has: a.getByTestId('chat-title').filter({ hasText: 'مریم احمدی' }) }).tap();
+    await expect(a.getByText('خطا در بارگذاری')).toBeVisible(LOAD);
+    await expect(a.getByTestId('message-load-error').getByText('خطایی در گرفتن پیامها رخ داده است.')).toBeVisible();
+    await field(a).fill('با وجود خطا');
+    await a.getByTestId('send-message').tap();
+    await expect(status(lastBubble(a))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    const id = Number(await lastBubble(a).getAttribute('data-message-id'));
+    await standIn.emit({ event: 'editMessage', data: { id, message: 'ویرایش از دور' }, userId: 1 });
+    await expect(lastBubble(a).getByTestId('message-text')).toHaveText('ویرایش از دور', LOAD);
+    await expect(lastBubble(a)).toContainText('ویرایش شده');
+    await a.context().close();
+  });
+});
+
+test.describe('chat page: message options', () => {
+  const menuItems = (page: Page) => page.getByRole('menu').getByRole('menuitem');
+
+  test('own, others\' and pending menus; edit to "درود" on both, refused edit, empty edit; delete on both and after reload (A mouse, B touch)', async ({ page, browser, standIn }) => {
+    test.setTimeout(90_000);
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await openConversation(b, 'علی');
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await field(page).fill('پیام من');
+    await page.getByTestId('send-message').click();
+    const mine = lastBubble(page);
+    await expect(status(mine)).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await mine.getByTestId('message-text').click();
+    await expect(menuItems(page)).toHaveText(['پاسخ', 'کپی', 'باز ارسال', 'ویرایش', 'حذف']);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="message-bubble"][data-own="false"]').last().getByTestId('message-text').click();
+    await expect(menuItems(page)).toHaveText(['پاسخ', 'کپی', 'باز ارسال']);
+    await page.keyboard.press('Escape');
+    await standIn.post('socketAck', { event: 'message', mode: 'hold' });
+    await field(page).fill('در راه');
+    await page.getByTestId('send-message').click();
+    await lastBubble(page).getByTestId('message-text').click();
+    await expect(menuItems(page)).toHaveText(['کپی']);
+    await page.keyboard.press('Escape');
+    await standIn.post('socketAck/release', { event: 'message' });
+    await expect(status(lastBubble(page))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+
+    // edit the first own message to "درود"
+    const own = bubbles(page).filter({ hasText: 'پیام من' });
+    await field(page).fill('نیمه‌کاره');
+    await own.getByTestId('message-text').click();
+    await menuItems(page).filter({ hasText: 'ویرایش' }).click();
+    await expect(field(page)).toHaveValue('پیام من');
+    await field(page).fill('');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('پیام خالی است')).toBeVisible();
+    await field(page).fill('درود');
+    await page.keyboard.press('Enter');
+    await expect(field(page)).toHaveValue('نیمه‌کاره');
+    const edited = bubbles(page).filter({ hasText: 'درود' });
+    await expect(edited).toContainText('ویرایش شده', LOAD);
+    await expect(status(edited)).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await expect(bubbles(b).filter({ hasText: 'درود' })).toContainText('ویرایش شده', LOAD);
+
+    // refused: the error mark
+    await standIn.post('socketAck', { event: 'editMessage', mode: 'script', reply: false });
+    await edited.getByTestId('message-text').click();
+    await menuItems(page).filter({ hasText: 'ویرایش' }).click();
+    await field(page).fill('درود دوباره');
+    await page.getByTestId('send-message').click();
+    await expect(bubbles(page).filter({ hasText: 'درود دوباره' }).getByTestId('retry-send')).toBeVisible(LOAD);
+    await standIn.post('socketAck', { event: 'editMessage', mode: 'normal' });
+
+    // delete on both, also after a reload
+    const doomed = bubbles(page).filter({ hasText: 'در راه' });
+    const id = await doomed.getAttribute('data-message-id');
+    await doomed.getByTestId('message-text').click();
+    await menuItems(page).filter({ hasText: 'حذف' }).click();
+    await expect(page.getByText('حذف پیام')).toBeVisible();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect(page.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
+    await expect(b.locator(`[data-message-id="${id}"]`)).toHaveCount(0, LOAD);
+    await page.reload();
+    // the reload opens the conversation again over home
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+    await expect(bubbles(page).first()).toBeVisible(LOAD);
+    await expect(page.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
+    await b.context().close();
+  });
+
+  test('reply from the menu by touch: the banner names the author, the sent message carries the reply id (touch)', async ({ browser, standIn }) => {
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await openConversation(a, 'مریم احمدی');
+    const theirs = a.locator('[data-testid="message-bubble"][data-own="false"]').last();
+    const replyId = Number(await theirs.getAttribute('data-message-id'));
+    await theirs.getByTestId('message-text').tap();
+    await a.getByRole('menuitem', { name: 'پاسخ' }).tap();
+    await expect(a.getByTestId('composer-banner')).toContainText('در پاسخ به مریم احمدی');
+    await field(a).fill('جواب');
+    await a.getByTestId('send-message').tap();
+    await expect
+      .poll(async () => (await standIn.socketEvents()).find((e) => e.event === 'message' && e.direction === 'in' && (e.data as { message?: string }).message === 'جواب')?.data)
+      .toMatchObject({ message: 'جواب', reply: replyId });
+    await expect(a.getByTestId('composer-banner')).toHaveCount(0);
+    await a.context().close();
+  });
+});
+
+test.describe('chat page: reconnection and forwarding', () => {
+  test('cut off while B sends 3: let back, each once and in order, also after a reload (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(90_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbles(page).first()).toBeVisible(LOAD);
+    await standIn.post('socketCut', { userId: 1, cut: true });
+    for (const text of ['یکم', 'دوم', 'سوم']) await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: text });
+    await standIn.post('socketCut', { userId: 1, cut: false });
+    const texts = () => page.getByTestId('message-text').allTextContents();
+    await expect.poll(async () => (await texts()).slice(-3), { timeout: 45_000 }).toEqual(['یکم', 'دوم', 'سوم']);
+    for (const text of ['یکم', 'دوم', 'سوم']) expect((await texts()).filter((t) => t === text)).toHaveLength(1);
+    await page.reload();
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+    await expect.poll(async () => (await texts()).slice(-3), LOAD).toEqual(['یکم', 'دوم', 'سوم']);
+  });
+
+  test('forward by touch: "ارسال برای", "تیم طراحی", "ارسال مجدد", "بله": the event names conversation 2, which goes first; the page stays open (touch)', async ({ browser, standIn }) => {
+    const a = await touchPage(browser, standIn, { userId: 1, width: 1000 });
+    await openConversation(a, 'مریم احمدی');
+    const message = lastBubble(a);
+    const id = Number(await message.getAttribute('data-message-id'));
+    await message.getByTestId('message-text').tap();
+    await a.getByRole('menuitem', { name: 'باز ارسال' }).tap();
+    await expect(a.getByText('ارسال برای')).toBeVisible(LOAD);
+    await a.getByText('تیم طراحی').last().tap();
+    await expect(a.getByText('ارسال مجدد')).toBeVisible();
+    await a.getByRole('button', { name: 'بله' }).tap();
+    await expect
+      .poll(async () => (await standIn.socketEvents()).find((e) => e.event === 'forwardMessage')?.data)
+      .toMatchObject({ messageId: id, newConversationId: 2 });
+    await expect(a.getByTestId('chat-title').first()).toHaveText('تیم طراحی', LOAD);
+    await expect(a.getByTestId('composer')).toBeVisible();
+    await a.context().close();
+  });
+});

@@ -1,0 +1,286 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../../core/container';
+import { snackbars } from '../../../components/snackbars';
+import { ChatController } from '../../../controllers/chat/chatController';
+import { AllConversationController } from '../../../controllers/chat/conversationControllers';
+import { SocketController } from '../../../controllers/socket/socketController';
+import { Conversation, Message } from '../../../models/chat';
+import { User } from '../../../models/user';
+import type { MessagePageQuery } from '../../../requests/messageRequest';
+import type { ConversationService } from '../../../services/conversationService';
+import type { MessageService } from '../../../services/messageService';
+import { UserTools } from '../../../utils/userTools';
+import { SerialQueue } from '../../../utils/serialQueue';
+import { CACHE_WINDOW, ChatPageController, EMPTY_EDIT, SEND_TIMEOUT_MS } from './chatPageController';
+
+class FakeSocket {
+  isConnected = true;
+  readonly handlers = new Map<string, Set<(data: unknown) => void>>();
+  readonly emitted: { event: string; data: Record<string, unknown>; callback: (answer: unknown) => void }[] = [];
+  constructor() {
+    makeObservable(this, { isConnected: observable });
+  }
+  on(event: string, handler: (data: unknown) => void) {
+    const set = this.handlers.get(event) ?? new Set();
+    set.add(handler);
+    this.handlers.set(event, set);
+    return () => set.delete(handler);
+  }
+  emitWithCallback(event: string, data: Record<string, unknown>, callback: (answer: unknown) => void) {
+    this.emitted.push({ event, data, callback });
+  }
+  of(event: string) {
+    return this.emitted.filter((e) => e.event === event);
+  }
+  tell(event: string, data: unknown) {
+    for (const h of this.handlers.get(event) ?? []) h([data, () => {}]);
+  }
+}
+
+const user = (id: number, f: string, l: string) => ({ id, f_name: f, l_name: l, is_company: false });
+const ME = user(1, 'علی', 'رضایی');
+const MARYAM = user(2, 'مریم', 'احمدی');
+
+function json(id: number, extra: Record<string, unknown> = {}) {
+  return { id, type: 'text', message: `m${id}`, time: '2024-08-01T10:00:00', conversation_id: 1, user: ME, status: 'sent', ...extra };
+}
+const msg = (id: number, extra: Record<string, unknown> = {}) => Message.fromJson(json(id, extra));
+const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => msg(from < to ? from + i : from - i));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+let socket: FakeSocket;
+
+function setUp({ cached = [] as Message[] } = {}) {
+  const calls: { page: number; query: MessagePageQuery; reply: ReturnType<typeof deferred<Message[]>> }[] = [];
+  const service = {
+    getAllByConversationId: vi.fn((_: number, page: number, query: MessagePageQuery = {}) => {
+      const reply = deferred<Message[]>();
+      calls.push({ page, query, reply });
+      return reply.promise;
+    }),
+  } as unknown as MessageService;
+  const cache = {
+    getAllMessagesFromOfflineDBById: vi.fn(async (_: number, limit?: number) => cached.slice(0, limit)),
+    storeIntoOfflineDb: vi.fn(async () => {}),
+    updateThisFromOfflineDB: vi.fn(async () => {}),
+    deleteThisFromOfflineDB: vi.fn(async () => {}),
+  };
+  const queue = new SerialQueue();
+  const list = container.put(AllConversationController, new AllConversationController({ getAll: vi.fn() } as unknown as ConversationService));
+  runInAction(() => list.list.replace([Conversation.fromJson({ id: 1, type: 'private', users: [ME, MARYAM], users_count: 2, unseen_count: 3, updated_at: '2024-08-01T10:00:00' })]));
+  const chat = container.put(
+    ChatController,
+    new ChatController(socket as unknown as SocketController, { conversations: { updateOfflineDB: async () => {} }, messages: { storeIntoOfflineDb: async () => {} } }),
+    { permanent: true },
+  );
+  const page = container.put(
+    ChatPageController,
+    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue }),
+    { tag: '1' },
+  );
+  return { page, calls, cache, chat, queue };
+}
+
+const ids = (page: ChatPageController) => page.list.map((m) => (m.id === 0 ? 'local' : m.id));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  container.reset();
+  socket = new FakeSocket();
+  container.put(SocketController, socket as unknown as SocketController, { permanent: true });
+  container.put(UserTools, new UserTools(User.fromJson(ME)), { permanent: true });
+  if (snackbars.current) snackbars.clear(snackbars.current.id);
+});
+afterEach(() => {
+  container.reset();
+  vi.useRealTimers();
+});
+
+describe('ChatPageController: loading and paging', () => {
+  it('shows the newest cached window at once, then asks page 1 after its newest message and merges the reply', async () => {
+    const { page, calls, cache } = setUp({ cached: range(80, 1) });
+    await settle();
+    expect(cache.getAllMessagesFromOfflineDBById).toHaveBeenCalledWith(1, CACHE_WINDOW);
+    expect(page.list.length).toBe(CACHE_WINDOW);
+    expect(calls.map((c) => [c.page, c.query])).toEqual([[1, { startFrom: 80, direction: 'down' }]]);
+    calls[0].reply.resolve([msg(81), msg(82)]);
+    await settle();
+    expect(ids(page).slice(0, 3)).toEqual([82, 81, 80]);
+    expect(cache.storeIntoOfflineDb).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty cache asks the newest page; its failure shows the load error and sending still works', async () => {
+    const { page, calls } = setUp();
+    await settle();
+    expect(calls[0].query).toEqual({});
+    calls[0].reply.reject(new Error('Failed to load messages'));
+    await settle();
+    expect(page.loadFailed).toBe(true);
+    expect(page.sendMessage('سلام')).toBe(true);
+    expect(socket.of('message')).toHaveLength(1);
+  });
+
+  it('older pages: always page 1 from the oldest shown id, one request at a time, none after an empty page', async () => {
+    const { page, calls } = setUp({ cached: range(30, 21) });
+    await settle();
+    calls[0].reply.resolve([]);
+    void page.paginate('up');
+    void page.paginate('up');
+    expect(calls.slice(1).map((c) => [c.page, c.query])).toEqual([[1, { startFrom: 21, direction: 'up' }]]);
+    calls[1].reply.resolve(range(20, 11));
+    await settle();
+    void page.paginate('up');
+    expect(calls[2].query).toEqual({ startFrom: 11, direction: 'up' });
+    calls[2].reply.resolve([]);
+    await settle();
+    void page.paginate('up');
+    expect(calls).toHaveLength(3);
+    expect(ids(page)).toEqual(range(30, 11).map((m) => m.id));
+  });
+
+  it('a reconnection asks page 1 after the newest shown message and merges repeats once', async () => {
+    const { page, calls } = setUp({ cached: range(5, 1) });
+    await settle();
+    calls[0].reply.resolve([]);
+    await settle();
+    runInAction(() => (socket.isConnected = false));
+    runInAction(() => (socket.isConnected = true));
+    expect(calls[1].query).toEqual({ startFrom: 5, direction: 'down' });
+    calls[1].reply.resolve([msg(5), msg(6), msg(7)]);
+    await settle();
+    expect(ids(page)).toEqual([7, 6, 5, 4, 3, 2, 1]);
+  });
+
+  it('a page opened at a message loads its window and still follows new messages', async () => {
+    const { page, calls, chat } = setUp();
+    const atMessage = new ChatPageController('1', { service: page.service, socket: socket as unknown as SocketController, startFrom: '40' });
+    container.put(ChatPageController, atMessage, { tag: '1,40' });
+    await settle();
+    const window = calls.find((c) => c.query.startFrom === 40 && c.query.direction === undefined)!;
+    window.reply.resolve(range(35, 45));
+    await settle();
+    expect(atMessage.list[0].id).toBe(45);
+    runInAction(() => (chat.lastMessage = msg(99)));
+    expect(atMessage.list[0].id).toBe(99);
+  });
+});
+
+describe('ChatPageController: sending', () => {
+  it('spaces only send nothing; a text is sent trimmed with its reply and shows pending at once', async () => {
+    const { page } = setUp();
+    await settle();
+    expect(page.sendMessage('   ')).toBe(false);
+    expect(socket.of('message')).toHaveLength(0);
+    expect(page.sendMessage('  سلام  ', msg(7))).toBe(true);
+    expect(socket.of('message')[0].data).toEqual({ conversationId: 1, message: 'سلام', reply: 7, type: 'text' });
+    expect([page.list[0].message, page.list[0].status]).toEqual(['سلام', 'delivered']);
+  });
+
+  it('no ack: failed at 10 s; a late ack at 12 s makes it sent; a retry after that is not needed', async () => {
+    vi.useFakeTimers();
+    const { page } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    page.sendMessage('سلام');
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS - 1);
+    expect(page.list[0].status).toBe('delivered');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.list[0].status).toBe('failed');
+    await vi.advanceTimersByTimeAsync(2000);
+    socket.of('message')[0].callback(json(50, { message: 'سلام' }));
+    expect([page.list[0].id, page.list[0].status]).toEqual([50, 'sent']);
+  });
+
+  it('tapping the failed mark sends again; the first attempt\'s late ack then the retry\'s timer leave it sent, shown once', async () => {
+    vi.useFakeTimers();
+    const { page } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    page.sendMessage('سلام');
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    page.retry(page.list[0]);
+    expect(socket.of('message')).toHaveLength(2);
+    expect(page.list[0].status).toBe('delivered');
+    socket.of('message')[0].callback(json(50));
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    socket.of('message')[1].callback(json(50));
+    expect(ids(page)).toEqual([50]);
+    expect(page.list[0].status).toBe('sent');
+  });
+
+  it('a refusal (no message in the ack) leaves it to fail at the time-out', async () => {
+    vi.useFakeTimers();
+    const { page } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    page.sendMessage('سلام');
+    socket.of('message')[0].callback({ message: 'پیام معتبر نیست' });
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    expect(page.list[0].status).toBe('failed');
+  });
+});
+
+describe('ChatPageController: edits, deletions, seen marks', () => {
+  async function shown(...list: Message[]) {
+    const setup = setUp({ cached: list });
+    await settle();
+    setup.calls[0].reply.resolve([]);
+    await settle();
+    return setup;
+  }
+
+  it('an edit: pending, then sent; refused: failed, and tapping the mark sends the edit again', async () => {
+    const { page, cache } = await shown(msg(5));
+    expect(page.updateMessage(page.list[0], 'درود')).toBe(true);
+    expect(socket.of('editMessage')[0].data).toEqual({ messageId: 5, message: 'درود' });
+    socket.of('editMessage')[0].callback(false);
+    expect([page.list[0].message, page.list[0].status, page.list[0].isEdited]).toEqual(['درود', 'failed', true]);
+    page.retry(page.list[0]);
+    expect(socket.of('editMessage')).toHaveLength(2);
+    socket.of('editMessage')[1].callback(true);
+    expect(page.list[0].status).toBe('sent');
+    await settle();
+    expect(cache.updateThisFromOfflineDB).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty edit shows the error and sends nothing', async () => {
+    const { page } = await shown(msg(5));
+    expect(page.updateMessage(page.list[0], '  ')).toBe(false);
+    expect(snackbars.current?.message).toBe(EMPTY_EDIT);
+    expect(socket.of('editMessage')).toHaveLength(0);
+  });
+
+  it('a deletion leaves the page and the cache and tells the server', async () => {
+    const { page, cache } = await shown(msg(6), msg(5));
+    page.deleteMessage(page.list[0]);
+    expect(ids(page)).toEqual([5]);
+    expect(socket.of('deleteMessage')[0].data).toEqual({ conversationId: 1, messageId: 6 });
+    await settle();
+    expect(cache.deleteThisFromOfflineDB).toHaveBeenCalledTimes(1);
+  });
+
+  it('seen marks go once per higher id; the accepted mark clears the unseen count', async () => {
+    const { page } = await shown(msg(6), msg(5));
+    page.updateLastSeen(5);
+    page.updateLastSeen(5);
+    page.updateLastSeen(0);
+    expect(socket.of('seenMessage').map((e) => e.data)).toEqual([{ conversationId: 1, lastMessageSeen: 5 }]);
+    socket.of('seenMessage')[0].callback(true);
+    expect(page.conversation?.unseenCount).toBe(0);
+  });
+
+  it('an incoming seen mark of this conversation marks own stored messages; another conversation\'s, nothing; none after closing', async () => {
+    const { page } = await shown(msg(7, { user: MARYAM }), msg(6), msg(5));
+    page.sendMessage('سلام');
+    socket.tell('seenMessage', { conversationId: 2, lastMessageSeen: 99 });
+    expect(page.list.map((m) => m.status)).toEqual(['delivered', 'sent', 'sent', 'sent']);
+    socket.tell('seenMessage', { conversationId: 1, lastMessageSeen: 99 });
+    expect(page.list.map((m) => m.status)).toEqual(['delivered', 'sent', 'seen', 'seen']);
+    container.delete(ChatPageController, '1');
+    expect(socket.handlers.get('seenMessage')?.size).toBe(1); // the hub's alone
+  });
+});
