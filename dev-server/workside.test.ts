@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { authHeaders, call, signIn, standInPerFile } from './testing';
+import users from './fixtures/users.json' with { type: 'json' };
+
+const fixtureUsers = users as { id: number }[];
 
 const server = standInPerFile();
 
@@ -242,6 +245,57 @@ describe('removals and answers the screens count as success', () => {
     const state = await employer('POST', 'employments/3/acceptOrRejectResume', { status: 'rejected', response: 'سپاس' });
     expect(state.status).toBe(200);
     expect(state.json().data.status).toBe('rejected');
+  });
+});
+
+describe('accepting a bid and confirming it', () => {
+  const seedWallet = async (wallet: number) => {
+    const user = fixtureUsers.find((u) => u.id === 1);
+    await call(server.main, 'POST', '/__test/seed', { json: { users: [{ ...user, wallet_amount: wallet }] } });
+  };
+
+  it('pays from the wallet when it covers the chosen amounts, else sends to the gateway', async () => {
+    await call(server.main, 'POST', '/__test/reset');
+    const employer = await as();
+    expect((await employer('POST', 'bids/4/accept', { payment_amount_ids: [7] })).status).toBe(202);
+    await seedWallet(6000000);
+    expect((await employer('POST', 'bids/4/accept', { payment_amount_ids: [7] })).status).toBe(200);
+    const bid = (await employer('GET', 'bids/4')).json().data;
+    expect([bid.status, bid.payment_amounts[0].status]).toEqual(['await_for_freelancer', 'paid']);
+    expect(bid.project.user_id).toBe(1);
+    expect(Number((await employer('GET', 'users/get')).json().data.wallet_amount)).toBe(0);
+  });
+
+  it('accepts with nothing chosen', async () => {
+    await call(server.main, 'POST', '/__test/reset');
+    const employer = await as();
+    expect((await employer('POST', 'bids/4/accept', { payment_amount_ids: [] })).status).toBe(200);
+    expect((await employer('GET', 'bids/4')).json().data.status).toBe('await_for_freelancer');
+  });
+
+  it.each([
+    [{ workspace_id: 0 }, 422],
+    // a member, not the author
+    [{ workspace_id: 1 }, 422],
+    [{ workspace_id: 3 }, 200],
+    [{}, 200],
+  ])('the freelancer confirms with %o: %i', async (body, status) => {
+    await call(server.main, 'POST', '/__test/reset');
+    await call(server.main, 'POST', '/__test/seed', { json: { credentials: [{ user_id: 3, password: 'demo1234' }] } });
+    const freelancer = await as('09120000003');
+    expect((await freelancer('POST', 'bids/2/acceptFreelancerBid', body)).status).toBe(status);
+    if (status !== 200 || !('workspace_id' in body)) return;
+    const owned = (await freelancer('GET', 'workspaces/getWorkspaceCreatedByCurrentUser')).json().data;
+    expect(owned[0].users.map((u: { id: number }) => u.id)).toEqual([1]);
+  });
+
+  it('lists the bids whole and the projects by skills[]', async () => {
+    await call(server.main, 'POST', '/__test/reset');
+    const api = await as();
+    expect((await api('GET', 'bids/receivedBids/get')).json().data.map((b: { id: number }) => b.id)).toEqual([4, 3, 2]);
+    const bySkills = (await api('GET', 'projects/?page=1&skills[]=3&skills[]=8')).json().data.map((p: { id: number }) => p.id);
+    expect(bySkills).toEqual([7, 6]);
+    expect((await api('GET', 'projects/?page=1&user_id=3')).json().data.map((p: { id: number }) => p.id)).toEqual([6]);
   });
 });
 

@@ -2,7 +2,7 @@ import { paginate, sendErrors, sendJson, sendMessage, sendText, Validation, type
 import type { Rec } from '../store';
 import { intOf, isInt, isIntList, nowText, param } from './present';
 import { bidTransition, paymentAmountTransition, type BidEvent } from './bidRules';
-import { actorOf, amountsOfBid, isMemberOf, paymentAddress, presentAmount, presentBid, refused, ruleState, storedState } from './work';
+import { actorOf, amountsOfBid, applyPurpose, isMemberOf, paymentAddress, presentAmount, presentBid, refused, ruleState, storedState } from './work';
 
 const msg = {
   notFound: 'پیشنهادی یافت نشد',
@@ -135,40 +135,56 @@ function show(ctx: Ctx) {
   sendJson(ctx.res, 200, { data: presentBid(ctx.store, bid) });
 }
 
-function pageOf(ctx: Ctx, bids: Rec[]) {
-  const page = paginate([...bids].reverse(), ctx.req.query.page);
+/** The member's bid lists come whole, newest first, in the paged shape. */
+function allOf(ctx: Ctx, bids: Rec[]) {
+  const all = [...bids].reverse();
+  const page = paginate(all, 1, Math.max(all.length, 1));
   sendJson(ctx.res, 200, { ...page, data: page.data.map((b) => presentBid(ctx.store, b)) });
 }
 
 function received(ctx: Ctx) {
   const mine = new Set(ctx.store.list('projects').filter((p) => p.user_id === ctx.userId).map((p) => p.id));
-  pageOf(ctx, ctx.store.list('bids').filter((b) => mine.has(b.project_id)));
+  allOf(ctx, ctx.store.list('bids').filter((b) => mine.has(b.project_id)));
 }
 
 function sent(ctx: Ctx) {
-  pageOf(ctx, ctx.store.list('bids').filter((b) => b.user_id === ctx.userId));
+  allOf(ctx, ctx.store.list('bids').filter((b) => b.user_id === ctx.userId));
 }
 
-/** The chosen staged amounts of the bid, or undefined once the error went out. */
-function chosenAmounts(ctx: Ctx, bid: Rec, status: string): Rec[] | undefined {
+/** The chosen staged amounts of the bid (none when `allowNone`), or undefined once the error went out. */
+function chosenAmounts(ctx: Ctx, bid: Rec, status: string, allowNone = false): Rec[] | undefined {
   const ids = ctx.input.payment_amount_ids;
   const own = amountsOfBid(ctx.store, bid.id);
-  const chosen = isIntList(ids) ? ids.map((id) => own.find((a) => a.id === id)) : [];
-  if (chosen.length === 0 || chosen.some((a) => a === undefined || a.status !== status)) return void sendErrors(ctx.res, { payment_amount_ids: [msg.ids] });
+  const chosen = isIntList(ids) ? ids.map((id) => own.find((a) => a.id === id)) : undefined;
+  const none = chosen !== undefined && chosen.length === 0;
+  if (chosen === undefined || (none && !allowNone) || chosen.some((a) => a === undefined || a.status !== status)) {
+    return void sendErrors(ctx.res, { payment_amount_ids: [msg.ids] });
+  }
   return chosen as Rec[];
 }
 
-/** The employer pays the chosen amounts first: 202 with the gateway's address. */
+/**
+ * The employer accepts, paying the chosen amounts: from the wallet when it covers them (or
+ * nothing is chosen), answered 200; otherwise 202 with the gateway's address for all of them.
+ */
 function accept(ctx: Ctx) {
+  const { store, res } = ctx;
   const bid = bidOf(ctx);
   if (!bid) return;
-  // the state moves only once the gateway has been paid, and only from pending
+  // the state moves only once the amounts are paid, and only from pending
   if (!moveBid(ctx, bid, { type: 'accept' })) return;
-  const chosen = chosenAmounts(ctx, bid, 'created');
+  const chosen = chosenAmounts(ctx, bid, 'created', true);
   if (!chosen) return;
   const total = chosen.reduce((s, a) => s + (a.amount as number), 0);
   const ids = chosen.map((a) => a.id as number);
-  sendText(ctx.res, 202, paymentAddress(ctx, total, 'پرداخت امن پیشنهاد', { kind: 'bid', id: bid.id as number, amountIds: ids }));
+  const employer = store.find('users', ctx.userId) as Rec;
+  const wallet = Number(employer.wallet_amount ?? 0) || 0;
+  if (total === 0 || wallet >= total) {
+    if (total > 0) store.put('users', { ...employer, wallet_amount: wallet - total });
+    applyPurpose(store, { kind: 'bid', id: bid.id as number, amountIds: ids });
+    return sendJson(res, 200, { message: 'پیشنهاد پذیرفته شد' });
+  }
+  sendText(res, 202, paymentAddress(ctx, total, 'پرداخت امن پیشنهاد', { kind: 'bid', id: bid.id as number, amountIds: ids }));
 }
 
 function rejectAmounts(ctx: Ctx) {
@@ -250,11 +266,17 @@ function confirm(ctx: Ctx) {
   const move = moveBid(ctx, bid, { type: 'acceptFreelancerBid' });
   if (!move) return;
   if (input.workspace_id != null) {
+    // only a workspace the freelancer created; 0 (ticked, none chosen) names none
     const w = isInt(input.workspace_id) ? store.find('workspaces', input.workspace_id) : undefined;
-    if (!w || !isMemberOf(w, ctx.userId)) return sendErrors(res, { workspace_id: ['میزکار انتخاب شده معتبر نیست.'] });
+    if (!w || w.author_id !== ctx.userId) return sendErrors(res, { workspace_id: ['میزکار انتخاب شده معتبر نیست.'] });
     const project = projectOfBid(ctx, bid);
     const ids = (project.workspace_ids as number[]) ?? [];
     if (!ids.includes(w.id as number)) store.put('projects', { ...project, workspace_ids: [...ids, w.id] });
+    const members = (w.members as Rec[] | undefined) ?? [];
+    const employer = project.user_id;
+    if (employer !== w.author_id && !members.some((m) => m.user_id === employer && m.status === 'accepted')) {
+      store.put('workspaces', { ...w, members: [...members.filter((m) => m.user_id !== employer), { user_id: employer, status: 'accepted' }] });
+    }
   }
   store.put('bids', { ...bid, status: storedState(move.to), updated_at: nowText() });
   // the two parties talk in the project's conversation from now on

@@ -39,6 +39,10 @@ function list(ctx: Ctx) {
   else if (queryOf(ctx, 'is_user_bookmarks') === 'true') {
     const marked = new Set(store.list('projectBookmarks').filter((m) => m.user_id === userId).map((m) => m.project_id));
     found = store.list('projects').filter((p) => marked.has(p.id));
+  } else if (queryOf(ctx, 'user_id') !== undefined) {
+    // another member's profile: their live projects
+    const author = intOf(queryOf(ctx, 'user_id'));
+    found = store.list('projects').filter((p) => live(p) && p.user_id === author);
   } else found = store.list('projects').filter(live);
   const q = queryOf(ctx, 'q')?.trim();
   if (q) found = found.filter((p) => String(p.title).includes(q) || String(p.description).includes(q));
@@ -46,9 +50,11 @@ function list(ctx: Ctx) {
   if (min !== undefined) found = found.filter((p) => (p.max_price as number) >= min);
   const max = intOf(queryOf(ctx, 'max_price'));
   if (max !== undefined) found = found.filter((p) => (p.min_price as number) <= max);
+  // a filter sends skills[0]=…, the list by the member's skills skills[]=… (repeated)
   const skills = Object.entries(req.query)
-    .filter(([k]) => /^skills\[\d+\]$/.test(k))
-    .map(([, v]) => intOf(v));
+    .filter(([k]) => /^skills\[\d*\]$/.test(k))
+    .flatMap(([, v]) => (Array.isArray(v) ? v : [v]))
+    .map((v) => intOf(v));
   if (skills.length) found = found.filter((p) => skills.some((id) => ((p.skill_ids as number[]) ?? []).includes(id as number)));
   const page = paginate([...found].reverse(), req.query.page);
   sendJson(res, 200, { ...page, data: page.data.map((p) => presentProject(store, p, userId)) });

@@ -9,6 +9,7 @@ import type { TabController } from './tabController';
 import { useScreenWidth } from './useScreenWidth';
 
 const WIDE = 768;
+const SELECTED_TEXT = '#16638F';
 
 export interface TabBarBottomCustomProps {
   tabController: TabController;
@@ -76,7 +77,8 @@ export const TabBarBottomCustom = observer(function TabBarBottomCustom({ tabCont
               fontSize: 16,
               fontWeight: 700,
               color: '#0F172A',
-              '&.Mui-selected': { color: '#2DA4E4' },
+              // darker than the main colour's text shade: the indicator behind it is tinted
+              '&.Mui-selected': { color: SELECTED_TEXT },
             }}
           />
         ))}

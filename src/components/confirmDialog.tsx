@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { navigator } from '../core/navigation';
-import { ERROR_RED } from './screen_builder/layout';
+import { ERROR_RED, PRIMARY_TEXT } from './screen_builder/layout';
 
 export const CONFIRM_TEXT = 'بله';
 export const CANCEL_TEXT = 'خیر';
@@ -16,10 +16,21 @@ export interface ConfirmOptions {
   /** The question; `content` takes its place when given. */
   text?: string;
   content?: ReactNode;
+  /** "بله" and "خیر" unless given. */
+  confirmText?: string;
+  cancelText?: string;
+  /** Red for a destructive step (the default), the main colour's darker shade otherwise. */
+  tone?: 'danger' | 'primary';
 }
 
-/** "بله" / "خیر": true once confirmed; cancelling, Escape or a tap outside only close it. */
-export function confirmDialog({ title, text, content }: ConfirmOptions): Promise<boolean> {
+const tones = {
+  danger: { fill: ERROR_RED, hover: '#D32F2F', text: '#C62828' },
+  primary: { fill: PRIMARY_TEXT, hover: '#16638F', text: PRIMARY_TEXT },
+} as const;
+
+/** True once confirmed; cancelling, Escape or a tap outside only close it. */
+export function confirmDialog({ title, text, content, confirmText = CONFIRM_TEXT, cancelText = CANCEL_TEXT, tone = 'danger' }: ConfirmOptions): Promise<boolean> {
+  const colours = tones[tone];
   const handle = navigator.openOverlay<boolean>({
     kind: 'dialog',
     dismissible: true,
@@ -32,13 +43,13 @@ export function confirmDialog({ title, text, content }: ConfirmOptions): Promise
           <Button
             variant="contained"
             disableElevation
-            sx={{ bgcolor: ERROR_RED, color: '#fff', '&:hover': { bgcolor: '#D32F2F' } }}
+            sx={{ bgcolor: colours.fill, color: '#fff', '&:hover': { bgcolor: colours.hover } }}
             onClick={() => close(true)}
           >
-            {CONFIRM_TEXT}
+            {confirmText}
           </Button>
-          <Button sx={{ color: '#C62828' }} onClick={() => close(false)}>
-            {CANCEL_TEXT}
+          <Button sx={{ color: colours.text }} onClick={() => close(false)}>
+            {cancelText}
           </Button>
         </DialogActions>
       </Box>

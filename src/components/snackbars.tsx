@@ -67,6 +67,11 @@ export function successSnackBar(message?: string | null, options: SnackOptions =
   snackbars.show('موفقیت', message ?? 'عملیات با موفقیت انجام شد.', '#4CAF50', options.duration ?? DEFAULT_DURATION);
 }
 
+/** The toolkit's own bottom notice, in its default dark colour. */
+export function plainSnackBar(title: string, message = '', options: SnackOptions = {}): void {
+  snackbars.show(title, message, '#323232', options.duration ?? DEFAULT_DURATION);
+}
+
 /** A green snackbar with one button, which closes it and runs its action. */
 export function actionSnackBar(title: string, message: string, { duration = DEFAULT_DURATION, action }: SnackOptions & { action: SnackAction }): void {
   snackbars.show(title, message, '#4CAF50', duration, action);

@@ -127,6 +127,13 @@ export class Container {
     return this.isRegistered(token, tag) ? this.find(token, tag) : undefined;
   }
 
+  /** Every built instance of the token, whatever its tag. */
+  findAll<T>(token: Token<T>): T[] {
+    const byTag = this.entries.get(token);
+    if (!byTag) return [];
+    return [...byTag.values()].filter((e) => e.instance !== undefined).map((e) => e.instance as T);
+  }
+
   /** Removes a registration (permanent ones too) and closes its instance. */
   delete(token: Token<unknown>, tag?: string | number): boolean {
     const byTag = this.entries.get(token);

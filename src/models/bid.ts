@@ -29,7 +29,7 @@ export type BidActionStatusStatus = EnumMember<typeof BidActionStatusStatus>;
 export class ProjectMinimal extends defineRecord('ProjectMinimal', {
   id: F.int().required(),
   title: F.text().required(),
-  // the employer: the project's author
+  // the employer, the project's author; absent from older replies
   userId: F.int(),
 }) {
   static fromJson(json: unknown, options?: ReadOptions): ProjectMinimal {

@@ -12,6 +12,8 @@ import { MoreVertical, Plus, ArrowRight } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator, usePageBinding } from '../../core/navigation';
 import { avatarImage } from '../../components/app_bar/avatar';
+import { acceptPaymentAmountsDialog } from '../../components/bid/acceptDialogs';
+import { successSnackBar } from '../../components/snackbars';
 import { defaultContainer, showMore, type PopupAction } from '../../components/containers';
 import { confirmDialog, openFormDialog } from '../../components/dialogs';
 import { AuthField } from '../../components/fields';
@@ -29,7 +31,7 @@ import { ADD_NEW, ShowEmployerBidBindings } from './bidBindings';
 import { PaymentAmountRows } from './bidFormFields';
 import { BidFormController } from './controllers/bidFormController';
 import { amountRowLook, PaymentAmountController } from './controllers/paymentAmountController';
-import { ShowEmployerBidController, type BidPageDialogs } from './controllers/showEmployerBidController';
+import { BID_PAGE_TEXTS, ShowEmployerBidController, type BidPageDialogs } from './controllers/showEmployerBidController';
 
 export const BID_STATUS_LABELS: Record<string, string> = {
   pending: '',
@@ -365,13 +367,20 @@ const AddButton = observer(function AddButton({ show, page, amounts, form }: { s
   );
 });
 
-export interface ShowEmployerBidPageProps {
-  /** The staged-amount choice dialog: calls back with the chosen amounts. */
-  onPay?: (bid: Bid, page: ShowEmployerBidController) => void;
+/** The employer picks unpaid amounts to pay; the dialog closes once the payment went out. */
+function payChosen(bid: Bid, page: ShowEmployerBidController): void {
+  void acceptPaymentAmountsDialog(
+    page.payable(bid),
+    async (chosen) => {
+      const done = await page.continueAcceptFreelancerPaymentAmounts(bid, chosen);
+      if (done) successSnackBar(BID_PAGE_TEXTS.accepted);
+      return done;
+    },
+    bid.user ? new UserTools(bid.user) : undefined,
+  );
 }
 
-/** "/showEmployerBid/:id": both parties run an accepted bid here; anyone else only reads it. */
-export function ShowEmployerBidPage({ onPay }: ShowEmployerBidPageProps) {
+export function ShowEmployerBidPage() {
   usePageBinding((route) => new ShowEmployerBidBindings(route, dialogs));
   const [state] = useState(() => ({
     show: container.find(ShowBidController),
@@ -380,7 +389,7 @@ export function ShowEmployerBidPage({ onPay }: ShowEmployerBidPageProps) {
     form: container.find(BidFormController, ADD_NEW),
   }));
   const { show, page, amounts, form } = state;
-  const pay = (bid: Bid) => onPay?.(bid, page);
+  const pay = (bid: Bid) => payChosen(bid, page);
   useEffect(() => {
     const back = () => {
       if (!page.paymentOpened || document.visibilityState !== 'visible') return;

@@ -8,6 +8,8 @@ import { LazyConfirmCodePage as ConfirmCodePage, LazyLoginPage as LoginPage, Laz
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
+import { LazyUserProjectsActivityPage as UserProjectsActivityPage } from '../../screens/profile/lazyPages';
+import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
 import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
@@ -64,7 +66,8 @@ const profileChildren: RouteRow[] = [
   { path: RouteNames.myUserRewards({ isFull: false }) }, // MyRewards
   { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
   { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
-  { path: RouteNames.projectActivity({ isFull: false }), presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
+  // the page runs its binding when its code arrives
+  { path: RouteNames.projectActivity({ isFull: false }), page: () => <UserProjectsActivityPage />, presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
 ];
 
 const companyProfileChildren: RouteRow[] = [
@@ -116,7 +119,8 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.showEmployerBid(), page: () => <ShowEmployerBidPage /> },
   // SingleEmploymentBindings run by the page, which loads on demand
   { path: RouteNames.employmentPage(), page: () => <EmploymentPage />, presentation: 'dialog' },
-  { path: RouteNames.projectPage() }, // ProjectPage, SingleProjectBindings
+  // the page runs its binding when its code arrives
+  { path: RouteNames.projectPage(), page: () => <ProjectPage /> }, // ProjectPage, SingleProjectBindings
   // AdsBindings run by the page, which loads on demand
   { path: '/ads', page: () => <AdsPage /> },
   // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it

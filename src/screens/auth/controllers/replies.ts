@@ -1,6 +1,8 @@
 import { Auth } from '../../../utils/savedData';
 import { Validator } from '../../../utils/validators';
 
+export { messageOf } from '../../../utils/replyMessage';
+
 export function isMobileNumber(text: string): boolean {
   return text.length === 11 && Validator.phoneNumberValidator(text);
 }
