@@ -274,4 +274,30 @@ test.describe('employer bid page', () => {
     await expect(reader.getByTestId('amount-menu')).toHaveCount(0);
     await reader.context().close();
   });
+
+  test('"مشاهده و پرداخت" offers only the unpaid amount; after the gateway and refocus it reads paid (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440 });
+    await openBid3(page);
+    await bidPage(page).getByTestId('add-amount').click();
+    const dialog = page.getByTestId('form-dialog');
+    await dialog.getByLabel('مبلغ پیشنهادی').fill('70000000');
+    await dialog.getByRole('button', { name: 'ثبت' }).click();
+    await expect(bidPage(page).getByTestId('pending-payments')).toContainText('۷۰,۰۰۰,۰۰۰ ریال');
+    await bidPage(page).getByRole('button', { name: 'مشاهده و پرداخت' }).click();
+    const amounts = page.getByTestId('accept-amounts');
+    await expect(amounts.getByRole('checkbox')).toHaveCount(1);
+    await expect(amounts).toContainText('۷۰,۰۰۰,۰۰۰ ریال');
+    await amounts.getByRole('checkbox').click();
+    await amounts.getByRole('button', { name: 'تایید' }).click();
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('accept-question').getByRole('button', { name: 'بله' }).click();
+    const gateway = await popup;
+    await gateway.waitForLoadState();
+    await expect(gateway.locator('body')).toContainText('پرداخت آزمایشی انجام شد');
+    await gateway.close();
+    await page.bringToFront();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(bidPage(page).getByTestId('pending-payments')).toHaveCount(0, { timeout: 20_000 });
+    await expect(bidPage(page).getByTestId('amount-status')).toHaveText(['پرداخت شده', 'آزاد شده', 'پرداخت شده']);
+  });
 });
