@@ -81,6 +81,10 @@ test.describe('send bid page', () => {
       payment_amount_prices: ['300', '200'],
       payment_amount_descriptions: ['', ''],
     });
+    await page.reload();
+    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+    await open(page, '/projects/7');
+    await expect(page.getByText('در انتظار تایید کارفرما').first()).toBeVisible({ timeout: 20_000 });
     await page.context().close();
   });
 
