@@ -28,6 +28,7 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: port, STANDIN_TEST: '1', STATIC_DIR: process.env.E2E_DIST || `dist-e2e/${port}` },
+    // the service reads dates without a zone as Tehran time, as the pages under test do
+    env: { PORT: port, STANDIN_TEST: '1', STATIC_DIR: process.env.E2E_DIST || `dist-e2e/${port}`, TZ: 'Asia/Tehran' },
   },
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Store } from './store';
 import { attachChatSocket, type ChatSocket } from './chatSocket';
+import { attachCallSocket, type CallSocket } from './callSocket';
 
 export interface SocketInfo {
   id: string;
@@ -13,6 +14,8 @@ export interface Realtime {
   io: Server;
   /** The chat and presence events, with their log. */
   chat: ChatSocket;
+  /** The call signalling, with its rooms and pairs. */
+  calls: CallSocket;
   describe(): { sockets: SocketInfo[]; total: number };
   /** Sends to the sockets of one user, or to all; gives how many were sent to. */
   emit(event: string, data: unknown, userId?: number): number;
@@ -57,6 +60,7 @@ export function attachRealtime(
     connections++;
   });
   const chat = attachChatSocket(io, store);
+  const calls = attachCallSocket(io, store, chat.log);
 
   const targets = (userId?: number): Socket[] =>
     [...io.sockets.sockets.values()].filter((s) => userId === undefined || s.data.userId === userId);
@@ -64,6 +68,7 @@ export function attachRealtime(
   return {
     io,
     chat,
+    calls,
     describe: () => ({
       sockets: targets().map((s) => ({ id: s.id, auth: { ...s.handshake.auth }, userId: s.data.userId as number })),
       total: connections,
@@ -86,6 +91,7 @@ export function attachRealtime(
       connections = 0;
       refusals = 0;
       chat.reset();
+      calls.reset();
     },
     close: () => io.close(),
   };

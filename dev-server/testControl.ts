@@ -153,6 +153,8 @@ export function testControlRouter(state: TestState): Router {
     sendJson(res, 200, { dropped: realtime.restart(refuse as number) });
   });
 
+  router.get('/calls', (_req, res) => sendJson(res, 200, { rooms: realtime.calls.rooms(), pairs: realtime.calls.pairs() }));
+
   router.get('/socketEvents', (_req, res) => sendJson(res, 200, realtime.chat.log));
   router.delete('/socketEvents', (_req, res) => {
     realtime.chat.log.length = 0;

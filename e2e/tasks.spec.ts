@@ -70,9 +70,10 @@ const FARVARDIN_1_1403: [string, number][] = [
   ['America/New_York', 1710907200000],
 ];
 
+/** Today's date where the page runs (Tehran), whatever this process's own zone. */
 function gregorianToday(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 00:00:00.000`;
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  return `${parts} 00:00:00.000`;
 }
 
 test.describe('adding a task', () => {

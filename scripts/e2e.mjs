@@ -48,10 +48,36 @@ const env = {
   VITE_REALTIME_HOST: `app.localhost:${port}`,
   // the test-only pages are built into the end-to-end client only
   VITE_TEST_HARNESS: '1',
+  // calls keep both STUN and TURN entries, on names that never resolve: pairs connect on host
+  // candidates, and the tests can look for the credential in the console
+  VITE_STUN_URLS: 'stun:stun1.e2e.invalid:3478,stun:stun2.e2e.invalid:3478',
+  VITE_TURN_HOST: 'turn.e2e.invalid',
+  VITE_TURN_PORT: '3478',
+  VITE_TURN_USERNAME: 'e2e-turn-user',
+  VITE_TURN_CREDENTIAL: 'e2e-turn-credential-7f3a',
 };
 console.log(`Building the client for the stand-in at localhost:${port}…`);
 // the build has a folder of its own, so another build of the project beside it (npm run build,
 // a run on another port) cannot disturb it: Vite's lock on one build per project is lifted
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env });
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
-process.exit(result.status ?? 1);
+const args = process.argv.slice(2);
+const isCalls = (a) => a.includes('calls');
+// the call tests run apart, in a network namespace with loopback alone, so ICE sees nothing else
+const specs = args.filter((a) => a.endsWith('.spec.ts'));
+const onlyCalls = specs.length > 0 && specs.every(isCalls);
+const wantsCalls = specs.length === 0 || specs.some(isCalls);
+let status = 0;
+if (!onlyCalls) status = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env }).status ?? 1;
+if (wantsCalls) {
+  const options = args.filter((a) => !a.endsWith('.spec.ts'));
+  const callArgs = [...(specs.length === 0 ? ['e2e/calls.spec.ts'] : specs.filter(isCalls)), ...options];
+  const callEnv = { ...env, E2E_NETNS: '1' };
+  const quoted = callArgs.map((a) => `'${a.replace(/'/g, "'\\''")}'`).join(' ');
+  const canUnshare = spawnSync('unshare', ['-n', 'true']).status === 0;
+  const calls = canUnshare
+    ? spawnSync('unshare', ['-n', 'sh', '-c', `ip link set lo up && exec npx playwright test ${quoted}`], { stdio: 'inherit', env: callEnv })
+    : (console.log('No network namespace here: the call tests run on the machine\'s own interfaces.'),
+      spawnSync('npx', ['playwright', 'test', ...callArgs], { stdio: 'inherit', env: callEnv }));
+  if ((calls.status ?? 1) !== 0) status = calls.status ?? 1;
+}
+process.exit(status);

@@ -1,4 +1,4 @@
-// The viewer's call history, newest first; without a page the whole of it.
+// The viewer's call history, newest first; without a page the first page.
 
 import { paginate, sendJson, type Ctx, type Resource } from '../http';
 import { chatUser, queryOf } from './present';
@@ -23,7 +23,7 @@ function history(ctx: Ctx) {
       user_id: call.user_id,
     }));
   const page = queryOf(ctx, 'page');
-  sendJson(ctx.res, 200, page === undefined ? calls : paginate(calls, page, PER_PAGE).data);
+  sendJson(ctx.res, 200, paginate(calls, page ?? 1, PER_PAGE).data);
 }
 
 export const calls: Resource = {

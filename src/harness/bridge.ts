@@ -1,6 +1,7 @@
 // What the browser tests reach from outside the app: opening a harness page with its input, and
 // reading what the media page's host holds. Present only in the end-to-end build.
 import { autorun } from 'mobx';
+import { openTappedNotification } from '../platform/notifications/tap';
 import { navigator } from '../core/navigation';
 import { NodeConnection } from '../core/connection';
 import type { LocalMediaController } from '../controllers/local_media_controller';
@@ -39,6 +40,8 @@ export interface DownloadReport {
 
 export interface HarnessBridge {
   open(name: string, input?: unknown): void;
+  /** Runs the notification tap handler on a posted payload, as a tap on it does. */
+  tapNotification(payload: unknown): void;
   /** Downloads a real-time server file the way the chat keeps it; `query` shapes the stand-in's reply. */
   download(serverPath: string, query?: string): Promise<DownloadReport>;
   /** The size of a kept file, read from the app's files (after a reload too); undefined when absent. */
@@ -93,6 +96,7 @@ export function installBridge(): void {
       input = value;
       void navigator.push(name);
     },
+    tapNotification: openTappedNotification,
     async download(serverPath, query = '') {
       const folder = getLocalPath(getFilePathFromFileName(serverPath));
       const name = getFileNameFromFilePath(serverPath);

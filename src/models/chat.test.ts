@@ -337,11 +337,11 @@ describe('small chat records', () => {
 
   const call = { id: 1, conversation_id: 40, created_at: '2023-07-30 10:00:00', conversation: conversation(), user_id: 7 };
 
-  it('Call keeps times, conversation, user and user id; the ids are only type-tested', () => {
+  it('Call keeps its id (the history pages merge by it), times, conversation, user and user id', () => {
     const [c] = Call.mapper(page(call));
     expect(c).toMatchObject({ createdAt: '2023-07-30 10:00:00', endedAt: null, user: null, userId: 7 });
     expect(c.conversation.id).toBe(40);
-    expect(c).not.toHaveProperty('id');
+    expect(c.id).toBe(call.id);
     expect(() => Call.fromJson({ ...call, id: '1' })).toThrow(RecordError);
     expect(() => Call.fromJson({ ...call, conversation: undefined })).toThrow(RecordError);
   });

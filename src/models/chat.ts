@@ -323,13 +323,14 @@ export class GroupInfoChanger extends defineRecord(
 export class Call extends defineRecord(
   'Call',
   {
+    id: F.int().required(),
     createdAt: F.text().required(),
     endedAt: F.text(),
     conversation: F.record(() => Conversation).required(),
     user: F.record(() => User),
     userId: F.int().required(),
   },
-  { checks: { id: F.int().required(), conversation_id: F.int().required() } },
+  { checks: { conversation_id: F.int().required() } },
 ) {
   static fromJson(json: unknown, options?: ReadOptions): Call {
     return new Call(Call.decode(json, options));

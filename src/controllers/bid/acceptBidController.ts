@@ -8,7 +8,7 @@ import type { Project } from '../../models/project';
 import { BidService } from '../../services/bidService';
 import { errorSnackBar, successSnackBar } from '../../components/snackbars';
 import { acceptPaymentAmountsDialog, freelancerConfirmDialog } from '../../components/bid/acceptDialogs';
-import { messageOf } from '../../utils/replyMessage';
+import { messageOf } from '../../core/request';
 import { openPaymentAddress } from '../../utils/paymentAddress';
 import { UserTools } from '../../utils/userTools';
 import { UserController } from '../userController';

@@ -1,7 +1,53 @@
-import type { SocketController } from '../socket/socketController';
+import type { Lifecycle } from '../../core/container';
+import { Calling } from '../../models/chat';
+import { CALL_CHANNEL, postLocalNotification, type LocalNotification } from '../../platform/notifications/local';
+import { RouteNames } from '../../utils/routes/routeNames';
+import { splitAck, type SocketController, type Unsubscribe } from '../socket/socketController';
 
-// Minimal for now: built with the registered socket; the incoming-call listener comes with
-// the calls work.
-export class CallController {
-  constructor(readonly socket: SocketController) {}
+/** The ringing notification of an incoming call; its tap opens the call screen as a joiner. */
+export function callNotificationOf(calling: Calling): LocalNotification {
+  const payload: Record<string, string> = {};
+  for (const [key, value] of Object.entries(calling.toMap())) payload[key] = String(value);
+  payload.page = `${RouteNames.callScreen({ conversationId: calling.conversationId })}?isJoiner=true&userId=${calling.userId}`;
+  return { id: calling.userId, channel: CALL_CHANNEL, title: 'تماس ورودی', body: `تماس ورودی از ${calling.userName}`, payload };
+}
+
+/** Rings for the calls the real-time server announces, for the whole signed-in run. */
+export class CallController implements Lifecycle {
+  private stop: Unsubscribe | undefined;
+
+  constructor(
+    readonly socket: SocketController,
+    private readonly post: (notification: LocalNotification) => Promise<boolean> = postLocalNotification,
+  ) {}
+
+  onReady(): void {
+    this.listenToCallEvents();
+  }
+
+  listenToCallEvents(): void {
+    this.stop ??= this.socket.on('call', (data) => void this.onCall(data));
+  }
+
+  async onCall(data: unknown): Promise<void> {
+    const { payload, ack } = splitAck(data);
+    let calling: Calling;
+    try {
+      calling = Calling.singleMapper(payload);
+    } catch {
+      // not a call: nothing rings and no answer
+      return;
+    }
+    await this.showCallNotificationRinging(calling);
+    ack?.(true);
+  }
+
+  showCallNotificationRinging(calling: Calling): Promise<boolean> {
+    return this.post(callNotificationOf(calling));
+  }
+
+  onClose(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
 }

@@ -8,7 +8,7 @@ import { ProjectBookmarkService } from '../../services/projectBookmarkService';
 import { errorSnackBar, plainSnackBar } from '../../components/snackbars';
 import { FullScreenLoading } from '../../components/loading';
 import { confirmDialog, type ConfirmOptions } from '../../components/confirmDialog';
-import { messageOf } from '../../utils/replyMessage';
+import { messageOf } from '../../core/request';
 import { toMoney } from '../../utils/tools';
 import { SettingController } from '../setting/settingController';
 import { UserController } from '../userController';

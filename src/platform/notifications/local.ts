@@ -67,6 +67,14 @@ async function registration(): Promise<ServiceWorkerRegistration | undefined> {
   return (await workers.getRegistration()) ?? undefined;
 }
 
+/**
+ * The platform replaces a post of the same tag. Calls are tagged apart from the server's
+ * notifications, so a call from user 12 and notification 12 never replace each other.
+ */
+export function notificationTag(notification: Pick<LocalNotification, 'id' | 'channel'>): string {
+  return notification.channel === CALL_CHANNEL ? `${CALL_CHANNEL}:${notification.id}` : String(notification.id);
+}
+
 let lastPost: Promise<unknown> = Promise.resolve();
 
 /**
@@ -90,7 +98,7 @@ async function postNow(notification: LocalNotification): Promise<boolean> {
     const reg = await registration();
     if (reg) {
       const data: NotificationData = { channel: notification.channel, payload: notification.payload ?? null };
-      await reg.showNotification(notification.title, { body: notification.body, tag: String(notification.id), data });
+      await reg.showNotification(notification.title, { body: notification.body, tag: notificationTag(notification), data });
       shown = true;
     }
   } catch {

@@ -28,9 +28,11 @@ import { openContacts } from './ContactsScreen';
 import { AcceptOrRejectController, ChatActionsController } from './controllers/chatListControllers';
 import { openCreateGroupDialog } from './groupDialog';
 import { ChatItem, InviteItem } from './rows';
+import { CallsPage } from './callRows';
+import { CallListController } from './controllers/callListController';
 
 export const CHATS_TITLE = 'گفتگوها';
-export const TAB_TITLES = ['پیام', 'دعوت ها'] as const;
+export const TAB_TITLES = ['پیام', 'دعوت ها', 'تماس ها'] as const;
 export const NO_CONVERSATION_TEXT = 'گفتگویی وجود ندارد';
 export const NO_INVITATION_TEXT = 'دعوتی وجود ندارد';
 export const PICK_HINT = 'از لیست گفتگوها گفتگویی را انتخاب کنید یا گفتگوی جدیدی ایجاد کنید';
@@ -128,7 +130,7 @@ const InvitationsPage = observer(function InvitationsPage({ main, invitations, a
 });
 
 const ListPanel = observer(function ListPanel({ width, state }: { width: number; state: PageState }) {
-  const { tabs, conversations, main, invitations, answer, actions } = state;
+  const { tabs, conversations, main, invitations, answer, actions, calls } = state;
   return (
     <Box data-testid="chat-list-panel" sx={{ width, flex: 'none', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff', position: 'relative', borderInlineEnd: '1px solid #E0E0E0' }}>
       <Box component="header" sx={{ bgcolor: PRIMARY, color: '#fff', flex: 'none' }}>
@@ -165,6 +167,9 @@ const ListPanel = observer(function ListPanel({ width, state }: { width: number;
         <Box role="tabpanel" hidden={tabs.index !== 1} sx={{ height: '100%' }}>
           <InvitationsPage main={main} invitations={invitations} answer={answer} />
         </Box>
+        <Box role="tabpanel" hidden={tabs.index !== 2} sx={{ height: '100%' }}>
+          <CallsPage calls={calls} />
+        </Box>
       </Box>
       <IconButton
         aria-label="مخاطبین"
@@ -184,6 +189,7 @@ interface PageState {
   answer: AcceptOrRejectController;
   actions: ChatActionsController;
   tabs: TabController;
+  calls: CallListController;
 }
 
 /** "/chats" and "/chats/:id": the conversations and requests, and on wide screens the chosen chat beside them. */
@@ -200,7 +206,8 @@ export const ChatListPage = observer(function ChatListPage() {
       invitations: container.find(AllInvitationsController),
       answer: container.find(AcceptOrRejectController),
       actions,
-      tabs: new TabController(2),
+      tabs: new TabController(3),
+      calls: container.find(CallListController),
     };
   });
   const { main } = state;

@@ -7,13 +7,14 @@ import { AllConversationController, AllInvitationsController, chatPageBindings, 
 import { setOpenChatFinder } from '../../controllers/socket/openChat';
 import { AcceptOrRejectController, ChatActionsController } from './controllers/chatListControllers';
 import { ChatPageController } from './controllers/chatPageController';
+import { CallListController } from './controllers/callListController';
 
 /** "/chats" and "/chats/:id": the lists of the chat home, then the run's chat hub. */
 export class ChatsBindings implements Binding {
   dependencies(): void {
     container.put(AllConversationController, new AllConversationController());
     container.put(AllInvitationsController, new AllInvitationsController());
-    // the call history's controller comes with the calls work
+    container.put(CallListController, new CallListController());
     container.put(ChatActionsController, new ChatActionsController());
     container.put(MainChatController, new MainChatController());
     container.put(AcceptOrRejectController, new AcceptOrRejectController());

@@ -135,8 +135,8 @@ describe('the app table', () => {
   const routes = new Routes();
 
   it('registers the pages that exist and sends every other name home with the home bindings', () => {
-    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/posts/:id', '/confirmCode', '/login', '/register', '/profile/projectActivity', '/addPost', '/editPost/:id', '/sendResume/:id', '/showEmploymentResumes/:id', '/notifications', '/sendBid/:id', '/editBid/:id', '/showEmployerBid/:id', '/jobs/:id', '/projects/:id', '/ads', '/chats', '/chats/:id', '/workspaces', '/workspaces/:id', '/workspaces/:id/projects', '/projects/:id/tasks', '/tasks/:id', '/mainChart', '/payments']);
-    for (const name of ['/nothingHere', '/callScreen/7']) {
+    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/posts/:id', '/confirmCode', '/login', '/register', '/profile/projectActivity', '/addPost', '/editPost/:id', '/sendResume/:id', '/showEmploymentResumes/:id', '/notifications', '/sendBid/:id', '/editBid/:id', '/showEmployerBid/:id', '/jobs/:id', '/projects/:id', '/ads', '/chats', '/chats/:id', '/callScreen/:conversationId', '/workspaces', '/workspaces/:id', '/workspaces/:id/projects', '/projects/:id/tasks', '/tasks/:id', '/mainChart', '/payments']);
+    for (const name of ['/nothingHere']) {
       const route = routes.table.resolve(name);
       expect(route.pattern).toBeUndefined();
       expect(route.binding).toBeInstanceOf(HomeBindings);

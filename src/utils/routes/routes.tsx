@@ -19,6 +19,7 @@ import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoa
 import { LazyWorkspaceProjectsPage as WorkspaceProjectsPage } from '../../screens/workspace_projects/lazyPages';
 import { LazyMainChartPage as MainChartPage } from '../../screens/charts/lazyPages';
 import { LazyChatList as ChatList } from '../../screens/chat/lazyPages';
+import { LazyCallScreen as CallScreen } from '../../screens/call/lazyPages';
 import { RouteNames } from './routeNames';
 import { joinPath, RouteTable, type RouteEntry } from './routeTable';
 
@@ -125,7 +126,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/ads', page: () => <AdsPage /> },
   // ChatList on both; the page runs ChatsBindings itself, so its controllers load with it
   { path: RouteNames.chatPrefix, page: () => <ChatList />, children: [{ path: RouteNames.chatPage({ isFull: false }), page: () => <ChatList /> }] },
-  { path: RouteNames.callScreen() }, // CallScreen, a new instance for each opening
+  { path: RouteNames.callScreen(), page: () => <CallScreen /> }, // a new instance for each opening
   // the pages run their bindings themselves, so their controllers load with them
   {
     path: RouteNames.workspacePrefix,

@@ -1,7 +1,7 @@
 import { Auth } from '../../../utils/savedData';
 import { Validator } from '../../../utils/validators';
 
-export { messageOf } from '../../../utils/replyMessage';
+export { messageOf } from '../../../core/request';
 
 export function isMobileNumber(text: string): boolean {
   return text.length === 11 && Validator.phoneNumberValidator(text);
