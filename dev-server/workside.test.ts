@@ -238,7 +238,7 @@ describe('removals and answers the screens count as success', () => {
 
   it('answers new staged amounts and a résumé state with 200', async () => {
     const api = await as();
-    const amounts = await api('POST', 'paymentAmountRequests/1/storePaymentAmount', { payment_amount_prices: ['1000'], payment_amount_descriptions: ['مرحله سوم'] });
+    const amounts = await api('POST', 'paymentAmountRequests/3/storePaymentAmount', { payment_amount_prices: ['1000'], payment_amount_descriptions: ['مرحله سوم'] });
     expect(amounts.status).toBe(200);
     expect(amounts.json().data.at(-1)).toMatchObject({ amount: 1000, status: 'created' });
     const employer = await as('09120000002');

@@ -1,7 +1,8 @@
 import { paginate, sendErrors, sendJson, sendMessage, sendText, Validation, type Ctx, type Resource } from '../http';
 import type { Rec } from '../store';
 import { intOf, isInt, isIntList, nowText, param } from './present';
-import { amountsOfBid, applyPurpose, isMemberOf, paymentAddress, presentAmount, presentBid } from './work';
+import { bidTransition, paymentAmountTransition, type BidEvent } from './bidRules';
+import { actorOf, amountsOfBid, applyPurpose, isMemberOf, paymentAddress, presentAmount, presentBid, refused, ruleState, storedState } from './work';
 
 const msg = {
   notFound: 'پیشنهادی یافت نشد',
@@ -11,7 +12,8 @@ const msg = {
   price: 'مبلغ پیشنهاد باید عدد باشد.',
   days: 'مدت انجام کار باید عدد باشد.',
   description: 'توضیحات پیشنهاد را وارد کنید.',
-  amounts: 'مبالغ پرداخت امن باید عدد باشند و جمع آنها از مبلغ پیشنهاد بیشتر نباشد.',
+  amounts: 'مبالغ پرداخت امن باید عدد باشند و جمع آنها با مبلغ پیشنهاد برابر باشد.',
+  stillPaid: 'پیش از پایان، مبالغ پرداخت شده را آزاد یا لغو کنید.',
   twice: 'شما قبلا برای این پروژه پیشنهاد ثبت کرده اید.',
   own: 'نمیتوانید برای پروژه خودتان پیشنهاد ثبت کنید.',
   state: 'این کار در وضعیت فعلی پیشنهاد ممکن نیست.',
@@ -41,6 +43,12 @@ function bidOf(ctx: Ctx, raw = param(ctx, 'id')): Rec | undefined {
   return bid;
 }
 
+/** The bid's move for the signed-in user, or undefined once the refusal went out. */
+function moveBid(ctx: Ctx, bid: Rec, event: BidEvent, message?: string) {
+  const outcome = bidTransition(ruleState(bid.status) as never, event, actorOf(ctx.store, bid, ctx.userId));
+  return refused(ctx, outcome, message) ? undefined : outcome;
+}
+
 /** The staged amounts of the form: two parallel lists of texts, each amount digits. */
 function amountRows(input: Rec): { amount: number; description: string }[] | undefined {
   const prices = input.payment_amount_prices ?? [];
@@ -65,7 +73,7 @@ function formRows(ctx: Ctx): { amount: number; description: string }[] | undefin
   v.check('time_to_complete', DIGITS.test(String(input.time_to_complete ?? '')) && Number(input.time_to_complete) > 0, msg.days);
   v.check('description', typeof input.description === 'string' && input.description.trim() !== '', msg.description);
   const rows = amountRows(input);
-  v.check('payment_amount_prices', rows !== undefined && rows.reduce((s, r) => s + r.amount, 0) <= Number(input.price), msg.amounts);
+  v.check('payment_amount_prices', rows !== undefined && rows.reduce((s, r) => s + r.amount, 0) === Number(input.price), msg.amounts);
   if (v.failed) return void sendErrors(ctx.res, v.errors);
   return rows;
 }
@@ -163,8 +171,8 @@ function accept(ctx: Ctx) {
   const { store, res } = ctx;
   const bid = bidOf(ctx);
   if (!bid) return;
-  if (!isEmployer(ctx, bid)) return sendMessage(res, 403, msg.employerOnly);
-  if (!['pending', 'await_for_freelancer', 'accepted'].includes(String(bid.status))) return sendErrors(res, { id: [msg.state] });
+  // the state moves only once the amounts are paid, and only from pending
+  if (!moveBid(ctx, bid, { type: 'accept' })) return;
   const chosen = chosenAmounts(ctx, bid, 'created', true);
   if (!chosen) return;
   const total = chosen.reduce((s, a) => s + (a.amount as number), 0);
@@ -182,19 +190,24 @@ function accept(ctx: Ctx) {
 function rejectAmounts(ctx: Ctx) {
   const bid = bidOf(ctx);
   if (!bid) return;
-  if (bid.user_id !== ctx.userId && !isEmployer(ctx, bid)) return sendMessage(ctx.res, 403, msg.employerOnly);
+  const actor = actorOf(ctx.store, bid, ctx.userId);
+  if (actor === 'other') return sendMessage(ctx.res, 403, msg.employerOnly);
   const chosen = chosenAmounts(ctx, bid, 'created');
   if (!chosen) return;
-  for (const a of chosen) ctx.store.put('paymentAmountRequests', { ...a, status: 'canceled' });
+  for (const a of chosen) {
+    const outcome = paymentAmountTransition('created', { type: 'reject' }, actor);
+    if (!('refused' in outcome)) ctx.store.put('paymentAmountRequests', { ...a, status: outcome.to });
+  }
   sendJson(ctx.res, 200, { message: 'مبالغ رد شدند', data: amountsOfBid(ctx.store, bid.id).map(presentAmount) });
 }
 
 function done(ctx: Ctx) {
   const bid = bidOf(ctx);
   if (!bid) return;
-  if (!isEmployer(ctx, bid)) return sendMessage(ctx.res, 403, msg.employerOnly);
-  if (bid.status !== 'accepted') return sendErrors(ctx.res, { id: [msg.state] });
-  ctx.store.put('bids', { ...bid, status: 'ended', updated_at: nowText() });
+  const anyPaid = amountsOfBid(ctx.store, bid.id).some((a) => a.status === 'paid' || a.status === 'await_to_user_accept_cancel');
+  const move = moveBid(ctx, bid, { type: 'done', anyPaid }, anyPaid ? msg.stillPaid : undefined);
+  if (!move) return;
+  ctx.store.put('bids', { ...bid, status: storedState(move.to), updated_at: nowText() });
   sendJson(ctx.res, 200, { message: 'پروژه به پایان رسید' });
 }
 
@@ -204,8 +217,7 @@ function newChangeRequest(ctx: Ctx) {
   if (!bid) return;
   const type = String(input.status ?? '');
   if (!ACTION_TYPES.includes(type)) return sendErrors(res, { status: [msg.type] });
-  const employerType = type.startsWith('employer');
-  if (employerType ? !isEmployer(ctx, bid) : bid.user_id !== ctx.userId) return sendMessage(res, 403, employerType ? msg.employerOnly : msg.bidderOnly);
+  if (!moveBid(ctx, bid, { type: 'setNewBidStatus', side: type.startsWith('employer') ? 'employer' : 'freelancer' })) return;
   const isCancel = type.endsWith('cancel_bid');
   const value = input.new_value == null ? null : String(input.new_value);
   if (!isCancel && (value === null || !DIGITS.test(value))) return sendErrors(res, { new_value: [msg.value] });
@@ -226,14 +238,20 @@ function answerChangeRequest(ctx: Ctx) {
   const bid = store.list('bids').find((b) => ((b.bid_action_statuses as Rec[]) ?? []).some((r) => r.id === requestId));
   if (!bid) return sendMessage(res, 404, 'درخواستی یافت نشد');
   const request = (bid.bid_action_statuses as Rec[]).find((r) => r.id === requestId) as Rec;
-  const askedByEmployer = String(request.action_type).startsWith('employer');
-  if (askedByEmployer ? bid.user_id !== ctx.userId : !isEmployer(ctx, bid)) return sendMessage(res, 403, 'این درخواست را طرف دیگر باید پاسخ دهد');
+  const side = String(request.action_type).startsWith('employer') ? 'employer' : 'freelancer';
+  if (actorOf(store, bid, ctx.userId) !== (side === 'employer' ? 'freelancer' : 'employer')) return sendMessage(res, 403, 'این درخواست را طرف دیگر باید پاسخ دهد');
   if (request.status !== 'pending') return sendErrors(res, { status: [msg.state] });
   if (input.status !== 'accepted' && input.status !== 'rejected') return sendErrors(res, { status: [msg.answer] });
-  let changed: Rec = { ...bid };
-  if (input.status === 'accepted') {
-    if (request.new_value_for_column_name) changed[request.new_value_for_column_name as string] = Number(request.new_value);
-    else changed = { ...changed, status: 'rejected' };
+  const column = request.new_value_for_column_name as string | null;
+  const move = moveBid(ctx, bid, { type: 'answerChangeRequest', side, answer: input.status as 'accepted' | 'rejected', isCancel: !column });
+  if (!move) return;
+  const changed: Rec = { ...bid, status: storedState(move.to) };
+  if (input.status === 'accepted' && column) changed[column] = Number(request.new_value);
+  if ('cancelsAmounts' in move) {
+    // a cancelled bid refunds what is held
+    for (const a of amountsOfBid(store, bid.id)) {
+      if (a.status === 'paid' || a.status === 'await_to_user_accept_cancel') store.put('paymentAmountRequests', { ...a, status: 'canceled' });
+    }
   }
   changed.bid_action_statuses = (bid.bid_action_statuses as Rec[]).map((r) => (r.id === requestId ? { ...r, status: input.status } : r));
   store.put('bids', changed);
@@ -245,8 +263,8 @@ function confirm(ctx: Ctx) {
   const { res, store, input } = ctx;
   const bid = bidOf(ctx);
   if (!bid) return;
-  if (bid.user_id !== ctx.userId) return sendMessage(res, 403, msg.bidderOnly);
-  if (bid.status !== 'await_for_freelancer') return sendErrors(res, { id: [msg.state] });
+  const move = moveBid(ctx, bid, { type: 'acceptFreelancerBid' });
+  if (!move) return;
   if (input.workspace_id != null) {
     // only a workspace the freelancer created; 0 (ticked, none chosen) names none
     const w = isInt(input.workspace_id) ? store.find('workspaces', input.workspace_id) : undefined;
@@ -260,7 +278,23 @@ function confirm(ctx: Ctx) {
       store.put('workspaces', { ...w, members: [...members.filter((m) => m.user_id !== employer), { user_id: employer, status: 'accepted' }] });
     }
   }
-  store.put('bids', { ...bid, status: 'accepted', updated_at: nowText() });
+  store.put('bids', { ...bid, status: storedState(move.to), updated_at: nowText() });
+  // the two parties talk in the project's conversation from now on
+  const project = projectOfBid(ctx, bid);
+  if (!store.list('conversations').some((c) => c.bid_id === bid.id)) {
+    store.put('conversations', {
+      id: store.nextId('conversations'),
+      type: 'project',
+      name: project?.title ?? '',
+      avatar: null,
+      description: null,
+      author_id: project?.user_id,
+      project_id: bid.project_id,
+      bid_id: bid.id,
+      member_ids: [project?.user_id, bid.user_id],
+      created_at: nowText(),
+    });
+  }
   sendJson(res, 200, { message: 'پیشنهاد تایید شد' });
 }
 

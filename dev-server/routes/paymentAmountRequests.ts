@@ -1,11 +1,20 @@
 import { sendErrors, sendJson, sendMessage, type Ctx, type Resource } from '../http';
 import type { Rec } from '../store';
 import { intOf, nowText, param } from './present';
-import { amountsOfBid, presentAmount } from './work';
+import { paymentAmountTransition, type AmountEvent } from './bidRules';
+import { actorOf, amountsOfBid, presentAmount, refused, ruleState, storedState } from './work';
 
 const DIGITS = /^\d{1,12}$/;
 
-const employerOf = (ctx: Ctx, bid: Rec) => ctx.store.find('projects', bid.project_id)?.user_id;
+const OVER_PRICE = 'مجموع مبالغ پرداخت امن بیشتر از مبلغ پیشنهادی است';
+
+/** Moves the amount by the shared rules and answers the bid's list; refusals go out as such. */
+function move(ctx: Ctx, amount: Rec, bid: Rec, event: AmountEvent) {
+  const outcome = paymentAmountTransition(ruleState(amount.status) as never, event, actorOf(ctx.store, bid, ctx.userId));
+  if (refused(ctx, outcome)) return;
+  ctx.store.put('paymentAmountRequests', { ...amount, status: storedState(outcome.to) });
+  sendJson(ctx.res, 200, { message: 'وضعیت مبلغ به روز شد', data: listOf(ctx, bid.id) });
+}
 
 function amountOf(ctx: Ctx): { amount: Rec; bid: Rec } | undefined {
   const id = intOf(param(ctx, 'id'));
@@ -23,12 +32,18 @@ function create(ctx: Ctx) {
   const bidId = intOf(param(ctx, 'id'));
   const bid = bidId === undefined ? undefined : store.find('bids', bidId);
   if (!bid) return sendMessage(res, 404, 'پیشنهادی یافت نشد');
-  if (bid.user_id !== userId && employerOf(ctx, bid) !== userId) return sendMessage(res, 403, 'شما طرف این پیشنهاد نیستید');
+  if (actorOf(store, bid, userId) === 'other') return sendMessage(res, 403, 'شما طرف این پیشنهاد نیستید');
   const prices = input.payment_amount_prices;
   const descriptions = input.payment_amount_descriptions ?? [];
   const ok =
     Array.isArray(prices) && prices.length > 0 && Array.isArray(descriptions) && prices.length === descriptions.length && prices.every((p) => DIGITS.test(String(p)) && Number(p) > 0);
   if (!ok) return sendErrors(res, { payment_amount_prices: ['مبالغ پرداخت امن باید عدد باشند.'] });
+  const added = (prices as unknown[]).reduce((sum: number, p) => sum + Number(p), 0);
+  const notCanceledTotal = amountsOfBid(store, bid.id)
+    .filter((a) => a.status !== 'canceled')
+    .reduce((sum, a) => sum + (a.amount as number), 0);
+  const outcome = paymentAmountTransition(null, { type: 'store', price: bid.price as number, notCanceledTotal, added }, actorOf(store, bid, userId));
+  if (refused(ctx, outcome, OVER_PRICE)) return;
   const now = nowText();
   (prices as unknown[]).forEach((p, i) => {
     store.put('paymentAmountRequests', {
@@ -45,42 +60,24 @@ function create(ctx: Ctx) {
 }
 
 /**
- * The employer releases a paid amount to the freelancer, or cancels one: an unpaid amount at
- * once, a paid one once the freelancer agrees.
+ * The employer releases a held amount to the freelancer. A cancel by the employer waits for the
+ * freelancer's answer; one by the freelancer refunds the employer at once.
  */
 function realizeOrCancel(ctx: Ctx) {
-  const { res, store, input, userId } = ctx;
   const found = amountOf(ctx);
   if (!found) return;
-  const { amount, bid } = found;
-  const isEmployer = employerOf(ctx, bid) === userId;
-  if (input.status === 'realized') {
-    if (!isEmployer) return sendMessage(res, 403, 'فقط کارفرما میتواند مبلغ را آزاد کند');
-    if (amount.status !== 'paid') return sendErrors(res, { status: ['فقط مبلغ پرداخت شده آزاد میشود.'] });
-    store.put('paymentAmountRequests', { ...amount, status: 'realized' });
-    return sendJson(res, 200, { message: 'مبلغ آزاد شد', data: listOf(ctx, bid.id) });
-  }
-  if (input.status === 'canceled') {
-    if (!isEmployer && bid.user_id !== userId) return sendMessage(res, 403, 'شما طرف این پیشنهاد نیستید');
-    if (amount.status === 'created') store.put('paymentAmountRequests', { ...amount, status: 'canceled' });
-    else if (amount.status === 'paid') store.put('paymentAmountRequests', { ...amount, status: 'await_to_user_accept_cancel', cancel_requested_by: userId });
-    else return sendErrors(res, { status: ['این مبلغ قابل لغو نیست.'] });
-    return sendJson(res, 200, { message: 'درخواست لغو ثبت شد', data: listOf(ctx, bid.id) });
-  }
-  sendErrors(res, { status: ['وضعیت باید realized یا canceled باشد.'] });
+  const { status } = ctx.input;
+  if (status !== 'realized' && status !== 'canceled') return sendErrors(ctx.res, { status: ['وضعیت باید realized یا canceled باشد.'] });
+  move(ctx, found.amount, found.bid, { type: status === 'realized' ? 'realize' : 'cancel' });
 }
 
+/** The freelancer answers the employer's cancellation: accepted refunds, rejected keeps it paid. */
 function answerCancel(ctx: Ctx) {
-  const { res, store, input, userId } = ctx;
   const found = amountOf(ctx);
   if (!found) return;
-  const { amount, bid } = found;
-  if (amount.status !== 'await_to_user_accept_cancel') return sendErrors(res, { status: ['درخواست لغوی برای این مبلغ نیست.'] });
-  const parties = [bid.user_id, employerOf(ctx, bid)];
-  if (!parties.includes(userId) || amount.cancel_requested_by === userId) return sendMessage(res, 403, 'این درخواست را طرف دیگر باید پاسخ دهد');
-  if (input.status !== 'accepted' && input.status !== 'rejected') return sendErrors(res, { status: ['پاسخ باید accepted یا rejected باشد.'] });
-  store.put('paymentAmountRequests', { ...amount, status: input.status === 'accepted' ? 'canceled' : 'paid', cancel_requested_by: null });
-  sendJson(res, 200, { message: input.status === 'accepted' ? 'لغو پذیرفته شد' : 'لغو رد شد', data: listOf(ctx, bid.id) });
+  const { status } = ctx.input;
+  if (status !== 'accepted' && status !== 'rejected') return sendErrors(ctx.res, { status: ['پاسخ باید accepted یا rejected باشد.'] });
+  move(ctx, found.amount, found.bid, { type: 'answerCancel', answer: status });
 }
 
 export const paymentAmountRequests: Resource = {

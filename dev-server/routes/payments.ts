@@ -20,8 +20,9 @@ function gateway(ctx: Ctx) {
   const { res, store } = ctx;
   const payment = store.list('payments').find((p) => p.ref === param(ctx, 'ref'));
   if (!payment) return sendMessage(res, 404, 'پرداخت یافت نشد');
-  if (payment.status !== 'paid') {
-    store.put('payments', { ...payment, status: 'paid', updated_at: nowText() });
+  // a payment the bank confirmed reads "settled", as the real server writes it
+  if (payment.status !== 'settled') {
+    store.put('payments', { ...payment, status: 'settled', updated_at: nowText() });
     applyPurpose(store, payment.purpose as PaymentPurpose);
   }
   res.setHeader('Content-Type', 'text/html; charset=utf-8');

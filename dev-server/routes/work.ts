@@ -3,8 +3,10 @@
 // gateway that 202 replies point to.
 
 import { newDate } from 'date-fns-jalali';
-import type { Ctx } from '../http';
+import { sendJson, sendMessage, type Ctx } from '../http';
+import { isRefusal, type Actor, type AmountOutcome, type BidOutcome, type Refusal } from './bidRules';
 import type { Rec, Store } from '../store';
+import { presentConversation } from './conversations';
 import { presentUser } from './users';
 import { mediaFromForm, minimalUser, nowText, type MediaProblem } from './present';
 
@@ -130,6 +132,13 @@ export function presentAmount(a: Rec): Rec {
 export const amountsOfBid = (store: Store, bidId: unknown) =>
   store.list('paymentAmountRequests').filter((a) => a.bid_id === bidId);
 
+/** An accepted bid talks in its project's conversation; the parties are its members. */
+function conversationOfBid(store: Store, b: Rec): Rec | null {
+  if (b.status !== 'accepted' && b.status !== 'ended') return null;
+  const c = store.list('conversations').find((x) => x.bid_id === b.id || (x.type === 'project' && x.project_id === b.project_id));
+  return c ? presentConversation(store, c, b.user_id as number) : null;
+}
+
 export function presentBid(store: Store, b: Rec): Rec {
   const project = store.find('projects', b.project_id);
   return {
@@ -141,7 +150,7 @@ export function presentBid(store: Store, b: Rec): Rec {
     user: minimalUser(store, b.user_id),
     payment_amounts: amountsOfBid(store, b.id).map(presentAmount),
     bid_action_statuses: b.bid_action_statuses ?? [],
-    conversation: null,
+    conversation: conversationOfBid(store, b),
     created_at: b.created_at,
     project: project ? { id: project.id, title: project.title, user_id: project.user_id } : null,
   };
@@ -318,4 +327,25 @@ export function workMedia(ctx: Ctx, folder: string): Rec[] | MediaProblem {
   const held = ['projects', 'tasks'].flatMap((c) => ctx.store.list(c).flatMap((r) => (r.media as Rec[] | undefined) ?? []));
   let next = Math.max((made[0].id as number) - 1, ...held.map((m) => Number(m.id) || 0)) + 1;
   return made.map((m) => ({ ...m, id: next++ }));
+}
+
+// Bid and staged-amount moves: the stored snake-case states through the shared rules.
+
+export const ruleState = (stored: unknown) => String(stored).replace(/_(\w)/g, (_, c: string) => c.toUpperCase());
+export const storedState = (state: string) => state.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+
+/** The employer is the project's author, the freelancer the bidder; anyone else only reads. */
+export function actorOf(store: Store, bid: Rec, userId: unknown): Actor {
+  if (bid.user_id === userId) return 'freelancer';
+  return store.find('projects', bid.project_id)?.user_id === userId ? 'employer' : 'other';
+}
+
+const refusalText = { 403: 'شما اجازه این کار را ندارید', 422: 'این کار در وضعیت فعلی ممکن نیست.' };
+
+/** Sends the refusal of an outcome and answers true, or answers false for a move. */
+export function refused(ctx: Ctx, outcome: BidOutcome | AmountOutcome, message?: string): outcome is Refusal {
+  if (!isRefusal(outcome)) return false;
+  if (outcome.refused === 403) sendMessage(ctx.res, 403, refusalText[403]);
+  else sendJson(ctx.res, 422, { message: message ?? refusalText[422], errors: { status: [message ?? refusalText[422]] } });
+  return true;
 }

@@ -29,7 +29,7 @@ export type BidActionStatusStatus = EnumMember<typeof BidActionStatusStatus>;
 export class ProjectMinimal extends defineRecord('ProjectMinimal', {
   id: F.int().required(),
   title: F.text().required(),
-  // the employer; absent from older replies
+  // the employer, the project's author; absent from older replies
   userId: F.int(),
 }) {
   static fromJson(json: unknown, options?: ReadOptions): ProjectMinimal {
@@ -120,11 +120,12 @@ export class Bid extends defineRecord(
       .orDefault(() => [])
       .observable(),
     conversation: F.record(() => Conversation),
+    // the bid page tells the employer by the project's author
+    project: F.record(() => ProjectMinimal),
   },
   {
     checks: {
       created_at: F.text().required(),
-      project: F.record(() => ProjectMinimal),
     },
   },
 ) {

@@ -1,6 +1,6 @@
 // Staged payments of a bid, the rows of the bid form that propose them, and the user's payments.
 
-import { TextController } from '../components/fields/textController';
+import { DigitTextController, TextController } from '../components/fields/textController';
 import { defineEnum, type EnumMember } from '../utils/varHelper';
 import { F, bareList, dataList, defineRecord, listOf, type ReadOptions } from './codec';
 
@@ -58,7 +58,7 @@ export class PaymentAmount extends defineRecord('PaymentAmount', {
 /** One staged amount as typed in the bid form: its description and its amount (digits). */
 export class PaymentAmountRow {
   readonly description = new TextController();
-  readonly amount = new TextController();
+  readonly amount = new DigitTextController();
 
   setValues(amount: string, description: string): this {
     this.amount.setText(amount);

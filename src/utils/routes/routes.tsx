@@ -15,6 +15,8 @@ import {
   LazyUserProjectsActivityPage as UserProjectsActivityPage,
 } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
+import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
+import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
 import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
@@ -121,9 +123,10 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.editProject(), presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
   { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
   { path: '/notifications', page: () => <NotificationPage /> },
-  { path: RouteNames.sendBid(), presentation: 'dialog' }, // SendBidPage, SendBidBindings
-  { path: '/editBid/:id' }, // EditBidPage, EditBidBindings
-  { path: RouteNames.showEmployerBid() }, // ShowEmployerBidPage, ShowEmployerBidBindings
+  // the bid pages run their bindings themselves
+  { path: RouteNames.sendBid(), presentation: 'dialog', page: () => <SendBidPage /> },
+  { path: '/editBid/:id', page: () => <EditBidPage /> },
+  { path: RouteNames.showEmployerBid(), page: () => <ShowEmployerBidPage /> },
   // SingleEmploymentBindings run by the page, which loads on demand
   { path: RouteNames.employmentPage(), page: () => <EmploymentPage />, presentation: 'dialog' },
   // the page runs its binding when its code arrives
@@ -144,7 +147,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.showTask(), page: () => <TaskLoaderPage /> }, // task loader, ShowTaskBindings (run by the page)
   { path: '/filterPage' }, // FilterPage, FilterBindings
   { path: '/mainChart', page: () => <MainChartPage /> }, // MainChartPage, MainChartBindings (run by the page)
-  { path: '/payments' }, // PaymentsPage, PaymentBindings
+  { path: '/payments', page: () => <PaymentsPage /> }, // runs PaymentBindings itself
   ...harnessRows,
 ];
 

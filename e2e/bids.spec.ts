@@ -1,0 +1,307 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+
+const ARTIFACTS = 'e2e-artifacts';
+const TOKENS: Record<number, string> = { 1: 'e2e-bids-token-1', 2: 'e2e-bids-token-2' };
+
+async function signedIn(page: Page, standIn: StandIn, { width = 390, userId = 1 } = {}) {
+  await page.setViewportSize({ width, height: 844 });
+  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
+  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
+  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function touchPage(browser: Browser, standIn: StandIn, options: { width?: number; userId?: number } = {}) {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: options.width ?? 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, standIn, options);
+  return page;
+}
+
+const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+const bidWrites = (standIn: StandIn, method: string, path: string) => standIn.requests((r) => r.method === method && r.path.replace(/\/$/, '') === path);
+
+async function openSendBid(page: Page) {
+  await open(page, '/sendBid/7');
+  await expect(page.getByTestId('send-bid-page')).toBeVisible({ timeout: 20_000 });
+}
+
+const form = (page: Page) => page.getByTestId('send-bid-page');
+const field = (page: Page, label: string, n = 0) => form(page).getByLabel(label, { exact: true }).nth(n);
+
+test.describe('send bid page', () => {
+  test('sums the rows, keeps digits only and refuses a sum that differs from the price (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openSendBid(page);
+    await standIn.clearRequests();
+    await form(page).getByTestId('bid-submit').click();
+    await expect(page.getByText('لطفا مبلغ پیشنهادی را وارد کنید.')).toBeVisible();
+    await expect(page.getByText('لطفا توضیحات پیشنهادی را وارد کنید.')).toHaveCount(0);
+    await form(page).getByRole('button', { name: 'افزودن مبلغ پرداخت امن' }).click();
+    const rows = form(page).getByTestId('payment-amount-row');
+    await expect(rows).toHaveCount(2);
+    await rows.nth(0).getByLabel('مبلغ پیشنهادی').pressSequentially('۳۰۰a-');
+    await expect(rows.nth(0).getByLabel('مبلغ پیشنهادی')).toHaveValue('300');
+    await rows.nth(1).getByLabel('مبلغ پیشنهادی').fill('200');
+    await expect(form(page).getByTestId('payment-amount-total')).toHaveText('مجموع مبالغ پرداخت امن: ۵۰۰ ریال');
+    await field(page, 'مبلغ پیشنهادی').fill('501');
+    await field(page, 'زمان تحویل پروژه').fill('10');
+    await field(page, 'توضیحات').fill('پیشنهاد من');
+    // one snackbar at a time: the first has to go before the next can show
+    await expect(page.getByText('لطفا مبلغ پیشنهادی را وارد کنید.')).toHaveCount(0, { timeout: 10_000 });
+    await form(page).getByTestId('bid-submit').click();
+    await expect(page.getByText('مبلغ پیشنهادی باید با مجموع مبالغ پرداخت امن برابر باشد.')).toBeVisible();
+    expect(await bidWrites(standIn, 'POST', 'bids')).toHaveLength(0);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/send-bid-390.png` });
+  });
+
+  test('sends the texts and both lists; 201 closes the page with the 10 s message (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openSendBid(page);
+    await standIn.clearRequests();
+    await field(page, 'مبلغ پیشنهادی').fill('500');
+    await field(page, 'زمان تحویل پروژه').fill('10');
+    await field(page, 'توضیحات').fill('پیشنهاد من');
+    await form(page).getByRole('button', { name: 'افزودن مبلغ پرداخت امن' }).tap();
+    const rows = form(page).getByTestId('payment-amount-row');
+    await rows.nth(0).getByLabel('مبلغ پیشنهادی').fill('300');
+    await rows.nth(1).getByLabel('مبلغ پیشنهادی').fill('200');
+    await form(page).getByTestId('bid-submit').tap();
+    await expect(page.getByText(/^درخواست شما با موفقیت ارسال شد/)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('send-bid-page')).toHaveCount(0);
+    const [sent] = await bidWrites(standIn, 'POST', 'bids');
+    expect(sent.json).toEqual({
+      project_id: 7,
+      price: '500',
+      description: 'پیشنهاد من',
+      time_to_complete: '10',
+      payment_amount_prices: ['300', '200'],
+      payment_amount_descriptions: ['', ''],
+    });
+    await page.reload();
+    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+    await open(page, '/projects/7');
+    await expect(page.getByText('در انتظار تایید کارفرما').first()).toBeVisible({ timeout: 20_000 });
+    await page.context().close();
+  });
+
+  test('202 opens the payment page and the form stays (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openSendBid(page);
+    await standIn.reply({ method: 'POST', path: 'bids/', status: 202, body: 'https://pay.example.test/x' });
+    await field(page, 'مبلغ پیشنهادی').fill('500');
+    await field(page, 'زمان تحویل پروژه').fill('10');
+    await field(page, 'توضیحات').fill('d');
+    await form(page).getByLabel('مبلغ پیشنهادی', { exact: true }).nth(1).fill('500');
+    const popup = page.context().waitForEvent('page');
+    await form(page).getByTestId('bid-submit').click();
+    const dialogButton = page.getByRole('button', { name: /پرداخت|ادامه|باز کردن/ });
+    await Promise.race([popup, dialogButton.first().waitFor({ timeout: 15_000 }).then(() => dialogButton.first().click())]);
+    await expect(page.getByTestId('send-bid-page')).toBeVisible();
+    await expect(field(page, 'مبلغ پیشنهادی')).toHaveValue('500');
+  });
+});
+
+test.describe('edit bid page', () => {
+  test('fills from bid 1 and sends PUT bids/1 (mouse, touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await open(page, '/editBid/1');
+    const edit = page.getByTestId('edit-bid-page');
+    await expect(edit.getByLabel('مبلغ پیشنهادی', { exact: true }).first()).toHaveValue('90000000', { timeout: 20_000 });
+    await expect(edit.getByTestId('payment-amount-row')).toHaveCount(2);
+    await standIn.clearRequests();
+    await edit.getByTestId('bid-submit').tap();
+    await expect(page.getByText('درخواست شما با موفقیت ویرایش شد')).toBeVisible({ timeout: 15_000 });
+    const [sent] = await bidWrites(standIn, 'PUT', 'bids/1');
+    expect(sent.json).toMatchObject({ id: 1, price: '90000000', payment_amount_prices: ['40000000', '50000000'] });
+    await page.context().close();
+  });
+
+  test('a bid that does not load offers "تلاش مجدد" (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await standIn.reply({ method: 'GET', path: 'bids/1', status: 500, body: { message: 'x' } });
+    await open(page, '/editBid/1');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click({ timeout: 20_000 });
+    await expect(page.getByTestId('edit-bid-page').getByLabel('مبلغ پیشنهادی', { exact: true }).first()).toHaveValue('90000000', { timeout: 20_000 });
+  });
+});
+
+async function openBid3(page: Page) {
+  await open(page, '/showEmployerBid/3');
+  await expect(page.getByTestId('bid-card')).toBeVisible({ timeout: 20_000 });
+}
+
+const bidPage = (page: Page) => page.getByTestId('show-employer-bid-page');
+const totals = (page: Page) => bidPage(page).getByTestId('payment-total');
+const amountRow = (page: Page, id: number) => bidPage(page).locator(`[data-testid="amount-row"][data-amount-id="${id}"]`);
+const amountWrites = (standIn: StandIn) => standIn.requests((r) => r.method === 'POST' && r.path.startsWith('paymentAmountRequests/'));
+
+async function menu(page: Page, entry: string) {
+  await bidPage(page).getByTestId('bid-menu').click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+test.describe('employer bid page', () => {
+  test('the employer sees the states and totals, is refused the end while money is held, releases and ends (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440 });
+    await openBid3(page);
+    await expect(bidPage(page).getByTestId('bid-status')).toHaveText('در دست انجام');
+    await expect(amountRow(page, 5)).toHaveAttribute('data-color', '#4CAF50');
+    await expect(amountRow(page, 5).getByTestId('amount-status')).toHaveText('پرداخت شده');
+    await expect(amountRow(page, 6)).toHaveAttribute('data-color', '#3B82F6');
+    await expect(amountRow(page, 6).getByTestId('amount-status')).toHaveText('آزاد شده');
+    await expect(totals(page)).toHaveText(['۲۰,۰۰۰,۰۰۰ ریال', '۱۰,۰۰۰,۰۰۰ ریال', '۳۰,۰۰۰,۰۰۰ ریال']);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/bid-page-1440.png` });
+    await standIn.clearRequests();
+    await menu(page, 'انجام شد');
+    await expect(page.getByText(/^شما نمی توانید این درخواست/)).toBeVisible();
+    expect(await bidWrites(standIn, 'POST', 'bids/3/done')).toHaveLength(0);
+
+    await amountRow(page, 5).getByTestId('amount-menu').click();
+    await page.getByRole('menuitem', { name: 'آزادسازی' }).click();
+    await expect(totals(page)).toHaveText(['۰ ریال', '۳۰,۰۰۰,۰۰۰ ریال', '۳۰,۰۰۰,۰۰۰ ریال']);
+    const [release] = await amountWrites(standIn);
+    expect([release.path, release.json]).toEqual(['paymentAmountRequests/5/realizeOrCancel', { status: 'realized' }]);
+
+    await expect(page.getByText(/^شما نمی توانید این درخواست/)).toHaveCount(0, { timeout: 10_000 });
+    await menu(page, 'انجام شد');
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await expect(bidPage(page).getByTestId('bid-status')).toHaveText('پایان یافته');
+    expect(await bidWrites(standIn, 'POST', 'bids/3/done')).toHaveLength(1);
+    await page.reload();
+    await expect(bidPage(page).getByTestId('bid-status')).toHaveText('پایان یافته', { timeout: 20_000 });
+  });
+
+  test('the freelancer has four entries, no release, an inert pay button, and answers the cancellation (touch)', async ({ browser, standIn }) => {
+    // the employer asks to cancel amount 5 and adds one to pay
+    const employer = await touchPage(browser, standIn);
+    await openBid3(employer);
+    await amountRow(employer, 5).getByTestId('amount-menu').tap();
+    await employer.getByRole('menuitem', { name: 'لغو' }).tap();
+    const request = bidPage(employer).getByTestId('cancel-request');
+    await expect(request).toHaveText('کارفرما درخواست لفور پرداخت امن به مقدار ۲۰,۰۰۰,۰۰۰ ریال را داده است');
+    await expect(request.getByRole('button')).toHaveCount(0);
+    await bidPage(employer).getByTestId('add-amount').tap();
+    const dialog = employer.getByTestId('form-dialog');
+    await dialog.getByLabel('مبلغ پیشنهادی').fill('70000001');
+    await standIn.clearRequests();
+    await dialog.getByRole('button', { name: 'ثبت' }).tap();
+    await expect(employer.getByText(/^مجموع مبالغ پرداخت امن بیشتر از مبلغ پیشنهادی است/)).toBeVisible();
+    expect(await amountWrites(standIn)).toHaveLength(0);
+    await expect(employer.getByText(/^مجموع مبالغ پرداخت امن بیشتر/)).toHaveCount(0, { timeout: 15_000 });
+    await dialog.getByLabel('مبلغ پیشنهادی').fill('70000000');
+    await dialog.getByRole('button', { name: 'ثبت' }).tap();
+    await expect(employer.getByText(/^پرداخت امن با موفقیت ثبت شد/)).toBeVisible();
+    await expect(bidPage(employer).getByTestId('pending-payments')).toContainText('۷۰,۰۰۰,۰۰۰ ریال');
+    await employer.context().close();
+
+    const page = await touchPage(browser, standIn, { userId: 2 });
+    await openBid3(page);
+    await bidPage(page).getByTestId('bid-menu').tap();
+    await expect(page.getByRole('menuitem')).toHaveText(['گفتگو', 'لغو', 'ویرایش مبلغ', 'ویرایش زمان']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await standIn.clearRequests();
+    await bidPage(page).getByRole('button', { name: 'در انتظار پرداخت' }).tap();
+    await bidPage(page).getByTestId('cancel-request').getByRole('button', { name: 'رد کردن' }).tap();
+    await page.getByRole('button', { name: 'ارسال' }).tap();
+    await expect(amountRow(page, 5).getByTestId('amount-status')).toHaveText('پرداخت شده');
+    await expect(bidPage(page).getByTestId('cancel-requests')).toHaveCount(0);
+    const writes = await standIn.requests((r) => r.method === 'POST');
+    expect(writes.map((r) => [r.path, r.json])).toEqual([['paymentAmountRequests/5/acceptOrRejectCancelPaymentAmountRequest', { status: 'rejected' }]]);
+    await amountRow(page, 5).getByTestId('amount-menu').tap();
+    await expect(page.getByRole('menuitem')).toHaveText(['لغو']);
+    await page.context().close();
+  });
+
+  test('a new price is asked, refused empty and sent as a request the freelancer answers (mouse)', async ({ browser, page, standIn }) => {
+    await signedIn(page, standIn);
+    await openBid3(page);
+    await standIn.clearRequests();
+    await menu(page, 'ویرایش مبلغ');
+    await page.getByTestId('form-dialog').getByRole('button', { name: 'ارسال' }).click();
+    await expect(page.getByText('لطفا مقدار مورد نظر را وارد کنید')).toBeVisible();
+    expect(await bidWrites(standIn, 'POST', 'bids/3/setNewBidStatus')).toHaveLength(0);
+    await expect(page.getByText('لطفا مقدار مورد نظر را وارد کنید')).toHaveCount(0, { timeout: 10_000 });
+    await menu(page, 'ویرایش مبلغ');
+    await page.getByTestId('form-dialog').getByPlaceholder('مبلغ جدید').fill('4500000');
+    await page.getByTestId('form-dialog').getByRole('button', { name: 'ارسال' }).click();
+    const request = bidPage(page).getByTestId('change-request');
+    await expect(request).toContainText('درخواست تغییر قیمت از طرف کارفرما به مبلغ ۴,۵۰۰,۰۰۰ ریال');
+    await expect(request).toContainText('در انتظار تایید');
+    const [sent] = await bidWrites(standIn, 'POST', 'bids/3/setNewBidStatus');
+    expect(sent.json).toEqual({ status: 'employer_change_bid_price', new_value: '4500000' });
+    await page.screenshot({ path: `${ARTIFACTS}/bid-page-390.png` });
+
+    const freelancer = await touchPage(browser, standIn, { userId: 2 });
+    await openBid3(freelancer);
+    await expect(bidPage(freelancer).getByTestId('change-request').getByRole('button')).toHaveText(['پذیرفتن', 'رد کردن']);
+    await freelancer.context().close();
+  });
+
+  test('"گفتگو" without a conversation says so; with one opens the chats, then the conversation (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openBid3(page);
+    await menu(page, 'گفتگو');
+    await expect(page.getByText('خطایی رخ داده است.')).toBeVisible();
+    await standIn.seed({ conversations: [{ id: 60, type: 'project', name: 'اپلیکیشن', avatar: null, description: null, author_id: 1, project_id: 3, bid_id: 3, member_ids: [1, 2] }] });
+    await page.reload();
+    await expect(page.getByTestId('bid-card')).toBeVisible({ timeout: 20_000 });
+    await menu(page, 'گفتگو');
+    await expect.poll(() => page.evaluate(() => location.hash + location.pathname), { timeout: 20_000 }).toContain('/chats/60');
+  });
+
+  test('a stranger gets the error view; a workspace member reads with no menu, no "+" and no operations (mouse)', async ({ browser, standIn }) => {
+    const as = async (userId: number) => {
+      await standIn.seed({ tokens: [{ token: `e2e-bids-token-${userId}`, user_id: userId }] });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await openAppWith(page, { token: `e2e-bids-token-${userId}`, lang: 'fa' });
+      await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+      await open(page, '/showEmployerBid/3');
+      return page;
+    };
+    // user 4 is only invited to the project's workspace
+    const stranger = await as(4);
+    await expect(stranger.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible({ timeout: 20_000 });
+    await expect(stranger.getByTestId('bid-card')).toHaveCount(0);
+    await stranger.context().close();
+    const reader = await as(3);
+    await expect(reader.getByTestId('bid-card')).toBeVisible({ timeout: 20_000 });
+    await expect(reader.getByTestId('payment-management')).toBeVisible();
+    await expect(reader.getByTestId('bid-menu')).toHaveCount(0);
+    await expect(reader.getByTestId('add-amount')).toHaveCount(0);
+    await expect(reader.getByTestId('amount-menu')).toHaveCount(0);
+    await reader.context().close();
+  });
+
+  test('"مشاهده و پرداخت" offers only the unpaid amount; after the gateway and refocus it reads paid (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440 });
+    await openBid3(page);
+    await bidPage(page).getByTestId('add-amount').click();
+    const dialog = page.getByTestId('form-dialog');
+    await dialog.getByLabel('مبلغ پیشنهادی').fill('70000000');
+    await dialog.getByRole('button', { name: 'ثبت' }).click();
+    await expect(bidPage(page).getByTestId('pending-payments')).toContainText('۷۰,۰۰۰,۰۰۰ ریال');
+    await bidPage(page).getByRole('button', { name: 'مشاهده و پرداخت' }).click();
+    const amounts = page.getByTestId('accept-amounts');
+    await expect(amounts.getByRole('checkbox')).toHaveCount(1);
+    await expect(amounts).toContainText('۷۰,۰۰۰,۰۰۰ ریال');
+    await amounts.getByRole('checkbox').click();
+    await amounts.getByRole('button', { name: 'تایید' }).click();
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('accept-question').getByRole('button', { name: 'بله' }).click();
+    const gateway = await popup;
+    await gateway.waitForLoadState();
+    await expect(gateway.locator('body')).toContainText('پرداخت آزمایشی انجام شد');
+    await gateway.close();
+    await page.bringToFront();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(bidPage(page).getByTestId('pending-payments')).toHaveCount(0, { timeout: 20_000 });
+    await expect(bidPage(page).getByTestId('amount-status')).toHaveText(['پرداخت شده', 'آزاد شده', 'پرداخت شده']);
+  });
+});

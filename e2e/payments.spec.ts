@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+
+const ARTIFACTS = 'e2e-artifacts';
+const TOKEN = 'e2e-payments-token-1';
+const users = JSON.parse(readFileSync(new URL('../dev-server/fixtures/users.json', import.meta.url), 'utf8')) as { id: number }[];
+const user1 = users.find((u) => u.id === 1)!;
+
+async function signedIn(page: Page, standIn: StandIn, width = 390) {
+  await page.setViewportSize({ width, height: 844 });
+  await standIn.seed({ tokens: [{ token: TOKEN, user_id: 1 }] });
+  await openAppWith(page, { token: TOKEN, lang: 'fa' });
+  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function touchPage(browser: Browser, standIn: StandIn, width = 390) {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, standIn, width);
+  return page;
+}
+
+async function openPayments(page: Page) {
+  await page.evaluate(() => window.__harness!.open('/payments'));
+  await expect(page.getByTestId('payment-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+const pagesAsked = async (standIn: StandIn) =>
+  (await standIn.requests((r: LoggedRequest) => r.method === 'GET' && r.path.replace(/\/$/, '') === 'payments')).map((r) => new URLSearchParams(r.query).get('page'));
+
+const card = (page: Page, id: number) => page.locator(`[data-testid="payment-card"][data-payment-id="${id}"]`);
+
+async function scrollToEnd(page: Page) {
+  const scroller = page.getByTestId('payments-scroller');
+  await scroller.hover();
+  await page.mouse.wheel(0, 20_000);
+}
+
+test.describe('payments page', () => {
+  test('chips by status, pages 2 to 4 while scrolling and none after the empty one (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await standIn.clearRequests();
+    await openPayments(page);
+    await expect(card(page, 29).getByTestId('payment-status')).toHaveText('ناموفق');
+    await expect(card(page, 29).getByTestId('payment-status')).toHaveAttribute('data-color', 'red');
+    await expect(card(page, 26).getByTestId('payment-status')).toHaveText('لغو شده');
+    await expect(card(page, 26).getByTestId('payment-status')).toHaveAttribute('data-color', 'orange');
+    await expect(card(page, 25).getByTestId('payment-status')).toHaveText('موفق');
+    await expect(card(page, 25)).toContainText('۲,۱۰۰,۰۰۰ ریال');
+    await expect(card(page, 25)).toContainText('شماره پیگیری: 25');
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/payments-390.png` });
+    for (let i = 0; i < 4; i++) await scrollToEnd(page);
+    await expect.poll(() => pagesAsked(standIn), { timeout: 20_000 }).toEqual(['1', '2', '3', '4']);
+    await expect(card(page, 1)).toBeVisible();
+    await scrollToEnd(page);
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 400);
+    await expect(card(page, 1)).toBeVisible();
+    expect(await pagesAsked(standIn)).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('a payment without final_price reads 0; a failed page 2 is asked again (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await standIn.clearRequests();
+    await openPayments(page);
+    await standIn.reply({ method: 'GET', path: 'payments/?page=2', status: 500, body: { message: 'خطا' } });
+    const scroller = page.getByTestId('payments-scroller');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => pagesAsked(standIn), { timeout: 20_000 }).toEqual(['1', '2']);
+    await expect(page.getByText('خطایی در گرفتن پرداختها رخ داده است.')).toBeVisible();
+    // the member scrolls up and down to the end again: page 2 once more (then page 3, as the end stays on screen)
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollBy(0, -400));
+          await page.evaluate(() => new Promise(requestAnimationFrame));
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return (await pagesAsked(standIn)).slice(0, 3);
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual(['1', '2', '2']);
+    await card(page, 15).scrollIntoViewIfNeeded();
+    await expect(card(page, 15).getByTestId('payment-price')).toHaveText('۰ ریال');
+    await page.context().close();
+  });
+});
+
+test.describe('settlement', () => {
+  test('without a shaba number the icon tells the member for 5 s; nothing is sent (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openPayments(page);
+    await standIn.clearRequests();
+    await page.getByTestId('settlement-icon').tap();
+    await expect(page.getByText('پیش از اقدام به تسویه حساب از قسمت پروفایل شماره شبا خود را وارد کنید')).toBeVisible();
+    expect(await standIn.requests((r) => r.path.includes('accountSettlement'))).toHaveLength(0);
+    await page.context().close();
+  });
+
+  test('with a verified shaba number "بله" sends once; the label then reads "در حال تسویه حساب" and asks nothing (mouse, touch)', async ({ browser, standIn }) => {
+    await standIn.seed({ users: [{ ...user1, shaba_number: '120000000000000000000001', is_shaba_number_verified: true, wallet_amount: '500000' }] });
+    const page = await touchPage(browser, standIn, 1440);
+    await openPayments(page);
+    await standIn.clearRequests();
+    await page.getByTestId('settlement-label').click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect(page.getByText('درخواست تسویه حساب با موفقیت ارسال شد')).toBeVisible();
+    await expect(page.getByTestId('settlement-label')).toHaveText('در حال تسویه حساب');
+    await page.getByTestId('settlement-label').tap();
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    expect(await standIn.requests((r) => r.method === 'POST' && r.path === 'users/accountSettlement')).toHaveLength(1);
+    await page.screenshot({ path: `${ARTIFACTS}/payments-1440.png` });
+    await page.context().close();
+  });
+});

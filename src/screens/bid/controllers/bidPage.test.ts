@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { snackbars } from '../../../components/snackbars';
+import { container } from '../../../core/container';
+import { Bid } from '../../../models/bid';
+import { PaymentAmountRow } from '../../../models/payment';
+import type { BidService } from '../../../services/bidService';
+import type { PaymentAmountService } from '../../../services/paymentAmountService';
+import { actorOn } from './bidParty';
+import { AMOUNT_TEXTS, PaymentAmountController } from './paymentAmountController';
+import { BID_PAGE_TEXTS, ShowEmployerBidController } from './showEmployerBidController';
+
+const shown = () => snackbars.current?.message;
+const ok = (data: unknown = []) => ({ status: 200, body: JSON.stringify({ message: 'انجام شد', data }) });
+
+// bid 3: price 100,000,000; 5 paid 20,000,000; 6 realized 10,000,000
+function bid3(status = 'accepted', amounts: [number, number, string][] = [[5, 20000000, 'paid'], [6, 10000000, 'realized']]) {
+  return Bid.fromJson({
+    id: 3,
+    description: 'd',
+    status,
+    time_to_complete: 60,
+    price: 100000000,
+    user: { id: 2, f_name: 'a', l_name: 'b' },
+    payment_amounts: amounts.map(([id, amount, s]) => ({ id, amount, description: '', created_at: '2024-01-01', status: s })),
+    bid_action_statuses: [],
+    created_at: '2024-01-01',
+    project: { id: 3, title: 'p', user_id: 1 },
+  });
+}
+
+function page(memberId: number, service: Partial<Record<keyof BidService, unknown>> = {}) {
+  const confirm = vi.fn(async () => true);
+  const askValue = vi.fn(async () => '' as string | undefined);
+  const c = new ShowEmployerBidController({ confirm, askValue }, service as unknown as BidService, () => memberId);
+  return { c, confirm, askValue };
+}
+
+beforeEach(() => {
+  container.reset();
+  if (snackbars.current) snackbars.clear(snackbars.current.id);
+});
+
+describe('actorOn', () => {
+  // freelancer, employer, member → actor
+  it.each([
+    [2, 1, 2, 'freelancer'],
+    [2, 1, 1, 'employer'],
+    [2, 1, 3, 'other'],
+    [2, undefined, 3, 'employer'],
+    [2, 1, undefined, 'other'],
+  ] as const)('bidder %s, author %s, member %s: %s', (freelancerId, employerId, member, actor) => {
+    expect(actorOn({ freelancerId, employerId }, member)).toBe(actor);
+  });
+});
+
+describe('ShowEmployerBidController', () => {
+  it.each([
+    [1, ['گفتگو', 'لغو', 'ویرایش مبلغ', 'ویرایش زمان', 'انجام شد']],
+    [2, ['گفتگو', 'لغو', 'ویرایش مبلغ', 'ویرایش زمان']],
+    [3, []],
+  ])('member %s gets the menu %j', (member, titles) => {
+    expect(page(member).c.actions(bid3()).map((a) => a.title)).toEqual(titles);
+  });
+
+  it('refuses "انجام شد" for 5 s while an amount is paid, without asking', async () => {
+    const doneBid = vi.fn();
+    const { c, confirm } = page(1, { doneBid });
+    await c.actions(bid3()).at(-1)!.action();
+    expect(shown()).toBe(BID_PAGE_TEXTS.stillPaid);
+    expect(snackbars.current?.duration).toBe(5000);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(doneBid).not.toHaveBeenCalled();
+  });
+
+  it('ends the bid once nothing is held', async () => {
+    const doneBid = vi.fn(async () => ok());
+    const bid = bid3('accepted', [[6, 10000000, 'realized']]);
+    await page(1, { doneBid }).c.actions(bid).at(-1)!.action();
+    expect(doneBid).toHaveBeenCalledWith(3);
+    expect(bid.status).toBe('ended');
+  });
+
+  it('refuses an empty new price and sends a typed one as employer_change_bid_price', async () => {
+    const createNewBidStatusRequest = vi.fn(async () => ok([{ id: 9, action_type: 'employer_change_bid_price', status: 'pending', new_value: '4500000' }]));
+    const { c, askValue } = page(1, { createNewBidStatusRequest });
+    const bid = bid3();
+    await c.actions(bid)[2].action();
+    expect(shown()).toBe(BID_PAGE_TEXTS.noValue);
+    expect(createNewBidStatusRequest).not.toHaveBeenCalled();
+    askValue.mockResolvedValueOnce('4500000');
+    await c.actions(bid)[2].action();
+    expect(createNewBidStatusRequest).toHaveBeenCalledWith(3, 'employerChangeBidPrice', '4500000');
+    expect(bid.bidActionStatuses.map((r) => r.newValue)).toEqual(['4500000']);
+  });
+
+  it.each([
+    ['pending', 'awaitForFreelancer'],
+    ['accepted', 'accepted'],
+  ])('paying from %s leaves the bid %s', async (from, to) => {
+    const accept = vi.fn(async () => ok());
+    const bid = bid3(from, [[7, 1000, 'created']]);
+    expect(await page(1, { accept }).c.continueAcceptFreelancerPaymentAmounts(bid, bid.paymentAmounts)).toBe(true);
+    expect(bid.status).toBe(to);
+  });
+
+  it('offers only created amounts to pay', () => {
+    const bid = bid3('accepted', [[5, 20000000, 'paid'], [7, 1000, 'created'], [8, 5, 'canceled']]);
+    expect(page(1).c.payable(bid).map((a) => a.id)).toEqual([7]);
+  });
+
+  it('rejecting all turns them canceled, and a refusal is told', async () => {
+    const rejectPaymentAmounts = vi.fn(async () => ok());
+    const bid = bid3('accepted', [[7, 1000, 'created'], [8, 2000, 'created']]);
+    const { c } = page(2, { rejectPaymentAmounts });
+    await c.rejectAllPaymentAmounts(bid.paymentAmounts, bid);
+    expect(bid.paymentAmounts.map((a) => a.status)).toEqual(['canceled', 'canceled']);
+    snackbars.clear(snackbars.current!.id);
+    rejectPaymentAmounts.mockResolvedValueOnce({ status: 403, body: '{"message":"نه"}' });
+    const again = bid3('accepted', [[9, 1, 'created']]);
+    await c.rejectAllPaymentAmounts(again.paymentAmounts, again);
+    expect(shown()).toBe('نه');
+    expect(again.paymentAmounts[0].status).toBe('created');
+  });
+});
+
+describe('PaymentAmountController', () => {
+  const rows = (amount: string) => [new PaymentAmountRow().setValues(amount, '')];
+
+  it.each([
+    ['70000001', AMOUNT_TEXTS.overPrice, 0],
+    ['0', AMOUNT_TEXTS.zero, 0],
+    ['70000000', AMOUNT_TEXTS.stored, 1],
+  ])('adding %s to 30,000,000 of 100,000,000 shows %s', async (amount, message, sends) => {
+    const storePaymentAmount = vi.fn(async () => ok([{ id: 10, amount: Number(amount), description: '', created_at: '2024-01-01', status: 'created' }]));
+    const c = new PaymentAmountController({ storePaymentAmount } as unknown as PaymentAmountService);
+    const bid = bid3();
+    await c.checkAndStore(bid, 'employer', rows(amount), BigInt(amount));
+    expect(shown()).toBe(message);
+    expect(storePaymentAmount).toHaveBeenCalledTimes(sends);
+    if (sends) expect(bid.paymentAmounts.map((a) => a.id)).toEqual([10]);
+  });
+
+  it('counts a 201 to a store as a failure and keeps the amounts', async () => {
+    const storePaymentAmount = vi.fn(async () => ({ status: 201, body: '{"message":"ثبت شد","data":[]}' }));
+    const c = new PaymentAmountController({ storePaymentAmount } as unknown as PaymentAmountService);
+    const bid = bid3();
+    expect(await c.storePaymentAmount(bid, 'freelancer', rows('5'))).toBe(false);
+    expect(bid.paymentAmounts).toHaveLength(2);
+  });
+
+  it("refuses the freelancer's release and the employer's answer before sending", async () => {
+    const realizeOrCancelPayment = vi.fn();
+    const acceptOrRejectCancelPaymentAmountRequest = vi.fn();
+    const c = new PaymentAmountController({ realizeOrCancelPayment, acceptOrRejectCancelPaymentAmountRequest } as unknown as PaymentAmountService);
+    const bid = bid3('accepted', [[5, 20000000, 'awaitToUserAcceptCancel']]);
+    await c.realizeOrCancelPayment(bid, 'freelancer', bid.paymentAmounts[0], 'realized');
+    await c.acceptOrRejectCancelPaymentAmountRequest(bid, 'employer', bid.paymentAmounts[0], 'accepted', async () => true);
+    expect(realizeOrCancelPayment).not.toHaveBeenCalled();
+    expect(acceptOrRejectCancelPaymentAmountRequest).not.toHaveBeenCalled();
+  });
+
+  it("the freelancer's rejection of a cancellation makes the amount paid again", async () => {
+    const acceptOrRejectCancelPaymentAmountRequest = vi.fn(async () => ({ status: 200, body: '{"message":"رد شد"}' }));
+    const c = new PaymentAmountController({ acceptOrRejectCancelPaymentAmountRequest } as unknown as PaymentAmountService);
+    const bid = bid3('accepted', [[5, 20000000, 'awaitToUserAcceptCancel']]);
+    await c.acceptOrRejectCancelPaymentAmountRequest(bid, 'freelancer', bid.paymentAmounts[0], 'rejected', async () => true);
+    expect(acceptOrRejectCancelPaymentAmountRequest).toHaveBeenCalledWith(5, 'rejected');
+    expect(bid.paymentAmounts[0].status).toBe('paid');
+  });
+});
