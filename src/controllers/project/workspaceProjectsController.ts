@@ -1,7 +1,7 @@
 import { Controller } from '../../core/controller';
 import type { Project } from '../../models/project';
 import { ProjectService } from '../../services/projectService';
-import { workspaceIdOf } from '../workspace/mainWorkspaceController';
+import { routeIdOf } from '../../utils/routes/routeId';
 
 /** The projects of one workspace, by the route's id; an id that is not digits asks nothing. */
 export class WorkspaceProjectsController extends Controller<ProjectService, Project> {
@@ -17,7 +17,7 @@ export class WorkspaceProjectsController extends Controller<ProjectService, Proj
   }
 
   override async fetch(): Promise<void> {
-    const id = workspaceIdOf(this.routeId);
+    const id = routeIdOf(this.routeId);
     if (id === undefined) return;
     await this.fetchData(() => this.service.getWorkspaceProjects(id), 'list');
   }

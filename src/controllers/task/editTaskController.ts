@@ -9,7 +9,7 @@ import type { Task } from '../../models/task';
 import { TaskService } from '../../services/taskService';
 import { convertTimestampToJalaliDate, convertTimestampToJalaliTime } from '../../utils/tools';
 import { UserController } from '../userController';
-import { workspaceIdOf } from '../workspace/mainWorkspaceController';
+import { routeIdOf } from '../../utils/routes/routeId';
 import { ListEditorMode, Reminder, TASK_TEXTS, TaskFormController, checklistPercent, isSuccess, padTime, reminderSummary } from './taskFormController';
 
 export const EDIT_TEXTS = {
@@ -266,7 +266,7 @@ export class SingleTaskController extends Controller<TaskService, Task> {
   }
 
   override async fetch(): Promise<void> {
-    const id = workspaceIdOf(this.routeId);
+    const id = routeIdOf(this.routeId);
     if (id === undefined) return;
     await this.fetchData(() => this.service.getSingle(id), 'item');
   }

@@ -1,7 +1,7 @@
 import { Controller } from '../../core/controller';
 import type { ProjectTask } from '../../models/task';
 import { TaskService } from '../../services/taskService';
-import { workspaceIdOf } from '../workspace/mainWorkspaceController';
+import { routeIdOf } from '../../utils/routes/routeId';
 
 /** The tasks of one project, in the server's five groups; the route's id must be digits. */
 export class ProjectTasksController extends Controller<TaskService, ProjectTask> {
@@ -17,7 +17,7 @@ export class ProjectTasksController extends Controller<TaskService, ProjectTask>
   }
 
   override async fetch(): Promise<void> {
-    const id = workspaceIdOf(this.routeId);
+    const id = routeIdOf(this.routeId);
     if (id === undefined) return;
     await this.fetchData(() => this.service.getByProjectId(id), 'item');
   }

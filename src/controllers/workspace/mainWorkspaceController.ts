@@ -5,6 +5,7 @@ import { ChangeClasses, ChangeTypes, type Change } from '../../models/change';
 import { Task, TaskType } from '../../models/task';
 import type { MainWorkspace } from '../../models/workspace';
 import { WorkspaceService } from '../../services/workspaceService';
+import { routeIdOf } from '../../utils/routes/routeId';
 import { InitialController } from '../initialController';
 import { NotificationController } from '../notification/notificationController';
 import { UserController } from '../userController';
@@ -20,10 +21,6 @@ import {
   type TaskListController,
 } from './taskListControllers';
 
-/** Route ids are digits only; anything else is no workspace. */
-export function workspaceIdOf(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
-}
 
 // the workspace pages open now, the newest last: task dialogs file into the newest one
 const openPages: MainWorkspaceController[] = [];
@@ -64,7 +61,7 @@ export class MainWorkspaceController extends Controller<WorkspaceService, MainWo
 
   /** The workspace id of the route, when it is one. */
   get workspaceId(): number | undefined {
-    return workspaceIdOf(this.routeId);
+    return routeIdOf(this.routeId);
   }
 
   onInit(): void {
