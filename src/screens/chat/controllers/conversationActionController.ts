@@ -150,6 +150,9 @@ export class ConversationActionController extends Controller<ConversationService
     } else if (reply.status === 422) this.showRefusal(reply);
   }
 
+  /** The confirmation the actions use, for the dialogs' own questions. */
+  readonly confirmText = (title: string, text: string): Promise<boolean> => this.deps.confirm(title, text);
+
   editChatDetailDialog(tools: ConversationTools): void {
     this.openEditDialog?.(tools);
   }
