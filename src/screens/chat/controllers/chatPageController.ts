@@ -403,7 +403,13 @@ export class ChatPageController extends Controller<MessageService, Message> {
       this.isJumping = true;
       message.isHighlighted = true;
     });
-    this.scrollToIndex?.(index, 'center');
+    // once the list has drawn the rows just loaded: an index of the old rows points elsewhere
+    const scroll = setTimeout(() => {
+      this.timers.delete(scroll);
+      const now = this.rows.findIndex((m) => m.id === id);
+      if (now >= 0) this.scrollToIndex?.(now, 'center');
+    }, 0);
+    this.timers.add(scroll);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       runInAction(() => {
