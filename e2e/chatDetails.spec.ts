@@ -64,7 +64,8 @@ test.describe('message search', () => {
     await field.pressSequentially('ا');
     await expect(search.getByTestId('search-result').first()).toBeVisible(LOAD);
     const asked = await searches(standIn);
-    expect(asked.map((r) => r.query)).toEqual([`page=1&q=${encodeURIComponent('سلا')}`]);
+    // a short first page on a tall screen asks page 2 at once too
+    expect(asked.map((r) => r.query).filter((q) => q.startsWith('page=1&'))).toEqual([`page=1&q=${encodeURIComponent('سلا')}`]);
     await shot(page, '1280-search');
 
     // the oldest result is outside the window the chat shows first
@@ -152,6 +153,7 @@ test.describe('conversation details', () => {
     const dialog = page.getByTestId('form-dialog');
     await expect(dialog.getByLabel('نام')).toHaveValue('تیم طراحی');
     await dialog.getByLabel('نام').fill('طراحان');
+    await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
     await shot(page, '1280-edit');
     await dialog.getByRole('button', { name: 'ویرایش' }).click();
     await expect(page.getByRole('heading', { name: 'خطا' })).toBeVisible(LOAD);
@@ -187,6 +189,7 @@ test.describe('conversation details', () => {
       await page.getByRole('option', { name: 'حسین نوری' }).click(LOAD);
     }
     await expect(dialog.getByTestId('add-member')).toHaveCount(1);
+    await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
     await shot(page, '1280-add');
     await expect(snack(page, 'لطفا کاربر مورد نظر را انتخاب کنید.')).toBeHidden(LOAD);
     await dialog.getByRole('button', { name: 'ثبت' }).click();

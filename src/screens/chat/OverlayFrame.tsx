@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useScreenWidth } from '../../components/useScreenWidth';
 
 /**
- * A page over the chat as an overlay: a dark backdrop that closes it when tapped, and a box at
+ * A page over the chat as an overlay (below the dialogs it opens): a dark backdrop that closes it when tapped, and a box at
  * most `maxWidth` wide, inset and rounded above 768 px. Taps inside never reach the backdrop.
  */
 export function OverlayFrame({ close, label, maxWidth = 600, testId, children }: { close: () => void; label: string; maxWidth?: number; testId: string; children: ReactNode }) {
@@ -14,7 +14,7 @@ export function OverlayFrame({ close, label, maxWidth = 600, testId, children }:
       onClick={(e) => {
         if (e.target === e.currentTarget) close();
       }}
-      sx={{ position: 'fixed', inset: 0, zIndex: 1300, bgcolor: 'rgba(0,0,0,0.38)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ position: 'fixed', inset: 0, zIndex: 1250, bgcolor: 'rgba(0,0,0,0.38)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Box
         role="dialog"

@@ -13,6 +13,7 @@ import type { MessageService } from '../../../services/messageService';
 import { ChatMessageMediaController } from './chatMessageMediaController';
 import { ADDED_TEXT, ConversationActionController, DIALOGS, DONE_TEXT, NONE_CHOSEN_TEXT } from './conversationActionController';
 import { SearchMessageController } from './searchMessageController';
+import { snapTarget } from '../conversation_detail/detailRules';
 
 const reply = (status: number, body = ''): Reply => ({ status, body, headers: {} });
 const person = (id: number, f = 'ک', l = 'ب') => ({ id, f_name: f, l_name: l, is_company: false });
@@ -210,5 +211,20 @@ describe('ConversationActionController', () => {
     actions.addNewUserToGroup(sara);
     actions.addUserToConversation(4);
     expect(actions.selectedUsers.length).toBe(0);
+  });
+});
+
+describe('snapTarget', () => {
+  // released offset → where the details header settles (none: stays)
+  it.each([
+    [0, undefined],
+    [100, 0],
+    [134, 0],
+    [150, 214],
+    [213, 214],
+    [214, undefined],
+    [300, undefined],
+  ])('%s → %s', (offset, to) => {
+    expect(snapTarget(offset)).toBe(to);
   });
 });

@@ -32,6 +32,7 @@ import { ChatPageController } from '../controllers/chatPageController';
 import { ConversationActionController } from '../controllers/conversationActionController';
 import { OverlayFrame } from '../OverlayFrame';
 import { openAddDialog, openEditDialog } from './conversationDialogs';
+import { COLLAPSE, EXPANDED, SMALL_AVATAR, snapTarget } from './detailRules';
 
 export const TAB_LABELS = ['اطلاعات', 'ویدئوها', 'تصاویر', 'فایلها', 'موزیکها', 'صداها'] as const;
 const TAB_ICONS = [Info, Film, ImageIcon, FileIcon, Music, Mic];
@@ -42,17 +43,6 @@ export const UNBLOCK = 'لغو مسدودیت';
 export const SHOW_TASKS = 'مشاهده وظایف';
 export const SHOW_IN_CHAT = 'مشاهده در چت';
 
-/** Expanded header height, the scroll over which it collapses, and the collapsed avatar. */
-const EXPANDED = 270;
-const COLLAPSE = 214;
-const SMALL_AVATAR = 56 / 1.3;
-
-/** Where a released scroll settles: back open below 135, closed below 214, else where it is. */
-export function snapTarget(offset: number): number | undefined {
-  if (offset < 135) return offset === 0 ? undefined : 0;
-  if (offset < COLLAPSE) return COLLAPSE;
-  return undefined;
-}
 
 const me = () => container.tryFind(UserController)?.userTools?.id;
 
@@ -74,12 +64,12 @@ const Header = observer(function Header({ tools, actions, t, close }: { tools: C
     <Box data-testid="details-header" sx={{ position: 'absolute', top: 0, insetInline: 0, height, zIndex: 2, bgcolor: PRIMARY, overflow: 'hidden' }}>
       <ButtonBase
         aria-label="تصویر گفتگو"
-        sx={{ position: 'absolute', right: 50 * e, bottom: 5 * e + (1 - t) * 0, width: side, height: t === 1 ? SMALL_AVATAR : `calc(${(1 - t) * EXPANDED}px + ${t * SMALL_AVATAR}px)`, borderRadius: `${135 * t}px`, overflow: 'hidden', bgcolor: 'rgba(0,0,0,0.5)' }}
+        sx={{ position: 'absolute', insetInlineStart: 50 * e, bottom: 5 * e, width: side, height: t === 1 ? SMALL_AVATAR : `calc(${(1 - t) * EXPANDED}px + ${t * SMALL_AVATAR}px)`, borderRadius: `${135 * t}px`, overflow: 'hidden', bgcolor: 'rgba(0,0,0,0.5)' }}
       >
         <Box component="img" src={tools.getAvatar().src} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         <Box sx={{ position: 'absolute', inset: 0, background: `linear-gradient(rgba(0,0,0,${shade}), transparent 30%, transparent 70%, rgba(0,0,0,${shade}))` }} />
       </ButtonBase>
-      <Box sx={{ position: 'absolute', right: 15 + (SMALL_AVATAR + 45) * t, bottom: 15 + (56 - SMALL_AVATAR - 5 - 15) * t, color: '#fff', maxWidth: '60%' }}>
+      <Box sx={{ position: 'absolute', insetInlineStart: 15 + (SMALL_AVATAR + 45) * t, bottom: 15 + (56 - SMALL_AVATAR - 5 - 15) * t, color: '#fff', maxWidth: '60%' }}>
         <Typography data-testid="details-title" sx={{ fontSize: 20, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           <Isolated text={tools.getConversationTitle()} />
         </Typography>

@@ -76,7 +76,7 @@ const ImagePicker = observer(function ImagePicker({ form, tools, confirm }: { fo
         onClick={async () => {
           if (await confirm(...DIALOGS.deleteImage)) form.deleteImage();
         }}
-        sx={{ position: 'absolute', right: 0, bottom: 0, width: 30, height: 30, borderRadius: '50%', bgcolor: '#F44336', color: '#fff' }}
+        sx={{ position: 'absolute', insetInlineStart: 0, bottom: 0, width: 30, height: 30, borderRadius: '50%', bgcolor: '#F44336', color: '#fff' }}
       >
         <X size={20} />
       </ButtonBase>
