@@ -208,6 +208,56 @@ test.describe('conversation details', () => {
     await expect(page.getByTestId('form-dialog').getByTestId('add-member')).toHaveCount(0);
   });
 
+  test('the author removes a member by mouse and deletes the group by touch; the backdrop closes the details', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn, { width: 1280 });
+    await openConversation(page, 'تیم طراحی');
+    await openDetails(page);
+    const details = page.getByTestId('conversation-detail');
+    // the author's own row carries the cross too
+    await expect(details.getByRole('button', { name: 'حذف علی رضایی' })).toBeVisible();
+    await details.getByRole('button', { name: 'حذف رضا کریمی' }).click();
+    await expect(page.getByText('آیا میخواهید این کاربر را از گروه حذف کنید؟')).toBeVisible();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect(snack(page, 'عملیات با موفقیت انجام شد.')).toBeVisible(LOAD);
+    await expect(details.getByTestId('member-name')).toHaveText(['علی رضایی', 'مریم احمدی', 'سارا محمدی']);
+    await expect(page.getByTestId('chat-page-subtitle')).toHaveText('3 عضو');
+    const [removed] = await standIn.requests((r) => r.path.includes('removeUserFromConversation'));
+    expect(removed.json).toEqual({ group_id: '2', delete_id: '3' });
+
+    await details.getByRole('tab', { name: 'ویدئوها' }).click();
+    await expect(details.getByText('موردی یافت نشد')).toBeVisible(LOAD);
+    await page.mouse.click(1200, 400);
+    await expect(details).toBeHidden();
+    await openDetails(page, { touch: true });
+    await page.getByRole('button', { name: 'حذف گروه' }).tap();
+    await expect(page.getByText('آیا از حذف گروه مطمئن هستید؟')).toBeVisible();
+    await page.getByRole('button', { name: 'خیر' }).tap();
+    expect(await standIn.requests((r) => r.path.includes('deleteConversation'))).toEqual([]);
+    await page.getByRole('button', { name: 'حذف گروه' }).tap();
+    await page.getByRole('button', { name: 'بله' }).tap();
+    await expect(page.getByTestId('conversation-detail')).toBeHidden(LOAD);
+    await expect(page.getByTestId('chat-hint')).toBeVisible();
+    await expect(rowOf(page, 'تیم طراحی')).toHaveCount(0);
+    await page.context().close();
+  });
+
+  test('a partner blocked by touch from the details reads "لغو مسدودیت"; "ارسال پیام" closes the details', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'رضا کریمی', { touch: true });
+    await openDetails(page, { touch: true });
+    const block = page.getByTestId('details-block');
+    await expect(block).toHaveText('مسدود کردن', LOAD);
+    await shot(page, '390-private');
+    await block.tap();
+    await expect(page.getByTestId('block-notice')).toBeVisible();
+    await page.getByRole('button', { name: 'بله' }).tap();
+    await expect(block).toHaveText('لغو مسدودیت', LOAD);
+    await page.getByTestId('details-send-message').tap();
+    await expect(page.getByTestId('conversation-detail')).toBeHidden();
+    await expect(page.getByTestId('composer')).toBeVisible();
+    await page.context().close();
+  });
+
   for (const width of [1280, 390]) {
     test(`B leaves "تیم طراحی" by touch at ${width}: the details close and the list shows without the group`, async ({ browser, standIn }) => {
       const page = await touchPage(browser, standIn, { width, userId: 2 });
