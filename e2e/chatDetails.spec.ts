@@ -115,6 +115,17 @@ test.describe('conversation details', () => {
     await expect(details.getByRole('button', { name: 'ترک گروه' })).toHaveCount(0);
     await expect(details.getByTestId('member-list')).toHaveCount(0);
     await shot(page, '1280-private');
+    // a released scroll snaps the header open below 135 and closed below 214
+    const scroller = details.getByTestId('details-scroll');
+    const header = details.getByTestId('details-header');
+    await scroller.evaluate((el) => el.scrollTo({ top: 100 }));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), LOAD).toBe(0);
+    await scroller.evaluate((el) => el.scrollTo({ top: 150 }));
+    await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop)), LOAD).toBe(214);
+    await expect.poll(async () => (await header.boundingBox())?.height, LOAD).toBe(56);
+    await expect(details.getByTestId('details-title')).toBeVisible();
+    await shot(page, '1280-private-collapsed');
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
 
     await standIn.clearRequests();
     const images = () => standIn.requests((r) => r.path.includes('messages/1/getAll') && r.query.includes('type=image'));

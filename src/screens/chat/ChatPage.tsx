@@ -40,7 +40,7 @@ const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: Ch
         <ArrowRight />
       </IconButton>
       {tools ? (
-        <Box component="button" data-testid="chat-page-heading" aria-label="جزئیات گفتگو" onClick={() => openDetails(controller)} sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, border: 0, bgcolor: 'transparent', p: 0, font: 'inherit', textAlign: 'start', cursor: 'pointer' }}>
+        <Box component="button" data-testid="chat-page-heading" aria-label="جزئیات گفتگو" onClick={() => openDetails(controller)} sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, border: 0, bgcolor: 'transparent', p: 0, font: 'inherit', textAlign: 'start', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
           {avatarImage(tools.getAvatar(), 37, { radius: '10px' })}
           <Box sx={{ minWidth: 0, maxWidth: '40vw' }}>
             <Typography data-testid="chat-page-title" sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -359,23 +359,31 @@ const GroupConversationDetail = observer(function GroupConversationDetail({ page
 
   // the header follows the scroll; a released scroll snaps open or closed
   useEffect(() => {
-    const el = scroll.element;
-    if (!el) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      setT(Math.min(1, Math.max(0, el.scrollTop / COLLAPSE)));
-      clearTimeout(settle);
-      settle = setTimeout(() => {
-        const to = snapTarget(el.scrollTop);
-        if (to !== undefined) el.scrollTo({ top: to, behavior: 'smooth' });
-      }, 150);
+    let off: (() => void) | undefined;
+    const follow = (el: HTMLElement | undefined) => {
+      off?.();
+      off = undefined;
+      if (!el) return;
+      const onScroll = () => {
+        setT(Math.min(1, Math.max(0, el.scrollTop / COLLAPSE)));
+        clearTimeout(settle);
+        settle = setTimeout(() => {
+          const to = snapTarget(el.scrollTop);
+          if (to !== undefined) el.scrollTo({ top: to, behavior: 'smooth' });
+        }, 150);
+      };
+      el.addEventListener('scroll', onScroll, { passive: true });
+      off = () => el.removeEventListener('scroll', onScroll);
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    follow(scroll.element);
+    const offElement = scroll.onElement(follow);
     return () => {
       clearTimeout(settle);
-      el.removeEventListener('scroll', onScroll);
+      offElement();
+      off?.();
     };
-  });
+  }, [scroll]);
 
   const tools = page.conversationTools;
   if (!tools) return null;
