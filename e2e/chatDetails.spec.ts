@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
@@ -182,6 +182,31 @@ test.describe('conversation details', () => {
     await expect(details.getByTestId('details-title')).toHaveText('طراحان', LOAD);
     await expect(page.getByTestId('chat-page-title')).toHaveText('طراحان', LOAD);
     await expect(rowOf(page, 'طراحان')).toHaveCount(1, LOAD);
+  });
+
+  test('the picture: the red cross, then a picked image: the form carries the image and is_delete_image 0 (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'تیم طراحی', { touch: true });
+    await openDetails(page, { touch: true });
+    await page.getByRole('button', { name: 'ویرایش گروه' }).tap();
+    const dialog = page.getByTestId('form-dialog');
+    await dialog.getByRole('button', { name: 'حذف تصویر' }).tap();
+    await expect(page.getByText('آیا از حذف تصویر مطمئن هستید؟')).toBeVisible();
+    await page.getByRole('button', { name: 'بله' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'انتخاب پروفایل' }).tap();
+    await page.getByRole('button', { name: 'انتخاب از گالری' }).tap();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('dev-server/fixtures/media/photo.jpg') });
+    await expect(dialog.getByRole('button', { name: 'انتخاب پروفایل' }).locator('img')).toHaveAttribute('src', /^blob:/);
+    await standIn.clearRequests();
+    await dialog.getByRole('button', { name: 'ویرایش' }).tap();
+    await expect(snack(page, 'عملیات با موفقیت انجام شد.')).toBeVisible(LOAD);
+    const [edit] = await standIn.requests((r) => r.path.includes('editConversation'));
+    expect(Object.fromEntries(edit.fields ?? [])).toMatchObject({ is_delete_image: '0', group_id: '2' });
+    expect(edit.files?.map((f) => f.field)).toEqual(['image']);
+    // the group's new picture arrives with its groupInfo
+    await expect(page.getByTestId('details-header').locator('img')).toHaveAttribute('src', /\/storage\/conversations\//, LOAD);
+    await page.context().close();
   });
 
   test('add members: one user chosen twice is one row, none chosen sends nothing, another group starts empty (mouse)', async ({ page, standIn }) => {

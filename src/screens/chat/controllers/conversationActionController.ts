@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller } from '../../../core/controller';
-import { messageOf, type Reply } from '../../../core/request';
+import { messageOf, type PickedFile, type Reply } from '../../../core/request';
 import { confirmDialog } from '../../../components/dialogs';
 import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
@@ -37,7 +37,7 @@ function jsonOf(reply: Reply): Record<string, unknown> | undefined {
 
 export interface EditForm {
   conversationId: number;
-  image: Blob | null;
+  image: PickedFile | null;
   description: string;
   isDeleteImage: boolean;
   name: string;

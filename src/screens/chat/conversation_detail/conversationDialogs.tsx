@@ -11,6 +11,8 @@ import { authField } from '../../../components/fields/authField';
 import { TextController } from '../../../components/fields/textController';
 import { MemberPicker } from '../../../components/MemberPicker';
 import type { ConversationTools } from '../../../controllers/chat/conversationTools';
+import { showFilePicker } from '../../../controllers/local_media_controller/showFilePicker';
+import type { PickedFile } from '../../../core/request';
 import type { AppImage } from '../../../utils/userTools';
 import { DIALOGS, type ConversationActionController } from '../controllers/conversationActionController';
 
@@ -21,7 +23,7 @@ export const ADD_TITLE = 'افزودن کاربر';
 class EditForm {
   readonly name: TextController;
   readonly description: TextController;
-  image: File | null = null;
+  image: PickedFile | null = null;
   isDeleteImage = false;
 
   constructor(tools: ConversationTools) {
@@ -30,7 +32,7 @@ class EditForm {
     makeAutoObservable(this, { name: false, description: false });
   }
 
-  pick(file: File): void {
+  pick(file: PickedFile): void {
     this.image = file;
     this.isDeleteImage = false;
   }
@@ -41,11 +43,11 @@ class EditForm {
   }
 }
 
-function usePickedUrl(file: File | null): string | undefined {
+function usePickedUrl(file: PickedFile | null): string | undefined {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
-    if (!file) return setUrl(undefined);
-    const u = URL.createObjectURL(file);
+    if (!file?.bytes) return setUrl(undefined);
+    const u = URL.createObjectURL(file.bytes);
     setUrl(u);
     return () => URL.revokeObjectURL(u);
   }, [file]);
@@ -57,19 +59,15 @@ const ImagePicker = observer(function ImagePicker({ form, tools, confirm }: { fo
   const image: AppImage = form.isDeleteImage ? { src: assets.groupAvatar, isNetwork: false } : picked ? { src: picked, isNetwork: false } : tools.getAvatar();
   return (
     <Box sx={{ position: 'relative', width: 100, height: 100, mx: 'auto', flex: 'none' }}>
-      <ButtonBase component="label" aria-label="انتخاب پروفایل" sx={{ width: 100, height: 100, borderRadius: '50%', border: '1px solid #E0E0E0', overflow: 'hidden' }}>
+      <ButtonBase
+        aria-label="انتخاب پروفایل"
+        onClick={() =>
+          // uncropped: the cropping page is a route, which would open beneath this dialog
+          void showFilePicker((file) => form.pick(file), 'انتخاب پروفایل', 'image', { allowedExtensions: ['jpg', 'jpeg'] })
+        }
+        sx={{ width: 100, height: 100, borderRadius: '50%', border: '1px solid #E0E0E0', overflow: 'hidden' }}
+      >
         {avatarImage(image, 100)}
-        <input
-          hidden
-          type="file"
-          accept=".jpg,.jpeg,image/jpeg"
-          data-testid="edit-image-input"
-          onChange={(e) => {
-            const file = e.target.files?.[0];
-            if (file) form.pick(file);
-            e.target.value = '';
-          }}
-        />
       </ButtonBase>
       <ButtonBase
         aria-label={DIALOGS.deleteImage[0]}
