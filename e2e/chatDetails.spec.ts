@@ -294,6 +294,41 @@ test.describe('conversation details', () => {
     await page.context().close();
   });
 
+  test('a held image shows "مشاهده در چت", which closes the details and shows it in the chat (mouse, then touch); a member row opens the profile (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn, { width: 1280 });
+    await openConversation(page, 'سارا محمدی');
+    for (const way of ['mouse', 'touch'] as const) {
+      await openDetails(page);
+      const details = page.getByTestId('conversation-detail');
+      await details.getByRole('tab', { name: 'تصاویر' }).click();
+      const item = details.getByTestId('media-item');
+      await expect(item).toHaveCount(1, LOAD);
+      if (way === 'mouse') await item.click({ delay: 700 });
+      else {
+        const box = (await item.boundingBox())!;
+        const cdp = await page.context().newCDPSession(page);
+        const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        await expect(page.getByTestId('show-in-chat')).toBeVisible(LOAD);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      const show = page.getByTestId('show-in-chat');
+      await expect(show).toHaveText('مشاهده در چت');
+      if (way === 'mouse') await show.click();
+      else await show.tap();
+      await expect(details).toBeHidden();
+      await expect(page.locator('[data-testid="message-bubble"][data-message-id="11"]')).toHaveCSS('background-color', 'rgb(255, 245, 157)', LOAD);
+    }
+
+    await rowOf(page, 'تیم طراحی').tap();
+    await expect(page.getByTestId('chat-page-title')).toHaveText('تیم طراحی', LOAD);
+    await openDetails(page, { touch: true });
+    await page.getByTestId('member-row').filter({ hasText: 'سارا محمدی' }).getByText('سارا محمدی').tap();
+    await expect(page.getByTestId('conversation-detail')).toBeHidden();
+    await expect(page.getByTestId('profile-name')).toHaveText('سارا محمدی', LOAD);
+    await page.context().close();
+  });
+
   for (const width of [1280, 390]) {
     test(`B leaves "تیم طراحی" by touch at ${width}: the details close and the list shows without the group`, async ({ browser, standIn }) => {
       const page = await touchPage(browser, standIn, { width, userId: 2 });

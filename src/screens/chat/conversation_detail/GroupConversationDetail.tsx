@@ -234,6 +234,23 @@ function openItemSheet(message: Message, closeDetails: () => void): void {
   });
 }
 
+/** The click that ends a long press lands on what the press opened: it is swallowed. */
+function swallowReleaseClick(): void {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener(
+    'pointerup',
+    () => {
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      // a touch release brings no click: the next real tap must reach its target
+      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 300);
+    },
+    { capture: true, once: true },
+  );
+}
+
 /** Holding an item half a second (or its context menu) opens its sheet. */
 function useLongPress(onLong: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -242,7 +259,10 @@ function useLongPress(onLong: () => void) {
   return {
     onPointerDown: () => {
       cancel();
-      timer.current = setTimeout(onLong, 500);
+      timer.current = setTimeout(() => {
+        swallowReleaseClick();
+        onLong();
+      }, 500);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
