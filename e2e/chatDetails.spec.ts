@@ -149,7 +149,7 @@ test.describe('conversation details', () => {
     await page.context().close();
   });
 
-  test("the author's edit posts the form, the groupInfo renames the row and the title; a 422 lists its errors (mouse)", async ({ page, standIn }) => {
+  test("the author's edit posts the form, the groupInfo renames the row and the title (mouse)", async ({ page, standIn }) => {
     await signedIn(page, standIn);
     await openConversation(page, 'تیم طراحی');
     await openDetails(page);
@@ -159,21 +159,13 @@ test.describe('conversation details', () => {
     await expect(details.getByTestId('member-row')).toHaveCount(4);
     await shot(page, '1280-group');
 
-    await standIn.reply({ method: 'POST', host: 'realtime', path: 'conversations/editConversation', status: 422, body: { message: 'm', errors: { name: ['n'] } }, times: 1 });
+    await standIn.clearRequests();
     await details.getByRole('button', { name: 'ویرایش گروه' }).click();
     const dialog = page.getByTestId('form-dialog');
     await expect(dialog.getByLabel('نام')).toHaveValue('تیم طراحی');
     await dialog.getByLabel('نام').fill('طراحان');
     await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
     await shot(page, '1280-edit');
-    await dialog.getByRole('button', { name: 'ویرایش' }).click();
-    await expect(page.getByRole('heading', { name: 'خطا' })).toBeVisible(LOAD);
-    await expect(page.getByText('n', { exact: true })).toBeVisible();
-    await expect(snack(page, 'm')).toBeVisible();
-    await page.getByRole('button', { name: 'بستن' }).last().click();
-    await expect(snack(page, 'm')).toBeHidden(LOAD);
-
-    await standIn.clearRequests();
     await dialog.getByRole('button', { name: 'ویرایش' }).click();
     await expect(snack(page, 'عملیات با موفقیت انجام شد.')).toBeVisible(LOAD);
     await expect(dialog).toBeHidden();
@@ -182,6 +174,24 @@ test.describe('conversation details', () => {
     await expect(details.getByTestId('details-title')).toHaveText('طراحان', LOAD);
     await expect(page.getByTestId('chat-page-title')).toHaveText('طراحان', LOAD);
     await expect(rowOf(page, 'طراحان')).toHaveCount(1, LOAD);
+  });
+
+  test('an edit answered 422 lists the field messages under "خطا" and shows the body\'s message; the dialog stays (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'تیم طراحی', { touch: true });
+    await openDetails(page, { touch: true });
+    await standIn.reply({ method: 'POST', host: 'realtime', path: 'conversations/editConversation', status: 422, body: { message: 'm', errors: { name: ['n'] } }, times: 1 });
+    await page.getByRole('button', { name: 'ویرایش گروه' }).tap();
+    const dialog = page.getByTestId('form-dialog');
+    await dialog.getByLabel('نام').fill('طراحان');
+    await dialog.getByRole('button', { name: 'ویرایش' }).tap();
+    await expect(page.getByRole('heading', { name: 'خطا' })).toBeVisible(LOAD);
+    await expect(page.getByText('n', { exact: true })).toBeVisible();
+    await expect(snack(page, 'm')).toBeVisible();
+    await page.getByRole('button', { name: 'بستن' }).last().tap();
+    await expect(dialog.getByLabel('نام')).toHaveValue('طراحان');
+    await expect(page.getByTestId('details-title')).toHaveText('تیم طراحی');
+    await page.context().close();
   });
 
   test('the picture: the red cross, then a picked image: the form carries the image and is_delete_image 0 (touch)', async ({ browser, standIn }) => {
@@ -209,16 +219,13 @@ test.describe('conversation details', () => {
     await page.context().close();
   });
 
-  test('add members: one user chosen twice is one row, none chosen sends nothing, another group starts empty (mouse)', async ({ page, standIn }) => {
+  test('add members: one user chosen twice is one row; after a success the dialog opens empty, "ثبت" with none sends nothing; another group starts empty (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
     await openConversation(page, 'تیم طراحی');
     await openDetails(page);
     await standIn.clearRequests();
     await page.getByRole('button', { name: 'افزودن کاربر' }).click();
     const dialog = page.getByTestId('form-dialog');
-    await dialog.getByRole('button', { name: 'ثبت' }).click();
-    await expect(snack(page, 'لطفا کاربر مورد نظر را انتخاب کنید.')).toBeVisible();
-    expect(await standIn.requests((r) => r.path.includes('addUsersToGroup'))).toEqual([]);
     const member = dialog.getByLabel('افزودن کاربر');
     for (let i = 0; i < 2; i++) {
       await member.fill('حسی');
@@ -227,13 +234,24 @@ test.describe('conversation details', () => {
     await expect(dialog.getByTestId('add-member')).toHaveCount(1);
     await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
     await shot(page, '1280-add');
-    await expect(snack(page, 'لطفا کاربر مورد نظر را انتخاب کنید.')).toBeHidden(LOAD);
     await dialog.getByRole('button', { name: 'ثبت' }).click();
     await expect(snack(page, 'کاربر با موفقیت به گروه اضافه شد.')).toBeVisible(LOAD);
     await expect(dialog).toBeHidden();
-    const posts = await standIn.requests((r) => r.path.includes('addUsersToGroup'));
-    expect(posts.map((r) => r.json)).toEqual([{ group_id: '2', members: [5] }]);
+    const adds = () => standIn.requests((r) => r.path.includes('addUsersToGroup'));
+    expect((await adds()).map((r) => r.json)).toEqual([{ group_id: '2', members: [5] }]);
     await expect(page.getByTestId('member-row')).toHaveCount(5);
+
+    await page.getByRole('button', { name: 'افزودن کاربر' }).click();
+    await expect(dialog.getByLabel('افزودن کاربر')).toBeVisible();
+    await expect(dialog.getByTestId('add-member')).toHaveCount(0);
+    // one notice at a time: the next one shows once the success notice has gone
+    await expect(snack(page, 'کاربر با موفقیت به گروه اضافه شد.')).toHaveCount(0, LOAD);
+    await expect(async () => {
+      await dialog.getByRole('button', { name: 'ثبت' }).click();
+      await expect(snack(page, 'لطفا کاربر مورد نظر را انتخاب کنید.')).toBeVisible({ timeout: 1000 });
+    }).toPass(LOAD);
+    expect((await adds()).length).toBe(1);
+    await dialog.getByRole('button', { name: 'لغو' }).click();
 
     await page.getByTestId('conversation-detail').getByRole('button', { name: 'بستن' }).first().click();
     await rowOf(page, 'اخبار شرکت').click();
