@@ -213,6 +213,47 @@ describe('ChatPageController: sending', () => {
     expect(page.list[0].status).toBe('sent');
   });
 
+  it('a send is cached by its local id while pending and failed; the acknowledged message replaces it', async () => {
+    vi.useFakeTimers();
+    const { page, cache } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    page.sendMessage('سلام');
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    page.retry(page.list[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    socket.of('message')[1].callback(json(50, { message: 'سلام' }));
+    await vi.advanceTimersByTimeAsync(0);
+    const written = cache.storeIntoOfflineDb.mock.calls.map(([m]: [Message]) => [m.id, m.status, m.localId !== null]);
+    expect(written).toEqual([
+      [0, 'delivered', true],
+      [0, 'failed', true],
+      [0, 'delivered', true],
+      [50, 'sent', true],
+    ]);
+    const localIds = new Set(cache.storeIntoOfflineDb.mock.calls.map(([m]: [Message]) => m.localId));
+    expect(localIds.size).toBe(1);
+  });
+
+  it('after a reload a cached pending send shows failed, and a tap on its mark sends it with its reply', async () => {
+    vi.useFakeTimers();
+    const pending = msg(0, { local_id: 'local-x', status: 'delivered', message: 'دوباره', reply: json(7) });
+    const failed = msg(0, { local_id: 'local-y', status: 'failed', message: 'باز' });
+    const { page } = setUp({ cached: [pending, failed, msg(9)] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.list.map((m) => [m.localId, m.status])).toEqual([
+      ['local-x', 'failed'],
+      ['local-y', 'failed'],
+      [null, 'sent'],
+    ]);
+    page.retry(page.list[0]);
+    expect(socket.of('message').map((e) => e.data)).toEqual([{ conversationId: 1, message: 'دوباره', reply: 7, type: 'text' }]);
+    expect(page.list[0].status).toBe('delivered');
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    expect(page.list[0].status).toBe('failed');
+    socket.of('message')[0].callback(json(51, { message: 'دوباره' }));
+    expect(page.list.map((m) => m.id)).toEqual([0, 51, 9]);
+  });
+
   it('a refusal (no message in the ack) leaves it to fail at the time-out', async () => {
     vi.useFakeTimers();
     const { page } = setUp();

@@ -174,7 +174,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
     } else {
       try {
         const cached = await this.cached.getAllMessagesFromOfflineDBById(id, CACHE_WINDOW);
-        this.dispatch({ type: 'page', messages: cached });
+        // a send cached before a reload can get no acknowledgement any more: it shows failed, to be sent again by a tap
+        this.dispatch({ type: 'page', messages: cached.map((m) => (m.id === 0 && m.status === 'delivered' ? m.withChanges({ status: 'failed' }) : m)) });
       } catch {
         // an unreadable cache only means the server's messages come alone
       }
@@ -289,14 +290,22 @@ export class ChatPageController extends Controller<MessageService, Message> {
       reply,
     });
     this.dispatch({ type: 'send', message });
+    this.cacheLocal(localId);
     this.emitSend(localId, 1, trimmed, reply?.id ?? null);
     return true;
+  }
+
+  /** Writes the shown state of a send still without its server id (kept by its local id). */
+  private cacheLocal(localId: string): void {
+    const shown = this.state.items.find((m) => m.id === 0 && m.localId === localId);
+    if (shown) this.write(() => this.cached.storeIntoOfflineDb(shown));
   }
 
   private emitSend(localId: string, attempt: number, text: string, reply: number | null): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.dispatch({ type: 'timeout', localId, attempt });
+      this.cacheLocal(localId);
     }, SEND_TIMEOUT_MS);
     this.timers.add(timer);
     this.socket.emitWithCallback('message', { conversationId: this.conversationId, message: text, reply, type: 'text' }, (answer) => {
@@ -309,7 +318,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
         return;
       }
       this.dispatch({ type: 'ack', localId, message: sent });
-      this.write(() => this.cached.storeIntoOfflineDb(sent));
+      // stored with its local id, so its row replaces the pending one
+      this.write(() => this.cached.storeIntoOfflineDb(sent.withChanges({ localId })));
       void container.tryFind(ChatController)?.updateLastMessageInConversation(sent, { isFromCurrentUser: true });
     });
   }
@@ -324,6 +334,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
     if (kind !== 'send' || !message.localId) return;
     const attempt = (this.state.attempts.get(message.localId) ?? 0) + 1;
     this.dispatch({ type: 'retry', localId: message.localId });
+    this.cacheLocal(message.localId);
     this.emitSend(message.localId, attempt, message.message ?? '', message.reply?.id ?? null);
   }
 
