@@ -146,14 +146,28 @@ export const MessageList = observer(function MessageList({ controller, composer 
   // where the view stood from the bottom, so rows added above leave it in place
   const fromBottom = useRef(0);
   const atBottom = useRef(true);
+  const totalSize = virtual.getTotalSize();
+  // an own send shows the newest end
+  const newestLocal = rows[0]?.id === 0 ? rows[0].localId : null;
+  const lastLocal = useRef(newestLocal);
   useLayoutEffect(() => {
     if (!scroller) return;
+    if (newestLocal && newestLocal !== lastLocal.current) atBottom.current = true;
+    lastLocal.current = newestLocal;
     if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
     else scroller.scrollTop = scroller.scrollHeight - fromBottom.current;
-  }, [scroller, count, virtual]);
+  }, [scroller, count, virtual, newestLocal]);
+  // rows measured taller than estimated grow the list: the newest end stays in view
+  useLayoutEffect(() => {
+    if (scroller && atBottom.current) scroller.scrollTop = scroller.scrollHeight;
+  }, [scroller, totalSize]);
 
   useEffect(() => {
-    controller.scrollToIndex = (index, align) => virtual.scrollToIndex(count - 1 - index, { align });
+    controller.scrollToIndex = (index, align) => {
+      // a jump leaves the newest end: later rows must not pull the view back there
+      atBottom.current = false;
+      virtual.scrollToIndex(count - 1 - index, { align });
+    };
     return () => {
       controller.scrollToIndex = undefined;
     };
@@ -194,14 +208,24 @@ export const MessageList = observer(function MessageList({ controller, composer 
     const towardOlder = el.scrollTop < lastTop.current;
     lastTop.current = el.scrollTop;
     clearTimeout(fade.current);
+    clearTimeout(stopped.current);
     if (!nearBottom && !towardOlder) {
       setDown((d) => (d.shown ? d : { ...d, shown: true }));
       fade.current = setTimeout(() => setDown({ shown: true, opaque: true }), 100);
     } else {
       fade.current = setTimeout(() => setDown((d) => ({ ...d, opaque: false })), 100);
+      // stopping away from the newest end shows it again
+      if (!nearBottom) stopped.current = setTimeout(() => setDown({ shown: true, opaque: true }), 400);
     }
   };
-  useEffect(() => () => clearTimeout(fade.current), []);
+  const stopped = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(fade.current);
+      clearTimeout(stopped.current);
+    },
+    [],
+  );
   const toNewest = () => {
     if (!scroller) return;
     atBottom.current = true;
@@ -209,11 +233,18 @@ export const MessageList = observer(function MessageList({ controller, composer 
     scroller.scrollTop = scroller.scrollHeight;
   };
 
+  const lastInput = useRef(-Infinity);
+  const noteInput = () => {
+    lastInput.current = performance.now();
+  };
   const onScroll = () => {
     if (!scroller) return;
     fromBottom.current = scroller.scrollHeight - scroller.scrollTop;
-    atBottom.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 40;
-    followScroll(scroller, atBottom.current);
+    const nearBottom = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 40;
+    // only the member's move toward older rows leaves the newest end; rows measured anew do not
+    if (nearBottom) atBottom.current = true;
+    else if (scroller.scrollTop < lastTop.current && performance.now() - lastInput.current < 1000) atBottom.current = false;
+    followScroll(scroller, nearBottom);
     if (scroller.scrollTop < EDGE_PX) void controller.paginate('up');
     else if (atBottom.current) void controller.paginate('down');
     noteSeen();
@@ -228,7 +259,7 @@ export const MessageList = observer(function MessageList({ controller, composer 
   return (
     <BubbleActionsContext.Provider value={actions}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box ref={setScroller} data-testid="message-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box ref={setScroller} data-testid="message-list" onScroll={onScroll} onWheel={noteInput} onTouchMove={noteInput} onPointerDown={noteInput} onKeyDown={noteInput} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
           {controller.loadFailed && count === 0 && (
             <Box data-testid="message-load-error" sx={{ m: '16px', p: '12px', borderRadius: '10px', bgcolor: '#fff', textAlign: 'center' }}>
               <Typography sx={{ fontWeight: 700, color: '#D32F2F' }}>{LOAD_ERROR_TITLE}</Typography>
