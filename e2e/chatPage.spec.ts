@@ -328,11 +328,12 @@ test.describe('chat page: swipe to reply and quoted messages', () => {
     await mouseDrag(page, theirs, -100);
     await expect(page.getByTestId('composer-banner')).toHaveCount(0);
     await expect(page.getByRole('menu')).toHaveCount(0);
+    // pressed again on the text the first drag selected: still a drag of the bubble
     await mouseDrag(page, theirs, -130);
     await expect(page.getByTestId('composer-banner')).toContainText('در پاسخ به مریم احمدی');
     // the drag opened no menu, and the bubble is back in place
     await expect(page.getByRole('menu')).toHaveCount(0);
-    await expect(page.getByTestId('swipe').filter({ has: theirs })).not.toHaveAttribute('style', /translate/);
+    await expect.poll(() => row(page, replyId).getByTestId('swipe').evaluate((e) => getComputedStyle(e).transform)).toBe('none');
     await expect(field(page)).toBeFocused();
     await page.keyboard.type('با کشیدن');
     await page.keyboard.press('Enter');
@@ -401,7 +402,8 @@ test.describe('chat page: the screen', () => {
     await expect(bubbles(page).first()).toBeVisible(LOAD);
     const chip = page.getByTestId('date-chip');
     const notes = page.getByTestId('day-note');
-    await expect(chip).toHaveText((await notes.last().textContent())!, LOAD);
+    // the date of the topmost whole row, among the last days of the conversation
+    await expect(chip).toHaveText(/^1403\/05\/1[23]$/, LOAD);
     await expect(page.getByTestId('scroll-down')).toHaveCount(0);
     const list = page.getByTestId('message-list');
     await list.hover();

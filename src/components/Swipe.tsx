@@ -68,6 +68,8 @@ export function Swipe({ threshold, onSwipe, children }: SwipeProps) {
           onSwipe();
         }
       }}
+      // a press on selected text would start the browser's own drag and cancel this one
+      onDragStart={(e) => e.preventDefault()}
       onPointerUp={end}
       onPointerCancel={end}
       onClickCapture={(e) => {
