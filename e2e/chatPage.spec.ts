@@ -356,11 +356,6 @@ test.describe('chat page: swipe to reply and quoted messages', () => {
     await a.getByTestId('chat-row').filter({ has: a.getByTestId('chat-title').filter({ hasText: 'سارا محمدی' }) }).tap();
     const quoting = a.locator('[data-message-id="58"]');
     await expect(quoting).toBeVisible(LOAD);
-    await touchDrag(a, quoting, -100);
-    await expect(a.getByTestId('composer-banner')).toHaveCount(0);
-    await touchDrag(a, quoting, -140);
-    await expect(a.getByTestId('composer-banner')).toContainText('در پاسخ به');
-    await a.getByTestId('close-banner').tap();
     // message 58 quotes message 3, far older than the shown page
     await expect(a.locator('[data-message-id="3"]')).toHaveCount(0);
     await quoting.getByTestId('reply-card').tap();
@@ -371,6 +366,14 @@ test.describe('chat page: swipe to reply and quoted messages', () => {
     // the image (11) of this window is a file bubble
     await expect(a.locator('[data-message-id="11"]').getByTestId('message-media')).toHaveCount(1);
     await shot(a, '390-jumped');
+    // Sara's message just before the quoted one, on screen beside it
+    const theirs = a.locator('[data-message-id="2"]');
+    await expect(theirs).toHaveAttribute('data-own', 'false');
+    await expect(theirs).toBeInViewport();
+    await touchDrag(a, theirs, -100);
+    await expect(a.getByTestId('composer-banner')).toHaveCount(0);
+    await touchDrag(a, theirs, -140);
+    await expect(a.getByTestId('composer-banner')).toContainText('در پاسخ به سارا محمدی');
     await a.context().close();
   });
 

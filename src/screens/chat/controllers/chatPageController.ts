@@ -400,14 +400,21 @@ export class ChatPageController extends Controller<MessageService, Message> {
   async getReplayMessage(id: number): Promise<boolean> {
     if (this.conversationId === undefined) return false;
     if (!this.state.items.some((m) => m.id === id)) {
+      // the edges page nothing while the window comes and the list moves to it
+      const wasJumping = this.isJumping;
+      runInAction(() => (this.isJumping = true));
       try {
         const window = await this.service.getAllByConversationId(this.conversationId, 1, { startFrom: id });
         // a window without the message (deleted meanwhile) leaves the list as it is
-        if (!window.some((m) => m.id === id)) return false;
+        if (!window.some((m) => m.id === id)) {
+          runInAction(() => (this.isJumping = wasJumping));
+          return false;
+        }
         this.dispatch({ type: 'replace', messages: window });
         runInAction(() => (this.noMoreUp = false));
         this.cacheAll(window);
       } catch {
+        runInAction(() => (this.isJumping = wasJumping));
         return false;
       }
     }
