@@ -72,6 +72,8 @@ export function benchChat(options) {
     await page.evaluate(() => window.__harness.open('/chats'));
     await page.waitForSelector('[data-testid="chat-row"]', { timeout: 60_000 });
 
+    const reads = [];
+    for (let i = 0; i < TAPS; i++) reads.push(await page.evaluate(() => window.__harness.timeCacheRead(1, 50)));
     const taps = [];
     for (let i = 0; i < TAPS; i++) {
       taps.push(await tapToNewest(page));
@@ -103,6 +105,7 @@ export function benchChat(options) {
     const mid = median(taps);
     console.log(`\nconversation of ${MESSAGES} cached messages (cache filled in ${(fillMs / 1000).toFixed(1)} s), 1280 px, no throttling`);
     console.log(`tap to the newest message on screen: median ${mid.toFixed(1)} ms of ${TAPS} (${taps.map((t) => t.toFixed(0)).join(', ')} ms); goal ${GOAL_MS} ms: ${mid <= GOAL_MS ? 'met' : 'NOT met'}`);
+    console.log(`of which the cache read of the newest 50 alone: median ${median(reads).toFixed(1)} ms`);
     console.log(`scrolled up through ${Math.min(held, MESSAGES)} messages in ${seconds.toFixed(0)} s: at most ${most} rows in the page at once`);
     console.log(`machine check before / after: ${before.ms.toFixed(0)} / ${after.ms.toFixed(0)} ms`);
   });

@@ -49,6 +49,8 @@ export interface HarnessBridge {
   medias(): Promise<MediaSummary[]>;
   /** Puts `count` text messages of a conversation into the app's cache (ids 1…count, a minute apart). */
   cacheMessages(conversationId: number, count: number): Promise<void>;
+  /** Milliseconds to read the newest `limit` cached messages of a conversation, as the chat page does. */
+  timeCacheRead(conversationId: number, limit: number): Promise<number>;
   probe(index: number): Promise<ProbeResult>;
 }
 
@@ -111,6 +113,12 @@ export function installBridge(): void {
       return { total: download.total, received, done: download.done, failed: download.failed, path, size: await keptSize(path) };
     },
     keptFile: keptSize,
+    async timeCacheRead(conversationId, limit) {
+      const { messageCache } = await import('../db/offline');
+      const started = performance.now();
+      await messageCache.getAllMessagesFromOfflineDBById(conversationId, limit);
+      return performance.now() - started;
+    },
     async cacheMessages(conversationId, count) {
       const { messageCache } = await import('../db/offline');
       const { Message } = await import('../models/chat');

@@ -78,27 +78,22 @@ export function EmojiPanel({ onEmoji, onBackspace }: { onEmoji: (emoji: string) 
   };
   return (
     <Box data-testid="emoji-panel" sx={{ height: 250, display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5', borderTop: '1px solid #E0E0E0' }}>
-      <Box role="tablist" sx={{ position: 'relative', display: 'flex', alignItems: 'center', flex: 'none', height: 40 }}>
+      <Box role="tablist" sx={{ display: 'flex', alignItems: 'center', flex: 'none', height: 40 }}>
         {tabs.map((t, i) => (
-          <ButtonBase key={t.key} role="tab" aria-selected={tab === i - 1} aria-label={t.label} onClick={() => setTab(i - 1)} sx={{ flex: 1, height: 40, fontSize: 20 }}>
+          <ButtonBase
+            key={t.key}
+            role="tab"
+            aria-selected={tab === i - 1}
+            aria-label={t.label}
+            onClick={() => setTab(i - 1)}
+            sx={{ flex: 1, height: 40, fontSize: 20, borderBottom: '2px solid', borderColor: tab === i - 1 ? '#1B78B0' : 'transparent', transition: 'border-color 300ms' }}
+          >
             {t.icon}
           </ButtonBase>
         ))}
         <IconButton aria-label="پاک کردن" data-testid="emoji-backspace" onClick={onBackspace} sx={{ flex: 'none' }}>
           <Delete size={20} />
         </IconButton>
-        <Box
-          aria-hidden="true"
-          sx={{
-            position: 'absolute',
-            bottom: 0,
-            height: '2px',
-            bgcolor: '#1B78B0',
-            width: `calc((100% - 40px) / ${tabs.length})`,
-            insetInlineStart: `calc((100% - 40px) / ${tabs.length} * ${tab + 1})`,
-            transition: 'inset-inline-start 300ms, left 300ms, right 300ms',
-          }}
-        />
       </Box>
       {category?.toned && (
         <Box sx={{ display: 'flex', gap: '6px', px: '8px', py: '2px', flex: 'none' }}>
