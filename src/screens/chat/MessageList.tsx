@@ -79,8 +79,9 @@ async function choose(option: Option, message: Message, controller: ChatPageCont
   }
 }
 
-const Bubble = observer(function Bubble({ message, controller, composer }: { message: Message; controller: ChatPageController; composer: ChatStaticController }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+type OpenMenu = (anchor: HTMLElement, message: Message) => void;
+
+const Bubble = observer(function Bubble({ message, controller, composer, openMenu }: { message: Message; controller: ChatPageController; composer: ChatStaticController; openMenu: OpenMenu }) {
   if (message.type === 'info') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '6px' }}>
@@ -93,34 +94,45 @@ const Bubble = observer(function Bubble({ message, controller, composer }: { mes
   const conversation = controller.conversation;
   if (!conversation) return null;
   const own = message.user.id === signedInId();
-  const options = messageOptions(message, own);
   return (
     <Box data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} sx={{ bgcolor: message.isHighlighted ? 'rgba(255, 235, 59, 0.5)' : 'transparent', transition: 'background-color 0.3s' }}>
       {/* a message still without its server id cannot be replied to */}
       <Swipe threshold={SWIPE_THRESHOLD} onSwipe={() => message.id !== 0 && composer.replying(message)}>
         <Box
-          onClick={(e) => setAnchor(e.currentTarget.firstElementChild as HTMLElement | null)}
+          onClick={(e) => {
+            const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
+            if (bubble) openMenu(bubble, message);
+          }}
           sx={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', px: '10px', py: '3px' }}
         >
           {getMessageView(message, conversation, message.path ?? undefined)}
         </Box>
       </Swipe>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-label': 'گزینه‌های پیام' } }}>
-        {options.map((option) => (
-          <MenuItem
-            key={option}
-            onClick={() => {
-              setAnchor(null);
-              void choose(option, message, controller, composer);
-            }}
-          >
-            {option}
-          </MenuItem>
-        ))}
-      </Menu>
     </Box>
   );
 });
+
+/** One options menu for the whole list, opened at the tapped bubble. */
+function MessageMenu({ menu, close, controller, composer }: { menu: { anchor: HTMLElement; message: Message } | null; close: () => void; controller: ChatPageController; composer: ChatStaticController }) {
+  if (!menu) return null;
+  const { message } = menu;
+  const options = messageOptions(message, message.user.id === signedInId());
+  return (
+    <Menu anchorEl={menu.anchor} open onClose={close} slotProps={{ list: { 'aria-label': 'گزینه‌های پیام' } }}>
+      {options.map((option) => (
+        <MenuItem
+          key={option}
+          onClick={() => {
+            close();
+            void choose(option, message, controller, composer);
+          }}
+        >
+          {option}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
 
 /**
  * The messages, newest at the bottom. Only the rows near the screen are drawn; rows coming in
@@ -253,6 +265,8 @@ export const MessageList = observer(function MessageList({ controller, composer 
     noteSeen();
   });
 
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; message: Message } | null>(null);
+  const openMenu = useCallback<OpenMenu>((anchor, message) => setMenu({ anchor, message }), []);
   const actions = useMemo<BubbleActions>(() => ({ retry: (m) => controller.retry(m), openReply: (id) => void controller.getReplayMessage(id) }), [controller]);
   const empty = count === 0 && !controller.loadFailed && !controller.loadingDown;
 
@@ -274,7 +288,7 @@ export const MessageList = observer(function MessageList({ controller, composer 
           <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
             {virtual.getVirtualItems().map((item) => (
               <Box key={item.key} data-index={item.index} ref={virtual.measureElement} sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-                <Bubble message={at(item.index)} controller={controller} composer={composer} />
+                <Bubble message={at(item.index)} controller={controller} composer={composer} openMenu={openMenu} />
               </Box>
             ))}
           </Box>
@@ -284,6 +298,7 @@ export const MessageList = observer(function MessageList({ controller, composer 
             {formatJalaliDate(chipDate)}
           </Typography>
         )}
+        <MessageMenu menu={menu} close={() => setMenu(null)} controller={controller} composer={composer} />
         {down.shown && (
           <Fab
             size="small"
