@@ -434,6 +434,8 @@ test.describe('chat page: the screen', () => {
     await panel.getByRole('tab', { name: 'چهره ها' }).click();
     await panel.getByRole('button', { name: '😀' }).click();
     await expect(field(page)).toHaveValue('سلام😀');
+    // the panel took the list's room, and the newest message is still in view
+    await expect(page.locator('[data-message-id="60"]')).toBeInViewport();
     await panel.getByRole('tab', { name: 'اخیر' }).click();
     await expect(panel.getByRole('button', { name: '😀' })).toBeVisible();
     await panel.getByTestId('emoji-backspace').click();

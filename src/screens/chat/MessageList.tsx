@@ -169,6 +169,15 @@ export const MessageList = observer(function MessageList({ controller, composer 
     if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
     else scroller.scrollTop = scroller.scrollHeight - fromBottom.current;
   }, [scroller, count, virtual, newestLocal]);
+  // the list shrinks when the emoji panel or a banner opens: the newest end stays in view
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
   // rows measured taller than estimated grow the list: the newest end stays in view
   useLayoutEffect(() => {
     if (scroller && atBottom.current) scroller.scrollTop = scroller.scrollHeight;
