@@ -45,6 +45,7 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${ARTIFACTS}/chat-details-${name}.png` });
 }
 
+const highlighted = (page: Page) => page.locator('[data-testid="message-row"][data-highlighted="true"]');
 const searches = (standIn: StandIn) => standIn.requests((r) => r.path.includes('messages/1/search'));
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
@@ -73,9 +74,7 @@ test.describe('message search', () => {
     await expect(oldest).toContainText('سلام');
     await oldest.click();
     await expect(search).toBeHidden();
-    await expect
-      .poll(async () => page.getByTestId('message-bubble').evaluateAll((els) => els.filter((e) => getComputedStyle(e).backgroundColor === 'rgb(255, 245, 157)').length), LOAD)
-      .toBe(1);
+    await expect(highlighted(page)).toHaveCount(1, LOAD);
 
     await page.getByTestId('chat-search-button').click();
     await standIn.clearRequests();
@@ -96,9 +95,7 @@ test.describe('message search', () => {
     await shot(page, '390-search');
     await result.tap();
     await expect(page.getByTestId('chat-search')).toBeHidden();
-    await expect
-      .poll(async () => page.getByTestId('message-bubble').evaluateAll((els) => els.filter((e) => getComputedStyle(e).backgroundColor === 'rgb(255, 245, 157)').length), LOAD)
-      .toBe(1);
+    await expect(highlighted(page)).toHaveCount(1, LOAD);
     await page.context().close();
   });
 });
@@ -335,7 +332,7 @@ test.describe('conversation details', () => {
       if (way === 'mouse') await show.click();
       else await show.tap();
       await expect(details).toBeHidden();
-      await expect(page.locator('[data-testid="message-bubble"][data-message-id="11"]')).toHaveCSS('background-color', 'rgb(255, 245, 157)', LOAD);
+      await expect(highlighted(page).locator('[data-message-id="11"]')).toHaveCount(1, LOAD);
     }
 
     await rowOf(page, 'تیم طراحی').tap();

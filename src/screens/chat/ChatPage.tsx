@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { ArrowRight, Search } from 'react-feather';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { container } from '../../core/container';
-import { navigator } from '../../core/navigation';
+import { navigator, usePageId } from '../../core/navigation';
 import { chatTag } from '../../controllers/chat/chatTag';
 import { MainChatController } from '../../controllers/chat/conversationControllers';
 import { ChatPageController } from './controllers/chatPageController';
@@ -23,6 +23,25 @@ function openDetails(controller: ChatPageController): void {
 function openSearch(controller: ChatPageController): void {
   const conversation = controller.conversation;
   if (conversation) void import('./ChatSearchPage').then((m) => m.openChatSearch(conversation));
+}
+
+/**
+ * A back step on the chat page: the keyboard closes; an open emoji panel closes and the page
+ * stays; a conversation shown in the list goes back to the list; otherwise the page is left.
+ * True when the page stays.
+ */
+export function chatBackGuard(composer: ChatStaticController | undefined): boolean {
+  composer?.input.current?.blur();
+  if (composer?.emojiShown) {
+    composer.setEmojiShown(false);
+    return true;
+  }
+  const main = container.tryFind(MainChatController);
+  if (main && main.selectedChat !== null) {
+    main.backToMessages();
+    return true;
+  }
+  return false;
 }
 
 /** The chat page's back step: leaves the shown conversation of the list, else the page. */
@@ -72,6 +91,12 @@ export const ChatPage = observer(function ChatPage() {
     return { controller: c, tag: t };
   });
   const [composer] = useState(() => new ChatStaticController());
+  // the page's own back steps come first (the list page's guard shows the list again, as this one does)
+  const pageId = usePageId();
+  useEffect(() => {
+    if (!pageId) return;
+    return navigator.setBackGuard(pageId, () => chatBackGuard(composer));
+  }, [pageId, composer]);
   // leaving the page ends its controller; a remount in the same turn (development checks) keeps it
   const leaving = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
