@@ -171,6 +171,10 @@ test.describe('conversation details', () => {
     await expect(details.getByTestId('details-title')).toHaveText('طراحان', LOAD);
     await expect(page.getByTestId('chat-page-title')).toHaveText('طراحان', LOAD);
     await expect(rowOf(page, 'طراحان')).toHaveCount(1, LOAD);
+    // the change is a note in the chat, not a bubble
+    await details.getByRole('button', { name: 'بستن' }).first().click();
+    await expect(page.getByTestId('information-note').filter({ hasText: 'علی رضایی نام گروه را تغییر داد به: طراحان' })).toBeVisible(LOAD);
+    await shot(page, '1280-note');
   });
 
   test('an edit answered 422 lists the field messages under "خطا" and shows the body\'s message; the dialog stays (touch)', async ({ browser, standIn }) => {
