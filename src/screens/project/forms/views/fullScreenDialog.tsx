@@ -16,12 +16,13 @@ const Frame = observer(function Frame({ id, children }: { id: () => string | und
  * browser's back, a tap beside the card) closes it. Resolves when it has closed.
  */
 export function openFullScreenDialog(render: (close: () => void) => ReactNode): Promise<unknown> {
-  let id: string | undefined;
+  // the handle's id is known once the overlay is open; the frame reads it when drawn
+  const opened: { id?: string } = {};
   const handle = navigator.openOverlay({
     kind: 'bare',
     dismissible: true,
-    render: (close) => <Frame id={() => id}>{render(() => close())}</Frame>,
+    render: (close) => <Frame id={() => opened.id}>{render(() => close())}</Frame>,
   });
-  id = handle.id;
+  opened.id = handle.id;
   return handle.closed;
 }
