@@ -1,21 +1,7 @@
 // The project forms, their controllers and their bindings load with the first opening.
-import { lazy, Suspense } from 'react';
+import { LazyModule, lazyComponent } from '../../../core/lazyModule';
 
-const Create = lazy(() => import('./views/ProjectFormPages').then((m) => ({ default: m.CreateProjectScreen })));
-const Edit = lazy(() => import('./views/ProjectFormPages').then((m) => ({ default: m.EditProjectPage })));
+const code = new LazyModule(() => import('./views/ProjectFormPages'));
 
-export function LazyCreateProjectScreen() {
-  return (
-    <Suspense fallback={null}>
-      <Create />
-    </Suspense>
-  );
-}
-
-export function LazyEditProjectPage() {
-  return (
-    <Suspense fallback={null}>
-      <Edit />
-    </Suspense>
-  );
-}
+export const LazyCreateProjectScreen = lazyComponent(code, (m) => m.CreateProjectScreen);
+export const LazyEditProjectPage = lazyComponent(code, (m) => m.EditProjectPage);
