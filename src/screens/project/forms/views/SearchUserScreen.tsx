@@ -74,7 +74,12 @@ export const SearchUserScreen = observer(function SearchUserScreen({ search, clo
         <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>مهارت ها: </Typography>
         <Box data-testid="search-skills-row" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', maxWidth: 'calc(100% - 50px)', flex: 1, alignItems: 'center' }}>
           {search.skills.length === 0 && <Typography sx={{ color: PRIMARY, fontSize: 13, whiteSpace: 'nowrap' }}>هیچ مهارتی انتخاب نشده است</Typography>}
-          {search.skills.map((s) => skillgenerator(s, (x) => search.removeSkill(x)))}
+          {search.skills.map((s) => (
+            // one line per chip: the row scrolls sideways instead
+            <Box key={s.id} sx={{ flex: 'none', whiteSpace: 'nowrap' }}>
+              {skillgenerator(s, (x) => search.removeSkill(x))}
+            </Box>
+          ))}
         </Box>
         <IconButton aria-label="افزودن مهارت" onClick={() => void search.addSkill()} sx={{ color: PRIMARY }}>
           <Plus />
