@@ -359,6 +359,8 @@ for (const input of ['mouse', 'touch'] as const) {
       expect(sent).toHaveLength(1);
       expect(field(sent[0], '_method')).toBe('PUT');
       expect(field(sent[0], 'deleted_media[0]')).toBe('901');
+      // the update's order; the empty number, like every empty field, is left out
+      expect(fieldNames(sent[0])).toEqual(['title', 'main_category_id', 'sub_category_id', 'for_specific_user', 'min_price', 'max_price', 'skills[0]', 'skills[1]', 'deleted_media[0]', 'description']);
       expect(fieldNames(sent[0]).filter((k) => k.startsWith('media_'))).toEqual([]);
       expect(sent[0].files ?? []).toHaveLength(0);
 
