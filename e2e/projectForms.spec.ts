@@ -309,6 +309,43 @@ for (const input of ['mouse', 'touch'] as const) {
     });
   });
 
+  test.describe(`specific user by number (${input})`, () => {
+    test.use({ hasTouch: input === 'touch' });
+
+    test('the box shows the number field; a picked freelancer hides it while the number is still asked for', async ({ page, standIn }) => {
+      await standIn.seed({ settings: [{ ...settings, project_price: '0' }] });
+      await signedIn(page, standIn);
+      await openCreate(page);
+      await fillValid(page, standIn, press, '1000000', '2000000');
+      const form = createPage(page);
+      const phone = form.getByPlaceholder('شماره موبایل');
+      await expect(phone).toBeHidden();
+      await press(form.getByText('ایجاد برای کاربر خاص', { exact: true }));
+      await expect(phone).toBeVisible();
+
+      // a freelancer picked on the search screen hides the card, yet the ticked box still asks
+      await press(form.getByRole('button', { name: 'جستجو برای کاربر خاص', exact: true }));
+      const screen = page.getByTestId('search-user-screen');
+      await press(screen.getByRole('button', { name: 'انتخاب علی رضایی' }));
+      await expect(form.getByTestId('picked-user')).toBeVisible();
+      await expect(phone).toHaveCount(0);
+      await press(submit(page));
+      await expect(snack(page, 'شماره موبایل کاربر مورد نظر را وارد کنید')).toBeVisible();
+      await press(form.getByRole('button', { name: 'حذف کاربر انتخاب شده' }));
+
+      await phone.fill('0912');
+      await snackGone(page);
+      await press(submit(page));
+      await expect(snack(page, 'شماره موبایل را صحیح وارد کنید')).toBeVisible();
+      expect(await writes(standIn, 'projects/')).toHaveLength(0);
+      await phone.fill('09120000003');
+      await press(submit(page));
+      await expect(page.getByText('پروژه شما با موفقیت ایجاد شد.')).toBeVisible(SLOW);
+      const [sent] = await writes(standIn, 'projects/');
+      expect([field(sent, 'for_specific_user'), field(sent, 'specific_phone_number'), field(sent, 'specific_user_id')]).toEqual(['1', '09120000003', undefined]);
+    });
+  });
+
   test.describe(`edit project page (${input})`, () => {
     test.use({ hasTouch: input === 'touch' });
 
