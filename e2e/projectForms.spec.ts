@@ -211,6 +211,28 @@ test.describe('create project page', () => {
     await expect(createPage(page).getByLabel('از', { exact: true })).toHaveValue('1000000');
   });
 
+  test('a picked image joins the carousel and its delete button removes it at once (touch)', async ({ browser, standIn }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signedIn(page, standIn);
+    await openCreate(page);
+    await page.getByTestId('add-media').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'عکس', exact: true }).tap();
+    await page.getByRole('button', { name: 'انتخاب از گالری' }).tap();
+    await (await chooser).setFiles(photo);
+    await page.getByRole('dialog').filter({ hasText: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).tap();
+    const describe = page.getByRole('dialog').filter({ hasText: 'افزودن توضیحات' });
+    await describe.getByRole('button', { name: 'تایید' }).tap();
+    await expect(describe).toHaveCount(0);
+    const remove = createPage(page).getByRole('button', { name: 'حذف', exact: true });
+    await expect(remove).toBeVisible();
+    await remove.tap();
+    await expect(remove).toHaveCount(0);
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await context.close();
+  });
+
   test('a 422 shows the field messages above the form and in the error dialog; the values stay (mouse)', async ({ page, standIn }) => {
     await standIn.seed({ settings: [{ ...settings, project_price: '0' }] });
     await signedIn(page, standIn);
