@@ -121,6 +121,16 @@ export const BudgetCard = observer(function BudgetCard({ form, keyboard }: { for
   });
 });
 
+/** A titled row with a check box; a tap on the row or the box toggles it. */
+function CheckRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <ButtonBase onClick={() => onChange(!checked)} sx={{ width: '100%', justifyContent: 'space-between', borderRadius: '10px' }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{label}</Typography>
+      <Checkbox checked={checked} onClick={(e) => e.stopPropagation()} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
+    </ButtonBase>
+  );
+}
+
 /** The urgent price as shown: "0" without settings, "رایگان" when it is not a whole number. */
 export function emergencyAmount(value: string | undefined): string {
   if (value === undefined) return toMoney(0, { returnByTooman: true });
@@ -133,15 +143,7 @@ export const UrgentCard = observer(function UrgentCard({ form }: { form: Project
   const settings = form.settings;
   return defaultContainer(
     <Box data-testid="urgent-card">
-      <ButtonBase onClick={() => form.setEmergency(!form.isEmergency)} sx={{ width: '100%', justifyContent: 'space-between', borderRadius: '10px' }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>پروژه فوری</Typography>
-        <Checkbox
-          checked={form.isEmergency}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(e) => form.setEmergency(e.target.checked)}
-          slotProps={{ input: { 'aria-label': 'پروژه فوری' } }}
-        />
-      </ButtonBase>
+      <CheckRow label="پروژه فوری" checked={form.isEmergency} onChange={(v) => form.setEmergency(v)} />
       {settings.isLoading ? (
         <CircularProgress size={20} />
       ) : (
@@ -158,15 +160,7 @@ export const UrgentCard = observer(function UrgentCard({ form }: { form: Project
 export const SpecificUserCard = observer(function SpecificUserCard({ form, note }: { form: ProjectFormController; note: string }) {
   return defaultContainer(
     <Box data-testid="specific-user-card">
-      <ButtonBase onClick={() => form.setForSpecificUser(!form.isForSpecificUser)} sx={{ width: '100%', justifyContent: 'space-between', borderRadius: '10px' }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>ایجاد برای کاربر خاص</Typography>
-        <Checkbox
-          checked={form.isForSpecificUser}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(e) => form.setForSpecificUser(e.target.checked)}
-          slotProps={{ input: { 'aria-label': 'ایجاد برای کاربر خاص' } }}
-        />
-      </ButtonBase>
+      <CheckRow label="ایجاد برای کاربر خاص" checked={form.isForSpecificUser} onChange={(v) => form.setForSpecificUser(v)} />
       {authField(form.phoneNumberController, 'شماره موبایل', 'text', { icon: Phone, isShow: form.isForSpecificUser })}
       {greyNote(note)}
       {greyNote(REGISTERED_NOTE)}
