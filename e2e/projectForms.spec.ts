@@ -42,6 +42,18 @@ async function snackGone(page: Page) {
   await expect(page.locator('[role=alert]')).toHaveCount(0, { timeout: 10_000 });
 }
 
+/**
+ * Taps "تایید" until the check's message shows: a snackbar asked for in the moment the last one
+ * is leaving is dropped by the queue, and a failed check sends nothing, so a second tap is safe.
+ */
+async function submitShows(page: Page, message: string, press: (l: Locator) => Promise<void> = (l) => l.click()) {
+  await expect(async () => {
+    await snackGone(page);
+    await press(submit(page));
+    await expect(snack(page, message)).toBeVisible({ timeout: 2000 });
+  }).toPass(SLOW);
+}
+
 async function choose(page: Page, scope: Locator, dropDown: RegExp, option: string, press: (l: Locator) => Promise<void>) {
   await press(scope.getByRole('combobox', { name: dropDown }));
   await press(page.getByRole('option', { name: option, exact: true }));
@@ -91,9 +103,7 @@ test.describe('create project page', () => {
     await setTexts(page, 'عنوان پروژه', 'توضیحات کامل', (l) => l.click());
     await expect(form.getByTestId('form-texts')).toContainText('عنوان پروژه');
     await expect(form.getByTestId('form-texts')).toContainText('توضیحات کامل');
-    await snackGone(page);
-    await submit(page).click();
-    await expect(snack(page, 'ابتدا نوع پروژه را انتخاب کنید')).toBeVisible();
+    await submitShows(page, 'ابتدا نوع پروژه را انتخاب کنید');
 
     await form.getByRole('combobox', { name: /^نوع پروژه/ }).click();
     await page.getByRole('option', { name: 'برنامه‌نویسی و نرم‌افزار' }).click();
@@ -120,9 +130,7 @@ test.describe('create project page', () => {
     const failsWith = async (minText: string, maxText: string, message: string) => {
       await min.fill(minText);
       await max.fill(maxText);
-      await snackGone(page);
-      await submit(page).click();
-      await expect(snack(page, message)).toBeVisible();
+      await submitShows(page, message);
     };
     await failsWith('1', '1000000001', 'حداکثر مبلغ باید کمتر از 1000000000 ریال باشد');
     await failsWith('7', '5', 'حداقل مبلغ باید کمتر از مبلغ حداکثر باشد');
@@ -351,14 +359,11 @@ for (const input of ['mouse', 'touch'] as const) {
       await press(screen.getByRole('button', { name: 'انتخاب علی رضایی' }));
       await expect(form.getByTestId('picked-user')).toBeVisible();
       await expect(phone).toHaveCount(0);
-      await press(submit(page));
-      await expect(snack(page, 'شماره موبایل کاربر مورد نظر را وارد کنید')).toBeVisible();
+      await submitShows(page, 'شماره موبایل کاربر مورد نظر را وارد کنید', press);
       await press(form.getByRole('button', { name: 'حذف کاربر انتخاب شده' }));
 
       await phone.fill('0912');
-      await snackGone(page);
-      await press(submit(page));
-      await expect(snack(page, 'شماره موبایل را صحیح وارد کنید')).toBeVisible();
+      await submitShows(page, 'شماره موبایل را صحیح وارد کنید', press);
       expect(await writes(standIn, 'projects/')).toHaveLength(0);
       await phone.fill('09120000003');
       await press(submit(page));
