@@ -137,7 +137,7 @@ describe('the app table', () => {
   const routes = new Routes();
 
   it('registers the pages that exist and sends every other name home with the home bindings', () => {
-    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/posts/:id', '/confirmCode', '/login', '/register', '/searchSkills', '/profile', '/profile/editSkills', '/profile/educations', '/profile/experiences', '/profile/languages', '/profile/rewards', '/profile/projectActivity', '/viewProfile/:id', '/addPost', '/editPost/:id', '/sendResume/:id', '/showEmploymentResumes/:id', '/notifications', '/sendBid/:id', '/editBid/:id', '/showEmployerBid/:id', '/jobs/:id', '/projects/:id', '/ads', '/chats', '/chats/:id', '/callScreen/:conversationId', '/workspaces', '/workspaces/:id', '/workspaces/:id/projects', '/projects/:id/tasks', '/tasks/:id', '/mainChart', '/payments']);
+    expect(routes.table.patterns).toEqual(['/', '/home', '/postsList', '/posts/:id', '/confirmCode', '/login', '/register', '/searchSkills', '/profile', '/profile/editSkills', '/profile/educations', '/profile/experiences', '/profile/languages', '/profile/rewards', '/profile/projectActivity', '/viewProfile/:id', '/addPost', '/editPost/:id', '/sendResume/:id', '/showEmploymentResumes/:id', '/addProject', '/editEmployment/:id', '/notifications', '/sendBid/:id', '/editBid/:id', '/showEmployerBid/:id', '/jobs/:id', '/projects/:id', '/ads', '/chats', '/chats/:id', '/callScreen/:conversationId', '/workspaces', '/workspaces/:id', '/workspaces/:id/projects', '/projects/:id/tasks', '/tasks/:id', '/mainChart', '/payments']);
     // the bindings' code comes with the signed-in app's chunk
     const made = (name: string) => {
       const binding = routes.table.resolve(name).binding as LazyBinding<typeof signedIn>;
