@@ -14,6 +14,7 @@ import {
   LazySearchSkills as SearchSkills,
   LazyUserProjectsActivityPage as UserProjectsActivityPage,
 } from '../../screens/profile/lazyPages';
+import { LazyUserEmploymentsActivityPage as UserEmploymentsActivityPage, LazyUserPostsActivityPage as UserPostsActivityPage } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
@@ -74,8 +75,8 @@ const profileChildren: RouteRow[] = [
   { path: RouteNames.addUserReward({ isFull: false }), presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings
   { path: RouteNames.editUserReward({ isFull: false }), presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings
   { path: RouteNames.myUserRewards({ isFull: false }), page: () => <MyRewards /> },
-  { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
-  { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
+  { path: RouteNames.postActivity({ isFull: false }), page: () => <UserPostsActivityPage />, presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
+  { path: RouteNames.employmentActivity({ isFull: false }), page: () => <UserEmploymentsActivityPage />, presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
   // the page runs its binding when its code arrives
   { path: RouteNames.projectActivity({ isFull: false }), page: () => <UserProjectsActivityPage />, presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
 ];
