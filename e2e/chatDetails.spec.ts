@@ -101,8 +101,8 @@ test.describe('message search', () => {
 });
 
 test.describe('conversation details', () => {
-  test('a private chat: partner rows, no leave icon; a media tab asks once; another partner shows their own details', async ({ browser, standIn }) => {
-    const page = await touchPage(browser, standIn, { width: 1280 });
+  test('a private chat at 1440: partner rows, no leave icon; a media tab asks once; another partner shows their own details', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn, { width: 1440 });
     await openConversation(page, 'مریم احمدی');
     await openDetails(page);
     const details = page.getByTestId('conversation-detail');
@@ -111,7 +111,7 @@ test.describe('conversation details', () => {
     await expect(details.getByTestId('details-block')).toHaveText('مسدود کردن');
     await expect(details.getByRole('button', { name: 'ترک گروه' })).toHaveCount(0);
     await expect(details.getByTestId('member-list')).toHaveCount(0);
-    await shot(page, '1280-private');
+    await shot(page, '1440-private');
     // a released scroll snaps the header open below 135 and closed below 214
     const scroller = details.getByTestId('details-scroll');
     const header = details.getByTestId('details-header');
@@ -121,7 +121,7 @@ test.describe('conversation details', () => {
     await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop)), LOAD).toBe(214);
     await expect.poll(async () => (await header.boundingBox())?.height, LOAD).toBe(56);
     await expect(details.getByTestId('details-title')).toBeVisible();
-    await shot(page, '1280-private-collapsed');
+    await shot(page, '1440-private-collapsed');
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
 
     await standIn.clearRequests();
