@@ -18,6 +18,7 @@ import { getTimeFromTimestamp, type ChatStatus, type Message } from '../../model
 import type { ChatPageController } from './controllers/chatPageController';
 import type { ChatStaticController } from './controllers/chatStaticController';
 import { chooseConversation } from './ConversationListForActions';
+import { ChatMediaShower, MEDIA_TYPES } from '../../components/chat_components/chatMediaShower';
 
 export const LOAD_ERROR_TITLE = 'خطا در بارگذاری';
 export const LOAD_ERROR_TEXT = 'خطایی در گرفتن پیامها رخ داده است.';
@@ -108,8 +109,8 @@ const Bubble = observer(function Bubble({ message, controller, composer }: { mes
         data-message-id={message.id}
         data-own={own ? 'true' : 'false'}
         onClick={(e) => {
-          // the error mark is a control of its own
-          if (!(e.target as HTMLElement).closest('[data-testid="retry-send"]')) setAnchor(e.currentTarget);
+          // the error mark and the file's controls are controls of their own
+          if (!(e.target as HTMLElement).closest('[data-testid="retry-send"], button, [data-no-menu]')) setAnchor(e.currentTarget);
         }}
         sx={{
           cursor: 'pointer',
@@ -122,9 +123,12 @@ const Bubble = observer(function Bubble({ message, controller, composer }: { mes
           transition: 'background-color 0.3s',
         }}
       >
-        <Typography data-testid="message-text" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14 }}>
-          <Isolated text={message.message ?? ''} />
-        </Typography>
+        {MEDIA_TYPES.includes(message.type) && <ChatMediaShower message={message} actions={controller} own={own} />}
+        {(!MEDIA_TYPES.includes(message.type) || !!message.message) && (
+          <Typography data-testid="message-text" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14 }}>
+            <Isolated text={message.message ?? ''} />
+          </Typography>
+        )}
         <Box data-testid="message-meta" sx={{ display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'flex-end', color: '#757575', fontSize: 11, mt: '2px' }}>
           {message.isEdited && <span>{EDITED}</span>}
           <span data-testid="message-time">{timeOf(message)}</span>

@@ -20,6 +20,17 @@ export interface AudioBackend {
   dispose(): void;
 }
 
+function playersBox(): HTMLElement {
+  let box = document.getElementById('audio-players');
+  if (!box) {
+    box = document.createElement('div');
+    box.id = 'audio-players';
+    box.hidden = true;
+    document.body.appendChild(box);
+  }
+  return box;
+}
+
 /** Over an `<audio>` element; stored files play from their blob, never from a server copy. */
 export function htmlAudioBackend(): AudioBackend {
   let element: HTMLAudioElement | undefined;
@@ -30,6 +41,8 @@ export function htmlAudioBackend(): AudioBackend {
     if (!element) {
       element = new Audio();
       element.preload = 'auto';
+      // kept in the document apart from any view: playback goes on after its bubble has gone
+      playersBox().appendChild(element);
       element.ontimeupdate = () => {
         for (const l of listeners) l(element!.currentTime * 1000);
       };
@@ -47,6 +60,7 @@ export function htmlAudioBackend(): AudioBackend {
     if (!blob && isUnderAppFolder(source.path)) blob = (await FileManager.getFile(source.path))?.blob;
     release();
     const a = audio();
+    a.dataset.name = source.path.slice(source.path.lastIndexOf('/') + 1);
     if (blob) {
       objectUrl = URL.createObjectURL(blob);
       a.src = objectUrl;
@@ -82,6 +96,8 @@ export function htmlAudioBackend(): AudioBackend {
     },
     dispose() {
       element?.pause();
+      element?.remove();
+      element = undefined;
       release();
       loaded = undefined;
     },

@@ -63,7 +63,7 @@ export class MainAudioController {
   path: string;
   readonly id: string;
   protected readonly player: AudioBackend;
-  private readonly blob: Blob | undefined;
+  private blob: Blob | undefined;
   private readonly heldBy: (() => PlayerHolder) | PlayerHolder;
 
   constructor(path: string, totalDuration: number, id = '', options: AudioControllerOptions = {}) {
@@ -75,6 +75,7 @@ export class MainAudioController {
     this.heldBy = options.holder ?? holder;
     this.player.onPosition((ms) => this._listenToRemaningTime(ms));
     makeObservable(this, {
+      position: observable,
       duration: observable,
       positionText: observable,
       ready: observable,
@@ -89,8 +90,10 @@ export class MainAudioController {
     return typeof this.heldBy === 'function' ? this.heldBy() : this.heldBy;
   }
 
-  setPath(path: string): void {
+  /** Another place of the same file (its stored copy once downloaded), with its content if known. */
+  setPath(path: string, blob?: Blob): void {
     this.path = path;
+    this.blob = blob;
   }
 
   protected source(): AudioSource {
@@ -129,7 +132,7 @@ export class MainAudioController {
   }
 
   _listenToRemaningTime(position: number): void {
-    this.position = position;
+    runInAction(() => (this.position = position));
     const text = positionText(position);
     if (text !== this.positionText) runInAction(() => (this.positionText = text));
   }
@@ -144,7 +147,7 @@ export class MainAudioController {
 export class AudioController extends MainAudioController {
   override async seek(position: number): Promise<void> {
     await this.player.seek(position);
-    this.position = position;
+    runInAction(() => (this.position = position));
   }
 
   override _listenToRemaningTime(position: number): void {
@@ -153,7 +156,7 @@ export class AudioController extends MainAudioController {
   }
 
   private atEnd(): void {
-    this.position = 0;
+    runInAction(() => (this.position = 0));
     runInAction(() => {
       this.playing = false;
       this.positionText = '00:00';
@@ -196,7 +199,7 @@ export class VoiceController extends MainAudioController {
     this.animation?.onComplete(() => {
       this.animation?.reset();
       runInAction(() => (this.playing = false));
-      this.position = 0;
+      runInAction(() => (this.position = 0));
       void this.player.seek(0);
     });
     runInAction(() => {
@@ -236,7 +239,7 @@ export class VoiceController extends MainAudioController {
     await this.player.seek(position);
     const anim = this.animation;
     if (anim) anim.set((anim.range * Math.trunc(position / 1000)) / this.totalSeconds);
-    this.position = position;
+    runInAction(() => (this.position = position));
   }
 
   override dispose(): void {

@@ -289,6 +289,14 @@ export class ChatMedia {
     });
   }
 
+  isLocal(message: Message): boolean {
+    return isFileLocal(message) || (!!message.path && this.localFiles.has(message.path));
+  }
+
+  canDownload(message: Message): boolean {
+    return localPlaceOf(message.path) !== undefined;
+  }
+
   /** The file of a message when it is on this device. */
   async fileOf(message: Message): Promise<LocalFile | undefined> {
     if (message.path && this.localFiles.has(message.path)) return this.localFiles.get(message.path);
