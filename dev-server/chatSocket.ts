@@ -170,6 +170,8 @@ export function attachChatSocket(io: Server, store: Store): ChatSocket {
         type: typeof data.type === 'string' ? data.type : 'text',
         message: text,
         path: typeof file.filePath === 'string' ? file.filePath : null,
+        // a picture is its own thumbnail
+        thumbnail: data.type === 'image' && typeof file.filePath === 'string' ? file.filePath : null,
         reply_id: isInt(data.reply) ? data.reply : null,
       };
       answer('message', data, deliver(userId, c!.id as number, fields, socket).message, callback);

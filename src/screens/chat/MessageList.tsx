@@ -6,7 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { AlertCircle, Check, Clock, Send, X } from 'react-feather';
+import { AlertCircle, Check, Clock, Paperclip, Send, X } from 'react-feather';
+import { SocialMediaRecorder } from '../../components/chat_components/voice_recorder/SocialMediaRecorder';
 import { confirmDialog } from '../../components/dialogs';
 import { AutoDirectionTextField } from '../../components/fields';
 import { successSnackBar } from '../../components/snackbars';
@@ -278,7 +279,11 @@ export const Composer = observer(function Composer({ controller, composer }: { c
           </IconButton>
         </Box>
       )}
-      <Box data-testid="composer" sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px' }}>
+      <Box data-testid="composer" sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px' }}>
+        <SocialMediaRecorder sendCallback={({ soundFile, seconds }) => void controller.sendVoiceMessage({ voice: soundFile, seconds }, composer.replyMessage)} />
+        <IconButton aria-label="پیوست" data-testid="attach-media" onClick={() => void composer.pickMediaForChat()} sx={{ color: '#757575' }}>
+          <Paperclip />
+        </IconButton>
         <AutoDirectionTextField controller={text} ariaLabel="پیام" placeholder="پیام" maxLines={5} minLines={1} onKeyDown={onKeyDown} sx={{ flex: 1 }} />
         <IconButton aria-label="ارسال" data-testid="send-message" onClick={send} sx={{ color: PRIMARY }}>
           <Send />
