@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { Play } from 'react-feather';
 import { NodeConnection } from '../../core/connection';
 import type { Message } from '../../models/chat';
-import { openAsDownload, type LocalFile } from '../../platform/files';
+import { fileStore, openAsDownload, type LocalFile } from '../../platform/files';
 import { shownFileName } from '../../utils/shownText';
 import { lodingProgress } from '../loading';
 import { getIconByFileExtension } from '../media/fileIcons';
@@ -96,6 +96,15 @@ function Picture({ message, file, isCover }: { message: Message; file: LocalFile
 
 /** The file part of a message bubble, redrawn as its transfer states change. */
 export const ChatMediaShower = observer(function ChatMediaShower({ message, actions, own, isCover = false }: { message: Message; actions: ChatMediaActions; own: boolean; isCover?: boolean }) {
+  // the store's index may still be loading after a start: look again once it is read
+  const [, setIndexRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void fileStore.ready().then(() => live && setIndexRead(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   settleLocal(message, actions);
   const file = useMessageFile(message, actions);
   if (message.type === 'voice') return <VoiceMessage message={message} actions={actions} own={own} file={file} />;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -84,7 +84,9 @@ export const AudioPlayerView = observer(function AudioPlayerView({ message, acti
       const current = currentPlayer();
       if (current && current !== c && current.id === c.id && current.playing) void c.startPlaying();
     } else if (file) {
-      void readLength(file.blob).then((ms) => live && setController(new AudioController(file.path, ms, '', { blob: file.blob })));
+      const c = new AudioController(file.path, 0, '', { blob: file.blob });
+      setController(c);
+      void readLength(file.blob).then((ms) => live && runInAction(() => (c.totalDuration = ms)));
     }
     return () => {
       live = false;

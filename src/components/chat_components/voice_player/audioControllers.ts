@@ -55,8 +55,8 @@ export class MainAudioController {
   position = 0;
   /** Whole seconds (a voice's seek position). */
   duration = 0;
-  /** Milliseconds. */
-  readonly totalDuration: number;
+  /** Milliseconds; a picked file's length is known only once the browser has read it. */
+  totalDuration: number;
   positionText = '';
   ready = false;
   playing = false;
@@ -81,6 +81,7 @@ export class MainAudioController {
       ready: observable,
       playing: observable,
       path: observable,
+      totalDuration: observable,
       setPath: action,
     });
     this.ready = true;
