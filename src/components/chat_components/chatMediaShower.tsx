@@ -74,7 +74,7 @@ function Picture({ message, file, isCover }: { message: Message; file: LocalFile
   if (!message.thumbnail) {
     const { icon: Icon, color } = getIconByFileExtension(message.path ?? '');
     return (
-      <Box data-testid="file-icon" data-icon={getIconByFileExtension(message.path ?? '').name} sx={{ width: 220, maxWidth: '100%', height: 90, display: 'flex', alignItems: 'center', gap: '10px', px: '12px', boxSizing: 'border-box' }}>
+      <Box data-testid="file-icon" data-icon={getIconByFileExtension(message.path ?? '').name} sx={{ width: 220, maxWidth: '100%', height: 70, display: 'flex', alignItems: 'center', gap: '10px', ps: '4px', pe: '56px', boxSizing: 'border-box' }}>
         <Icon size={40} color={color} />
         <Typography sx={{ fontSize: 13, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           <Isolated text={shownFileName(message.path ?? '')} />
@@ -122,6 +122,8 @@ export const ChatMediaShower = observer(function ChatMediaShower({ message, acti
     }
   };
   const canDownload = actions.media.canDownload(message);
+  // over a picture the overlays stand in its middle; beside a file's icon and name, at the end
+  const place = message.thumbnail ? 'center' : 'flex-end';
   return (
     <Box data-testid="chat-media" data-type={message.type} data-upload={message.uploadStatus} data-download={message.downloadStatus} sx={{ position: 'relative', maxHeight: '30vh', borderRadius: isCover ? 0 : '12px', overflow: 'hidden' }}>
       <Box onClick={open} sx={{ cursor: downloaded || message.type === 'image' ? 'pointer' : 'default' }}>
@@ -136,12 +138,12 @@ export const ChatMediaShower = observer(function ChatMediaShower({ message, acti
         </Box>
       )}
       {message.uploadStatus !== 'done' && (
-        <Box data-testid="upload-overlay" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box data-testid="upload-overlay" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: place }}>
           {lodingProgress(message.uploadStatus, message.progress, { color: '#F44336', onCancel: () => actions.cancelUploadOrDownload(message), onRetry: () => actions.retrySend(message) })}
         </Box>
       )}
       {message.uploadStatus === 'done' && !downloaded && canDownload && (
-        <Box data-testid="download-overlay" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box data-testid="download-overlay" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: place }}>
           {lodingProgress(message.downloadStatus, message.progress, {
             onDownload: () => void actions.downloadFile(message),
             onRetry: () => void actions.downloadFile(message),

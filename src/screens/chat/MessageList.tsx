@@ -186,11 +186,13 @@ export const MessageList = observer(function MessageList({ controller, composer 
   // where the view stood from the bottom, so rows added above leave it in place
   const fromBottom = useRef(0);
   const atBottom = useRef(true);
+  // rows measured taller than estimated (pictures, players) keep the bottom in view too
+  const totalSize = virtual.getTotalSize();
   useLayoutEffect(() => {
     if (!scroller) return;
     if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
     else scroller.scrollTop = scroller.scrollHeight - fromBottom.current;
-  }, [scroller, count, virtual]);
+  }, [scroller, count, virtual, totalSize]);
 
   useEffect(() => {
     controller.scrollToIndex = (index, align) => virtual.scrollToIndex(count - 1 - index, { align });
