@@ -11,7 +11,7 @@ import { NodeConnection } from '../../core/connection';
 import type { Message } from '../../models/chat';
 import { fileStore, openAsDownload, type LocalFile } from '../../platform/files';
 import { shownFileName } from '../../utils/shownText';
-import { lodingProgress } from '../loading';
+import { lodingProgress } from '../loadingProgress';
 import { getIconByFileExtension } from '../media/fileIcons';
 import { mediaContainer, type MediaContainer, type MediaType } from '../media/mediaContainer';
 import { mediaView } from '../media/MediaView';

@@ -12,7 +12,7 @@ import { InitialController } from '../../controllers/initialController';
 import type { Message } from '../../models/chat';
 import type { LocalFile } from '../../platform/files';
 import { LeftToRight } from '../LeftToRight';
-import { lodingProgress } from '../loading';
+import { lodingProgress } from '../loadingProgress';
 import { AudioController, VoiceDuration, playerFileName } from '../chat_components/voice_player/audioControllers';
 
 /** "00:7" below a minute, else minutes and seconds without leading zeros ("1:5"). */

@@ -10,7 +10,7 @@ import { Pause, Play } from 'react-feather';
 import type { Message } from '../../../models/chat';
 import type { LocalFile } from '../../../platform/files';
 import { LeftToRight } from '../../LeftToRight';
-import { lodingProgress } from '../../loading';
+import { lodingProgress } from '../../loadingProgress';
 import { useScreenWidth } from '../../useScreenWidth';
 import type { ChatMediaActions } from '../chatMediaShower';
 import { VoiceController, VoiceDuration } from './audioControllers';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import { Lock, Mic, Send, Unlock } from 'react-feather';
+import { Mic, Send } from 'react-feather';
 import { LeftToRight } from '../../LeftToRight';
 import { SoundRecordNotifier, type SendCallback } from './soundRecordNotifier';
 import type { AudioRecorder } from './recorder';
@@ -17,6 +17,16 @@ const LIGHT_GREY = '#EEEEEE';
 const sweep = keyframes`0% { color: #000 } 50% { color: #BDBDBD } 100% { color: #000 }`;
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** A padlock, shut or open; drawn here, so the sign-in page's lock icon keeps its own chunk. */
+function Padlock({ open }: { open: boolean }) {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+      <rect x={3} y={11} width={18} height={11} rx={2} />
+      <path d={open ? 'M7 11V7a5 5 0 0 1 9.9-1' : 'M7 11V7a5 5 0 0 1 10 0v4'} />
+    </svg>
+  );
+}
 
 /** Minutes and seconds, left to right, with a red microphone that fades on odd seconds. */
 const ShowCounter = observer(function ShowCounter({ notifier }: { notifier: SoundRecordNotifier }) {
@@ -53,7 +63,7 @@ const LockRecord = observer(function LockRecord({ notifier }: { notifier: SoundR
         overflow: 'hidden',
       }}
     >
-      {odd ? <Unlock size={20} /> : <Lock size={20} />}
+      <Padlock open={odd} />
     </Box>
   );
 });
