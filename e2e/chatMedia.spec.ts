@@ -246,9 +246,10 @@ test.describe('chat page: voice', () => {
 test.describe('chat page: players', () => {
   test('a 7-second voice reads "00:7" before it is played', async ({ page, standIn }) => {
     await standIn.seed({ messages: [fromB(109, 'audio', '/storage/chats/voice.m4a', { duration: 7000 })] });
-    await signedIn(page, standIn);
+    await signedIn(page, standIn, { width: 390 });
     await openConversation(page, 'مریم احمدی');
     await expect(bubbleOf(page, 109).getByTestId('voice-position')).toHaveText('00:7', LOAD);
+    await shot(page, 'voice-390');
   });
 
   test('"tone.mp3" plays under the bar; a voice started pauses it; × (touch) removes the bar', async ({ browser, standIn }) => {
