@@ -305,8 +305,8 @@ export class ChatMedia {
     return stored ? localFile(stored.path, stored.blob) : undefined;
   }
 
+  /** Leaving the page stops nothing: a file on its way is still sent, a download still kept. */
   close(): void {
-    for (const abort of this.running.values()) abort.abort();
     this.running.clear();
   }
 }
