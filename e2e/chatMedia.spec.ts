@@ -274,4 +274,22 @@ test.describe('chat page: players', () => {
     await expect(voice).toHaveAttribute('data-playing', 'false');
     await page.context().close();
   });
+
+  test('at 390 px the bar stays over the chat list once the chat is closed (touch)', async ({ browser, standIn }) => {
+    await standIn.seed({ messages: [fromB(107, 'audio', '/storage/chats/long__tone.mp3', { duration: 20000 })] });
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const audio = bubbleOf(page, 107).getByTestId('audio-player');
+    await audio.getByRole('button', { name: 'دریافت' }).tap();
+    await audio.getByRole('button', { name: 'پخش' }).tap();
+    await expect(page.getByTestId('player-bar-name')).toHaveText('tone.mp3', LOAD);
+    await page.getByTestId('chat-app-bar').getByRole('button', { name: 'بازگشت' }).tap();
+    await expect(page.getByTestId('chat-row').first()).toBeVisible();
+    await expect(page.getByTestId('player-bar')).toHaveCount(1);
+    await expect(page.getByTestId('player-bar-position')).toHaveText(/^00:0[2-9]$/, LOAD);
+    await shot(page, 'bar-over-list');
+    await page.getByTestId('player-bar-toggle').tap();
+    await expect(page.getByTestId('player-bar-toggle')).toHaveAttribute('aria-label', 'پخش');
+    await page.context().close();
+  });
 });
