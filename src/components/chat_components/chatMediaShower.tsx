@@ -1,7 +1,7 @@
 // The file part of a chat bubble: the picture or the file's icon, the video's play mark, and the
 // upload and download overlays with their actions; voice and audio messages get their players.
 
-import { useEffect, useState } from 'react';
+import { createContext, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import Box from '@mui/material/Box';
@@ -34,6 +34,9 @@ export interface ChatMediaActions {
 }
 
 export const MEDIA_TYPES: readonly string[] = ['image', 'video', 'audio', 'file', 'pdf', 'voice'];
+
+/** The open chat page's file actions, for the bubbles of its list. */
+export const ChatMediaActionsContext = createContext<ChatMediaActions | null>(null);
 
 /** Marks a message whose file is on this device as downloaded; gives whether it is local. */
 function settleLocal(message: Message, actions: ChatMediaActions): boolean {
