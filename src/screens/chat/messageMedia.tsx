@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import Box from '@mui/material/Box';
 import { ChatMediaActionsContext, ChatMediaShower } from '../../components/chat_components/chatMediaShower';
 import type { Message } from '../../models/chat';
 
@@ -6,5 +7,9 @@ import type { Message } from '../../models/chat';
 export function MessageMedia({ message, own }: { message: Message; own: boolean }) {
   const actions = useContext(ChatMediaActionsContext);
   if (!actions) return null;
-  return <ChatMediaShower message={message} actions={actions} own={own} />;
+  return (
+    <Box data-testid="message-media">
+      <ChatMediaShower message={message} actions={actions} own={own} />
+    </Box>
+  );
 }
