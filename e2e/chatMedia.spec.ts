@@ -196,6 +196,7 @@ test.describe('chat page: voice', () => {
     await signedIn(page, standIn);
     await openConversation(page, 'مریم احمدی');
     const mic = page.getByTestId('record-mic');
+    await expect(mic).toBeVisible(LOAD);
     const hold = async (ms: number) => {
       const box = (await mic.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -223,6 +224,7 @@ test.describe('chat page: voice', () => {
   test('by touch: hold and slide up 50 locks; lifting keeps recording; "انصراف" throws it away', async ({ browser, standIn }) => {
     const page = await touchPage(browser, standIn);
     await openConversation(page, 'مریم احمدی');
+    await expect(page.getByTestId('record-mic')).toBeVisible(LOAD);
     const box = (await page.getByTestId('record-mic').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;

@@ -1,7 +1,7 @@
 // The file part of a chat bubble: the picture or the file's icon, the video's play mark, and the
 // upload and download overlays with their actions; voice and audio messages get their players.
 
-import { createContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import Box from '@mui/material/Box';
@@ -9,7 +9,8 @@ import Typography from '@mui/material/Typography';
 import { Play } from 'react-feather';
 import { NodeConnection } from '../../core/connection';
 import type { Message } from '../../models/chat';
-import { fileStore, openAsDownload, type LocalFile } from '../../platform/files';
+import { openAsDownload, type LocalFile } from '../../platform/files';
+import { FileManager } from '../../utils/file_manager';
 import { shownFileName } from '../../utils/shownText';
 import { lodingProgress } from '../loadingProgress';
 import { getIconByFileExtension } from '../media/fileIcons';
@@ -20,23 +21,12 @@ import { AudioPlayerView } from '../media/AudioPlayerView';
 import { Isolated } from '../Isolated';
 import { VoiceMessage } from './voice_player/VoiceMessage';
 
-/** What the bubbles ask of the chat page. */
-export interface ChatMediaActions {
-  downloadFile(message: Message): Promise<void>;
-  retrySend(message: Message): void;
-  cancelUploadOrDownload(message: Message): void;
-  readonly media: {
-    fileOf(message: Message): Promise<LocalFile | undefined>;
-    isLocal(message: Message): boolean;
-    /** Whether the path has a place among the app's files (a path with ".." has none). */
-    canDownload(message: Message): boolean;
-  };
-}
+import type { ChatMediaActions } from './chatMediaActions';
+
+export type { ChatMediaActions };
 
 export const MEDIA_TYPES: readonly string[] = ['image', 'video', 'audio', 'file', 'pdf', 'voice'];
 
-/** The open chat page's file actions, for the bubbles of its list. */
-export const ChatMediaActionsContext = createContext<ChatMediaActions | null>(null);
 
 /** Marks a message whose file is on this device as downloaded; gives whether it is local. */
 function settleLocal(message: Message, actions: ChatMediaActions): boolean {
@@ -103,7 +93,7 @@ export const ChatMediaShower = observer(function ChatMediaShower({ message, acti
   const [, setIndexRead] = useState(false);
   useEffect(() => {
     let live = true;
-    void fileStore.ready().then(() => live && setIndexRead(true));
+    void FileManager.getAppFolderPath().then(() => live && setIndexRead(true));
     return () => {
       live = false;
     };

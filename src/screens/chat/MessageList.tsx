@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -8,7 +8,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Fab from '@mui/material/Fab';
 import { ChevronDown, Paperclip, Send, Smile, X } from 'react-feather';
-import { SocialMediaRecorder } from '../../components/chat_components/voice_recorder/SocialMediaRecorder';
 import { removeLastEmoji } from '../../utils/tools';
 import { EmojiPanel } from './EmojiPanel';
 import { isSameLocalDate, parseServerDateTime } from '../../models/dates';
@@ -27,7 +26,10 @@ import { BubbleActionsContext, getMessageView, type BubbleActions } from './bubb
 import type { ChatPageController } from './controllers/chatPageController';
 import type { ChatStaticController } from './controllers/chatStaticController';
 import { chooseConversation } from './ConversationListForActions';
-import { ChatMediaActionsContext } from '../../components/chat_components/chatMediaShower';
+import { ChatMediaActionsContext } from '../../components/chat_components/chatMediaActions';
+
+// the recorder and its platform parts load once the composer is shown
+const SocialMediaRecorder = lazy(() => import('../../components/chat_components/voice_recorder/SocialMediaRecorder').then((m) => ({ default: m.SocialMediaRecorder })));
 
 export const LOAD_ERROR_TITLE = 'خطا در بارگذاری';
 export const LOAD_ERROR_TEXT = 'خطایی در گرفتن پیامها رخ داده است.';
@@ -372,7 +374,9 @@ export const Composer = observer(function Composer({ controller, composer }: { c
         </Box>
       )}
       <Box data-testid="composer" sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px' }}>
-        <SocialMediaRecorder sendCallback={({ soundFile, seconds }) => void controller.sendVoiceMessage({ voice: soundFile, seconds }, composer.replyMessage)} />
+        <Suspense fallback={<Box sx={{ width: 50, height: 40, flex: 'none' }} />}>
+          <SocialMediaRecorder sendCallback={({ soundFile, seconds }) => void controller.sendVoiceMessage({ voice: soundFile, seconds }, composer.replyMessage)} />
+        </Suspense>
         <IconButton aria-label="پیوست" data-testid="attach-media" onClick={() => void composer.pickMediaForChat()} sx={{ color: '#757575' }}>
           <Paperclip />
         </IconButton>

@@ -1,7 +1,10 @@
-import { useContext } from 'react';
+import { Suspense, lazy, useContext } from 'react';
 import Box from '@mui/material/Box';
-import { ChatMediaActionsContext, ChatMediaShower } from '../../components/chat_components/chatMediaShower';
+import { ChatMediaActionsContext } from '../../components/chat_components/chatMediaActions';
 import type { Message } from '../../models/chat';
+
+// the pictures, players and transfer badges load with the first file bubble
+const ChatMediaShower = lazy(() => import('../../components/chat_components/chatMediaShower').then((m) => ({ default: m.ChatMediaShower })));
 
 /** The media part of a file bubble: the picture or file with its transfers, or the player. */
 export function MessageMedia({ message, own }: { message: Message; own: boolean }) {
@@ -9,7 +12,9 @@ export function MessageMedia({ message, own }: { message: Message; own: boolean 
   if (!actions) return null;
   return (
     <Box data-testid="message-media">
-      <ChatMediaShower message={message} actions={actions} own={own} />
+      <Suspense fallback={<Box sx={{ width: 120, height: 40 }} />}>
+        <ChatMediaShower message={message} actions={actions} own={own} />
+      </Suspense>
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import { Pause, Play, X } from 'react-feather';
 import { container } from '../../../core/container';
 import { InitialController } from '../../../controllers/initialController';
 import { useScreenWidth } from '../../useScreenWidth';
-import { VoiceController, playerFileName } from './audioControllers';
+import { playerFileName } from './playerName';
 
 const BAR = 50;
 
@@ -24,7 +24,8 @@ export const PlayerBar = observer(function PlayerBar() {
   };
   const toggle = () => {
     if (player.playing) void player.pause();
-    else if (player instanceof VoiceController) player.changePlayingStatus();
+    // a voice's playing flag drives its player; an audio file takes over as current
+    else if ('changePlayingStatus' in player && typeof player.changePlayingStatus === 'function') player.changePlayingStatus();
     else void player.startPlaying();
   };
   return (

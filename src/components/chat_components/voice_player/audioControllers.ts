@@ -24,12 +24,7 @@ export function positionText(ms: number): string {
   return hms.slice(-5);
 }
 
-/** The shown name of a played file: after the last "/", and of that after the last "__". */
-export function playerFileName(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const at = name.lastIndexOf('__');
-  return at < 0 ? name : name.slice(at + 2);
-}
+export { playerFileName } from './playerName';
 
 /** Where the current player is kept; the app's `InitialController` unless a test gives one. */
 export interface PlayerHolder {

@@ -4,8 +4,8 @@
 
 import { runInAction } from 'mobx';
 import { NodeConnection } from '../../../core/connection';
-import { UploadFile } from '../../../core/request/uploadFile';
 import type { Reply } from '../../../core/request/types';
+import { UploadFile } from '../../../core/request/uploadFile';
 import type { MediaContainer, MediaType } from '../../../components/media/mediaContainer';
 import { isJsonObject, type JsonObject } from '../../../models/codec';
 import { Message, MessageType } from '../../../models/chat';
