@@ -7,7 +7,6 @@ import { Auth, Lang } from '../utils/savedData';
 import { setRequestLanguageSource } from '../core/request/language';
 import { configureRealTime } from '../app/configureRealTime';
 import { requestNotificationPermission } from '../platform/notifications';
-import { UserController } from './userController';
 import { signedInCode } from './bindings/lazyBindings';
 
 /** What the root route shows: the splash until the start sequence decides. */
@@ -46,18 +45,19 @@ export class IntroductionController {
       return;
     }
     void configureRealTime();
-    // the signed-in app's controllers are fetched beside the member's record; a failed fetch ends on the retry page
-    const signedInApp = signedInCode.load().catch(() => undefined);
     // after a sign-in the app is on screen already: cover the user's load
     const overlay = this.isReady ? new FullScreenLoading() : undefined;
     container.put(MessageController, new MessageController(), { permanent: true });
-    const users = container.put(UserController, new UserController(), { permanent: true });
-    await users.fetch();
-    const app = await signedInApp;
+    // the member's controller comes with the signed-in app's code, which the page asked for beside
+    // the main script (a signed-out start never carries it); a failed fetch ends on the retry page
+    const app = await signedInCode.load().catch(() => undefined);
+    if (this.closed) return;
+    const users = app && container.put(app.UserController, new app.UserController(), { permanent: true });
+    await users?.fetch();
     // closed: a rejected token is signing out and the restart takes over
     if (this.closed) return;
     overlay?.hide();
-    if (!users.item || !app) {
+    if (!users?.item || !app) {
       this.settle({ isReady: true, startPage: 'retry' });
       return;
     }
