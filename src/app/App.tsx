@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, NavigatorView } from '../core/navigation';
 import { whenIdle } from '../core/container';
@@ -48,12 +48,15 @@ export const MyApp = observer(function MyApp() {
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
   const ready = mounted && (session.introduction?.isReady ?? false);
+  // the first screen is drawn in the background, in slices, while the loading view stays: one
+  // long task there would hold the page still just as it shows
+  const shown = useDeferredValue(ready);
   useEffect(() => {
     if (ready) return whenIdle(preloadLater);
   }, [ready]);
   return (
     <>
-      {ready ? <NavigatorView /> : <LoadingView />}
+      {shown ? <NavigatorView /> : <LoadingView />}
       <SnackbarHost />
     </>
   );
