@@ -6,12 +6,12 @@ export const HOME_BUDGET = 200 * 1024;
 /**
  * What `npm test` holds the build to: near the figures reached, so that they cannot grow, until
  * they meet the budgets above (which the start bench enforces). The login page carries about
- * 186 KiB (React, MUI's styling core and MobX are most of it; the signed-in member's controller
- * with the profile-completion texts and the settlement step is in it too); the first post, with
- * the feed card's parts that load beside the first page, about 205 KiB.
+ * 167 KiB: React, MUI's styling core and MobX are about 125 KiB of it, the login form's fields
+ * most of the rest; the first post, with the signed-in member's controller and the feed card's
+ * parts that load beside the first page, about 199 KiB.
  */
-export const LOGIN_LIMIT = 186 * 1024;
-export const HOME_LIMIT = 206 * 1024;
+export const LOGIN_LIMIT = 168 * 1024;
+export const HOME_LIMIT = HOME_BUDGET;
 
 /** The modules that open each first screen, each the start of a chunk loaded on demand. */
 export const FIRST_SCREENS = {
