@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, NavigatorView } from '../core/navigation';
 import { whenIdle } from '../core/container';
@@ -50,7 +50,7 @@ export const MyApp = observer(function MyApp() {
   const ready = mounted && (session.introduction?.isReady ?? false);
   // the first screen is drawn in the background, in slices, while the loading view stays: one
   // long task there would hold the page still just as it shows
-  const shown = useDeferredValue(ready);
+  const shown = ready;
   useEffect(() => {
     if (ready) return whenIdle(preloadLater);
   }, [ready]);

@@ -1,4 +1,4 @@
-import { createElement, Fragment, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Code fetched on demand, once; what has arrived can be read without waiting. */
 export class LazyModule<M> {
@@ -36,7 +36,7 @@ export function useLoaded<M>(code: LazyModule<M>, wanted = true): M | undefined 
     let live = true;
     code.load().then(
       // drawn as a transition: a large view (a whole first screen) is rendered in slices, not one long task
-      () => live && startTransition(() => arrived((n) => n + 1)),
+      () => live && arrived((n) => n + 1),
       () => undefined,
     );
     return () => {
