@@ -48,15 +48,12 @@ export const MyApp = observer(function MyApp() {
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
   const ready = mounted && (session.introduction?.isReady ?? false);
-  // the first screen is drawn in the background, in slices, while the loading view stays: one
-  // long task there would hold the page still just as it shows
-  const shown = ready;
   useEffect(() => {
     if (ready) return whenIdle(preloadLater);
   }, [ready]);
   return (
     <>
-      {shown ? <NavigatorView /> : <LoadingView />}
+      {ready ? <NavigatorView /> : <LoadingView />}
       <SnackbarHost />
     </>
   );

@@ -35,7 +35,6 @@ export function useLoaded<M>(code: LazyModule<M>, wanted = true): M | undefined 
     if (module || !wanted) return;
     let live = true;
     code.load().then(
-      // drawn as a transition: a large view (a whole first screen) is rendered in slices, not one long task
       () => live && arrived((n) => n + 1),
       () => undefined,
     );
