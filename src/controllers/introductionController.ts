@@ -48,12 +48,15 @@ export class IntroductionController {
     // after a sign-in the app is on screen already: cover the user's load
     const overlay = this.isReady ? new FullScreenLoading() : undefined;
     container.put(MessageController, new MessageController(), { permanent: true });
-    // the member's controller comes with the signed-in app's code, which the page asked for beside
-    // the main script (a signed-out start never carries it); a failed fetch ends on the retry page
-    const app = await signedInCode.load().catch(() => undefined);
+    // the signed-in app's code and the member's controller were asked for by the page beside the
+    // main script (a signed-out start carries neither); the member is asked for as soon as that
+    // small controller is here, while the rest still arrives; a failed fetch ends on the retry page
+    const signedInApp = signedInCode.load().catch(() => undefined);
+    const userCode = await import('./userController').catch(() => undefined);
     if (this.closed) return;
-    const users = app && container.put(app.UserController, new app.UserController(), { permanent: true });
+    const users = userCode && container.put(userCode.UserController, new userCode.UserController(), { permanent: true });
     await users?.fetch();
+    const app = await signedInApp;
     // closed: a rejected token is signing out and the restart takes over
     if (this.closed) return;
     overlay?.hide();

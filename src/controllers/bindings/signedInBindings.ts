@@ -9,7 +9,6 @@ import { BlockRequestController } from '../follow/blockRequestController';
 import { ensureSocketController, HomeBindings } from './homeBindings';
 
 export { HomeBindings } from './homeBindings';
-export { UserController } from '../userController';
 export { PostsListBindings } from './postsListBindings';
 
 /** The socket, the call and request holders (permanent, in this order), then the home bindings; the local cache opens soon after. */
