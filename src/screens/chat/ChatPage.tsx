@@ -5,7 +5,7 @@ import { Isolated } from '../../components/Isolated';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { ArrowRight } from 'react-feather';
+import { ArrowRight, Search } from 'react-feather';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { container } from '../../core/container';
 import { navigator, usePageId } from '../../core/navigation';
@@ -14,6 +14,17 @@ import { MainChatController } from '../../controllers/chat/conversationControlle
 import { ChatPageController } from './controllers/chatPageController';
 import { Composer, MessageList } from './MessageList';
 import { ChatStaticController } from './controllers/chatStaticController';
+import { GlobalVoicePlayer } from '../../components/chat_components/voice_player/GlobalVoicePlayer';
+
+// the details and the search load with their first opening
+function openDetails(controller: ChatPageController): void {
+  void import('./conversation_detail/GroupConversationDetail').then((m) => m.openConversationDetail(controller));
+}
+
+function openSearch(controller: ChatPageController): void {
+  const conversation = controller.conversation;
+  if (conversation) void import('./ChatSearchPage').then((m) => m.openChatSearch(conversation));
+}
 
 /**
  * A back step on the chat page: the keyboard closes; an open emoji panel closes and the page
@@ -49,7 +60,7 @@ const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: Ch
         <ArrowRight />
       </IconButton>
       {tools ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
+        <Box component="button" data-testid="chat-page-heading" aria-label="جزئیات گفتگو" onClick={() => openDetails(controller)} sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, border: 0, bgcolor: 'transparent', p: 0, font: 'inherit', textAlign: 'start', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
           {avatarImage(tools.getAvatar(), 37, { radius: '10px' })}
           <Box sx={{ minWidth: 0, maxWidth: '40vw' }}>
             <Typography data-testid="chat-page-title" sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -62,6 +73,12 @@ const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: Ch
         </Box>
       ) : (
         <CircularProgress size={20} />
+      )}
+      <Box sx={{ flex: 1 }} />
+      {tools && (
+        <IconButton aria-label="جستجو" data-testid="chat-search-button" onClick={() => openSearch(controller)} sx={{ color: '#000' }}>
+          <Search />
+        </IconButton>
       )}
     </Box>
   );
@@ -89,14 +106,16 @@ export const ChatPage = observer(function ChatPage() {
       leaving.current = setTimeout(() => container.delete(ChatPageController, tag), 0);
     };
   }, [tag]);
+  // what the attach button picks is sent as it is chosen
+  useEffect(() => controller.followChosenMedia(composer), [controller, composer]);
   return (
     <Box data-testid="chat-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(135deg, #2DA4E4, #4CAF50)' }}>
       <ChatAppBar controller={controller} />
       {controller.conversation ? (
-        <>
+        <GlobalVoicePlayer>
           <MessageList controller={controller} composer={composer} />
           <Composer controller={controller} composer={composer} />
-        </>
+        </GlobalVoicePlayer>
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress sx={{ color: '#fff' }} />
