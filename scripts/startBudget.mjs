@@ -9,7 +9,8 @@ export const HOME_BUDGET = 200 * 1024;
  * 169 KiB: React, MUI's styling core and MobX are about 125 KiB of it, the login form's
  * fields most of the rest, and every route row's lazy wrapper; the first post, with the signed-in
  * member's controller (its own chunk, so the member is asked for before the rest of the
- * signed-in code is in) and the feed card's parts, about 202 KiB (each merge of new screens moves the chunk borders by a few tenths).
+ * signed-in code is in) and the feed card's parts, about 202 KiB (each merge of new screens
+ * moves the chunk borders by a few tenths).
  */
 export const LOGIN_LIMIT = 170 * 1024;
 export const HOME_LIMIT = 203 * 1024;
