@@ -1,6 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { Controller } from '../../../../core/controller';
+import { container } from '../../../../core/container';
+import { navigator } from '../../../../core/navigation';
 import { JobController } from '../../../../controllers/job/jobController';
+import { SkillController } from '../../../../controllers/skill/skillController';
 import type { SalaryController } from '../../../../controllers/salary/salaryController';
 import { errorSnackBar } from '../../../../components/snackbars';
 import type { Employment } from '../../../../models/employment';
@@ -86,6 +89,13 @@ export class EmploymentFormController extends Controller<EmploymentService, Empl
 
   removeSkill(skill: Skill): void {
     this.skills.replace(this.skills.filter((s) => s.id !== skill.id));
+  }
+
+  /** "/searchSkills", then its choice appended unless listed already; the choice is cleared. */
+  async _addSkill(): Promise<void> {
+    const skills = container.tryFind(SkillController) ?? container.put(SkillController, new SkillController(), { permanent: true });
+    await navigator.push('/searchSkills');
+    this.addSkill(skills.takeSelected());
   }
 
   /** The first missing value in an error snackbar; true when none is missing. */
