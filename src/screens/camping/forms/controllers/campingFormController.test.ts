@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbars } from '../../../../components/snackbars';
-import { AddCampingController, departureText, VEHICLE_MISSING } from './campingFormController';
+import { fromJalali } from '../../../../utils/jalali';
+import { AddCampingController, VEHICLE_MISSING } from './campingFormController';
 
 let shown: string[];
 beforeEach(() => {
@@ -48,6 +49,8 @@ describe('AddCampingController.submit', () => {
   });
 
   it('writes the picked date padded', () => {
-    expect(departureText(1403, 7, 5)).toBe('1403/07/05');
+    const c = new AddCampingController();
+    c.setDeparture(fromJalali(1403, 7, 5));
+    expect(c.departureDateController.text).toBe('1403/07/05');
   });
 });

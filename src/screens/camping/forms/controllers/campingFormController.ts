@@ -6,16 +6,11 @@ import { TextController } from '../../../../components/fields/textController';
 import { errorSnackBar } from '../../../../components/snackbars';
 import { Destination, Organizer, type Camping, type Vehicle } from '../../../../models/camping';
 import { CampingService } from '../../../../services/campingService';
+import { formatJalaliDate } from '../../../../utils/jalali';
 import { VarHelper } from '../../../../utils/varHelper';
 import { isEmptyHtml } from '../../../../controllers/employment/employmentFormValues';
 
 export const VEHICLE_MISSING = 'وسیله نقلیه اردو را انتخاب کنید';
-
-/** Year, month and day of a Jalali date, month and day padded to two digits. */
-export function departureText(year: number, month: number, day: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(year)}/${pad(month)}/${pad(day)}`;
-}
 
 export class CampingFormController extends Controller<CampingService, Camping> {
   loading = false;
@@ -41,6 +36,11 @@ export class CampingFormController extends Controller<CampingService, Camping> {
       chooseOrganizer: action,
       chooseDestination: action,
     });
+  }
+
+  /** The picked day as year/month/day, month and day in two digits. */
+  setDeparture(date: Date): void {
+    this.departureDateController.setText(formatJalaliDate(date));
   }
 
   setTexts(title: string, description: string): void {
