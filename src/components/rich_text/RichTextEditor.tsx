@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
-import { Bold, CornerUpLeft, CornerUpRight, Italic, List } from 'react-feather';
+import { Bold, Italic, List } from 'react-feather';
 import { editorHtml, safeHtml } from './richText';
 
 export interface RichTextHandle {
@@ -40,8 +40,8 @@ const tools: Tool[] = [
   { label: 'تیتر', icon: <b style={{ fontSize: 14 }}>H2</b>, run: (e) => e.chain().focus().toggleHeading({ level: 2 }).run(), active: (e) => e.isActive('heading', { level: 2 }) },
   { label: 'فهرست شماره دار', icon: <b style={{ fontSize: 14 }}>1.</b>, run: (e) => e.chain().focus().toggleOrderedList().run(), active: (e) => e.isActive('orderedList') },
   { label: 'فهرست نقطه ای', icon: <List size={18} />, run: (e) => e.chain().focus().toggleBulletList().run(), active: (e) => e.isActive('bulletList') },
-  { label: 'واگرد', icon: <CornerUpRight size={18} />, run: (e) => e.chain().focus().undo().run() },
-  { label: 'ازنو', icon: <CornerUpLeft size={18} />, run: (e) => e.chain().focus().redo().run() },
+  { label: 'واگرد', icon: <b style={{ fontSize: 18 }}>↶</b>, run: (e) => e.chain().focus().undo().run() },
+  { label: 'ازنو', icon: <b style={{ fontSize: 18 }}>↷</b>, run: (e) => e.chain().focus().redo().run() },
   { label: 'مورب', icon: <Italic size={18} />, run: (e) => e.chain().focus().toggleItalic().run(), active: (e) => e.isActive('italic') },
 ];
 

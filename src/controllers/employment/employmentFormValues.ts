@@ -60,6 +60,14 @@ export const degreeEntries: readonly DropDownValue[] = [
 ];
 export const militaryEntries: readonly DropDownValue[] = Object.entries(militaryServiceStatuses).map(([value, label]) => ({ value, label }));
 
+/**
+ * A price text of the settings as a whole number; any other text counts as no fee (as on the
+ * job-ad page's upgrade, whose module this does not pull into the forms).
+ */
+export function wholeNumber(price: string): number {
+  return /^\d+$/.test(price.trim()) ? Number(price.trim()) : 0;
+}
+
 /** The editor's HTML of an emptied document counts as no text. */
 export function isEmptyHtml(html: string): boolean {
   return html === '' || html === '<p></p>';

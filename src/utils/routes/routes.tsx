@@ -20,9 +20,7 @@ import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPag
 import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
-import { LazyAddCampingPage as AddCampingPage } from '../../screens/camping/forms/lazyPages';
-import { LazyFilterPage as FilterPage } from '../../screens/filter_page/lazyPages';
-import { LazyAddEmploymentPage as AddEmploymentPage, LazyEditEmploymentPage as EditEmploymentPage } from '../../screens/job/forms/lazyPages';
+import { LazyFormPage as FormPage } from './lazyFormPages';
 import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
 import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
@@ -118,14 +116,14 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/addPost', page: () => <AddPost />, presentation: 'dialog' }, // AddPostBindings
   { path: RouteNames.editPost(), page: () => <EditPostPage />, presentation: 'dialog' }, // EditPostBindings
   // the job-ad forms run their bindings themselves
-  { path: '/addJob', page: () => <AddEmploymentPage />, presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
-  { path: RouteNames.editEmployment(), page: () => <EditEmploymentPage />, presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
+  { path: '/addJob', page: () => <FormPage name="AddEmploymentPage" />, presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
+  { path: RouteNames.editEmployment(), page: () => <FormPage name="EditEmploymentPage" />, presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
   // SendResumeBindings and ShowEmploymentResumesBindings run by their pages, which load on demand
   { path: RouteNames.sendResume(), page: () => <SendResume />, presentation: 'dialog' },
   { path: RouteNames.showEmploymentResumes(), page: () => <EmploymentResumesPage />, presentation: 'dialog' },
   { path: '/addProject' }, // CreateProjectScreen, AddProjectBindings
   { path: RouteNames.editProject(), presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
-  { path: '/addCamping', page: () => <AddCampingPage /> }, // AddCampingPage, AddCampingBindings (run by the page)
+  { path: '/addCamping', page: () => <FormPage name="AddCampingPage" /> }, // AddCampingPage, AddCampingBindings (run by the page)
   { path: '/notifications', page: () => <NotificationPage /> },
   // the bid pages run their bindings themselves
   { path: RouteNames.sendBid(), presentation: 'dialog', page: () => <SendBidPage /> },
@@ -149,7 +147,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.showWorkspaceProjects(), page: () => <WorkspaceProjectsPage /> }, // WorkspaceProjectsPage, WorkspaceProjectsBindings (run by the page)
   { path: RouteNames.showProjectTasks(), page: () => <ProjectTasksPage /> }, // ProjectTasksPage, ProjectTasksBindings (run by the page)
   { path: RouteNames.showTask(), page: () => <TaskLoaderPage /> }, // task loader, ShowTaskBindings (run by the page)
-  { path: '/filterPage', page: () => <FilterPage /> }, // FilterPage, FilterBindings (run by the page)
+  { path: '/filterPage', page: () => <FormPage name="FilterPage" /> }, // FilterPage, FilterBindings (run by the page)
   { path: '/mainChart', page: () => <MainChartPage /> }, // MainChartPage, MainChartBindings (run by the page)
   { path: '/payments', page: () => <PaymentsPage /> }, // runs PaymentBindings itself
   ...harnessRows,

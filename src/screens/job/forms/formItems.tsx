@@ -11,11 +11,10 @@ import { addressCard } from '../../../components/employment/placePickers';
 import { openSearchJobs } from '../../../components/employment/SearchJobs';
 import { chooseWorkplaceType } from '../../../components/employment/workplaceSheet';
 import { skillgenerator } from '../../../components/skill/skillGenerator';
-import { degreeEntries, experienceEntries, genderEntries, militaryEntries } from '../../../controllers/employment/employmentFormValues';
+import { degreeEntries, experienceEntries, genderEntries, militaryEntries, wholeNumber } from '../../../controllers/employment/employmentFormValues';
 import type { SalaryController } from '../../../controllers/salary/salaryController';
 import { htmlParser } from '../../../utils/html';
 import { toMoney } from '../../../utils/tools';
-import { emergencyFee } from '../controllers/singleEmploymentController';
 import type { AddEmploymentController } from './controllers/addEmploymentController';
 import type { EmploymentFormController } from './controllers/employmentFormController';
 import { openJobTitleAndDescription } from './JobTitleAndDescription';
@@ -97,7 +96,7 @@ export const UrgentCard = observer(function UrgentCard({ form }: { form: AddEmpl
   if (settings.isLoading) line = <CircularProgress size={20} />;
   // without the settings no price is known: nothing is claimed, not even "free"
   else if (price !== undefined) {
-    const amount = /^\d+$/.test(price.trim()) ? toMoney(emergencyFee(price), { returnByTooman: true }) : 'رایگان';
+    const amount = /^\d+$/.test(price.trim()) ? toMoney(wholeNumber(price), { returnByTooman: true }) : 'رایگان';
     line = (
       <>
         <Typography sx={{ color: '#757575', fontSize: 13 }}>آگهی فوری با رنگ متفاوت و با متن آگهی فوری در قسمت آگهی ها نمایش داده میشود.</Typography>

@@ -12,7 +12,7 @@ import type { Setting } from '../../../../models/setting';
 import { EmploymentService } from '../../../../services/employmentService';
 import { openPaymentAddress } from '../../../../utils/paymentAddress';
 import { toMoney } from '../../../../utils/tools';
-import { emergencyFee } from '../../controllers/singleEmploymentController';
+import { wholeNumber } from '../../../../controllers/employment/employmentFormValues';
 import { EmploymentFormController } from './employmentFormController';
 
 export const CREATED_TEXT = 'فرصت شغلی با موفقیت افزوده شد.';
@@ -103,7 +103,7 @@ export class AddEmploymentController extends EmploymentFormController {
       errorSnackBar(GENERIC_ERROR);
       return;
     }
-    const fee = emergencyFee(settings.employmentPrice) + (this.isEmergency ? emergencyFee(settings.employmentEmergencyPrice) : 0);
+    const fee = wholeNumber(settings.employmentPrice) + (this.isEmergency ? wholeNumber(settings.employmentEmergencyPrice) : 0);
     if (fee !== 0) {
       const confirmed = await confirmDialog(FEE_DIALOG_TITLE, feeText(fee), { yes: 'تایید', no: 'انصراف' });
       if (!confirmed) return;
