@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Calendar, X } from 'react-feather';
@@ -67,6 +68,27 @@ const choiceLabel = (text: string) => <Box component="span" sx={{ fontWeight: 70
 const organizerItems = Object.entries(organizerMap).map(([value, label]) => ({ value, label: choiceLabel(label) }));
 const destinationItems = Object.entries(destinationMap).map(([value, label]) => ({ value, label: choiceLabel(label) }));
 
+/** The departure date: closed to typing, a tap opens the Jalali picker. */
+const DepartureField = observer(function DepartureField({ form }: { form: CampingFormController }) {
+  const text = form.departureDateController.text;
+  return (
+    <Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, mb: '6px' }}>تاریخ حرکت</Typography>
+      <ButtonBase
+        data-testid="departure-date"
+        aria-label={`تاریخ حرکت ${text}`}
+        onClick={() => void pickDeparture(form)}
+        sx={{ width: '100%', justifyContent: 'space-between', bgcolor: '#fff', border: '1px solid #E0E0E0', borderRadius: '10px', px: '12px', py: '12px' }}
+      >
+        <Box component="span" dir="ltr" sx={{ color: text ? '#000' : '#9E9E9E' }}>
+          {text || '11/11/1401'}
+        </Box>
+        <Calendar size={18} aria-hidden="true" />
+      </ButtonBase>
+    </Box>
+  );
+});
+
 const CampingForm = observer(function CampingForm({ form, scroller }: { form: CampingFormController; scroller: React.RefObject<HTMLDivElement | null> }) {
   const texts =
     form.title === '' && form.description === '' ? null : (
@@ -85,7 +107,7 @@ const CampingForm = observer(function CampingForm({ form, scroller }: { form: Ca
       {messageErrors({ scrollController: scroller })}
       {mainFormItem(texts, openTexts, openTexts, 'توضیحات, عنوان آگهی', { isRequired: true })}
       {authField(form.participantsCountController, 'تعداد نفرات اردو', 'number', { margin: 0 })}
-      <CustomProfileField label="تاریخ حرکت" hint="11/11/1401" controller={form.departureDateController} onlySelect onTap={() => void pickDeparture(form)} suffixIcon={Calendar} />
+      <DepartureField form={form} />
       {authField(form.gradeController, 'پایه تحصیلی', 'text', { margin: 0 })}
       {mainFormDropDownItem((v) => form.chooseOrganizer(v), organizerItems, 'برگزار کننده اردو', form.organizer, { hint: 'انتخاب کنید', isRequired: true })}
       {mainFormDropDownItem((v) => form.chooseDestination(v), destinationItems, 'محل برگزاری', form.destination, { hint: 'انتخاب کنید', isRequired: true })}
