@@ -322,6 +322,8 @@ describe('job-ad lists', () => {
     const api = await as();
     const q = (query: string) => api('GET', `employments/?page=1&${query}`).then(ids);
     expect(await q('province_id=8&work_placeType=remote&skills[0]=1&min_experience=10%2B&')).toEqual([1]);
+    // the ads page writes the filter twice
+    expect(await q('province_id=8&work_placeType=remote&skills[0]=1&province_id=8&work_placeType=remote&skills[0]=1&')).toEqual([1]);
     expect(await q('cityId=21&')).toEqual([7]);
     expect(await q('job_id=3&work_placeType=hybrid&')).toEqual([2]);
   });

@@ -304,3 +304,177 @@ test.describe('edit job ad page', () => {
     await expect(item(form, 'نوع شغل')).toHaveCount(0);
   });
 });
+
+const users = JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as Record<string, unknown>[];
+const adsRoute = (page: Page) => page.locator('[data-route^="/ads"]');
+const listRequests = (standIn: StandIn, path: string) => standIn.requests((r) => r.method === 'GET' && r.path === path);
+
+async function openFilter(mode: Mode, page: Page, standIn: StandIn, userId = DEMO_USER) {
+  await signedIn(page, standIn, userId);
+  await press(mode, page.getByTestId('phone-app-bar').getByRole('button', { name: 'جست و جو' }));
+  const filter = routePage(page, '/filterPage').getByTestId('filter-page');
+  await expect(filter).toBeVisible(SLOW);
+  return filter;
+}
+
+for (const mode of ['mouse', 'touch'] as const) {
+  test.describe(`filter page with ${mode}`, () => {
+    test.use({ hasTouch: mode === 'touch' });
+
+    test('job ads: unchanged, then every criterion, in their order and twice in the request; back keeps them', async ({ page, standIn }) => {
+      const filter = await openFilter(mode, page, standIn);
+      await press(mode, filter.getByTestId('filter-tab-1'));
+      const panel = filter.getByTestId('filter-panel-1');
+      await press(mode, filter.getByTestId('apply-filter'));
+      await expect(adsRoute(page)).toHaveAttribute('data-route', '/ads?employmentFilter&&salary_id=0&gender=none&degree=none&military_status=none&min_experience=0-3&', SLOW);
+      await page.goBack();
+      await expect(adsRoute(page)).toHaveCount(0);
+
+      await pickFromModal(mode, page, panel.getByTestId('province-picker'), 'تهران');
+      await pickFromModal(mode, page, panel.getByTestId('city-picker'), 'تهران');
+      await panel.getByPlaceholder('جستجو').fill('a&b c');
+      await press(mode, panel.getByRole('combobox', { name: 'فیلتر سابقه کاری' }));
+      await press(mode, page.getByRole('option', { name: '10+ سال' }));
+      await press(mode, item(panel, 'فیلتر نوع محل کار'));
+      await press(mode, page.getByTestId('workplace-hybrid'));
+      await pickJob(mode, page, panel, 'فیلتر نوع شغل', 'برنامه', 'برنامه‌نویس');
+      await pickSkill(mode, page, panel, 'فیلتر مهارتها', 'تایپ', 'تایپ‌اسکریپت');
+      await pickSkill(mode, page, panel, 'فیلتر مهارتها', 'جاوا', 'جاوااسکریپت');
+      await standIn.clearRequests();
+      await press(mode, filter.getByTestId('apply-filter'));
+      const query = 'province_id=8&cityId=301&q=a%26b%20c&salary_id=0&gender=none&degree=none&military_status=none&min_experience=10%2B&work_placeType=hybrid&job_id=1&skills[0]=1&skills[1]=5&';
+      await expect(adsRoute(page)).toHaveAttribute('data-route', `/ads?employmentFilter&&${query}`, SLOW);
+      // brackets may travel encoded; the values are encoded once
+      const unbracket = (q: string) => q.replaceAll('%5B', '[').replaceAll('%5D', ']');
+      await expect.poll(async () => (await listRequests(standIn, 'employments/')).map((r) => unbracket(r.query))).toEqual([`page=1&${query}${query}`]);
+      await page.goBack();
+      await expect(panel.getByPlaceholder('جستجو')).toHaveValue('a&b c');
+      await expect(panel.getByTestId('city-picker')).toHaveText('تهران');
+      await expect(card(panel, 'فیلتر نوع شغل')).toContainText('برنامه‌نویس');
+    });
+
+    test('projects: the member\'s skills, then a text and a price without skills, then one skill; the route lists the projects found', async ({ page, standIn }) => {
+      const filter = await openFilter(mode, page, standIn);
+      const panel = filter.getByTestId('filter-panel-0');
+      await press(mode, filter.getByTestId('apply-filter'));
+      await expect(adsRoute(page)).toHaveAttribute('data-route', '/ads?projectFilter=&skills[0]=1&skills[1]=2&', SLOW);
+      await page.goBack();
+
+      await panel.getByPlaceholder('جستجو').fill('web');
+      await panel.getByPlaceholder('حداقل قیمت (ریال)').fill('1000');
+      for (const name of ['تایپ‌اسکریپت', 'ری‌اکت']) await press(mode, panel.getByRole('button', { name: `حذف ${name}` }));
+      await press(mode, filter.getByTestId('apply-filter'));
+      await expect(adsRoute(page)).toHaveAttribute('data-route', '/ads?projectFilter=&q=web&min_price=1000&no_skill=true&', SLOW);
+      await page.goBack();
+
+      await pickSkill(mode, page, panel, 'افزودن مهارتهای مورد نیاز', 'جاوا', 'جاوااسکریپت');
+      await standIn.clearRequests();
+      await press(mode, filter.getByTestId('apply-filter'));
+      const ads = adsRoute(page);
+      await expect(ads).toHaveAttribute('data-route', '/ads?projectFilter=&q=web&min_price=1000&skills[0]=5&', SLOW);
+      await expect(ads.getByRole('tab')).toHaveText(['پروژه ها', 'مشاغل']);
+      await expect.poll(async () => (await listRequests(standIn, 'projects/')).map((r) => r.query.replaceAll('%5B', '[').replaceAll('%5D', ']'))).toEqual(['page=1&q=web&min_price=1000&skills[0]=5&']);
+      await expect(ads.getByTestId('ads-projects-scroller')).toBeVisible();
+      await press(mode, ads.getByRole('tab', { name: 'مشاغل' }));
+      await expect(ads.getByTestId('ads-scroller')).toBeVisible(SLOW);
+    });
+
+    test('users: two letters send nothing; three search without the member; a tap opens the profile', async ({ page, standIn }) => {
+      const other = { ...users[1], id: 7, f_name: 'علی', l_name: 'کاظمی', mobile_number: '09120000007', username: 'ali.kazemi', email: 'ali.kazemi@example.com' };
+      await standIn.seed({ users: [other] });
+      await signedIn(page, standIn, DEMO_USER);
+      await open(page, '/filterPage?index=2');
+      const filter = routePage(page, '/filterPage?index=2').getByTestId('filter-page');
+      await expect(filter.getByTestId('filter-tab-2')).toHaveAttribute('aria-selected', 'true', SLOW);
+      const panel = filter.getByTestId('filter-panel-2');
+      await standIn.clearRequests();
+      await panel.getByPlaceholder('جستجو').fill('عل');
+      await page.waitForTimeout(300);
+      expect(await standIn.requests((r) => r.path.startsWith('users/'))).toEqual([]);
+      await panel.getByPlaceholder('جستجو').fill('علی');
+      await expect.poll(async () => (await standIn.requests((r) => r.path.startsWith('users/'))).map((r) => r.path)).toEqual([`users/${encodeURIComponent('علی')}/search`]);
+      await expect(panel.getByTestId('found-user')).toHaveText([/علی کاظمی/], SLOW);
+      await press(mode, panel.getByTestId('found-user'));
+      await expect(routePage(page, '/viewProfile/7')).toBeVisible(SLOW);
+    });
+  });
+}
+
+test.describe('filter page', () => {
+  test('an index outside 0–2 opens the projects tab', async ({ page, standIn }) => {
+    await signedIn(page, standIn, DEMO_USER);
+    await open(page, '/filterPage?index=7');
+    const filter = routePage(page, '/filterPage?index=7').getByTestId('filter-page');
+    await expect(filter.getByTestId('filter-tab-0')).toHaveAttribute('aria-selected', 'true', SLOW);
+  });
+
+  test('province 8, remote and skill 1 list ad 1 and not ad 2', async ({ page, standIn }) => {
+    await signedIn(page, standIn, DEMO_USER);
+    await open(page, '/filterPage?index=1');
+    const panel = routePage(page, '/filterPage?index=1').getByTestId('filter-panel-1');
+    await pickFromModal('mouse', page, panel.getByTestId('province-picker'), 'تهران');
+    await press('mouse', item(panel, 'فیلتر نوع محل کار'));
+    await press('mouse', page.getByTestId('workplace-remote'));
+    await pickSkill('mouse', page, panel, 'فیلتر مهارتها', 'تایپ', 'تایپ‌اسکریپت');
+    await press('mouse', routePage(page, '/filterPage?index=1').getByTestId('apply-filter'));
+    const ads = adsRoute(page);
+    await expect(ads.locator('[data-testid="employment-card"][data-employment-id="1"]')).toBeVisible(SLOW);
+    await expect(ads.locator('[data-testid="employment-card"][data-employment-id="2"]')).toHaveCount(0);
+  });
+});
+
+
+/** The year from the picker's year list, then back month by month to the day, then "تایید". */
+async function pickDay(mode: Mode, page: Page, year: string, day: number) {
+  const picker = page.locator('.MuiDialog-root[dir="rtl"]').last();
+  await expect(picker).toBeVisible(SLOW);
+  await press(mode, picker.locator('.MuiPickersCalendarHeader-switchViewButton'));
+  await press(mode, picker.getByRole('radio', { name: year }));
+  const cell = picker.locator(`[role="gridcell"][data-timestamp="${day}"]`);
+  for (let i = 0; i < 24 && !(await cell.isVisible()); i++) {
+    await press(mode, picker.locator('.MuiPickersArrowSwitcher-previousIconButton'));
+    await page.waitForTimeout(350);
+  }
+  await press(mode, cell);
+  await press(mode, picker.getByRole('button', { name: 'تایید' }));
+}
+
+for (const mode of ['mouse', 'touch'] as const) {
+  test.describe(`camping form with ${mode}`, () => {
+    test.use({ hasTouch: mode === 'touch' });
+
+    test('checks in order and stops at the vehicle, sending nothing; 5 Mehr 1403 is written 1403/07/05', async ({ page, standIn }) => {
+      await signedIn(page, standIn, DEMO_USER);
+      await open(page, '/addCamping');
+      const form = routePage(page, '/addCamping').getByTestId('add-camping');
+      await expect(form).toBeVisible(SLOW);
+      await press(mode, form.getByTestId('camping-submit'));
+      await expectSnack(page, 'عنوان اردو را وارد کنید');
+
+      await press(mode, item(form, 'توضیحات, عنوان آگهی'));
+      const info = page.getByTestId('camping-title-description');
+      await expect(info.getByRole('heading', { name: 'اطلاعات اردو' })).toBeVisible();
+      await info.getByLabel('عنوان').fill('اردوی مشهد');
+      await info.getByTestId('rich-text-input').click(SLOW);
+      await page.keyboard.type('سفر زیارتی');
+      await press(mode, info.getByTestId('camping-info-confirm'));
+      await expect(form.getByTestId('camping-texts')).toContainText('سفر زیارتی');
+      await form.getByPlaceholder('تعداد نفرات اردو').fill('20');
+
+      await press(mode, form.getByTestId('departure-date'));
+      // the picker's cells are local midnights: 1403/07/05 is 26 September 2024
+      const mehr5 = await page.evaluate(() => new Date(2024, 8, 26).getTime());
+      await pickDay(mode, page, '۱۴۰۳', mehr5);
+      await expect(form.getByTestId('departure-date')).toContainText('1403/07/05');
+
+      await press(mode, form.getByRole('combobox', { name: /^برگزار کننده اردو/ }));
+      await press(mode, page.getByRole('option', { name: 'مشهد مقدس' }));
+      await press(mode, form.getByRole('combobox', { name: /^محل برگزاری/ }));
+      await press(mode, page.getByRole('option', { name: 'فضای کمپینگ' }));
+      await standIn.clearRequests();
+      await press(mode, form.getByTestId('camping-submit'));
+      await expectSnack(page, 'وسیله نقلیه اردو را انتخاب کنید');
+      expect(await standIn.requests((r) => r.method !== 'GET')).toEqual([]);
+    });
+  });
+}

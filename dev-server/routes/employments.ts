@@ -64,9 +64,10 @@ function list(ctx: Ctx) {
   const workplace = queryOf(ctx, 'work_placeType');
   if (workplace) found = found.filter((e) => e.workplace_type === workplace);
   // "min_experience" is not a filter: the filter always sends its default
-  const skills = Object.entries(req.query)
-    .filter(([k]) => /^skills\[\d+\]$/.test(k))
-    .map(([, v]) => intOf(v));
+  const skills = Object.keys(req.query)
+    .filter((k) => /^skills\[\d+\]$/.test(k))
+    // a key written twice arrives as a list: its first value counts
+    .map((k) => intOf(queryOf(ctx, k)));
   if (skills.length) found = found.filter((e) => skills.some((id) => ((e.skill_ids as number[]) ?? []).includes(id as number)));
   const page = paginate([...found].reverse(), req.query.page);
   sendJson(res, 200, { ...page, data: page.data.map((e) => presentEmployment(store, e, userId)) });
