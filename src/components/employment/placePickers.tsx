@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { PlacePicker } from '../../controllers/employment/employmentFormValues';
 import { defaultContainer } from '../containers';
-import { REQUIRED_MARK } from '../fields/decoration';
+import { TitleText } from '../fields/mainFormItem';
 
 function pickerBox(label: string, onTap: () => void, testId: string) {
   return (
@@ -30,14 +29,7 @@ export const PlacePickers = observer(function PlacePickers({ place }: { place: P
 export function addressCard(place: PlacePicker, title: string, isRequired: boolean) {
   return defaultContainer(
     <>
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 16 }}>
-        {title}
-        {isRequired && (
-          <Box component="span" sx={{ color: 'red' }}>
-            {REQUIRED_MARK}
-          </Box>
-        )}
-      </Typography>
+      <TitleText title={title} isRequired={isRequired} />
       <PlacePickers place={place} />
     </>,
   );

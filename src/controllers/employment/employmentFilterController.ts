@@ -1,16 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { container } from '../../core/container';
 import { Controller } from '../../core/controller';
 import { navigator } from '../../core/navigation';
 import { TextController } from '../../components/fields/textController';
 import type { Employment } from '../../models/employment';
-import type { Skill } from '../../models/profile';
 import { EmploymentService } from '../../services/employmentService';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { VarHelper } from '../../utils/varHelper';
 import { JobController } from '../job/jobController';
 import type { SalaryController } from '../salary/salaryController';
-import { SkillController } from '../skill/skillController';
+import { SkillPicks } from '../skill/skillPicks';
 import { PlacePicker, referenceControllers, type WorkPlaceType } from './employmentFormValues';
 
 type Choice = 'salaryId' | 'minExperience' | 'gender' | 'minDegree' | 'militaryServiceStatus';
@@ -30,9 +28,8 @@ export class EmploymentFilterController extends Controller<EmploymentService, Em
   gender = 'none';
   minDegree = 'none';
   militaryServiceStatus = 'none';
-  readonly skills = observable.array<Skill>([], { deep: false });
+  readonly skills = new SkillPicks();
   readonly jobController: JobController;
-  readonly skillController: SkillController;
 
   constructor({ service = new EmploymentService(), jobController = new JobController() }: { service?: EmploymentService; jobController?: JobController } = {}) {
     super(service);
@@ -40,7 +37,6 @@ export class EmploymentFilterController extends Controller<EmploymentService, Em
     this.salaryController = refs.salary;
     this.place = new PlacePicker(refs.province, refs.city);
     this.jobController = jobController;
-    this.skillController = container.tryFind(SkillController) ?? container.put(SkillController, new SkillController(), { permanent: true });
     makeObservable(this, {
       workPlaceType: observableRef,
       salaryId: observable,
@@ -50,8 +46,6 @@ export class EmploymentFilterController extends Controller<EmploymentService, Em
       militaryServiceStatus: observable,
       setChoice: action,
       setWorkPlaceType: action,
-      addSkill: action,
-      removeSkill: action,
     });
   }
 
@@ -67,20 +61,6 @@ export class EmploymentFilterController extends Controller<EmploymentService, Em
     this.workPlaceType = type;
   }
 
-  addSkill(skill: Skill | undefined): void {
-    if (skill && !this.skills.some((s) => s.id === skill.id)) this.skills.push(skill);
-  }
-
-  removeSkill(skill: Skill): void {
-    this.skills.replace(this.skills.filter((s) => s.id !== skill.id));
-  }
-
-  /** "/searchSkills", then its choice appended unless listed already; the choice is cleared. */
-  async _addSkill(): Promise<void> {
-    await navigator.push('/searchSkills');
-    this.addSkill(this.skillController.takeSelected());
-  }
-
   /** The query of the current criteria, in a fixed key order; the picked title goes as "job_id". */
   filterQuery(): string {
     this.addFilterQuery('province_id', this.place.provinceId);
@@ -93,10 +73,7 @@ export class EmploymentFilterController extends Controller<EmploymentService, Em
     this.addFilterQuery('min_experience', this.minExperience);
     this.addFilterQuery('work_placeType', this.workPlaceType ? VarHelper.getEnumStringWithUnderscore(this.workPlaceType.type) : '');
     this.addFilterQuery('job_id', this.jobController.chosenJob?.id);
-    this.addFilterQuery(
-      'skills',
-      this.skills.map((s) => s.id),
-    );
+    this.addFilterQuery('skills', this.skills.ids);
     return this.getDataQuery();
   }
 

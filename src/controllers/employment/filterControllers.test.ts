@@ -47,21 +47,21 @@ describe('EmploymentFilterController.doFilter', () => {
   it('every criterion in the fixed order, values encoded once; applied again it keeps exactly the current ones', () => {
     const f = filter();
     // set in another order than they are sent
-    f.addSkill(skill(1));
+    f.skills.add(skill(1));
     f.jobController.choose(new Job({ id: 1, name: 'j' }));
     f.setWorkPlaceType(workPlaceTypes()[2]);
     f.setChoice('minExperience', '10+');
     f.searchTextController.setText('a&b c');
     f.place.pickProvince(new Province({ id: 8, name: 'تهران' }));
     f.place.pickCity(new City({ id: 301, name: 'تهران', provinceId: 8 }));
-    f.addSkill(skill(5));
-    f.addSkill(skill(5));
+    f.skills.add(skill(5));
+    f.skills.add(skill(5));
     f.doFilter();
     expect(pushed[0]).toBe(
       '/ads?employmentFilter&&province_id=8&cityId=301&q=a%26b%20c&salary_id=0&gender=none&degree=none&military_status=none&min_experience=10%2B&work_placeType=hybrid&job_id=1&skills[0]=1&skills[1]=5&',
     );
-    f.removeSkill(skill(1));
-    f.removeSkill(skill(5));
+    f.skills.remove(skill(1));
+    f.skills.remove(skill(5));
     f.place.pickProvince(new Province({ id: 1, name: 'x' }));
     f.searchTextController.clear();
     f.doFilter();
@@ -86,10 +86,10 @@ describe('ProjectFilterController.doFilter', () => {
     const f = new ProjectFilterController();
     f.searchTextController.setText('web');
     f.minPriceController.setText('1000');
-    f.removeSkill(skill(1));
-    f.removeSkill(skill(2));
+    f.skills.remove(skill(1));
+    f.skills.remove(skill(2));
     f.doFilter();
-    f.addSkill(skill(5));
+    f.skills.add(skill(5));
     f.doFilter();
     f.searchTextController.setText('a=b&c');
     f.doFilter();

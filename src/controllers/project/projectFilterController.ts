@@ -1,13 +1,11 @@
-import { action, makeObservable, observable } from 'mobx';
 import { container } from '../../core/container';
 import { Controller } from '../../core/controller';
 import { navigator } from '../../core/navigation';
 import { TextController } from '../../components/fields/textController';
-import type { Skill } from '../../models/profile';
 import type { Project } from '../../models/project';
 import { ProjectService } from '../../services/projectService';
 import { RouteNames } from '../../utils/routes/routeNames';
-import { SkillController } from '../skill/skillController';
+import { SkillPicks } from '../skill/skillPicks';
 import { UserController } from '../userController';
 
 /** The projects tab of the filter page: a text, a price range and skills, opened as an ads route. */
@@ -16,27 +14,11 @@ export class ProjectFilterController extends Controller<ProjectService, Project>
   readonly minPriceController = new TextController();
   readonly maxPriceController = new TextController();
   /** Starts as the signed-in member's skills. */
-  readonly skills = observable.array<Skill>([], { deep: false });
-  readonly skillController: SkillController;
+  readonly skills: SkillPicks;
 
   constructor(service: ProjectService = new ProjectService()) {
     super(service);
-    this.skills.replace(container.tryFind(UserController)?.item?.skills ?? []);
-    this.skillController = container.tryFind(SkillController) ?? container.put(SkillController, new SkillController(), { permanent: true });
-    makeObservable(this, { addSkill: action, removeSkill: action });
-  }
-
-  addSkill(skill: Skill | undefined): void {
-    if (skill && !this.skills.some((s) => s.id === skill.id)) this.skills.push(skill);
-  }
-
-  removeSkill(skill: Skill): void {
-    this.skills.replace(this.skills.filter((s) => s.id !== skill.id));
-  }
-
-  async _addSkill(): Promise<void> {
-    await navigator.push('/searchSkills');
-    this.addSkill(this.skillController.takeSelected());
+    this.skills = new SkillPicks(container.tryFind(UserController)?.item?.skills ?? []);
   }
 
   /**
@@ -48,11 +30,8 @@ export class ProjectFilterController extends Controller<ProjectService, Project>
     this.addFilterQuery('q', this.searchTextController.text);
     this.addFilterQuery('min_price', this.minPriceController.text);
     this.addFilterQuery('max_price', this.maxPriceController.text);
-    this.addFilterQuery(
-      'skills',
-      this.skills.map((s) => s.id),
-    );
-    if (this.skills.length === 0) this.addFilterQuery('no_skill', true);
+    this.addFilterQuery('skills', this.skills.ids);
+    if (this.skills.list.length === 0) this.addFilterQuery('no_skill', true);
     return this.getDataQuery();
   }
 

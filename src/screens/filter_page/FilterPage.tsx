@@ -68,8 +68,8 @@ const EmploymentFilterFields = observer(function EmploymentFilterFields({ filter
           salary,
         )}
         {mainFormItem(
-          chipsOf(filter.skills, (s) => filter.removeSkill(s)),
-          ...same(() => void filter._addSkill()),
+          chipsOf(filter.skills.list, (s) => filter.skills.remove(s)),
+          ...same(() => void filter.skills.pick()),
           'فیلتر مهارتها',
         )}
         {mainFormItem(filter.workPlaceType?.title ?? null, ...same(pickWorkplace), 'فیلتر نوع محل کار')}
@@ -95,8 +95,8 @@ const ProjectFilterFields = observer(function ProjectFilterFields({ filter }: { 
         </Box>
         <Box sx={{ height: '10px' }} />
         {mainFormItem(
-          chipsOf(filter.skills, (s) => filter.removeSkill(s)),
-          ...same(() => void filter._addSkill()),
+          chipsOf(filter.skills.list, (s) => filter.skills.remove(s)),
+          ...same(() => void filter.skills.pick()),
           'افزودن مهارتهای مورد نیاز',
         )}
       </Box>

@@ -65,9 +65,9 @@ function textsOf(form: EmploymentFormController): ReactNode {
 export const EmploymentFormItems = observer(function EmploymentFormItems({ form, titles }: { form: EmploymentFormController; titles: FormTitles }) {
   const job = form.jobController.chosenJob;
   const chips =
-    form.skills.length === 0 ? null : (
+    form.skills.list.length === 0 ? null : (
       <Box data-testid="form-skills" sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
-        {form.skills.map((s) => skillgenerator(s, (x) => form.removeSkill(x)))}
+        {form.skills.list.map((s) => skillgenerator(s, (x) => form.skills.remove(x)))}
       </Box>
     );
   const pickWorkplace = () => chooseWorkplaceType((type) => form.setWorkPlaceType(type), { title: WORKPLACE_SHEET_TITLE, note: titles.workplaceNote, current: form.workPlaceType });
@@ -75,7 +75,7 @@ export const EmploymentFormItems = observer(function EmploymentFormItems({ form,
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {mainFormItem(job ? <Isolated text={job.name} /> : null, ...same(() => void openSearchJobs(form.jobController)), titles.job, { isRequired: true })}
       {mainFormItem(textsOf(form), ...same(() => openJobTitleAndDescription(form)), 'توضیحات, عنوان آگهی و آدرس', { isRequired: true })}
-      {mainFormItem(chips, ...same(() => void form._addSkill()), 'افزودن مهارت', { isRequired: true })}
+      {mainFormItem(chips, ...same(() => void form.skills.pick()), 'افزودن مهارت', { isRequired: true })}
       {mainFormItem(form.workPlaceType ? form.workPlaceType.title : null, ...same(pickWorkplace), titles.workplace, { isRequired: true })}
       {mainFormDropDownItem((v) => form.setChoice('salaryId', v), salaryEntries(form.salaryController), 'میزان حقوق', shownSalary(form.salaryController, form.salaryId), { isRequired: true })}
       {addressCard(form.place, 'انتخاب آدرس', true)}

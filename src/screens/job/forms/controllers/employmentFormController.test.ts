@@ -78,7 +78,7 @@ function fill(form: EmploymentFormController, skip: string[] = []) {
   if (!skip.includes('province')) form.place.pickProvince(new Province({ id: 8, name: 'تهران' }));
   if (!skip.includes('city')) form.place.pickCity(new City({ id: 301, name: 'تهران', provinceId: 8 }));
   if (!skip.includes('job')) form.jobController.choose(new Job({ id: 1, name: 'برنامه‌نویس' }));
-  if (!skip.includes('skills')) form.addSkill(new Skill({ id: 5, name: 'ری‌اکت' }));
+  if (!skip.includes('skills')) form.skills.add(new Skill({ id: 5, name: 'ری‌اکت' }));
 }
 
 function addForm(service: Partial<EmploymentService> = {}) {

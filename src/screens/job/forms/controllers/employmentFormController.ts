@@ -1,13 +1,10 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { Controller } from '../../../../core/controller';
-import { container } from '../../../../core/container';
-import { navigator } from '../../../../core/navigation';
 import { JobController } from '../../../../controllers/job/jobController';
-import { SkillController } from '../../../../controllers/skill/skillController';
+import { SkillPicks } from '../../../../controllers/skill/skillPicks';
 import type { SalaryController } from '../../../../controllers/salary/salaryController';
 import { errorSnackBar } from '../../../../components/snackbars';
 import type { Employment } from '../../../../models/employment';
-import type { Skill } from '../../../../models/profile';
 import { EmploymentService, type EmploymentForm } from '../../../../services/employmentService';
 import { getWorkPlaceTypeByName, isEmptyHtml, PlacePicker, referenceControllers, type WorkPlaceType } from '../../../../controllers/employment/employmentFormValues';
 
@@ -29,7 +26,7 @@ export class EmploymentFormController extends Controller<EmploymentService, Empl
   gender = 'none';
   minDegree = 'none';
   militaryServiceStatus = 'none';
-  readonly skills = observable.array<Skill>([], { deep: false });
+  readonly skills = new SkillPicks();
   protected disposers: IReactionDisposer[] = [];
 
   constructor({ service = new EmploymentService(), jobController = new JobController() }: { service?: EmploymentService; jobController?: JobController } = {}) {
@@ -52,8 +49,6 @@ export class EmploymentFormController extends Controller<EmploymentService, Empl
       setChoice: action,
       setTexts: action,
       setWorkPlaceType: action,
-      addSkill: action,
-      removeSkill: action,
     });
   }
 
@@ -82,22 +77,6 @@ export class EmploymentFormController extends Controller<EmploymentService, Empl
     this.workPlaceType = type;
   }
 
-  /** Appends the skill unless the form lists it already. */
-  addSkill(skill: Skill | undefined): void {
-    if (skill && !this.skills.some((s) => s.id === skill.id)) this.skills.push(skill);
-  }
-
-  removeSkill(skill: Skill): void {
-    this.skills.replace(this.skills.filter((s) => s.id !== skill.id));
-  }
-
-  /** "/searchSkills", then its choice appended unless listed already; the choice is cleared. */
-  async _addSkill(): Promise<void> {
-    const skills = container.tryFind(SkillController) ?? container.put(SkillController, new SkillController(), { permanent: true });
-    await navigator.push('/searchSkills');
-    this.addSkill(skills.takeSelected());
-  }
-
   /** The first missing value in an error snackbar; true when none is missing. */
   isFormValid(): boolean {
     const checks: Array<[boolean, string]> = [
@@ -108,7 +87,7 @@ export class EmploymentFormController extends Controller<EmploymentService, Empl
       [this.place.provinceIdController.text === '', 'استان را وارد کنید'],
       [this.place.cityIdController.text === '', 'شهر را وارد کنید'],
       [this.jobController.chosenJob === undefined, 'موقعیت شغلی را وارد کنید'],
-      [this.skills.length === 0, 'مهارت ها را وارد کنید'],
+      [this.skills.list.length === 0, 'مهارت ها را وارد کنید'],
     ];
     const failed = checks.find(([missing]) => missing);
     if (failed) errorSnackBar(failed[1]);
@@ -131,7 +110,7 @@ export class EmploymentFormController extends Controller<EmploymentService, Empl
       minDegree: this.minDegree,
       militaryServiceStatus: this.militaryServiceStatus,
       isEmergency,
-      skills: this.skills.slice(),
+      skills: this.skills.list.slice(),
     };
   }
 
@@ -150,7 +129,7 @@ export class EmploymentFormController extends Controller<EmploymentService, Empl
       this.minExperience = ad.minExperience;
       this.salaryId = String(ad.salaryId);
       this.workPlaceType = getWorkPlaceTypeByName(ad.workplaceType);
-      this.skills.replace(ad.skills);
+      this.skills.list.replace(ad.skills);
     });
   }
 
