@@ -18,7 +18,7 @@ import { AddEmploymentBindings, EditEmploymentBindings } from './employmentFormB
 import { EmploymentFormItems, UrgentCard } from './formItems';
 
 const ADD_TITLES = { job: 'دسته بندی', workplace: 'نوع همکاری' };
-const EDIT_TITLES = { job: 'نوع شغل', workplace: 'نوع محل کار', workplaceNote: 'نوع محل کار را با توجه به آنچه می خواهید انتخاب کنید' };
+const EDIT_TITLES = { job: 'نوع شغل', workplace: 'نوع محل کار', workplaceNote: 'نوع محل کار را با توجه به آنچه می خواهید انتخاب کنید', marksCurrent: true };
 
 const SubmitButton = observer(function SubmitButton({ form, submit }: { form: EmploymentFormController; submit: () => void }) {
   return (

@@ -26,6 +26,8 @@ export interface FormTitles {
   job: string;
   workplace: string;
   workplaceNote?: string;
+  /** The edit page's sheet marks the current option; the create page's marks none. */
+  marksCurrent?: boolean;
 }
 
 function same(action: () => void) {
@@ -70,7 +72,7 @@ export const EmploymentFormItems = observer(function EmploymentFormItems({ form,
         {form.skills.list.map((s) => skillgenerator(s, (x) => form.skills.remove(x)))}
       </Box>
     );
-  const pickWorkplace = () => chooseWorkplaceType((type) => form.setWorkPlaceType(type), { title: WORKPLACE_SHEET_TITLE, note: titles.workplaceNote, current: form.workPlaceType });
+  const pickWorkplace = () => chooseWorkplaceType((type) => form.setWorkPlaceType(type), { title: WORKPLACE_SHEET_TITLE, note: titles.workplaceNote, current: titles.marksCurrent ? form.workPlaceType : undefined });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {mainFormItem(job ? <Isolated text={job.name} /> : null, ...same(() => void openSearchJobs(form.jobController)), titles.job, { isRequired: true })}
