@@ -22,6 +22,7 @@ import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages'
 import { LazyCreateProjectScreen as CreateProjectScreen, LazyEditProjectPage as EditProjectPage } from '../../screens/project/forms/lazyPages';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
+import { LazyFormPage as FormPage } from './lazyFormPages';
 import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
 import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
@@ -116,15 +117,16 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.profilePrefix, children: companyProfileChildren }, // ProfilePage, CompanyProfileBindings
   { path: '/addPost', page: () => <AddPost />, presentation: 'dialog' }, // AddPostBindings
   { path: RouteNames.editPost(), page: () => <EditPostPage />, presentation: 'dialog' }, // EditPostBindings
-  { path: '/addJob', presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
-  { path: RouteNames.editEmployment(), presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
+  // the job-ad forms run their bindings themselves
+  { path: '/addJob', page: () => <FormPage name="AddEmploymentPage" />, presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
+  { path: RouteNames.editEmployment(), page: () => <FormPage name="EditEmploymentPage" />, presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
   // SendResumeBindings and ShowEmploymentResumesBindings run by their pages, which load on demand
   { path: RouteNames.sendResume(), page: () => <SendResume />, presentation: 'dialog' },
   { path: RouteNames.showEmploymentResumes(), page: () => <EmploymentResumesPage />, presentation: 'dialog' },
   // the project forms run their bindings themselves; no screen links to "/addProject"
   { path: '/addProject', page: () => <CreateProjectScreen /> }, // CreateProjectScreen, AddProjectBindings
   { path: RouteNames.editProject(), page: () => <EditProjectPage />, presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
-  { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
+  { path: '/addCamping', page: () => <FormPage name="AddCampingPage" /> }, // AddCampingPage, AddCampingBindings (run by the page)
   { path: '/notifications', page: () => <NotificationPage /> },
   // the bid pages run their bindings themselves
   { path: RouteNames.sendBid(), presentation: 'dialog', page: () => <SendBidPage /> },
@@ -148,7 +150,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.showWorkspaceProjects(), page: () => <WorkspaceProjectsPage /> }, // WorkspaceProjectsPage, WorkspaceProjectsBindings (run by the page)
   { path: RouteNames.showProjectTasks(), page: () => <ProjectTasksPage /> }, // ProjectTasksPage, ProjectTasksBindings (run by the page)
   { path: RouteNames.showTask(), page: () => <TaskLoaderPage /> }, // task loader, ShowTaskBindings (run by the page)
-  { path: '/filterPage' }, // FilterPage, FilterBindings
+  { path: '/filterPage', page: () => <FormPage name="FilterPage" /> }, // FilterPage, FilterBindings (run by the page)
   { path: '/mainChart', page: () => <MainChartPage /> }, // MainChartPage, MainChartBindings (run by the page)
   { path: '/payments', page: () => <PaymentsPage /> }, // runs PaymentBindings itself
   ...harnessRows,
