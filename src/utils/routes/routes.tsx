@@ -14,6 +14,20 @@ import {
   LazySearchSkills as SearchSkills,
   LazyUserProjectsActivityPage as UserProjectsActivityPage,
 } from '../../screens/profile/lazyPages';
+import {
+  LazyAboutCompany as AboutCompany,
+  LazyAboutMe as AboutMe,
+  LazyAddLanguagePage as AddLanguagePage,
+  LazyAddUserEducation as AddUserEducation,
+  LazyAddUserReward as AddUserReward,
+  LazyAddWorkExperience as AddWorkExperience,
+  LazyEditCompanyPage as EditCompanyPage,
+  LazyEditProfile as EditProfile,
+  LazyEditUserEducation as EditUserEducation,
+  LazyEditUserReward as EditUserReward,
+  LazyEditWorkExperience as EditWorkExperience,
+  LazySearchLanguage as SearchLanguage,
+} from '../../screens/profile/edit/lazyEditPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
@@ -59,19 +73,19 @@ function presentation(kind: Presentation = 'default'): Pick<RouteEntry, 'transit
 }
 
 const profileChildren: RouteRow[] = [
-  { path: RouteNames.editAboutMe({ isFull: false }), presentation: 'dialog' }, // AboutMe
-  { path: RouteNames.editProfile({ isFull: false }), presentation: 'dialog' }, // EditProfile, EditProfileBindings
+  { path: RouteNames.editAboutMe({ isFull: false }), page: () => <AboutMe />, presentation: 'dialog' }, // AboutMe
+  { path: RouteNames.editProfile({ isFull: false }), page: () => <EditProfile />, presentation: 'dialog' }, // EditProfile, EditProfileBindings (run by the page)
   { path: RouteNames.editSkills({ isFull: false }), page: () => <AddSkills />, presentation: 'dialog' },
-  { path: RouteNames.addUserEducation({ isFull: false }), presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings
-  { path: RouteNames.editUserEducation({ isFull: false }), presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings
+  { path: RouteNames.addUserEducation({ isFull: false }), page: () => <AddUserEducation />, presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings (run by the page)
+  { path: RouteNames.editUserEducation({ isFull: false }), page: () => <EditUserEducation />, presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings (run by the page)
   { path: RouteNames.myUserEducation({ isFull: false }), page: () => <MyEducations /> },
-  { path: RouteNames.addWorkExperience({ isFull: false }), presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings
-  { path: RouteNames.editWorkExperience({ isFull: false }), presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings
+  { path: RouteNames.addWorkExperience({ isFull: false }), page: () => <AddWorkExperience />, presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings (run by the page)
+  { path: RouteNames.editWorkExperience({ isFull: false }), page: () => <EditWorkExperience />, presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings (run by the page)
   { path: RouteNames.myExperiences({ isFull: false }), page: () => <MyExperiences /> },
   { path: RouteNames.myUserLanguages({ isFull: false }), page: () => <MyLanguagesPage />, presentation: 'dialog' },
-  { path: RouteNames.addUserLanguage({ isFull: false }), presentation: 'dialog' }, // AddLanguagePage
-  { path: RouteNames.addUserReward({ isFull: false }), presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings
-  { path: RouteNames.editUserReward({ isFull: false }), presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings
+  { path: RouteNames.addUserLanguage({ isFull: false }), page: () => <AddLanguagePage />, presentation: 'dialog' }, // AddLanguagePage
+  { path: RouteNames.addUserReward({ isFull: false }), page: () => <AddUserReward />, presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings (run by the page)
+  { path: RouteNames.editUserReward({ isFull: false }), page: () => <EditUserReward />, presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings (run by the page)
   { path: RouteNames.myUserRewards({ isFull: false }), page: () => <MyRewards /> },
   { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
   { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
@@ -80,8 +94,8 @@ const profileChildren: RouteRow[] = [
 ];
 
 const companyProfileChildren: RouteRow[] = [
-  { path: RouteNames.editAboutCompany({ isFull: false }), presentation: 'dialog' }, // AboutCompany
-  { path: RouteNames.editCompany({ isFull: false }), presentation: 'dialog' }, // EditCompanyPage, EditCompanyBindings
+  { path: RouteNames.editAboutCompany({ isFull: false }), page: () => <AboutCompany />, presentation: 'dialog' }, // AboutCompany
+  { path: RouteNames.editCompany({ isFull: false }), page: () => <EditCompanyPage />, presentation: 'dialog' }, // EditCompanyPage, EditCompanyBindings (run by the page)
 ];
 
 // test pages, in the end-to-end build only; loaded at start so that the tests' hooks are in
@@ -106,7 +120,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/login', page: () => <LoginPage /> },
   { path: '/register', page: () => <RegisterPage /> },
   { path: '/searchSkills', page: () => <SearchSkills />, presentation: 'dialogNoAnimation' },
-  { path: '/searchLanguages', presentation: 'dialog' }, // SearchLanguage
+  { path: '/searchLanguages', page: () => <SearchLanguage />, presentation: 'dialog' }, // SearchLanguage
   // the profile page runs ProfileBindings itself, so its controllers load with it
   { path: RouteNames.profilePrefix, page: () => <ProfilePage />, children: profileChildren },
   { path: RouteNames.profileView(), page: () => <ProfilePage /> },

@@ -206,7 +206,7 @@ describe('EditUserEducationController', () => {
   }
 
   it('untouched sends the stored university id; a typed letter drops it', async () => {
-    const update = vi.fn((e: { educationId?: number | null }) => Promise.resolve(reply(200, '')));
+    const update = vi.fn((_entry: { educationId?: number | null }) => Promise.resolve(reply(200, '')));
     const { controller } = edit(update as never);
     await controller.updateEducation();
     expect(update.mock.calls[0][0].educationId).toBe(4);
