@@ -14,20 +14,7 @@ import {
   LazySearchSkills as SearchSkills,
   LazyUserProjectsActivityPage as UserProjectsActivityPage,
 } from '../../screens/profile/lazyPages';
-import {
-  LazyAboutCompany as AboutCompany,
-  LazyAboutMe as AboutMe,
-  LazyAddLanguagePage as AddLanguagePage,
-  LazyAddUserEducation as AddUserEducation,
-  LazyAddUserReward as AddUserReward,
-  LazyAddWorkExperience as AddWorkExperience,
-  LazyEditCompanyPage as EditCompanyPage,
-  LazyEditProfile as EditProfile,
-  LazyEditUserEducation as EditUserEducation,
-  LazyEditUserReward as EditUserReward,
-  LazyEditWorkExperience as EditWorkExperience,
-  LazySearchLanguage as SearchLanguage,
-} from '../../screens/profile/edit/lazyEditPages';
+import { EditPage } from '../../screens/profile/edit/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
@@ -73,19 +60,19 @@ function presentation(kind: Presentation = 'default'): Pick<RouteEntry, 'transit
 }
 
 const profileChildren: RouteRow[] = [
-  { path: RouteNames.editAboutMe({ isFull: false }), page: () => <AboutMe />, presentation: 'dialog' }, // AboutMe
-  { path: RouteNames.editProfile({ isFull: false }), page: () => <EditProfile />, presentation: 'dialog' }, // EditProfile, EditProfileBindings (run by the page)
+  { path: RouteNames.editAboutMe({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AboutMe
+  { path: RouteNames.editProfile({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditProfile, EditProfileBindings (run by the page)
   { path: RouteNames.editSkills({ isFull: false }), page: () => <AddSkills />, presentation: 'dialog' },
-  { path: RouteNames.addUserEducation({ isFull: false }), page: () => <AddUserEducation />, presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings (run by the page)
-  { path: RouteNames.editUserEducation({ isFull: false }), page: () => <EditUserEducation />, presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings (run by the page)
+  { path: RouteNames.addUserEducation({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings (run by the page)
+  { path: RouteNames.editUserEducation({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings (run by the page)
   { path: RouteNames.myUserEducation({ isFull: false }), page: () => <MyEducations /> },
-  { path: RouteNames.addWorkExperience({ isFull: false }), page: () => <AddWorkExperience />, presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings (run by the page)
-  { path: RouteNames.editWorkExperience({ isFull: false }), page: () => <EditWorkExperience />, presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings (run by the page)
+  { path: RouteNames.addWorkExperience({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings (run by the page)
+  { path: RouteNames.editWorkExperience({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings (run by the page)
   { path: RouteNames.myExperiences({ isFull: false }), page: () => <MyExperiences /> },
   { path: RouteNames.myUserLanguages({ isFull: false }), page: () => <MyLanguagesPage />, presentation: 'dialog' },
-  { path: RouteNames.addUserLanguage({ isFull: false }), page: () => <AddLanguagePage />, presentation: 'dialog' }, // AddLanguagePage
-  { path: RouteNames.addUserReward({ isFull: false }), page: () => <AddUserReward />, presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings (run by the page)
-  { path: RouteNames.editUserReward({ isFull: false }), page: () => <EditUserReward />, presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings (run by the page)
+  { path: RouteNames.addUserLanguage({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AddLanguagePage
+  { path: RouteNames.addUserReward({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings (run by the page)
+  { path: RouteNames.editUserReward({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings (run by the page)
   { path: RouteNames.myUserRewards({ isFull: false }), page: () => <MyRewards /> },
   { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
   { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
@@ -94,8 +81,8 @@ const profileChildren: RouteRow[] = [
 ];
 
 const companyProfileChildren: RouteRow[] = [
-  { path: RouteNames.editAboutCompany({ isFull: false }), page: () => <AboutCompany />, presentation: 'dialog' }, // AboutCompany
-  { path: RouteNames.editCompany({ isFull: false }), page: () => <EditCompanyPage />, presentation: 'dialog' }, // EditCompanyPage, EditCompanyBindings (run by the page)
+  { path: RouteNames.editAboutCompany({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AboutCompany
+  { path: RouteNames.editCompany({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditCompanyPage, EditCompanyBindings (run by the page)
 ];
 
 // test pages, in the end-to-end build only; loaded at start so that the tests' hooks are in
@@ -120,7 +107,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/login', page: () => <LoginPage /> },
   { path: '/register', page: () => <RegisterPage /> },
   { path: '/searchSkills', page: () => <SearchSkills />, presentation: 'dialogNoAnimation' },
-  { path: '/searchLanguages', page: () => <SearchLanguage />, presentation: 'dialog' }, // SearchLanguage
+  { path: '/searchLanguages', page: () => <EditPage />, presentation: 'dialog' }, // SearchLanguage
   // the profile page runs ProfileBindings itself, so its controllers load with it
   { path: RouteNames.profilePrefix, page: () => <ProfilePage />, children: profileChildren },
   { path: RouteNames.profileView(), page: () => <ProfilePage /> },
