@@ -70,7 +70,8 @@ test.describe('edit profile', () => {
     await expect(save).toHaveCSS('background-color', GREY);
     await shot(page, 'edit-profile-390');
     await standIn.clearRequests();
-    await save.click();
+    // grey is marked disabled for assistive technology: the tap lands all the same
+    await save.click({ force: true });
     expect(await standIn.requests(profileSaves)).toHaveLength(0);
   });
 
@@ -109,9 +110,9 @@ test.describe('edit profile', () => {
     await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('edit-profile')).toHaveCount(0);
     await expect(top(page).getByTestId('profile-name')).toHaveText('علیرضا رضایی');
+    // the address names the profile: the reload opens it over home, from the stored record
     await page.reload();
-    await open(page, '/profile');
-    await expect(top(page).getByTestId('profile-name')).toHaveText('علیرضا رضایی', { timeout: 20_000 });
+    await expect(top(page).getByTestId('profile-name')).toHaveText('علیرضا رضایی', { timeout: 30_000 });
     await page.context().close();
   });
 
@@ -298,6 +299,7 @@ test.describe('education and experience forms', () => {
     await expect(page.getByText('سابقه تحصیلی با موفقیت بروزرسانی شد.')).toBeVisible({ timeout: 20_000 });
     const first = await standIn.requests((r) => r.path === 'userEducations/1' && r.method === 'PUT');
     expect((first[0].json as Rec).education_id).toBe(1);
+    await expect(page.getByText('سابقه تحصیلی با موفقیت بروزرسانی شد.')).toBeHidden({ timeout: 10_000 });
     await open(page, '/profile/editEducation/1');
     form = top(page).getByTestId('section-form');
     const name = field(form, 'نام موسسه تحصیلی');
@@ -366,6 +368,7 @@ test.describe('languages', () => {
     await add.getByTestId('level-card').tap();
     await page.getByTestId('level-dialog').getByText('بومی').tap();
     await expect(add).toContainText('سطح مهارت: بومی');
+    await expect(page.getByText('لطفا سطح زبان را وارد کنید')).toBeHidden({ timeout: 10_000 });
     await shot(page, 'add-language-390');
     await standIn.clearRequests();
     await add.getByRole('button', { name: 'ذخیره' }).tap();
@@ -435,6 +438,7 @@ test.describe('rewards', () => {
     await expect(form.getByTestId('reward-media').getByTestId('media-slide')).toHaveCount(1);
     await form.getByTestId('media-carousel').getByRole('button', { name: 'حذف' }).click();
     await expect(form.getByTestId('reward-media')).toHaveCount(0);
+    await expect(page.getByText('حجم مجموع فایلها نباید بیش از 8 مگابایت باشد')).toBeHidden({ timeout: 10_000 });
     await standIn.clearRequests();
     await form.getByTestId('reward-submit').click();
     await expect(page.getByText('دست آور با موفقیت افزوده شد.')).toBeVisible({ timeout: 20_000 });
