@@ -125,8 +125,11 @@ const EditHeader = observer(function EditHeader({ tools, banner, avatar, collaps
         {picture(bannerImage, {})}
       </Box>
       <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.26)' }} />
-      <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2, py: collapsed ? '10px' : '20px', transition: 'padding 500ms', color: '#fff' }}>
-        <Box sx={{ display: 'flex', flexDirection: collapsed ? 'row' : 'column', alignItems: collapsed ? 'center' : 'flex-start', gap: 1, minWidth: 0 }}>
+      <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center', pl: 0.5, pr: 2, py: collapsed ? '10px' : '20px', transition: 'padding 500ms', color: '#fff' }}>
+        <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ color: '#fff', flex: 'none', mr: 0.5, alignSelf: collapsed ? 'center' : 'flex-start' }}>
+          <ArrowRight />
+        </IconButton>
+        <Box sx={{ display: 'flex', flexDirection: collapsed ? 'row' : 'column', alignItems: collapsed ? 'center' : 'flex-start', gap: 1, minWidth: 0, flex: 1 }}>
           {avatarImage(tools.avatarImage({ replaceFromFile: avatar }), 60)}
           <Box sx={{ minWidth: 0 }}>
             <Typography data-testid="edit-name" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
@@ -236,11 +239,6 @@ export const EditProfile = observer(function EditProfile() {
           }
         />
       )}
-      {!company && (
-        <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ position: 'absolute', top: 4, insetInlineStart: 4, zIndex: 3, color: '#fff' }}>
-          <ArrowRight />
-        </IconButton>
-      )}
     </Box>,
     { maxWidth: 550, label: 'ویرایش پروفایل' },
   );
@@ -318,9 +316,6 @@ export const EditCompanyPage = observer(function EditCompanyPage() {
           </>
         }
       />
-      <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ position: 'absolute', top: 4, insetInlineStart: 4, zIndex: 3, color: '#fff' }}>
-        <ArrowRight />
-      </IconButton>
     </Box>,
     { maxWidth: 550, label: 'ویرایش شرکت' },
   );
