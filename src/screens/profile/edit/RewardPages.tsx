@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
@@ -14,13 +14,11 @@ import { messageErrors } from '../../../components/fields/messageErrors';
 import { loadingSpinner } from '../../../components/loading';
 import type { MediaContainer } from '../../../components/media/mediaContainer';
 import { mediaGenerator } from '../../../components/media/mediaGenerator';
-import { Messages } from '../../../components/networkLoaders';
 import { useScreenBuilder } from '../../../components/screen_builder/ScreenBuilder';
 import { PAGE_BACKGROUND, PRIMARY } from '../../../components/screen_builder/layout';
 import { AddRewardController, EditRewardController } from '../controllers/rewardControllers';
+import { NotFoundPage } from './NotFoundPage';
 import { AddUserRewardBindings, EditUserRewardBindings } from './editBindings';
-
-const notFound = new Messages();
 
 const RewardForm = observer(function RewardForm({ heading, form, media, onDelete }: { heading: string; form: AddRewardController | EditRewardController; media: IObservableArray<MediaContainer>; onDelete: (index: number) => void }) {
   const sb = useScreenBuilder();
@@ -87,22 +85,10 @@ export function AddUserReward() {
   return <RewardForm heading="افزودن دست آورد" form={form} media={form.medias} onDelete={(i) => form.removePicked(i)} />;
 }
 
-function NotFound(): ReactNode {
-  const sb = useScreenBuilder();
-  return sb.dialogMode(
-    <Box data-testid="reward-not-found" sx={{ bgcolor: PAGE_BACKGROUND, minHeight: sb.isDesktop ? 300 : '100vh' }}>
-      <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ m: 1 }}>
-        <ArrowRight />
-      </IconButton>
-      {notFound.notFoundWidget()}
-    </Box>,
-  );
-}
-
 /** "/profile/editReward/:id". */
 export const EditUserReward = observer(function EditUserReward() {
   usePageBinding(() => new EditUserRewardBindings());
   const [form] = useState(() => container.find(EditRewardController));
-  if (form.notFound) return <NotFound />;
+  if (form.notFound) return <NotFoundPage />;
   return <RewardForm heading="ویرایش دست آورد" form={form} media={form.shownMedia} onDelete={(i) => void form.removeMedia(i)} />;
 });

@@ -13,7 +13,6 @@ import { CustomProfileField, CustomProfileFieldItem } from '../../../components/
 import { AutoDirectionTextField } from '../../../components/fields/AutoDirectionTextField';
 import { messageErrors } from '../../../components/fields/messageErrors';
 import { loadingSpinner } from '../../../components/loading';
-import { Messages } from '../../../components/networkLoaders';
 import { useScreenBuilder } from '../../../components/screen_builder/ScreenBuilder';
 import { PAGE_BACKGROUND, PRIMARY } from '../../../components/screen_builder/layout';
 import { CompanyController } from '../../../controllers/user/companyController';
@@ -28,10 +27,10 @@ import {
   EditUserEducationController,
   type SectionFormController,
 } from '../controllers/sectionFormControllers';
+import { NotFoundPage } from './NotFoundPage';
 import { AddExperienceBindings, AddUserEducationBindings, EditExperienceBindings, EditUserEducationBindings } from './editBindings';
 
 const degreeItems = Object.entries(degrees).map(([key, label]) => new CustomProfileFieldItem(key, label));
-const notFound = new Messages();
 
 /** The frame of the education and experience forms: heading, messages, fields, dates, the current mark, the description, the button. */
 const SectionForm = observer(function SectionForm({
@@ -122,19 +121,6 @@ function useEntry<T extends { id: number }>(entries: readonly T[]): T | undefine
   return entry;
 }
 
-function NotFoundPage() {
-  const sb = useScreenBuilder();
-  return sb.dialogMode(
-    <Box data-testid="section-not-found" sx={{ bgcolor: PAGE_BACKGROUND, minHeight: sb.isDesktop ? 300 : '100vh' }}>
-      <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ m: 1 }}>
-        <ArrowRight />
-      </IconButton>
-      {notFound.notFoundWidget()}
-    </Box>,
-    { maxWidth: 450 },
-  );
-}
-
 function schoolField(form: AddUserEducationController | EditUserEducationController, search?: EducationController) {
   return (
     <CustomProfileField
@@ -181,7 +167,7 @@ export function EditUserEducation() {
     // a stored key outside the six leaves the field empty
     if (!known) state.form.degree.setText('');
   });
-  if (!entry) return <NotFoundPage />;
+  if (!entry) return <NotFoundPage maxWidth={450} />;
   const { form, search } = state;
   return (
     <SectionForm
@@ -239,7 +225,7 @@ export function EditWorkExperience() {
   const [state] = useState(() => ({ form: container.find(EditExperienceController), jobs: container.find(JobController) }));
   const entry = useEntry(state.form.experiences.entries);
   useState(() => entry && state.form.createFromURLParameterId(entry));
-  if (!entry) return <NotFoundPage />;
+  if (!entry) return <NotFoundPage maxWidth={450} />;
   return (
     <SectionForm
       heading="ویرایش تجربه کاری."
