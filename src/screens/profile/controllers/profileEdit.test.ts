@@ -16,6 +16,12 @@ import { atPosition, birthDateRange, pickedId, removalTarget, sameId, sameText, 
 import { formatJalaliDate } from '../../../utils/jalali';
 import { ProfileEditController } from './profileEditController';
 import { EditUserEducationController } from './sectionFormControllers';
+import { EditRewardController } from './rewardControllers';
+import { AddUserLanguageController } from './languageControllers';
+import { GetUserRewardController } from '../../../controllers/profile/sectionControllers';
+import { Language } from '../../../models/profile';
+import { navigator } from '../../../core/navigation';
+import type { UserRewardService } from '../../../services/userRewardService';
 
 const reply = (status: number, body: unknown = '') => ({ status, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) });
 const stored = {
@@ -221,5 +227,48 @@ describe('EditUserEducationController', () => {
     await controller.updateEducation();
     expect(snackbars.current?.message).toBe('m');
     expect(list.entries[0].educationName).toBe('دانشگاه تهران');
+  });
+});
+
+describe('EditRewardController', () => {
+  const medium = (id: number) => ({ id, title: null, description: null, url: `/m/${id}.png`, type: 'image', thumbnail: null });
+
+  it('removing a pick shown after the kept stored media takes that pick, never another', async () => {
+    signIn({ rewards: [{ id: 9, title: 't', media: [medium(91), medium(92)] }] });
+    container.put(GetUserRewardController, new GetUserRewardController(), { permanent: true });
+    const update = vi.fn(() => Promise.resolve(reply(200, { data: { id: 9, title: 't', media: [] } })));
+    const form = new EditRewardController({ update } as unknown as UserRewardService, { id: '9' });
+    form.onInit();
+    const a = { type: 'image', isLocal: false, title: 'a' } as const;
+    const b = { type: 'image', isLocal: false, title: 'b' } as const;
+    runInAction(() => form.medias.push(a, b));
+    form.applyRemoval(0);
+    expect(form.shownMedia.map((m) => m.id ?? m.title)).toEqual([92, 'a', 'b']);
+    form.applyRemoval(2);
+    expect(form.shownMedia.map((m) => m.id ?? m.title)).toEqual([92, 'a']);
+    expect([...form.medias]).toEqual([a]);
+    await form.submit();
+    expect(update).toHaveBeenCalledWith(expect.objectContaining({ deleteMediaIds: [91], media: [a] }));
+  });
+
+  it.each(['abc', '5', undefined])('route id %s names no reward: not found', (id) => {
+    signIn();
+    const form = new EditRewardController({} as UserRewardService, id === undefined ? {} : { id });
+    form.onInit();
+    expect(form.notFound).toBe(true);
+  });
+});
+
+describe('AddUserLanguageController', () => {
+  it('a search closed without a pick goes no further, even after an earlier pick', async () => {
+    signIn();
+    const flow = new AddUserLanguageController({} as never);
+    flow.languageController.select(Language.fromJson({ id: 1, language: 'انگلیسی', country: 'x' }));
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    await flow.addLanguage();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('/searchLanguages');
+    expect(flow.language).toBeUndefined();
+    push.mockRestore();
   });
 });
