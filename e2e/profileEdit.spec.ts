@@ -229,7 +229,7 @@ test.describe('company page', () => {
   test.setTimeout(60_000);
 
   test('as a company: empty about text, the founding day, only "بازرگانی" chosen; a 405 is reported after one request (mouse)', async ({ page, standIn }) => {
-    await signedIn(page, standIn, { userId: 6 });
+    await signedIn(page, standIn, { userId: 6, width: 1440 });
     await open(page, '/profile/aboutCompany');
     const about = top(page).getByTestId('about-company');
     await expect(about.getByRole('textbox', { name: 'درباره شرکت' })).toHaveValue('', { timeout: 20_000 });
@@ -242,7 +242,7 @@ test.describe('company page', () => {
     await form.getByRole('button', { name: 'انتخاب دسته بندی شرکت' }).click();
     await chooseInSelector(page, 'بازرگانی');
     await expect(form.getByTestId('save-button')).toHaveCSS('background-color', BLUE);
-    await shot(page, 'edit-company-390');
+    await shot(page, 'edit-company-1440');
     await standIn.reply({ path: 'companies/updateCompany', status: 405, body: { message: 'روش مجاز نیست' } });
     await standIn.clearRequests();
     await form.getByTestId('save-button').click();
@@ -424,7 +424,7 @@ test.describe('rewards', () => {
     const me = userRecord(1);
     me.rewards = [{ id: 9, title: 'جایزه قبلی', description: null, media: [] }];
     await standIn.seed({ users: [me] });
-    await signedIn(page, standIn);
+    await signedIn(page, standIn, { width: 1440 });
     await open(page, '/profile/rewards');
     await expect(top(page).getByTestId('section-page')).toContainText('جایزه قبلی', { timeout: 20_000 });
     await open(page, '/profile/addReward');
@@ -436,6 +436,7 @@ test.describe('rewards', () => {
     await pickImage(page, big);
     await expect(page.getByText('حجم مجموع فایلها نباید بیش از 8 مگابایت باشد')).toBeVisible({ timeout: 20_000 });
     await expect(form.getByTestId('reward-media').getByTestId('media-slide')).toHaveCount(1);
+    await shot(page, 'add-reward-1440');
     await form.getByTestId('media-carousel').getByRole('button', { name: 'حذف' }).click();
     await expect(form.getByTestId('reward-media')).toHaveCount(0);
     await expect(page.getByText('حجم مجموع فایلها نباید بیش از 8 مگابایت باشد')).toBeHidden({ timeout: 10_000 });

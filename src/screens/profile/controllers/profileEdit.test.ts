@@ -128,7 +128,7 @@ describe('ProfileEditController', () => {
 
   it('is filled once; a letter typed and deleted again leaves it unchanged, and labels name the stored place', () => {
     const { controller } = form();
-    expect([controller.firstName.text, controller.birthDate.text, controller.provinceLabel, controller.cityLabel]).toEqual(['علی', '1370/05/12', 'تهران', 'تهران']);
+    expect([controller.firstName.text, controller.birthDate.text, controller.provinceLabel, controller.cityLabel, controller.mobile.text]).toEqual(['علی', '1370/05/12', 'تهران', 'تهران', '09123456789']);
     controller.firstName.setText('علیر');
     expect(controller.unchanged).toBe(false);
     controller.firstName.setText('علی');

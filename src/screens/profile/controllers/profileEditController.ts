@@ -52,6 +52,13 @@ export async function pickDateInto(field: TextController, range: { first: Date; 
 
 const isSaved = (status: number) => status === 200 || status === 201;
 
+/** The number as members write it: read as a number, a mobile number loses its leading zero. */
+export function mobileText(mobile: number | null | undefined): string {
+  if (mobile === null || mobile === undefined) return '';
+  const text = String(mobile);
+  return /^9\d{9}$/.test(text) ? `0${text}` : text;
+}
+
 /** The saved record of a 2xx reply, or none when its body does not read as one. */
 export function savedUser(reply: Reply): User | undefined {
   try {
@@ -122,7 +129,7 @@ export class ProfileEditController extends Controller<UserService, User> {
       this.shabaVerified = user?.isShabaNumberVerified ?? false;
       this.provinceId.setText(user?.province == null ? '' : String(user.province));
       this.cityId.setText(user?.city == null ? '' : String(user.city));
-      this.mobile.setText(user?.mobileNumber == null ? '' : String(user.mobileNumber));
+      this.mobile.setText(mobileText(user?.mobileNumber));
     });
     // the city selector offers the stored province's cities
     if (user?.province != null) this.cities.byProvinceId(user.province);
