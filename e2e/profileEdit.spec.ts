@@ -430,10 +430,10 @@ test.describe('rewards', () => {
     await open(page, '/profile/addReward');
     const form = top(page).getByTestId('reward-form');
     await field(form, 'عنوان').fill('جایزه نو', { timeout: 20_000 });
-    const big = await noisePng(page, 1250);
-    await pickImage(page, big);
+    // about 4 MB, then about 5 MB, as the cropped PNGs come out
+    await pickImage(page, await noisePng(page, 1155));
     await expect(form.getByTestId('reward-media').getByTestId('media-slide')).toHaveCount(1, { timeout: 20_000 });
-    await pickImage(page, big);
+    await pickImage(page, await noisePng(page, 1290));
     await expect(page.getByText('حجم مجموع فایلها نباید بیش از 8 مگابایت باشد')).toBeVisible({ timeout: 20_000 });
     await expect(form.getByTestId('reward-media').getByTestId('media-slide')).toHaveCount(1);
     await shot(page, 'add-reward-1440');
