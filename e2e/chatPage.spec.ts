@@ -292,3 +292,198 @@ test.describe('chat page: reconnection and forwarding', () => {
     await a.context().close();
   });
 });
+
+/** A horizontal drag of `dx` pixels over `target`, by mouse. */
+async function mouseDrag(page: Page, target: ReturnType<Page['locator']>, dx: number) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** The same by a finger, through the browser's touch input. */
+async function touchDrag(page: Page, target: ReturnType<Page['locator']>, dx: number) {
+  const box = (await target.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const x = Math.round(box.x + box.width / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (dx * i) / 10), y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const row = (page: Page, id: number) => page.getByTestId('message-row').filter({ has: page.locator(`[data-message-id="${id}"]`) });
+
+test.describe('chat page: swipe to reply and quoted messages', () => {
+  test('a mouse drag of B\'s message: 100 px nothing, past 120 px the reply banner; the sent message carries the reply; its card jumps to the quoted one, yellow for 5 s (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(60_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const theirs = page.locator('[data-testid="message-bubble"][data-own="false"]').last();
+    const replyId = Number(await theirs.getAttribute('data-message-id'));
+    await mouseDrag(page, theirs, -100);
+    await expect(page.getByTestId('composer-banner')).toHaveCount(0);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    // pressed again on the text the first drag selected: still a drag of the bubble
+    await mouseDrag(page, theirs, -130);
+    await expect(page.getByTestId('composer-banner')).toContainText('در پاسخ به مریم احمدی');
+    // the drag opened no menu, and the bubble is back in place
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect.poll(() => row(page, replyId).getByTestId('swipe').evaluate((e) => getComputedStyle(e).transform)).toBe('none');
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type('با کشیدن');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => (await standIn.socketEvents()).find((e) => e.event === 'message' && e.direction === 'in' && (e.data as { message?: string }).message === 'با کشیدن')?.data)
+      .toMatchObject({ reply: replyId });
+    const card = lastBubble(page).getByTestId('reply-card');
+    await expect(card).toContainText('مریم احمدی', LOAD);
+    await card.click();
+    await expect(row(page, replyId)).toHaveAttribute('data-highlighted', 'true', LOAD);
+    await expect(row(page, replyId)).toBeInViewport();
+    await shot(page, '1280-highlighted');
+    await expect(row(page, replyId)).toHaveAttribute('data-highlighted', 'false', { timeout: 10_000 });
+  });
+
+  test('a touch drag past 120 px replies, 100 px does nothing; a quoted message not loaded is fetched, scrolled to and highlighted; file bubbles (touch)', async ({ browser, standIn }) => {
+    test.setTimeout(60_000);
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await open(a, '/chats');
+    await a.getByTestId('chat-row').filter({ has: a.getByTestId('chat-title').filter({ hasText: 'سارا محمدی' }) }).tap();
+    const quoting = a.locator('[data-message-id="58"]');
+    await expect(quoting).toBeVisible(LOAD);
+    // message 58 quotes message 3, far older than the shown page
+    await expect(a.locator('[data-message-id="3"]')).toHaveCount(0);
+    await quoting.getByTestId('reply-card').tap();
+    await expect(row(a, 3)).toHaveAttribute('data-highlighted', 'true', LOAD);
+    await expect(row(a, 3)).toBeInViewport();
+    const windows = await standIn.requests((r) => r.path.endsWith('messages/5/getAll') && r.query === 'page=1&startFrom=3');
+    expect(windows).toHaveLength(1);
+    // the image (11) of this window is a file bubble
+    await expect(a.locator('[data-message-id="11"]').getByTestId('message-media')).toHaveCount(1);
+    await shot(a, '390-jumped');
+    // Sara's message just before the quoted one, on screen beside it
+    const theirs = a.locator('[data-message-id="2"]');
+    await expect(theirs).toHaveAttribute('data-own', 'false');
+    await expect(theirs).toBeInViewport();
+    await touchDrag(a, theirs, -100);
+    await expect(a.getByTestId('composer-banner')).toHaveCount(0);
+    await touchDrag(a, theirs, -140);
+    await expect(a.getByTestId('composer-banner')).toContainText('در پاسخ به سارا محمدی');
+    await a.context().close();
+  });
+
+  test('a forwarded message carries "باز ارسال شده" (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const list = page.getByTestId('message-list');
+    await list.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -400);
+          return page.locator('[data-message-id="72"]').count();
+        },
+        { timeout: 20_000, intervals: [200] },
+      )
+      .toBe(1);
+    await expect(page.locator('[data-message-id="72"]').getByTestId('forwarded-mark')).toHaveText('باز ارسال شده');
+    await expect(page.locator('[data-message-id="71"]').getByTestId('forwarded-mark')).toHaveCount(0);
+  });
+});
+
+test.describe('chat page: the screen', () => {
+  test('the date chip follows the whole rows; scrolling up hides the scroll-down button, stopping shows it, pressing it goes to the newest; the emoji panel by mouse (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(60_000);
+    await signedIn(page, standIn);
+    await open(page, '/chats');
+    await page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: 'سارا محمدی' }) }).click();
+    await expect(bubbles(page).first()).toBeVisible(LOAD);
+    const chip = page.getByTestId('date-chip');
+    const notes = page.getByTestId('day-note');
+    // the date of the topmost whole row, among the last days of the conversation
+    await expect(chip).toHaveText(/^1403\/05\/1[23]$/, LOAD);
+    await expect(page.getByTestId('scroll-down')).toHaveCount(0);
+    const list = page.getByTestId('message-list');
+    await list.hover();
+    // to the oldest end: the chip shows the first day
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -3000);
+          return list.evaluate((e) => e.scrollTop === 0 && document.querySelector('[data-message-id="1"]') !== null);
+        },
+        { timeout: 30_000, intervals: [300] },
+      )
+      .toBe(true);
+    await expect(chip).toHaveText((await notes.first().textContent())!, LOAD);
+    await expect(page.getByTestId('scroll-down')).toBeVisible(LOAD);
+    await page.getByTestId('scroll-down').click();
+    await expect(page.locator('[data-message-id="60"]')).toBeInViewport(LOAD);
+    await expect(page.getByTestId('scroll-down')).toHaveCount(0, LOAD);
+
+    // the emoji panel: the recent tab first, empty; a face goes to the end of the text
+    await field(page).fill('سلام');
+    await page.getByTestId('emoji-toggle').click();
+    const panel = page.getByTestId('emoji-panel');
+    await expect(panel).toContainText('اخیرا از ایموجی استفاده نکرده اید');
+    await panel.getByRole('tab', { name: 'چهره ها' }).click();
+    await panel.getByRole('button', { name: '😀' }).click();
+    await expect(field(page)).toHaveValue('سلام😀');
+    // the panel took the list's room, and the newest message is still in view
+    await expect(page.locator('[data-message-id="60"]')).toBeInViewport();
+    await panel.getByRole('tab', { name: 'اخیر' }).click();
+    await expect(panel.getByRole('button', { name: '😀' })).toBeVisible();
+    await panel.getByTestId('emoji-backspace').click();
+    await expect(field(page)).toHaveValue('سلام');
+    await panel.getByTestId('emoji-backspace').click();
+    await expect(field(page)).toHaveValue('سلام');
+    await shot(page, '1280-emoji');
+    // typing in the field closes the panel
+    await field(page).click();
+    await expect(panel).toHaveCount(0);
+  });
+
+  test('back with the emoji panel open only closes it; the next back shows the list (touch, 390 px)', async ({ browser, standIn }) => {
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await openConversation(a, 'مریم احمدی');
+    await a.getByTestId('emoji-toggle').tap();
+    const panel = a.getByTestId('emoji-panel');
+    await panel.getByRole('tab', { name: 'دست ها' }).tap();
+    await panel.getByRole('button', { name: '👍' }).tap();
+    await expect(field(a)).toHaveValue('👍');
+    await shot(a, '390-emoji');
+    await a.goBack();
+    await expect(panel).toHaveCount(0);
+    await expect(a.getByTestId('composer')).toBeVisible();
+    await a.goBack();
+    await expect(a.getByTestId('composer')).toHaveCount(0, LOAD);
+    await expect(a.getByTestId('chat-row').first()).toBeVisible();
+    await a.context().close();
+  });
+
+  test('a send that got no answer survives a reload with its error mark, and a tap on the mark sends it once (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(90_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await standIn.post('socketAck', { event: 'message', mode: 'drop' });
+    await field(page).fill('بماند');
+    await page.getByTestId('send-message').click();
+    const kept = () => bubbles(page).filter({ hasText: 'بماند' });
+    await expect(kept().getByTestId('retry-send')).toBeVisible({ timeout: 25_000 });
+    await page.reload();
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+    await expect(kept().getByTestId('retry-send')).toBeVisible(LOAD);
+    await standIn.post('socketAck', { event: 'message', mode: 'normal' });
+    await kept().getByTestId('retry-send').click();
+    await expect(status(kept())).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await page.reload();
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+    await expect(status(kept())).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await expect(kept()).toHaveCount(1);
+  });
+});

@@ -2,7 +2,8 @@
 // worker) beside the same statements on native SQLite in Node, the home page's cold start and
 // scrolling under throttling, the frame goal for long and bursty data, and cold starts from a
 // fresh profile signed out and signed in. Prints tables; the start section asserts its script
-// budgets. `npm run bench -- home` (or `cache`, `hostile`, `start`) runs one section;
+// budgets; the chat page over 10,000 cached messages. `npm run bench -- home` (or `cache`,
+// `hostile`, `chat`, `start`) runs one section;
 // `-- start --baseline <folder>` measures another checkout's build beside this one.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { spawnSync } from 'node:child_process';
@@ -107,6 +108,11 @@ if (wants('home')) {
 if (wants('hostile')) {
   const { benchHostile } = await import('./benchHostile.mjs');
   await benchHostile({ root, findChromium });
+}
+
+if (wants('chat')) {
+  const { benchChat } = await import('./benchChat.mjs');
+  await benchChat({ root, findChromium });
 }
 
 if (wants('start')) {

@@ -208,12 +208,12 @@ const median = (values) => {
  * Builds the client for a stand-in on a free port, starts the stand-in in test mode and Chromium,
  * and runs `work({ base, browser, dist })`; everything is stopped and removed afterwards.
  */
-export async function withStandIn({ root, findChromium, label }, work) {
+export async function withStandIn({ root, findChromium, label, env: extraEnv = {} }, work) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
   const port = await freePort();
   const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-  const env = { ...process.env, VITE_SERVICE_SCHEME: 'http', VITE_SERVICE_DOMAIN: `localhost:${port}`, VITE_REALTIME_HOST: `app.localhost:${port}` };
+  const env = { ...process.env, VITE_SERVICE_SCHEME: 'http', VITE_SERVICE_DOMAIN: `localhost:${port}`, VITE_REALTIME_HOST: `app.localhost:${port}`, ...extraEnv };
   console.log(`\n${label}: building the client for localhost:${port}…`);
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env, stdio: 'inherit' });
   const unregister = register();

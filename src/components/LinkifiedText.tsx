@@ -114,16 +114,19 @@ export function LinkifiedText({ text, style }: LinkifiedTextProps) {
           );
         })}
       </Box>
-      <Dialog open={pending !== null} onClose={close} dir="rtl">
-        <DialogTitle>باز کردن لینک</DialogTitle>
-        <DialogContent>
-          <DialogContentText>آیا میخواهید لینک را باز کنید؟</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close}>خیر</Button>
-          <Button onClick={confirm}>بله</Button>
-        </DialogActions>
-      </Dialog>
+      {/* drawn only while asked: a chat page holds many of these texts */}
+      {pending !== null && (
+        <Dialog open onClose={close} dir="rtl">
+          <DialogTitle>باز کردن لینک</DialogTitle>
+          <DialogContent>
+            <DialogContentText>آیا میخواهید لینک را باز کنید؟</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={close}>خیر</Button>
+            <Button onClick={confirm}>بله</Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </>
   );
 }

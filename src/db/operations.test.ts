@@ -115,6 +115,35 @@ describe('message rows', () => {
     expect((await db.call('getMessagesOfConversation', 7, 2)).map((r) => r.message_id)).toEqual([2, 1]);
   });
 
+  it('sends without a server id are kept by their local id, and the acknowledged row replaces them', async () => {
+    const db = new MemoryDatabase();
+    await db.call('storeMessage', messageRow({ message_id: 5 }));
+    await db.call('storeMessage', messageRow({ message_id: 0, local_id: 'a', status: 'delivered', message: 'one' }));
+    await db.call('storeMessage', messageRow({ message_id: 0, local_id: 'b', status: 'delivered', message: 'two' }));
+    await db.call('storeMessage', messageRow({ message_id: 0, local_id: 'a', status: 'failed', message: 'one' }));
+    // a row with neither id cannot be found again: it is not stored
+    await db.call('storeMessage', messageRow({ message_id: 0, local_id: null }));
+    const rows = async () => (await db.call('getMessagesOfConversation', 7)).map((r) => [r.message_id, r.local_id, r.status]);
+    expect(await rows()).toEqual(
+      expect.arrayContaining([
+        [5, null, 'sent'],
+        [0, 'a', 'failed'],
+        [0, 'b', 'delivered'],
+      ]),
+    );
+    expect(await rows()).toHaveLength(3);
+
+    await db.call('storeMessage', messageRow({ message_id: 6, local_id: 'a', status: 'sent', message: 'one' }));
+    expect(await rows()).toEqual(
+      expect.arrayContaining([
+        [5, null, 'sent'],
+        [6, 'a', 'sent'],
+        [0, 'b', 'delivered'],
+      ]),
+    );
+    expect(await rows()).toHaveLength(3);
+  });
+
   it('a deletion removes that message only', async () => {
     const db = new MemoryDatabase();
     await db.call('storeMessage', messageRow({ message_id: 1 }));

@@ -21,6 +21,9 @@ const MESSAGE_UPDATE_COLUMNS = MESSAGE_COLUMNS.filter((c) => c !== 'thumbnail');
 
 const SQL = {
   messageExists: 'SELECT 1 AS found FROM messages WHERE message_id = ? LIMIT 1',
+  localMessageExists: 'SELECT 1 AS found FROM messages WHERE message_id = 0 AND local_id = ? LIMIT 1',
+  updateLocalMessage: `${updateSql('messages', MESSAGE_COLUMNS, 'local_id')} AND message_id = 0`,
+  deleteLocalMessage: 'DELETE FROM messages WHERE message_id = 0 AND local_id = ?',
   insertMessage: insertSql('messages', MESSAGE_COLUMNS),
   updateMessageKeepThumbnail: updateSql('messages', MESSAGE_UPDATE_COLUMNS, 'message_id'),
   updateMessage: updateSql('messages', MESSAGE_COLUMNS, 'message_id'),
@@ -46,8 +49,19 @@ export function cacheOperations(db: SqlEngine) {
     ready(): true {
       return true;
     },
-    /** Inserts the row, or updates the stored one keeping its thumbnail. */
+    /**
+     * Inserts the row, or updates the stored one keeping its thumbnail. A send without its
+     * server id yet is stored by its local id; once acknowledged, its row gives way to the
+     * server's.
+     */
     storeMessage(row: MessageRow): void {
+      if (row.message_id === 0) {
+        if (!row.local_id) return;
+        if (db.all(SQL.localMessageExists, [row.local_id]).length > 0) db.run(SQL.updateLocalMessage, [...values(row, MESSAGE_COLUMNS), row.local_id]);
+        else ops.insertMessage(row);
+        return;
+      }
+      if (row.local_id) db.run(SQL.deleteLocalMessage, [row.local_id]);
       if (messageExists(row.message_id)) ops.updateMessageKeepThumbnail(row);
       else ops.insertMessage(row);
     },

@@ -47,6 +47,10 @@ export interface HarnessBridge {
   /** The size of a kept file, read from the app's files (after a reload too); undefined when absent. */
   keptFile(path: string): Promise<number | undefined>;
   medias(): Promise<MediaSummary[]>;
+  /** Puts `count` text messages of a conversation into the app's cache (ids 1…count, a minute apart). */
+  cacheMessages(conversationId: number, count: number): Promise<void>;
+  /** Milliseconds to read the newest `limit` cached messages of a conversation, as the chat page does. */
+  timeCacheRead(conversationId: number, limit: number): Promise<number>;
   probe(index: number): Promise<ProbeResult>;
 }
 
@@ -109,6 +113,36 @@ export function installBridge(): void {
       return { total: download.total, received, done: download.done, failed: download.failed, path, size: await keptSize(path) };
     },
     keptFile: keptSize,
+    async timeCacheRead(conversationId, limit) {
+      const { messageCache } = await import('../db/offline');
+      const started = performance.now();
+      await messageCache.getAllMessagesFromOfflineDBById(conversationId, limit);
+      return performance.now() - started;
+    },
+    async cacheMessages(conversationId, count) {
+      const { messageCache } = await import('../db/offline');
+      const { Message } = await import('../models/chat');
+      const start = Date.UTC(2024, 0, 1);
+      const users = [
+        { id: 1, f_name: 'علی', l_name: 'رضایی', is_company: false },
+        { id: 2, f_name: 'مریم', l_name: 'احمدی', is_company: false },
+      ];
+      await Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          messageCache.storeIntoOfflineDb(
+            Message.fromJson({
+              id: i + 1,
+              type: 'text',
+              message: `پیام شماره ${i + 1}`,
+              time: new Date(start + i * 60_000).toISOString(),
+              conversation_id: conversationId,
+              user: users[i % 2],
+              status: 'seen',
+            }),
+          ),
+        ),
+      );
+    },
     async medias() {
       return Promise.all(
         hostFiles().map(async (m) => ({

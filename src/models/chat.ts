@@ -57,8 +57,8 @@ export type LoadingStatus = EnumMember<typeof LoadingStatus>;
 
 const messageFields = {
   id: F.int().required().key('id', 'message_id'),
-  // nothing assigns a local id; it is written as null
-  localId: F.local<string | null>(null),
+  // a send waiting for its server id is known by this; cached with it, so it outlives a reload
+  localId: F.text(),
   type: F.enumStrict(MessageType).required(),
   message: F.text(),
   time: F.text().required().observable(),

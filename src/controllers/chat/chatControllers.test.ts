@@ -345,3 +345,19 @@ describe('gotoChatPageByPhoneNumber', () => {
     expect(snackbars.current?.message).toBe('خطایی رخ داده است');
   });
 });
+
+describe('MainChatController.setSelectedChat', () => {
+  it('with no conversation shown it shows at once; switching clears the shown one and shows the next 100 ms later', () => {
+    vi.useFakeTimers();
+    const bindings = vi.fn();
+    const main = new MainChatController({ getAll: vi.fn() } as unknown as MainChatService, { getAllConversationFromOfflineDb: async () => [] } as unknown as ConversationCache, { runChatPageBindings: bindings });
+    main.setSelectedChat(1);
+    expect([main.selectedChat, bindings.mock.calls.length]).toEqual([1, 1]);
+    main.setSelectedChat(2);
+    expect(main.selectedChat).toBeNull();
+    vi.advanceTimersByTime(99);
+    expect(main.selectedChat).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect([main.selectedChat, bindings.mock.calls.length]).toEqual([2, 2]);
+  });
+});

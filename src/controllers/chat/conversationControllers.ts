@@ -199,14 +199,18 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
 
   /** Clears the selection at once and shows the new one 100 ms later, so the page starts fresh. */
   setSelectedChat(id: number): void {
+    const switching = this.selectedChat !== null;
     runInAction(() => (this.selectedChat = null));
     clearTimeout(this.selectTimer);
-    this.selectTimer = setTimeout(() => {
+    const show = () => {
       // the address reads as the chat route of that conversation
       navigator.setParameter('id', String(id), { path: RouteNames.chatPage({ id: String(id) }) });
       this.runChatPageBindings();
       runInAction(() => (this.selectedChat = id));
-    }, 100);
+    };
+    // the gap lets a shown conversation's page leave first; with none shown there is nothing to wait for
+    if (switching) this.selectTimer = setTimeout(show, 100);
+    else show();
   }
 
   /** Leaves the shown conversation: the list comes back on a phone. */

@@ -104,8 +104,8 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       );
     }
     case 'retry': {
-      const attempt = state.attempts.get(action.localId);
-      if (attempt === undefined) return state;
+      // a send restored from the cache has no attempt of this page yet
+      const attempt = state.attempts.get(action.localId) ?? 0;
       const next = mapItems(
         state,
         (m) => m.id === 0 && m.localId === action.localId && m.status === 'failed',

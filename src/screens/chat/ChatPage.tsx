@@ -8,12 +8,31 @@ import Typography from '@mui/material/Typography';
 import { ArrowRight } from 'react-feather';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { container } from '../../core/container';
-import { navigator } from '../../core/navigation';
+import { navigator, usePageId } from '../../core/navigation';
 import { chatTag } from '../../controllers/chat/chatTag';
 import { MainChatController } from '../../controllers/chat/conversationControllers';
 import { ChatPageController } from './controllers/chatPageController';
 import { Composer, MessageList } from './MessageList';
 import { ChatStaticController } from './controllers/chatStaticController';
+
+/**
+ * A back step on the chat page: the keyboard closes; an open emoji panel closes and the page
+ * stays; a conversation shown in the list goes back to the list; otherwise the page is left.
+ * True when the page stays.
+ */
+export function chatBackGuard(composer: ChatStaticController | undefined): boolean {
+  composer?.input.current?.blur();
+  if (composer?.emojiShown) {
+    composer.setEmojiShown(false);
+    return true;
+  }
+  const main = container.tryFind(MainChatController);
+  if (main && main.selectedChat !== null) {
+    main.backToMessages();
+    return true;
+  }
+  return false;
+}
 
 /** The chat page's back step: leaves the shown conversation of the list, else the page. */
 export function chatBack(): void {
@@ -56,6 +75,12 @@ export const ChatPage = observer(function ChatPage() {
     return { controller: c, tag: t };
   });
   const [composer] = useState(() => new ChatStaticController());
+  // the page's own back steps come first (the list page's guard shows the list again, as this one does)
+  const pageId = usePageId();
+  useEffect(() => {
+    if (!pageId) return;
+    return navigator.setBackGuard(pageId, () => chatBackGuard(composer));
+  }, [pageId, composer]);
   // leaving the page ends its controller; a remount in the same turn (development checks) keeps it
   const leaving = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -6,7 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { AlertCircle, Check, Clock, Send, X } from 'react-feather';
+import Fab from '@mui/material/Fab';
+import { ChevronDown, Send, Smile, X } from 'react-feather';
+import { removeLastEmoji } from '../../utils/tools';
+import { EmojiPanel } from './EmojiPanel';
+import { isSameLocalDate, parseServerDateTime } from '../../models/dates';
+import { formatJalaliDate } from '../../utils/jalali';
+import { NO_MESSAGE_TEXT } from './rows';
 import { confirmDialog } from '../../components/dialogs';
 import { AutoDirectionTextField } from '../../components/fields';
 import { successSnackBar } from '../../components/snackbars';
@@ -14,43 +20,29 @@ import { container } from '../../core/container';
 import { ChatController } from '../../controllers/chat/chatController';
 import { Isolated } from '../../components/Isolated';
 import { signedInId } from '../../controllers/chat/chatController';
-import { getTimeFromTimestamp, type ChatStatus, type Message } from '../../models/chat';
+import type { Message } from '../../models/chat';
+import { Swipe } from '../../components/Swipe';
+import { BubbleActionsContext, getMessageView, type BubbleActions } from './bubbles';
 import type { ChatPageController } from './controllers/chatPageController';
 import type { ChatStaticController } from './controllers/chatStaticController';
 import { chooseConversation } from './ConversationListForActions';
 
 export const LOAD_ERROR_TITLE = 'خطا در بارگذاری';
 export const LOAD_ERROR_TEXT = 'خطایی در گرفتن پیامها رخ داده است.';
-export const EDITED = 'ویرایش شده';
 /** Within this distance of the oldest end the next older page is asked. */
 const EDGE_PX = 200;
 const PRIMARY = '#2DA4E4';
+/** A drag of a message past this many pixels replies to it. */
+export const SWIPE_THRESHOLD = 120;
 
-function timeOf(message: Message): string {
-  try {
-    return getTimeFromTimestamp(message.time);
-  } catch {
-    return '';
-  }
-}
-
-/** The delivery mark of an own message: a clock while waiting, one check, two once seen, the error mark. */
-export function getMessageStatusIcon(status: ChatStatus) {
-  switch (status) {
-    case 'delivered':
-      return <Clock size={13} aria-label="در حال ارسال" data-status="pending" />;
-    case 'sent':
-      return <Check size={14} aria-label="ارسال شد" data-status="sent" />;
-    case 'seen':
-      return (
-        <Box component="span" aria-label="دیده شد" data-status="seen" sx={{ display: 'inline-flex' }}>
-          <Check size={14} />
-          <Check size={14} style={{ marginInlineStart: -9 }} />
-        </Box>
-      );
-    case 'failed':
-      return <AlertCircle size={14} color="#F44336" aria-label="ارسال نشد" data-status="failed" />;
-  }
+/** A keyboard, in the icons' line style. */
+function KeyboardIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" aria-hidden="true">
+      <rect x={2} y={6} width={20} height={12} rx={2} />
+      <path d="M6 10h.01M10 10h.01M14 10h.01M18 10h.01M7 14h10" />
+    </svg>
+  );
 }
 
 type Option = 'پاسخ' | 'کپی' | 'باز ارسال' | 'ویرایش' | 'حذف';
@@ -87,8 +79,9 @@ async function choose(option: Option, message: Message, controller: ChatPageCont
   }
 }
 
-const Bubble = observer(function Bubble({ message, controller, composer }: { message: Message; controller: ChatPageController; composer: ChatStaticController }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+type OpenMenu = (anchor: HTMLElement, message: Message) => void;
+
+const Bubble = observer(function Bubble({ message, controller, composer, openMenu }: { message: Message; controller: ChatPageController; composer: ChatStaticController; openMenu: OpenMenu }) {
   if (message.type === 'info') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '6px' }}>
@@ -98,64 +91,48 @@ const Bubble = observer(function Bubble({ message, controller, composer }: { mes
       </Box>
     );
   }
+  const conversation = controller.conversation;
+  if (!conversation) return null;
   const own = message.user.id === signedInId();
-  const failed = message.status === 'failed';
-  const options = messageOptions(message, own);
   return (
-    <Box sx={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', px: '10px', py: '3px' }}>
-      <Box
-        data-testid="message-bubble"
-        data-message-id={message.id}
-        data-own={own ? 'true' : 'false'}
-        onClick={(e) => {
-          // the error mark is a control of its own
-          if (!(e.target as HTMLElement).closest('[data-testid="retry-send"]')) setAnchor(e.currentTarget);
-        }}
-        sx={{
-          cursor: 'pointer',
-          maxWidth: '75%',
-          bgcolor: message.isHighlighted ? '#FFF59D' : own ? '#E3F2FD' : '#fff',
-          borderRadius: '12px',
-          px: '10px',
-          py: '6px',
-          boxShadow: '0 1px 1px rgba(0,0,0,0.1)',
-          transition: 'background-color 0.3s',
-        }}
-      >
-        <Typography data-testid="message-text" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14 }}>
-          <Isolated text={message.message ?? ''} />
-        </Typography>
-        <Box data-testid="message-meta" sx={{ display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'flex-end', color: '#757575', fontSize: 11, mt: '2px' }}>
-          {message.isEdited && <span>{EDITED}</span>}
-          <span data-testid="message-time">{timeOf(message)}</span>
-          {own &&
-            (failed ? (
-              <IconButton size="small" aria-label="ارسال دوباره" data-testid="retry-send" onClick={() => controller.retry(message)} sx={{ p: '2px' }}>
-                {getMessageStatusIcon('failed')}
-              </IconButton>
-            ) : (
-              <Box component="span" data-testid="message-status" sx={{ display: 'inline-flex', color: message.status === 'seen' ? PRIMARY : '#757575' }}>
-                {getMessageStatusIcon(message.status)}
-              </Box>
-            ))}
+    <Box data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} sx={{ bgcolor: message.isHighlighted ? 'rgba(255, 235, 59, 0.5)' : 'transparent', transition: 'background-color 0.3s' }}>
+      {/* a message still without its server id cannot be replied to */}
+      <Swipe threshold={SWIPE_THRESHOLD} onSwipe={() => message.id !== 0 && composer.replying(message)}>
+        <Box
+          onClick={(e) => {
+            const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
+            if (bubble) openMenu(bubble, message);
+          }}
+          sx={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', px: '10px', py: '3px' }}
+        >
+          {getMessageView(message, conversation, message.path ?? undefined)}
         </Box>
-      </Box>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-label': 'گزینه‌های پیام' } }}>
-        {options.map((option) => (
-          <MenuItem
-            key={option}
-            onClick={() => {
-              setAnchor(null);
-              void choose(option, message, controller, composer);
-            }}
-          >
-            {option}
-          </MenuItem>
-        ))}
-      </Menu>
+      </Swipe>
     </Box>
   );
 });
+
+/** One options menu for the whole list, opened at the tapped bubble. */
+function MessageMenu({ menu, close, controller, composer }: { menu: { anchor: HTMLElement; message: Message } | null; close: () => void; controller: ChatPageController; composer: ChatStaticController }) {
+  if (!menu) return null;
+  const { message } = menu;
+  const options = messageOptions(message, message.user.id === signedInId());
+  return (
+    <Menu anchorEl={menu.anchor} open onClose={close} slotProps={{ list: { 'aria-label': 'گزینه‌های پیام' } }}>
+      {options.map((option) => (
+        <MenuItem
+          key={option}
+          onClick={() => {
+            close();
+            void choose(option, message, controller, composer);
+          }}
+        >
+          {option}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
 
 /**
  * The messages, newest at the bottom. Only the rows near the screen are drawn; rows coming in
@@ -181,34 +158,114 @@ export const MessageList = observer(function MessageList({ controller, composer 
   // where the view stood from the bottom, so rows added above leave it in place
   const fromBottom = useRef(0);
   const atBottom = useRef(true);
+  const totalSize = virtual.getTotalSize();
+  // an own send shows the newest end
+  const newestLocal = rows[0]?.id === 0 ? rows[0].localId : null;
+  const lastLocal = useRef(newestLocal);
   useLayoutEffect(() => {
     if (!scroller) return;
+    if (newestLocal && newestLocal !== lastLocal.current) atBottom.current = true;
+    lastLocal.current = newestLocal;
     if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
     else scroller.scrollTop = scroller.scrollHeight - fromBottom.current;
-  }, [scroller, count, virtual]);
+  }, [scroller, count, virtual, newestLocal]);
+  // the list shrinks when the emoji panel or a banner opens: the newest end stays in view
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  // rows measured taller than estimated grow the list: the newest end stays in view
+  useLayoutEffect(() => {
+    if (scroller && atBottom.current) scroller.scrollTop = scroller.scrollHeight;
+  }, [scroller, totalSize]);
 
   useEffect(() => {
-    controller.scrollToIndex = (index, align) => virtual.scrollToIndex(count - 1 - index, { align });
+    controller.scrollToIndex = (index, align) => {
+      // a jump leaves the newest end: later rows must not pull the view back there
+      atBottom.current = false;
+      virtual.scrollToIndex(count - 1 - index, { align });
+    };
     return () => {
       controller.scrollToIndex = undefined;
     };
   }, [controller, virtual, count]);
 
+  // the date of the topmost whole row, shown over the list
+  const [chipDate, setChipDate] = useState(() => new Date());
   const noteSeen = useCallback(() => {
     if (!scroller) return;
-    const bottom = scroller.scrollTop + scroller.clientHeight;
+    const top = scroller.scrollTop;
+    const bottom = top + scroller.clientHeight;
     let seen = 0;
-    // a row counts once its bottom edge shows, however tall it is
+    let topmost: Message | undefined;
     for (const item of virtual.getVirtualItems()) {
-      if (item.end <= bottom + 1 && item.end > scroller.scrollTop) seen = Math.max(seen, at(item.index)?.id ?? 0);
+      const row = at(item.index);
+      // a row counts once its bottom edge shows, however tall it is
+      if (item.end <= bottom + 1 && item.end > top) seen = Math.max(seen, row?.id ?? 0);
+      if (row && item.start >= top - 1 && item.end <= bottom + 1 && !topmost) topmost = row;
     }
     if (seen > 0) controller.updateLastSeen(seen);
+    if (topmost) {
+      let day: Date | undefined;
+      try {
+        day = parseServerDateTime(topmost.time);
+      } catch {
+        day = undefined;
+      }
+      // whole local dates: the same day of another month is another date
+      if (day) setChipDate((chip) => (isSameLocalDate(chip, day) ? chip : day));
+    }
   }, [scroller, virtual, at, controller]);
 
+  // the scroll-down button: shown away from the newest end unless the member scrolls toward older ones
+  const [down, setDown] = useState({ shown: false, opaque: true });
+  const lastTop = useRef(0);
+  const fade = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const followScroll = (el: HTMLDivElement, nearBottom: boolean) => {
+    const towardOlder = el.scrollTop < lastTop.current;
+    lastTop.current = el.scrollTop;
+    clearTimeout(fade.current);
+    clearTimeout(stopped.current);
+    if (!nearBottom && !towardOlder) {
+      setDown((d) => (d.shown ? d : { ...d, shown: true }));
+      fade.current = setTimeout(() => setDown({ shown: true, opaque: true }), 100);
+    } else {
+      fade.current = setTimeout(() => setDown((d) => ({ ...d, opaque: false })), 100);
+      // stopping away from the newest end shows it again
+      if (!nearBottom) stopped.current = setTimeout(() => setDown({ shown: true, opaque: true }), 400);
+    }
+  };
+  const stopped = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(fade.current);
+      clearTimeout(stopped.current);
+    },
+    [],
+  );
+  const toNewest = () => {
+    if (!scroller) return;
+    atBottom.current = true;
+    if (count > 0) virtual.scrollToIndex(count - 1, { align: 'end' });
+    scroller.scrollTop = scroller.scrollHeight;
+  };
+
+  const lastInput = useRef(-Infinity);
+  const noteInput = () => {
+    lastInput.current = performance.now();
+  };
   const onScroll = () => {
     if (!scroller) return;
     fromBottom.current = scroller.scrollHeight - scroller.scrollTop;
-    atBottom.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 40;
+    const nearBottom = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 40;
+    // only the member's move toward older rows leaves the newest end; rows measured anew do not
+    if (nearBottom) atBottom.current = true;
+    else if (scroller.scrollTop < lastTop.current && performance.now() - lastInput.current < 1000) atBottom.current = false;
+    followScroll(scroller, nearBottom);
     if (scroller.scrollTop < EDGE_PX) void controller.paginate('up');
     else if (atBottom.current) void controller.paginate('down');
     noteSeen();
@@ -217,22 +274,56 @@ export const MessageList = observer(function MessageList({ controller, composer 
     noteSeen();
   });
 
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; message: Message } | null>(null);
+  const openMenu = useCallback<OpenMenu>((anchor, message) => setMenu({ anchor, message }), []);
+  const actions = useMemo<BubbleActions>(() => ({ retry: (m) => controller.retry(m), openReply: (id) => void controller.getReplayMessage(id) }), [controller]);
+  const empty = count === 0 && !controller.loadFailed && !controller.loadingDown;
+
   return (
-    <Box ref={setScroller} data-testid="message-list" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-      {controller.loadFailed && count === 0 && (
-        <Box data-testid="message-load-error" sx={{ m: '16px', p: '12px', borderRadius: '10px', bgcolor: '#fff', textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700 }}>{LOAD_ERROR_TITLE}</Typography>
-          <Typography sx={{ fontSize: 13, color: '#757575' }}>{LOAD_ERROR_TEXT}</Typography>
-        </Box>
-      )}
-      <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtual.getVirtualItems().map((item) => (
-          <Box key={item.key} data-index={item.index} ref={virtual.measureElement} sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-            <Bubble message={at(item.index)} controller={controller} composer={composer} />
+    <BubbleActionsContext.Provider value={actions}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box ref={setScroller} data-testid="message-list" onScroll={onScroll} onWheel={noteInput} onTouchMove={noteInput} onPointerDown={noteInput} onKeyDown={noteInput} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+          {controller.loadFailed && count === 0 && (
+            <Box data-testid="message-load-error" sx={{ m: '16px', p: '12px', borderRadius: '10px', bgcolor: '#fff', textAlign: 'center' }}>
+              <Typography sx={{ fontWeight: 700, color: '#D32F2F' }}>{LOAD_ERROR_TITLE}</Typography>
+              <Typography sx={{ fontSize: 13, color: '#757575' }}>{LOAD_ERROR_TEXT}</Typography>
+            </Box>
+          )}
+          {empty && (
+            <Typography data-testid="no-messages" sx={{ textAlign: 'center', color: '#fff', mt: '40px' }}>
+              {NO_MESSAGE_TEXT}
+            </Typography>
+          )}
+          <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+            {virtual.getVirtualItems().map((item) => (
+              <Box key={item.key} data-index={item.index} ref={virtual.measureElement} sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+                <Bubble message={at(item.index)} controller={controller} composer={composer} openMenu={openMenu} />
+              </Box>
+            ))}
           </Box>
-        ))}
+        </Box>
+        {count > 0 && (
+          <Typography data-testid="date-chip" sx={{ position: 'absolute', top: 5, left: '50%', transform: 'translateX(-50%)', fontSize: 12, color: '#fff', bgcolor: 'rgba(97,97,97,0.7)', borderRadius: '10px', px: '10px', py: '2px', pointerEvents: 'none' }}>
+            {formatJalaliDate(chipDate)}
+          </Typography>
+        )}
+        <MessageMenu menu={menu} close={() => setMenu(null)} controller={controller} composer={composer} />
+        {down.shown && (
+          <Fab
+            size="small"
+            aria-label="رفتن به آخرین پیام"
+            data-testid="scroll-down"
+            onClick={toNewest}
+            onTransitionEnd={() => {
+              if (!down.opaque) setDown({ shown: false, opaque: true });
+            }}
+            sx={{ position: 'absolute', bottom: 50, insetInlineEnd: 16, bgcolor: '#fff', color: '#424242', opacity: down.opaque ? 1 : 0, transition: 'opacity 300ms' }}
+          >
+            <ChevronDown />
+          </Fab>
+        )}
       </Box>
-    </Box>
+    </BubbleActionsContext.Provider>
   );
 });
 
@@ -275,11 +366,36 @@ export const Composer = observer(function Composer({ controller, composer }: { c
         </Box>
       )}
       <Box data-testid="composer" sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px' }}>
-        <AutoDirectionTextField controller={text} ariaLabel="پیام" placeholder="پیام" maxLines={5} minLines={1} onKeyDown={onKeyDown} sx={{ flex: 1 }} />
+        <IconButton
+          aria-label={composer.emojiShown ? 'صفحه کلید' : 'ایموجی'}
+          data-testid="emoji-toggle"
+          onClick={() => {
+            const show = !composer.emojiShown;
+            composer.setEmojiShown(show);
+            // the panel takes the keyboard's place; closing it brings the keyboard back
+            if (show) composer.input.current?.blur();
+            else composer.input.current?.focus();
+          }}
+          sx={{ color: '#757575' }}
+        >
+          {composer.emojiShown ? <KeyboardIcon /> : <Smile />}
+        </IconButton>
+        <AutoDirectionTextField
+          controller={text}
+          inputRef={composer.input}
+          ariaLabel="پیام"
+          placeholder="پیامی بنویسید ..."
+          maxLines={4}
+          minLines={1}
+          onKeyDown={onKeyDown}
+          onFocus={() => composer.setEmojiShown(false)}
+          sx={{ flex: 1 }}
+        />
         <IconButton aria-label="ارسال" data-testid="send-message" onClick={send} sx={{ color: PRIMARY }}>
           <Send />
         </IconButton>
       </Box>
+      {composer.emojiShown && <EmojiPanel onEmoji={(emoji) => text.setText(text.text + emoji)} onBackspace={() => text.setText(removeLastEmoji(text.text))} />}
     </Box>
   );
 });

@@ -12,7 +12,7 @@ import type { ConversationService } from '../../../services/conversationService'
 import type { MessageService } from '../../../services/messageService';
 import { UserTools } from '../../../utils/userTools';
 import { SerialQueue } from '../../../utils/serialQueue';
-import { CACHE_WINDOW, ChatPageController, EMPTY_EDIT, SEND_TIMEOUT_MS } from './chatPageController';
+import { CACHE_WINDOW, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, SEND_TIMEOUT_MS } from './chatPageController';
 
 class FakeSocket {
   isConnected = true;
@@ -172,6 +172,46 @@ describe('ChatPageController: loading and paging', () => {
   });
 });
 
+describe('ChatPageController: jumping to a message', () => {
+  it('a shown message: no request; after the short wait it is scrolled to the middle and yellow for 5 s, paging off meanwhile', async () => {
+    vi.useFakeTimers();
+    const { page, calls } = setUp({ cached: range(20, 1) });
+    await vi.advanceTimersByTimeAsync(0);
+    const scrolled: [number, string][] = [];
+    page.scrollToIndex = (index, align) => scrolled.push([index, align]);
+    const asked = calls.length;
+    expect(await page.getReplayMessage(5)).toBe(true);
+    expect(calls.length).toBe(asked);
+    await vi.advanceTimersByTimeAsync(JUMP_DELAY_MS);
+    const target = page.rows.find((m) => m.id === 5)!;
+    expect(scrolled).toEqual([[page.rows.indexOf(target), 'center']]);
+    expect([target.isHighlighted, page.isJumping]).toEqual([true, true]);
+    await page.paginate('up');
+    expect(calls.length).toBe(asked);
+    await vi.advanceTimersByTimeAsync(HIGHLIGHT_MS);
+    expect([target.isHighlighted, page.isJumping]).toEqual([false, false]);
+  });
+
+  it('a message not shown: its window (page 1 from it, no direction) replaces the list, then it is highlighted; not found: false', async () => {
+    vi.useFakeTimers();
+    const { page, calls } = setUp({ cached: range(90, 80) });
+    await vi.advanceTimersByTimeAsync(0);
+    const jump = page.getReplayMessage(40);
+    const window = calls.find((c) => c.query.startFrom === 40)!;
+    expect([window.page, window.query]).toEqual([1, { startFrom: 40 }]);
+    window.reply.resolve(range(35, 45));
+    expect(await jump).toBe(true);
+    expect(ids(page)).toEqual([45, 44, 43, 42, 41, 40, 39, 38, 37, 36, 35]);
+    await vi.advanceTimersByTimeAsync(JUMP_DELAY_MS);
+    expect(page.list.find((m) => m.id === 40)!.isHighlighted).toBe(true);
+
+    const missing = page.getReplayMessage(7);
+    calls.find((c) => c.query.startFrom === 7)!.reply.resolve([]);
+    expect(await missing).toBe(false);
+    expect(ids(page)).toEqual([45, 44, 43, 42, 41, 40, 39, 38, 37, 36, 35]);
+  });
+});
+
 describe('ChatPageController: sending', () => {
   it('spaces only send nothing; a text is sent trimmed with its reply and shows pending at once', async () => {
     const { page } = setUp();
@@ -211,6 +251,47 @@ describe('ChatPageController: sending', () => {
     socket.of('message')[1].callback(json(50));
     expect(ids(page)).toEqual([50]);
     expect(page.list[0].status).toBe('sent');
+  });
+
+  it('a send is cached by its local id while pending and failed; the acknowledged message replaces it', async () => {
+    vi.useFakeTimers();
+    const { page, cache } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    page.sendMessage('سلام');
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    page.retry(page.list[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    socket.of('message')[1].callback(json(50, { message: 'سلام' }));
+    await vi.advanceTimersByTimeAsync(0);
+    const written = (cache.storeIntoOfflineDb.mock.calls as unknown as [Message][]).map(([m]) => [m.id, m.status, m.localId !== null]);
+    expect(written).toEqual([
+      [0, 'delivered', true],
+      [0, 'failed', true],
+      [0, 'delivered', true],
+      [50, 'sent', true],
+    ]);
+    const localIds = new Set((cache.storeIntoOfflineDb.mock.calls as unknown as [Message][]).map(([m]) => m.localId));
+    expect(localIds.size).toBe(1);
+  });
+
+  it('after a reload a cached pending send shows failed, and a tap on its mark sends it with its reply', async () => {
+    vi.useFakeTimers();
+    const pending = msg(0, { local_id: 'local-x', status: 'delivered', message: 'دوباره', reply: json(7) });
+    const failed = msg(0, { local_id: 'local-y', status: 'failed', message: 'باز' });
+    const { page } = setUp({ cached: [pending, failed, msg(9)] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.list.map((m) => [m.localId, m.status])).toEqual([
+      ['local-x', 'failed'],
+      ['local-y', 'failed'],
+      [null, 'sent'],
+    ]);
+    page.retry(page.list[0]);
+    expect(socket.of('message').map((e) => e.data)).toEqual([{ conversationId: 1, message: 'دوباره', reply: 7, type: 'text' }]);
+    expect(page.list[0].status).toBe('delivered');
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    expect(page.list[0].status).toBe('failed');
+    socket.of('message')[0].callback(json(51, { message: 'دوباره' }));
+    expect(page.list.map((m) => m.id)).toEqual([0, 51, 9]);
   });
 
   it('a refusal (no message in the ack) leaves it to fail at the time-out', async () => {

@@ -22,6 +22,9 @@ export const SEND_TIMEOUT_MS = 10_000;
 /** The cached messages shown at once: the newest window, the rest come by paging. */
 export const CACHE_WINDOW = 50;
 export const EMPTY_EDIT = 'پیام خالی است';
+/** A jump waits this long for the list to draw the rows, then highlights for HIGHLIGHT_MS. */
+export const JUMP_DELAY_MS = 500;
+export const HIGHLIGHT_MS = 5000;
 
 type MessageCache = Pick<typeof messageCache, 'getAllMessagesFromOfflineDBById' | 'storeIntoOfflineDb' | 'updateThisFromOfflineDB' | 'deleteThisFromOfflineDB'>;
 type ConversationWrites = Pick<typeof conversationCache, 'updateOfflineDB'>;
@@ -174,7 +177,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
     } else {
       try {
         const cached = await this.cached.getAllMessagesFromOfflineDBById(id, CACHE_WINDOW);
-        this.dispatch({ type: 'page', messages: cached });
+        // a send cached before a reload can get no acknowledgement any more: it shows failed, to be sent again by a tap
+        this.dispatch({ type: 'page', messages: cached.map((m) => (m.id === 0 && m.status === 'delivered' ? m.withChanges({ status: 'failed' }) : m)) });
       } catch {
         // an unreadable cache only means the server's messages come alone
       }
@@ -289,14 +293,22 @@ export class ChatPageController extends Controller<MessageService, Message> {
       reply,
     });
     this.dispatch({ type: 'send', message });
+    this.cacheLocal(localId);
     this.emitSend(localId, 1, trimmed, reply?.id ?? null);
     return true;
+  }
+
+  /** Writes the shown state of a send still without its server id (kept by its local id). */
+  private cacheLocal(localId: string): void {
+    const shown = this.state.items.find((m) => m.id === 0 && m.localId === localId);
+    if (shown) this.write(() => this.cached.storeIntoOfflineDb(shown));
   }
 
   private emitSend(localId: string, attempt: number, text: string, reply: number | null): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.dispatch({ type: 'timeout', localId, attempt });
+      this.cacheLocal(localId);
     }, SEND_TIMEOUT_MS);
     this.timers.add(timer);
     this.socket.emitWithCallback('message', { conversationId: this.conversationId, message: text, reply, type: 'text' }, (answer) => {
@@ -309,7 +321,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
         return;
       }
       this.dispatch({ type: 'ack', localId, message: sent });
-      this.write(() => this.cached.storeIntoOfflineDb(sent));
+      // stored with its local id, so its row replaces the pending one
+      this.write(() => this.cached.storeIntoOfflineDb(sent.withChanges({ localId })));
       void container.tryFind(ChatController)?.updateLastMessageInConversation(sent, { isFromCurrentUser: true });
     });
   }
@@ -324,6 +337,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
     if (kind !== 'send' || !message.localId) return;
     const attempt = (this.state.attempts.get(message.localId) ?? 0) + 1;
     this.dispatch({ type: 'retry', localId: message.localId });
+    this.cacheLocal(message.localId);
     this.emitSend(message.localId, attempt, message.message ?? '', message.reply?.id ?? null);
   }
 
@@ -378,40 +392,74 @@ export class ChatPageController extends Controller<MessageService, Message> {
     for (const m of this.state.items) if (!before.includes(m)) this.write(() => this.cached.updateThisFromOfflineDB(m));
   }
 
-  /** Jumps to a message: its window is loaded when it is not shown, then it is highlighted. */
-  async getReplayMessage(id: number): Promise<void> {
-    if (this.conversationId === undefined) return;
+  /**
+   * Jumps to a message (a quoted one, a search result, the route's start): when it is not shown
+   * its window is loaded in place of the list; then it is scrolled to the middle and highlighted
+   * for 5 s. Resolves false when the message cannot be found or loaded.
+   */
+  async getReplayMessage(id: number): Promise<boolean> {
+    if (this.conversationId === undefined) return false;
     if (!this.state.items.some((m) => m.id === id)) {
+      // the edges page nothing while the window comes and the list moves to it
+      const wasJumping = this.isJumping;
+      runInAction(() => (this.isJumping = true));
       try {
         const window = await this.service.getAllByConversationId(this.conversationId, 1, { startFrom: id });
+        // a window without the message (deleted meanwhile) leaves the list as it is
+        if (!window.some((m) => m.id === id)) {
+          runInAction(() => (this.isJumping = wasJumping));
+          return false;
+        }
         this.dispatch({ type: 'replace', messages: window });
         runInAction(() => (this.noMoreUp = false));
         this.cacheAll(window);
       } catch {
-        return;
+        runInAction(() => (this.isJumping = wasJumping));
+        return false;
       }
     }
     this.scrollToMessage(id);
+    return true;
   }
 
+  /** After a short wait (the list draws the rows first), scrolls to the shown message and highlights it. */
   scrollToMessage(id: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.highlight(id);
+    }, JUMP_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  private highlighted: { message: Message; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  private highlight(id: number): void {
     const rows = this.rows;
     const index = rows.findIndex((m) => m.id === id);
     if (index < 0) return;
     const message = rows[index];
+    const before = this.highlighted;
+    if (before) {
+      clearTimeout(before.timer);
+      this.timers.delete(before.timer);
+    }
     runInAction(() => {
+      if (before) before.message.isHighlighted = false;
       this.isJumping = true;
       message.isHighlighted = true;
     });
     this.scrollToIndex?.(index, 'center');
     const timer = setTimeout(() => {
       this.timers.delete(timer);
+      this.highlighted = undefined;
       runInAction(() => {
-        message.isHighlighted = false;
+        // an edit meanwhile put a copy in its place: that copy carries the flag too
+        for (const m of [message, ...this.state.items.filter((x) => x.id === id)]) m.isHighlighted = false;
         this.isJumping = false;
       });
-    }, 5000);
+    }, HIGHLIGHT_MS);
     this.timers.add(timer);
+    this.highlighted = { message, timer };
   }
 
   override onClose(): void {

@@ -1,12 +1,16 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { TextController } from '../../../components/fields';
 import type { Message } from '../../../models/chat';
 
 /** The composer of one chat page: its text, the message replied to, the message being edited. */
 export class ChatStaticController {
   readonly text = new TextController();
+  /** The composer's field, set by the composer: a swipe to reply puts the focus there. */
+  readonly input: { current: HTMLTextAreaElement | HTMLInputElement | null } = { current: null };
   replyMessage: Message | null = null;
   editMessage: Message | null = null;
+  /** The emoji panel is shown in place of the keyboard. */
+  emojiShown = false;
   /** The text typed before an edit began; closing the edit brings it back. */
   private savedText = '';
 
@@ -14,15 +18,28 @@ export class ChatStaticController {
     makeObservable(this, {
       replyMessage: observableRef,
       editMessage: observableRef,
+      emojiShown: observable,
+      setEmojiShown: action,
       setReply: action,
+      replying: action,
       startEdit: action,
       removeEditMessage: action,
     });
   }
 
+  setEmojiShown(shown: boolean): void {
+    this.emojiShown = shown;
+  }
+
   setReply(message: Message | null): void {
     this.replyMessage = message;
     if (message) this.editMessage = null;
+  }
+
+  /** A swipe on a message: it becomes the one replied to and the composer takes the focus. */
+  replying(message: Message): void {
+    this.setReply(message);
+    this.input.current?.focus();
   }
 
   startEdit(message: Message): void {
