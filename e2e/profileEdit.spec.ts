@@ -321,6 +321,33 @@ test.describe('education and experience forms', () => {
     await page.context().close();
   });
 
+  test('adding a current experience by touch: the picked start date, "همچنان شاغل هستم.", an empty end date; the card appears (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await open(page, '/profile');
+    await expect(top(page).getByTestId('profile-header')).toBeVisible({ timeout: 20_000 });
+    await open(page, '/profile/addWorkExperience');
+    const form = top(page).getByTestId('section-form');
+    await expect(form).toContainText('افزودن تجربه کاری', { timeout: 20_000 });
+    await form.getByRole('button', { name: 'ثبت' }).tap();
+    await expect(page.getByText('عنوان را وارد کنید')).toBeVisible();
+    await field(form, 'عنوان شغل').fill('طراح رابط کاربری');
+    await field(form, 'نام شرکت').fill('داده‌پردازان نوین');
+    await field(form, 'تاریخ شروع').tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).tap();
+    await expect(field(form, 'تاریخ شروع')).toHaveValue(/^14\d\d\/\d\d\/\d\d$/);
+    await form.getByLabel('همچنان شاغل هستم.').tap();
+    await expect(form.getByLabel('همچنان شاغل هستم.')).toBeChecked();
+    await expect(page.getByText('عنوان را وارد کنید')).toBeHidden({ timeout: 10_000 });
+    await standIn.clearRequests();
+    await form.getByRole('button', { name: 'ثبت' }).tap();
+    await expect(page.getByText('تجربه کاری با موفقیت افزوده شد.')).toBeVisible({ timeout: 20_000 });
+    const [sent] = await standIn.requests((r) => r.path === 'userExperiences/' && r.method === 'POST');
+    expect(sent.json).toMatchObject({ title: 'طراح رابط کاربری', company_name: 'داده‌پردازان نوین', end_date: '', is_current: true });
+    expect('company_id' in (sent.json as Rec) || 'job_id' in (sent.json as Rec)).toBe(false);
+    await expect(top(page).getByTestId('section-card').filter({ hasText: 'تجربه های کاری' })).toContainText('طراح رابط کاربری');
+    await page.context().close();
+  });
+
   test('an experience whose title changes loses its job id; the start picker on 2025-01-04 writes 1403/09/01; unknown ids are not found (mouse)', async ({ page, standIn }) => {
     const me = userRecord(1);
     (me.experiences as Rec[])[0].job_id = 7;
