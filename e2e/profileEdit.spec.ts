@@ -105,6 +105,12 @@ test.describe('edit profile', () => {
     await top(page).getByRole('button', { name: 'ویرایش پروفایل' }).tap({ timeout: 20_000 });
     const form = top(page).getByTestId('edit-profile');
     await expect(field(form, 'نام')).toHaveValue('علی', { timeout: 20_000 });
+    // the password dialog left with "بازگشت" sends nothing
+    await standIn.clearRequests();
+    await form.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
+    await page.getByRole('dialog').filter({ hasText: 'برای تغییر رمز عبور باید' }).getByRole('button', { name: 'بازگشت' }).tap();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toHaveCount(0);
+    expect(await standIn.requests((r) => r.path.startsWith('users/sendVerification'))).toHaveLength(0);
     await field(form, 'نام').fill('علیرضا');
     await form.getByTestId('save-button').tap();
     await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible({ timeout: 20_000 });
@@ -252,6 +258,31 @@ test.describe('company page', () => {
     const fields = fieldsOf(saves[0]);
     expect(fields.company_category_id).toBe('2');
     expect(fields.founded_at).toBe('1389/01/01');
+  });
+});
+
+test.describe('company page by touch', () => {
+  test.setTimeout(60_000);
+
+  test('a size chosen from the list is saved, the page closes; an empty website is left out (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn, { userId: 6 });
+    await open(page, '/profile');
+    await expect(top(page).getByTestId('profile-header')).toBeVisible({ timeout: 20_000 });
+    await top(page).getByRole('button', { name: 'ویرایش شرکت' }).tap();
+    const form = top(page).getByTestId('edit-company');
+    await expect(field(form, 'نام')).toHaveValue('پارس‌افزار', { timeout: 20_000 });
+    await form.getByRole('combobox', { name: 'اندازه شرکت' }).tap();
+    await page.getByRole('option', { name: '11-50' }).tap();
+    await expect(form.getByTestId('save-button')).toHaveCSS('background-color', BLUE);
+    await standIn.clearRequests();
+    await form.getByTestId('save-button').tap();
+    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('edit-company')).toHaveCount(0);
+    const [sent] = await standIn.requests((r) => r.path === 'companies/updateCompany');
+    const fields = fieldsOf(sent);
+    expect(fields.company_size).toBe('11-50');
+    expect('website' in fields).toBe(false);
+    await page.context().close();
   });
 });
 
