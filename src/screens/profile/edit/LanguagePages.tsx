@@ -142,7 +142,7 @@ export const AddLanguagePage = observer(function AddLanguagePage() {
         <Typography>{`سطح مهارت: ${levelText}`}</Typography>
       </Box>
       <Box sx={{ height: 60, flex: 'none', display: 'flex', justifyContent: 'center', bgcolor: '#fff' }}>
-        <Button variant="contained" disableElevation onClick={() => void form.submit()} sx={{ width: '60%', height: 60, borderRadius: '10px', bgcolor: PRIMARY }}>
+        <Button variant="contained" disableElevation onClick={() => void form.submit()} sx={{ width: '60%', height: 60, borderRadius: '10px', bgcolor: PRIMARY, color: '#fff' }}>
           {form.sending ? loadingSpinner() : 'ذخیره'}
         </Button>
       </Box>
