@@ -27,6 +27,8 @@ async function touchPage(browser: Browser, standIn: StandIn, options: { width?: 
 }
 
 const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+/** One snackbar at a time: the next one shows only once the last has left the queue. */
+const snackbarGone = (page: Page) => expect.poll(() => page.evaluate(() => window.__harness!.snackbarFree()), { timeout: 10_000 }).toBe(true);
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const shot = async (page: Page, name: string) => {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -87,7 +89,7 @@ test.describe('edit profile', () => {
     await expect(page.getByText('شماره شبا باید ۲۴ رقم باشد')).toBeVisible();
     expect(await standIn.requests(profileSaves)).toHaveLength(0);
     await shot(page, 'edit-profile-1440');
-    await expect(page.getByText('شماره شبا باید ۲۴ رقم باشد')).toBeHidden({ timeout: 10_000 });
+    await snackbarGone(page);
     await shaba.fill('012345678901234567890123');
     await field(form, 'آدرس ایمیل').fill('');
     await form.getByTestId('save-button').click();
@@ -191,7 +193,7 @@ test.describe('edit profile', () => {
     await expect(second).toBeVisible();
     await second.getByRole('button', { name: 'بازگشت' }).click();
     await expect(second).toHaveCount(0);
-    await expect(page.getByText('کد تایید به شماره شما ارسال شد')).toBeHidden({ timeout: 10_000 });
+    await snackbarGone(page);
     await form.getByRole('button', { name: 'تغییر رمز عبور' }).click();
     await page.getByRole('button', { name: 'ارسال کد' }).click();
     await expect(page.getByText('لطفا 2 دقیقه دیگر تلاش کنید')).toBeVisible({ timeout: 20_000 });
@@ -215,7 +217,7 @@ test.describe('about texts', () => {
     await save.tap();
     await expect(page.getByText('درباره شما باید کمتر از 2000 حرف باشد')).toBeVisible();
     expect(await standIn.requests((r) => r.path === 'users/updateDescription')).toHaveLength(0);
-    await expect(page.getByText('درباره شما باید کمتر از 2000 حرف باشد')).toBeHidden({ timeout: 10_000 });
+    await snackbarGone(page);
     await box.fill('ب'.repeat(2000));
     await save.tap();
     await expect(page.getByText('توضیحات درباره با موفقیت بروزرسانی شد.')).toBeVisible({ timeout: 20_000 });
@@ -307,7 +309,7 @@ test.describe('education and experience forms', () => {
     await form.getByLabel('همچنان مشغول به تحصیل هستم.').check();
     await shot(page, 'add-education-390');
     await standIn.clearRequests();
-    await expect(page.getByText('لطفا نام محل تحصیل را وارد کنید')).toBeHidden({ timeout: 10_000 });
+    await snackbarGone(page);
     await form.getByRole('button', { name: 'ثبت' }).click();
     await expect(page.getByText('سابقه تحصیلی با موفقیت افزوده شد.')).toBeVisible({ timeout: 20_000 });
     const [sent] = await standIn.requests((r) => r.path === 'userEducations/' && r.method === 'POST');
@@ -330,7 +332,7 @@ test.describe('education and experience forms', () => {
     await expect(page.getByText('سابقه تحصیلی با موفقیت بروزرسانی شد.')).toBeVisible({ timeout: 20_000 });
     const first = await standIn.requests((r) => r.path === 'userEducations/1' && r.method === 'PUT');
     expect((first[0].json as Rec).education_id).toBe(1);
-    await expect(page.getByText('سابقه تحصیلی با موفقیت بروزرسانی شد.')).toBeHidden({ timeout: 10_000 });
+    await snackbarGone(page);
     await open(page, '/profile/editEducation/1');
     form = top(page).getByTestId('section-form');
     const name = field(form, 'نام موسسه تحصیلی');
@@ -343,6 +345,7 @@ test.describe('education and experience forms', () => {
     expect(decodeURIComponent(searches[0].path)).toBe('educations/دان');
     await standIn.reply({ path: 'userEducations/1', status: 500, body: { message: 'm' } });
     await page.getByTestId('suggestion-layer').tap().catch(() => undefined);
+    await snackbarGone(page);
     await form.getByRole('button', { name: 'ذخیره' }).tap();
     await expect(page.getByText('m', { exact: true })).toBeVisible({ timeout: 20_000 });
     const second = await standIn.requests((r) => r.path === 'userEducations/1' && r.method === 'PUT');
@@ -368,7 +371,7 @@ test.describe('education and experience forms', () => {
     await expect(field(form, 'تاریخ شروع')).toHaveValue(/^14\d\d\/\d\d\/\d\d$/);
     await form.getByLabel('همچنان شاغل هستم.').tap();
     await expect(form.getByLabel('همچنان شاغل هستم.')).toBeChecked();
-    await expect(page.getByText('عنوان را وارد کنید')).toBeHidden({ timeout: 10_000 });
+    await snackbarGone(page);
     await standIn.clearRequests();
     await form.getByRole('button', { name: 'ثبت' }).tap();
     await expect(page.getByText('تجربه کاری با موفقیت افزوده شد.')).toBeVisible({ timeout: 20_000 });
@@ -426,7 +429,7 @@ test.describe('languages', () => {
     await add.getByTestId('level-card').tap();
     await page.getByTestId('level-dialog').getByText('بومی').tap();
     await expect(add).toContainText('سطح مهارت: بومی');
-    await expect(page.getByText('لطفا سطح زبان را وارد کنید')).toBeHidden({ timeout: 10_000 });
+    await snackbarGone(page);
     await shot(page, 'add-language-390');
     await standIn.clearRequests();
     await add.getByRole('button', { name: 'ذخیره' }).tap();
@@ -497,7 +500,7 @@ test.describe('rewards', () => {
     await shot(page, 'add-reward-1440');
     await form.getByTestId('media-carousel').getByRole('button', { name: 'حذف' }).click();
     await expect(form.getByTestId('reward-media')).toHaveCount(0);
-    await expect(page.getByText('حجم مجموع فایلها نباید بیش از 8 مگابایت باشد')).toBeHidden({ timeout: 10_000 });
+    await snackbarGone(page);
     await standIn.clearRequests();
     await form.getByTestId('reward-submit').click();
     await expect(page.getByText('دست آور با موفقیت افزوده شد.')).toBeVisible({ timeout: 20_000 });
