@@ -181,6 +181,32 @@ describe('a post carries the first page of its comments, a comment the first pag
   });
 });
 
+describe("a comment's time comes ready to show", () => {
+  it.each([
+    [30, 'چند لحظه پیش'],
+    [5 * 60, '۵ دقیقه پیش'],
+    [3 * 3600, '۳ ساعت پیش'],
+    [30 * 3600, 'یک روز پیش'],
+    [100 * 86400, '۳ ماه پیش'],
+  ])('%s seconds old reads "%s", on the post and in the comment pages', async (seconds, text) => {
+    const at = new Date(Date.now() - seconds * 1000).toISOString();
+    const comments = [
+      { id: 700, post_id: 21, user_id: 2, comment: 'c', response_to: null, created_at: at },
+      { id: 701, post_id: 21, user_id: 3, comment: 'r', response_to: 700, created_at: at },
+    ];
+    expect((await call(s.main, 'POST', '/__test/seed', { json: { comments } })).status).toBe(200);
+    const embedded = (await get('posts/21')).json().data.comments;
+    expect([embedded[0].created_at, embedded[0].children[0].created_at]).toEqual([text, text]);
+    expect((await get('comments/21?page=1')).json().data[0].created_at).toBe(text);
+  });
+
+  it('a new comment reads "چند لحظه پیش"', async () => {
+    const reply = await post('comments/21', { comment: 'تازه' });
+    expect(reply.status).toBe(201);
+    expect(reply.json().data.created_at).toBe('چند لحظه پیش');
+  });
+});
+
 describe('searches', () => {
   it.each([
     ['users/zzzz/search', 'کاربری یافت نشد'],

@@ -294,7 +294,7 @@ describe('accepting a bid and confirming it', () => {
     const api = await as();
     expect((await api('GET', 'bids/receivedBids/get')).json().data.map((b: { id: number }) => b.id)).toEqual([4, 3, 2]);
     const bySkills = (await api('GET', 'projects/?page=1&skills[]=3&skills[]=8')).json().data.map((p: { id: number }) => p.id);
-    expect(bySkills).toEqual([7, 6]);
+    expect(bySkills).toEqual([10, 8, 7, 6]);
     expect((await api('GET', 'projects/?page=1&user_id=3')).json().data.map((p: { id: number }) => p.id)).toEqual([6]);
   });
 });

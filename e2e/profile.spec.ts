@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
@@ -278,6 +278,134 @@ test.describe('activity tab', () => {
     expect(await address(page)).not.toContain('user_id');
   });
 });
+
+const logged = (path: string, query?: string) => (r: LoggedRequest) => r.method === 'GET' && r.path === path && (query === undefined || r.query === query);
+const byPath = (prefix: string) => (r: LoggedRequest) => r.path.startsWith(prefix);
+
+for (const input of ['mouse', 'touch'] as const) {
+  test.describe(`activity pages (${input})`, () => {
+    test.setTimeout(90_000);
+    test.use({ hasTouch: input === 'touch' });
+    const press = (l: Locator) => (input === 'touch' ? l.tap() : l.click());
+    const address = (page: Page) => page.evaluate(() => decodeURIComponent(location.pathname + location.search + location.hash));
+    const frame = (page: Page) => page.getByTestId('activity-frame');
+
+    test('"پستها" on member 2: two tabs, the three lists asked for member 2 once each; back returns home', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      // member 2's only activity: a comment on member 1's first post
+      await standIn.seed({ mode: 'replace', postLikes: [], comments: [{ id: 1, post_id: 1, user_id: 2, comment: 'عالی', response_to: null, created_at: '2024-08-05T09:00:00.000000Z' }] });
+      await openProfile(page, '/viewProfile/2');
+      await press(top(page).getByRole('tab', { name: 'فعالیتها' }));
+      await standIn.clearRequests();
+      await press(top(page).getByTestId('activity-item').filter({ hasText: 'پستها' }));
+      await expect.poll(() => address(page)).toContain('/profile/postActivity?user_id=2');
+      await expect(frame(page).getByRole('tab')).toHaveText(['پستها من', 'نظر و پسندیدنها'], { timeout: 20_000 });
+      const cards = frame(page).getByTestId('post-card');
+      await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+      await expect(frame(page).getByTestId('post-author').first()).toContainText('مریم احمدی');
+      await press(frame(page).getByRole('tab', { name: 'نظر و پسندیدنها' }));
+      await expect(frame(page).getByTestId('post-card')).toHaveCount(1, { timeout: 20_000 });
+      await expect(frame(page).getByTestId('post-card')).toContainText('به دنبال یک طراح رابط کاربری');
+      await expect(frame(page).getByTestId('post-author')).toContainText('علی رضایی');
+      expect(await standIn.requests(logged('posts/userPosts/get', 'page=1&user_id=2'))).toHaveLength(1);
+      expect(await standIn.requests(logged('posts/bookmarks/get', 'page=1'))).toHaveLength(1);
+      expect(await standIn.requests(logged('posts/activity/get', 'page=1&user_id=2'))).toHaveLength(1);
+      expect(await standIn.requests(byPath('posts/'))).toHaveLength(3);
+      await page.evaluate(() => window.history.back());
+      await expect.poll(() => address(page)).not.toContain('postActivity');
+      await expect(page.getByTestId('activity-frame')).toHaveCount(0);
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+    });
+
+    test('the own posts page: three tabs, lists without user_id, the saved posts and the activity', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await standIn.seed({ mode: 'replace', bookmarks: [{ id: 1, user_id: 1, post_id: 2 }] });
+      await openProfile(page);
+      await press(top(page).getByRole('tab', { name: 'فعالیتها' }));
+      await standIn.clearRequests();
+      await press(top(page).getByTestId('activity-item').filter({ hasText: 'پستها' }));
+      await expect(frame(page).getByRole('tab')).toHaveText(['پستها من', 'ذخیره شده ها', 'نظر و پسندیدنها'], { timeout: 20_000 });
+      expect(await address(page)).not.toContain('user_id');
+      await expect(frame(page).getByTestId('post-author').first()).toContainText('علی رضایی', { timeout: 20_000 });
+      await press(frame(page).getByRole('tab', { name: 'ذخیره شده ها' }));
+      await expect(frame(page).getByTestId('post-card')).toHaveCount(1, { timeout: 20_000 });
+      await expect(frame(page).getByTestId('post-card')).toContainText('چند نکته درباره نوشتن کد تمیز');
+      await expect(frame(page).getByTestId('post-author')).toContainText('مریم احمدی');
+      await press(frame(page).getByRole('tab', { name: 'نظر و پسندیدنها' }));
+      await expect(frame(page).getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+      expect(await standIn.requests(logged('posts/userPosts/get', 'page=1'))).toHaveLength(1);
+      expect(await standIn.requests(logged('posts/bookmarks/get', 'page=1'))).toHaveLength(1);
+      expect(await standIn.requests(logged('posts/activity/get', 'page=1'))).toHaveLength(1);
+      await shot(page, `post-activity-${input}`);
+    });
+
+    test('a failed posts list retries; an empty one says "پستی یافت نشد"', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await standIn.reply({ method: 'GET', path: 'posts/userPosts/get?page=1', status: 500, body: { message: 'Server Error' } });
+      await standIn.reply({ method: 'GET', path: 'posts/activity/get?page=1', status: 200, body: { data: [] } });
+      await open(page, '/profile/postActivity');
+      await expect(frame(page).getByText('خطایی رخ داده است.', { exact: true })).toBeVisible({ timeout: 20_000 });
+      await press(frame(page).getByRole('button', { name: 'تلاش مجدد' }));
+      await expect(frame(page).getByTestId('post-author').first()).toContainText('علی رضایی', { timeout: 20_000 });
+      await press(frame(page).getByRole('tab', { name: 'نظر و پسندیدنها' }));
+      await expect(frame(page).getByText('پستی یافت نشد')).toBeVisible({ timeout: 20_000 });
+    });
+
+    test('the own job-ad page: four tabs, each of tabs 2 to 4 asked for on its first choice only', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await openProfile(page);
+      await press(top(page).getByRole('tab', { name: 'فعالیتها' }));
+      await standIn.clearRequests();
+      await press(top(page).getByTestId('activity-item').filter({ hasText: 'آگهی های استخدامی' }));
+      await expect.poll(() => address(page)).toContain('/profile/employmentActivity');
+      const tab = (name: string) => frame(page).getByRole('tab', { name, exact: true });
+      await expect(frame(page).getByRole('tab')).toHaveText(['آگهی های من', 'ذخیره شده ها', 'رزومه های ارسالی', 'رزومه های دریافتی'], { timeout: 20_000 });
+      // member 1 has posted no ad
+      await expect(frame(page).getByText('شغلی یافت نشد!')).toBeVisible({ timeout: 20_000 });
+      await press(tab('ذخیره شده ها'));
+      await expect(frame(page).getByTestId('employment-title')).toHaveText(['طراح رابط کاربری'], { timeout: 20_000 });
+      await press(tab('رزومه های ارسالی'));
+      await expect(frame(page).getByTestId('resume-card')).toHaveCount(2, { timeout: 20_000 });
+      await press(tab('رزومه های دریافتی'));
+      await expect(frame(page).getByText('رزومه ای یافت نشد')).toBeVisible({ timeout: 20_000 });
+      for (const name of ['آگهی های من', 'ذخیره شده ها', 'رزومه های ارسالی']) await press(tab(name));
+      await expect(frame(page).getByTestId('resume-card')).toHaveCount(2);
+      expect(await standIn.requests(logged('employments/', 'page=1&is_user_employments=true'))).toHaveLength(1);
+      expect(await standIn.requests(logged('employments/', 'page=1&is_user_bookmarks=true'))).toHaveLength(1);
+      expect(await standIn.requests(logged('resumes/userResumes'))).toHaveLength(1);
+      // an empty list is asked for again when its tab is chosen again
+      expect(await standIn.requests(logged('resumes/receivedResumes'))).toHaveLength(1);
+      await press(tab('رزومه های دریافتی'));
+      await expect.poll(async () => (await standIn.requests(logged('resumes/receivedResumes'))).length).toBe(2);
+      await shot(page, `employment-activity-${input}`);
+    });
+
+    test("member 2's job-ad page: that member's ads, no tab strip, no résumé list asked for", async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await openProfile(page, '/viewProfile/2');
+      await press(top(page).getByRole('tab', { name: 'فعالیتها' }));
+      await standIn.clearRequests();
+      await press(top(page).getByTestId('activity-item').filter({ hasText: 'آگهی های استخدامی' }));
+      await expect.poll(() => address(page)).toContain('/profile/employmentActivity?user_id=2');
+      await expect(frame(page).getByTestId('employment-title').first()).toBeVisible({ timeout: 20_000 });
+      await expect(frame(page).getByTestId('employment-title')).toHaveText(['مدرس زبان انگلیسی', 'حسابدار ارشد', 'مدرس زبان آنلاین', 'تصویرساز'].reverse());
+      await expect(frame(page).getByRole('tab')).toHaveCount(0);
+      expect(await standIn.requests(logged('employments/', 'page=1&user_id=2'))).toHaveLength(1);
+      expect(await standIn.requests(byPath('resumes/'))).toHaveLength(0);
+    });
+
+    test('a "user_id" that is no id shows nothing found and asks nothing', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await standIn.clearRequests();
+      await open(page, '/profile/employmentActivity?user_id=abc');
+      await expect(frame(page).getByText('شغلی یافت نشد!')).toBeVisible({ timeout: 20_000 });
+      await page.goBack();
+      await open(page, '/profile/postActivity?user_id=abc');
+      await expect(frame(page).getByText('پستی یافت نشد').first()).toBeVisible({ timeout: 20_000 });
+      expect(await standIn.requests((r) => r.path.startsWith('employments/') || r.path.startsWith('posts/userPosts') || r.path.startsWith('posts/activity'))).toHaveLength(0);
+    });
+  });
+}
 
 test.describe('profile sections', () => {
   test.setTimeout(60_000);

@@ -524,6 +524,106 @@ test.describe('workspace projects page', () => {
   });
 });
 
+for (const input of ['mouse', 'touch'] as const) {
+  test.describe(`workspace projects page: the author's drawer (${input})`, () => {
+    test.use({ hasTouch: input === 'touch' });
+    const press: Press = input === 'touch' ? tap : click;
+
+    test('the author opens it from "بیشتر"; a new project is sent and its card shows; the charts entry opens "/mainChart"', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await openWorkspace(page);
+      await press(top(page).getByRole('button', { name: 'بیشتر' }));
+      await expect(top(page).getByRole('heading', { name: 'پروژه ها' })).toBeVisible({ timeout: 20_000 });
+      await expect(top(page).getByTestId('project-card').first()).toBeVisible({ timeout: 20_000 });
+      await standIn.clearRequests();
+      await press(top(page).getByRole('button', { name: 'منو' }));
+      await expect(top(page).getByTestId('drawer-item')).toHaveText(['افزودن پروژه جدید', 'افزودن پروژه به میزکار', 'افزودن کاربر به میزکار', 'ویرایش', 'نمودار فعالیتها']);
+      await press(top(page).getByTestId('drawer-item').filter({ hasText: 'افزودن پروژه جدید' }));
+      const dialog = page.getByTestId('form-dialog');
+      await dialog.getByPlaceholder('عنوان پروژه را وارد کنید').fill('پروژه تازه');
+      await dialog.getByPlaceholder('توضیحات پروژه را وارد کنید').fill('توضیح کوتاه');
+      await press(dialog.getByRole('button', { name: 'ثبت' }));
+      await expect(page.getByText('پروژه با موفقیت ایجاد شد')).toBeVisible({ timeout: 20_000 });
+      await expect(top(page).getByTestId('project-card').filter({ hasText: 'پروژه تازه' })).toBeVisible({ timeout: 20_000 });
+      const made = await standIn.requests((r) => r.method === 'POST' && r.path === 'projects/1/storeForWorkspace');
+      expect(made.map((r) => r.json ?? fieldsOf(r))).toEqual([{ title: 'پروژه تازه', description: 'توضیح کوتاه' }]);
+      expect(await standIn.requests((r) => r.method === 'GET' && r.path === 'projects/1/getWorkspaceProjects')).toHaveLength(1);
+      // the drawer stays open under a dialog, as on the workspace page
+      await page.keyboard.press('Escape');
+      await press(top(page).getByRole('button', { name: 'منو' }));
+      await press(top(page).getByTestId('drawer-item').filter({ hasText: 'نمودار فعالیتها' }));
+      await expect(top(page).getByRole('heading', { name: 'آمار میزکار' })).toBeVisible({ timeout: 20_000 });
+      await page.goBack();
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      // the workspace page beneath lists it too
+      await expect(top(page).getByTestId('workspace-project').filter({ hasText: 'پروژه تازه' })).toBeVisible({ timeout: 20_000 });
+    });
+
+    test('another member has no menu; opened by its address the page has none either', async ({ page, standIn }) => {
+      await signedIn(page, standIn, { userId: 2 });
+      await openWorkspace(page);
+      await press(top(page).getByRole('button', { name: 'بیشتر' }));
+      await expect(top(page).getByTestId('project-card').first()).toBeVisible({ timeout: 20_000 });
+      await expect(top(page).getByRole('button', { name: 'منو' })).toHaveCount(0);
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await expect(top(page).getByRole('button', { name: 'منو' })).toHaveCount(0);
+      await page.reload();
+      await expect(top(page).getByTestId('project-card').first()).toBeVisible({ timeout: 20_000 });
+      await expect(top(page).getByRole('button', { name: 'منو' })).toHaveCount(0);
+    });
+  });
+
+  test.describe(`charts page: phone menu and tooltips (${input})`, () => {
+    test.use({ hasTouch: input === 'touch' });
+    const press: Press = input === 'touch' ? tap : click;
+
+    test('at 390 px the menu reads the charts again; at 1440 px there is no such menu', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await openWorkspace(page);
+      await open(page, '/mainChart');
+      await expect(top(page).getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+      await standIn.clearRequests();
+      await press(top(page).getByRole('button', { name: 'منو' }));
+      await press(page.getByRole('menuitem', { name: 'بروزرسانی' }));
+      await expect.poll(async () => (await standIn.requests((r) => r.path === 'charts/1')).length).toBe(1);
+      await expect(top(page).getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await expect(top(page).getByTestId('desktop-app-bar')).toBeVisible({ timeout: 20_000 });
+      await expect(top(page).getByRole('button', { name: 'منو' })).toHaveCount(0);
+    });
+
+    test('touching the charts shows the values: both lines with the month, a bar with its day and count', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await openWorkspace(page);
+      await open(page, '/mainChart');
+      const tasks = top(page).getByTestId('tasks-chart');
+      await expect(tasks.getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+      // position 3 of twelve: "فروردین", 8 done of 10 made
+      const plot = tasks.locator('.recharts-cartesian-grid');
+      const box = (await plot.boundingBox())!;
+      const at = { x: box.x + (box.width * 3) / 11, y: box.y + box.height / 2 };
+      if (input === 'touch') await page.touchscreen.tap(at.x, at.y);
+      else await page.mouse.move(at.x, at.y);
+      const tip = tasks.getByTestId('tasks-tooltip');
+      await expect(tip).toBeVisible({ timeout: 10_000 });
+      await expect(tip.locator('div')).toHaveText([' انجام شده: 8 فروردین', 'ساخته شده: 10'].map((t) => t.trim()));
+      await expect(tip).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(tip).toHaveAttribute('dir', 'ltr');
+
+      const messages = top(page).getByTestId('messages-chart');
+      const bar = messages.locator('.recharts-bar-rectangle').nth(7);
+      await bar.scrollIntoViewIfNeeded();
+      await press(bar);
+      const barTip = messages.getByTestId('messages-tooltip');
+      await expect(barTip).toBeVisible({ timeout: 10_000 });
+      await expect(barTip).toHaveText('10 پیام 30');
+      await expect(barTip).toContainText('پیام 30');
+    });
+  });
+}
+
 const tickTexts = async (chart: Locator, testId: string) => {
   const ticks = chart.getByTestId(testId);
   const out: [number, string][] = [];

@@ -2,7 +2,7 @@
 
 import { paginate, sendErrors, sendJson, sendMessage, Validation, type Ctx, type Resource } from '../http';
 import type { Rec, Store } from '../store';
-import { blocks, commentAuthor, intOf, isText, listField, mediaFromForm, minimalUser, nowText, param, queryOf, removeWhere } from './present';
+import { blocks, commentAuthor, humanTime, intOf, isText, listField, mediaFromForm, minimalUser, nowText, param, queryOf, removeWhere } from './present';
 
 const PER_PAGE = 10;
 // a post carries the first page of its comments and a comment the first page of its replies:
@@ -37,7 +37,8 @@ export function presentComment(store: Store, comment: Rec, viewerId: number | un
     id: comment.id,
     comment: comment.comment,
     user: commentAuthor(store, comment.user_id),
-    created_at: comment.created_at,
+    // the service sends a comment's time ready to show
+    created_at: humanTime(comment.created_at),
     is_liked: likes.some((l) => l.user_id === viewerId),
     likes_count: likes.length,
     children: replies,

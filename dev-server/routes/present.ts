@@ -50,6 +50,34 @@ export function nowText(): string {
   return new Date().toISOString();
 }
 
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/**
+ * How the service writes a comment's time: already relative, in Persian words and digits
+ * ("۵ دقیقه پیش"); the client shows it as it comes. A stored time that does not read stays as stored.
+ */
+export function humanTime(stored: unknown, now = Date.now()): unknown {
+  const at = typeof stored === 'string' ? Date.parse(stored) : NaN;
+  if (Number.isNaN(at)) return stored;
+  const s = Math.max(0, (now - at) / 1000);
+  const m = s / 60;
+  const h = m / 60;
+  const d = h / 24;
+  let text: string;
+  if (s < 45) text = 'چند لحظه';
+  else if (s < 90) text = 'یک دقیقه';
+  else if (m < 45) text = `${Math.round(m)} دقیقه`;
+  else if (m < 90) text = 'یک ساعت';
+  else if (h < 24) text = `${Math.round(h)} ساعت`;
+  else if (h < 48) text = 'یک روز';
+  else if (d < 30) text = `${Math.round(d)} روز`;
+  else if (d < 60) text = 'یک ماه';
+  else if (d < 365) text = `${Math.round(d / 30)} ماه`;
+  else if (d / 365 < 2) text = 'یک سال';
+  else text = `${Math.round(d / 365)} سال`;
+  return `${text} پیش`.replace(/\d/g, (c) => PERSIAN_DIGITS[Number(c)]);
+}
+
 /** The values of a multipart list sent as key[0], key[1], … in index order. */
 export function listField(fields: [string, string][] | undefined, key: string): string[] {
   const out: [number, string][] = [];

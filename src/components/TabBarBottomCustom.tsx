@@ -10,6 +10,8 @@ import { useScreenWidth } from './useScreenWidth';
 
 const WIDE = 768;
 const SELECTED_TEXT = '#16638F';
+/** Characters of all titles together above which a phone's strip scrolls. */
+const LONG_TITLES = 24;
 
 export interface TabBarBottomCustomProps {
   tabController: TabController;
@@ -34,7 +36,8 @@ export const TabBarBottomCustom = observer(function TabBarBottomCustom({ tabCont
   const shown = bar.isShowAppBar;
   if (titles.length <= 1) return <Box data-testid="tab-strip" sx={{ width: shown ? '1px' : 0, height: 0 }} />;
   const wide = width > WIDE;
-  const scrollable = titles.length >= 4;
+  // three long titles do not fit a phone's width side by side: they scroll instead of wrapping
+  const scrollable = titles.length >= 4 || (!wide && titles.join('').length > LONG_TITLES);
   return (
     <Box
       data-testid="tab-strip"
@@ -76,6 +79,7 @@ export const TabBarBottomCustom = observer(function TabBarBottomCustom({ tabCont
               fontFamily: 'vazir',
               fontSize: 16,
               fontWeight: 700,
+              whiteSpace: 'nowrap',
               color: '#0F172A',
               // darker than the main colour's text shade: the indicator behind it is tinted
               '&.Mui-selected': { color: SELECTED_TEXT },

@@ -151,6 +151,15 @@ describe('TabBarBottomCustom', () => {
     expect(document.querySelector('.MuiTabs-scrollableX') !== null).toBe(scrolls);
   });
 
+  it.each([
+    [390, true],
+    [1280, false],
+  ])('three long titles at %i px scroll: %s', (w, scrolls) => {
+    window.innerWidth = w;
+    render(<TabBarBottomCustom tabController={new TabController(3)} titles={['پستها من', 'ذخیره شده ها', 'نظر و پسندیدنها']} />);
+    expect(document.querySelector('.MuiTabs-scrollableX') !== null).toBe(scrolls);
+  });
+
   it('with one title it takes no space', () => {
     render(<TabBarBottomCustom tabController={new TabController(1)} titles={['تنها']} />);
     expect(screen.queryByRole('tab')).toBeNull();

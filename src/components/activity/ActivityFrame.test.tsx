@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { container } from '../../core/container';
+import { MainAppBarController } from '../mainAppBarController';
 import userEvent from '@testing-library/user-event';
 import { setWidth, signIn } from '../screen_builder/testSupport';
 import { ActivityFrame, type ActivityTab } from './ActivityFrame';
@@ -33,5 +35,20 @@ describe('ActivityFrame', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByTestId('phone-app-bar')).toBeNull();
     expect(chosen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a member scrolling 200 down with bar hiding %s leaves the bar shown: %s', (hidesBar, shown) => {
+    signIn();
+    setWidth(390);
+    container.delete(MainAppBarController);
+    render(<ActivityFrame tabs={tabs(() => {})} showTabs isOwnPage label="فعالیت" hidesBar={hidesBar} />);
+    const scroller = screen.getByTestId('activity-scroller');
+    fireEvent.wheel(scroller);
+    scroller.scrollTop = 200;
+    fireEvent.scroll(scroller);
+    expect(container.find(MainAppBarController).isShowAppBar).toBe(shown);
   });
 });

@@ -18,7 +18,8 @@ import { TabController } from '../tabController';
 
 export interface ActivityTab {
   label: string;
-  content: () => ReactNode;
+  /** The tab's body; a list that virtualises its rows scrolls with `scroll`. */
+  content: (scroll: ScrollController) => ReactNode;
   /** Runs each time the member chooses this tab, on the member's own page only. */
   onSelect?: () => void;
 }
@@ -31,6 +32,8 @@ export interface ActivityFrameProps {
   isOwnPage: boolean;
   /** The page's name, for assistive technology. */
   label: string;
+  /** Whether scrolling hides the phone app bar; the posts page keeps it shown. */
+  hidesBar?: boolean;
 }
 
 interface FrameState {
@@ -51,13 +54,20 @@ const TabBody = observer(function TabBody({ tabs, state, stripShown }: { tabs: r
       aria-label={tab?.label}
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', px: '15px', pb: '20px', pt: stripShown ? '70px' : '10px', boxSizing: 'border-box' }}
     >
-      {tab?.content()}
+      {tab?.content(state.scrollController)}
     </Box>
   );
 });
 
+/** A tab's `onSelect` that asks for its list when the tab is chosen while the list is empty. */
+export function fetchWhenEmpty(controller: { list: readonly unknown[]; fetch(): unknown }) {
+  return () => {
+    if (controller.list.length === 0) void controller.fetch();
+  };
+}
+
 /** The activity pages' frame; see the file's head. */
-export function ActivityFrame({ tabs, showTabs, isOwnPage, label }: ActivityFrameProps) {
+export function ActivityFrame({ tabs, showTabs, isOwnPage, label, hidesBar = true }: ActivityFrameProps) {
   const sb = useScreenBuilder();
   const [state] = useState<FrameState>(() => ({
     tabController: new TabController(tabs.length),
@@ -67,9 +77,10 @@ export function ActivityFrame({ tabs, showTabs, isOwnPage, label }: ActivityFram
   }));
 
   useEffect(() => {
+    if (!hidesBar) return undefined;
     const rule = new ScrollRule(state.bar);
     return state.scrollController.addListener((position) => rule.apply(position));
-  }, [state]);
+  }, [state, hidesBar]);
 
   useEffect(() => {
     if (!isOwnPage) return undefined;

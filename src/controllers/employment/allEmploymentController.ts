@@ -6,6 +6,7 @@ import type { Employment } from '../../models/employment';
 import { AdStatus } from '../../models/project';
 import { EmploymentService } from '../../services/employmentService';
 import { mergeById } from '../../utils/mergeById';
+import { memberId } from '../../utils/ownPage';
 import { UserTools } from '../../utils/userTools';
 
 type Parameters = Record<string, string>;
@@ -142,6 +143,15 @@ export class UserEmploymentsController extends Controller<EmploymentService, Emp
   override async fetch(): Promise<void> {
     const userId = this.parameters.user_id;
     const own = userId === undefined || userId === String(this.signedInId());
+    if (!own && memberId(userId) === undefined) {
+      // a "user_id" that is no id names nobody: an empty list, unasked
+      runInAction(() => {
+        this.list.clear();
+        this.isError = false;
+        this.isLoaded = true;
+      });
+      return;
+    }
     this.query = own ? '?is_user_employments=true' : `?user_id=${encodeURIComponent(userId)}`;
     this.page = 1;
     await this.fetchData(() => this.service.getAll(1, this.query), 'list');

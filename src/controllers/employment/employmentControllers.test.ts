@@ -47,6 +47,14 @@ describe('AllEmploymentController queries', () => {
     expect(pending.map((p) => [p.page, p.query])).toEqual([[1, query]]);
   });
 
+  it('a "user_id" that is no id asks nothing and shows an empty list', async () => {
+    const { service, pending } = scriptedService();
+    const c = new UserEmploymentsController({ service, parameters: { user_id: '8&is_user_bookmarks=true' }, signedInId: () => 7 });
+    await c.fetch();
+    expect(pending).toEqual([]);
+    expect([c.isLoaded, c.isError, c.list.length]).toEqual([true, false, 0]);
+  });
+
   it('keeps merged entries, so the second load of the third tab writes them twice over', async () => {
     const { service, pending } = scriptedService();
     const c = new AllEmploymentController({ isFetchInStart: false, service, parameters: { id: '1' } });

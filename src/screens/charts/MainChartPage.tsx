@@ -2,8 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { ArrowRight } from 'react-feather';
+import { ArrowRight, MoreVertical } from 'react-feather';
 import { Bar, BarChart, CartesianGrid, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { container } from '../../core/container';
 import type { Binding } from '../../core/navigation';
@@ -15,7 +17,8 @@ import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder'
 import { ChartController } from '../../controllers/chart_controller/chartController';
 import type { Chart, MainChart } from '../../models/chart';
 import { shownText } from '../../utils/shownText';
-import { bottomMessageLabel, leftTaskLabel, messageAxes, tasksAxes } from './chartRules';
+import { PRIMARY } from '../../components/screen_builder/layout';
+import { bottomMessageLabel, leftTaskLabel, messageAxes, messageTooltip, tasksAxes, taskTooltipLines, type TaskSeries } from './chartRules';
 
 const DONE = '#4AF699';
 const CREATED = '#0A64B8';
@@ -46,6 +49,20 @@ function tick(label: (value: number) => string, testId: string, fontSize = 11) {
   };
 }
 
+/** The touched values: white, centred, left to right, on a dark rounded box. */
+function TooltipBox({ lines, bold = false, testId }: { lines: string[]; bold?: boolean; testId: string }) {
+  if (lines.length === 0) return null;
+  return (
+    <Box dir="ltr" data-testid={testId} sx={{ bgcolor: 'rgba(55, 71, 79, 0.92)', color: '#fff', borderRadius: '8px', px: '10px', py: '6px', textAlign: 'center', fontSize: 13, fontWeight: bold ? 700 : 400 }}>
+      {lines.map((line, i) => (
+        <Box key={i} sx={{ whiteSpace: 'pre' }}>
+          {shownText(line)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 const every = (top: number) => Array.from({ length: top + 1 }, (_, i) => i);
 
 function TasksChart({ completedTasks, createdTasks }: { completedTasks: Chart; createdTasks: Chart }) {
@@ -72,8 +89,14 @@ function TasksChart({ completedTasks, createdTasks }: { completedTasks: Chart; c
         />
         <YAxis type="number" domain={[0, axes.yTop]} ticks={axes.leftTicks} interval={0} width={40} axisLine={false} tickLine={false} tick={tick((v) => leftTaskLabel(v, axes.m), 'task-y-tick')} />
         <Tooltip
-          formatter={(value, name) => [String(value), name === 'created' ? 'ساخته شده: ' : ' انجام شده: ']}
-          labelFormatter={(x) => labels[Number(x)] ?? ''}
+          cursor={false}
+          isAnimationActive={false}
+          content={({ active, payload }) => {
+            const x = Number(payload?.[0]?.payload?.x);
+            if (!active || !payload?.length || !Number.isInteger(x)) return null;
+            const touched = payload.map((p) => p.name as TaskSeries);
+            return <TooltipBox lines={taskTooltipLines(x, touched, completedTasks.counts, createdTasks.counts, labels)} testId="tasks-tooltip" />;
+          }}
         />
         <Line data={done} dataKey="count" name="done" type="monotone" stroke={DONE} strokeWidth={5} strokeLinecap="round" strokeLinejoin="round" dot={false} animationDuration={150} animationEasing="linear" />
         <Line data={created} dataKey="count" name="created" type="monotone" stroke={CREATED} strokeWidth={5} strokeLinecap="round" strokeLinejoin="round" dot={false} animationDuration={150} animationEasing="linear" />
@@ -92,7 +115,15 @@ function MessageChart({ messages }: { messages: Chart }) {
         <CartesianGrid stroke={GRID} strokeWidth={0.5} />
         <XAxis dataKey="x" interval={0} height={32} axisLine={false} tickLine={false} tick={tick((x) => bottomMessageLabel(x, labels), 'message-x-tick', 9)} />
         <YAxis type="number" domain={[0, axes.yTop]} ticks={axes.leftTicks} interval={0} width={28} axisLine={false} tickLine={false} tick={tick((v) => String(Math.trunc(v)), 'message-y-tick')} />
-        <Tooltip formatter={(value) => [` پیام ${Math.trunc(Number(value))}`, '']} labelFormatter={(x) => `${labels[Number(x)] ?? ''} `} />
+        <Tooltip
+          cursor={false}
+          isAnimationActive={false}
+          content={({ active, payload }) => {
+            const point = payload?.[0]?.payload as { x: number; count: number } | undefined;
+            if (!active || !point) return null;
+            return <TooltipBox lines={[messageTooltip(labels[point.x] ?? '', point.count)]} bold testId="messages-tooltip" />;
+          }}
+        />
         <Bar dataKey="count" fill={BAR} barSize={7} animationDuration={150} animationEasing="linear" />
       </BarChart>
     </ResponsiveContainer>
@@ -153,6 +184,35 @@ const Cards = observer(function Cards({ controller }: { controller: ChartControl
   );
 });
 
+export const REFRESH_TEXT = 'بروزرسانی';
+
+/** The phone bar's menu: the charts read again. */
+function PhoneMenu({ controller }: { controller: ChartController }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        aria-label="منو"
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ bgcolor: PRIMARY, color: '#fff', borderRadius: '10px', width: 40, height: 40, '&:hover': { bgcolor: PRIMARY } }}
+      >
+        <MoreVertical size={20} />
+      </IconButton>
+      <Menu anchorEl={anchor} open={!!anchor} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            void controller.fetch();
+          }}
+        >
+          {REFRESH_TEXT}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
 /** "آمار میزکار": tasks made and done per month, messages sent per day. */
 export const MainChartPage = observer(function MainChartPage() {
   usePageBinding(() => new MainChartBindings());
@@ -170,6 +230,8 @@ export const MainChartPage = observer(function MainChartPage() {
           <Typography component="h1" sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', fontWeight: 700, fontSize: 17, pointerEvents: 'none' }}>
             آمار میزکار
           </Typography>
+          <Box sx={{ flex: 1 }} />
+          <PhoneMenu controller={controller} />
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: sb.isDesktop ? 0 : '10px', pt: sb.isDesktop ? '10px' : 0, pb: '20px' }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bottomMessageLabel, leftTaskLabel, messageAxes, tasksAxes } from './chartRules';
+import { bottomMessageLabel, leftTaskLabel, messageAxes, messageTooltip, tasksAxes, taskTooltipLines } from './chartRules';
 
 const labelsOf = (ticks: number[], m: number) => ticks.map((t) => leftTaskLabel(t, m)).filter((l) => l !== '');
 
@@ -39,5 +39,25 @@ describe('messages chart axes', () => {
     const labels = Array.from({ length: 30 }, (_, i) => `d${i}`);
     const shown = labels.map((_, x) => bottomMessageLabel(x, labels)).filter((l) => l !== '');
     expect(shown).toEqual(['d0', 'd7', 'd14', 'd21', 'd28']);
+  });
+});
+
+describe('tooltips', () => {
+  const completed = [1, 4];
+  const created = [2, 7];
+  const labels = ['فروردین', 'اردیبهشت'];
+  // position, touched lines → lines shown
+  it.each<[number, ('done' | 'created')[], string[]]>([
+    [1, ['done', 'created'], [' انجام شده: 4 اردیبهشت', 'ساخته شده: 7']],
+    [1, ['created', 'done'], [' انجام شده: 4 اردیبهشت', 'ساخته شده: 7']],
+    [0, ['created'], ['ساخته شده: 2']],
+    [0, ['done'], [' انجام شده: 1 فروردین']],
+    [5, ['done', 'created'], []],
+  ])('tasks at %i touching %o', (x, touched, lines) => {
+    expect(taskTooltipLines(x, touched, completed, created, labels)).toEqual(lines);
+  });
+
+  it('a message bar names its label, then its whole count on a line of its own', () => {
+    expect(messageTooltip('۱۴۰۳/۰۵/۰۱', 12)).toBe('۱۴۰۳/۰۵/۰۱ \n پیام 12');
   });
 });

@@ -55,3 +55,19 @@ export function messageAxes(counts: readonly number[]): MessageAxes {
 
 /** Under every seventh bar from the first. */
 export const bottomMessageLabel = (x: number, labels: readonly string[]): string => (x % 7 === 0 ? (labels[x] ?? '') : '');
+
+export type TaskSeries = 'done' | 'created';
+
+/**
+ * The tooltip of the tasks chart at a position: one line per touched line, in the lines' order
+ * (done, then created); the done line names the entry's label too.
+ */
+export function taskTooltipLines(x: number, touched: readonly TaskSeries[], completed: readonly number[], created: readonly number[], labels: readonly string[]): string[] {
+  const lines: string[] = [];
+  if (touched.includes('done') && x < completed.length) lines.push(` انجام شده: ${completed[x]} ${labels[x] ?? ''}`);
+  if (touched.includes('created') && x < created.length) lines.push(`ساخته شده: ${created[x]}`);
+  return lines;
+}
+
+/** The tooltip of a message bar: its label, then on a line of its own the count. */
+export const messageTooltip = (label: string, count: number): string => `${label} \n پیام ${Math.trunc(count)}`;

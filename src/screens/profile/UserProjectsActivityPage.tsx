@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { container } from '../../core/container';
 import { usePageBinding, useRoute } from '../../core/navigation';
-import { ActivityFrame, type ActivityTab } from '../../components/activity/ActivityFrame';
+import { ActivityFrame, fetchWhenEmpty, type ActivityTab } from '../../components/activity/ActivityFrame';
 import { bidItem } from '../../components/bid/bidItem';
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';
 import { projectsWrapLoader } from '../../components/projects/projectsWrapLoader';
@@ -33,13 +33,6 @@ function bidList(controller: AllSentBidsController | AllReceivedBidsController, 
     ),
     { notFoundText },
   );
-}
-
-/** A list is asked for when its tab is chosen while it is empty. */
-function fetchWhenEmpty(controller: { list: readonly unknown[]; fetch(): unknown }) {
-  return () => {
-    if (controller.list.length === 0) void controller.fetch();
-  };
 }
 
 /** "/profile/projectActivity": own and saved projects, sent and received bids. */

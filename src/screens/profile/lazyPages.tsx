@@ -77,3 +77,23 @@ export function LazyUserProjectsActivityPage() {
     </Suspense>
   );
 }
+
+const PostsActivity = lazy(() => import('./UserPostsActivityPage').then((m) => ({ default: m.UserPostsActivityPage })));
+
+export function LazyUserPostsActivityPage() {
+  return (
+    <Suspense fallback={null}>
+      <PostsActivity />
+    </Suspense>
+  );
+}
+
+const EmploymentsActivity = lazy(() => import('./UserEmploymentsActivityPage').then((m) => ({ default: m.UserEmploymentsActivityPage })));
+
+export function LazyUserEmploymentsActivityPage() {
+  return (
+    <Suspense fallback={null}>
+      <EmploymentsActivity />
+    </Suspense>
+  );
+}

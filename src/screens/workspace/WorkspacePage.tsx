@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { ArrowRight, BarChart2, Edit, FolderPlus, Menu, Plus, PlusSquare, UserPlus, X } from 'react-feather';
+import { ArrowRight, Menu, Plus, X } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator, usePageBinding, useRoute } from '../../core/navigation';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { defaultContainer } from '../../components/containers';
 import { LazyDesktopMainAppBar as DesktopMainAppBar } from '../../components/desktop/LazyDesktopMainAppBar';
-import { DrawerItem } from '../../components/drawer/drawerItems';
+import { workspaceDrawerItems } from '../../components/drawer/workspaceDrawerItems';
 import { SideDrawer } from '../../components/drawer/SideDrawer';
 import { mainNetworkLoader } from '../../components/networkLoaders';
 import { Scaffold } from '../../components/screen_builder/Scaffold';
@@ -31,22 +31,11 @@ import { UserTools } from '../../utils/userTools';
 import futureTasksImage from '../../assets/images/future-tasks.svg';
 import otherTasksImage from '../../assets/images/other-tasks.svg';
 import todayTasksImage from '../../assets/images/today-tasks.svg';
-import { WorkspacePageController } from './controller/workspacePageController';
+import { WorkspacePageController } from '../../controllers/workspace/workspacePageController';
 import { WorkspaceBindings } from './workspaceBindings';
 import { Isolated } from '../../components/Isolated';
 
 export const NO_PROJECT_TEXT = 'پروژه ای وجود ندارد';
-
-/** The five entries of the workspace's author, in the drawer on phones and the side panel on wide screens. */
-export function workspaceDrawerItems(actions: WorkspacePageController): DrawerItem[] {
-  return [
-    new DrawerItem('افزودن پروژه جدید', PlusSquare, '', undefined, () => actions.addNewProject()),
-    new DrawerItem('افزودن پروژه به میزکار', FolderPlus, '', undefined, () => actions.addNewProjectToWorkspace()),
-    new DrawerItem('افزودن کاربر به میزکار', UserPlus, '', undefined, () => actions.addNewUserToWorkspace()),
-    new DrawerItem('ویرایش', Edit, '', undefined, () => actions.editWorkspace()),
-    new DrawerItem('نمودار فعالیتها', BarChart2, '/mainChart', undefined, () => actions.openCharts()),
-  ];
-}
 
 function CountCard({ colour, image, label, count }: { colour: string; image: string; label: string; count: number }) {
   return (

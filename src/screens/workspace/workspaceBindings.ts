@@ -13,7 +13,7 @@ import {
   WorkspaceUsersController,
 } from '../../controllers/workspace/taskListControllers';
 import { AddWorkspaceController, PendingWorkspaceController, WorkspaceController } from '../../controllers/workspace/workspaceController';
-import { WorkspacePageController } from './controller/workspacePageController';
+import { WorkspacePageController } from '../../controllers/workspace/workspacePageController';
 
 /** "/workspaces": the member's workspaces, the invitations and the create dialog's values. */
 export class WorkspacesBindings implements Binding {

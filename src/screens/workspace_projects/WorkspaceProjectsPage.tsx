@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,18 +9,26 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { ArrowRight } from 'react-feather';
+import { ArrowRight, Menu } from 'react-feather';
 import { Connection } from '../../core/connection';
 import { container } from '../../core/container';
 import type { Binding, ResolvedRoute } from '../../core/navigation';
 import { navigator, usePageBinding, useRoute } from '../../core/navigation';
 import { cachedNetworkImage, defaultContainer } from '../../components/containers';
+import { SideDrawer } from '../../components/drawer/SideDrawer';
+import { workspaceDrawerItems } from '../../components/drawer/workspaceDrawerItems';
+import { Scaffold } from '../../components/screen_builder/Scaffold';
+import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { Isolated } from '../../components/Isolated';
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';
 import { PRIMARY } from '../../components/screen_builder/layout';
+import { InitialController } from '../../controllers/initialController';
 import { WorkspaceProjectsController } from '../../controllers/project/workspaceProjectsController';
+import { UserController } from '../../controllers/userController';
+import { detachedLists, WorkspacePageController, workspaceActionsFor } from '../../controllers/workspace/workspacePageController';
 import type { Project } from '../../models/project';
 import { convertTimestampToJalaliTime } from '../../utils/tools';
+import { routeIdOf } from '../../utils/routes/routeId';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { shownText } from '../../utils/shownText';
 import { progressSegments, showsPercent, type ProgressClass } from './progressRules';
@@ -32,7 +41,11 @@ export class WorkspaceProjectsBindings implements Binding {
   constructor(private readonly route: ResolvedRoute) {}
 
   dependencies(): void {
-    container.put(WorkspaceProjectsController, new WorkspaceProjectsController(this.route.parameters.id), { tag: this.route.name });
+    const tag = this.route.name;
+    container.put(WorkspaceProjectsController, new WorkspaceProjectsController(this.route.parameters.id), { tag });
+    // the author's entries act through the workspace page's actions when that page is open beneath
+    const id = routeIdOf(this.route.parameters.id);
+    if (!workspaceActionsFor(id)) container.put(WorkspacePageController, new WorkspacePageController(detachedLists(id)), { tag });
   }
 }
 
@@ -162,22 +175,59 @@ const Cards = observer(function Cards({ controller }: { controller: WorkspacePro
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', justifyContent: 'center' }}>{projects.map((p) => projectContainer(p))}</Box>;
 });
 
-/** "پروژه ها": the workspace's projects as cards. */
+/** The workspace's author, while the app's current workspace is this page's. */
+function isAuthorOf(workspaceId: number | undefined): boolean {
+  const current = container.tryFind(InitialController)?.currentWorkspace;
+  return !!current && current.id === workspaceId && current.author.id === container.tryFind(UserController)?.userTools?.id;
+}
+
+interface PageState {
+  controller: WorkspaceProjectsController;
+  actions: WorkspacePageController | undefined;
+  scaffoldKey: ScaffoldKey;
+}
+
+/** "پروژه ها": the workspace's projects as cards; its author's entries in a drawer. */
 export const WorkspaceProjectsPage = observer(function WorkspaceProjectsPage() {
   const route = useRoute();
   usePageBinding((r) => new WorkspaceProjectsBindings(r));
-  const [controller] = useState(() => container.find(WorkspaceProjectsController, route.name));
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <Box component="header" sx={{ height: 60, bgcolor: '#fff', display: 'flex', alignItems: 'center', px: '8px', flex: 'none', position: 'relative', borderRadius: '0 0 16px 16px' }}>
-        <IconButton aria-label="بازگشت" onClick={() => navigator.back()}>
-          <ArrowRight />
+  const [state] = useState<PageState>(() => ({
+    controller: container.find(WorkspaceProjectsController, route.name),
+    actions: workspaceActionsFor(routeIdOf(route.parameters.id)),
+    scaffoldKey: new ScaffoldKey(),
+  }));
+  const { controller, actions, scaffoldKey } = state;
+  // a project made or attached through the drawer shows here with its counts: the list is read again
+  useEffect(() => {
+    if (!actions) return undefined;
+    return reaction(
+      () => actions.main.projects.list.length,
+      () => void controller.fetch(),
+    );
+  }, [actions, controller]);
+  const items = actions && isAuthorOf(actions.main.workspaceId) ? workspaceDrawerItems(actions) : undefined;
+  const bar = (
+    <Box component="header" sx={{ height: 60, bgcolor: '#fff', display: 'flex', alignItems: 'center', px: '8px', flex: 'none', position: 'relative', borderRadius: '0 0 16px 16px' }}>
+      <IconButton aria-label="بازگشت" onClick={() => navigator.back()}>
+        <ArrowRight />
+      </IconButton>
+      <Typography component="h1" sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', fontWeight: 700, fontSize: 17, pointerEvents: 'none' }}>
+        پروژه ها
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      {items && (
+        <IconButton aria-label="منو" onClick={() => scaffoldKey.openDrawer()}>
+          <Menu />
         </IconButton>
-        <Typography component="h1" sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', fontWeight: 700, fontSize: 17, pointerEvents: 'none' }}>
-          پروژه ها
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>{mainSingleNetworkLoader(controller, () => <Cards controller={controller} />)}</Box>
+      )}
     </Box>
+  );
+  return (
+    <Scaffold
+      appBar={bar}
+      background="#F5F5F5"
+      body={<Box sx={{ height: '100%', overflowY: 'auto', p: '10px', boxSizing: 'border-box' }}>{mainSingleNetworkLoader(controller, () => <Cards controller={controller} />)}</Box>}
+      drawer={items ? <SideDrawer scaffoldKey={scaffoldKey} items={items} /> : undefined}
+    />
   );
 });

@@ -15,10 +15,12 @@ import {
   LazyUserProjectsActivityPage as UserProjectsActivityPage,
 } from '../../screens/profile/lazyPages';
 import { EditPage } from '../../screens/profile/edit/lazyPages';
+import { LazyUserEmploymentsActivityPage as UserEmploymentsActivityPage, LazyUserPostsActivityPage as UserPostsActivityPage } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
 import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
+import { LazyCreateProjectScreen as CreateProjectScreen, LazyEditProjectPage as EditProjectPage } from '../../screens/project/forms/lazyPages';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
 import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
@@ -74,8 +76,8 @@ const profileChildren: RouteRow[] = [
   { path: RouteNames.addUserReward({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings (run by the page)
   { path: RouteNames.editUserReward({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings (run by the page)
   { path: RouteNames.myUserRewards({ isFull: false }), page: () => <MyRewards /> },
-  { path: RouteNames.postActivity({ isFull: false }), presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
-  { path: RouteNames.employmentActivity({ isFull: false }), presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
+  { path: RouteNames.postActivity({ isFull: false }), page: () => <UserPostsActivityPage />, presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
+  { path: RouteNames.employmentActivity({ isFull: false }), page: () => <UserEmploymentsActivityPage />, presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
   // the page runs its binding when its code arrives
   { path: RouteNames.projectActivity({ isFull: false }), page: () => <UserProjectsActivityPage />, presentation: 'dialog' }, // UserProjectsActivityPage, ProjectActivityBindings
 ];
@@ -120,8 +122,9 @@ export const routeRows: readonly RouteRow[] = [
   // SendResumeBindings and ShowEmploymentResumesBindings run by their pages, which load on demand
   { path: RouteNames.sendResume(), page: () => <SendResume />, presentation: 'dialog' },
   { path: RouteNames.showEmploymentResumes(), page: () => <EmploymentResumesPage />, presentation: 'dialog' },
-  { path: '/addProject' }, // CreateProjectScreen, AddProjectBindings
-  { path: RouteNames.editProject(), presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
+  // the project forms run their bindings themselves; no screen links to "/addProject"
+  { path: '/addProject', page: () => <CreateProjectScreen /> }, // CreateProjectScreen, AddProjectBindings
+  { path: RouteNames.editProject(), page: () => <EditProjectPage />, presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
   { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
   { path: '/notifications', page: () => <NotificationPage /> },
   // the bid pages run their bindings themselves

@@ -1,21 +1,20 @@
-import { runInAction } from 'mobx';
-import { container } from '../../../core/container';
-import { navigator } from '../../../core/navigation';
-import { messageOf, type Reply } from '../../../core/request';
-import { CustomProfileField } from '../../../components/CustomProfileField';
-import { TextController } from '../../../components/fields/textController';
-import { FullScreenLoading } from '../../../components/loading';
-import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
-import { InitialController } from '../../../controllers/initialController';
-import { SearchProjectController } from '../../../controllers/project/searchProjectController';
-import { SearchUserController } from '../../../controllers/user/searchUserController';
-import type { MainWorkspaceController } from '../../../controllers/workspace/mainWorkspaceController';
-import { Project } from '../../../models/project';
-import type { User } from '../../../models/user';
-import type { Workspace } from '../../../models/workspace';
-import { ProjectService } from '../../../services/projectService';
-import { WorkspaceService } from '../../../services/workspaceService';
-import { openFormDialog } from '../../../components/dialogs';
+import { observable, runInAction, type IObservableArray } from 'mobx';
+import { container } from '../../core/container';
+import { navigator } from '../../core/navigation';
+import { messageOf, type Reply } from '../../core/request';
+import { CustomProfileField } from '../../components/CustomProfileField';
+import { TextController } from '../../components/fields/textController';
+import { FullScreenLoading } from '../../components/loading';
+import { errorSnackBar, successSnackBar } from '../../components/snackbars';
+import { InitialController } from '../initialController';
+import { SearchProjectController } from '../project/searchProjectController';
+import { SearchUserController } from '../user/searchUserController';
+import { Project } from '../../models/project';
+import type { User } from '../../models/user';
+import type { Workspace } from '../../models/workspace';
+import { ProjectService } from '../../services/projectService';
+import { WorkspaceService } from '../../services/workspaceService';
+import { openFormDialog } from '../../components/dialogs';
 
 export const TEXTS = {
   renamed: 'اطلاعات با موفقیت ویرایش شد',
@@ -47,13 +46,38 @@ interface SendSpec {
   fallback: string;
 }
 
+/** The lists the actions change: the workspace page's own (its `MainWorkspaceController`). */
+export interface WorkspaceLists {
+  readonly workspaceId: number | undefined;
+  readonly projects: { readonly list: IObservableArray<Project> };
+  readonly users: { readonly list: IObservableArray<User> };
+}
+
+/** Lists of a workspace whose page is not open: the actions still run, and the caller reads again what it shows. */
+export function detachedLists(workspaceId: number | undefined): WorkspaceLists {
+  return {
+    workspaceId,
+    projects: { list: observable.array<Project>([], { deep: false }) },
+    users: { list: observable.array<User>([], { deep: false }) },
+  };
+}
+
+/** The management actions kept for that workspace, the newest last; none when nothing made them. */
+export function workspaceActionsFor(workspaceId: number | undefined): WorkspacePageController | undefined {
+  if (workspaceId === undefined) return undefined;
+  return container
+    .instancesOf(WorkspacePageController)
+    .filter((c) => c.main.workspaceId === workspaceId)
+    .at(-1);
+}
+
 /** The workspace page's management actions, each with its dialog; they work on the page's own workspace only. */
 export class WorkspacePageController {
   readonly searchUsers: SearchUserController;
   readonly searchProjects: SearchProjectController;
 
   constructor(
-    readonly main: MainWorkspaceController,
+    readonly main: WorkspaceLists,
     readonly workspaces: WorkspaceService = new WorkspaceService(),
     readonly projects: ProjectService = new ProjectService(),
   ) {
