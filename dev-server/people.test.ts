@@ -409,6 +409,23 @@ describe('writes', () => {
     expect((await post('conversations/removeUserFromConversation', { group_id: id, delete_id: '1' }, 'realtime')).status).toBe(200);
     expect((await get('conversations/?page=1', 'realtime')).json().some((c: any) => String(c.id) === id)).toBe(false);
   });
+
+  it('each edit, add and removal of a group is stored as a groupInfo message of its actor', async () => {
+    const infos = async () =>
+      ((await get('messages/2/getAll?page=1&type=groupInfo', 'realtime')).json() as any[]).map((m) => ({ user: m.user.id, ...JSON.parse(m.message) }));
+    expect(await infos()).toEqual([]);
+    await multipart('conversations/editConversation', [['name', 'طراحان'], ['description', 'هماهنگی کارهای طراحی'], ['group_id', '2'], ['is_delete_image', '0']], 'POST', 'realtime');
+    await post('conversations/addUsersToGroup', { group_id: '2', members: [5, 2] }, 'realtime');
+    await post('conversations/removeUserFromConversation', { group_id: '2', delete_id: '3' }, 'realtime');
+    // newest first; an unchanged description and an existing member are not announced
+    expect(await infos()).toEqual([
+      { user: 1, type: 'deleteUser', changes: { removeMember: 'رضا کریمی' } },
+      { user: 1, type: 'addUser', changes: { addMember: ['حسین نوری'] } },
+      { user: 1, type: 'edit', changes: { name: 'طراحان' } },
+    ]);
+    const group = (await get('conversations/?page=1', 'realtime')).json().find((c: any) => c.id === 2);
+    expect(group).toMatchObject({ name: 'طراحان', users_count: 4 });
+  });
 });
 
 describe('message pages', () => {

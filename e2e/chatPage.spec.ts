@@ -278,7 +278,8 @@ test.describe('chat page: reconnection and forwarding', () => {
     await openConversation(a, 'مریم احمدی');
     const message = lastBubble(a);
     const id = Number(await message.getAttribute('data-message-id'));
-    await message.getByTestId('message-text').tap();
+    // the list may still be settling at its newest end: tap the very message whose id was read
+    await a.locator(`[data-message-id="${id}"]`).getByTestId('message-text').tap();
     await a.getByRole('menuitem', { name: 'باز ارسال' }).tap();
     await expect(a.getByText('ارسال برای')).toBeVisible(LOAD);
     await a.getByText('تیم طراحی').last().tap();

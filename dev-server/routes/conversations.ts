@@ -2,7 +2,7 @@
 
 import { paginate, sendErrors, sendJson, sendMessage, Validation, type Ctx, type Resource } from '../http';
 import type { Rec, Store } from '../store';
-import { chatUser, fileOf, intOf, isIntList, isText, nowText, queryOf, removeWhere, storedPath } from './present';
+import { chatUser, fileOf, fullName, intOf, isIntList, isText, nowText, queryOf, removeWhere, storedPath } from './present';
 
 const PER_PAGE = 15;
 
@@ -129,11 +129,27 @@ function groupOf(ctx: Ctx, asText: boolean, authorOnly = true): Rec | undefined 
   return c;
 }
 
+const nameOf = (ctx: Ctx, id: number) => {
+  const u = ctx.store.find('users', id);
+  return u ? fullName(u).trim() : '';
+};
+
+/**
+ * A group change as the members see it: a groupInfo message from the actor, stored and sent to
+ * every member's sockets (the actor's too, so their other views follow).
+ */
+function announce(ctx: Ctx, groupId: unknown, type: 'edit' | 'addUser' | 'deleteUser', changes: Rec): void {
+  ctx.realtime.chat.deliver(ctx.userId as number, groupId as number, { type: 'groupInfo', message: JSON.stringify({ type, changes }) });
+}
+
 function addUsers(ctx: Ctx) {
   const group = groupOf(ctx, true);
   if (!group) return;
   if (!knownUsers(ctx, ctx.input.members)) return sendErrors(ctx.res, { members: [msg.members] });
-  ctx.store.put('conversations', { ...group, member_ids: [...new Set([...(group.member_ids as number[]), ...ctx.input.members])] });
+  const before = group.member_ids as number[];
+  const added = [...new Set(ctx.input.members)].filter((id) => !before.includes(id));
+  ctx.store.put('conversations', { ...group, member_ids: [...before, ...added] });
+  if (added.length > 0) announce(ctx, group.id, 'addUser', { addMember: added.map((id) => nameOf(ctx, id)) });
   sendMessage(ctx.res, 200, msg.done);
 }
 
@@ -146,6 +162,8 @@ function removeUser(ctx: Ctx) {
   if (!group) return;
   const members = group.member_ids as number[];
   if (!members.includes(userId)) return sendMessage(ctx.res, 422, msg.notMember);
+  // told while still a member, so the one removed hears it too
+  announce(ctx, group.id, 'deleteUser', { removeMember: nameOf(ctx, userId) });
   ctx.store.put('conversations', { ...group, member_ids: members.filter((id) => id !== userId) });
   sendMessage(ctx.res, 200, msg.done);
 }
@@ -174,6 +192,12 @@ function editGroup(ctx: Ctx) {
   if (image) update.avatar = storedPath('conversations', image);
   else if (deleteImage === '1' || deleteImage === true) update.avatar = null;
   const saved = ctx.store.put('conversations', { ...group, ...update });
+  const changes: Rec = {};
+  if (update.name !== undefined && update.name !== group.name) changes.name = update.name;
+  if (update.description !== undefined && update.description !== group.description) changes.description = update.description;
+  if (image) changes.avatar = update.avatar;
+  else if (update.avatar === null && group.avatar != null) changes.deleteAvatar = true;
+  if (Object.keys(changes).length > 0) announce(ctx, saved.id, 'edit', changes);
   sendJson(ctx.res, 200, presentConversation(ctx.store, saved, ctx.userId));
 }
 

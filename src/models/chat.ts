@@ -173,7 +173,7 @@ const conversationFields = {
   users: F.list(() => User)
     .orDefault(() => [])
     .observable(),
-  usersCount: F.int().required(),
+  usersCount: F.int().required().observable(),
   avatar: F.text().observable(),
   // an incoming message changes these on the shown row
   currentMessage: F.record(() => Message).observable(),

@@ -5,7 +5,7 @@ import { Isolated } from '../../components/Isolated';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { ArrowRight } from 'react-feather';
+import { ArrowRight, Search } from 'react-feather';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { container } from '../../core/container';
 import { navigator, usePageId } from '../../core/navigation';
@@ -14,6 +14,16 @@ import { MainChatController } from '../../controllers/chat/conversationControlle
 import { ChatPageController } from './controllers/chatPageController';
 import { Composer, MessageList } from './MessageList';
 import { ChatStaticController } from './controllers/chatStaticController';
+
+// the details and the search load with their first opening
+function openDetails(controller: ChatPageController): void {
+  void import('./conversation_detail/GroupConversationDetail').then((m) => m.openConversationDetail(controller));
+}
+
+function openSearch(controller: ChatPageController): void {
+  const conversation = controller.conversation;
+  if (conversation) void import('./ChatSearchPage').then((m) => m.openChatSearch(conversation));
+}
 
 /**
  * A back step on the chat page: the keyboard closes; an open emoji panel closes and the page
@@ -49,7 +59,7 @@ const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: Ch
         <ArrowRight />
       </IconButton>
       {tools ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
+        <Box component="button" data-testid="chat-page-heading" aria-label="جزئیات گفتگو" onClick={() => openDetails(controller)} sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, border: 0, bgcolor: 'transparent', p: 0, font: 'inherit', textAlign: 'start', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
           {avatarImage(tools.getAvatar(), 37, { radius: '10px' })}
           <Box sx={{ minWidth: 0, maxWidth: '40vw' }}>
             <Typography data-testid="chat-page-title" sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -62,6 +72,12 @@ const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: Ch
         </Box>
       ) : (
         <CircularProgress size={20} />
+      )}
+      <Box sx={{ flex: 1 }} />
+      {tools && (
+        <IconButton aria-label="جستجو" data-testid="chat-search-button" onClick={() => openSearch(controller)} sx={{ color: '#000' }}>
+          <Search />
+        </IconButton>
       )}
     </Box>
   );

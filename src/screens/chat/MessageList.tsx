@@ -13,6 +13,7 @@ import { EmojiPanel } from './EmojiPanel';
 import { isSameLocalDate, parseServerDateTime } from '../../models/dates';
 import { formatJalaliDate } from '../../utils/jalali';
 import { NO_MESSAGE_TEXT } from './rows';
+import { informationMessageTypes } from '../../components/chat_components/informationMessages';
 import { confirmDialog } from '../../components/dialogs';
 import { AutoDirectionTextField } from '../../components/fields';
 import { successSnackBar } from '../../components/snackbars';
@@ -91,6 +92,9 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
       </Box>
     );
   }
+  // group changes and project events are notes, not bubbles
+  const note = message.type === 'groupInfo' || message.type === 'projectInfo' ? informationMessageTypes[message.type] : undefined;
+  if (note) return <Box sx={{ py: '2px' }}>{note(message)}</Box>;
   const conversation = controller.conversation;
   if (!conversation) return null;
   const own = message.user.id === signedInId();
