@@ -138,3 +138,43 @@ describe('edits, deletions, seen marks and the answer controls', () => {
     await expect(connect()).resolves.toBeTruthy();
   });
 });
+
+describe('chat files', () => {
+  const multipart = (fields: Record<string, string>, file?: { name: string; data: string }) => {
+    const boundary = 'x-boundary';
+    const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+    if (file) parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n${file.data}\r\n`);
+    return { body: `${parts.join('')}--${boundary}--\r\n`, type: `multipart/form-data; boundary=${boundary}` };
+  };
+  const upload = async (token: string, fields: Record<string, string>, file?: { name: string; data: string }) => {
+    const { body, type } = multipart(fields, file);
+    return call(s.realtime, 'POST', '/api/v1/files', { body, headers: { ...authHeaders(token), 'content-type': type } });
+  };
+
+  it('an upload is kept under a new name in /storage/chats and served there without a token', async () => {
+    const token = await signIn(s.main);
+    const first = await upload(token, { fileType: 'voice' }, { name: 'r.webm', data: 'abc' });
+    const second = await upload(token, { fileType: 'voice' }, { name: 'r.webm', data: 'abcd' });
+    expect(first.status).toBe(200);
+    const { filePath } = first.json();
+    expect(filePath).toMatch(/^\/storage\/chats\/[\w]+\.webm$/);
+    expect(second.json().filePath).not.toBe(filePath);
+    const fetched = await call(s.realtime, 'GET', filePath);
+    expect([fetched.status, fetched.text]).toEqual([200, 'abc']);
+    expect((await upload(token, { fileType: 'nope' }, { name: 'a.bin', data: 'x' })).status).toBe(422);
+    expect((await upload(token, { fileType: 'image' })).status).toBe(422);
+  });
+
+  it('a file message carries only a path issued to its sender', async () => {
+    const token = await signIn(s.main);
+    const { filePath } = (await upload(token, { fileType: 'image' }, { name: 'a.jpg', data: 'img' })).json();
+    const ali = await connect();
+    const maryam = await connect('09120000002');
+    expect(await ask(ali, 'message', { conversationId: 1, type: 'image', message: '', reply: null, file: { filePath } })).toMatchObject({ type: 'image', path: filePath });
+    for (const file of [{ filePath: '/storage/chats/photo.jpg' }, { filePath: '/storage/../x.pdf' }, {}]) {
+      expect(await ask(ali, 'message', { conversationId: 1, type: 'pdf', message: '', reply: null, file })).toHaveProperty('message', 'فایل پیام معتبر نیست');
+    }
+    // someone else's upload is not theirs to send
+    expect(await ask(maryam, 'message', { conversationId: 1, type: 'image', message: '', reply: null, file: { filePath } })).toHaveProperty('message');
+  });
+});

@@ -160,10 +160,18 @@ export function attachChatSocket(io: Server, store: Store): ChatSocket {
         return answer('message', data, { message: 'پیام معتبر نیست' }, callback);
       }
       const file = isRec(data.file) ? data.file : {};
+      // a file message names a file this member uploaded here, nothing else
+      const issued = typeof file.filePath === 'string' ? store.uploads.get(file.filePath) : undefined;
+      const fileTypes = ['image', 'video', 'audio', 'file', 'pdf', 'voice'];
+      if ((fileTypes.includes(String(data.type)) || data.file != null) && issued?.owner !== userId) {
+        return answer('message', data, { message: 'فایل پیام معتبر نیست' }, callback);
+      }
       const fields: Rec = {
         type: typeof data.type === 'string' ? data.type : 'text',
         message: text,
         path: typeof file.filePath === 'string' ? file.filePath : null,
+        // a picture is its own thumbnail
+        thumbnail: data.type === 'image' && typeof file.filePath === 'string' ? file.filePath : null,
         reply_id: isInt(data.reply) ? data.reply : null,
       };
       answer('message', data, deliver(userId, c!.id as number, fields, socket).message, callback);

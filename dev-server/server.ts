@@ -51,6 +51,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   if (test) app.use('/__test', (req, res, next) => (hostOf(req) === 'main' ? next() : notFound(res)), testControlRouter(test));
   app.use('/api/v1', api(store, realtime, hostOf, test));
   app.use('/public', files());
+  if (test) {
+    // stored files are logged too, so a test sees which headers a download carried
+    app.use('/storage', (req, _res, next) => {
+      const q = req.originalUrl.indexOf('?');
+      test.log.push(logEntry(req.method, hostOf(req), `storage${req.path}`, q < 0 ? '' : req.originalUrl.slice(q + 1), req.headers, { multipart: false, rawBody: '' }));
+      next();
+    });
+  }
   app.use('/storage', uploadedFiles(store), storedFiles());
   if (opts.staticDir) {
     const serve = staticFiles(opts.staticDir);

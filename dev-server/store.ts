@@ -34,7 +34,7 @@ export class Store {
   /** Mobile numbers that were sent a confirmation code that is still unused. */
   readonly pendingCodes = new Set<string>();
   /** Files uploaded since the last reset, by their stored path, so they can be fetched again. */
-  readonly uploads = new Map<string, { data: Buffer; contentType: string }>();
+  readonly uploads = new Map<string, { data: Buffer; contentType: string; owner?: number }>();
 
   constructor(private readonly fixtures: Record<string, Rec[]>) {
     this.reset();

@@ -243,7 +243,8 @@ test.describe('chat page: message options', () => {
     await openConversation(a, 'مریم احمدی');
     const theirs = a.locator('[data-testid="message-bubble"][data-own="false"]').last();
     const replyId = Number(await theirs.getAttribute('data-message-id'));
-    await theirs.getByTestId('message-text').tap();
+    // the same bubble, whatever rows are drawn below it by the time of the tap
+    await a.locator(`[data-testid="message-bubble"][data-message-id="${replyId}"]`).getByTestId('message-text').tap();
     await a.getByRole('menuitem', { name: 'پاسخ' }).tap();
     await expect(a.getByTestId('composer-banner')).toContainText('در پاسخ به مریم احمدی');
     await field(a).fill('جواب');

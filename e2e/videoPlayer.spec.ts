@@ -242,7 +242,8 @@ for (const how of presses) {
         await expect(player).not.toContainText('ring__');
         expect(await direction(player.locator('.MuiSlider-root'))).toBe('ltr');
         await press(player.getByRole('button', { name: 'پخش' }), how);
-        await expect.poll(() => player.locator('audio').evaluate((a: HTMLAudioElement) => a.played.length > 0 && a.played.end(0) > 0), { timeout: 15_000 }).toBe(true);
+        // the players' elements stand apart from their views, so playback outlives a bubble
+        await expect.poll(() => page.locator('#audio-players audio[data-name="ring__tone.mp3"]').evaluate((a: HTMLAudioElement) => a.played.length > 0 && a.played.end(0) > 0), { timeout: 15_000 }).toBe(true);
       });
     });
   });

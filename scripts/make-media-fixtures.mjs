@@ -37,6 +37,8 @@ make('clip-2min.mp4', [
   '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '40', '-g', '5', '-bf', '0', '-pix_fmt', 'yuv420p', '-movflags', '+faststart',
 ]);
 make('tone.mp3', ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2', '-ac', '1', '-ar', '22050', '-c:a', 'libmp3lame', '-b:a', '32k']);
+// a music file long enough to watch its position move ("long__" is left out of its shown name)
+make('long__tone.mp3', ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=20', '-ac', '1', '-ar', '22050', '-c:a', 'libmp3lame', '-b:a', '16k']);
 make('photo.jpg', ['-f', 'lavfi', '-i', 'testsrc2=size=400x300:rate=1:duration=1', '-frames:v', '1', '-q:v', '8']);
 // a small PNG (logos, icons, open-to badges) and an AAC voice note
 make('badge.png', ['-f', 'lavfi', '-i', 'testsrc2=size=96x96:rate=1:duration=1', '-frames:v', '1']);
@@ -54,7 +56,7 @@ const pdf = [
 writeFileSync(path.join(out, 'doc.pdf'), pdf);
 
 let total = 0;
-for (const name of ['clip-2min.mp4', 'tone.mp3', 'photo.jpg', 'badge.png', 'voice.m4a', 'doc.pdf']) {
+for (const name of ['clip-2min.mp4', 'tone.mp3', 'long__tone.mp3', 'photo.jpg', 'badge.png', 'voice.m4a', 'doc.pdf']) {
   const size = statSync(path.join(out, name)).size;
   total += size;
   console.log(`${name}: ${size} bytes`);

@@ -4,6 +4,7 @@ import type { Resource } from '../http';
 import { blocksResource } from './blocks';
 import { bookmarks } from './bookmarks';
 import { calls } from './calls';
+import { chatFiles } from './chatFiles';
 import { cities } from './cities';
 import { comments } from './comments';
 import { companies } from './companies';
@@ -47,4 +48,5 @@ export const peopleResources: Resource[] = [
   conversations,
   mainChats,
   calls,
+  chatFiles,
 ];

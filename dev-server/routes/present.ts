@@ -99,8 +99,8 @@ export function storedPath(folder: string, file: UploadedFile): string {
 }
 
 /** Keeps an uploaded file's bytes under its stored path, which the storage route then serves. */
-export function keptUpload(store: Store, path: string, file: UploadedFile): string {
-  store.uploads.set(path, { data: file.data, contentType: file.contentType || 'application/octet-stream' });
+export function keptUpload(store: Store, path: string, file: UploadedFile, owner?: number): string {
+  store.uploads.set(path, { data: file.data, contentType: file.contentType || 'application/octet-stream', ...(owner === undefined ? {} : { owner }) });
   return path;
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { render, screen, act } from '@testing-library/react';
 import { navigator, NavigatorView } from '../core/navigation';
-import { FullScreenLoading, loadingModal, lodingProgress } from './loading';
+import { FullScreenLoading, loadingModal } from './loading';
+import { lodingProgress } from './loadingProgress';
 
 beforeEach(() => {
   navigator.setResolver((name) => ({ name, parameters: {}, opaque: true, transition: 'none', page: () => <div>{name}</div> }));

@@ -1,17 +1,18 @@
 import { makeObservable, observableRef } from 'mobx';
 import { whenIdle } from '../core/container';
 import type { Workspace } from '../models/workspace';
+import type { MainAudioController } from '../components/chat_components/voice_player/audioControllers';
 
 /**
  * State several feature screens share: the workspace being worked in, the chat audio player
- * that is playing and the call in progress. The player's and the call's own types arrive with
- * their features; until then those holders accept any record.
+ * that plays or played last (the player bar shows it) and the call in progress. The call's own
+ * type arrives with its feature; until then that holder accepts any record.
  */
-export class InitialController<AudioPlayer = unknown, Call = unknown> {
+export class InitialController<Call = unknown> {
   /** The root of local copies and downloads, once the file store tells it. */
   appFolderPath: string | undefined = undefined;
   currentWorkspace: Workspace | undefined = undefined;
-  currentAudioPlayer: AudioPlayer | undefined = undefined;
+  currentAudioPlayer: MainAudioController | undefined = undefined;
   call: Call | undefined = undefined;
 
   constructor() {

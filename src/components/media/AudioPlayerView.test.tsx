@@ -24,6 +24,13 @@ describe('the audio player texts', () => {
 describe('two audio players', () => {
   it('starting one pauses the one that was playing', async () => {
     globalThis.URL.createObjectURL = () => 'blob:tone';
+    const played: string[] = [];
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async function (this: HTMLMediaElement) {
+      played.push(`play ${this.dataset.name}`);
+    });
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      played.push(`pause ${this.dataset.name}`);
+    });
     const player = (name: string) => (
       <AudioPlayerView file={localFile(`/m/${name}`, new Blob(['a']))} isOwn bubbleColor="#2DA4E4" textColor="#fff" buttonColor="#fff" trackColor="#CCEFFF" />
     );
@@ -33,26 +40,13 @@ describe('two audio players', () => {
         {player('b.mp3')}
       </>,
     );
-    const [a, b] = [...document.querySelectorAll('audio')];
-    for (const el of [a, b]) {
-      let paused = true;
-      Object.defineProperties(el, { paused: { get: () => paused }, duration: { value: 3 } });
-      el.play = vi.fn(async () => {
-        paused = false;
-        fireEvent.play(el);
-      });
-      el.pause = vi.fn(() => {
-        paused = true;
-        fireEvent.pause(el);
-      });
-      act(() => fireEvent.loadedMetadata(el));
-    }
-    const [first, second] = screen.getAllByRole('button', { name: 'پخش' });
+    const [first, second] = await screen.findAllByRole('button', { name: 'پخش' });
     await act(async () => fireEvent.click(first));
-    expect(a.play).toHaveBeenCalled();
+    expect(played).toEqual(['play a.mp3']);
     await act(async () => fireEvent.click(second));
-    expect(a.pause).toHaveBeenCalled();
-    expect(b.play).toHaveBeenCalled();
+    expect(played).toEqual(['play a.mp3', 'pause a.mp3', 'play b.mp3']);
     expect(screen.getAllByRole('button', { name: 'توقف' })).toHaveLength(1);
+    play.mockRestore();
+    pause.mockRestore();
   });
 });

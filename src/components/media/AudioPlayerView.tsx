@@ -1,31 +1,41 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { reaction, runInAction } from 'mobx';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { Pause, Play } from 'react-feather';
-import { baseName, type LocalFile } from '../../platform/files';
+import { container } from '../../core/container';
+import { InitialController } from '../../controllers/initialController';
+import type { Message } from '../../models/chat';
+import type { LocalFile } from '../../platform/files';
 import { LeftToRight } from '../LeftToRight';
-import { useObjectUrl } from './useObjectUrl';
+import { lodingProgress } from '../loadingProgress';
+import { AudioController, VoiceDuration, playerFileName } from '../chat_components/voice_player/audioControllers';
 
 /** "00:7" below a minute, else minutes and seconds without leading zeros ("1:5"). */
 export function voiceDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  if (whole < 60) return `00:${whole}`;
-  return `${Math.floor(whole / 60)}:${whole % 60}`;
+  return VoiceDuration.getDuration(seconds);
 }
 
 /** The shown name: the last path segment, and of that the part after the last "__". */
 export function audioFileName(path: string): string {
-  const name = baseName(path);
-  const at = name.lastIndexOf('__');
-  return at < 0 ? name : name.slice(at + 2);
+  return playerFileName(path);
 }
 
-// one sound at a time: a player that starts pauses the one that was playing
-let playingNow: HTMLAudioElement | undefined;
+/** What an audio message's player asks of the chat page. */
+export interface AudioMessageActions {
+  downloadFile(message: Message): Promise<void>;
+  retrySend(message: Message): void;
+  cancelUploadOrDownload(message: Message): void;
+}
 
 export interface AudioPlayerViewProps {
+  /** A chat message whose file plays; without one, `file` plays. */
+  message?: Message;
+  actions?: AudioMessageActions;
   file?: LocalFile;
   isOwn: boolean;
   /** The bubble. */
@@ -38,47 +48,77 @@ export interface AudioPlayerViewProps {
   trackColor: string;
 }
 
+/** A file's length in milliseconds, read from the browser's own decoder. */
+function readLength(blob: Blob): Promise<number> {
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(blob);
+    const probe = new Audio();
+    const done = (ms: number) => {
+      URL.revokeObjectURL(url);
+      resolve(ms);
+    };
+    probe.preload = 'metadata';
+    probe.onloadedmetadata = () => done(Number.isFinite(probe.duration) ? Math.round(probe.duration * 1000) : 0);
+    probe.onerror = () => done(0);
+    probe.src = url;
+  });
+}
+
+function currentPlayer() {
+  return container.tryFind(InitialController)?.currentAudioPlayer;
+}
+
 /**
  * An audio file's player: its name, a seek slider laid out left to right, the length and the
- * position, and a round play button. Previews of files picked or shown outside a chat use it
- * without a message; the chat's transfer states come with the chat pages.
+ * position, and a round play button that shows the message's transfer state until its file is
+ * here. Previews of files picked or shown outside a chat use it without a message.
  */
-export function AudioPlayerView({ file, isOwn, bubbleColor, textColor, buttonColor, trackColor }: AudioPlayerViewProps) {
-  const url = useObjectUrl(file?.blob);
-  const audio = useRef<HTMLAudioElement>(null);
-  const [ready, setReady] = useState(false);
-  const [playing, setPlaying] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [total, setTotal] = useState(0);
-
-  useEffect(
-    () => () => {
-      if (playingNow === audio.current) playingNow = undefined;
-    },
-    [],
-  );
-
-  const toggle = () => {
-    const a = audio.current;
-    if (!a) return;
-    if (!a.paused) {
-      a.pause();
-      return;
+export const AudioPlayerView = observer(function AudioPlayerView({ message, actions, file, isOwn, bubbleColor, textColor, buttonColor, trackColor }: AudioPlayerViewProps) {
+  const [controller, setController] = useState<AudioController>();
+  useEffect(() => {
+    let live = true;
+    if (message) {
+      const c = new AudioController(file?.path ?? message.path ?? '', message.duration, String(message.id), { blob: file?.blob });
+      setController(c);
+      // a view drawn anew for the message that plays takes the playback over
+      const current = currentPlayer();
+      if (current && current !== c && current.id === c.id && current.playing) void c.startPlaying();
+    } else if (file) {
+      const c = new AudioController(file.path, 0, '', { blob: file.blob });
+      setController(c);
+      void readLength(file.blob).then((ms) => live && runInAction(() => (c.totalDuration = ms)));
     }
-    if (playingNow && playingNow !== a) playingNow.pause();
-    playingNow = a;
-    void a.play()?.catch(() => undefined);
-  };
+    return () => {
+      live = false;
+    };
+    // one controller per file shown; a download switches its path below
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [message?.id, file === undefined && !message]);
+  useEffect(() => {
+    if (controller && file) controller.setPath(file.path, file.blob);
+  }, [controller, file]);
+  useEffect(() => {
+    if (!message || !controller) return;
+    return reaction(
+      () => message.downloadStatus,
+      (s) => s === 'done' && file && controller.setPath(file.path, file.blob),
+    );
+  }, [controller, message, file]);
 
+  const transfer = message && message.downloadStatus !== 'done' ? 'download' : message && message.uploadStatus !== 'done' ? 'upload' : undefined;
+  const total = controller?.totalDuration ?? 0;
+  const name = audioFileName(message?.path ?? file?.path ?? '');
   return (
     <Box
       data-testid="audio-player"
+      data-playing={controller?.playing ? 'true' : 'false'}
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 1,
         width: '100%',
         maxWidth: 400,
+        minWidth: 200,
         boxSizing: 'border-box',
         p: 1.5,
         background: bubbleColor,
@@ -87,52 +127,43 @@ export function AudioPlayerView({ file, isOwn, bubbleColor, textColor, buttonCol
         ...(isOwn ? { borderBottomRightRadius: '5px' } : { borderBottomLeftRadius: '5px' }),
       }}
     >
-      {url && (
-        <audio
-          ref={audio}
-          src={url}
-          preload="metadata"
-          onLoadedMetadata={(e) => {
-            const d = e.currentTarget.duration;
-            setTotal(Number.isFinite(d) ? d : 0);
-            setReady(true);
-          }}
-          onTimeUpdate={(e) => setPosition(e.currentTarget.currentTime)}
-          onPlay={() => setPlaying(true)}
-          onPause={() => setPlaying(false)}
-          onEnded={() => setPlaying(false)}
-        />
-      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ color: textColor, fontSize: 13 }}>
-          {audioFileName(file?.path ?? '')}
+        <Typography noWrap data-testid="audio-name" sx={{ color: textColor, fontSize: 13 }}>
+          {name}
         </Typography>
         <LeftToRight sx={{ height: 30, display: 'flex', alignItems: 'center', px: '10px' }}>
           <Slider
             size="small"
             aria-label="موقعیت پخش"
             min={0}
-            max={Math.max(total * 1000, 1)}
-            value={Math.min(position * 1000, total * 1000)}
-            disabled={!ready}
-            onChange={(_e, v) => {
-              if (audio.current) audio.current.currentTime = (v as number) / 1000;
-            }}
+            max={Math.max(total, 1)}
+            value={controller ? Math.min(controller.position, total) : 0}
+            disabled={!controller || transfer !== undefined}
+            onChange={(_e, v) => void controller?.seek(v as number)}
             sx={{ color: buttonColor, '& .MuiSlider-rail': { color: trackColor, opacity: 0.5 } }}
           />
         </LeftToRight>
         <Typography data-testid="audio-time" dir="ltr" sx={{ color: textColor, fontSize: 11, textAlign: 'end' }}>
-          {voiceDuration(total)} / {position > 0 ? voiceDuration(position) : '00:00'}
+          {voiceDuration(total / 1000)} / {controller?.positionText || '00:00'}
         </Typography>
       </Box>
-      <IconButton
-        aria-label={playing ? 'توقف' : 'پخش'}
-        onClick={toggle}
-        disabled={!ready}
-        sx={{ flexShrink: 0, width: 44, height: 44, background: buttonColor, '&:hover': { background: buttonColor }, '&.Mui-disabled': { background: buttonColor, opacity: 0.6 } }}
-      >
-        {playing ? <Pause color={bubbleColor} /> : <Play color={bubbleColor} />}
-      </IconButton>
+      <Box sx={{ flexShrink: 0, width: 44, height: 44, borderRadius: '50%', background: buttonColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {transfer === 'download' && message ? (
+          lodingProgress(message.downloadStatus, message.progress, { scale: 0.8, color: bubbleColor, useOpacity: false, onDownload: () => void actions?.downloadFile(message), onRetry: () => void actions?.downloadFile(message), onCancel: () => actions?.cancelUploadOrDownload(message) })
+        ) : transfer === 'upload' && message ? (
+          lodingProgress(message.uploadStatus, message.progress, { scale: 0.8, color: bubbleColor, useOpacity: false, onRetry: () => actions?.retrySend(message), onCancel: () => actions?.cancelUploadOrDownload(message) })
+        ) : !controller ? (
+          <CircularProgress size={20} sx={{ color: bubbleColor }} />
+        ) : (
+          <IconButton
+            aria-label={controller.playing ? 'توقف' : 'پخش'}
+            onClick={() => void (controller.playing ? controller.pause() : controller.startPlaying())}
+            sx={{ width: 44, height: 44, '&:hover': { background: 'transparent' } }}
+          >
+            {controller.playing ? <Pause color={bubbleColor} /> : <Play color={bubbleColor} />}
+          </IconButton>
+        )}
+      </Box>
     </Box>
   );
-}
+});

@@ -137,3 +137,10 @@ describe('day notes', () => {
     expect(rows.map((m) => (m.type === 'info' ? 'note' : m.id))).toEqual([3, 'note', 2, 1, 'note']);
   });
 });
+
+describe('several sends waiting at once', () => {
+  it('the latest send stands at the newest end', () => {
+    const s = run(emptyChatState, { type: 'send', message: pending('a') }, { type: 'send', message: pending('b') }, { type: 'send', message: pending('c') });
+    expect(s.items.map((m) => m.localId)).toEqual(['c', 'b', 'a']);
+  });
+});

@@ -81,7 +81,8 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       if (!localId) return state;
       return {
         ...state,
-        items: merged(state.items, [action.message.withChanges({ status: 'delivered' })]),
+        // the newest send stands first, before the sends still waiting
+        items: merged([action.message.withChanges({ status: 'delivered' })], state.items),
         attempts: new Map(state.attempts).set(localId, 1),
       };
     }

@@ -49,6 +49,8 @@ export interface FormOptions {
   onProgress?: (sent: number, total: number) => void;
   /** Abort and fail when neither bytes go out nor the reply arrives for this many milliseconds. */
   idleTimeoutMs?: number;
+  /** Aborts the request (a cancelled upload); it then fails like a cut connection. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -56,7 +58,7 @@ export interface FormOptions {
  * Content-Type given.
  */
 export function sendForm(url: URL, headers: Record<string, string>, form: FormData, options: FormOptions = {}): Promise<Reply> {
-  const { onProgress, idleTimeoutMs } = options;
+  const { onProgress, idleTimeoutMs, signal } = options;
   return new Promise<Reply>((resolve, reject) => {
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -94,6 +96,8 @@ export function sendForm(url: URL, headers: Record<string, string>, form: FormDa
       xhr.onerror = fail;
       xhr.onabort = fail;
       xhr.ontimeout = fail;
+      if (signal?.aborted) return fail();
+      signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       restartTimer();
       xhr.send(form);
     } catch {

@@ -11,7 +11,7 @@ export class UploadFile extends RepositoryGenerator {
   }
 
   /** `onProgress` gets rising fractions of the body sent, the last one 1. */
-  async upload(fileType: string, onProgress: (fraction: number) => void): Promise<Reply> {
+  async upload(fileType: string, onProgress: (fraction: number) => void, signal?: AbortSignal): Promise<Reply> {
     const part = filePartOf(this.file);
     if (!part) throw new RequestFailedError('unreadable');
     let last = 0;
@@ -27,6 +27,7 @@ export class UploadFile extends RepositoryGenerator {
     const reply = await sendForm(this.getUrl('files'), headers, form, {
       onProgress: (sent, total) => report(sent / total),
       idleTimeoutMs: REQUEST_TIMEOUT_MS,
+      signal,
     });
     // the body is out once a reply has come
     report(1);

@@ -24,6 +24,7 @@ import { ConversationTools } from '../../controllers/chat/conversationTools';
 import type { Conversation } from '../../models/chat';
 import { ChatsBindings } from './chatBindings';
 import { ChatPage } from './ChatPage';
+import { PlayerBar } from '../../components/chat_components/voice_player/GlobalVoicePlayer';
 import { openContacts } from './ContactsScreen';
 import { AcceptOrRejectController, ChatActionsController } from './controllers/chatListControllers';
 import { openCreateGroupDialog } from './groupDialog';
@@ -160,6 +161,8 @@ const ListPanel = observer(function ListPanel({ width, state }: { width: number;
           ))}
         </Box>
       </Box>
+      {/* an open chat shows the player bar itself */}
+      {main.selectedChat === null && <PlayerBar />}
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Box role="tabpanel" hidden={tabs.index !== 0} sx={{ height: '100%' }}>
           <ConversationsPage conversations={conversations} main={main} />

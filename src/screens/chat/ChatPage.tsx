@@ -14,6 +14,7 @@ import { MainChatController } from '../../controllers/chat/conversationControlle
 import { ChatPageController } from './controllers/chatPageController';
 import { Composer, MessageList } from './MessageList';
 import { ChatStaticController } from './controllers/chatStaticController';
+import { GlobalVoicePlayer } from '../../components/chat_components/voice_player/GlobalVoicePlayer';
 
 // the details and the search load with their first opening
 function openDetails(controller: ChatPageController): void {
@@ -105,14 +106,16 @@ export const ChatPage = observer(function ChatPage() {
       leaving.current = setTimeout(() => container.delete(ChatPageController, tag), 0);
     };
   }, [tag]);
+  // what the attach button picks is sent as it is chosen
+  useEffect(() => controller.followChosenMedia(composer), [controller, composer]);
   return (
     <Box data-testid="chat-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(135deg, #2DA4E4, #4CAF50)' }}>
       <ChatAppBar controller={controller} />
       {controller.conversation ? (
-        <>
+        <GlobalVoicePlayer>
           <MessageList controller={controller} composer={composer} />
           <Composer controller={controller} composer={composer} />
-        </>
+        </GlobalVoicePlayer>
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress sx={{ color: '#fff' }} />

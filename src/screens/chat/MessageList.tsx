@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Fab from '@mui/material/Fab';
-import { ChevronDown, Send, Smile, X } from 'react-feather';
+import { ChevronDown, Paperclip, Send, Smile, X } from 'react-feather';
 import { removeLastEmoji } from '../../utils/tools';
 import { EmojiPanel } from './EmojiPanel';
 import { isSameLocalDate, parseServerDateTime } from '../../models/dates';
@@ -27,6 +27,10 @@ import { BubbleActionsContext, getMessageView, type BubbleActions } from './bubb
 import type { ChatPageController } from './controllers/chatPageController';
 import type { ChatStaticController } from './controllers/chatStaticController';
 import { chooseConversation } from './ConversationListForActions';
+import { ChatMediaActionsContext } from '../../components/chat_components/chatMediaActions';
+
+// the recorder and its platform parts load once the composer is shown
+const SocialMediaRecorder = lazy(() => import('../../components/chat_components/voice_recorder/SocialMediaRecorder').then((m) => ({ default: m.SocialMediaRecorder })));
 
 export const LOAD_ERROR_TITLE = 'خطا در بارگذاری';
 export const LOAD_ERROR_TEXT = 'خطایی در گرفتن پیامها رخ داده است.';
@@ -104,6 +108,8 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
       <Swipe threshold={SWIPE_THRESHOLD} onSwipe={() => message.id !== 0 && composer.replying(message)}>
         <Box
           onClick={(e) => {
+            // a file's own controls (download, retry, play) open no menu
+            if ((e.target as HTMLElement).closest('button, [role="slider"], [data-no-menu]')) return;
             const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
             if (bubble) openMenu(bubble, message);
           }}
@@ -285,6 +291,7 @@ export const MessageList = observer(function MessageList({ controller, composer 
 
   return (
     <BubbleActionsContext.Provider value={actions}>
+      <ChatMediaActionsContext.Provider value={controller}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box ref={setScroller} data-testid="message-list" onScroll={onScroll} onWheel={noteInput} onTouchMove={noteInput} onPointerDown={noteInput} onKeyDown={noteInput} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
           {controller.loadFailed && count === 0 && (
@@ -327,6 +334,7 @@ export const MessageList = observer(function MessageList({ controller, composer 
           </Fab>
         )}
       </Box>
+      </ChatMediaActionsContext.Provider>
     </BubbleActionsContext.Provider>
   );
 });
@@ -369,7 +377,13 @@ export const Composer = observer(function Composer({ controller, composer }: { c
           </IconButton>
         </Box>
       )}
-      <Box data-testid="composer" sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px' }}>
+      <Box data-testid="composer" sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px' }}>
+        <Suspense fallback={<Box sx={{ width: 50, height: 40, flex: 'none' }} />}>
+          <SocialMediaRecorder sendCallback={({ soundFile, seconds }) => void controller.sendVoiceMessage({ voice: soundFile, seconds }, composer.replyMessage)} />
+        </Suspense>
+        <IconButton aria-label="پیوست" data-testid="attach-media" onClick={() => void composer.pickMediaForChat()} sx={{ color: '#757575' }}>
+          <Paperclip />
+        </IconButton>
         <IconButton
           aria-label={composer.emojiShown ? 'صفحه کلید' : 'ایموجی'}
           data-testid="emoji-toggle"

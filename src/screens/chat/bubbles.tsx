@@ -267,7 +267,7 @@ export const OwnFileCard = observer(function OwnFileCard({ message }: CardProps)
       {message.reply && <ReplyCard quoted={message.reply} />}
       <MessageMedia message={message} own />
       {message.message ? <TextOf message={message} color="#fff" /> : null}
-      {!player && <ChatTimeAndStatus message={message} color="#fff" />}
+      {player ? <ChatTimeAndStatus message={message} color="#fff" isPure /> : <ChatTimeAndStatus message={message} color="#fff" />}
     </Frame>
   );
 });
@@ -289,7 +289,7 @@ export const ReplayFileCard = observer(function ReplayFileCard({ message, conver
         {message.reply && <ReplyCard quoted={message.reply} color={DARK} />}
         <MessageMedia message={message} own={false} />
         {message.message ? <TextOf message={message} color="#000" /> : null}
-        {!player && <ChatTimeAndStatus message={message} color={BLUE_TEXT} isFromMe={false} />}
+        {player ? <ChatTimeAndStatus message={message} color={BLUE_TEXT} isFromMe={false} isPure /> : <ChatTimeAndStatus message={message} color={BLUE_TEXT} isFromMe={false} />}
       </Frame>
     </Box>
   );

@@ -1,18 +1,20 @@
+import { Suspense, lazy, useContext } from 'react';
 import Box from '@mui/material/Box';
-import { File } from 'react-feather';
-import { Isolated } from '../../components/Isolated';
-import { shownFileName } from '../../utils/shownText';
+import { ChatMediaActionsContext } from '../../components/chat_components/chatMediaActions';
 import type { Message } from '../../models/chat';
 
-/**
- * The media part of a file bubble. For now the file's name with an icon; the previews and the
- * players of images, videos, files and voice come with the chat media work.
- */
+// the pictures, players and transfer badges load with the first file bubble
+const ChatMediaShower = lazy(() => import('../../components/chat_components/chatMediaShower').then((m) => ({ default: m.ChatMediaShower })));
+
+/** The media part of a file bubble: the picture or file with its transfers, or the player. */
 export function MessageMedia({ message, own }: { message: Message; own: boolean }) {
+  const actions = useContext(ChatMediaActionsContext);
+  if (!actions) return null;
   return (
-    <Box data-testid="message-media" sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: own ? '#fff' : '#0F172A', fontSize: 13, py: '4px' }}>
-      <File size={18} aria-hidden="true" />
-      <Isolated text={shownFileName(message.path ?? '')} />
+    <Box data-testid="message-media">
+      <Suspense fallback={<Box sx={{ width: 120, height: 40 }} />}>
+        <ChatMediaShower message={message} actions={actions} own={own} />
+      </Suspense>
     </Box>
   );
 }

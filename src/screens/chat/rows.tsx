@@ -53,7 +53,8 @@ export function LastMessagePreview({ message }: { message: Message }) {
   }
   return (
     <Box data-testid="chat-preview" sx={{ display: 'flex', alignItems: 'center', gap: '5px', height: 25, minWidth: 0 }}>
-      {message.thumbnail ? (
+      {/* a message still being sent has its picture on this device only */}
+      {message.thumbnail && message.pathType !== 'local' ? (
         <img src={NodeConnection.getPath(message.thumbnail)} alt="" style={{ width: 25, height: 25, borderRadius: 10, objectFit: 'cover' }} />
       ) : (
         <FileIcon path={message.path} />

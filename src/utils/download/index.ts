@@ -4,6 +4,8 @@ import { FileManager } from '../file_manager';
 
 export interface DownloadOptions {
   fetch?: typeof globalThis.fetch;
+  /** Stops the transfer; nothing is written and `failed` is set. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -56,7 +58,8 @@ export class DownloadToLocal {
   async _downloadFile(): Promise<LocalFile | undefined> {
     await this.getStoragePermission();
     const fetchFn = this.options.fetch ?? globalThis.fetch;
-    const reply = await fetchFn(this.address);
+    const signal = this.options.signal;
+    const reply = await (signal ? fetchFn(this.address, { signal }) : fetchFn(this.address));
     if (!reply.ok || !reply.body) throw new Error(`download failed with ${reply.status}`);
     const length = Number(reply.headers.get('content-length'));
     action(() => {

@@ -16,6 +16,9 @@ import type { User } from '../../../models/user';
 import { MessageService } from '../../../services/messageService';
 import { chatQueue, type SerialQueue } from '../../../utils/serialQueue';
 import { UserTools } from '../../../utils/userTools';
+import type { MediaContainer } from '../../../components/media/mediaContainer';
+import type { LocalFile } from '../../../platform/files';
+import { ChatMedia, type ChatMediaDeps } from './chatMedia';
 
 /** How long a sent text waits for its acknowledgement before it shows as failed. */
 export const SEND_TIMEOUT_MS = 10_000;
@@ -38,6 +41,7 @@ export interface ChatPageDeps {
   conversations?: ConversationWrites;
   queue?: SerialQueue;
   startFrom?: string;
+  media?: ChatMediaDeps;
 }
 
 let localCount = 0;
@@ -88,6 +92,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
   private readonly conversations: ConversationWrites;
   private readonly queue: SerialQueue;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** File, media and voice messages: uploads, downloads and their local copies. */
+  readonly media: ChatMedia;
 
   constructor(conversationId: string | undefined, deps: ChatPageDeps = {}) {
     super(deps.service ?? new MessageService());
@@ -98,6 +104,27 @@ export class ChatPageController extends Controller<MessageService, Message> {
     this.cached = deps.messages ?? messageCache;
     this.conversations = deps.conversations ?? conversationCache;
     this.queue = deps.queue ?? chatQueue;
+    this.media = new ChatMedia(
+      {
+        conversationId: this.conversationId,
+        ownUser: () => this.ownUser(),
+        insertLocal: (message) => {
+          // no timer is armed: file messages have no time-out
+          this.dispatch({ type: 'send', message });
+          return this.state.items.find((m) => m.id === 0 && m.localId === message.localId);
+        },
+        acknowledge: (localId, sent) => {
+          this.dispatch({ type: 'ack', localId, message: sent });
+          this.write(() => this.cached.storeIntoOfflineDb(sent));
+          void container.tryFind(ChatController)?.updateLastMessageInConversation(sent, { isFromCurrentUser: true });
+        },
+        emit: (event, data, ack) => this.socket.emitWithCallback(event, data, ack),
+        moveToTop: (message) => void container.tryFind(ChatController)?.updateLastMessageInConversation(message, { isFromCurrentUser: true }),
+        recache: (message) => this.write(() => this.cached.updateThisFromOfflineDB(message)),
+        requestError: () => this.requestError(),
+      },
+      deps.media,
+    );
     makeObservable(this, {
       conversation: observableRef,
       conversationTools: observableRef,
@@ -462,7 +489,39 @@ export class ChatPageController extends Controller<MessageService, Message> {
     this.highlighted = { message, timer };
   }
 
+  /** Chosen media of the composer become messages as they are chosen; the list is then emptied. */
+  followChosenMedia(composer: { medias: { length: number; slice(): MediaContainer[]; clear(): void }; replyMessage: Message | null }): () => void {
+    return reaction(
+      () => composer.medias.length,
+      (length) => {
+        if (length === 0) return;
+        const items = composer.medias.slice();
+        composer.medias.clear();
+        void this.media.sendChosen(items, composer.replyMessage);
+      },
+      { fireImmediately: true },
+    );
+  }
+
+  sendVoiceMessage(recording: { bytes?: Blob; voice?: LocalFile; seconds?: number }, reply: Message | null = null): Promise<void> {
+    return this.media.sendVoiceMessage(recording, reply);
+  }
+
+  downloadFile(message: Message): Promise<void> {
+    return this.media.downloadFile(message);
+  }
+
+  cancelUploadOrDownload(message: Message): void {
+    this.media.cancelUploadOrDownload(message);
+  }
+
+  /** A failed upload is sent again; otherwise the text retry. */
+  retrySend(message: Message): void {
+    if (!this.media.retrySend(message)) this.retry(message);
+  }
+
   override onClose(): void {
+    this.media.close();
     for (const stop of this.stops) stop();
     this.stops = [];
     for (const timer of this.timers) clearTimeout(timer);

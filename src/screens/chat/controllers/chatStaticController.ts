@@ -1,9 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { TextController } from '../../../components/fields';
 import type { Message } from '../../../models/chat';
+import { LocalMediaMixin } from '../../../controllers/local_media_controller/LocalMediaController';
 
-/** The composer of one chat page: its text, the message replied to, the message being edited. */
-export class ChatStaticController {
+/**
+ * The composer of one chat page: its text, the message replied to, the message being edited,
+ * and the chosen media (the attach button's picks), which the page's controller sends.
+ */
+export class ChatStaticController extends LocalMediaMixin(class {}) {
   readonly text = new TextController();
   /** The composer's field, set by the composer: a swipe to reply puts the focus there. */
   readonly input: { current: HTMLTextAreaElement | HTMLInputElement | null } = { current: null };
@@ -15,6 +19,7 @@ export class ChatStaticController {
   private savedText = '';
 
   constructor() {
+    super();
     makeObservable(this, {
       replyMessage: observableRef,
       editMessage: observableRef,

@@ -1,0 +1,297 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, type StandIn } from './fixtures';
+import { openAppWith } from './preferences';
+import { CHROMIUM_ARGS } from '../scripts/chromiumFlags.mjs';
+
+// File, media and voice messages on the chat page, in Chromium with a fake microphone.
+test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+
+const ARTIFACTS = 'e2e-artifacts';
+const TOKENS: Record<number, string> = { 1: 'e2e-media-token-1', 2: 'e2e-media-token-2' };
+const LOAD = { timeout: 20_000 };
+const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('dev-server/fixtures/media/photo.jpg') };
+
+async function signedIn(page: Page, standIn: StandIn, { width = 1280, userId = 1 } = {}) {
+  await page.setViewportSize({ width, height: 800 });
+  await page.context().grantPermissions(['microphone']);
+  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
+  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
+  await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+}
+
+async function touchPage(browser: Browser, standIn: StandIn, { width = 390, userId = 1 } = {}) {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 800 } });
+  const page = await context.newPage();
+  await signedIn(page, standIn, { width, userId });
+  return page;
+}
+
+const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+
+async function openConversation(page: Page, title: string) {
+  await open(page, '/chats');
+  const row = page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) });
+  if (await page.evaluate(() => matchMedia('(pointer: coarse)').matches)) await row.tap();
+  else await row.click();
+  await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+}
+
+async function shot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/chat-media-${name}.png` });
+}
+
+/** A message of B in the conversation with A, newer than the seeded ones. */
+const fromB = (id: number, type: string, path: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  conversation_id: 1,
+  user_id: 2,
+  type,
+  message: null,
+  time: `2024-08-02T0${2 + (id % 5)}:00:00.000000Z`,
+  path,
+  thumbnail: null,
+  status: 'sent',
+  reply_id: null,
+  duration: null,
+  size: 1000,
+  forward_user_id: null,
+  is_edited: false,
+  ...extra,
+});
+
+const bubbleOf = (page: Page, id: number) => page.locator(`[data-testid="message-bubble"][data-message-id="${id}"]`);
+
+/** Keys of the app's stored files (the file store's index in IndexedDB). */
+const storedKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const req = indexedDB.open('pallunora-files-index');
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('index')) return resolve([]);
+          const keys = db.transaction('index').objectStore('index').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+        req.onerror = () => resolve([]);
+      }),
+  );
+
+async function throttle(page: Page, conditions: { latency: number; downloadThroughput: number; uploadThroughput: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+  return () => cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
+/** The gallery tile, the image entry, the chooser, the crop and description pages. */
+async function attachPhoto(page: Page, press: (l: ReturnType<Page['locator']>) => Promise<void>) {
+  await press(page.getByTestId('attach-media'));
+  const chooser = page.waitForEvent('filechooser');
+  await press(page.getByRole('button', { name: 'گالری' }));
+  await press(page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'عکس', exact: true }));
+  await (await chooser).setFiles(photo);
+  const crop = page.getByRole('dialog').filter({ hasText: 'برش تصویر' });
+  await press(crop.getByRole('button', { name: 'تایید' }));
+  const describe = page.getByRole('dialog').filter({ hasText: 'افزودن توضیحات' });
+  await press(describe.getByRole('button', { name: 'تایید' }));
+  await expect(describe).toHaveCount(0);
+}
+
+const fileUploads = (standIn: StandIn) => standIn.requests((r) => r.host === 'realtime' && r.method === 'POST' && r.path === 'files');
+const socketIn = async (standIn: StandIn, event: string) =>
+  ((await standIn.socketEvents()) as { direction: string; event: string; data: Record<string, unknown>; ack?: Record<string, unknown> }[]).filter((e) => e.direction === 'in' && e.event === event);
+
+test.describe('chat page: sending files', () => {
+  test('an attached image shows at once with the spinner, a ring while the throttled upload runs, then nothing; its message carries the issued path (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const release = await throttle(page, { latency: 50, downloadThroughput: -1, uploadThroughput: 3000 });
+    await attachPhoto(page, (l) => l.click());
+    const media = page.getByTestId('chat-media').last();
+    await expect(media).toHaveAttribute('data-type', 'image');
+    await expect(media.getByTestId('progress-ring')).toBeVisible(LOAD);
+    await shot(page, 'uploading');
+    await release();
+    await expect(media).toHaveAttribute('data-upload', 'done', LOAD);
+    await expect(media.getByTestId('upload-overlay')).toHaveCount(0);
+    const uploads = await fileUploads(standIn);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].fields).toContainEqual(['fileType', 'image']);
+    expect(uploads[0].headers.authorization).toMatch(/^Bearer /);
+    await expect.poll(async () => (await socketIn(standIn, 'message')).length).toBe(1);
+    const [sent] = await socketIn(standIn, 'message');
+    expect(sent.data).toMatchObject({ type: 'image', conversationId: 1 });
+    const filePath = (sent.data.file as { filePath: string }).filePath;
+    expect(filePath).toMatch(/^\/storage\/chats\/\w+\.png$/);
+    expect(sent.ack).toMatchObject({ type: 'image', path: filePath });
+    // after a reload the bubble finds its file here: no download is offered
+    // a fresh start of the app (a reload would bring the chat page back by its address)
+    await page.goto('/');
+    await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+    await openConversation(page, 'مریم احمدی');
+    const again = bubbleOf(page, (sent.ack as { id: number }).id).getByTestId('chat-media');
+    await expect(again).toHaveAttribute('data-download', 'done', LOAD);
+    await expect(again.getByTestId('download-overlay')).toHaveCount(0);
+    await expect(again.getByTestId('media-picture')).toBeVisible();
+  });
+
+  test('a 500 on the upload offers retry; a tap posts again and the bubble completes (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await standIn.reply({ method: 'POST', host: 'realtime', path: 'files', status: 500, body: { message: 'x' } });
+    await attachPhoto(page, (l) => l.tap());
+    const media = page.getByTestId('chat-media').last();
+    await expect(media).toHaveAttribute('data-upload', 'failed', LOAD);
+    await shot(page, 'upload-failed');
+    await media.getByRole('button', { name: 'تلاش مجدد' }).tap();
+    await expect(media).toHaveAttribute('data-upload', 'done', LOAD);
+    expect(await fileUploads(standIn)).toHaveLength(2);
+    await expect.poll(async () => (await socketIn(standIn, 'message')).length).toBe(1);
+    await page.context().close();
+  });
+});
+
+test.describe('chat page: received files', () => {
+  test('a PDF is fetched on a tap without the token, with a ring, and stays; a path with ".." offers nothing and writes nothing (touch)', async ({ browser, standIn }) => {
+    await standIn.seed({ messages: [fromB(105, 'pdf', '/storage/chats/doc.pdf'), fromB(106, 'pdf', '/storage/../x.pdf')] });
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const pdf = bubbleOf(page, 105).getByTestId('chat-media');
+    await expect(pdf.getByTestId('file-icon')).toHaveAttribute('data-icon', 'pdf', LOAD);
+    const refused = bubbleOf(page, 106).getByTestId('chat-media');
+    await expect(refused.getByTestId('file-icon')).toBeVisible();
+    await expect(refused.getByTestId('download-overlay')).toHaveCount(0);
+    await expect(refused.getByRole('button')).toHaveCount(0);
+    await shot(page, 'received-pdf');
+    const release = await throttle(page, { latency: 1500, downloadThroughput: -1, uploadThroughput: -1 });
+    await standIn.clearRequests();
+    await pdf.getByRole('button', { name: 'دریافت' }).tap();
+    await expect(pdf.getByTestId('progress-ring')).toBeVisible();
+    await release();
+    await expect(pdf).toHaveAttribute('data-download', 'done', LOAD);
+    await expect(pdf.getByTestId('download-overlay')).toHaveCount(0);
+    const fetched = await standIn.requests((r) => r.path === 'storage/chats/doc.pdf');
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0].method).toBe('GET');
+    expect(fetched[0].headers.authorization).toBeUndefined();
+    expect(fetched[0].headers.token).toBeUndefined();
+    const keys = await storedKeys(page);
+    expect(keys).toContain('/documents/storage/chats/doc.pdf');
+    expect(keys.some((k) => k.includes('x.pdf'))).toBe(false);
+    // a fresh start of the app (a reload would bring the chat page back by its address)
+    await page.goto('/');
+    await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbleOf(page, 105).getByTestId('chat-media')).toHaveAttribute('data-download', 'done', LOAD);
+    await expect(bubbleOf(page, 105).getByTestId('download-overlay')).toHaveCount(0);
+    await page.context().close();
+  });
+});
+
+test.describe('chat page: voice', () => {
+  test('holding the microphone 1.5 s sends nothing; 2.5 s sends one voice upload and message; two recordings have two names (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const mic = page.getByTestId('record-mic');
+    await expect(mic).toBeVisible(LOAD);
+    const hold = async (ms: number) => {
+      const box = (await mic.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(page.getByTestId('voice-recorder')).toHaveAttribute('data-state', 'recording');
+      // the hold itself is what is tested: its length decides
+      await page.waitForTimeout(ms);
+      await page.mouse.up();
+      await expect(page.getByTestId('voice-recorder')).toHaveAttribute('data-state', 'idle');
+    };
+    await hold(1500);
+    await hold(2600);
+    await expect.poll(async () => (await fileUploads(standIn)).length, LOAD).toBe(1);
+    await hold(2600);
+    await expect.poll(async () => (await fileUploads(standIn)).length, LOAD).toBe(2);
+    const uploads = await fileUploads(standIn);
+    for (const u of uploads) expect(u.fields).toContainEqual(['fileType', 'voice']);
+    const names = uploads.map((u) => u.files?.[0]?.filename);
+    expect(names[0]).toMatch(/^[0-9a-f-]{36}\.(webm|ogg|m4a)$/);
+    expect(names[0]).not.toBe(names[1]);
+    await expect.poll(async () => (await socketIn(standIn, 'message')).map((e) => e.data.type), LOAD).toEqual(['voice', 'voice']);
+    await expect(page.getByTestId('voice-message').last()).toBeVisible();
+  });
+
+  test('by touch: hold and slide up 50 locks; lifting keeps recording; "انصراف" throws it away', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await expect(page.getByTestId('record-mic')).toBeVisible(LOAD);
+    const box = (await page.getByTestId('record-mic').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at });
+    await touch('touchStart', [{ x, y }]);
+    await expect(page.getByTestId('voice-recorder')).toHaveAttribute('data-state', 'recording');
+    for (let dy = 10; dy <= 60; dy += 10) await touch('touchMove', [{ x, y: y - dy }]);
+    await expect(page.getByTestId('record-locked')).toBeVisible();
+    await touch('touchEnd', []);
+    await expect(page.getByTestId('voice-recorder')).toHaveAttribute('data-state', 'locked');
+    await expect(page.getByTestId('record-counter')).toContainText('00 : 01', LOAD);
+    await shot(page, 'recorder-locked');
+    await page.getByRole('button', { name: 'انصراف' }).tap();
+    await expect(page.getByTestId('voice-recorder')).toHaveAttribute('data-state', 'idle');
+    expect(await fileUploads(standIn)).toHaveLength(0);
+    await page.context().close();
+  });
+});
+
+test.describe('chat page: players', () => {
+  test('a 7-second voice reads "00:7" before it is played', async ({ page, standIn }) => {
+    await standIn.seed({ messages: [fromB(109, 'audio', '/storage/chats/voice.m4a', { duration: 7000 })] });
+    await signedIn(page, standIn, { width: 390 });
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbleOf(page, 109).getByTestId('voice-position')).toHaveText('00:7', LOAD);
+    await shot(page, 'voice-390');
+  });
+
+  test('"tone.mp3" plays under the bar; a voice started pauses it; × (touch) removes the bar', async ({ browser, standIn }) => {
+    await standIn.seed({ messages: [fromB(107, 'audio', '/storage/chats/long__tone.mp3', { duration: 20000 }), fromB(108, 'audio', '/storage/chats/voice.m4a', { duration: 2000 })] });
+    const page = await touchPage(browser, standIn, { width: 1280 });
+    await openConversation(page, 'مریم احمدی');
+    const audio = bubbleOf(page, 107).getByTestId('audio-player');
+    await expect(audio.getByTestId('audio-name')).toHaveText('tone.mp3', LOAD);
+    await audio.getByRole('button', { name: 'دریافت' }).click();
+    await audio.getByRole('button', { name: 'پخش' }).click();
+    const bar = page.getByTestId('player-bar');
+    await expect(bar.getByTestId('player-bar-name')).toHaveText('tone.mp3', LOAD);
+    await expect(bar.getByTestId('player-bar-position')).toHaveText(/^00:0[2-9]$/, LOAD);
+    await shot(page, 'player-bar');
+    const voice = bubbleOf(page, 108).getByTestId('voice-message');
+    await voice.getByRole('button', { name: 'دریافت' }).click();
+    await voice.getByTestId('voice-play').click();
+    await expect(audio).toHaveAttribute('data-playing', 'false');
+    await expect(bar.getByTestId('player-bar-name')).toHaveText('voice.m4a');
+    await bar.getByTestId('player-bar-close').tap();
+    await expect(bar).toHaveCount(0);
+    await expect(voice).toHaveAttribute('data-playing', 'false');
+    await page.context().close();
+  });
+
+  test('at 390 px the bar stays over the chat list once the chat is closed (touch)', async ({ browser, standIn }) => {
+    await standIn.seed({ messages: [fromB(107, 'audio', '/storage/chats/long__tone.mp3', { duration: 20000 })] });
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const audio = bubbleOf(page, 107).getByTestId('audio-player');
+    await audio.getByRole('button', { name: 'دریافت' }).tap();
+    await audio.getByRole('button', { name: 'پخش' }).tap();
+    await expect(page.getByTestId('player-bar-name')).toHaveText('tone.mp3', LOAD);
+    await page.getByTestId('chat-app-bar').getByRole('button', { name: 'بازگشت' }).tap();
+    await expect(page.getByTestId('chat-row').first()).toBeVisible();
+    await expect(page.getByTestId('player-bar')).toHaveCount(1);
+    await expect(page.getByTestId('player-bar-position')).toHaveText(/^00:0[2-9]$/, LOAD);
+    await shot(page, 'bar-over-list');
+    await page.getByTestId('player-bar-toggle').tap();
+    await expect(page.getByTestId('player-bar-toggle')).toHaveAttribute('aria-label', 'پخش');
+    await page.context().close();
+  });
+});
