@@ -26,18 +26,45 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Material's createTheme carries the CSS-variables theme builder, which it calls only for a theme
+ * with `cssVariables`; this app has none (its theme and Material's default theme are plain), so
+ * the build leaves the builder and its helpers out of the first screen's script.
+ */
+function noCssVarsTheme(): Plugin {
+  const stub = '\0no-css-vars-theme';
+  return {
+    name: 'no-css-vars-theme',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './createThemeWithVars.mjs' && importer?.replaceAll('\\', '/').endsWith('@mui/material/styles/createTheme.mjs')) return stub;
+      return null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return "export default function createThemeWithVars() { throw new Error('themes with CSS variables are left out of this build (vite.config.ts)'); }";
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   resolve: {
     // the right-to-left plugin works on the style engine's own stylis, so the start carries one copy
     alias: existsSync(emotionStylis) ? [{ find: /^stylis$/, replacement: emotionStylis }] : [],
   },
-  plugins: [react(), startPreload(), csp(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), noCssVarsTheme(), startPreload(), csp(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
     // the app's pictures stay files: inlined, every one of them would travel in the main script
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    rolldownOptions: {
+      // the request base's name fallback runs in development only: its pluralizer (a CommonJS
+      // package, kept by default) leaves the built script with it
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]utils[\\/]pluralName\.ts$/, sideEffects: false }] },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

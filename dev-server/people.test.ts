@@ -368,6 +368,25 @@ describe('writes', () => {
     expect(reply.json().data).toMatchObject({ level: 'proficient', language: { id: 3 } });
   });
 
+  it.each(['userEducations', 'userExperiences'])('%s takes a current entry with an empty end date, which it keeps as none', async (base) => {
+    const body = { education_name: 'دانشگاه', company_name: 'شرکت', title: 'سمت', degree: 'Bachelor', start_date: '1400/01/01', end_date: '', is_current: true };
+    const created = await post(base, body);
+    expect(created.status).toBe(201);
+    expect(created.json()).toMatchObject({ end_date: null, is_current: true });
+    expect((await put(`${base}/${created.json().id}`, body)).status).toBe(200);
+    expect((await post(base, { ...body, is_current: false })).status).toBe(422);
+  });
+
+  it('a company stores its founding day as that Jalali day\'s timestamp', async () => {
+    await call(s.main, 'POST', '/api/v1/users/login', { json: { mobile_number: '09120000006', is_use_password: false } });
+    const verified = await call(s.main, 'POST', '/api/v1/users/verifyCode', { json: { mobile_number: '09120000006', verification_code: '1234' } });
+    token = verified.text;
+    expect((await get('users/get')).json().data.company.founded_at).toBe('2010-03-21T12:00:00.000000Z');
+    const saved = await multipart('companies/updateCompany', [['name', 'پارس‌افزار'], ['founded_at', '1399/12/30']], 'PUT');
+    expect(saved.status).toBe(200);
+    expect(saved.json().data.company.founded_at).toBe('2021-03-20T12:00:00.000000Z');
+  });
+
   it('accepting a request makes a private conversation; its member can be messaged', async () => {
     const home = (await get('mainChats/', 'realtime')).json();
     const invitation = home.pending_invitations[0];

@@ -318,6 +318,25 @@ describe('job-ad lists', () => {
     expect(authors.length).toBeGreaterThan(1);
   });
 
+  it('filters by the filter page\'s keys: cityId, work_placeType and job_id; min_experience changes nothing', async () => {
+    const api = await as();
+    const q = (query: string) => api('GET', `employments/?page=1&${query}`).then(ids);
+    expect(await q('province_id=8&work_placeType=remote&skills[0]=1&min_experience=10%2B&')).toEqual([1]);
+    // the ads page writes the filter twice
+    expect(await q('province_id=8&work_placeType=remote&skills[0]=1&province_id=8&work_placeType=remote&skills[0]=1&')).toEqual([1]);
+    expect(await q('cityId=21&')).toEqual([7]);
+    expect(await q('job_id=3&work_placeType=hybrid&')).toEqual([2]);
+  });
+
+  it('keeps the typed address of a new ad', async () => {
+    await call(server.main, 'POST', '/__test/seed', { json: { credentials: [{ user_id: 6, password: 'demo1234' }], settings: [{ id: 1, employment_price: '0', employment_emergency_price: '0' }] } });
+    const company = await as('09120000006');
+    const body = { job_id: 1, workplace_type: 'remote', salary_id: 1, province_id: 8, city_id: 301, min_experience: '0-3', title: 't', description: '<p>d</p>', address: 'خیابان آزادی', gender: 'none', min_degree: 'none', military_service_status: 'none', is_emergency: false, skills: [1] };
+    const created = await company('POST', 'employments/', body);
+    expect(created.status).toBe(201);
+    expect(created.json().data.address).toBe('خیابان آزادی');
+  });
+
   it("lists the company's deleted and expired ads to the company, and shows the placeless ad without a place", async () => {
     const company = await as('09120000006');
     const own = (await company('GET', 'employments/?page=1&is_user_employments=true')).json().data as { status: string }[];

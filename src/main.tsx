@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import './app/fonts.css';
 import { rtlCache } from './app/theme';
+import { warmRtlPlugin } from './app/rtlPlugin';
 import { AppThemeProvider } from './app/AppThemeProvider';
 import { createApp, MyApp } from './app/App';
 import { preferencesReady } from './platform/preferences';
@@ -11,6 +12,8 @@ import { Auth } from './utils/savedData';
 import { configureRealTime } from './app/configureRealTime';
 
 async function main(): Promise<void> {
+  // a task of its own while the first screen's code and the preferences are on their way
+  setTimeout(warmRtlPlugin, 0);
   // the preference mirror is loaded before anything reads it
   await preferencesReady();
   // the worker keeps a single running instance, so the start sequence may ask again

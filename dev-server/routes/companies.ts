@@ -1,6 +1,7 @@
 import { sendErrors, sendJson, sendMessage, Validation, type Ctx, type Resource } from '../http';
 import type { Rec, Store } from '../store';
 import { presentUser } from './users';
+import { newDate } from 'date-fns-jalali';
 import { fileOf, intOf, isJalaliDate, isOptionalText, isText, param, storedPath } from './present';
 
 const msg = {
@@ -58,6 +59,15 @@ function updateDescription(ctx: Ctx) {
 const URL_TEXT = /^https?:\/\/[^\s/$.?#].[^\s]*$/i;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Noon UTC of a Jalali day ("1389/01/01" → "2010-03-21T12:00:00.000000Z"): the same day on every clock. */
+export function jalaliDayTimestamp(text: string): string {
+  const [y, m, d] = text.split('/').map(Number);
+  const day = newDate(y, m - 1, d);
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T12:00:00.000000Z`;
+}
+
 function updateCompany(ctx: Ctx) {
   const own = ownCompany(ctx);
   if (!own) return sendMessage(ctx.res, 422, msg.notCompany);
@@ -78,7 +88,9 @@ function updateCompany(ctx: Ctx) {
   if (v.failed) return sendErrors(ctx.res, v.errors);
 
   const update: Rec = { name: (input.name as string).trim() };
-  for (const key of ['en_name', 'title', 'website', 'founded_at', 'company_size', 'email']) if (input[key] !== undefined) update[key] = input[key];
+  for (const key of ['en_name', 'title', 'website', 'company_size', 'email']) if (input[key] !== undefined) update[key] = input[key];
+  // the form sends a Jalali day; the record keeps a timestamp, which the client reads
+  if (input.founded_at !== undefined) update.founded_at = jalaliDayTimestamp(input.founded_at as string);
   if (category !== undefined) update.company_category_id = category;
   if (province !== undefined) update.province_id = province;
   if (city !== undefined) update.city_id = city;

@@ -42,8 +42,11 @@ function list(ctx: Ctx) {
   if (q) found = found.filter((e) => String(e.title).includes(q));
   for (const [key, field] of [
     ['province_id', 'province_id'],
+    // the filter page writes "cityId"; "city_id" is still read
+    ['cityId', 'city_id'],
     ['city_id', 'city_id'],
     ['salary_id', 'salary_id'],
+    ['job_id', 'job_id'],
     ['user_id', 'user_id'],
   ]) {
     const id = intOf(queryOf(ctx, key));
@@ -58,9 +61,13 @@ function list(ctx: Ctx) {
     const value = queryOf(ctx, key);
     if (value && value !== 'none') found = found.filter((e) => e[field] === value || e[field] === 'none');
   }
-  const skills = Object.entries(req.query)
-    .filter(([k]) => /^skills\[\d+\]$/.test(k))
-    .map(([, v]) => intOf(v));
+  const workplace = queryOf(ctx, 'work_placeType');
+  if (workplace) found = found.filter((e) => e.workplace_type === workplace);
+  // "min_experience" is not a filter: the filter always sends its default
+  const skills = Object.keys(req.query)
+    .filter((k) => /^skills\[\d+\]$/.test(k))
+    // a key written twice arrives as a list: its first value counts
+    .map((k) => intOf(queryOf(ctx, k)));
   if (skills.length) found = found.filter((e) => skills.some((id) => ((e.skill_ids as number[]) ?? []).includes(id as number)));
   const page = paginate([...found].reverse(), req.query.page);
   sendJson(res, 200, { ...page, data: page.data.map((e) => presentEmployment(store, e, userId)) });
@@ -98,7 +105,8 @@ function formValues(ctx: Ctx, withEmergency: boolean): Rec | undefined {
     salary_id: input.salary_id,
     province_id: input.province_id,
     city_id: input.city_id,
-    address: `${String(province?.name)}، ${String(city?.name)}`,
+    // the typed address; a client that sends none gets the province and city
+    address: isText(input.address) ? input.address : `${String(province?.name)}، ${String(city?.name)}`,
     min_experience: input.min_experience,
     title: (input.title as string).trim(),
     // rich text: kept as sent, the client sanitises it when it renders

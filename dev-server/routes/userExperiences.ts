@@ -29,7 +29,8 @@ function entryFrom(ctx: Ctx, id: number): Rec | undefined {
   v.check('description', isOptionalText(description), msg.text);
   v.check('start_date', isJalaliDate(start), msg.date);
   v.check('is_current', current == null || typeof current === 'boolean', msg.flag);
-  if (end != null) v.check('end_date', isJalaliDate(end), msg.date);
+  // a current entry may come with an empty end date
+  if (end != null && end !== '') v.check('end_date', isJalaliDate(end), msg.date);
   else v.check('end_date', current === true, msg.end);
   if (v.failed) return void sendErrors(ctx.res, v.errors);
   return {
@@ -40,9 +41,9 @@ function entryFrom(ctx: Ctx, id: number): Rec | undefined {
     title,
     description: description ?? null,
     start_date: start,
-    end_date: current === true ? null : (end ?? null),
+    end_date: current === true || end === '' ? null : (end ?? null),
     is_current: current ?? false,
-    period: periodText(start as string, current === true ? null : (end as string | null)),
+    period: periodText(start as string, current === true || end === '' ? null : (end as string | null)),
   };
 }
 

@@ -3,7 +3,7 @@ import { container } from '../core/container';
 import { navigator } from '../core/navigation';
 import { IntroductionController } from '../controllers/introductionController';
 import { InitialBindings } from '../controllers/bindings/initialBindings';
-import { accountHooks, logOut as signOut } from '../utils/userTools';
+import { accountHooks, logOut as signOut } from '../utils/account';
 import { deleteLocalDatabase } from '../db/initDb';
 
 /** The run of the app that is on screen; a sign-out starts a new one. */

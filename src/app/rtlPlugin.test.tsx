@@ -61,6 +61,8 @@ const Probe = styled.div`
   display: flex;
   font-size: 12px;
   &:hover { right: 0; }
+  & .icon-left, #side-right > span { margin-left: 1px; transform: translateX(2px); color: red; }
+  &[dir='ltr'] { padding-right: 3px; }
   @media (min-width: 769px) { left: 3px; width: 50%; }
   @supports (display: grid) { margin-right: 2px; }
   @keyframes slide { from { left: 0; } to { left: 100px; } }
@@ -123,8 +125,9 @@ function cssWith(key: string, plugin: unknown): string {
 
 describe('rtlPlugin', () => {
   it('gives the same styles as flipping every rule', () => {
-    const full = cssWith('full', flipRule);
-    const fast = cssWith('fast', rtlPlugin);
+    // the keys hold "rtl", as the app's does: its class names must not count as something to mirror
+    const full = cssWith('fullrtl', flipRule);
+    const fast = cssWith('fastrtl', rtlPlugin);
     expect(full.length).toBeGreaterThan(5000);
     // the flip did act: the probe's sides and four-value boxes are mirrored
     expect(full).toContain('margin-right:4px');

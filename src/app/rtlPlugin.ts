@@ -2,8 +2,9 @@ import flipRule from 'stylis-plugin-rtl';
 
 // The right-to-left flip rewrites every rule it is given as text and parses the result again,
 // which made it the costliest part of inserting styles. Most rules hold nothing it would change
-// (colours, sizes, flex settings): those are left as they are; rules whose only mirrored parts
-// are plain side properties are mirrored in place; only the rest go through the full rewrite.
+// (colours, sizes, flex settings): those are left as they are; plain side properties are mirrored
+// in place; the few other declarations that need it go through the rewrite alone, not their whole
+// rule; only rules with a selector, a comment or a nested block to mirror are rewritten whole.
 
 interface StyleElement {
   type: string;
@@ -30,9 +31,14 @@ function mayFlip(text: string): boolean {
   return FLIPPABLE.some((pattern) => pattern.test(text));
 }
 
+// Class and id names are never rewritten; the style cache's own class names hold its key
+// ("muirtl-…"), which would otherwise send every rule to the full rewrite.
+const NAMES = /[.#][\w-]+/g;
+const selectorMayFlip = (selector: string) => mayFlip(selector.replace(NAMES, ''));
+
 function holdsFlippable(element: StyleElement): boolean {
-  if (mayFlip(element.value)) return true;
-  if (Array.isArray(element.props) && element.props.some(mayFlip)) return true;
+  if (element.type === 'rule' ? selectorMayFlip(element.value) : mayFlip(element.value)) return true;
+  if (Array.isArray(element.props) && element.props.some(selectorMayFlip)) return true;
   const { children } = element;
   if (typeof children === 'string') return mayFlip(children);
   return children.some(holdsFlippable);
@@ -55,18 +61,42 @@ const SIDE_KEYWORD_PROPERTY = /^(?:text-align|float|clear)$/;
 
 const otherSide = (text: string) => text.replace(/left|right/, (side) => (side === 'left' ? 'right' : 'left'));
 
+/**
+ * The flip of some declarations alone, through the full rewrite of a rule that holds only them;
+ * undefined when it does not give back one declaration for each.
+ */
+function flipDeclarations(declarations: StyleElement[], callback: unknown): StyleElement[] | undefined {
+  const rule: StyleElement = { type: 'rule', parent: null, value: 'a', props: ['a'], children: declarations };
+  (flipRule as unknown as Middleware)(rule, 0, [rule], callback);
+  const flipped = rule.children;
+  if (typeof flipped === 'string' || flipped.length !== declarations.length || flipped.some((d) => d.type !== 'decl')) return undefined;
+  return flipped;
+}
+
 /** Mirrors a rule of plain declarations in place; false when it needs the full rewrite. */
-function flipInPlace(element: StyleElement): boolean {
+function flipInPlace(element: StyleElement, callback: unknown): boolean {
   const { children } = element;
   if (element.type !== 'rule' || typeof children === 'string') return false;
-  if ((Array.isArray(element.props) ? element.props : [element.props]).some(mayFlip)) return false;
+  if ((Array.isArray(element.props) ? element.props : [element.props]).some(selectorMayFlip)) return false;
   const swaps: StyleElement[] = [];
-  for (const declaration of children) {
+  const rewrites: number[] = [];
+  for (const [index, declaration] of children.entries()) {
     if (declaration.type !== 'decl' || typeof declaration.props !== 'string' || typeof declaration.children !== 'string') return false;
     const { props: property, children: value } = declaration;
     if (SIDE_PROPERTY.test(property) && !mayFlip(value) && !value.includes(')')) swaps.push(declaration);
     else if (SIDE_KEYWORD_PROPERTY.test(property) && (value === 'left' || value === 'right')) swaps.push(declaration);
-    else if (mayFlip(declaration.value)) return false;
+    else if (mayFlip(declaration.value)) rewrites.push(index);
+  }
+  if (rewrites.length) {
+    const flipped = flipDeclarations(
+      rewrites.map((i) => children[i]),
+      callback,
+    );
+    if (!flipped) return false;
+    rewrites.forEach((at, i) => {
+      flipped[i].parent = element;
+      children[at] = flipped[i];
+    });
   }
   for (const declaration of swaps) {
     const property = SIDE_PROPERTY.test(declaration.props as string) ? otherSide(declaration.props as string) : (declaration.props as string);
@@ -80,6 +110,15 @@ function flipInPlace(element: StyleElement): boolean {
 
 /** The right-to-left flip, skipped for rules that hold nothing it would change. */
 export const rtlPlugin: Middleware = (element, index, children, callback) => {
-  if (!needsFlip(element) || flipInPlace(element)) return;
+  if (!needsFlip(element) || flipInPlace(element, callback)) return;
   return (flipRule as unknown as Middleware)(element, index, children, callback);
 };
+
+/**
+ * The rewrite's first use costs far more than any later one (its many patterns are compiled
+ * then): the start runs it once on a tiny rule while it waits for the first screen's code, so
+ * that cost does not land in the first screen's long task.
+ */
+export function warmRtlPlugin(): void {
+  flipDeclarations([{ type: 'decl', parent: null, value: 'left:0;', props: 'left', children: '0' }], () => undefined);
+}

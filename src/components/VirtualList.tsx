@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
@@ -17,6 +17,12 @@ export interface VirtualListProps {
   estimateSize: (index: number) => number;
   row: (index: number) => ReactNode;
 }
+
+/**
+ * Whether the list is being scrolled, for a row to read as it mounts: a row that mounts during a
+ * fast scroll may draw its content a moment later, so the frame that brings it in is not held up.
+ */
+export const ListScrolling = createContext<{ isScrolling(): boolean }>({ isScrolling: () => false });
 
 /** A long list that keeps only the rows near the screen in the page. */
 export const VirtualList = observer(function VirtualList({ scroller, count, keyOf, version, estimateSize, row }: VirtualListProps) {
@@ -38,7 +44,9 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
     initialRect: { width: 0, height: window.innerHeight },
     directDomUpdates: true,
   });
+  const scrolling = useMemo(() => ({ isScrolling: () => rows.isScrolling }), [rows]);
   return (
+    <ListScrolling.Provider value={scrolling}>
     <div ref={start}>
       {/* rows are placed by the list itself, which moves them without drawing the list again */}
       <div ref={rows.containerRef} className="virtual-rows">
@@ -49,6 +57,7 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
         ))}
       </div>
     </div>
+    </ListScrolling.Provider>
   );
 });
 

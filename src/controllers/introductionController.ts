@@ -7,7 +7,6 @@ import { Auth, Lang } from '../utils/savedData';
 import { setRequestLanguageSource } from '../core/request/language';
 import { configureRealTime } from '../app/configureRealTime';
 import { requestNotificationPermission } from '../platform/notifications';
-import { UserController } from './userController';
 import { signedInCode } from './bindings/lazyBindings';
 
 /** What the root route shows: the splash until the start sequence decides. */
@@ -46,18 +45,22 @@ export class IntroductionController {
       return;
     }
     void configureRealTime();
-    // the signed-in app's controllers are fetched beside the member's record; a failed fetch ends on the retry page
-    const signedInApp = signedInCode.load().catch(() => undefined);
     // after a sign-in the app is on screen already: cover the user's load
     const overlay = this.isReady ? new FullScreenLoading() : undefined;
     container.put(MessageController, new MessageController(), { permanent: true });
-    const users = container.put(UserController, new UserController(), { permanent: true });
-    await users.fetch();
+    // the signed-in app's code and the member's controller were asked for by the page beside the
+    // main script (a signed-out start carries neither); the member is asked for as soon as that
+    // small controller is here, while the rest still arrives; a failed fetch ends on the retry page
+    const signedInApp = signedInCode.load().catch(() => undefined);
+    const userCode = await import('./userController').catch(() => undefined);
+    if (this.closed) return;
+    const users = userCode && container.put(userCode.UserController, new userCode.UserController(), { permanent: true });
+    await users?.fetch();
     const app = await signedInApp;
     // closed: a rejected token is signing out and the restart takes over
     if (this.closed) return;
     overlay?.hide();
-    if (!users.item || !app) {
+    if (!users?.item || !app) {
       this.settle({ isReady: true, startPage: 'retry' });
       return;
     }

@@ -3,7 +3,8 @@ import { snackbars } from '../components/snackbars';
 import { container } from '../core/container';
 import { User } from '../models/user';
 import type { UserService } from '../services/userService';
-import { SETTLEMENT_TEXTS, UserController } from './userController';
+import { UserController } from './userController';
+import { SETTLEMENT_TEXTS } from './user/settlement';
 
 function withUser(fields: Record<string, unknown>, reply = { status: 200, body: '{"message":"ok"}' }) {
   const c = new UserController();

@@ -1,5 +1,5 @@
 import { container, whenIdle, type Lifecycle } from '../core/container';
-import { openLocalDatabase, type LocalDatabase } from './client';
+import type { LocalDatabase } from './client';
 import { DB_PATH } from './schema';
 
 /** Holds the open cache; the first use opens it and creates the tables. */
@@ -8,8 +8,10 @@ export class InitDB implements Lifecycle {
   private handle: Promise<LocalDatabase> | undefined;
   private opened: LocalDatabase | undefined;
   private closed = false;
+  private closings = 0;
 
-  constructor(private readonly open: () => LocalDatabase = openLocalDatabase) {}
+  // the cache's client code loads with the first use: a signed-out start never runs it
+  constructor(private readonly open: () => LocalDatabase | Promise<LocalDatabase> = async () => (await import('./client')).openLocalDatabase()) {}
 
   get database(): Promise<LocalDatabase> {
     this.handle ??= this._initDB();
@@ -17,7 +19,19 @@ export class InitDB implements Lifecycle {
   }
 
   protected async _initDB(): Promise<LocalDatabase> {
-    const db = this.open();
+    const closings = this.closings;
+    let db: LocalDatabase;
+    try {
+      db = await this.open();
+    } catch (e) {
+      this.handle = undefined;
+      throw e;
+    }
+    if (this.closings !== closings) {
+      // closed while the client code loaded: nothing may hold the file after that
+      db.close();
+      throw new Error('the local database was closed');
+    }
     this.opened = db;
     try {
       await db.call('ready');
@@ -44,6 +58,7 @@ export class InitDB implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
+    this.closings++;
     this.opened?.close();
     this.opened = undefined;
     this.handle = undefined;

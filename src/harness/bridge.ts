@@ -1,5 +1,6 @@
 // What the browser tests reach from outside the app: opening a harness page with its input, and
 // reading what the media page's host holds. Present only in the end-to-end build.
+import { snackbars } from '../components/snackbars';
 import { autorun } from 'mobx';
 import { openTappedNotification } from '../platform/notifications/tap';
 import { navigator } from '../core/navigation';
@@ -52,6 +53,8 @@ export interface HarnessBridge {
   /** Milliseconds to read the newest `limit` cached messages of a conversation, as the chat page does. */
   timeCacheRead(conversationId: number, limit: number): Promise<number>;
   probe(index: number): Promise<ProbeResult>;
+  /** True once no snackbar is queued or on screen, so the next one asked for is shown. */
+  snackbarFree(): boolean;
 }
 
 declare global {
@@ -101,6 +104,7 @@ export function installBridge(): void {
       void navigator.push(name);
     },
     tapNotification: openTappedNotification,
+    snackbarFree: () => snackbars.current === undefined,
     async download(serverPath, query = '') {
       const folder = getLocalPath(getFilePathFromFileName(serverPath));
       const name = getFileNameFromFilePath(serverPath);

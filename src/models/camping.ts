@@ -26,3 +26,8 @@ export const destinationMap: Readonly<Record<Destination, string>> = {
 
 /** The camping form's record type; it has no fields and nothing builds one. */
 export class Camping {}
+
+// No vehicle exists yet: the form requires one and offers none, so it never passes validation
+// and the camping form sends nothing.
+export const Vehicle = defineEnum('Vehicle', []);
+export type Vehicle = EnumMember<typeof Vehicle>;

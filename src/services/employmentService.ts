@@ -17,6 +17,8 @@ export interface EmploymentForm {
   title: string;
   /** The rich text of the form, as HTML. */
   description: string;
+  /** The workplace address, sent after the description (the form requires it). */
+  address: string;
   gender: string;
   minDegree: string;
   militaryServiceStatus: string;
@@ -41,6 +43,7 @@ function body(form: EmploymentForm, withEmergency: boolean) {
     min_experience: form.minExperience,
     title: form.title,
     description: form.description,
+    address: form.address,
     gender: form.gender,
     min_degree: form.minDegree,
     military_service_status: form.militaryServiceStatus,

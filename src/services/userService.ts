@@ -1,6 +1,6 @@
 import type { Reply } from '../core/request';
 import { User, type OpenToStatus } from '../models/user';
-import { UserRequest } from '../requests/userRequest';
+import { UserAccountService } from './userAccountService';
 import { logOut } from '../app/lifecycle';
 import { VarHelper } from '../utils/varHelper';
 import { read, readSpec } from './read';
@@ -43,42 +43,7 @@ export interface ProfileForm {
 }
 
 /** The member account: sign-in road and the signed-in member's record. */
-export class UserService {
-  constructor(readonly request: UserRequest = new UserRequest()) {}
-
-  /** Undefined after a failure or the time-out. */
-  login(isUsePassword: boolean, mobile: string, password: string): Promise<Reply | undefined> {
-    return this.request.httpPost('/login', { mobile_number: mobile, password, is_use_password: isUsePassword });
-  }
-
-  /** Undefined after a failure or the time-out. */
-  doVerify(code: string, mobile: string): Promise<Reply | undefined> {
-    return this.request.httpPost('/verifyCode', { mobile_number: mobile, verification_code: code });
-  }
-
-  /** Undefined after a failure or the time-out. Null company entries are left out of the body. */
-  register(form: {
-    password: string;
-    confirmPassword: string;
-    mobile: string;
-    firstName: string;
-    lastName: string;
-    isCompany: boolean;
-    companyId: number | null;
-    companyName: string | null;
-  }): Promise<Reply | undefined> {
-    return this.request.httpPost('/register', {
-      password: form.password,
-      confirm_password: form.confirmPassword,
-      mobile_number: form.mobile,
-      f_name: form.firstName,
-      l_name: form.lastName,
-      is_company: form.isCompany,
-      company_id: form.companyId,
-      company_name: form.companyName,
-    });
-  }
-
+export class UserService extends UserAccountService {
   /** The signed-in member. A rejected token signs out; any body that is not a user fails. */
   async getUser(): Promise<User> {
     const reply = await this.request.httpAuthGet('get');

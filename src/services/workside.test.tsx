@@ -235,6 +235,7 @@ describe('forms of projects and job ads', () => {
       minExperience: '0-3',
       title: 'برنامه‌نویس',
       description: '<p>متن</p>',
+      address: 'خیابان آزادی',
       gender: 'none',
       minDegree: 'Bachelor',
       militaryServiceStatus: 'none',
@@ -242,9 +243,13 @@ describe('forms of projects and job ads', () => {
       skills: [{ id: 1 }],
     };
     await new EmploymentService().store(ad);
-    expect((await lastRequest()).json).toMatchObject({ workplace_type: 'remote', is_emergency: true, skills: [1] });
+    const created = await lastRequest();
+    expect(created.json).toMatchObject({ workplace_type: 'remote', address: 'خیابان آزادی', is_emergency: true, skills: [1] });
+    expect(Object.keys(created.json as object).slice(7, 9)).toEqual(['description', 'address']);
     await new EmploymentService().update(1, ad);
-    expect((await lastRequest()).json).not.toHaveProperty('is_emergency');
+    const updated = await lastRequest();
+    expect(updated.json).not.toHaveProperty('is_emergency');
+    expect(updated.json).toMatchObject({ address: 'خیابان آزادی' });
   });
 
   it('sends a résumé as the description and a file part named after the file', async () => {

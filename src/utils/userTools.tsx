@@ -5,9 +5,12 @@ import { container } from '../core/container';
 import { Connection } from '../core/connection';
 import { navigator } from '../core/navigation';
 import { RouteNames } from './routes/routeNames';
-import { Auth, Lang, SocketId } from './savedData';
+import { accountHooks } from './account';
 import { shownText } from './shownText';
 import { openExternal } from './tools';
+
+// the start sequence's part of the account, kept small and apart so the first screen does not carry the rest
+export { accountHooks, logOut } from './account';
 
 /** The company page fields the display reads. */
 export interface CompanyLike {
@@ -42,16 +45,6 @@ export const NO_TITLE = 'حوزه فعالیت';
 
 const asset = (src: string): AppImage => ({ src, isNetwork: false });
 const network = (path: string): AppImage => ({ src: Connection.getPath(path), isNetwork: true });
-
-/** Set by the start-up code and the features that own these steps. */
-export const accountHooks: {
-  /** Starts the app anew; with no token it opens at the login page. */
-  restartApp: () => void | Promise<void>;
-  /** Recomputes the signed-in member's profile completion. */
-  setCompletedItems?: () => void;
-} = {
-  restartApp: () => window.location.assign('/'),
-};
 
 const blobUrls = new WeakMap<Blob, string>();
 
@@ -172,21 +165,6 @@ export class UserTools {
 
 export function getFullName(user: Pick<UserLike, 'fName' | 'lName'>): string {
   return shownText(`${user.fName} ${user.lName}`);
-}
-
-let signingOut: Promise<void> | undefined;
-
-/** Signs out without the server: the token, socket id and language go, then the app starts anew. */
-export function logOut(): Promise<void> {
-  signingOut ??= (async () => {
-    try {
-      await Promise.all([new Auth().remove(), new SocketId().remove(), new Lang().remove()]);
-      await accountHooks.restartApp();
-    } finally {
-      signingOut = undefined;
-    }
-  })();
-  return signingOut;
 }
 
 /** Opens a web, phone, mail or message address outside the app; anything else is ignored. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VarHelper, defineEnum, type EnumDef } from './varHelper';
+import { pluralCamelCaseName } from './pluralName';
 
 const TaskStatus = defineEnum('TaskStatus', ['toDo', 'done']);
 const BidStatus = defineEnum('BidStatus', ['awaitForFreelancer', 'accepted']);
@@ -16,7 +17,7 @@ describe('VarHelper', () => {
     ['PaymentAmountRequest', 'paymentAmountRequests'],
     ['Chart1x', 'chart1xes'],
   ])('plural camel case of %s is %s', (name, plural) => {
-    expect(VarHelper.pluralCamelCaseName(name)).toBe(plural);
+    expect(pluralCamelCaseName(name)).toBe(plural);
   });
 
   it.each([

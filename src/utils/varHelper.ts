@@ -1,5 +1,3 @@
-import pluralize from 'pluralize';
-
 /** An enumeration: its name and its members in declared order; a member's value is its name. */
 export type EnumDef<M extends string> = {
   readonly enumName: string;
@@ -14,21 +12,7 @@ export function defineEnum<const M extends string>(enumName: string, values: rea
   return Object.freeze(def) as EnumDef<M>;
 }
 
-function pluralWord(word: string): string {
-  const plural = pluralize.plural(word.toLowerCase());
-  // keep the word's own capital
-  return word[0] === word[0].toUpperCase() ? plural[0].toUpperCase() + plural.slice(1) : plural;
-}
-
 export const VarHelper = {
-  pluralCamelCaseName(name: string): string {
-    if (!name) return name;
-    const lowered = name[0].toLowerCase() + name.slice(1);
-    const words = lowered.split(/(?<=[a-z])(?=[A-Z])/);
-    words[words.length - 1] = pluralWord(words[words.length - 1]);
-    return words.join('');
-  },
-
   getEnumFromString<M extends string>(text: string | null | undefined, def: EnumDef<M>): M | undefined {
     if (text == null) return undefined;
     const wanted = String(text).replace(/_/g, '').toLowerCase();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { container } from '../../core/container';
 import { MainAppBarController } from '../mainAppBarController';
 import userEvent from '@testing-library/user-event';
@@ -41,6 +41,8 @@ describe('ActivityFrame', () => {
     [true, false],
     [false, true],
   ])('a member scrolling 200 down with bar hiding %s leaves the bar shown: %s', (hidesBar, shown) => {
+    // the scroll is read at the next frame
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     signIn();
     setWidth(390);
     container.delete(MainAppBarController);
@@ -49,6 +51,8 @@ describe('ActivityFrame', () => {
     fireEvent.wheel(scroller);
     scroller.scrollTop = 200;
     fireEvent.scroll(scroller);
+    act(() => vi.advanceTimersToNextFrame());
+    vi.useRealTimers();
     expect(container.find(MainAppBarController).isShowAppBar).toBe(shown);
   });
 });

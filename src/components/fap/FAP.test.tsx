@@ -6,7 +6,10 @@ import { ScrollController } from '../screen_builder/scrollController';
 import { signIn } from '../screen_builder/testSupport';
 import { FAP } from './FAP';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function mount() {
   const c = new ScrollController();
@@ -18,6 +21,8 @@ function mount() {
       el.dispatchEvent(new Event('wheel'));
       el.scrollTop = top;
       el.dispatchEvent(new Event('scroll'));
+      // scroll events are read at the next frame
+      vi.advanceTimersToNextFrame();
     });
   const fadeEnds = () => {
     // jsdom has no TransitionEvent; the handler reads only propertyName and target
@@ -32,6 +37,7 @@ function mount() {
 
 describe('FAP', () => {
   it('fades while the list moves towards its end, stops taking taps once faded, and returns at once on the way back', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     signIn();
     const { move, fadeEnds, fap } = mount();
     move(300);

@@ -8,7 +8,8 @@ import { Edit2, Plus } from 'react-feather';
 import { defaultContainer } from '../containers';
 import { PRIMARY, REQUIRED_MARK } from './decoration';
 
-function TitleText({ title, isRequired, id }: { title: string; isRequired: boolean; id?: string }) {
+/** A form card's bold title, with the red required mark when asked. */
+export function TitleText({ title, isRequired, id }: { title: string; isRequired: boolean; id?: string }) {
   return (
     <Typography id={id} component="span" sx={{ fontSize: 16, fontWeight: 700, color: '#000' }}>
       {title}

@@ -2,7 +2,10 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
-import type { Post } from '../../models/post';
+import { Post } from '../../models/post';
+import { SLOW_WAIT } from '../../test/waits';
+import { ListScrolling } from '../VirtualList';
+import { PostCard } from './postGenerator';
 import { signIn } from '../screen_builder/testSupport';
 import { NEW_POST_TEXT, NO_POSTS_TEXT, postColLoader } from './postColLoader';
 
@@ -37,5 +40,23 @@ describe('postColLoader states', () => {
       await userEvent.click(screen.getByText('تلاش مجدد'));
       expect(c.fetch).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('PostCard mounted during a scroll', () => {
+  const post = () => Post.fromJson({ id: 7, description: 'متن پست', user: { id: 1, f_name: 'a', l_name: 'b' }, is_liked: false, is_bookmarked: false, created_at: '2024-01-01T00:00:00Z' });
+
+  it.each([
+    [false, 'draws its content at once'],
+    [true, 'keeps its place, then draws its content'],
+  ])('scrolling %s: %s', async (scrolling) => {
+    signIn();
+    render(
+      <ListScrolling.Provider value={{ isScrolling: () => scrolling }}>
+        <PostCard post={post()} />
+      </ListScrolling.Provider>,
+    );
+    expect(await screen.findByText('متن پست', undefined, SLOW_WAIT)).toBeTruthy();
+    expect(screen.getByTestId('post-card').dataset.postId).toBe('7');
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useContext, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
@@ -16,6 +16,7 @@ import { CAROUSEL_HEIGHT } from './postMediaSize';
 import './postCard.css';
 import './icons.css';
 import { Isolated } from '../Isolated';
+import { ListScrolling } from '../VirtualList';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
 const loadPostMedia = () => import('./postMedia');
@@ -172,6 +173,31 @@ export function postDescription(post: Post) {
 
 /** One post of a list; a tap anywhere not taken by an inner control opens the post's page. */
 export const PostCard = observer(function PostCard({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
+  // a card that mounts while the list is scrolled draws its content at a lower priority, in
+  // slices, ahead of the screen's edge: the frames of the scroll go on meanwhile
+  const scrolling = useContext(ListScrolling);
+  const [mountedScrolling] = useState(() => scrolling.isScrolling());
+  const deferred = useDeferredValue(true, !mountedScrolling);
+  // the scroll's own updates may keep interrupting that draw: it is done plainly after a moment,
+  // while the card is still beyond the screen's edge
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (deferred) return;
+    const timer = setTimeout(() => setDue(true), PENDING_MS);
+    return () => clearTimeout(timer);
+  }, [deferred]);
+  return deferred || due ? <PostCardContent post={post} list={list} /> : <article className="post-card post-card--pending" data-post-id={post.id} style={{ height: pendingHeight(post) }} />;
+});
+
+/** The longest a card mounted during a scroll waits for its low-priority draw. */
+const PENDING_MS = 100;
+
+/** About the height a card will have, kept while its content is drawn. */
+function pendingHeight(post: Post): number {
+  return SHORT_WITHOUT_MEDIA + (post.media.length > 0 ? CAROUSEL_HEIGHT : 0) + COMMENT_ESTIMATE * post.comments.length;
+}
+
+const PostCardContent = observer(function PostCardContent({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
   const wide = isDesktopWidth(useScreenWidth());
   const route = useRouteName();
   const Footer = useFooter();

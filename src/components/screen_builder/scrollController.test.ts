@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController, type ScrollPosition } from './scrollController';
 
 function setup() {
@@ -13,11 +13,32 @@ function setup() {
   const scrollTo = (top: number) => {
     el.scrollTop = top;
     el.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
   };
   return { c, el, seen, scrollTo, advance: (ms: number) => (now += ms) };
 }
 
 describe('ScrollController', () => {
+  // scroll events are read once per frame
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reads the scroll events of one frame once, at the frame', () => {
+    const { el, seen } = setup();
+    el.dispatchEvent(new Event('wheel'));
+    for (const top of [100, 200, 300]) {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    }
+    expect(seen).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(seen.map((p) => [p.offset, p.direction])).toEqual([[300, 'forward']]);
+  });
+
   it('reports the direction of wheel and drag moves, and idle for moves without input', () => {
     const { el, seen, scrollTo, advance } = setup();
     scrollTo(300);
@@ -48,6 +69,8 @@ describe('ScrollController', () => {
     el.dispatchEvent(new Event('wheel'));
     c.jumpTo(700);
     el.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+    expect(seen.at(-1)?.offset).toBe(700);
     expect(seen.at(-1)?.direction).toBe('idle');
   });
 });

@@ -136,7 +136,18 @@ export class ScrollController {
   }
 
   private listen(el: HTMLElement): () => void {
-    const onScroll = () => this.handleScroll();
+    // read once per frame, in the frame's own callbacks: read at the scroll event, the offset
+    // forces a layout that the list's rows, placed in the same event, then undo
+    let pending = false;
+    let frame = 0;
+    const onScroll = () => {
+      if (pending) return;
+      pending = true;
+      frame = requestAnimationFrame(() => {
+        pending = false;
+        this.handleScroll();
+      });
+    };
     const unwatch = this.watchSize(el);
     const opts = { passive: true } as const;
     el.addEventListener('scroll', onScroll, opts);
@@ -148,6 +159,7 @@ export class ScrollController {
     window.addEventListener('touchend', this.release, opts);
     window.addEventListener('touchcancel', this.release, opts);
     return () => {
+      cancelAnimationFrame(frame);
       unwatch();
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('wheel', this.markUser);

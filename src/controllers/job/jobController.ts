@@ -9,6 +9,11 @@ import { JobService } from '../../services/jobService';
 export class JobController extends Controller<JobService, Job> {
   chosenJob: Job | undefined = undefined;
   readonly localList = observable.array<Job>([], { deep: false });
+  /** The picker's latest text; a search that ends for an older one starts one for it. */
+  private wanted = '';
+  private following = false;
+  /** Set by the first picker search: a full list that arrives later must not replace its results. */
+  private searched = false;
 
   constructor(service: JobService = new JobService(new JobRequest())) {
     super(service);
@@ -17,8 +22,49 @@ export class JobController extends Controller<JobService, Job> {
 
   /** Loads every job title, then copies them into the local list. */
   async fetchAll(): Promise<void> {
-    await this.fetchData(() => this.service.getAll(), 'list');
+    await this.fetchData(
+      () => this.service.getAll(),
+      (jobs: Job[]) => {
+        if (!this.searched) this.list.replace(jobs);
+      },
+    );
     runInAction(() => this.localList.replace(this.list.slice()));
+  }
+
+  /**
+   * The picker's search: an empty text empties the list; otherwise one search at a time, and
+   * when it ends for a text that is no longer the field's, one more for the current text, so
+   * the list always ends on what was typed last.
+   */
+  async follow(text: string): Promise<void> {
+    this.wanted = text;
+    this.searched = true;
+    if (text === '') {
+      runInAction(() => this.list.clear());
+      return;
+    }
+    if (this.following) return;
+    this.following = true;
+    try {
+      let done: string | undefined;
+      while (this.wanted !== '' && this.wanted !== done) {
+        const asked = this.wanted;
+        await this.fetchData(
+          () => this.service.getBySearch(asked),
+          (jobs: Job[]) => {
+            // emptied meanwhile: the list stays empty
+            if (this.wanted !== '') this.list.replace(jobs);
+          },
+        );
+        done = asked;
+      }
+    } finally {
+      this.following = false;
+    }
+  }
+
+  choose(job: Job | undefined): void {
+    runInAction(() => (this.chosenJob = job));
   }
 
   /** Searches the server; nothing for an empty text or while a load is under way. */

@@ -1,11 +1,12 @@
 import { Connection } from '../connection';
-import { VarHelper } from '../../utils/varHelper';
+import { pluralCamelCaseName } from '../../utils/pluralName';
 import { Repository } from './repository';
 import type { DataMap, Reply } from './types';
 
 /**
  * Base of the per-resource request classes. Subclasses pass their base name: class names
- * do not survive minification, so the name-derived fallback only serves unminified code.
+ * do not survive minification, so the name-derived fallback only serves development code (and
+ * stays out of the built script).
  */
 export class Request {
   readonly repository: Repository;
@@ -17,7 +18,10 @@ export class Request {
   }
 
   get baseName(): string {
-    this.name ??= VarHelper.pluralCamelCaseName(this.constructor.name.replaceAll('Request', ''));
+    if (this.name === undefined) {
+      if (!import.meta.env.DEV) throw new Error(`${this.constructor.name}: a request class passes its base name`);
+      this.name = pluralCamelCaseName(this.constructor.name.replaceAll('Request', ''));
+    }
     return this.name;
   }
 

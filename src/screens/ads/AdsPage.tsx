@@ -21,11 +21,13 @@ import { ScrollController } from '../../components/screen_builder/scrollControll
 import { TabBarBottomCustom } from '../../components/TabBarBottomCustom';
 import { TabController } from '../../components/tabController';
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
-import { AdsBindings } from './adsBindings';
+import { AllProjectController } from '../../controllers/project/projectListControllers';
+import { projectsWrapLoader } from '../../components/projects/projectsWrapLoader';
+import { AdsBindings, hasProjects } from './adsBindings';
 
 const ADS_INDEX = 1;
 
-/** One tab of the page: its title and its body. The project filter's tab joins this list. */
+/** One tab of the page: its title and its body. */
 interface AdsTab {
   title: string;
   body: (scrollController: ScrollController, tabs: TabController) => ReactNode;
@@ -64,12 +66,39 @@ function Employments({ scrollController, tabs }: { scrollController: ScrollContr
   );
 }
 
-const adsTabs: readonly AdsTab[] = [{ title: 'مشاغل', body: (scrollController, tabs) => <Employments scrollController={scrollController} tabs={tabs} /> }];
+/** The projects a project filter found, over the route's own project list. */
+function Projects({ scrollController, tabs }: { scrollController: ScrollController; tabs: TabController }) {
+  const route = useRoute();
+  const [controller] = useState(() => container.find(AllProjectController, route.name));
+  const sb = useScreenBuilder();
+  const top = tabs.length === 1 ? 0 : sb.isDesktop ? 60 : 30;
+  return (
+    <PullToRefresh scrollController={scrollController} onRefresh={() => void controller.fetch()}>
+      <Box
+        ref={scrollController.attach}
+        data-testid="ads-projects-scroller"
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', px: sb.isDesktop ? 0 : '15px', pt: `${top}px`, boxSizing: 'border-box' }}
+      >
+        <Box sx={{ pt: '10px' }}>{projectsWrapLoader(controller)}</Box>
+        <Box sx={{ height: 80 }} />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+const employmentsTab: AdsTab = { title: 'مشاغل', body: (scrollController, tabs) => <Employments scrollController={scrollController} tabs={tabs} /> };
+const projectsTab: AdsTab = { title: 'پروژه ها', body: (scrollController, tabs) => <Projects scrollController={scrollController} tabs={tabs} /> };
+
+/** A project filter's route shows its projects first, then the job ads. */
+function tabsOf(parameters: Record<string, string>): readonly AdsTab[] {
+  return hasProjects(parameters) ? [projectsTab, employmentsTab] : [employmentsTab];
+}
 
 interface AdsState {
   scrollController: ScrollController;
   scaffoldKey: ScaffoldKey;
   tabs: TabController;
+  adsTabs: readonly AdsTab[];
 }
 
 /** "/ads": all job ads, the member's own or bookmarked ones, or a filter's results, by the route's query. */
@@ -78,9 +107,10 @@ export const AdsPage = observer(function AdsPage() {
   const [state] = useState<AdsState>(() => {
     new AdsBindings(route).dependencies();
     container.put(MainAppBarController, new MainAppBarController(true));
-    return { scrollController: new ScrollController(), scaffoldKey: new ScaffoldKey(), tabs: new TabController(adsTabs.length) };
+    const adsTabs = tabsOf(route.parameters);
+    return { scrollController: new ScrollController(), scaffoldKey: new ScaffoldKey(), tabs: new TabController(adsTabs.length), adsTabs };
   });
-  const { scrollController, scaffoldKey, tabs } = state;
+  const { scrollController, scaffoldKey, tabs, adsTabs } = state;
   const sb = useScreenBuilder();
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { MessageController } from '../../core/messageController';
 import type { Reply } from '../../core/request';
 import { Company } from '../../models/user';
 import { CompanyService } from '../../services/companyService';
-import { UserService } from '../../services/userService';
+import { UserAccountService } from '../../services/userAccountService';
 import { LoginController } from './controllers/loginController';
 import { RegisterPage } from './RegisterPage';
 
@@ -31,7 +31,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('registration page company choice', () => {
   it('a picked company locks the field; "بله" frees it with the name kept, and the name goes out without an id', async () => {
     const search = vi.spyOn(CompanyService.prototype, 'getBySearch').mockResolvedValue([pars]);
-    const register = vi.spyOn(UserService.prototype, 'register').mockResolvedValue({ status: 201, headers: {}, body: '' } as Reply);
+    const register = vi.spyOn(UserAccountService.prototype, 'register').mockResolvedValue({ status: 201, headers: {}, body: '' } as Reply);
     const login = container.put(LoginController, new LoginController());
     login.auth.mobile.setText('09121112233');
     render(<NavigatorView />);
@@ -70,7 +70,7 @@ describe('registration page company choice', () => {
 
   it('"خیر" keeps the choice, and the picked id goes out', async () => {
     vi.spyOn(CompanyService.prototype, 'getBySearch').mockResolvedValue([pars]);
-    const register = vi.spyOn(UserService.prototype, 'register').mockResolvedValue({ status: 201, headers: {}, body: '' } as Reply);
+    const register = vi.spyOn(UserAccountService.prototype, 'register').mockResolvedValue({ status: 201, headers: {}, body: '' } as Reply);
     container.put(LoginController, new LoginController()).auth.mobile.setText('09121112233');
     render(<NavigatorView />);
     act(() => void navigator.push('/register'));

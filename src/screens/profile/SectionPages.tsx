@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CircularProgress from '@mui/material/CircularProgress';
-import { ArrowRight, Trash2 } from 'react-feather';
+import { ArrowRight, Plus, Trash2 } from 'react-feather';
 import { Connection } from '../../core/connection';
 import { container } from '../../core/container';
-import { navigator } from '../../core/navigation';
+import { navigator, usePageBinding } from '../../core/navigation';
 import {
   DeleteUserLanguageController,
   GetUserEducationController,
@@ -23,6 +23,8 @@ import { getLanguageLevelMapToPersian, type UserLanguage } from '../../models/pr
 import { shownText } from '../../utils/shownText';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { EducationCard, ExperienceCard, RewardCard } from './introItems';
+import { addUserLanguageController } from './controllers/languageControllers';
+import { UserLanguageBindings } from './edit/editBindings';
 
 function useSection<T>(token: new () => T): T {
   // registered by the profile's bindings; a page opened by its address makes the run's one
@@ -85,9 +87,11 @@ const LanguageCard = observer(function LanguageCard({ entry }: { entry: UserLang
   );
 });
 
-/** "/profile/languages": the member's languages, each deletable; adding comes with the language form. */
+/** "/profile/languages": the member's languages, each deletable, and "اضافه کردن". */
 export const MyLanguagesPage = observer(function MyLanguagesPage() {
+  usePageBinding(() => new UserLanguageBindings());
   const controller = useSection(GetUserLanguageController);
+  const [adding] = useState(addUserLanguageController);
   const sb = useScreenBuilder();
   const state = { isLoading: controller.isLoading, isError: controller.isError, list: controller.entries, fetch: () => controller.fetch() };
   return sb.dialogMode(
@@ -96,9 +100,15 @@ export const MyLanguagesPage = observer(function MyLanguagesPage() {
         <IconButton aria-label="بازگشت" onClick={() => navigator.back()}>
           <ArrowRight />
         </IconButton>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
           زبان ها
         </Typography>
+        <Box component="button" type="button" onClick={() => void adding.addLanguage()} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, border: 0, bgcolor: 'transparent', color: 'primary.main', font: 'inherit', cursor: 'pointer', px: 1 }}>
+          اضافه کردن
+          <Box component="span" sx={{ display: 'inline-flex', bgcolor: 'primary.main', color: '#fff', borderRadius: '50%', p: '2px' }}>
+            <Plus size={12} />
+          </Box>
+        </Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
         {mainSingleNetworkLoader(state, () => (

@@ -14,6 +14,7 @@ import {
   LazySearchSkills as SearchSkills,
   LazyUserProjectsActivityPage as UserProjectsActivityPage,
 } from '../../screens/profile/lazyPages';
+import { EditPage } from '../../screens/profile/edit/lazyPages';
 import { LazyUserEmploymentsActivityPage as UserEmploymentsActivityPage, LazyUserPostsActivityPage as UserPostsActivityPage } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
@@ -22,6 +23,7 @@ import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages'
 import { LazyCreateProjectScreen as CreateProjectScreen, LazyEditProjectPage as EditProjectPage } from '../../screens/project/forms/lazyPages';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
 import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
+import { LazyFormPage as FormPage } from './lazyFormPages';
 import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
 import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
@@ -61,19 +63,19 @@ function presentation(kind: Presentation = 'default'): Pick<RouteEntry, 'transit
 }
 
 const profileChildren: RouteRow[] = [
-  { path: RouteNames.editAboutMe({ isFull: false }), presentation: 'dialog' }, // AboutMe
-  { path: RouteNames.editProfile({ isFull: false }), presentation: 'dialog' }, // EditProfile, EditProfileBindings
+  { path: RouteNames.editAboutMe({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AboutMe
+  { path: RouteNames.editProfile({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditProfile, EditProfileBindings (run by the page)
   { path: RouteNames.editSkills({ isFull: false }), page: () => <AddSkills />, presentation: 'dialog' },
-  { path: RouteNames.addUserEducation({ isFull: false }), presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings
-  { path: RouteNames.editUserEducation({ isFull: false }), presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings
+  { path: RouteNames.addUserEducation({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AddUserEducation, AddUserEducationBindings (run by the page)
+  { path: RouteNames.editUserEducation({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditUserEducation, EditUserEducationBindings (run by the page)
   { path: RouteNames.myUserEducation({ isFull: false }), page: () => <MyEducations /> },
-  { path: RouteNames.addWorkExperience({ isFull: false }), presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings
-  { path: RouteNames.editWorkExperience({ isFull: false }), presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings
+  { path: RouteNames.addWorkExperience({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AddWorkExperience, AddExperienceBindings (run by the page)
+  { path: RouteNames.editWorkExperience({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditWorkExperience, EditExperienceBindings (run by the page)
   { path: RouteNames.myExperiences({ isFull: false }), page: () => <MyExperiences /> },
   { path: RouteNames.myUserLanguages({ isFull: false }), page: () => <MyLanguagesPage />, presentation: 'dialog' },
-  { path: RouteNames.addUserLanguage({ isFull: false }), presentation: 'dialog' }, // AddLanguagePage
-  { path: RouteNames.addUserReward({ isFull: false }), presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings
-  { path: RouteNames.editUserReward({ isFull: false }), presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings
+  { path: RouteNames.addUserLanguage({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AddLanguagePage
+  { path: RouteNames.addUserReward({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AddUserReward, AddUserRewardBindings (run by the page)
+  { path: RouteNames.editUserReward({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditUserReward, EditUserRewardBindings (run by the page)
   { path: RouteNames.myUserRewards({ isFull: false }), page: () => <MyRewards /> },
   { path: RouteNames.postActivity({ isFull: false }), page: () => <UserPostsActivityPage />, presentation: 'dialog' }, // UserPostsActivityPage, PostActivityBindings
   { path: RouteNames.employmentActivity({ isFull: false }), page: () => <UserEmploymentsActivityPage />, presentation: 'dialog' }, // UserEmploymentsActivityPage, EmploymentActivityBindings
@@ -82,8 +84,8 @@ const profileChildren: RouteRow[] = [
 ];
 
 const companyProfileChildren: RouteRow[] = [
-  { path: RouteNames.editAboutCompany({ isFull: false }), presentation: 'dialog' }, // AboutCompany
-  { path: RouteNames.editCompany({ isFull: false }), presentation: 'dialog' }, // EditCompanyPage, EditCompanyBindings
+  { path: RouteNames.editAboutCompany({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // AboutCompany
+  { path: RouteNames.editCompany({ isFull: false }), page: () => <EditPage />, presentation: 'dialog' }, // EditCompanyPage, EditCompanyBindings (run by the page)
 ];
 
 // test pages, in the end-to-end build only; loaded at start so that the tests' hooks are in
@@ -108,7 +110,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/login', page: () => <LoginPage /> },
   { path: '/register', page: () => <RegisterPage /> },
   { path: '/searchSkills', page: () => <SearchSkills />, presentation: 'dialogNoAnimation' },
-  { path: '/searchLanguages', presentation: 'dialog' }, // SearchLanguage
+  { path: '/searchLanguages', page: () => <EditPage />, presentation: 'dialog' }, // SearchLanguage
   // the profile page runs ProfileBindings itself, so its controllers load with it
   { path: RouteNames.profilePrefix, page: () => <ProfilePage />, children: profileChildren },
   { path: RouteNames.profileView(), page: () => <ProfilePage /> },
@@ -116,15 +118,16 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.profilePrefix, children: companyProfileChildren }, // ProfilePage, CompanyProfileBindings
   { path: '/addPost', page: () => <AddPost />, presentation: 'dialog' }, // AddPostBindings
   { path: RouteNames.editPost(), page: () => <EditPostPage />, presentation: 'dialog' }, // EditPostBindings
-  { path: '/addJob', presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
-  { path: RouteNames.editEmployment(), presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
+  // the job-ad forms run their bindings themselves
+  { path: '/addJob', page: () => <FormPage name="AddEmploymentPage" />, presentation: 'dialog' }, // AddEmploymentPage, AddEmploymentBindings
+  { path: RouteNames.editEmployment(), page: () => <FormPage name="EditEmploymentPage" />, presentation: 'dialog' }, // EditEmploymentPage, EditEmploymentBindings
   // SendResumeBindings and ShowEmploymentResumesBindings run by their pages, which load on demand
   { path: RouteNames.sendResume(), page: () => <SendResume />, presentation: 'dialog' },
   { path: RouteNames.showEmploymentResumes(), page: () => <EmploymentResumesPage />, presentation: 'dialog' },
   // the project forms run their bindings themselves; no screen links to "/addProject"
   { path: '/addProject', page: () => <CreateProjectScreen /> }, // CreateProjectScreen, AddProjectBindings
   { path: RouteNames.editProject(), page: () => <EditProjectPage />, presentation: 'dialog' }, // EditProjectPage, EditProjectBindings
-  { path: '/addCamping' }, // AddCampingPage, AddCampingBindings
+  { path: '/addCamping', page: () => <FormPage name="AddCampingPage" /> }, // AddCampingPage, AddCampingBindings (run by the page)
   { path: '/notifications', page: () => <NotificationPage /> },
   // the bid pages run their bindings themselves
   { path: RouteNames.sendBid(), presentation: 'dialog', page: () => <SendBidPage /> },
@@ -148,7 +151,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: RouteNames.showWorkspaceProjects(), page: () => <WorkspaceProjectsPage /> }, // WorkspaceProjectsPage, WorkspaceProjectsBindings (run by the page)
   { path: RouteNames.showProjectTasks(), page: () => <ProjectTasksPage /> }, // ProjectTasksPage, ProjectTasksBindings (run by the page)
   { path: RouteNames.showTask(), page: () => <TaskLoaderPage /> }, // task loader, ShowTaskBindings (run by the page)
-  { path: '/filterPage' }, // FilterPage, FilterBindings
+  { path: '/filterPage', page: () => <FormPage name="FilterPage" /> }, // FilterPage, FilterBindings (run by the page)
   { path: '/mainChart', page: () => <MainChartPage /> }, // MainChartPage, MainChartBindings (run by the page)
   { path: '/payments', page: () => <PaymentsPage /> }, // runs PaymentBindings itself
   ...harnessRows,

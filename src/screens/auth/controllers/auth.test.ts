@@ -3,7 +3,7 @@ import { container } from '../../../core/container';
 import { navigator } from '../../../core/navigation';
 import { MessageController } from '../../../core/messageController';
 import type { Reply } from '../../../core/request';
-import { UserService } from '../../../services/userService';
+import { UserAccountService } from '../../../services/userAccountService';
 import { IntroductionController } from '../../../controllers/introductionController';
 import { snackbars } from '../../../components/snackbars';
 import { Auth } from '../../../utils/savedData';
@@ -59,7 +59,7 @@ describe('login form', () => {
     ['091234567890', '', false, 'شماره موبایل باید 11 رقم باشد.'],
     ['0912345678', 'short', true, 'حداقل طول رمز عبور یاید 8 کاراکتر باشد.'],
   ])('mobile %s, password %j (shown: %s): %s', async (mobile, password, usePassword, message) => {
-    const send = vi.spyOn(UserService.prototype, 'login').mockResolvedValue(reply(203));
+    const send = vi.spyOn(UserAccountService.prototype, 'login').mockResolvedValue(reply(203));
     await loginWith(mobile, password, usePassword).submit();
     if (message) {
       expect(shown()).toEqual({ title: 'خطا', message });
@@ -72,7 +72,7 @@ describe('login form', () => {
 
 describe('login replies', () => {
   it('200 stores the whole body as the token and restarts the signed-in sequence', async () => {
-    vi.spyOn(UserService.prototype, 'login').mockResolvedValue(reply(200, '17|aBcD-ef_GH.ij'));
+    vi.spyOn(UserAccountService.prototype, 'login').mockResolvedValue(reply(200, '17|aBcD-ef_GH.ij'));
     await loginWith('09123456789', 'demo1234', true).submit();
     expect(await new Auth().get()).toBe('17|aBcD-ef_GH.ij');
     expect(reset).toHaveBeenCalledTimes(1);
@@ -81,7 +81,7 @@ describe('login replies', () => {
   it.each(['<html><body>proxy</body></html>', '{"token":"abc"}', '"abc"', 'two words', 'line\nbreak', '', 'توکن', 'a'.repeat(100_000)])(
     '200 with the body %.40j is not a token: nothing stored, the generic error',
     async (body) => {
-      vi.spyOn(UserService.prototype, 'login').mockResolvedValue(reply(200, body));
+      vi.spyOn(UserAccountService.prototype, 'login').mockResolvedValue(reply(200, body));
       const login = loginWith('09123456789', 'demo1234', true);
       await login.submit();
       expect(await new Auth().check()).toBe(false);
@@ -92,7 +92,7 @@ describe('login replies', () => {
   );
 
   it('201 opens the code page with the success snackbar; 203 opens registration', async () => {
-    const send = vi.spyOn(UserService.prototype, 'login').mockResolvedValue(reply(201, { message: 'sent' }));
+    const send = vi.spyOn(UserAccountService.prototype, 'login').mockResolvedValue(reply(201, { message: 'sent' }));
     await loginWith('09123456789').submit();
     expect(topName()).toBe('/confirmCode');
     expect(shown()).toEqual({ title: 'موفقیت', message: 'عملیات با موفقیت انجام شد.' });
@@ -108,7 +108,7 @@ describe('login replies', () => {
     [reply(422, { message: 'نامعتبر', errors: { password: ['رمز عبور اشتباه است.'] } }), 'نامعتبر', 1],
     [undefined, 'خطایی رخ داده است', 0],
   ])('reply %j shows %s and lets the button work again', async (answer, message, dialogs) => {
-    vi.spyOn(UserService.prototype, 'login').mockResolvedValue(answer);
+    vi.spyOn(UserAccountService.prototype, 'login').mockResolvedValue(answer);
     const login = loginWith('09123456789', 'demo1234', true);
     await login.submit();
     expect(shown()?.message).toBe(message);
@@ -119,7 +119,7 @@ describe('login replies', () => {
 
   it('a tap while sending sends nothing more', async () => {
     let answer!: (r: Reply) => void;
-    const send = vi.spyOn(UserService.prototype, 'login').mockReturnValue(new Promise((r) => (answer = r)));
+    const send = vi.spyOn(UserAccountService.prototype, 'login').mockReturnValue(new Promise((r) => (answer = r)));
     const login = loginWith('09123456789');
     const first = login.submit();
     expect(login.isSending).toBe(true);
@@ -142,7 +142,7 @@ describe('registration', () => {
   }
 
   it('holds the login page’s texts, so it sends the mobile typed there', async () => {
-    const send = vi.spyOn(UserService.prototype, 'register').mockResolvedValue(reply(201));
+    const send = vi.spyOn(UserAccountService.prototype, 'register').mockResolvedValue(reply(201));
     const { login, register } = registerWith('سام', 'x'.repeat(30));
     expect(register.auth).toBe(login.auth);
     register.setIsCompany(true);
@@ -172,14 +172,14 @@ describe('registration', () => {
     ['سارا', 'احمدی', '12345678', '12345679', 'رمز عبور با تکرار آن مطابقت ندارد.'],
     ['ab', 'cd', '12345678', '', 'رمز عبور با تکرار آن مطابقت ندارد.'],
   ])('first %j last %j password %j/%j: %s', async (first, last, password, repeat, message) => {
-    const send = vi.spyOn(UserService.prototype, 'register').mockResolvedValue(reply(201));
+    const send = vi.spyOn(UserAccountService.prototype, 'register').mockResolvedValue(reply(201));
     await registerWith(first, last, password, repeat).register.submit();
     expect(shown()).toEqual({ title: 'خطا', message });
     expect(send).not.toHaveBeenCalled();
   });
 
   it('a failed registration shows the server message and stays', async () => {
-    vi.spyOn(UserService.prototype, 'register').mockResolvedValue(reply(409, { message: 'این شماره قبلا ثبت شده است.' }));
+    vi.spyOn(UserAccountService.prototype, 'register').mockResolvedValue(reply(409, { message: 'این شماره قبلا ثبت شده است.' }));
     const { register } = registerWith('سارا', 'احمدی');
     await register.submit();
     expect(shown()?.message).toBe('این شماره قبلا ثبت شده است.');
@@ -196,7 +196,7 @@ describe('code confirmation', () => {
   }
 
   it('typing the fourth digit sends the code at once; a confirmed code becomes the token', async () => {
-    const verify = vi.spyOn(UserService.prototype, 'doVerify').mockResolvedValue(reply(200, 'tok-123'));
+    const verify = vi.spyOn(UserAccountService.prototype, 'doVerify').mockResolvedValue(reply(200, 'tok-123'));
     const auth = codePage();
     for (const typed of ['1', '12', '123']) auth.code.setText(typed);
     expect(verify).not.toHaveBeenCalled();
@@ -208,7 +208,7 @@ describe('code confirmation', () => {
 
   it('a wrong code shows the server message, keeps the code, and a new fourth digit sends again', async () => {
     const verify = vi
-      .spyOn(UserService.prototype, 'doVerify')
+      .spyOn(UserAccountService.prototype, 'doVerify')
       .mockResolvedValue(reply(422, { message: 'کد تایید نادرست است.', errors: { verification_code: ['کد تایید نادرست است.'] } }));
     const auth = codePage();
     auth.code.setText('9999');
@@ -222,7 +222,7 @@ describe('code confirmation', () => {
   });
 
   it('the button with fewer than four digits asks for the code and sends nothing', async () => {
-    const verify = vi.spyOn(UserService.prototype, 'doVerify');
+    const verify = vi.spyOn(UserAccountService.prototype, 'doVerify');
     const auth = codePage();
     auth.code.setText('12');
     await auth.doVerify();
@@ -232,7 +232,7 @@ describe('code confirmation', () => {
 
   it('a tap while the automatic submission is in flight sends nothing more', async () => {
     let answer!: (r: Reply | undefined) => void;
-    const verify = vi.spyOn(UserService.prototype, 'doVerify').mockReturnValue(new Promise((r) => (answer = r)));
+    const verify = vi.spyOn(UserAccountService.prototype, 'doVerify').mockReturnValue(new Promise((r) => (answer = r)));
     const auth = codePage();
     auth.code.setText('1234');
     await auth.doVerify();

@@ -3,14 +3,14 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import type { User } from '../../../models/user';
-import { UserService } from '../../../services/userService';
+import { UserAccountService } from '../../../services/userAccountService';
 import { IntroductionController } from '../../../controllers/introductionController';
 import { errorSnackBar } from '../../../components/snackbars';
 import { TextController } from '../../../components/fields/textController';
 import { storeToken } from './replies';
 
 /** The texts typed on the three sign-in pages, and the code confirmation. */
-export class AuthController extends Controller<UserService, User> {
+export class AuthController extends Controller<UserAccountService, User> {
   readonly firstName = new TextController();
   readonly lastName = new TextController();
   readonly mobile = new TextController();
@@ -22,7 +22,7 @@ export class AuthController extends Controller<UserService, User> {
   private readonly stopCodeListener: () => void;
 
   constructor() {
-    super(new UserService());
+    super(new UserAccountService());
     makeObservable(this, { isVerifying: observable });
     // the fourth digit submits without a tap
     this.stopCodeListener = reaction(

@@ -4,20 +4,20 @@ import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import type { User } from '../../../models/user';
-import { UserService } from '../../../services/userService';
+import { UserAccountService } from '../../../services/userAccountService';
 import { IntroductionController } from '../../../controllers/introductionController';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { AuthController } from './authController';
 import { isMobileNumber, storeToken } from './replies';
 
 /** The login form: the server answers with a token, a sent code, or "register first". */
-export class LoginController extends Controller<UserService, User> {
+export class LoginController extends Controller<UserAccountService, User> {
   isUsePassword = false;
   isSending = false;
   readonly auth: AuthController;
 
   constructor() {
-    super(new UserService());
+    super(new UserAccountService());
     makeObservable(this, {
       isUsePassword: observable,
       isSending: observable,

@@ -4,7 +4,7 @@ import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import type { User } from '../../../models/user';
-import { UserService } from '../../../services/userService';
+import { UserAccountService } from '../../../services/userAccountService';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { TextController } from '../../../components/fields/textController';
 import { CompanyController } from '../../../controllers/user/companyController';
@@ -14,7 +14,7 @@ import { isMobileNumber } from './replies';
 const isName = (text: string) => text.length >= 3 && text.length <= 30;
 
 /** The registration form; the mobile number is the one typed on the login page. */
-export class RegisterController extends Controller<UserService, User> {
+export class RegisterController extends Controller<UserAccountService, User> {
   readonly companies: CompanyController;
   readonly companyName = new TextController();
   isUsePassword = false;
@@ -25,7 +25,7 @@ export class RegisterController extends Controller<UserService, User> {
   readonly auth: AuthController;
 
   constructor() {
-    super(new UserService());
+    super(new UserAccountService());
     makeObservable(this, {
       isUsePassword: observable,
       isSending: observable,

@@ -1,0 +1,21 @@
+// The profile's editing pages, their controllers and bindings load with their first opening.
+import { lazy, Suspense, type ComponentType } from 'react';
+import { useRoute } from '../../../core/navigation';
+
+const made = new Map<string, ComponentType>();
+
+/** The editing page of the route's pattern, drawn once its code has arrived. */
+export function EditPage() {
+  const pattern = useRoute().pattern ?? '';
+  let Page = made.get(pattern);
+  if (!Page) {
+    // the pages are named in a chunk of their own, so the first screen carries none of their file lists
+    Page = lazy(() => import('./pageModules').then((m) => m.pageFor(pattern)));
+    made.set(pattern, Page);
+  }
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
