@@ -1,26 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import type { Page } from '@playwright/test';
+import { test, expect, open, shot, signIns, type StandIn } from './fixtures';
 
-const ARTIFACTS = 'e2e-artifacts';
-const TOKENS: Record<number, string> = { 1: 'e2e-bids-token-1', 2: 'e2e-bids-token-2' };
+const { signedIn, touchPage } = signIns('e2e-bids-token');
 
-async function signedIn(page: Page, standIn: StandIn, { width = 390, userId = 1 } = {}) {
-  await page.setViewportSize({ width, height: 844 });
-  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
-  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
-}
-
-async function touchPage(browser: Browser, standIn: StandIn, options: { width?: number; userId?: number } = {}) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: options.width ?? 390, height: 844 } });
-  const page = await context.newPage();
-  await signedIn(page, standIn, options);
-  return page;
-}
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
 const bidWrites = (standIn: StandIn, method: string, path: string) => standIn.requests((r) => r.method === method && r.path.replace(/\/$/, '') === path);
 
 async function openSendBid(page: Page) {
@@ -54,8 +36,7 @@ test.describe('send bid page', () => {
     await form(page).getByTestId('bid-submit').click();
     await expect(page.getByText('مبلغ پیشنهادی باید با مجموع مبالغ پرداخت امن برابر باشد.')).toBeVisible();
     expect(await bidWrites(standIn, 'POST', 'bids')).toHaveLength(0);
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: `${ARTIFACTS}/send-bid-390.png` });
+    await shot(page, 'send-bid-390');
   });
 
   test('sends the texts and both lists; 201 closes the page with the 10 s message (touch)', async ({ browser, standIn }) => {
@@ -154,8 +135,7 @@ test.describe('employer bid page', () => {
     await expect(amountRow(page, 6)).toHaveAttribute('data-color', '#3B82F6');
     await expect(amountRow(page, 6).getByTestId('amount-status')).toHaveText('آزاد شده');
     await expect(totals(page)).toHaveText(['۲۰,۰۰۰,۰۰۰ ریال', '۱۰,۰۰۰,۰۰۰ ریال', '۳۰,۰۰۰,۰۰۰ ریال']);
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: `${ARTIFACTS}/bid-page-1440.png` });
+    await shot(page, 'bid-page-1440');
     await standIn.clearRequests();
     await menu(page, 'انجام شد');
     await expect(page.getByText(/^شما نمی توانید این درخواست/)).toBeVisible();
@@ -235,7 +215,7 @@ test.describe('employer bid page', () => {
     await expect(request).toContainText('در انتظار تایید');
     const [sent] = await bidWrites(standIn, 'POST', 'bids/3/setNewBidStatus');
     expect(sent.json).toEqual({ status: 'employer_change_bid_price', new_value: '4500000' });
-    await page.screenshot({ path: `${ARTIFACTS}/bid-page-390.png` });
+    await shot(page, 'bid-page-390');
 
     const freelancer = await touchPage(browser, standIn, { userId: 2 });
     await openBid3(freelancer);
@@ -257,11 +237,8 @@ test.describe('employer bid page', () => {
 
   test('a stranger gets the error view; a workspace member reads with no menu, no "+" and no operations (mouse)', async ({ browser, standIn }) => {
     const as = async (userId: number) => {
-      await standIn.seed({ tokens: [{ token: `e2e-bids-token-${userId}`, user_id: userId }] });
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await openAppWith(page, { token: `e2e-bids-token-${userId}`, lang: 'fa' });
-      await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
+      const page = await (await browser.newContext()).newPage();
+      await signedIn(page, standIn, { userId });
       await open(page, '/showEmployerBid/3');
       return page;
     };

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/chromiumFlags.mjs';
-import { test, expect, type StandIn } from './fixtures';
+import { test, expect, open, shot as save, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
 // two pages talk WebRTC on this machine: fake camera and microphone, no permission prompt,
@@ -45,12 +44,7 @@ async function member(browser: Browser, standIn: StandIn, userId: number, { touc
   return page;
 }
 
-async function shot(page: Page, name: string) {
-  mkdirSync('e2e-artifacts', { recursive: true });
-  await page.screenshot({ path: `e2e-artifacts/calls-${name}.png` });
-}
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+const shot = (page: Page, name: string) => save(page, `calls-${name}`);
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function enterCall(page: Page, conversationId: number, { audio = false, video = false } = {}) {

@@ -1,32 +1,13 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, chatRow, LOAD, open, shot as save, signIns, type StandIn } from './fixtures';
 
-const ARTIFACTS = 'e2e-artifacts';
-const TOKENS: Record<number, string> = { 1: 'e2e-details-token-1', 2: 'e2e-details-token-2' };
-const LOAD = { timeout: 20_000 };
-
-async function signedIn(page: Page, standIn: StandIn, { width = 1280, userId = 1 } = {}) {
-  await page.setViewportSize({ width, height: 800 });
-  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
-  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
-}
-
-async function touchPage(browser: Browser, standIn: StandIn, { width = 390, userId = 1 } = {}) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: width <= 768, viewport: { width, height: 800 } });
-  const page = await context.newPage();
-  await signedIn(page, standIn, { width, userId });
-  return page;
-}
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
-const rowOf = (page: Page, title: string) => page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) });
+// touch pages wider than a phone are a tablet's or a touch screen's
+const { signedIn, touchPage } = signIns('e2e-details-token', { width: 1280, height: 800, isMobile: (width) => width <= 768 });
 
 async function openConversation(page: Page, title: string, { touch = false } = {}) {
   await open(page, '/chats');
-  const row = rowOf(page, title);
+  const row = chatRow(page, title);
   if (touch) await row.tap(LOAD);
   else await row.click(LOAD);
   await expect(page.getByTestId('composer')).toBeVisible(LOAD);
@@ -40,10 +21,7 @@ async function openDetails(page: Page, { touch = false } = {}) {
   await expect(page.getByTestId('conversation-detail')).toBeVisible(LOAD);
 }
 
-async function shot(page: Page, name: string) {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: `${ARTIFACTS}/chat-details-${name}.png` });
-}
+const shot = (page: Page, name: string) => save(page, `chat-details-${name}`);
 
 const highlighted = (page: Page) => page.locator('[data-testid="message-row"][data-highlighted="true"]');
 const searches = (standIn: StandIn) => standIn.requests((r) => r.path.includes('messages/1/search'));
@@ -137,7 +115,7 @@ test.describe('conversation details', () => {
 
     await details.getByRole('button', { name: 'بستن' }).first().click();
     await expect(details).toBeHidden();
-    await rowOf(page, 'رضا کریمی').click();
+    await chatRow(page, 'رضا کریمی').click();
     await expect(page.getByTestId('chat-page-title')).toHaveText('رضا کریمی', LOAD);
     await openDetails(page, { touch: true });
     await expect(page.getByTestId('details-title')).toHaveText('رضا کریمی');
@@ -170,7 +148,7 @@ test.describe('conversation details', () => {
     expect(Object.fromEntries(edit.fields ?? [])).toMatchObject({ name: 'طراحان', description: 'هماهنگی کارهای طراحی', group_id: '2', is_delete_image: '0' });
     await expect(details.getByTestId('details-title')).toHaveText('طراحان', LOAD);
     await expect(page.getByTestId('chat-page-title')).toHaveText('طراحان', LOAD);
-    await expect(rowOf(page, 'طراحان')).toHaveCount(1, LOAD);
+    await expect(chatRow(page, 'طراحان')).toHaveCount(1, LOAD);
     // the change is a note in the chat, not a bubble
     await details.getByRole('button', { name: 'بستن' }).first().click();
     await expect(page.getByTestId('information-note').filter({ hasText: 'علی رضایی نام گروه را تغییر داد به: طراحان' })).toBeVisible(LOAD);
@@ -255,7 +233,7 @@ test.describe('conversation details', () => {
     await dialog.getByRole('button', { name: 'لغو' }).click();
 
     await page.getByTestId('conversation-detail').getByRole('button', { name: 'بستن' }).first().click();
-    await rowOf(page, 'اخبار شرکت').click();
+    await chatRow(page, 'اخبار شرکت').click();
     await expect(page.getByTestId('chat-page-title')).toHaveText('اخبار شرکت', LOAD);
     await openDetails(page);
     await page.getByRole('button', { name: 'افزودن کاربر' }).click();
@@ -292,7 +270,7 @@ test.describe('conversation details', () => {
     await page.getByRole('button', { name: 'بله' }).tap();
     await expect(page.getByTestId('conversation-detail')).toBeHidden(LOAD);
     await expect(page.getByTestId('chat-hint')).toBeVisible();
-    await expect(rowOf(page, 'تیم طراحی')).toHaveCount(0);
+    await expect(chatRow(page, 'تیم طراحی')).toHaveCount(0);
     await page.context().close();
   });
 
@@ -339,7 +317,7 @@ test.describe('conversation details', () => {
       await expect(highlighted(page).locator('[data-message-id="11"]')).toHaveCount(1, LOAD);
     }
 
-    await rowOf(page, 'تیم طراحی').tap();
+    await chatRow(page, 'تیم طراحی').tap();
     await expect(page.getByTestId('chat-page-title')).toHaveText('تیم طراحی', LOAD);
     await openDetails(page, { touch: true });
     await page.getByTestId('member-row').filter({ hasText: 'سارا محمدی' }).getByText('سارا محمدی').tap();
@@ -364,8 +342,8 @@ test.describe('conversation details', () => {
       await expect(snack(page, 'عملیات با موفقیت انجام شد.')).toBeVisible(LOAD);
       await expect(details).toBeHidden();
       await expect(page.getByTestId('chat-list-panel')).toBeVisible();
-      await expect(rowOf(page, 'مریم احمدی').or(rowOf(page, 'علی رضایی')).first()).toBeVisible();
-      await expect(rowOf(page, 'تیم طراحی')).toHaveCount(0);
+      await expect(chatRow(page, 'مریم احمدی').or(chatRow(page, 'علی رضایی')).first()).toBeVisible();
+      await expect(chatRow(page, 'تیم طراحی')).toHaveCount(0);
       await expect(page.getByTestId('composer')).toHaveCount(0);
       if (width > 768) await expect(page.getByTestId('chat-hint')).toBeVisible();
       const [left] = await standIn.requests((r) => r.path.includes('removeUserFromConversation'));

@@ -1,45 +1,26 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, chatRow, LOAD, open, shot as save, signIns, type StandIn } from './fixtures';
 import { CHROMIUM_ARGS } from '../scripts/chromiumFlags.mjs';
 
 // File, media and voice messages on the chat page, in Chromium with a fake microphone.
 test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
-const ARTIFACTS = 'e2e-artifacts';
-const TOKENS: Record<number, string> = { 1: 'e2e-media-token-1', 2: 'e2e-media-token-2' };
-const LOAD = { timeout: 20_000 };
 const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('dev-server/fixtures/media/photo.jpg') };
 
-async function signedIn(page: Page, standIn: StandIn, { width = 1280, userId = 1 } = {}) {
-  await page.setViewportSize({ width, height: 800 });
-  await page.context().grantPermissions(['microphone']);
-  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
-  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
-}
-
-async function touchPage(browser: Browser, standIn: StandIn, { width = 390, userId = 1 } = {}) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 800 } });
-  const page = await context.newPage();
-  await signedIn(page, standIn, { width, userId });
-  return page;
-}
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+const { signedIn, touchPage } = signIns('e2e-media-token', {
+  width: 1280,
+  height: 800,
+  prepare: (page) => page.context().grantPermissions(['microphone']),
+});
+const shot = (page: Page, name: string) => save(page, `chat-media-${name}`);
 
 async function openConversation(page: Page, title: string) {
   await open(page, '/chats');
-  const row = page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) });
+  const row = chatRow(page, title);
   if (await page.evaluate(() => matchMedia('(pointer: coarse)').matches)) await row.tap();
   else await row.click();
   await expect(page.getByTestId('composer')).toBeVisible(LOAD);
-}
-
-async function shot(page: Page, name: string) {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: `${ARTIFACTS}/chat-media-${name}.png` });
 }
 
 /** A message of B in the conversation with A, newer than the seeded ones. */

@@ -1,32 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import type { Page } from '@playwright/test';
+import { test, expect, chatRow, LOAD, open, shot as save, signIns } from './fixtures';
 
-const ARTIFACTS = 'e2e-artifacts';
-const TOKENS: Record<number, string> = { 1: 'e2e-chat-token-1', 2: 'e2e-chat-token-2' };
-const LOAD = { timeout: 20_000 };
-
-async function signedIn(page: Page, standIn: StandIn, { width = 1280, userId = 1 } = {}) {
-  await page.setViewportSize({ width, height: 800 });
-  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
-  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
-}
-
-async function touchPage(browser: Browser, standIn: StandIn, { width = 390, userId = 1 } = {}) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 800 } });
-  const page = await context.newPage();
-  await signedIn(page, standIn, { width, userId });
-  return page;
-}
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+const { signedIn, touchPage } = signIns('e2e-chat-token', { width: 1280, height: 800 });
+const shot = (page: Page, name: string) => save(page, `chat-page-${name}`);
 
 /** Opens conversation 1 from the chat list: its row is the first with the other member's name. */
 async function openConversation(page: Page, title: string) {
   await open(page, '/chats');
-  await page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) }).click();
+  await chatRow(page, title).click();
   await expect(page.getByTestId('composer')).toBeVisible(LOAD);
 }
 
@@ -34,11 +15,6 @@ const bubbles = (page: Page) => page.getByTestId('message-bubble');
 const lastBubble = (page: Page) => bubbles(page).last();
 const field = (page: Page) => page.getByTestId('composer').getByRole('textbox', { name: 'پیام' });
 const status = (bubble: ReturnType<typeof lastBubble>) => bubble.locator('[data-status]').first();
-
-async function shot(page: Page, name: string) {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: `${ARTIFACTS}/chat-page-${name}.png` });
-}
 
 test.describe('chat page: sending', () => {
   test('Enter sends the trimmed text with the clock, then one check, then two once B saw it; Shift+Enter breaks the line (A mouse, B touch)', async ({ page, browser, standIn }) => {
@@ -116,7 +92,7 @@ test.describe('chat page: loading', () => {
   test('conversation 5 (60 messages) wheeled to its oldest end: each request page 1 from the oldest id, upward; all 60 once, in order (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
     await open(page, '/chats');
-    await page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: 'سارا محمدی' }) }).click();
+    await chatRow(page, 'سارا محمدی').click();
     await expect(bubbles(page).first()).toBeVisible(LOAD);
     const list = page.getByTestId('message-list');
     await list.hover();
@@ -153,7 +129,7 @@ test.describe('chat page: loading', () => {
     const a = await touchPage(browser, standIn, { userId: 1 });
     await standIn.reply({ method: 'GET', host: 'realtime', path: 'messages/1/getAll', status: 500, times: 1 });
     await open(a, '/chats');
-    await a.getByTestId('chat-row').filter({ has: a.getByTestId('chat-title').filter({ hasText: 'مریم احمدی' }) }).tap();
+    await chatRow(a, 'مریم احمدی').tap();
     await expect(a.getByText('خطا در بارگذاری')).toBeVisible(LOAD);
     await expect(a.getByTestId('message-load-error').getByText('خطایی در گرفتن پیامها رخ داده است.')).toBeVisible();
     await field(a).fill('با وجود خطا');
@@ -355,7 +331,7 @@ test.describe('chat page: swipe to reply and quoted messages', () => {
     test.setTimeout(60_000);
     const a = await touchPage(browser, standIn, { userId: 1 });
     await open(a, '/chats');
-    await a.getByTestId('chat-row').filter({ has: a.getByTestId('chat-title').filter({ hasText: 'سارا محمدی' }) }).tap();
+    await chatRow(a, 'سارا محمدی').tap();
     const quoting = a.locator('[data-message-id="58"]');
     await expect(quoting).toBeVisible(LOAD);
     // message 58 quotes message 3, far older than the shown page
@@ -403,7 +379,7 @@ test.describe('chat page: the screen', () => {
     test.setTimeout(60_000);
     await signedIn(page, standIn);
     await open(page, '/chats');
-    await page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: 'سارا محمدی' }) }).click();
+    await chatRow(page, 'سارا محمدی').click();
     await expect(bubbles(page).first()).toBeVisible(LOAD);
     const chip = page.getByTestId('date-chip');
     const notes = page.getByTestId('day-note');

@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures';
+import { test, expect, chatRow, LOAD, open, shot as save, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
-const ARTIFACTS = 'e2e-artifacts';
 const TOKENS: Record<number, string> = { 1: 'e2e-chat-token-1', 2: 'e2e-chat-token-2' };
-const LOAD = { timeout: 20_000 };
 
 interface Contact {
   id: string;
@@ -29,20 +26,15 @@ async function touchPage(browser: Browser, standIn: StandIn, options: { width?: 
   return page;
 }
 
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
 const rows = (page: Page) => page.getByTestId('chat-row');
 const titles = (page: Page) => page.getByTestId('chat-title');
-const rowOf = (page: Page, title: string) => rows(page).filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) });
 
 async function openChats(page: Page) {
   await open(page, '/chats');
   await expect(rows(page).first()).toBeVisible(LOAD);
 }
 
-async function shot(page: Page, name: string) {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: `${ARTIFACTS}/chats-${name}.png` });
-}
+const shot = (page: Page, name: string) => save(page, `chats-${name}`);
 
 const ORDER = ['سارا محمدی', 'مریم احمدی', 'تیم طراحی', 'رضا کریمی', 'اخبار شرکت'];
 
@@ -63,7 +55,7 @@ test.describe('chat list page', () => {
     await shot(page, '1000-list');
     await page.setViewportSize({ width: 1440, height: 900 });
     await expect.poll(async () => (await page.getByTestId('chat-list-panel').boundingBox())?.width).toBe(400);
-    await rowOf(page, 'تیم طراحی').click();
+    await chatRow(page, 'تیم طراحی').click();
     await expect(page.getByTestId('chat-page-subtitle')).toHaveText('4 عضو', LOAD);
     await shot(page, '1440-chat');
   });
@@ -99,12 +91,12 @@ test.describe('chat list page', () => {
     await openChats(page);
     await standIn.post('chatMessage', { userId: 2, conversationId: 2, message: 'طرح تازه آماده است' });
     await expect(titles(page).first()).toHaveText('تیم طراحی');
-    await expect(rowOf(page, 'تیم طراحی').getByTestId('unseen-badge')).toHaveText('3');
-    await expect(rowOf(page, 'تیم طراحی').getByTestId('chat-preview')).toHaveText('طرح تازه آماده است');
+    await expect(chatRow(page, 'تیم طراحی').getByTestId('unseen-badge')).toHaveText('3');
+    await expect(chatRow(page, 'تیم طراحی').getByTestId('chat-preview')).toHaveText('طرح تازه آماده است');
     await expect.poll(async () => (await standIn.socketEvents()).filter((e) => e.event === 'message' && e.userId === 1).map((e) => e.ack)).toEqual([false]);
     await standIn.post('chatMessage', { userId: 1, conversationId: 3, message: 'پیام خودم' });
     await expect(titles(page).first()).toHaveText('رضا کریمی');
-    await expect(rowOf(page, 'رضا کریمی').getByTestId('unseen-badge')).toHaveText('1');
+    await expect(chatRow(page, 'رضا کریمی').getByTestId('unseen-badge')).toHaveText('1');
   });
 
   test('a group change renames the row with its note as preview, also after a reload (mouse)', async ({ page, standIn }) => {
@@ -112,10 +104,10 @@ test.describe('chat list page', () => {
     await openChats(page);
     await standIn.post('chatMessage', { userId: 2, conversationId: 2, type: 'groupInfo', message: JSON.stringify({ type: 'edit', changes: { name: 'طراحان' } }) });
     await expect(titles(page).first()).toHaveText('طراحان');
-    await expect(rowOf(page, 'طراحان').getByTestId('chat-preview')).toHaveText('نام گروه تغییر کرد');
+    await expect(chatRow(page, 'طراحان').getByTestId('chat-preview')).toHaveText('نام گروه تغییر کرد');
     await page.reload();
     await expect(titles(page).first()).toHaveText('طراحان', LOAD);
-    await expect(rowOf(page, 'طراحان').getByTestId('chat-preview')).toHaveText('نام گروه تغییر کرد');
+    await expect(chatRow(page, 'طراحان').getByTestId('chat-preview')).toHaveText('نام گروه تغییر کرد');
   });
 
   test('20 conversations: two quick scrolls send one page 2; after a failed page a scroll asks again (mouse)', async ({ page, standIn }) => {
@@ -147,7 +139,7 @@ test.describe('chat page', () => {
     // the rows ask already: the answer waits, so the waiting state shows
     await standIn.post('socketDelay', { event: 'isOnline', ms: 2500 });
     await openChats(page);
-    await rowOf(page, 'مریم احمدی').click();
+    await chatRow(page, 'مریم احمدی').click();
     const subtitle = page.getByTestId('chat-page-subtitle');
     await expect(subtitle).toHaveText('در حال اتصال ...', LOAD);
     await expect(subtitle).toHaveText('آنلاین', LOAD);
@@ -166,7 +158,7 @@ test.describe('chat page', () => {
   test('at 400 px a tap replaces the list with the chat; back brings the list again (touch)', async ({ browser, standIn }) => {
     const page = await touchPage(browser, standIn, { width: 400 });
     await openChats(page);
-    await rowOf(page, 'تیم طراحی').tap();
+    await chatRow(page, 'تیم طراحی').tap();
     await expect(page.getByTestId('chat-page-title')).toHaveText('تیم طراحی', LOAD);
     await expect(page.getByTestId('chat-page-subtitle')).toHaveText('4 عضو');
     await expect(page.getByTestId('chat-list-panel')).toHaveCount(0);
@@ -175,7 +167,7 @@ test.describe('chat page', () => {
     await expect(page.getByTestId('chat-list-panel')).toBeVisible();
     await expect(page.getByTestId('chat-page')).toHaveCount(0);
     // the browser's back button does the same
-    await rowOf(page, 'تیم طراحی').tap();
+    await chatRow(page, 'تیم طراحی').tap();
     await expect(page.getByTestId('chat-page')).toBeVisible(LOAD);
     await page.goBack();
     await expect(page.getByTestId('chat-list-panel')).toBeVisible();

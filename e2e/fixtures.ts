@@ -1,4 +1,6 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { test as base, expect, type APIRequestContext, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { openAppWith } from './preferences';
 
 export interface ReplySpec {
   method?: string;
@@ -96,3 +98,67 @@ export const test = base.extend<{ standIn: StandIn }>({
 });
 
 export { expect };
+
+/** Where the tests leave their screenshots, to be looked at. */
+export const ARTIFACTS = 'e2e-artifacts';
+
+/** Lazy pages and the first start of a run can be slow on a loaded machine. */
+export const LOAD = { timeout: 20_000 };
+
+/** Saves a screenshot of the page as `${ARTIFACTS}/${name}.png`. */
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, ...options });
+}
+
+/** Opens a route over the page on top, as a link inside the app does. */
+export const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+
+/** The route on top: the pages beneath stay mounted, hidden from the accessibility tree. */
+export const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+/** The chat list's row of the conversation titled `title`. */
+export const chatRow = (page: Page, title: string) => page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) });
+
+export interface Member {
+  width?: number;
+  userId?: number;
+}
+
+export interface SignInDefaults {
+  /** the width `signedIn` lays the page out at unless told (`touchPage` takes 390) */
+  width?: number;
+  height?: number;
+  /** whether a touch page of this width is a phone's (its viewport meta honoured) */
+  isMobile?: (width: number) => boolean;
+  /** more options for the touch pages' contexts */
+  context?: BrowserContextOptions;
+  /** runs on the page before the app first loads */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/**
+ * The sign-in helpers of one spec file. Member n signs in with the token `${tokenPrefix}-${n}`,
+ * seeded in the stand-in before the app opens with it; both wait until the feed shows a post.
+ */
+export function signIns(tokenPrefix: string, { width: defaultWidth = 390, height = 844, isMobile = () => true, context = {}, prepare }: SignInDefaults = {}) {
+  const tokenOf = (userId: number) => `${tokenPrefix}-${userId}`;
+
+  async function signedIn(page: Page, standIn: StandIn, { width = defaultWidth, userId = 1 }: Member = {}) {
+    await page.setViewportSize({ width, height });
+    await prepare?.(page);
+    await standIn.seed({ tokens: [{ token: tokenOf(userId), user_id: userId }] });
+    await openAppWith(page, { token: tokenOf(userId), lang: 'fa' });
+    await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+  }
+
+  /** A page of its own with touch input, signed in. */
+  async function touchPage(browser: Browser, standIn: StandIn, { width = 390, userId = 1, context: extra }: Member & { context?: BrowserContextOptions } = {}) {
+    const options = { hasTouch: true, isMobile: isMobile(width), viewport: { width, height }, ...context, ...extra };
+    const page = await (await browser.newContext(options)).newPage();
+    await signedIn(page, standIn, { width, userId });
+    return page;
+  }
+
+  return { tokenOf, signedIn, touchPage };
+}

@@ -1,30 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import type { Page } from '@playwright/test';
+import { test, expect, open, shot, signIns, type LoggedRequest, type StandIn } from './fixtures';
 
-const ARTIFACTS = 'e2e-artifacts';
-const TOKEN = 'e2e-payments-token-1';
 const users = JSON.parse(readFileSync(new URL('../dev-server/fixtures/users.json', import.meta.url), 'utf8')) as { id: number }[];
 const user1 = users.find((u) => u.id === 1)!;
 
-async function signedIn(page: Page, standIn: StandIn, width = 390) {
-  await page.setViewportSize({ width, height: 844 });
-  await standIn.seed({ tokens: [{ token: TOKEN, user_id: 1 }] });
-  await openAppWith(page, { token: TOKEN, lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
-}
-
-async function touchPage(browser: Browser, standIn: StandIn, width = 390) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 844 } });
-  const page = await context.newPage();
-  await signedIn(page, standIn, width);
-  return page;
-}
+const { signedIn, touchPage } = signIns('e2e-payments-token');
 
 async function openPayments(page: Page) {
-  await page.evaluate(() => window.__harness!.open('/payments'));
+  await open(page, '/payments');
   await expect(page.getByTestId('payment-card').first()).toBeVisible({ timeout: 20_000 });
 }
 
@@ -51,8 +35,7 @@ test.describe('payments page', () => {
     await expect(card(page, 25).getByTestId('payment-status')).toHaveText('موفق');
     await expect(card(page, 25)).toContainText('۲,۱۰۰,۰۰۰ ریال');
     await expect(card(page, 25)).toContainText('شماره پیگیری: 25');
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: `${ARTIFACTS}/payments-390.png` });
+    await shot(page, 'payments-390');
     for (let i = 0; i < 4; i++) await scrollToEnd(page);
     await expect.poll(() => pagesAsked(standIn), { timeout: 20_000 }).toEqual(['1', '2', '3', '4']);
     await expect(card(page, 1)).toBeVisible();
@@ -103,7 +86,7 @@ test.describe('settlement', () => {
 
   test('with a verified shaba number "بله" sends once; the label then reads "در حال تسویه حساب" and asks nothing (mouse, touch)', async ({ browser, standIn }) => {
     await standIn.seed({ users: [{ ...user1, shaba_number: '120000000000000000000001', is_shaba_number_verified: true, wallet_amount: '500000' }] });
-    const page = await touchPage(browser, standIn, 1440);
+    const page = await touchPage(browser, standIn, { width: 1440 });
     await openPayments(page);
     await standIn.clearRequests();
     await page.getByTestId('settlement-label').click();
@@ -113,7 +96,7 @@ test.describe('settlement', () => {
     await page.getByTestId('settlement-label').tap();
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
     expect(await standIn.requests((r) => r.method === 'POST' && r.path === 'users/accountSettlement')).toHaveLength(1);
-    await page.screenshot({ path: `${ARTIFACTS}/payments-1440.png` });
+    await shot(page, 'payments-1440');
     await page.context().close();
   });
 });

@@ -1,36 +1,14 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, open, shot, signIns, top, type LoggedRequest } from './fixtures';
 
-const ARTIFACTS = 'e2e-artifacts';
 type Rec = Record<string, unknown>;
 const seededUsers = (JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { users?: Rec[] } | Rec[]);
 const userRecord = (id: number): Rec => structuredClone((Array.isArray(seededUsers) ? seededUsers : seededUsers.users!).find((u) => u.id === id)!);
 const experience = (id: number) => ({ id, company_id: null, job_id: null, company_name: `شرکت ${id}`, title: `سمت ${id}`, description: null, start_date: '1398/01/01', end_date: null, is_current: true, period: '1 سال' });
 const education = (id: number) => ({ id, education_id: null, education_name: `دانشگاه ${id}`, degree: 'Master', field_of_study: null, grade: null, description: null, start_date: '1396/07/01', end_date: '1398/04/31', is_current: false, period: '2 سال' });
-const TOKEN = 'e2e-profile-token-1';
 
-async function signedIn(page: Page, standIn: StandIn, width = 390) {
-  await page.setViewportSize({ width, height: 844 });
-  await standIn.seed({ tokens: [{ token: TOKEN, user_id: 1 }] });
-  await openAppWith(page, { token: TOKEN, lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
-}
-
-async function touchPage(browser: Browser, standIn: StandIn, width = 390) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height: 844 } });
-  const page = await context.newPage();
-  await signedIn(page, standIn, width);
-  return page;
-}
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-const shot = async (page: Page, name: string) => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-};
+const { signedIn, touchPage } = signIns('e2e-profile-token');
 const profileReads = (r: LoggedRequest) => r.path.includes('getUserWithAllRelationsById') || r.path.startsWith('userStatistics');
 
 async function openProfile(page: Page, name = '/profile') {
@@ -42,7 +20,7 @@ test.describe('own profile', () => {
   test.setTimeout(60_000);
   for (const width of [390, 1280]) {
     test(`at ${width} px: header, own actions, three tabs, completion 5/6, no profile request`, async ({ page, standIn }) => {
-      await signedIn(page, standIn, width);
+      await signedIn(page, standIn, { width });
       await standIn.clearRequests();
       await openProfile(page);
       const header = top(page).getByTestId('profile-header');
@@ -113,7 +91,7 @@ test.describe('own profile', () => {
   });
 
   test('"آماده برای کار" is the current status; "سرمایه گذاری" is confirmed, sent and shown as the avatar (touch)', async ({ browser, standIn }) => {
-    const page = await touchPage(browser, standIn, 390);
+    const page = await touchPage(browser, standIn, { width: 390 });
     await openProfile(page);
     await standIn.clearRequests();
     const header = top(page).getByTestId('profile-header');
@@ -147,7 +125,7 @@ test.describe('another member\'s profile', () => {
   test.setTimeout(60_000);
   test('member 2: one request across visits, friend actions, two tabs, no completion card; link copy (mouse)', async ({ page, standIn, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signedIn(page, standIn, 1280);
+    await signedIn(page, standIn, { width: 1280 });
     await standIn.clearRequests();
     await openProfile(page, '/viewProfile/2');
     const header = top(page).getByTestId('profile-header');
@@ -229,7 +207,7 @@ test.describe('another member\'s profile', () => {
   });
 
   test('follow and unfollow by mouse at 1280; the add-section and open-to dialogs by mouse (mouse)', async ({ page, standIn }) => {
-    await signedIn(page, standIn, 1280);
+    await signedIn(page, standIn, { width: 1280 });
     await openProfile(page, '/viewProfile/5');
     const header = top(page).getByTestId('profile-header');
     await header.getByRole('button', { name: 'دنبال کردن' }).click();

@@ -1,6 +1,6 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, open, shot, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
 // The project forms in Chromium: creating with the posting fee, the freelancer search, the
@@ -11,7 +11,6 @@ const fixture = (name: string) => JSON.parse(readFileSync(`dev-server/fixtures/$
 const settings = fixture('settings')[0];
 
 const SLOW = { timeout: 20_000 };
-const ARTIFACTS = 'e2e-artifacts';
 const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('dev-server/fixtures/media/photo.jpg') };
 
 async function signedIn(page: Page, standIn: StandIn, width = 390) {
@@ -22,8 +21,6 @@ async function signedIn(page: Page, standIn: StandIn, width = 390) {
   await expect(page.getByTestId('home-user-name')).toBeAttached(SLOW);
   await page.waitForFunction(() => !!window.__harness);
 }
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
 
 async function openCreate(page: Page) {
   await open(page, '/addProject');
@@ -136,8 +133,7 @@ test.describe('create project page', () => {
     await failsWith('7', '5', 'حداقل مبلغ باید کمتر از مبلغ حداکثر باشد');
     await failsWith('12a', '5', 'حداقل مبلغ را وارد کنید');
     expect(await writes(standIn, 'projects/')).toHaveLength(0);
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: `${ARTIFACTS}/create-project-390.png`, fullPage: true });
+    await shot(page, 'create-project-390', { fullPage: true });
   });
 
   test('the urgent fee, a cancelled fee dialog, then one POST in the form order and the gateway (touch)', async ({ browser, standIn }) => {
@@ -430,8 +426,7 @@ for (const input of ['mouse', 'touch'] as const) {
 
       await page.reload();
       await expect(page.getByTestId('project-page')).toContainText('ویدئوی تازه محصول', SLOW);
-      mkdirSync(ARTIFACTS, { recursive: true });
-      await page.screenshot({ path: `${ARTIFACTS}/edit-project-after-${input}.png` });
+      await shot(page, `edit-project-after-${input}`);
     });
 
     test('a project that does not load offers a retry and "ثبت" sends nothing', async ({ page, standIn }) => {

@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, open, shot, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
 type Rec = { id: number } & Record<string, unknown>;
@@ -12,7 +12,6 @@ const { id: _settingsId, ...settings } = fixture('settings')[0];
 
 // lazy pages and the first start of a run can be slow on a loaded machine
 const SLOW = { timeout: 15_000 };
-const ARTIFACTS = 'e2e-artifacts';
 const DAY_MS = 86_400_000;
 
 async function signedIn(page: Page, standIn: StandIn, userId = 1, width = 390) {
@@ -30,11 +29,6 @@ async function ready(page: Page) {
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
-
-/** Opens a route over the page on top, as a link inside the app does. */
-async function open(page: Page, name: string) {
-  await page.evaluate((n) => window.__harness!.open(n), name);
-}
 
 /** Reloads; the app opens the address's route again by itself, any other one is opened here. */
 async function reloadAndOpen(page: Page, name: string) {
@@ -456,8 +450,7 @@ test.describe('project screens as pictures', () => {
         await open(page, route);
         await expect(page.getByTestId(ready)).toBeVisible(SLOW);
         await page.evaluate(() => document.fonts.ready);
-        mkdirSync(ARTIFACTS, { recursive: true });
-        await page.screenshot({ path: `${ARTIFACTS}/${name}-${width}.png` });
+        await shot(page, `${name}-${width}`);
         const results = await new AxeBuilder({ page }).include(`[data-route="${route}"]`).analyze();
         const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`).join(', ')}`)).toEqual([]);

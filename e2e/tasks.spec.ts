@@ -1,27 +1,10 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, open, signIns, top, type LoggedRequest, type StandIn } from './fixtures';
 
 // Adding, reading, editing and completing tasks; the task route; the project tasks page.
 
-const TOKENS: Record<number, string> = { 1: 'e2e-task-token-1', 2: 'e2e-task-token-2' };
+const { signedIn, touchPage } = signIns('e2e-task-token', { context: { timezoneId: 'Asia/Tehran', locale: 'fa-IR' } });
 
-async function signedIn(page: Page, standIn: StandIn, { width = 390, userId = 1 }: { width?: number; userId?: number } = {}) {
-  await page.setViewportSize({ width, height: 844 });
-  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
-  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
-}
-
-async function touchPage(browser: Browser, standIn: StandIn, options: { width?: number; userId?: number; timezoneId?: string } = {}) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: options.width ?? 390, height: 844 }, timezoneId: options.timezoneId ?? 'Asia/Tehran', locale: 'fa-IR' });
-  const page = await context.newPage();
-  await signedIn(page, standIn, options);
-  return page;
-}
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 // the dialogs hide the rest of the page from the accessibility tree, the snackbar with it
 const snackbar = (page: Page) => page.locator('.MuiSnackbarContent-root');
 const addDialog = (page: Page) => page.getByTestId('add-task-dialog');
@@ -104,7 +87,7 @@ test.describe('adding a task', () => {
 
   for (const [timezoneId, farvardin1] of FARVARDIN_1_1403) {
     test(`in ${timezoneId}: start 1403/01/01, no end, me, two "الف": the form as sent, a row in "بدون زمان", values kept (touch)`, async ({ browser, standIn }) => {
-      const page = await touchPage(browser, standIn, { timezoneId });
+      const page = await touchPage(browser, standIn, { context: { timezoneId } });
       await openWorkspace(page);
       await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).tap();
       const d = addDialog(page);

@@ -1,28 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import type { Page } from '@playwright/test';
+import { test, expect, open, shot, signIns, top, type LoggedRequest } from './fixtures';
 
-const ARTIFACTS = 'e2e-artifacts';
-const TOKENS: Record<number, string> = { 1: 'e2e-ws-token-1', 2: 'e2e-ws-token-2' };
-
-async function signedIn(page: Page, standIn: StandIn, { width = 390, userId = 1 }: { width?: number; userId?: number } = {}) {
-  await page.setViewportSize({ width, height: 844 });
-  await standIn.seed({ tokens: [{ token: TOKENS[userId], user_id: userId }] });
-  await openAppWith(page, { token: TOKENS[userId], lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
-}
-
-/** A page of its own with touch input, signed in. */
-async function touchPage(browser: Browser, standIn: StandIn, options: { width?: number; userId?: number } = {}) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: options.width ?? 390, height: 844 } });
-  const page = await context.newPage();
-  await signedIn(page, standIn, options);
-  return page;
-}
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+const { tokenOf, signedIn, touchPage } = signIns('e2e-ws-token');
 
 async function openWorkspaces(page: Page) {
   await open(page, '/workspaces');
@@ -45,8 +24,7 @@ test.describe('workspaces page', () => {
     await expect(card).toContainText('3 پیام');
     await expect(card.getByTestId('workspace-avatars').locator('.avatar')).toHaveCount(2);
     await expect(top(page).locator('[aria-current="page"]')).toHaveCount(0);
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: `${ARTIFACTS}/workspaces-390.png` });
+    await shot(page, 'workspaces-390');
     await top(page).getByRole('tab', { name: 'دعوتها' }).tap();
     const row = page.getByTestId('invitation-row');
     await expect(row).toContainText('پروژه‌های طراحی');
@@ -172,15 +150,14 @@ test.describe('workspace page', () => {
     await tab(page, 'بدون زمان').click();
     await expect(top(page).getByTestId('task-tab-3')).toContainText('1');
     await expect(rowsOf(page)).toHaveCount(0);
-    mkdirSync(ARTIFACTS, { recursive: true });
     await tab(page, 'آینده').click();
     await expect(rowsOf(page)).toHaveCount(2);
-    await page.screenshot({ path: `${ARTIFACTS}/workspace-390.png`, fullPage: true });
+    await shot(page, 'workspace-390', { fullPage: true });
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.reload();
     await expect(top(page).getByTestId('desktop-entries-panel')).toContainText('نمودار فعالیتها', { timeout: 20_000 });
     await expect(top(page).getByTestId('count-card')).toHaveCount(3);
-    await page.screenshot({ path: `${ARTIFACTS}/workspace-1440.png` });
+    await shot(page, 'workspace-1440');
   });
 
   test('ids that are not numbers find nothing and ask nothing; a failed load retries and then follows live changes once', async ({ page, standIn }) => {
@@ -349,9 +326,9 @@ test.describe('workspace page', () => {
     await standIn.emit(taskChange('create'));
     await expect(rowsOf(page).filter({ hasText: 'کار زنده' })).toHaveCount(1);
 
-    await standIn.seed({ tokens: [{ token: TOKENS[2], user_id: 2 }] });
+    await standIn.seed({ tokens: [{ token: tokenOf(2), user_id: 2 }] });
     const made = await request.post('/api/v1/tasks', {
-      headers: { Authorization: `Bearer ${TOKENS[2]}`, token: TOKENS[2], Accept: 'application/json' },
+      headers: { Authorization: `Bearer ${tokenOf(2)}`, token: tokenOf(2), Accept: 'application/json' },
       multipart: { workspace_id: '1', title: 'از طرف مریم', end_date: midnight(3), 'users[0]': '1' },
     });
     expect(made.status()).toBe(201);

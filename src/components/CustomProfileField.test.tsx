@@ -3,16 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomProfileField, CustomProfileFieldItem } from './CustomProfileField';
 import { TextController } from './fields/textController';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 const items = (...titles: string[]) => titles.map((t, i) => new CustomProfileFieldItem(i + 1, t));
 const shownTitles = () => screen.queryAllByRole('option').map((o) => o.textContent);

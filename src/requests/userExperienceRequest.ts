@@ -1,23 +1,7 @@
-import { Request, type DataMap } from '../core/request';
+import { CrudRequest } from './crudRequest';
 
-export class UserExperienceRequest extends Request {
+export class UserExperienceRequest extends CrudRequest {
   constructor() {
     super('userExperiences');
-  }
-
-  get() {
-    return this.httpAuthGet('');
-  }
-
-  store(data: DataMap) {
-    return this.httpAuthPost('', data);
-  }
-
-  update(id: number, data: DataMap) {
-    return this.httpAuthPut(`/${id}`, data);
-  }
-
-  delete(id: number) {
-    return this.httpAuthDelete(`/${id}`);
   }
 }

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../core/container';
 import { snackbars } from '../../components/snackbars';
@@ -15,48 +15,8 @@ import { ConversationTools } from './conversationTools';
 import { PresenceStore } from './presence';
 import { Change } from '../../models/change';
 import { NotificationController } from '../notification/notificationController';
-
-/** A socket in memory: the handlers it holds, what was emitted, and server events with their acks. */
-class FakeSocket {
-  isConnected = true;
-  readonly handlers = new Map<string, Set<(data: unknown) => void>>();
-  readonly emitted: { event: string; data: unknown; callback: (answer: unknown) => void }[] = [];
-
-  constructor() {
-    makeObservable(this, { isConnected: observable });
-  }
-
-  on(event: string, handler: (data: unknown) => void) {
-    const set = this.handlers.get(event) ?? new Set();
-    set.add(handler);
-    this.handlers.set(event, set);
-    return () => set.delete(handler);
-  }
-
-  emitWithCallback(event: string, data: unknown, callback: (answer: unknown) => void) {
-    this.emitted.push({ event, data, callback });
-  }
-
-  count(event: string) {
-    return this.handlers.get(event)?.size ?? 0;
-  }
-
-  /** The server sends `event`; gives the acknowledgement. */
-  serve(event: string, data: unknown): unknown[] {
-    const acks: unknown[] = [];
-    for (const h of this.handlers.get(event) ?? []) h([data, (a: unknown) => acks.push(a)]);
-    return acks;
-  }
-
-  /** A bare event, without an acknowledgement asked. */
-  tell(event: string, data: unknown) {
-    for (const h of this.handlers.get(event) ?? []) h(data);
-  }
-}
-
-const user = (id: number, f: string, l: string) => ({ id, f_name: f, l_name: l, is_company: false });
-const ME = user(1, 'علی', 'رضایی');
-const MARYAM = user(2, 'مریم', 'احمدی');
+import { chatUser, FakeSocket, MARYAM, ME } from '../../test/chatFixture';
+import { deferred } from '../../test/deferred';
 
 function messageJson(id: number, conversationId: number, from = MARYAM, extra: Record<string, unknown> = {}) {
   return { id, type: 'text', message: `m${id}`, time: `2024-08-0${(id % 9) + 1}T10:00:00.000000Z`, conversation_id: conversationId, user: from, status: 'sent', ...extra };
@@ -77,14 +37,6 @@ function memoryCache(rows: Conversation[] = []) {
     updateOfflineDB: async (c) => void (state.rows = state.rows.map((r) => (r.id === c.id ? c : r))),
   };
   return { cache, state };
-}
-
-/** Replies handed out one by one. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
 }
 
 let socket: FakeSocket;
@@ -293,7 +245,7 @@ describe('ChatController', () => {
 });
 
 describe('presence', () => {
-  const privateWith = (partner: ReturnType<typeof user>) => Conversation.fromJson(conversationJson(9, { type: 'private', users: [ME, partner], name: null }));
+  const privateWith = (partner: ReturnType<typeof chatUser>) => Conversation.fromJson(conversationJson(9, { type: 'private', users: [ME, partner], name: null }));
 
   beforeEach(() => {
     container.put(PresenceStore, new PresenceStore(socket as unknown as SocketController), { permanent: true });

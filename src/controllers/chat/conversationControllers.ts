@@ -10,6 +10,7 @@ import { MainChatService } from '../../services/mainChatService';
 import { mergeById } from '../../utils/mergeById';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { NotificationController } from '../notification/notificationController';
+import { Paging } from '../paging';
 
 /** What the list reads and writes of the cache; tests hand in a memory copy. */
 export type ConversationCache = Pick<
@@ -25,8 +26,7 @@ export class AllConversationController extends Controller<ConversationService, C
   page = 1;
   isEnded = false;
   isBusy = false;
-  // a refresh starts a new generation; a page that ends after it is dropped
-  private generation = 0;
+  private readonly paging: Paging<Conversation, 'isEnded' | 'isBusy'> = new Paging(this, { ended: 'isEnded', busy: 'isBusy' });
 
   constructor(service: ConversationService = new ConversationService()) {
     super(service);
@@ -40,34 +40,12 @@ export class AllConversationController extends Controller<ConversationService, C
 
   /** The chat home was read again: paging starts over. */
   restartPaging(): void {
-    this.generation++;
-    runInAction(() => {
-      this.page = 1;
-      this.isEnded = false;
-      this.isBusy = false;
-    });
+    this.paging.restart();
   }
 
   /** The next page, merged by id; one at a time, none before the first or after an empty page. */
-  async changePage(): Promise<void> {
-    if (this.isEnded || this.isBusy || this.isLoading || this.list.length === 0) return;
-    const generation = this.generation;
-    const next = this.page + 1;
-    runInAction(() => (this.isBusy = true));
-    try {
-      const page = await this.service.getAll(next);
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.page = next;
-        this.list.replace(mergeById(this.list, page));
-        if (page.length === 0) this.isEnded = true;
-        this.isLoading = false;
-      });
-    } catch {
-      // the page stays where it was, so the next scroll asks for it again
-    } finally {
-      if (generation === this.generation) runInAction(() => (this.isBusy = false));
-    }
+  changePage(): Promise<void> {
+    return this.paging.next((page) => this.service.getAll(page));
   }
 }
 

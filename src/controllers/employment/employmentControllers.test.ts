@@ -27,6 +27,16 @@ function scriptedService() {
   return { service, pending };
 }
 
+/** A list whose page 1 came back as `firstPage`; the test hands out the later replies. */
+async function loaded(firstPage: Employment[], parameters: Record<string, string> = {}) {
+  const { service, pending } = scriptedService();
+  const c = new AllEmploymentController({ service, parameters });
+  const first = c.fetch();
+  pending.shift()!.resolve(firstPage);
+  await first;
+  return { c, pending };
+}
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => container.reset());
@@ -72,11 +82,7 @@ describe('AllEmploymentController queries', () => {
 
 describe('AllEmploymentController paging', () => {
   it('asks one next page at a time with the first page query, and stops after an empty page', async () => {
-    const { service, pending } = scriptedService();
-    const c = new AllEmploymentController({ service, parameters: { employmentFilter: '', province_id: '3' } });
-    const first = c.fetch();
-    pending.shift()!.resolve([ad(1), ad(2)]);
-    await first;
+    const { c, pending } = await loaded([ad(1), ad(2)], { employmentFilter: '', province_id: '3' });
     void c.changePage();
     void c.changePage();
     expect(pending.map((p) => [p.page, p.query])).toEqual([[2, '?province_id=3&province_id=3&']]);
@@ -95,11 +101,7 @@ describe('AllEmploymentController paging', () => {
   });
 
   it('a refresh clears the end mark, so paging goes on from page 2', async () => {
-    const { service, pending } = scriptedService();
-    const c = new AllEmploymentController({ service, parameters: {} });
-    const first = c.fetch();
-    pending.shift()!.resolve([ad(1)]);
-    await first;
+    const { c, pending } = await loaded([ad(1)]);
     void c.changePage();
     pending.shift()!.resolve([]);
     await flush();
@@ -124,11 +126,7 @@ describe('AllEmploymentController paging', () => {
   });
 
   it('a failed next page clears the busy flag and keeps the page number', async () => {
-    const { service, pending } = scriptedService();
-    const c = new AllEmploymentController({ service, parameters: {} });
-    const first = c.fetch();
-    pending.shift()!.resolve([ad(1)]);
-    await first;
+    const { c, pending } = await loaded([ad(1)]);
     void c.changePage();
     pending.shift()!.reject(new Error('offline'));
     await flush();
@@ -138,11 +136,7 @@ describe('AllEmploymentController paging', () => {
   });
 
   it('drops a page that was loading when a refresh started', async () => {
-    const { service, pending } = scriptedService();
-    const c = new AllEmploymentController({ service, parameters: {} });
-    const first = c.fetch();
-    pending.shift()!.resolve([ad(1)]);
-    await first;
+    const { c, pending } = await loaded([ad(1)]);
     void c.changePage();
     const stale = pending.shift()!;
     const refresh = c.fetch();

@@ -25,6 +25,16 @@ function scriptedService() {
   return { service, pending };
 }
 
+/** A controller whose page 1 came back as `firstPage`; the test hands out the later replies. */
+async function loaded(firstPage: Post[], parameters: Record<string, string> = {}) {
+  const { service, pending } = scriptedService();
+  const c = new GetPostController(service, parameters);
+  const first = c.fetch();
+  pending.shift()!.resolve(firstPage);
+  await first;
+  return { c, pending };
+}
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('feedKind', () => {
@@ -40,11 +50,7 @@ describe('feedKind', () => {
 
 describe('GetPostController paging', () => {
   it('asks for one next page at a time and stops after an empty page', async () => {
-    const { service, pending } = scriptedService();
-    const c = new GetPostController(service, { isUserBookmarks: 'true' });
-    const first = c.fetch();
-    pending.shift()!.resolve([post(1), post(2)]);
-    await first;
+    const { c, pending } = await loaded([post(1), post(2)], { isUserBookmarks: 'true' });
 
     void c.changePage();
     void c.changePage();
@@ -64,11 +70,7 @@ describe('GetPostController paging', () => {
   });
 
   it('after a failed page clears the busy flag and asks for the same page again', async () => {
-    const { service, pending } = scriptedService();
-    const c = new GetPostController(service, {});
-    const first = c.fetch();
-    pending.shift()!.resolve([post(1)]);
-    await first;
+    const { c, pending } = await loaded([post(1)]);
     void c.changePage();
     pending.shift()!.reject(new Error('offline'));
     await flush();
@@ -79,12 +81,8 @@ describe('GetPostController paging', () => {
   });
 
   it('merges pages by id: a repeat replaces its row in place, never adds one', async () => {
-    const { service, pending } = scriptedService();
-    const c = new GetPostController(service, {});
-    const first = c.fetch();
     // a hostile page 1 with a copy of its own
-    pending.shift()!.resolve([post(9), post(8), post(7), post(9)]);
-    await first;
+    const { c, pending } = await loaded([post(9), post(8), post(7), post(9)]);
     expect(c.list.map((p) => p.id)).toEqual([9, 8, 7]);
     void c.changePage();
     const repeat = post(8);
@@ -118,11 +116,7 @@ describe('GetPostController paging', () => {
   });
 
   it('a refresh after the end makes later pages reachable again', async () => {
-    const { service, pending } = scriptedService();
-    const c = new GetPostController(service, {});
-    const first = c.fetch();
-    pending.shift()!.resolve([post(1)]);
-    await first;
+    const { c, pending } = await loaded([post(1)]);
     void c.changePage();
     pending.shift()!.resolve([]);
     await flush();
@@ -136,11 +130,7 @@ describe('GetPostController paging', () => {
   });
 
   it('drops a page that was loading when a refresh started, and pages on from 1', async () => {
-    const { service, pending } = scriptedService();
-    const c = new GetPostController(service, {});
-    const first = c.fetch();
-    pending.shift()!.resolve([post(1)]);
-    await first;
+    const { c, pending } = await loaded([post(1)]);
     void c.changePage();
     const stale = pending.shift()!;
     const refresh = c.fetch();

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../core/container';
-import { Controller } from '../../core/controller';
 import { messageOf, type Reply } from '../../core/request';
 import type { OverlayHandle } from '../../core/navigation';
 import { mediaContainer, type MediaType } from '../../components/media/mediaContainer';
@@ -9,7 +8,7 @@ import type { Task } from '../../models/task';
 import { TaskService } from '../../services/taskService';
 import { convertTimestampToJalaliDate, convertTimestampToJalaliTime } from '../../utils/tools';
 import { UserController } from '../userController';
-import { routeIdOf } from '../../utils/routes/routeId';
+import { RouteIdController } from '../routeIdController';
 import { ListEditorMode, Reminder, TASK_TEXTS, TaskFormController, checklistPercent, isSuccess, padTime, reminderSummary } from './taskFormController';
 
 export const EDIT_TEXTS = {
@@ -253,21 +252,12 @@ export class EditTaskController extends TaskFormController {
 }
 
 /** Loads one task by the route's id for the task route; digits only, else nothing is sent. */
-export class SingleTaskController extends Controller<TaskService, Task> {
-  constructor(
-    readonly routeId: string | undefined,
-    service: TaskService = new TaskService(),
-  ) {
-    super(service);
+export class SingleTaskController extends RouteIdController<TaskService, Task> {
+  constructor(routeId: string | undefined, service: TaskService = new TaskService()) {
+    super(routeId, service);
   }
 
-  onInit(): void {
-    void this.fetch();
-  }
-
-  override async fetch(): Promise<void> {
-    const id = routeIdOf(this.routeId);
-    if (id === undefined) return;
-    await this.fetchData(() => this.service.getSingle(id), 'item');
+  protected load(id: number): Promise<unknown> {
+    return this.fetchData(() => this.service.getSingle(id), 'item');
   }
 }

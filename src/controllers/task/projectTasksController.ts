@@ -1,24 +1,14 @@
-import { Controller } from '../../core/controller';
 import type { ProjectTask } from '../../models/task';
 import { TaskService } from '../../services/taskService';
-import { routeIdOf } from '../../utils/routes/routeId';
+import { RouteIdController } from '../routeIdController';
 
 /** The tasks of one project, in the server's five groups; the route's id must be digits. */
-export class ProjectTasksController extends Controller<TaskService, ProjectTask> {
-  constructor(
-    readonly routeId: string | undefined,
-    service: TaskService = new TaskService(),
-  ) {
-    super(service);
+export class ProjectTasksController extends RouteIdController<TaskService, ProjectTask> {
+  constructor(routeId: string | undefined, service: TaskService = new TaskService()) {
+    super(routeId, service);
   }
 
-  onInit(): void {
-    void this.fetch();
-  }
-
-  override async fetch(): Promise<void> {
-    const id = routeIdOf(this.routeId);
-    if (id === undefined) return;
-    await this.fetchData(() => this.service.getByProjectId(id), 'item');
+  protected load(id: number): Promise<unknown> {
+    return this.fetchData(() => this.service.getByProjectId(id), 'item');
   }
 }

@@ -13,6 +13,7 @@ import { UserTools } from '../../../utils/userTools';
 import { mediaContainer } from '../../../components/media/mediaContainer';
 import { ChatPageController } from './chatPageController';
 import { isFileLocal, localPlaceOf, type Downloader, type Uploader } from './chatMedia';
+import { deferred } from '../../../test/deferred';
 
 class FakeSocket {
   isConnected = true;
@@ -30,12 +31,6 @@ class FakeSocket {
 
 const ME = { id: 1, f_name: 'علی', l_name: 'رضایی', is_company: false };
 const settle = () => new Promise((r) => setTimeout(r, 0));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 let socket: FakeSocket;
 let uploads: { file: LocalFile; fileType: string; progress: (f: number) => void; signal: AbortSignal; reply: ReturnType<typeof deferred<{ status: number; headers: Record<string, string>; body: string }>> }[];

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../core/container';
 import { snackbars } from '../../../components/snackbars';
@@ -12,48 +12,15 @@ import type { ConversationService } from '../../../services/conversationService'
 import type { MessageService } from '../../../services/messageService';
 import { UserTools } from '../../../utils/userTools';
 import { SerialQueue } from '../../../utils/serialQueue';
+import { FakeSocket, MARYAM, ME } from '../../../test/chatFixture';
+import { deferred } from '../../../test/deferred';
 import { CACHE_WINDOW, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, SEND_TIMEOUT_MS } from './chatPageController';
-
-class FakeSocket {
-  isConnected = true;
-  readonly handlers = new Map<string, Set<(data: unknown) => void>>();
-  readonly emitted: { event: string; data: Record<string, unknown>; callback: (answer: unknown) => void }[] = [];
-  constructor() {
-    makeObservable(this, { isConnected: observable });
-  }
-  on(event: string, handler: (data: unknown) => void) {
-    const set = this.handlers.get(event) ?? new Set();
-    set.add(handler);
-    this.handlers.set(event, set);
-    return () => set.delete(handler);
-  }
-  emitWithCallback(event: string, data: Record<string, unknown>, callback: (answer: unknown) => void) {
-    this.emitted.push({ event, data, callback });
-  }
-  of(event: string) {
-    return this.emitted.filter((e) => e.event === event);
-  }
-  tell(event: string, data: unknown) {
-    for (const h of this.handlers.get(event) ?? []) h([data, () => {}]);
-  }
-}
-
-const user = (id: number, f: string, l: string) => ({ id, f_name: f, l_name: l, is_company: false });
-const ME = user(1, 'علی', 'رضایی');
-const MARYAM = user(2, 'مریم', 'احمدی');
 
 function json(id: number, extra: Record<string, unknown> = {}) {
   return { id, type: 'text', message: `m${id}`, time: '2024-08-01T10:00:00', conversation_id: 1, user: ME, status: 'sent', ...extra };
 }
 const msg = (id: number, extra: Record<string, unknown> = {}) => Message.fromJson(json(id, extra));
 const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => msg(from < to ? from + i : from - i));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 let socket: FakeSocket;
 
@@ -357,9 +324,9 @@ describe('ChatPageController: edits, deletions, seen marks', () => {
   it('an incoming seen mark of this conversation marks own stored messages; another conversation\'s, nothing; none after closing', async () => {
     const { page } = await shown(msg(7, { user: MARYAM }), msg(6), msg(5));
     page.sendMessage('سلام');
-    socket.tell('seenMessage', { conversationId: 2, lastMessageSeen: 99 });
+    socket.serve('seenMessage', { conversationId: 2, lastMessageSeen: 99 });
     expect(page.list.map((m) => m.status)).toEqual(['delivered', 'sent', 'sent', 'sent']);
-    socket.tell('seenMessage', { conversationId: 1, lastMessageSeen: 99 });
+    socket.serve('seenMessage', { conversationId: 1, lastMessageSeen: 99 });
     expect(page.list.map((m) => m.status)).toEqual(['delivered', 'sent', 'seen', 'seen']);
     container.delete(ChatPageController, '1');
     expect(socket.handlers.get('seenMessage')?.size).toBe(1); // the hub's alone

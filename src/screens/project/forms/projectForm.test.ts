@@ -17,6 +17,7 @@ import type { ProjectCategoryService } from '../../../services/projectCategorySe
 import type { SkillService } from '../../../services/skillService';
 import type { PriceService } from '../../../services/priceService';
 import type { SettingService } from '../../../services/settingService';
+import { deferred } from '../../../test/deferred';
 import { projectJson } from '../../../test/projectFixtures';
 import { AddProjectController, fieldErrors, type ProjectFormReferences } from './controllers/projectFormController';
 import { EditProjectController } from './controllers/editProjectController';
@@ -38,16 +39,6 @@ const tree = [
   ProjectCategory.fromJson({ id: 101, name: 'برنامه‌نویسی', children: [{ id: 1, name: 'وب', children: null }, { id: 4, name: 'موبایل', children: null }] }),
   ProjectCategory.fromJson({ id: 102, name: 'طراحی', children: null }),
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function references({ prices = bands, settings = { projectPrice: '0', projectEmergencyPrice: '200000' } as Partial<Setting> | null } = {}) {
   const categories = new AllProjectCategoryController({ getAll: async () => tree } as unknown as ProjectCategoryService);
