@@ -75,6 +75,25 @@ export abstract class SectionFormController<S> extends Controller<S> {
       runInAction(() => (this.isLoading = false));
     }
   }
+
+  /** Creates an entry: the saved one joins the list, the profile's completion is counted again, the form closes. */
+  protected sendNew<T extends { id: number }>(create: () => Promise<Reply | undefined>, list: SectionListController<unknown, T>, read: (json: unknown) => T, message: string): Promise<void> {
+    return this.send(create, (reply) => {
+      added(list, readEntry(reply, read));
+      this.users.setCompletedItems();
+      navigator.back();
+      plainSnackBar(SECTION_TEXTS.success, message);
+    });
+  }
+
+  /** Sends an edited copy; the listed entry changes only once the server took it. */
+  protected sendCopy<T extends { id: number }>(update: () => Promise<Reply | undefined>, list: SectionListController<unknown, T>, copy: T, message: string): Promise<void> {
+    return this.send(update, () => {
+      updated(list, copy);
+      navigator.back();
+      plainSnackBar(SECTION_TEXTS.success, message);
+    });
+  }
 }
 
 /** A 2xx reply's entry, or none when its body does not read as one. */
@@ -154,15 +173,7 @@ export class UserEducationController extends SectionFormController<UserEducation
 
 export class AddUserEducationController extends UserEducationController {
   submit(): Promise<void> {
-    return this.send(
-      () => this.service.create(this.form()),
-      (reply) => {
-        added(this.educations, readEntry(reply, (json) => UserEducation.fromJson(json)));
-        this.users.setCompletedItems();
-        navigator.back();
-        plainSnackBar(SECTION_TEXTS.success, SECTION_TEXTS.educationAdded);
-      },
-    );
+    return this.sendNew(() => this.service.create(this.form()), this.educations, (json) => UserEducation.fromJson(json), SECTION_TEXTS.educationAdded);
   }
 }
 
@@ -202,14 +213,7 @@ export class EditUserEducationController extends UserEducationController {
       end_date: form.endDate,
       is_current: form.isCurrent,
     });
-    return this.send(
-      () => this.service.update(copy),
-      () => {
-        updated(this.educations, copy);
-        navigator.back();
-        plainSnackBar(SECTION_TEXTS.success, SECTION_TEXTS.educationUpdated);
-      },
-    );
+    return this.sendCopy(() => this.service.update(copy), this.educations, copy, SECTION_TEXTS.educationUpdated);
   }
 }
 
@@ -262,15 +266,7 @@ export class ExperienceController extends SectionFormController<UserExperienceSe
 
 export class AddExperienceController extends ExperienceController {
   submit(): Promise<void> {
-    return this.send(
-      () => this.service.create(this.form()),
-      (reply) => {
-        added(this.experiences, readEntry(reply, (json) => Experience.fromJson(json)));
-        this.users.setCompletedItems();
-        navigator.back();
-        plainSnackBar(SECTION_TEXTS.success, SECTION_TEXTS.experienceAdded);
-      },
-    );
+    return this.sendNew(() => this.service.create(this.form()), this.experiences, (json) => Experience.fromJson(json), SECTION_TEXTS.experienceAdded);
   }
 }
 
@@ -308,13 +304,6 @@ export class EditExperienceController extends ExperienceController {
       end_date: form.endDate,
       is_current: form.isCurrent,
     });
-    return this.send(
-      () => this.service.update(copy),
-      () => {
-        updated(this.experiences, copy);
-        navigator.back();
-        plainSnackBar(SECTION_TEXTS.success, SECTION_TEXTS.experienceUpdated);
-      },
-    );
+    return this.sendCopy(() => this.service.update(copy), this.experiences, copy, SECTION_TEXTS.experienceUpdated);
   }
 }
