@@ -1,5 +1,6 @@
 import { container, whenIdle, type Lifecycle } from '../core/container';
 import type { LocalDatabase } from './client';
+import type { CacheArgs, CacheOp, CacheResult } from './operations';
 import { DB_PATH } from './schema';
 
 /** Holds the open cache; the first use opens it and creates the tables. */
@@ -7,6 +8,9 @@ export class InitDB implements Lifecycle {
   readonly path: string = DB_PATH;
   private handle: Promise<LocalDatabase> | undefined;
   private opened: LocalDatabase | undefined;
+  /** Set once the database answered and the calls made before that have left. */
+  private current: LocalDatabase | undefined;
+  private waiting: { run: (db: LocalDatabase) => void; fail: (e: unknown) => void }[] = [];
   private closed = false;
   private closings = 0;
 
@@ -16,6 +20,36 @@ export class InitDB implements Lifecycle {
   get database(): Promise<LocalDatabase> {
     this.handle ??= this._initDB();
     return this.handle;
+  }
+
+  /**
+   * One cache call. Once the database is ready it leaves at once, so a page's first read reaches
+   * the database before the page draws; calls made before that wait and leave in the order made.
+   */
+  call<K extends CacheOp>(op: K, ...args: CacheArgs<K>): Promise<CacheResult<K>> {
+    if (this.current) return this.current.call(op, ...args);
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ run: (db) => db.call(op, ...args).then(resolve, reject), fail: reject });
+      this.database.then(
+        (db) => this.release(db),
+        (e: unknown) => this.failWaiting(e),
+      );
+    });
+  }
+
+  private release(db: LocalDatabase): void {
+    // closed meanwhile: the next use opens again
+    if (db !== this.opened) return this.failWaiting(new Error('the local database was closed'));
+    const waiting = this.waiting;
+    this.waiting = [];
+    this.current = db;
+    for (const call of waiting) call.run(db);
+  }
+
+  private failWaiting(e: unknown): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const call of waiting) call.fail(e);
   }
 
   protected async _initDB(): Promise<LocalDatabase> {
@@ -61,7 +95,9 @@ export class InitDB implements Lifecycle {
     this.closings++;
     this.opened?.close();
     this.opened = undefined;
+    this.current = undefined;
     this.handle = undefined;
+    this.failWaiting(new Error('the local database was closed'));
   }
 }
 
