@@ -102,23 +102,24 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
   const conversation = controller.conversation;
   if (!conversation) return null;
   const own = message.user.id === signedInId();
+  // plain elements with inline styles on every row: a styled box costs a style pass per row
   return (
-    <Box data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} sx={{ bgcolor: message.isHighlighted ? 'rgba(255, 235, 59, 0.5)' : 'transparent', transition: 'background-color 0.3s' }}>
+    <div data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} style={{ backgroundColor: message.isHighlighted ? 'rgba(255, 235, 59, 0.5)' : 'transparent', transition: 'background-color 0.3s' }}>
       {/* a message still without its server id cannot be replied to */}
       <Swipe threshold={SWIPE_THRESHOLD} onSwipe={() => message.id !== 0 && composer.replying(message)}>
-        <Box
+        <div
           onClick={(e) => {
             // a file's own controls (download, retry, play) open no menu
             if ((e.target as HTMLElement).closest('button, [role="slider"], [data-no-menu]')) return;
             const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
             if (bubble) openMenu(bubble, message);
           }}
-          sx={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', px: '10px', py: '3px' }}
+          style={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', padding: '3px 10px' }}
         >
           {getMessageView(message, conversation, message.path ?? undefined)}
-        </Box>
+        </div>
       </Swipe>
-    </Box>
+    </div>
   );
 });
 
@@ -329,13 +330,13 @@ export const MessageList = observer(function MessageList({ controller, composer 
             </Typography>
           )}
           {/* sizes and offsets change with every measure: inline, so no style rule is made for each */}
-          <Box style={{ height: virtual.getTotalSize() }} sx={{ position: 'relative', width: '100%' }}>
+          <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
             {virtual.getVirtualItems().map((item) => (
-              <Box key={item.key} data-index={item.index} ref={virtual.measureElement} style={{ transform: `translateY(${item.start}px)` }} sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}>
+              <div key={item.key} data-index={item.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
                 <Bubble message={at(item.index)} controller={controller} composer={composer} openMenu={openMenu} />
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         </Box>
         {count > 0 && (
           <Typography data-testid="date-chip" sx={{ position: 'absolute', top: 5, left: '50%', transform: 'translateX(-50%)', fontSize: 12, color: '#fff', bgcolor: 'rgba(97,97,97,0.7)', borderRadius: '10px', px: '10px', py: '2px', pointerEvents: 'none' }}>
