@@ -73,9 +73,12 @@ afterEach(() => {
 describe('ChatPageController: loading and paging', () => {
   it('shows the newest cached window at once, then asks page 1 after its newest message and merges the reply', async () => {
     const { page, calls, cache } = setUp({ cached: range(80, 1) });
+    expect(page.firstWindowRead).toBe(false);
     await settle();
     expect(cache.getAllMessagesFromOfflineDBById).toHaveBeenCalledWith(1, CACHE_WINDOW);
     expect(page.list.length).toBe(CACHE_WINDOW);
+    // the page draws its composer after these rows; the server's reply is not waited for
+    expect(page.firstWindowRead).toBe(true);
     expect(calls.map((c) => [c.page, c.query])).toEqual([[1, { startFrom: 80, direction: 'down' }]]);
     calls[0].reply.resolve([msg(81), msg(82)]);
     await settle();

@@ -80,6 +80,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
   noMoreUp = false;
   /** The first load from the server failed while nothing was shown. */
   loadFailed = false;
+  /** The cached window was read (or could not be): the page's first messages are in. */
+  firstWindowRead = false;
   lastMessageSeen = 0;
   isJumping = false;
   /** Set by the page: scrolls its list to a row index (of `rows`). */
@@ -133,6 +135,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
       loadingDown: observable,
       noMoreUp: observable,
       loadFailed: observable,
+      firstWindowRead: observable,
       isJumping: observable,
       rows: computed,
     });
@@ -200,6 +203,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
     this.started = true;
     const id = this.conversationId!;
     if (this.startFrom !== undefined) {
+      runInAction(() => (this.firstWindowRead = true));
       void this.getReplayMessage(this.startFrom);
     } else {
       try {
@@ -209,6 +213,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
       } catch {
         // an unreadable cache only means the server's messages come alone
       }
+      runInAction(() => (this.firstWindowRead = true));
       void this.loadNewer(true);
     }
     this.addMessageListener();
