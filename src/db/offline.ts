@@ -2,7 +2,7 @@
 // so a look-up and the write that depends on it cannot be split by another call.
 import { readRows } from '../models/codec';
 import { Conversation, Message } from '../models/chat';
-import { localDb } from './initDb';
+import { localDb, type DB } from './initDb';
 import type { ConversationRow, MessageRow } from './schema';
 
 /** The message's JSON map plus the edited flag, which the table keeps in "is_deleted". */
@@ -25,27 +25,39 @@ export class MessageNotCachedError extends Error {
   }
 }
 
+/** Message writes made in this tab: a read begun before one no longer shows the cache. */
+let messageWrites = 0;
+/** A read begun ahead of the page that will ask for it. */
+let early: { conversationId: number; limit: number; writes: number; at: number; rows: Promise<MessageRow[]> } | undefined;
+/** An early read older than this is not taken (another tab may have written meanwhile). */
+const EARLY_READ_KEPT_MS = 1000;
+
+function written(): DB {
+  messageWrites++;
+  return localDb();
+}
+
 export const messageCache = {
   /** Updates the stored row (keeping its thumbnail) or inserts one. */
   async storeIntoOfflineDb(message: Message): Promise<void> {
-    await localDb().call('storeMessage', messageRow(message));
+    await written().call('storeMessage', messageRow(message));
   },
 
   async storeIntoOfflineDB(message: Message): Promise<void> {
-    await localDb().call('insertMessage', messageRow(message));
+    await written().call('insertMessage', messageRow(message));
   },
 
   /** Every column but the thumbnail, which keeps its stored value. */
   async updateOfflineDB(message: Message): Promise<void> {
-    await localDb().call('updateMessageKeepThumbnail', messageRow(message));
+    await written().call('updateMessageKeepThumbnail', messageRow(message));
   },
 
   async updateThisFromOfflineDB(message: Message): Promise<void> {
-    await localDb().call('updateMessage', messageRow(message));
+    await written().call('updateMessage', messageRow(message));
   },
 
   async deleteThisFromOfflineDB(message: Message): Promise<void> {
-    await localDb().call('deleteMessage', message.id);
+    await written().call('deleteMessage', message.id);
   },
 
   /** Fails with MessageNotCachedError when no row holds that id. */
@@ -55,9 +67,24 @@ export const messageCache = {
     return messageFromRow(row, false);
   },
 
+  /**
+   * Begins reading a conversation's newest `limit` messages for a page about to open (a press on
+   * its row comes before the tap ends); the page's own read takes it while no message was
+   * written since.
+   */
+  readAhead(conversationId: number, limit: number): void {
+    const rows = localDb().call('getMessagesOfConversation', conversationId, limit);
+    // a failed read is the page's to handle, if it takes this one
+    rows.catch(() => {});
+    early = { conversationId, limit, writes: messageWrites, at: Date.now(), rows };
+  },
+
   /** Newest first by the time text; with `limit`, only that many of the newest. */
   async getAllMessagesFromOfflineDBById(conversationId: number, limit?: number): Promise<Message[]> {
-    const rows = await localDb().call('getMessagesOfConversation', conversationId, limit);
+    const ahead = early;
+    early = undefined;
+    const fresh = ahead && ahead.conversationId === conversationId && ahead.limit === limit && ahead.writes === messageWrites && Date.now() - ahead.at < EARLY_READ_KEPT_MS;
+    const rows = fresh ? await ahead.rows : await localDb().call('getMessagesOfConversation', conversationId, limit);
     // a row that no longer reads (an older cache shape) is dropped, not the conversation
     return readRows(rows, (row) => messageFromRow(row as MessageRow, true));
   },

@@ -29,6 +29,11 @@ export const EMPTY_EDIT = 'پیام خالی است';
 export const JUMP_DELAY_MS = 500;
 export const HIGHLIGHT_MS = 5000;
 
+/** A press on a conversation's row: its cached window is read while the tap completes. */
+export function readAheadFirstWindow(conversationId: number): void {
+  messageCache.readAhead(conversationId, CACHE_WINDOW);
+}
+
 type MessageCache = Pick<typeof messageCache, 'getAllMessagesFromOfflineDBById' | 'storeIntoOfflineDb' | 'updateThisFromOfflineDB' | 'deleteThisFromOfflineDB'>;
 type ConversationWrites = Pick<typeof conversationCache, 'updateOfflineDB'>;
 type Socket = Pick<SocketController, 'on' | 'emitWithCallback' | 'isConnected'>;
