@@ -192,31 +192,34 @@ interface CardProps {
 }
 
 function Frame({ own, maxWidth, bare = false, children, message }: { own: boolean; maxWidth: number; bare?: boolean; children: ReactNode; message: Message }) {
-  const round = 12;
+  const round = '12px';
+  // inline, as a chat screen draws many; the sharper corner by logical sides, as the page is
+  // right to left (the top left one of own bubbles, the top right one of others')
   return (
-    <Box
+    <div
       data-testid="message-bubble"
       data-message-id={message.id}
       data-own={own ? 'true' : 'false'}
-      sx={{
+      style={{
         cursor: 'pointer',
         maxWidth,
         minWidth: 0,
         ...(bare
           ? {}
           : {
-              bgcolor: own ? OWN_BLUE : '#fff',
-              // the corner nearest the sender's side stays sharper
-              borderRadius: own ? `${round}px 5px ${round}px ${round}px` : `5px ${round}px ${round}px ${round}px`,
-              px: '10px',
-              py: '6px',
+              backgroundColor: own ? OWN_BLUE : '#fff',
+              borderStartStartRadius: own ? round : '5px',
+              borderStartEndRadius: own ? '5px' : round,
+              borderEndStartRadius: round,
+              borderEndEndRadius: round,
+              padding: '6px 10px',
               boxShadow: '0 1px 1px rgba(0,0,0,0.12)',
               overflow: 'hidden',
             }),
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
