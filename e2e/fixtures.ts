@@ -111,11 +111,20 @@ export async function shot(page: Page, name: string, options: { fullPage?: boole
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, ...options });
 }
 
-/** Opens a route over the page on top, as a link inside the app does. */
-export const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+/**
+ * Opens a route over the page on top, as a link inside the app does. The test hooks load beside
+ * the first screen, so it waits for them first.
+ */
+export async function open(page: Page, name: string) {
+  await page.waitForFunction(() => !!window.__harness, null, LOAD);
+  await page.evaluate((n) => window.__harness!.open(n), name);
+}
 
 /** The route on top: the pages beneath stay mounted, hidden from the accessibility tree. */
 export const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+/** The page of the route named exactly `name`, open or not. */
+export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /** The chat list's row of the conversation titled `title`. */
 export const chatRow = (page: Page, title: string) => page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) });
