@@ -31,6 +31,7 @@ import { CompanyEditController, COMPANY_SIZES } from '../controllers/companyEdit
 import { CompanyProfileDescriptionController, ProfileDescriptionController } from '../controllers/descriptionControllers';
 import { ProfileEditController, type PickedImage } from '../controllers/profileEditController';
 import { EditCompanyBindings, EditProfileBindings } from './editBindings';
+import { frameHeight } from './FormFrame';
 
 export const SHABA_NOTICE =
   'در صورت وارد کردن شماره شبا تا هنگام رد نشدن توسط مدیریت، امکان تغییر آن وجود ندارد. و در صورت تایید شماره شبا، امکان تغییر آن وجود ندارد. پس نسبت به وارد کردن شماره شبا دقت فرمایید.';
@@ -156,10 +157,6 @@ function useCollapse(): [boolean, (top: number) => void] {
       last.current = top;
     },
   ];
-}
-
-function frameHeight(isDesktop: boolean) {
-  return isDesktop ? 'min(760px, calc(100vh - 40px))' : '100vh';
 }
 
 /** "/profile/editProfile". */
