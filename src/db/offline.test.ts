@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../core/container';
 import { Conversation, Message } from '../models/chat';
 import { MemoryDatabase, type LocalDatabase } from './client';
 import { DB, deleteLocalDatabase } from './initDb';
-import { conversationCache, MessageNotCachedError, messageCache } from './offline';
+import { conversationCache, MessageNotCachedError, messageCache, messageWriteCount } from './offline';
+
+const messageCountDelta = (before: number) => messageWriteCount() - before;
 
 const sender = {
   id: 7,
@@ -85,22 +87,13 @@ describe('messages in the cache', () => {
     expect((await messageCache.getAllMessagesFromOfflineDBById(40)).map((m) => m.id)).toEqual([1, 3]);
   });
 
-  it('a read ahead is taken by the next read of that window, unless a message was written after it', async () => {
-    for (const id of [1, 2, 3]) await messageCache.storeIntoOfflineDb(message({ id, time: `2024-03-0${id}T10:00:00Z` }));
-    const reads = vi.spyOn(container.find(DB), 'call');
-    messageCache.readAhead(40, 2);
-    expect((await messageCache.getAllMessagesFromOfflineDBById(40, 2)).map((m) => m.id)).toEqual([3, 2]);
-    expect(reads).toHaveBeenCalledTimes(1);
-
-    messageCache.readAhead(40, 2);
-    await messageCache.storeIntoOfflineDb(message({ id: 4, time: '2024-03-04T10:00:00Z' }));
-    // the window shows the cache as it is now, with the message written after the read ahead
-    expect((await messageCache.getAllMessagesFromOfflineDBById(40, 2)).map((m) => m.id)).toEqual([4, 3]);
-    // another window, or the same one asked twice, reads again
-    messageCache.readAhead(41, 2);
-    await messageCache.getAllMessagesFromOfflineDBById(40, 2);
-    await messageCache.getAllMessagesFromOfflineDBById(40, 2);
-    expect(reads.mock.calls.filter(([op]) => op === 'getMessagesOfConversation')).toHaveLength(6);
+  it('every message write is counted, so a read begun before one can tell it is stale', async () => {
+    const before = messageWriteCount();
+    await messageCache.storeIntoOfflineDb(message());
+    await messageCache.updateThisFromOfflineDB(message({ message: 'دو' }));
+    await messageCache.deleteThisFromOfflineDB(message());
+    await messageCache.getAllMessagesFromOfflineDBById(40);
+    expect(messageCountDelta(before)).toBe(3);
   });
 
   it('a message that is not cached fails to read', async () => {

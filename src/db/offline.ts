@@ -27,10 +27,7 @@ export class MessageNotCachedError extends Error {
 
 /** Message writes made in this tab: a read begun before one no longer shows the cache. */
 let messageWrites = 0;
-/** A read begun ahead of the page that will ask for it. */
-let early: { conversationId: number; limit: number; writes: number; at: number; rows: Promise<MessageRow[]> } | undefined;
-/** An early read older than this is not taken (another tab may have written meanwhile). */
-const EARLY_READ_KEPT_MS = 1000;
+export const messageWriteCount = (): number => messageWrites;
 
 function written(): DB {
   messageWrites++;
@@ -67,24 +64,9 @@ export const messageCache = {
     return messageFromRow(row, false);
   },
 
-  /**
-   * Begins reading a conversation's newest `limit` messages for a page about to open (a press on
-   * its row comes before the tap ends); the page's own read takes it while no message was
-   * written since.
-   */
-  readAhead(conversationId: number, limit: number): void {
-    const rows = localDb().call('getMessagesOfConversation', conversationId, limit);
-    // a failed read is the page's to handle, if it takes this one
-    rows.catch(() => {});
-    early = { conversationId, limit, writes: messageWrites, at: Date.now(), rows };
-  },
-
   /** Newest first by the time text; with `limit`, only that many of the newest. */
   async getAllMessagesFromOfflineDBById(conversationId: number, limit?: number): Promise<Message[]> {
-    const ahead = early;
-    early = undefined;
-    const fresh = ahead && ahead.conversationId === conversationId && ahead.limit === limit && ahead.writes === messageWrites && Date.now() - ahead.at < EARLY_READ_KEPT_MS;
-    const rows = fresh ? await ahead.rows : await localDb().call('getMessagesOfConversation', conversationId, limit);
+    const rows = await localDb().call('getMessagesOfConversation', conversationId, limit);
     // a row that no longer reads (an older cache shape) is dropped, not the conversation
     return readRows(rows, (row) => messageFromRow(row as MessageRow, true));
   },
