@@ -8,9 +8,8 @@ export class InitDB implements Lifecycle {
   readonly path: string = DB_PATH;
   private handle: Promise<LocalDatabase> | undefined;
   private opened: LocalDatabase | undefined;
-  /** Set once the database answered and the calls made before that have left. */
+  /** Set once the database answered. */
   private current: LocalDatabase | undefined;
-  private waiting: { run: (db: LocalDatabase) => void; fail: (e: unknown) => void }[] = [];
   private closed = false;
   private closings = 0;
 
@@ -18,38 +17,21 @@ export class InitDB implements Lifecycle {
   constructor(private readonly open: () => LocalDatabase | Promise<LocalDatabase> = async () => (await import('./client')).openLocalDatabase()) {}
 
   get database(): Promise<LocalDatabase> {
-    this.handle ??= this._initDB();
+    if (!this.handle) {
+      const handle = this._initDB();
+      this.handle = handle;
+      // the first reaction to the opening: the calls waiting for it leave before any made later
+      handle.then((db) => this.handle === handle && (this.current = db), () => {});
+    }
     return this.handle;
   }
 
   /**
    * One cache call. Once the database is ready it leaves at once, so a page's first read reaches
-   * the database before the page draws; calls made before that wait and leave in the order made.
+   * the database before the page draws; calls made before that leave in the order made.
    */
   call<K extends CacheOp>(op: K, ...args: CacheArgs<K>): Promise<CacheResult<K>> {
-    if (this.current) return this.current.call(op, ...args);
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ run: (db) => db.call(op, ...args).then(resolve, reject), fail: reject });
-      this.database.then(
-        (db) => this.release(db),
-        (e: unknown) => this.failWaiting(e),
-      );
-    });
-  }
-
-  private release(db: LocalDatabase): void {
-    // closed meanwhile: the next use opens again
-    if (db !== this.opened) return this.failWaiting(new Error('the local database was closed'));
-    const waiting = this.waiting;
-    this.waiting = [];
-    this.current = db;
-    for (const call of waiting) call.run(db);
-  }
-
-  private failWaiting(e: unknown): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const call of waiting) call.fail(e);
+    return this.current ? this.current.call(op, ...args) : this.database.then((db) => db.call(op, ...args));
   }
 
   protected async _initDB(): Promise<LocalDatabase> {
@@ -97,7 +79,6 @@ export class InitDB implements Lifecycle {
     this.opened = undefined;
     this.current = undefined;
     this.handle = undefined;
-    this.failWaiting(new Error('the local database was closed'));
   }
 }
 
