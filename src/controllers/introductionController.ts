@@ -66,6 +66,10 @@ export class IntroductionController {
     // main script (a signed-out start carries neither); the member is asked for as soon as that
     // small controller is here, while the rest still arrives; a failed fetch ends on the retry page
     const signedInApp = signedInCode.load().catch(() => undefined);
+    // the feed's first page needs the token only: it leaves as soon as its code is here
+    void signedInApp.then((app) => {
+      if (!this.closed) app?.prefetchFeed();
+    });
     const userCode = await import('./userController').catch(() => undefined);
     if (this.closed) return;
     const users = userCode && container.put(userCode.UserController, new userCode.UserController(), { permanent: true });
