@@ -2,7 +2,6 @@ import { lazy, Suspense, useContext, useDeferredValue, useEffect, useMemo, useSt
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
-import { Globe } from 'react-feather';
 import { navigator, useRoute } from '../../core/navigation';
 import type { Post } from '../../models/post';
 import { RouteNames } from '../../utils/routes/routeNames';
@@ -134,7 +133,7 @@ export function PostAuthor({ post, list, isSingle = false }: { post: Post; list?
           void navigator.push(RouteNames.profileView({ id: post.user.id }));
         }}
       >
-        {avatarImage(tools.avatarImg, 47, { alt: tools.name })}
+        {avatarImage(tools.avatarImg, 47, { alt: tools.name, asBackground: true })}
         <div className="post-author__names">
           <span className="post-author__name" data-testid="post-author">
             <Isolated text={tools.name} />
@@ -147,7 +146,7 @@ export function PostAuthor({ post, list, isSingle = false }: { post: Post; list?
           <span className="post-author__time">
             {agoText(post.createdAt)}
             {circularDot()}
-            <Globe size={12} aria-hidden="true" />
+            <span className="post-icon post-icon--globe" aria-hidden="true" />
           </span>
         </div>
       </button>
