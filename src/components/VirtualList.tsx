@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
 /** Rows kept drawn beyond each edge of the screen. */
-const OVERSCAN = 3;
+const OVERSCAN = 1;
 
 export interface VirtualListProps {
   /** The element that scrolls; the list may start below other content inside it. */
