@@ -111,17 +111,28 @@ export async function shot(page: Page, name: string, options: { fullPage?: boole
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, ...options });
 }
 
-/** Opens a route over the page on top, as a link inside the app does. */
-export const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
+/**
+ * Opens a route over the page on top, as a link inside the app does. The test hooks load beside
+ * the first screen, so it waits for them first.
+ */
+export async function open(page: Page, name: string) {
+  await page.waitForFunction(() => !!window.__harness, null, LOAD);
+  await page.evaluate((n) => window.__harness!.open(n), name);
+}
 
 /** The route on top: the pages beneath stay mounted, hidden from the accessibility tree. */
 export const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+/** The page of the route named exactly `name`, open or not. */
+export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /** The chat list's row of the conversation titled `title`. */
 export const chatRow = (page: Page, title: string) => page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) });
 
 export interface Member {
   width?: number;
+  /** the page's height, when it is not the spec's own */
+  height?: number;
   userId?: number;
 }
 
@@ -141,10 +152,10 @@ export interface SignInDefaults {
  * The sign-in helpers of one spec file. Member n signs in with the token `${tokenPrefix}-${n}`,
  * seeded in the stand-in before the app opens with it; both wait until the feed shows a post.
  */
-export function signIns(tokenPrefix: string, { width: defaultWidth = 390, height = 844, isMobile = () => true, context = {}, prepare }: SignInDefaults = {}) {
+export function signIns(tokenPrefix: string, { width: defaultWidth = 390, height: defaultHeight = 844, isMobile = () => true, context = {}, prepare }: SignInDefaults = {}) {
   const tokenOf = (userId: number) => `${tokenPrefix}-${userId}`;
 
-  async function signedIn(page: Page, standIn: StandIn, { width = defaultWidth, userId = 1 }: Member = {}) {
+  async function signedIn(page: Page, standIn: StandIn, { width = defaultWidth, height = defaultHeight, userId = 1 }: Member = {}) {
     await page.setViewportSize({ width, height });
     await prepare?.(page);
     await standIn.seed({ tokens: [{ token: tokenOf(userId), user_id: userId }] });
@@ -153,10 +164,10 @@ export function signIns(tokenPrefix: string, { width: defaultWidth = 390, height
   }
 
   /** A page of its own with touch input, signed in. */
-  async function touchPage(browser: Browser, standIn: StandIn, { width = 390, userId = 1, context: extra }: Member & { context?: BrowserContextOptions } = {}) {
+  async function touchPage(browser: Browser, standIn: StandIn, { width = 390, height = defaultHeight, userId = 1, context: extra }: Member & { context?: BrowserContextOptions } = {}) {
     const options = { hasTouch: true, isMobile: isMobile(width), viewport: { width, height }, ...context, ...extra };
     const page = await (await browser.newContext(options)).newPage();
-    await signedIn(page, standIn, { width, userId });
+    await signedIn(page, standIn, { width, height, userId });
     return page;
   }
 

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import { test, expect, open, routePage, signIns, type LoggedRequest, type StandIn } from './fixtures';
 
 // The job-ad forms, the job-title picker, the filter page and the camping form, against the stand-in.
 
@@ -14,20 +13,8 @@ const salaries = JSON.parse(readFileSync('dev-server/fixtures/salaries.json', 'u
 type Mode = 'mouse' | 'touch';
 const press = (mode: Mode, target: Locator) => (mode === 'touch' ? target.tap() : target.click());
 
-async function signedIn(page: Page, standIn: StandIn, userId: number, width = 390, height = 844) {
-  await page.setViewportSize({ width, height });
-  const token = `e2e-jobforms-${userId}`;
-  await standIn.seed({ tokens: [{ token, user_id: userId }] });
-  await openAppWith(page, { token, lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible(SLOW);
-  await page.waitForFunction(() => !!window.__harness);
-}
+const { signedIn } = signIns('e2e-jobforms');
 
-async function open(page: Page, name: string) {
-  await page.evaluate((n) => window.__harness!.open(n), name);
-}
-
-const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const snackbar = (page: Page) => page.locator('.MuiSnackbarContent-root');
 
 /** The snackbar says `text`; then waits until it has gone, so the next one can show. */
@@ -95,7 +82,7 @@ async function fillAllButSkills(mode: Mode, page: Page, form: Locator) {
 
 async function openAddJob(mode: Mode, page: Page, standIn: StandIn, prices?: { employment_price: string; employment_emergency_price: string }) {
   if (prices) await standIn.seed({ settings: [{ ...settings, ...prices }] });
-  await signedIn(page, standIn, COMPANY);
+  await signedIn(page, standIn, { userId: COMPANY });
   await press(mode, page.getByTestId('fap-main'));
   await press(mode, page.getByTestId('fap').getByRole('button', { name: 'شغل' }));
   const form = routePage(page, '/addJob').getByTestId('job-form');
@@ -273,7 +260,7 @@ for (const mode of ['mouse', 'touch'] as const) {
     test.use({ hasTouch: mode === 'touch' });
 
     test("shows ad 1's values, keeps its band when the bands come late, and saves them unchanged", async ({ page, standIn }) => {
-      await signedIn(page, standIn, COMPANY);
+      await signedIn(page, standIn, { userId: COMPANY });
       await standIn.reply({ method: 'GET', path: 'salaries', status: 200, body: { data: salaries }, delay: 2000 });
       await open(page, '/editJob/1');
       const form = routePage(page, '/editJob/1').getByTestId('job-form');
@@ -296,7 +283,7 @@ for (const mode of ['mouse', 'touch'] as const) {
 
 test.describe('edit job ad page', () => {
   test('an ad that fails to load shows the error view, not an empty form', async ({ page, standIn }) => {
-    await signedIn(page, standIn, COMPANY);
+    await signedIn(page, standIn, { userId: COMPANY });
     await standIn.reply({ method: 'GET', path: 'employments/1', status: 500, body: { message: 'خطا' } });
     await open(page, '/editJob/1');
     const form = routePage(page, '/editJob/1').getByTestId('job-form');
@@ -310,7 +297,7 @@ const adsRoute = (page: Page) => page.locator('[data-route^="/ads"]');
 const listRequests = (standIn: StandIn, path: string) => standIn.requests((r) => r.method === 'GET' && r.path === path);
 
 async function openFilter(mode: Mode, page: Page, standIn: StandIn, userId = DEMO_USER) {
-  await signedIn(page, standIn, userId);
+  await signedIn(page, standIn, { userId });
   await press(mode, page.getByTestId('phone-app-bar').getByRole('button', { name: 'جست و جو' }));
   const filter = routePage(page, '/filterPage').getByTestId('filter-page');
   await expect(filter).toBeVisible(SLOW);
@@ -382,7 +369,7 @@ for (const mode of ['mouse', 'touch'] as const) {
     test('users: two letters send nothing; three search without the member; a tap opens the profile', async ({ page, standIn }) => {
       const other = { ...users[1], id: 7, f_name: 'علی', l_name: 'کاظمی', mobile_number: '09120000007', username: 'ali.kazemi', email: 'ali.kazemi@example.com' };
       await standIn.seed({ users: [other] });
-      await signedIn(page, standIn, DEMO_USER);
+      await signedIn(page, standIn, { userId: DEMO_USER });
       await open(page, '/filterPage?index=2');
       const filter = routePage(page, '/filterPage?index=2').getByTestId('filter-page');
       await expect(filter.getByTestId('filter-tab-2')).toHaveAttribute('aria-selected', 'true', SLOW);
@@ -402,14 +389,14 @@ for (const mode of ['mouse', 'touch'] as const) {
 
 test.describe('filter page', () => {
   test('an index outside 0–2 opens the projects tab', async ({ page, standIn }) => {
-    await signedIn(page, standIn, DEMO_USER);
+    await signedIn(page, standIn, { userId: DEMO_USER });
     await open(page, '/filterPage?index=7');
     const filter = routePage(page, '/filterPage?index=7').getByTestId('filter-page');
     await expect(filter.getByTestId('filter-tab-0')).toHaveAttribute('aria-selected', 'true', SLOW);
   });
 
   test('province 8, remote and skill 1 list ad 1 and not ad 2', async ({ page, standIn }) => {
-    await signedIn(page, standIn, DEMO_USER);
+    await signedIn(page, standIn, { userId: DEMO_USER });
     await open(page, '/filterPage?index=1');
     const panel = routePage(page, '/filterPage?index=1').getByTestId('filter-panel-1');
     await pickFromModal('mouse', page, panel.getByTestId('province-picker'), 'تهران');
@@ -444,7 +431,7 @@ for (const mode of ['mouse', 'touch'] as const) {
     test.use({ hasTouch: mode === 'touch' });
 
     test('checks in order and stops at the vehicle, sending nothing; 5 Mehr 1403 is written 1403/07/05', async ({ page, standIn }) => {
-      await signedIn(page, standIn, DEMO_USER);
+      await signedIn(page, standIn, { userId: DEMO_USER });
       await open(page, '/addCamping');
       const form = routePage(page, '/addCamping').getByTestId('add-camping');
       await expect(form).toBeVisible(SLOW);

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import { test, expect, open, routePage, signIns, type LoggedRequest, type StandIn } from './fixtures';
 
 // Job ads, the job-ad page and résumés, against the stand-in.
 
@@ -10,22 +9,7 @@ const COMPANY = 6;
 const settings = JSON.parse(readFileSync('dev-server/fixtures/settings.json', 'utf8'))[0] as Record<string, unknown>;
 const fixtureAds = JSON.parse(readFileSync('dev-server/fixtures/employments.json', 'utf8')) as { id: number; user_id: number; status: string; is_paid: boolean }[];
 
-/** Signs in as the user by a seeded token and waits for the feed. */
-async function signedIn(page: Page, standIn: StandIn, userId: number, width = 390, height = 844) {
-  await page.setViewportSize({ width, height });
-  const token = `e2e-jobs-${userId}`;
-  await standIn.seed({ tokens: [{ token, user_id: userId }] });
-  await openAppWith(page, { token, lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => !!window.__harness);
-}
-
-/** Opens a route name on top, as a link inside the app does. */
-async function open(page: Page, name: string) {
-  await page.evaluate((n) => window.__harness!.open(n), name);
-}
-
-const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const { signedIn } = signIns('e2e-jobs');
 const adsList = (r: LoggedRequest) => r.method === 'GET' && r.path === 'employments/';
 async function listQueries(standIn: StandIn): Promise<string[]> {
   return (await standIn.requests(adsList)).map((r) => `employments/?${r.query}`);
@@ -61,7 +45,7 @@ const press = (mode: Mode, target: Locator) => (mode === 'touch' ? target.tap() 
 
 test.describe('ads page', () => {
   test('pages on to an empty page, a pull reloads page 1 and paging resumes; leaving and coming back asks nothing', async ({ page, standIn }) => {
-    await signedIn(page, standIn, MEMBER);
+    await signedIn(page, standIn, { userId: MEMBER });
     await standIn.clearRequests();
     await page.getByTestId('bottom-bar').getByRole('button', { name: 'آگهی ها' }).click();
     const ads = routePage(page, '/ads');
@@ -97,7 +81,7 @@ test.describe('ads page', () => {
   });
 
   test('own, bookmarked and filtered routes ask their queries; the filter lists its province only', async ({ page, standIn }) => {
-    await signedIn(page, standIn, MEMBER);
+    await signedIn(page, standIn, { userId: MEMBER });
     for (const [name, query] of [
       ['/ads?isUserAds=true', 'employments/?page=1&is_user_employments=true'],
       ['/ads?isUserBookmarks=true', 'employments/?page=1&is_user_bookmarks=true'],
@@ -121,7 +105,7 @@ test.describe('ads page', () => {
   });
 
   test("cards: the company's deleted and expired ads say so, the placeless one has no separator", async ({ page, standIn }) => {
-    await signedIn(page, standIn, COMPANY);
+    await signedIn(page, standIn, { userId: COMPANY });
     await open(page, '/ads?isUserAds=true');
     const ads = routePage(page, '/ads?isUserAds=true');
     await expect(card(ads, 17)).toBeVisible({ timeout: 15_000 });
@@ -138,7 +122,7 @@ test.describe('ads page', () => {
   });
 
   test('chips stand under the place row at 400 wide and follow the title at 600', async ({ page, standIn }) => {
-    await signedIn(page, standIn, MEMBER, 400);
+    await signedIn(page, standIn, { userId: MEMBER, width: 400 });
     await open(page, '/ads');
     const first = routePage(page, '/ads').getByTestId('employment-card').first();
     await expect(first).toBeVisible({ timeout: 15_000 });
@@ -158,7 +142,7 @@ test.describe('ads page', () => {
       test.use({ hasTouch: mode === 'touch' });
 
       test('"ارسال رزومه" opens the send page of that ad; a tap elsewhere opens the ad', async ({ page, standIn }) => {
-        await signedIn(page, standIn, MEMBER);
+        await signedIn(page, standIn, { userId: MEMBER });
         await open(page, '/ads');
         const ads = routePage(page, '/ads');
         await expect(card(ads, 15)).toBeVisible({ timeout: 15_000 });
@@ -171,7 +155,7 @@ test.describe('ads page', () => {
       });
 
       test('the bookmark flips at once; 500 and 201 flip it back with the error, 204 keeps it, a kept one is listed after a reload', async ({ page, standIn }) => {
-        await signedIn(page, standIn, MEMBER);
+        await signedIn(page, standIn, { userId: MEMBER });
         await open(page, '/ads');
         const ads = routePage(page, '/ads');
         const mark = card(ads, 16).getByTestId('employment-bookmark');
@@ -201,7 +185,6 @@ test.describe('ads page', () => {
         // a reload opens the page of the address again, over home
         await page.reload();
         await expect(card(routePage(page, '/ads'), 16)).toBeVisible({ timeout: 15_000 });
-        await page.waitForFunction(() => !!window.__harness);
         await open(page, '/ads?isUserBookmarks=true');
         await expect(card(routePage(page, '/ads?isUserBookmarks=true'), 16)).toBeVisible({ timeout: 15_000 });
       });
@@ -214,7 +197,7 @@ const companyLiveAds = fixtureAds.filter((a) => a.user_id === COMPANY && a.statu
 
 test.describe('job-ad page', () => {
   test('as another member: the send button, no author actions; a failed and a malformed id', async ({ page, standIn }) => {
-    await signedIn(page, standIn, MEMBER, 1440, 900);
+    await signedIn(page, standIn, { userId: MEMBER, width: 1440, height: 900 });
     await open(page, '/jobs/1');
     const ad = jobPage(page, 1);
     await expect(ad.getByRole('heading', { name: 'برنامه‌نویس فرانت‌اند' })).toBeVisible({ timeout: 15_000 });
@@ -234,7 +217,7 @@ test.describe('job-ad page', () => {
   test('a description with a script-carrying image shows its text only', async ({ page, standIn }) => {
     const ad = fixtureAds.find((a) => a.id === 2)!;
     await standIn.seed({ employments: [{ ...ad, description: '<p>متن آگهی</p><img src=x onerror=alert(1)>' }] });
-    await signedIn(page, standIn, MEMBER);
+    await signedIn(page, standIn, { userId: MEMBER });
     let dialogs = 0;
     page.on('dialog', (d) => {
       dialogs++;
@@ -252,7 +235,7 @@ test.describe('job-ad page', () => {
       test.use({ hasTouch: mode === 'touch', permissions: ['clipboard-read', 'clipboard-write'] });
 
       test('share copies the link; the third tab lists the author\'s ads, its filter entries written again on each visit', async ({ page, standIn }) => {
-        await signedIn(page, standIn, MEMBER);
+        await signedIn(page, standIn, { userId: MEMBER });
         await open(page, '/jobs/1');
         const ad = jobPage(page, 1);
         await press(mode, ad.getByTestId('employment-share'));
@@ -271,7 +254,7 @@ test.describe('job-ad page', () => {
       });
 
       test('as the author: résumés, edit, delete with its outcomes', async ({ page, standIn }) => {
-        await signedIn(page, standIn, COMPANY);
+        await signedIn(page, standIn, { userId: COMPANY });
         await open(page, '/ads?isUserAds=true');
         const list = routePage(page, '/ads?isUserAds=true');
         await expect(card(list, 13)).toBeVisible({ timeout: 15_000 });
@@ -313,7 +296,7 @@ test.describe('job-ad page', () => {
   }
 
   test('upgrade with a fee: cancel sends nothing, pay opens the payment address and the sheet stays', async ({ page, standIn }) => {
-    await signedIn(page, standIn, COMPANY);
+    await signedIn(page, standIn, { userId: COMPANY });
     await open(page, '/jobs/1');
     const ad = jobPage(page, 1);
     await ad.getByRole('button', { name: 'ارتقا به فوری' }).click({ timeout: 15_000 });
@@ -339,7 +322,7 @@ test.describe('job-ad page', () => {
 
   test('upgrade at no fee: sent at once, done, and a second tap is refused', async ({ page, standIn }) => {
     await standIn.seed({ settings: [{ ...settings, employment_emergency_price: '0' }] });
-    await signedIn(page, standIn, COMPANY);
+    await signedIn(page, standIn, { userId: COMPANY });
     await open(page, '/jobs/1');
     const ad = jobPage(page, 1);
     await ad.getByRole('button', { name: 'ارتقا به فوری' }).click({ timeout: 15_000 });
@@ -376,7 +359,7 @@ for (const mode of ['mouse', 'touch'] as const) {
     test.use({ hasTouch: mode === 'touch' });
 
     test('sending: too short is refused, a description and a PDF go as multipart, a second send is refused with the values kept', async ({ page, standIn }) => {
-      await signedIn(page, standIn, MEMBER);
+      await signedIn(page, standIn, { userId: MEMBER });
       await open(page, '/sendResume/15');
       const form = routePage(page, '/sendResume/15');
       const field = form.getByPlaceholder('توضیحات خود را وارد کنید ...');
@@ -406,7 +389,7 @@ for (const mode of ['mouse', 'touch'] as const) {
     });
 
     test('reviewing: a state change asks for a reply, sends status then response, and stays after a reload; the next dialog is empty', async ({ page, standIn }) => {
-      await signedIn(page, standIn, COMPANY);
+      await signedIn(page, standIn, { userId: COMPANY });
       await open(page, '/showEmploymentResumes/1');
       const list = routePage(page, '/showEmploymentResumes/1');
       const pending = resumeCard(list, 1);
@@ -441,7 +424,7 @@ for (const mode of ['mouse', 'touch'] as const) {
     });
 
     test('"مشاهده رزومه" marks a pending résumé viewed and downloads it; a hired one is only downloaded', async ({ page, standIn }) => {
-      await signedIn(page, standIn, COMPANY);
+      await signedIn(page, standIn, { userId: COMPANY });
       await open(page, '/showEmploymentResumes/1');
       const list = routePage(page, '/showEmploymentResumes/1');
       await expect(resumeCard(list, 4).getByTestId('resume-status')).toHaveText('استخدام شده', { timeout: 15_000 });

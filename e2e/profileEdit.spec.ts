@@ -1,39 +1,17 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
-import { openAppWith } from './preferences';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, LOAD, open, shot, signIns, top, type LoggedRequest } from './fixtures';
 
 // Editing the profile, the company page, the about texts and the sections, in Chromium.
 
-const ARTIFACTS = 'e2e-artifacts';
 type Rec = Record<string, unknown>;
 const seeded = JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { users?: Rec[] } | Rec[];
 const userRecord = (id: number): Rec => structuredClone((Array.isArray(seeded) ? seeded : seeded.users!).find((u) => u.id === id)!);
 const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('dev-server/fixtures/media/photo.jpg') };
-const TOKEN = 'e2e-profile-edit-token';
+const { signedIn, touchPage } = signIns('e2e-profile-edit-token');
 
-async function signedIn(page: Page, standIn: StandIn, { width = 390, userId = 1 }: { width?: number; userId?: number } = {}) {
-  await page.setViewportSize({ width, height: 844 });
-  await standIn.seed({ tokens: [{ token: TOKEN, user_id: userId }] });
-  await openAppWith(page, { token: TOKEN, lang: 'fa' });
-  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
-}
-
-async function touchPage(browser: Browser, standIn: StandIn, options: { width?: number; userId?: number } = {}) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: options.width ?? 390, height: 844 } });
-  const page = await context.newPage();
-  await signedIn(page, standIn, options);
-  return page;
-}
-
-const open = (page: Page, name: string) => page.evaluate((n) => window.__harness!.open(n), name);
 /** One snackbar at a time: the next one shows only once the last has left the queue. */
 const snackbarGone = (page: Page) => expect.poll(() => page.evaluate(() => window.__harness!.snackbarFree()), { timeout: 10_000 }).toBe(true);
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-const shot = async (page: Page, name: string) => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-};
 const field = (scope: Locator, label: string) => scope.getByLabel(label, { exact: true });
 const BLUE = 'rgb(45, 164, 228)';
 const GREY = 'rgb(158, 158, 158)';
@@ -43,7 +21,7 @@ const profileSaves = (r: LoggedRequest) => r.path === 'users/updateProfile';
 async function openEditProfile(page: Page) {
   await open(page, '/profile/editProfile');
   const form = top(page).getByTestId('edit-profile');
-  await expect(field(form, 'نام')).toHaveValue('علی', { timeout: 20_000 });
+  await expect(field(form, 'نام')).toHaveValue('علی', LOAD);
   return form;
 }
 
@@ -62,7 +40,7 @@ test.describe('edit profile', () => {
     const form = await openEditProfile(page);
     await expect(field(form, 'نام خوانوادگی')).toHaveValue('رضایی');
     await expect(field(form, 'تاریخ تولد')).toHaveValue('1370/05/12');
-    await expect(form.getByRole('button', { name: 'انتخاب استان' })).toHaveText('تهران', { timeout: 20_000 });
+    await expect(form.getByRole('button', { name: 'انتخاب استان' })).toHaveText('تهران', LOAD);
     await expect(form.getByRole('button', { name: 'انتخاب شهر' })).toHaveText('تهران');
     const save = form.getByTestId('save-button');
     await expect(save).toHaveCSS('background-color', GREY);
@@ -93,7 +71,7 @@ test.describe('edit profile', () => {
     await shaba.fill('012345678901234567890123');
     await field(form, 'آدرس ایمیل').fill('');
     await form.getByTestId('save-button').click();
-    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible(LOAD);
     const [sent] = await standIn.requests(profileSaves);
     const fields = fieldsOf(sent);
     expect(fields.shaba_number).toBe('012345678901234567890123');
@@ -104,9 +82,9 @@ test.describe('edit profile', () => {
   test('saving "علیرضا" closes the page and the header shows it, also after a reload (touch)', async ({ browser, standIn }) => {
     const page = await touchPage(browser, standIn);
     await open(page, '/profile');
-    await top(page).getByRole('button', { name: 'ویرایش پروفایل' }).tap({ timeout: 20_000 });
+    await top(page).getByRole('button', { name: 'ویرایش پروفایل' }).tap(LOAD);
     const form = top(page).getByTestId('edit-profile');
-    await expect(field(form, 'نام')).toHaveValue('علی', { timeout: 20_000 });
+    await expect(field(form, 'نام')).toHaveValue('علی', LOAD);
     // the password dialog left with "بازگشت" sends nothing
     await standIn.clearRequests();
     await form.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
@@ -115,7 +93,7 @@ test.describe('edit profile', () => {
     expect(await standIn.requests((r) => r.path.startsWith('users/sendVerification'))).toHaveLength(0);
     await field(form, 'نام').fill('علیرضا');
     await form.getByTestId('save-button').tap();
-    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible(LOAD);
     await expect(page.getByTestId('edit-profile')).toHaveCount(0);
     await expect(top(page).getByTestId('profile-name')).toHaveText('علیرضا رضایی');
     // the address names the profile: the reload opens it over home, from the stored record
@@ -127,9 +105,9 @@ test.describe('edit profile', () => {
   test('"ویرایش تصویر" → "تصویر بنر": one request at once with "cropped.png", the new banner shown; busy while it runs (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
     await open(page, '/profile');
-    await top(page).getByRole('button', { name: 'ویرایش پروفایل' }).click({ timeout: 20_000 });
+    await top(page).getByRole('button', { name: 'ویرایش پروفایل' }).click(LOAD);
     const form = top(page).getByTestId('edit-profile');
-    await expect(field(form, 'نام')).toHaveValue('علی', { timeout: 20_000 });
+    await expect(field(form, 'نام')).toHaveValue('علی', LOAD);
     await standIn.clearRequests();
     await standIn.reply({ path: 'users/updateProfile', status: 200, delay: 2500, body: { data: { ...userRecord(1), banner: '/storage/users/banner/new.png' } } });
     const button = form.getByRole('button', { name: 'ویرایش تصویر' });
@@ -141,17 +119,17 @@ test.describe('edit profile', () => {
     const crop = page.getByRole('dialog').filter({ hasText: 'برش تصویر' });
     await crop.getByRole('button', { name: 'تایید' }).click();
     await expect(button).toBeDisabled({ timeout: 10_000 });
-    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible(LOAD);
     const saves = await standIn.requests(profileSaves);
     expect(saves).toHaveLength(1);
     expect(saves[0].files?.map((f) => [f.field, f.filename])).toEqual([['banner', 'cropped.png']]);
-    await expect(top(page).getByTestId('profile-header').locator('img[src*="/storage/users/banner/new.png"]')).toHaveCount(1, { timeout: 20_000 });
+    await expect(top(page).getByTestId('profile-header').locator('img[src*="/storage/users/banner/new.png"]')).toHaveCount(1, LOAD);
   });
 
   test('"اصفهان" offers its cities and keeps the city; a bad email shows "خطا"; two 405s: two requests, then the message (touch)', async ({ browser, standIn }) => {
     const page = await touchPage(browser, standIn);
     const form = await openEditProfile(page);
-    await expect(form.getByRole('button', { name: 'انتخاب استان' })).toHaveText('تهران', { timeout: 20_000 });
+    await expect(form.getByRole('button', { name: 'انتخاب استان' })).toHaveText('تهران', LOAD);
     await form.getByRole('button', { name: 'انتخاب استان' }).tap();
     await page.getByRole('dialog', { name: 'انتخاب' }).getByRole('button', { name: 'اصفهان' }).tap();
     await expect(form.getByRole('button', { name: 'انتخاب استان' })).toHaveText('اصفهان');
@@ -166,13 +144,13 @@ test.describe('edit profile', () => {
     await standIn.clearRequests();
     await form.getByTestId('save-button').tap();
     const errors = page.getByRole('dialog').filter({ hasText: 'خطا' });
-    await expect(errors).toContainText('ایمیل معتبر نیست.', { timeout: 20_000 });
+    await expect(errors).toContainText('ایمیل معتبر نیست.', LOAD);
     await errors.getByRole('button', { name: 'بستن' }).tap();
     await field(form, 'آدرس ایمیل').fill('ali@example.com');
     await standIn.reply({ path: 'users/updateProfile', status: 405, body: { message: 'روش مجاز نیست' }, times: 2 });
     await standIn.clearRequests();
     await form.getByTestId('save-button').tap();
-    await expect(page.getByText('روش مجاز نیست')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('روش مجاز نیست')).toBeVisible(LOAD);
     expect(await standIn.requests(profileSaves)).toHaveLength(2);
     await page.context().close();
   });
@@ -182,13 +160,13 @@ test.describe('edit profile', () => {
     const form = await openEditProfile(page);
     await form.getByRole('button', { name: 'تغییر رمز عبور' }).click();
     await page.getByRole('button', { name: 'ارسال کد' }).click();
-    await expect(page.getByText('کد تایید به شماره شما ارسال شد')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('کد تایید به شماره شما ارسال شد')).toBeVisible(LOAD);
     const second = page.getByRole('dialog').filter({ has: page.getByLabel('کد تایید') });
     await second.getByLabel('رمز عبور جدید', { exact: true }).fill('newpass123');
     await second.getByLabel('تکرار رمز عبور جدید').fill('newpass123');
     await second.getByLabel('کد تایید').fill('0000');
     await second.getByRole('button', { name: 'تغییر رمز' }).click();
-    await expect(page.getByRole('dialog').filter({ hasText: 'خطا' })).toContainText('کد تایید نادرست است.', { timeout: 20_000 });
+    await expect(page.getByRole('dialog').filter({ hasText: 'خطا' })).toContainText('کد تایید نادرست است.', LOAD);
     await page.getByRole('dialog').filter({ hasText: 'خطا' }).getByRole('button', { name: 'بستن' }).click();
     await expect(second).toBeVisible();
     await second.getByRole('button', { name: 'بازگشت' }).click();
@@ -196,7 +174,7 @@ test.describe('edit profile', () => {
     await snackbarGone(page);
     await form.getByRole('button', { name: 'تغییر رمز عبور' }).click();
     await page.getByRole('button', { name: 'ارسال کد' }).click();
-    await expect(page.getByText('لطفا 2 دقیقه دیگر تلاش کنید')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('لطفا 2 دقیقه دیگر تلاش کنید')).toBeVisible(LOAD);
     await expect(page.getByLabel('کد تایید')).toHaveCount(0);
   });
 });
@@ -210,7 +188,7 @@ test.describe('about texts', () => {
     const about = top(page).getByTestId('about-me');
     const box = about.getByRole('textbox', { name: 'درباره شما' });
     const stored = userRecord(1).description as string;
-    await expect(box).toHaveValue(stored, { timeout: 20_000 });
+    await expect(box).toHaveValue(stored, LOAD);
     const save = about.getByTestId('save-button');
     await box.fill('ب'.repeat(2001));
     await standIn.clearRequests();
@@ -220,7 +198,7 @@ test.describe('about texts', () => {
     await snackbarGone(page);
     await box.fill('ب'.repeat(2000));
     await save.tap();
-    await expect(page.getByText('توضیحات درباره با موفقیت بروزرسانی شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('توضیحات درباره با موفقیت بروزرسانی شد.')).toBeVisible(LOAD);
     const [sent] = await standIn.requests((r) => r.path === 'users/updateDescription');
     expect((sent.json as { description: string }).description).toHaveLength(2000);
     await expect(about).toBeVisible();
@@ -240,12 +218,12 @@ test.describe('company page', () => {
     await signedIn(page, standIn, { userId: 6, width: 1440 });
     await open(page, '/profile/aboutCompany');
     const about = top(page).getByTestId('about-company');
-    await expect(about.getByRole('textbox', { name: 'درباره شرکت' })).toHaveValue('', { timeout: 20_000 });
+    await expect(about.getByRole('textbox', { name: 'درباره شرکت' })).toHaveValue('', LOAD);
     await expect(about.getByTestId('save-button')).toHaveCSS('background-color', GREY);
     await page.evaluate(() => window.history.back());
     await open(page, '/profile/editCompany');
     const form = top(page).getByTestId('edit-company');
-    await expect(field(form, 'تاریخ تاسیس')).toHaveValue('1389/01/01', { timeout: 20_000 });
+    await expect(field(form, 'تاریخ تاسیس')).toHaveValue('1389/01/01', LOAD);
     await expect(form.getByTestId('save-button')).toHaveCSS('background-color', GREY);
     await form.getByRole('button', { name: 'انتخاب دسته بندی شرکت' }).click();
     await chooseInSelector(page, 'بازرگانی');
@@ -254,7 +232,7 @@ test.describe('company page', () => {
     await standIn.reply({ path: 'companies/updateCompany', status: 405, body: { message: 'روش مجاز نیست' } });
     await standIn.clearRequests();
     await form.getByTestId('save-button').click();
-    await expect(page.getByText('روش مجاز نیست')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('روش مجاز نیست')).toBeVisible(LOAD);
     const saves = await standIn.requests((r) => r.path === 'companies/updateCompany');
     expect(saves).toHaveLength(1);
     const fields = fieldsOf(saves[0]);
@@ -269,16 +247,16 @@ test.describe('company page by touch', () => {
   test('a size chosen from the list is saved, the page closes; an empty website is left out (touch)', async ({ browser, standIn }) => {
     const page = await touchPage(browser, standIn, { userId: 6 });
     await open(page, '/profile');
-    await expect(top(page).getByTestId('profile-header')).toBeVisible({ timeout: 20_000 });
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
     await top(page).getByRole('button', { name: 'ویرایش شرکت' }).tap();
     const form = top(page).getByTestId('edit-company');
-    await expect(field(form, 'نام')).toHaveValue('پارس‌افزار', { timeout: 20_000 });
+    await expect(field(form, 'نام')).toHaveValue('پارس‌افزار', LOAD);
     await form.getByRole('combobox', { name: 'اندازه شرکت' }).tap();
     await page.getByRole('option', { name: '11-50' }).tap();
     await expect(form.getByTestId('save-button')).toHaveCSS('background-color', BLUE);
     await standIn.clearRequests();
     await form.getByTestId('save-button').tap();
-    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible(LOAD);
     await expect(page.getByTestId('edit-company')).toHaveCount(0);
     const [sent] = await standIn.requests((r) => r.path === 'companies/updateCompany');
     const fields = fieldsOf(sent);
@@ -294,10 +272,10 @@ test.describe('education and experience forms', () => {
   test('adding a current Bachelor: no end date, no university id; the card appears; an empty name is refused (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
     await open(page, '/profile');
-    await expect(top(page).getByTestId('profile-header')).toBeVisible({ timeout: 20_000 });
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
     await open(page, '/profile/addEducation');
     const form = top(page).getByTestId('section-form');
-    await expect(form).toContainText('افزودن سابقه تحصیلی.', { timeout: 20_000 });
+    await expect(form).toContainText('افزودن سابقه تحصیلی.', LOAD);
     await form.getByRole('button', { name: 'ثبت' }).click();
     await expect(page.getByText('لطفا نام محل تحصیل را وارد کنید')).toBeVisible();
     await field(form, 'نام موسسه تحصیلی').fill('دانشگاه اصفهان');
@@ -311,7 +289,7 @@ test.describe('education and experience forms', () => {
     await standIn.clearRequests();
     await snackbarGone(page);
     await form.getByRole('button', { name: 'ثبت' }).click();
-    await expect(page.getByText('سابقه تحصیلی با موفقیت افزوده شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('سابقه تحصیلی با موفقیت افزوده شد.')).toBeVisible(LOAD);
     const [sent] = await standIn.requests((r) => r.path === 'userEducations/' && r.method === 'POST');
     const body = sent.json as Rec;
     expect(body).toMatchObject({ degree: 'Bachelor', end_date: '', is_current: true, education_name: 'دانشگاه اصفهان' });
@@ -322,21 +300,21 @@ test.describe('education and experience forms', () => {
   test('editing entry 1: untouched keeps the university id, a letter drops it; "دا" searches nothing, "دان" once; a 500 keeps the card (touch)', async ({ browser, standIn }) => {
     const page = await touchPage(browser, standIn);
     await open(page, '/profile');
-    await expect(top(page).getByTestId('profile-header')).toBeVisible({ timeout: 20_000 });
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
     await open(page, '/profile/editEducation/1');
     let form = top(page).getByTestId('section-form');
-    await expect(field(form, 'نام موسسه تحصیلی')).toHaveValue('دانشگاه تهران', { timeout: 20_000 });
+    await expect(field(form, 'نام موسسه تحصیلی')).toHaveValue('دانشگاه تهران', LOAD);
     await expect(field(form, 'مقطع تحصیلی')).toHaveValue('کارشناسی');
     await standIn.clearRequests();
     await form.getByRole('button', { name: 'ذخیره' }).tap();
-    await expect(page.getByText('سابقه تحصیلی با موفقیت بروزرسانی شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('سابقه تحصیلی با موفقیت بروزرسانی شد.')).toBeVisible(LOAD);
     const first = await standIn.requests((r) => r.path === 'userEducations/1' && r.method === 'PUT');
     expect((first[0].json as Rec).education_id).toBe(1);
     await snackbarGone(page);
     await open(page, '/profile/editEducation/1');
     form = top(page).getByTestId('section-form');
     const name = field(form, 'نام موسسه تحصیلی');
-    await expect(name).toHaveValue('دانشگاه تهران', { timeout: 20_000 });
+    await expect(name).toHaveValue('دانشگاه تهران', LOAD);
     await standIn.clearRequests();
     await name.fill('دا');
     await name.pressSequentially('ن');
@@ -347,7 +325,7 @@ test.describe('education and experience forms', () => {
     await page.getByTestId('suggestion-layer').tap().catch(() => undefined);
     await snackbarGone(page);
     await form.getByRole('button', { name: 'ذخیره' }).tap();
-    await expect(page.getByText('m', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('m', { exact: true })).toBeVisible(LOAD);
     const second = await standIn.requests((r) => r.path === 'userEducations/1' && r.method === 'PUT');
     expect('education_id' in (second[0].json as Rec)).toBe(false);
     await page.evaluate(() => window.history.back());
@@ -358,10 +336,10 @@ test.describe('education and experience forms', () => {
   test('adding a current experience by touch: the picked start date, "همچنان شاغل هستم.", an empty end date; the card appears (touch)', async ({ browser, standIn }) => {
     const page = await touchPage(browser, standIn);
     await open(page, '/profile');
-    await expect(top(page).getByTestId('profile-header')).toBeVisible({ timeout: 20_000 });
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
     await open(page, '/profile/addWorkExperience');
     const form = top(page).getByTestId('section-form');
-    await expect(form).toContainText('افزودن تجربه کاری', { timeout: 20_000 });
+    await expect(form).toContainText('افزودن تجربه کاری', LOAD);
     await form.getByRole('button', { name: 'ثبت' }).tap();
     await expect(page.getByText('عنوان را وارد کنید')).toBeVisible();
     await field(form, 'عنوان شغل').fill('طراح رابط کاربری');
@@ -374,7 +352,7 @@ test.describe('education and experience forms', () => {
     await snackbarGone(page);
     await standIn.clearRequests();
     await form.getByRole('button', { name: 'ثبت' }).tap();
-    await expect(page.getByText('تجربه کاری با موفقیت افزوده شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('تجربه کاری با موفقیت افزوده شد.')).toBeVisible(LOAD);
     const [sent] = await standIn.requests((r) => r.path === 'userExperiences/' && r.method === 'POST');
     expect(sent.json).toMatchObject({ title: 'طراح رابط کاربری', company_name: 'داده‌پردازان نوین', end_date: '', is_current: true });
     expect('company_id' in (sent.json as Rec) || 'job_id' in (sent.json as Rec)).toBe(false);
@@ -389,23 +367,23 @@ test.describe('education and experience forms', () => {
     await signedIn(page, standIn);
     await page.clock.setFixedTime(new Date('2025-01-04T10:00:00+03:30'));
     await open(page, '/profile');
-    await expect(top(page).getByTestId('profile-header')).toBeVisible({ timeout: 20_000 });
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
     await open(page, '/profile/editWorkExperience/1');
     const form = top(page).getByTestId('section-form');
-    await expect(field(form, 'عنوان شغل')).toHaveValue('برنامه‌نویس ارشد', { timeout: 20_000 });
+    await expect(field(form, 'عنوان شغل')).toHaveValue('برنامه‌نویس ارشد', LOAD);
     await field(form, 'عنوان شغل').fill('برنامه‌نویس');
     await field(form, 'تاریخ شروع').click();
     await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click();
     await expect(field(form, 'تاریخ شروع')).toHaveValue('1403/09/01');
     await standIn.clearRequests();
     await form.getByRole('button', { name: 'ذخیره' }).click();
-    await expect(page.getByText('تجربه کاری با موفقیت بروزرسانی شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('تجربه کاری با موفقیت بروزرسانی شد.')).toBeVisible(LOAD);
     const [sent] = await standIn.requests((r) => r.path === 'userExperiences/1' && r.method === 'PUT');
     expect(sent.json).toMatchObject({ title: 'برنامه‌نویس', start_date: '1403/09/01' });
     expect('job_id' in (sent.json as Rec)).toBe(false);
     for (const name of ['/profile/editWorkExperience/99', '/profile/editEducation/abc', '/profile/editReward/5']) {
       await open(page, name);
-      await expect(top(page)).toContainText('موردی یافت نشد', { timeout: 20_000 });
+      await expect(top(page)).toContainText('موردی یافت نشد', LOAD);
       await top(page).getByRole('button', { name: 'بازگشت' }).click();
     }
   });
@@ -418,10 +396,10 @@ test.describe('languages', () => {
     const page = await touchPage(browser, standIn);
     await open(page, '/profile/languages');
     const list = top(page).getByTestId('languages-page');
-    await expect(list.getByTestId('language-card')).toHaveCount(1, { timeout: 20_000 });
+    await expect(list.getByTestId('language-card')).toHaveCount(1, LOAD);
     await list.getByRole('button', { name: 'اضافه کردن' }).tap();
     const search = top(page).getByTestId('search-languages');
-    await search.getByTestId('language-result').filter({ hasText: 'آلمانی' }).tap({ timeout: 20_000 });
+    await search.getByTestId('language-result').filter({ hasText: 'آلمانی' }).tap(LOAD);
     const add = top(page).getByTestId('add-language');
     await expect(add.getByTestId('picked-language')).toContainText('آلمانی');
     await add.getByRole('button', { name: 'ذخیره' }).tap();
@@ -433,13 +411,13 @@ test.describe('languages', () => {
     await shot(page, 'add-language-390');
     await standIn.clearRequests();
     await add.getByRole('button', { name: 'ذخیره' }).tap();
-    await expect(page.getByText('زبان با موفقیت افزوده شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('زبان با موفقیت افزوده شد.')).toBeVisible(LOAD);
     const [sent] = await standIn.requests((r) => r.path === 'userLanguages/' && r.method === 'POST');
     expect(sent.json).toEqual({ level: 'Proficient', language_id: 3 });
     await expect(list.getByTestId('language-card')).toHaveCount(2);
     await expect(list.getByTestId('language-card').last()).toContainText('آلمانی');
     await list.getByRole('button', { name: 'اضافه کردن' }).tap();
-    await expect(top(page).getByTestId('search-languages').getByTestId('language-result')).toHaveCount(6, { timeout: 20_000 });
+    await expect(top(page).getByTestId('search-languages').getByTestId('language-result')).toHaveCount(6, LOAD);
     await top(page).getByTestId('search-languages').getByRole('button', { name: 'بازگشت' }).tap();
     await expect(top(page).getByTestId('languages-page')).toBeVisible();
     await expect(page.getByTestId('add-language')).toHaveCount(0);
@@ -473,9 +451,9 @@ async function pickImage(page: Page, file: { name: string; mimeType: string; buf
   await page.getByRole('button', { name: 'انتخاب از گالری' }).click();
   await (await chooser).setFiles(file);
   const crop = page.getByRole('dialog').filter({ hasText: 'برش تصویر' });
-  await crop.getByRole('button', { name: 'تایید' }).click({ timeout: 20_000 });
+  await crop.getByRole('button', { name: 'تایید' }).click(LOAD);
   const describe = page.getByRole('dialog').filter({ hasText: 'افزودن توضیحات' });
-  await describe.getByRole('button', { name: 'تایید' }).click({ timeout: 20_000 });
+  await describe.getByRole('button', { name: 'تایید' }).click(LOAD);
 }
 
 test.describe('rewards', () => {
@@ -487,15 +465,15 @@ test.describe('rewards', () => {
     await standIn.seed({ users: [me] });
     await signedIn(page, standIn, { width: 1440 });
     await open(page, '/profile/rewards');
-    await expect(top(page).getByTestId('section-page')).toContainText('جایزه قبلی', { timeout: 20_000 });
+    await expect(top(page).getByTestId('section-page')).toContainText('جایزه قبلی', LOAD);
     await open(page, '/profile/addReward');
     const form = top(page).getByTestId('reward-form');
-    await field(form, 'عنوان').fill('جایزه نو', { timeout: 20_000 });
+    await field(form, 'عنوان').fill('جایزه نو', LOAD);
     // about 4 MB, then about 5 MB, as the cropped PNGs come out
     await pickImage(page, await noisePng(page, 1155));
-    await expect(form.getByTestId('reward-media').getByTestId('media-slide')).toHaveCount(1, { timeout: 20_000 });
+    await expect(form.getByTestId('reward-media').getByTestId('media-slide')).toHaveCount(1, LOAD);
     await pickImage(page, await noisePng(page, 1290));
-    await expect(page.getByText('حجم مجموع فایلها نباید بیش از 8 مگابایت باشد')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('حجم مجموع فایلها نباید بیش از 8 مگابایت باشد')).toBeVisible(LOAD);
     await expect(form.getByTestId('reward-media').getByTestId('media-slide')).toHaveCount(1);
     await shot(page, 'add-reward-1440');
     await form.getByTestId('media-carousel').getByRole('button', { name: 'حذف' }).click();
@@ -503,7 +481,7 @@ test.describe('rewards', () => {
     await snackbarGone(page);
     await standIn.clearRequests();
     await form.getByTestId('reward-submit').click();
-    await expect(page.getByText('دست آور با موفقیت افزوده شد.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('دست آور با موفقیت افزوده شد.')).toBeVisible(LOAD);
     const [sent] = await standIn.requests((r) => r.path === 'userRewards/');
     expect((sent.fields ?? []).map(([k]) => k).sort()).toEqual(['_method', 'title']);
     await expect(top(page).getByTestId('entry-card').first()).toContainText('جایزه نو');
@@ -519,10 +497,10 @@ test.describe('rewards', () => {
     await standIn.seed({ users: [me] });
     const page = await touchPage(browser, standIn);
     await open(page, '/profile/rewards');
-    await expect(top(page).getByTestId('entry-card')).toHaveCount(2, { timeout: 20_000 });
+    await expect(top(page).getByTestId('entry-card')).toHaveCount(2, LOAD);
     await open(page, '/profile/editReward/9');
     const form = top(page).getByTestId('reward-form');
-    await expect(form.getByTestId('media-slide')).toHaveCount(2, { timeout: 20_000 });
+    await expect(form.getByTestId('media-slide')).toHaveCount(2, LOAD);
     await form.getByTestId('media-carousel').getByRole('button', { name: 'حذف' }).tap();
     const confirm = page.getByRole('dialog').filter({ hasText: 'حذف رسانه' });
     await confirm.getByRole('button', { name: 'بله' }).tap();
@@ -532,13 +510,13 @@ test.describe('rewards', () => {
     await page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'عکس', exact: true }).tap();
     await page.getByRole('button', { name: 'انتخاب از گالری' }).tap();
     await (await chooser).setFiles(photo);
-    await page.getByRole('dialog').filter({ hasText: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).tap({ timeout: 20_000 });
-    await page.getByRole('dialog').filter({ hasText: 'افزودن توضیحات' }).getByRole('button', { name: 'تایید' }).tap({ timeout: 20_000 });
+    await page.getByRole('dialog').filter({ hasText: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).tap(LOAD);
+    await page.getByRole('dialog').filter({ hasText: 'افزودن توضیحات' }).getByRole('button', { name: 'تایید' }).tap(LOAD);
     await expect(form.getByTestId('media-slide')).toHaveCount(2);
     await shot(page, 'edit-reward-390');
     await standIn.clearRequests();
     await form.getByTestId('reward-submit').tap();
-    await expect(page.getByText('دست آور با موفقیت بروزرسانی.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('دست آور با موفقیت بروزرسانی.')).toBeVisible(LOAD);
     const [sent] = await standIn.requests((r) => r.path === 'userRewards/9');
     const fields = fieldsOf(sent);
     expect(fields['delete_media_ids[0]']).toBe('91');

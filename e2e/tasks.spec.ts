@@ -537,7 +537,11 @@ for (const input of ['mouse', 'touch'] as const) {
       await press(top(page).getByTestId('drawer-item').filter({ hasText: 'نمودار فعالیتها' }));
       await expect(top(page).getByRole('heading', { name: 'آمار میزکار' })).toBeVisible({ timeout: 20_000 });
       await page.goBack();
-      await page.keyboard.press('Escape');
+      // the drawer is still open under the charts: a back step closes it, the next one leaves the page
+      await expect(top(page).getByTestId('drawer-item').first()).toBeVisible();
+      await page.goBack();
+      await expect(top(page).getByTestId('drawer-item')).toHaveCount(0);
+      await expect(top(page).getByTestId('project-card').first()).toBeVisible();
       await page.goBack();
       // the workspace page beneath lists it too
       await expect(top(page).getByTestId('workspace-project').filter({ hasText: 'پروژه تازه' })).toBeVisible({ timeout: 20_000 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, open, shot, signIns, top, type LoggedRequest } from './fixtures';
 
 const { tokenOf, signedIn, touchPage } = signIns('e2e-ws-token');
@@ -196,6 +196,31 @@ test.describe('workspace page', () => {
     await expect(top(other).getByTestId('desktop-entries-panel')).toBeVisible({ timeout: 20_000 });
     await expect(top(other).getByText('نمودار فعالیتها')).toHaveCount(0);
     await other.context().close();
+  });
+
+  test('a back step with the drawer open closes it and keeps the page; from the charts it returns to the open drawer (touch and mouse)', async ({ page, browser, standIn }) => {
+    const phone = await touchPage(browser, standIn);
+    await signedIn(page, standIn);
+    const touch = (l: Locator) => l.tap();
+    const click = (l: Locator) => l.click();
+    for (const [p, press] of [[phone, touch], [page, click]] as const) {
+      await openWorkspace(p);
+      const items = p.getByTestId('drawer-item');
+      await press(top(p).getByRole('button', { name: 'منو' }));
+      await expect(items.first()).toBeVisible();
+      await press(items.filter({ hasText: 'نمودار فعالیتها' }));
+      await expect(top(p).getByText('آمار میزکار')).toBeVisible({ timeout: 20_000 });
+      await p.goBack();
+      // the drawer stays open under a page opened from it
+      await expect(items.first()).toBeVisible();
+      await p.goBack();
+      await expect(items).toHaveCount(0);
+      await expect(top(p).getByTestId('count-card').first()).toBeVisible();
+      await p.goBack();
+      await expect(top(p).getByTestId('count-card')).toHaveCount(0);
+      await expect(top(p).getByTestId('post-card').first()).toBeVisible();
+    }
+    await phone.context().close();
   });
 
   test('renaming: an empty name is refused; a new one is sent, shown at once and kept (touch)', async ({ browser, standIn }) => {

@@ -45,6 +45,7 @@ export class Controller<S = unknown, T = any> implements Lifecycle {
       requestError: action,
       processResponse: action,
       settle: action,
+      showEmptyList: action,
     });
   }
 
@@ -79,6 +80,13 @@ export class Controller<S = unknown, T = any> implements Lifecycle {
       });
       return undefined;
     }
+  }
+
+  /** An empty list shown as loaded, without a request: for a route whose values can match nothing. */
+  showEmptyList(): void {
+    this.list.clear();
+    this.isError = false;
+    this.isLoaded = true;
   }
 
   private settle(fn: () => void): void {

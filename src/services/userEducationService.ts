@@ -22,7 +22,8 @@ export interface EducationForm {
   isCurrent?: boolean | null;
 }
 
-function body(form: EducationForm) {
+/** The education's fields as the server names them; an edit page's copy of the entry is made of them too. */
+export function body(form: EducationForm) {
   return {
     education_id: form.educationId,
     education_name: form.educationName,

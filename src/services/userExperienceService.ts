@@ -23,7 +23,8 @@ export interface ExperienceForm {
   isCurrent?: boolean | null;
 }
 
-function body(form: ExperienceForm) {
+/** The experience's fields as the server names them; an edit page's copy of the entry is made of them too. */
+export function body(form: ExperienceForm) {
   return {
     company_id: form.companyId,
     job_id: form.jobId,

@@ -145,11 +145,7 @@ export class UserEmploymentsController extends Controller<EmploymentService, Emp
     const own = userId === undefined || userId === String(this.signedInId());
     if (!own && memberId(userId) === undefined) {
       // a "user_id" that is no id names nobody: an empty list, unasked
-      runInAction(() => {
-        this.list.clear();
-        this.isError = false;
-        this.isLoaded = true;
-      });
+      this.showEmptyList();
       return;
     }
     this.query = own ? '?is_user_employments=true' : `?user_id=${encodeURIComponent(userId)}`;

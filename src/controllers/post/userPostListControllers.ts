@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { container } from '../../core/container';
 import { Controller } from '../../core/controller';
 import { navigator } from '../../core/navigation';
@@ -47,11 +46,7 @@ abstract class ProfilePostsController extends Controller<PostService, Post> {
     if (this.isLoading) return;
     const userId = this.userId;
     if (userId === undefined) {
-      runInAction(() => {
-        this.list.clear();
-        this.isError = false;
-        this.isLoaded = true;
-      });
+      this.showEmptyList();
       return;
     }
     await this.fetchData(() => this.load(userId), 'list');

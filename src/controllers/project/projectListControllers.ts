@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { container } from '../../core/container';
 import { Controller } from '../../core/controller';
 import { navigator } from '../../core/navigation';
@@ -30,11 +29,7 @@ abstract class ProjectListController extends Controller<ProjectService, Project>
     const query = this.query();
     if (query === undefined) {
       // nothing can match: shown as an empty list, without a request
-      runInAction(() => {
-        this.list.clear();
-        this.isError = false;
-        this.isLoaded = true;
-      });
+      this.showEmptyList();
       return;
     }
     await this.fetchData(() => this.service.getAll(query), 'list');

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../core/request';
-import { snackbars } from '../../components/snackbars';
+import { recordSnackbars } from '../../test/snackbars';
 import { mediaContainer } from '../../components/media/mediaContainer';
 import { localFile } from '../../platform/files';
 import { Resume, ResumeStatus } from '../../models/resume';
@@ -14,15 +14,7 @@ function resume(status: string): Resume {
   return Resume.fromJson({ id: 5, path: '/storage/resumes/doc.pdf', description: 'd', user: { id: 1, f_name: 'a', l_name: 'b', is_company: false }, status, employment: null });
 }
 
-let shown: string[];
-beforeEach(() => {
-  shown = [];
-  vi.spyOn(snackbars, 'show').mockImplementation((_t, message) => {
-    shown.push(message);
-    return true;
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const shown = recordSnackbars();
 
 describe('résumé states', () => {
   it.each([

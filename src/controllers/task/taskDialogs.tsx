@@ -18,7 +18,7 @@ import { Edit2, Plus, Trash2, X } from 'react-feather';
 import { navigator, type OverlayHandle } from '../../core/navigation';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { Isolated } from '../../components/Isolated';
-import { CustomProfileField } from '../../components/CustomProfileField';
+import { CustomProfileField, type CustomProfileFieldItem } from '../../components/CustomProfileField';
 import { showMore } from '../../components/containers';
 import { AuthField } from '../../components/fields/authField';
 import { TextController } from '../../components/fields/textController';
@@ -107,29 +107,41 @@ function StartAndEndDate({ form }: { form: TaskFormController }) {
   );
 }
 
-function UsersField({ form }: { form: TaskFormController }) {
+/** A search from the first letter whose suggestion is picked by id; `clearOnPick` empties it for the next one. */
+function PickField({ label, hint, onSearch, onPick, clearOnPick = false }: { label: string; hint: string; onSearch: (text: string) => Promise<readonly CustomProfileFieldItem[]>; onPick: (id: number) => void; clearOnPick?: boolean }) {
   const [text] = useState(() => new TextController());
   return (
     <CustomProfileField
-      label="افزودن کاربر"
-      hint="نام کاربر مورد نظر را وارد کنید"
+      label={label}
+      hint={hint}
       controller={text}
       maxWidth={200}
       searchOnStart
-      onSearch={(t) => form.searchUsers(t)}
+      onSearch={onSearch}
       onItemSelect={(id: number) => {
-        text.clear();
-        form.chooseUser(id);
+        if (clearOnPick) text.clear();
+        onPick(id);
       }}
     />
   );
 }
 
-function RowDelete({ label, onClick }: { label: string; onClick: () => void }) {
+function UsersField({ form }: { form: TaskFormController }) {
+  return <PickField label="افزودن کاربر" hint="نام کاربر مورد نظر را وارد کنید" clearOnPick onSearch={(t) => form.searchUsers(t)} onPick={(id) => form.chooseUser(id)} />;
+}
+
+/** A picked member, project or checklist item: its name and "حذف …" that drops it. */
+function RemovableRow({ testId, text, onRemove, before, sx }: { testId: string; text: string; onRemove: () => void; before?: ReactNode; sx?: Record<string, string> }) {
   return (
-    <IconButton size="small" aria-label={label} onClick={onClick} sx={{ color: '#F44336' }}>
-      <Trash2 size={18} />
-    </IconButton>
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '8px', ...sx }}>
+      {before}
+      <Typography sx={{ flex: 1 }}>
+        <Isolated text={text} />
+      </Typography>
+      <IconButton size="small" aria-label={`حذف ${text}`} onClick={onRemove} sx={{ color: '#F44336' }}>
+        <Trash2 size={18} />
+      </IconButton>
+    </Box>
   );
 }
 
@@ -141,13 +153,14 @@ const UsersList = observer(function UsersList({ form }: { form: TaskFormControll
         .map((row) => {
           const tools = new UserTools(row.value);
           return (
-            <Box key={row.value.id} data-testid="task-user" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
-              {avatarImage(tools.avatarImg, 40, { alt: tools.name })}
-              <Typography sx={{ flex: 1 }}>
-                <Isolated text={tools.name} />
-              </Typography>
-              <RowDelete label={`حذف ${tools.name}`} onClick={() => form.removeUser(row)} />
-            </Box>
+            <RemovableRow
+              key={row.value.id}
+              testId="task-user"
+              text={tools.name}
+              onRemove={() => form.removeUser(row)}
+              before={avatarImage(tools.avatarImg, 40, { alt: tools.name })}
+              sx={{ py: '4px' }}
+            />
           );
         })}
     </Box>
@@ -155,31 +168,13 @@ const UsersList = observer(function UsersList({ form }: { form: TaskFormControll
 });
 
 function ProjectField({ form }: { form: TaskFormController }) {
-  const [text] = useState(() => new TextController());
-  return (
-    <CustomProfileField
-      label="پروژه"
-      hint="پروژه مورد نظر را انتخاب کنید"
-      controller={text}
-      maxWidth={200}
-      searchOnStart
-      onSearch={(t) => form.searchProjects(t)}
-      onItemSelect={(id: number) => form.chooseProject(id)}
-    />
-  );
+  return <PickField label="پروژه" hint="پروژه مورد نظر را انتخاب کنید" onSearch={(t) => form.searchProjects(t)} onPick={(id) => form.chooseProject(id)} />;
 }
 
 const SelectedProject = observer(function SelectedProject({ form }: { form: TaskFormController }) {
   const project = form.project;
   if (!project) return null;
-  return (
-    <Box data-testid="selected-project" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-      <Typography sx={{ flex: 1 }}>
-        <Isolated text={project.title} />
-      </Typography>
-      <RowDelete label={`حذف ${project.title}`} onClick={() => form.setProject(null)} />
-    </Box>
-  );
+  return <RemovableRow testId="selected-project" text={project.title} onRemove={() => form.setProject(null)} />;
 });
 
 function WeightField({ form }: { form: TaskFormController }) {
@@ -217,12 +212,7 @@ const ChecklistsList = observer(function ChecklistsList({ form }: { form: TaskFo
       {form.checklists
         .filter((row) => !row.deleted)
         .map((row, i) => (
-          <Box key={i} data-testid="checklist-row" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Typography sx={{ flex: 1 }}>
-              <Isolated text={row.value} />
-            </Typography>
-            <RowDelete label={`حذف ${row.value}`} onClick={() => form.removeChecklist(row)} />
-          </Box>
+          <RemovableRow key={i} testId="checklist-row" text={row.value} onRemove={() => form.removeChecklist(row)} />
         ))}
     </Box>
   );
@@ -261,6 +251,51 @@ const MediaList = observer(function MediaList({ form, onDelete }: { form: TaskFo
   );
 });
 
+/** The task form's fields, in the add dialog and in the task dialog's edit mode; `project` between the members and the weight. */
+function TaskFormFields({ form, project, onDeleteMedia }: { form: TaskFormController; project: ReactNode; onDeleteMedia?: (i: number) => void }) {
+  return (
+    <>
+      <TitleField form={form} />
+      <DescriptionField form={form} />
+      <StartAndEndDate form={form} />
+      <UsersField form={form} />
+      <UsersList form={form} />
+      {project}
+      <WeightField form={form} />
+      <ChecklistField form={form} />
+      <ChecklistsList form={form} />
+      <ShowChangesInGroup form={form} />
+      <ReminderField form={form} />
+      <AddMediaButton form={form} />
+      <MediaList form={form} onDelete={onDeleteMedia} />
+    </>
+  );
+}
+
+function dialogHeading(text: string): ReactNode {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function CancelButton({ label = 'لغو', onClick }: { label?: string; onClick: () => void }) {
+  return (
+    <Button sx={{ color: '#C62828' }} onClick={onClick}>
+      {label}
+    </Button>
+  );
+}
+
+function ConfirmButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Button variant="contained" disableElevation sx={{ bgcolor: PRIMARY, color: '#fff' }} onClick={onClick}>
+      {label}
+    </Button>
+  );
+}
+
 function dialogFrame(title: ReactNode, body: ReactNode, actions: ReactNode, testId: string): ReactNode {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh' }}>
@@ -281,32 +316,19 @@ export function openAddTaskDialog(form: AddTaskController): OverlayHandle {
     maxWidth: 500,
     render: (close) =>
       dialogFrame(
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-          اضافه کردن وظیفه
-        </Typography>,
+        dialogHeading('اضافه کردن وظیفه'),
+        <TaskFormFields
+          form={form}
+          project={
+            <>
+              <ProjectField form={form} />
+              <SelectedProject form={form} />
+            </>
+          }
+        />,
         <>
-          <TitleField form={form} />
-          <DescriptionField form={form} />
-          <StartAndEndDate form={form} />
-          <UsersField form={form} />
-          <UsersList form={form} />
-          <ProjectField form={form} />
-          <SelectedProject form={form} />
-          <WeightField form={form} />
-          <ChecklistField form={form} />
-          <ChecklistsList form={form} />
-          <ShowChangesInGroup form={form} />
-          <ReminderField form={form} />
-          <AddMediaButton form={form} />
-          <MediaList form={form} />
-        </>,
-        <>
-          <Button sx={{ color: '#C62828' }} onClick={() => close()}>
-            لغو
-          </Button>
-          <Button variant="contained" disableElevation sx={{ bgcolor: PRIMARY, color: '#fff' }} onClick={() => void form._store()}>
-            ثبت
-          </Button>
+          <CancelButton onClick={() => close()} />
+          <ConfirmButton label="ثبت" onClick={() => void form._store()} />
         </>,
         'add-task-dialog',
       ),
@@ -401,25 +423,10 @@ const TaskBody = observer(function TaskBody({ form }: { form: EditTaskController
   const edit = form.isEditMode;
   const start = form.startDateController.text;
   const end = form.endDateController.text;
+  const project = (testId?: string) => shadowContainer(<Typography>پروژه: {form.project ? <Isolated text={form.project.title} /> : NO_PROJECT_TEXT}</Typography>, testId);
   if (edit) {
-    return (
-      <>
-        <TitleField form={form} />
-        <DescriptionField form={form} />
-        <StartAndEndDate form={form} />
-        <UsersField form={form} />
-        <UsersList form={form} />
-        {/* the update carries no project: it is shown, not changed */}
-        {shadowContainer(<Typography>پروژه: {form.project ? <Isolated text={form.project.title} /> : NO_PROJECT_TEXT}</Typography>)}
-        <WeightField form={form} />
-        <ChecklistField form={form} />
-        <ChecklistsList form={form} />
-        <ShowChangesInGroup form={form} />
-        <ReminderField form={form} />
-        <AddMediaButton form={form} />
-        <MediaList form={form} onDelete={(i) => form.deleteMedia(i)} />
-      </>
-    );
+    // the update carries no project: it is shown, not changed
+    return <TaskFormFields form={form} project={project()} onDeleteMedia={(i) => form.deleteMedia(i)} />;
   }
   return (
     <>
@@ -433,7 +440,7 @@ const TaskBody = observer(function TaskBody({ form }: { form: EditTaskController
       {shadowContainer(showMore(form.descriptionController.text))}
       {shadowContainer(<Typography>{`تاریخ شروع: ${start || NO_DATE_TEXT} - تاریخ پایان: ${end || NO_END_TEXT}`}</Typography>, 'task-dates')}
       <Avatars form={form} />
-      {shadowContainer(<Typography>پروژه: {form.project ? <Isolated text={form.project.title} /> : NO_PROJECT_TEXT}</Typography>, 'task-project')}
+      {project('task-project')}
       <ViewChecklist form={form} />
       <ShowChangesInGroup form={form} />
       {form.reminder && <ReminderField form={form} isEditable={false} />}
@@ -445,14 +452,8 @@ const TaskBody = observer(function TaskBody({ form }: { form: EditTaskController
 const TaskActions = observer(function TaskActions({ form, close }: { form: EditTaskController; close: () => void }) {
   return (
     <>
-      <Button sx={{ color: '#C62828' }} onClick={close}>
-        {form.isEditMode ? 'لغو' : 'بستن'}
-      </Button>
-      {form.isEditMode && (
-        <Button variant="contained" disableElevation sx={{ bgcolor: PRIMARY, color: '#fff' }} onClick={() => void form._update()}>
-          بروزرسانی
-        </Button>
-      )}
+      <CancelButton label={form.isEditMode ? 'لغو' : 'بستن'} onClick={close} />
+      {form.isEditMode && <ConfirmButton label="بروزرسانی" onClick={() => void form._update()} />}
     </>
   );
 });
@@ -555,25 +556,17 @@ export function reminderDialog(form: TaskFormController): OverlayHandle {
     maxWidth: 500,
     render: (close) =>
       dialogFrame(
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-          یادآور
-        </Typography>,
+        dialogHeading('یادآور'),
         <ReminderBody draft={draft} label={label} chosen={chosen} />,
         <>
-          <Button sx={{ color: '#C62828' }} onClick={() => close()}>
-            لغو
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            sx={{ bgcolor: PRIMARY, color: '#fff' }}
+          <CancelButton onClick={() => close()} />
+          <ConfirmButton
+            label="تایید"
             onClick={() => {
               form.confirmReminder(draft);
               close();
             }}
-          >
-            تایید
-          </Button>
+          />
         </>,
         'reminder-dialog',
       ),

@@ -42,27 +42,36 @@ const LoadingMore = observer(function LoadingMore({ controller }: { controller: 
   );
 });
 
+/** A tab's list under the tab bar: it scrolls, a pull refreshes it, and 80 px of room end it. */
+function TabScroller({ scrollController, tabs, testId, onRefresh, children }: { scrollController: ScrollController; tabs: TabController; testId: string; onRefresh: () => void; children: ReactNode }) {
+  const sb = useScreenBuilder();
+  const top = tabs.length === 1 ? 0 : sb.isDesktop ? 60 : 30;
+  return (
+    <PullToRefresh scrollController={scrollController} onRefresh={onRefresh}>
+      <Box
+        ref={scrollController.attach}
+        data-testid={testId}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', px: sb.isDesktop ? 0 : '15px', pt: `${top}px`, boxSizing: 'border-box' }}
+      >
+        {children}
+        <Box sx={{ height: 80 }} />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
 /** The job-ad tab: pull to refresh, the list, and the spinner of the next page. */
 function Employments({ scrollController, tabs }: { scrollController: ScrollController; tabs: TabController }) {
   const route = useRoute();
   const [controller] = useState(() => container.find(AllEmploymentController, route.name));
-  const sb = useScreenBuilder();
 
   usePageAhead(scrollController, controller.changePage, controller.pageTaken);
 
-  const top = tabs.length === 1 ? 0 : sb.isDesktop ? 60 : 30;
   return (
-    <PullToRefresh scrollController={scrollController} onRefresh={() => void controller.fetch()}>
-      <Box
-        ref={scrollController.attach}
-        data-testid="ads-scroller"
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', px: sb.isDesktop ? 0 : '15px', pt: `${top}px`, boxSizing: 'border-box' }}
-      >
-        <Box sx={{ pt: '10px' }}>{employmentWrapLoader(controller, { scrollController })}</Box>
-        <LoadingMore controller={controller} />
-        <Box sx={{ height: 80 }} />
-      </Box>
-    </PullToRefresh>
+    <TabScroller scrollController={scrollController} tabs={tabs} testId="ads-scroller" onRefresh={() => void controller.fetch()}>
+      <Box sx={{ pt: '10px' }}>{employmentWrapLoader(controller, { scrollController })}</Box>
+      <LoadingMore controller={controller} />
+    </TabScroller>
   );
 }
 
@@ -70,19 +79,10 @@ function Employments({ scrollController, tabs }: { scrollController: ScrollContr
 function Projects({ scrollController, tabs }: { scrollController: ScrollController; tabs: TabController }) {
   const route = useRoute();
   const [controller] = useState(() => container.find(AllProjectController, route.name));
-  const sb = useScreenBuilder();
-  const top = tabs.length === 1 ? 0 : sb.isDesktop ? 60 : 30;
   return (
-    <PullToRefresh scrollController={scrollController} onRefresh={() => void controller.fetch()}>
-      <Box
-        ref={scrollController.attach}
-        data-testid="ads-projects-scroller"
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', px: sb.isDesktop ? 0 : '15px', pt: `${top}px`, boxSizing: 'border-box' }}
-      >
-        <Box sx={{ pt: '10px' }}>{projectsWrapLoader(controller)}</Box>
-        <Box sx={{ height: 80 }} />
-      </Box>
-    </PullToRefresh>
+    <TabScroller scrollController={scrollController} tabs={tabs} testId="ads-projects-scroller" onRefresh={() => void controller.fetch()}>
+      <Box sx={{ pt: '10px' }}>{projectsWrapLoader(controller)}</Box>
+    </TabScroller>
   );
 }
 

@@ -18,6 +18,16 @@ export const AMOUNT_TEXTS = {
 /** Everything held or proposed on the bid: every amount not canceled. */
 export const notCanceledTotal = (bid: Bid) => bid.paymentAmounts.filter((a) => a.status !== PaymentAmountStatus.canceled).reduce((sum, a) => sum + BigInt(a.amount), 0n);
 
+/** A 200 or 201 shows the reply's message as a success, any other status as an error; true on success. */
+function announced(reply: Reply): boolean {
+  if (reply.status !== 200 && reply.status !== 201) {
+    errorSnackBar(messageOf(reply));
+    return false;
+  }
+  successSnackBar(messageOf(reply));
+  return true;
+}
+
 /** The bid page's writes on single staged amounts; each replaces the bid's amounts from the reply. */
 export class PaymentAmountController extends Controller<PaymentAmountService, PaymentAmount> {
   constructor(service: PaymentAmountService = new PaymentAmountService()) {
@@ -62,14 +72,7 @@ export class PaymentAmountController extends Controller<PaymentAmountService, Pa
     await this.write(
       () => this.service.realizeOrCancelPayment(amount.id, status === 'realized' ? PaymentAmountStatus.realized : PaymentAmountStatus.canceled),
       bid,
-      (reply) => {
-        if (reply.status !== 200 && reply.status !== 201) {
-          errorSnackBar(messageOf(reply));
-          return false;
-        }
-        successSnackBar(messageOf(reply));
-        return true;
-      },
+      announced,
     );
   }
 
@@ -82,11 +85,7 @@ export class PaymentAmountController extends Controller<PaymentAmountService, Pa
       () => this.service.acceptOrRejectCancelPaymentAmountRequest(amount.id, answer),
       bid,
       (reply) => {
-        if (reply.status !== 200 && reply.status !== 201) {
-          errorSnackBar(messageOf(reply));
-          return false;
-        }
-        successSnackBar(messageOf(reply));
+        if (!announced(reply)) return false;
         runInAction(() => (amount.status = outcome.to as PaymentAmountStatus));
         return true;
       },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../core/container';
 import type { Reply } from '../../../core/request';
-import { snackbars } from '../../../components/snackbars';
+import { recordSnackbars } from '../../../test/snackbars';
 import { SettingController } from '../../../controllers/setting/settingController';
 import { AllEmploymentController } from '../../../controllers/employment/allEmploymentController';
 import { employment } from '../../../test/employmentFixture';
@@ -34,13 +34,8 @@ function settingsWith(price: string | undefined): SettingController {
   return s;
 }
 
-let shown: string[];
+const shown = recordSnackbars();
 beforeEach(() => {
-  shown = [];
-  vi.spyOn(snackbars, 'show').mockImplementation((_t, message) => {
-    shown.push(message);
-    return true;
-  });
   confirm.answer = true;
   confirm.asked = [];
   opened.length = 0;

@@ -8,8 +8,8 @@ import { errorSnackBar, plainSnackBar } from '../../../components/snackbars';
 import { GetUserEducationController, UserExperienceController, type SectionListController } from '../../../controllers/profile/sectionControllers';
 import { UserController } from '../../../controllers/userController';
 import { Experience, UserEducation } from '../../../models/profile';
-import { UserEducationService } from '../../../services/userEducationService';
-import { UserExperienceService } from '../../../services/userExperienceService';
+import { body as educationBody, UserEducationService } from '../../../services/userEducationService';
+import { body as experienceBody, UserExperienceService } from '../../../services/userExperienceService';
 import { pickedId, sectionDateRange } from '../edit/editRules';
 import { pickDateInto } from './profileEditController';
 
@@ -203,16 +203,7 @@ export class EditUserEducationController extends UserEducationController {
     const entry = this.education;
     if (!entry) return Promise.resolve();
     const form = this.form();
-    const copy = UserEducation.fromJson({
-      ...entry.toJson(),
-      education_id: form.educationId,
-      education_name: form.educationName,
-      description: form.description,
-      degree: form.degree,
-      start_date: form.startDate,
-      end_date: form.endDate,
-      is_current: form.isCurrent,
-    });
+    const copy = UserEducation.fromJson({ ...entry.toJson(), ...educationBody(form) });
     return this.sendCopy(() => this.service.update(copy), this.educations, copy, SECTION_TEXTS.educationUpdated);
   }
 }
@@ -293,17 +284,7 @@ export class EditExperienceController extends ExperienceController {
     const entry = this.experience;
     if (!entry) return Promise.resolve();
     const form = this.form();
-    const copy = Experience.fromJson({
-      ...entry.toJson(),
-      company_id: form.companyId,
-      job_id: form.jobId,
-      company_name: form.companyName,
-      title: form.title,
-      description: form.description,
-      start_date: form.startDate,
-      end_date: form.endDate,
-      is_current: form.isCurrent,
-    });
+    const copy = Experience.fromJson({ ...entry.toJson(), ...experienceBody(form) });
     return this.sendCopy(() => this.service.update(copy), this.experiences, copy, SECTION_TEXTS.experienceUpdated);
   }
 }

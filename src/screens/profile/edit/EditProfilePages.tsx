@@ -31,6 +31,7 @@ import { CompanyEditController, COMPANY_SIZES } from '../controllers/companyEdit
 import { CompanyProfileDescriptionController, ProfileDescriptionController } from '../controllers/descriptionControllers';
 import { ProfileEditController, type PickedImage } from '../controllers/profileEditController';
 import { EditCompanyBindings, EditProfileBindings } from './editBindings';
+import { frameHeight } from './FormFrame';
 
 export const SHABA_NOTICE =
   'در صورت وارد کردن شماره شبا تا هنگام رد نشدن توسط مدیریت، امکان تغییر آن وجود ندارد. و در صورت تایید شماره شبا، امکان تغییر آن وجود ندارد. پس نسبت به وارد کردن شماره شبا دقت فرمایید.';
@@ -158,9 +159,40 @@ function useCollapse(): [boolean, (top: number) => void] {
   ];
 }
 
-function frameHeight(isDesktop: boolean) {
-  return isDesktop ? 'min(760px, calc(100vh - 40px))' : '100vh';
-}
+/**
+ * The profile and company editing pages: the form scrolls under the banner header, which folds
+ * while the form scrolls down; `before` comes ahead of the form's messages.
+ */
+const HeaderFrame = observer(function HeaderFrame({
+  testId,
+  label,
+  scrollSx,
+  before,
+  header,
+  children,
+}: {
+  testId: string;
+  label: string;
+  scrollSx: Record<string, string>;
+  before?: ReactNode;
+  header?: (collapsed: boolean) => ReactNode;
+  children: ReactNode;
+}) {
+  const sb = useScreenBuilder();
+  const [collapsed, onScroll] = useCollapse();
+  const scroll = useRef<HTMLDivElement | null>(null);
+  return sb.dialogMode(
+    <Box data-testid={testId} sx={{ position: 'relative', height: frameHeight(sb.isDesktop), bgcolor: PAGE_BACKGROUND, overflow: 'hidden' }}>
+      <Box ref={scroll} onScroll={(e) => onScroll(e.currentTarget.scrollTop)} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', ...scrollSx }}>
+        {before}
+        {messageErrors({ scrollController: scroll })}
+        {children}
+      </Box>
+      {header?.(collapsed)}
+    </Box>,
+    { maxWidth: 550, label },
+  );
+});
 
 /** "/profile/editProfile". */
 export const EditProfile = observer(function EditProfile() {
@@ -168,9 +200,6 @@ export const EditProfile = observer(function EditProfile() {
   const [form] = useState(() => container.find(ProfileEditController));
   const users = container.find(UserController);
   const tools = users.userTools ?? container.find(UserTools);
-  const sb = useScreenBuilder();
-  const [collapsed, onScroll] = useCollapse();
-  const scroll = useRef<HTMLDivElement | null>(null);
   const company = tools.isCompany;
   const shabaLabel = `شماره شبا (${form.shabaVerified ? 'تایید شده' : 'تایید نشده'}) `;
   const choose = () =>
@@ -178,69 +207,75 @@ export const EditProfile = observer(function EditProfile() {
       { caption: 'تصویر پروفایل', title: 'انتخاب پروفایل', image: tools.avatarImage({ replaceFromFile: form.pickedAvatar }), onPicked: (f) => void form.choosePicture('avatar', f) },
       { caption: 'تصویر بنر', title: 'انتخاب بنر', image: tools.bannerImage({ replaceFromFile: form.pickedBanner }), onPicked: (f) => void form.choosePicture('banner', f) },
     ]);
-  return sb.dialogMode(
-    <Box data-testid="edit-profile" sx={{ position: 'relative', height: frameHeight(sb.isDesktop), bgcolor: PAGE_BACKGROUND, overflow: 'hidden' }}>
-      <Box ref={scroll} onScroll={(e) => onScroll(e.currentTarget.scrollTop)} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: company ? '30px' : '190px', pb: '40px' }}>
-        {company && (
+  return (
+    <HeaderFrame
+      testId="edit-profile"
+      label="ویرایش پروفایل"
+      scrollSx={{ pt: company ? '30px' : '190px', pb: '40px' }}
+      before={
+        company && (
           <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ position: 'absolute', top: 0, insetInlineStart: 4 }}>
             <ArrowRight />
           </IconButton>
-        )}
-        {messageErrors({ scrollController: scroll })}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', px: 1 }}>
-          <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, justifyContent: 'center' }}>
-            <Box sx={{ flex: 1 }}>
-              <CustomProfileField label="نام" hint="نام خود را وارد کنید" controller={form.firstName} />
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              <CustomProfileField label="نام خوانوادگی" hint="نام خوانوادگی خود را وارد کنید" controller={form.lastName} />
-            </Box>
+        )
+      }
+      header={
+        company
+          ? undefined
+          : (collapsed) => (
+              <EditHeader
+                tools={tools}
+                banner={form.pickedBanner}
+                avatar={form.pickedAvatar}
+                collapsed={collapsed}
+                actions={
+                  <>
+                    <Button size="small" disabled={form.sending} onClick={choose} sx={headerButton}>
+                      ویرایش تصویر
+                    </Button>
+                    <Button size="small" onClick={() => void users.changePassword()} sx={headerButton}>
+                      تغییر رمز عبور
+                    </Button>
+                  </>
+                }
+              />
+            )
+      }
+    >
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', px: 1 }}>
+        <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, justifyContent: 'center' }}>
+          <Box sx={{ flex: 1 }}>
+            <CustomProfileField label="نام" hint="نام خود را وارد کنید" controller={form.firstName} />
           </Box>
-          <Wide>
-            <CustomProfileField label="تاریخ تولد" hint="11/11/1401" controller={form.birthDate} disabled onTap={() => void form.pickBirthDate()} />
-          </Wide>
-          <Wide>
-            <CustomProfileField label="آدرس ایمیل" hint="آدرس ایمیل خود را وارد کنید" controller={form.email} inputType="email" />
-          </Wide>
-          <Wide>
-            <CustomProfileField label="عنوان پروفایل" hint="عنوان میتواند شغل یا مهارت شما باشد" controller={form.title} />
-          </Wide>
-          <Wide>
-            <CustomProfileField label="شماره موبایل" hint="" controller={form.mobile} disabled inputType="number" />
-          </Wide>
-          <Wide>
-            <CustomProfileField label={shabaLabel} hint="" controller={form.shaba} inputType="number" maxLength={24} disabled={form.isShabaLocked} onFocus={form.isShabaLocked ? undefined : shabaNotice} />
-          </Wide>
-          <Box sx={{ display: 'flex', width: '100%', maxWidth: 620, justifyContent: 'center' }}>
-            <Selector title="انتخاب استان" label={() => form.provinceLabel} onTap={() => form.selectDropDown('province')} />
-            <Selector title="انتخاب شهر" label={() => form.cityLabel} onTap={() => form.selectDropDown('city')} />
-          </Box>
-          <Box sx={{ height: 50, width: '100%' }} />
-          <Box sx={{ width: '100%', maxWidth: 500, px: '10px' }}>
-            <SaveButton form={form} />
+          <Box sx={{ flex: 1 }}>
+            <CustomProfileField label="نام خوانوادگی" hint="نام خوانوادگی خود را وارد کنید" controller={form.lastName} />
           </Box>
         </Box>
+        <Wide>
+          <CustomProfileField label="تاریخ تولد" hint="11/11/1401" controller={form.birthDate} disabled onTap={() => void form.pickBirthDate()} />
+        </Wide>
+        <Wide>
+          <CustomProfileField label="آدرس ایمیل" hint="آدرس ایمیل خود را وارد کنید" controller={form.email} inputType="email" />
+        </Wide>
+        <Wide>
+          <CustomProfileField label="عنوان پروفایل" hint="عنوان میتواند شغل یا مهارت شما باشد" controller={form.title} />
+        </Wide>
+        <Wide>
+          <CustomProfileField label="شماره موبایل" hint="" controller={form.mobile} disabled inputType="number" />
+        </Wide>
+        <Wide>
+          <CustomProfileField label={shabaLabel} hint="" controller={form.shaba} inputType="number" maxLength={24} disabled={form.isShabaLocked} onFocus={form.isShabaLocked ? undefined : shabaNotice} />
+        </Wide>
+        <Box sx={{ display: 'flex', width: '100%', maxWidth: 620, justifyContent: 'center' }}>
+          <Selector title="انتخاب استان" label={() => form.provinceLabel} onTap={() => form.selectDropDown('province')} />
+          <Selector title="انتخاب شهر" label={() => form.cityLabel} onTap={() => form.selectDropDown('city')} />
+        </Box>
+        <Box sx={{ height: 50, width: '100%' }} />
+        <Box sx={{ width: '100%', maxWidth: 500, px: '10px' }}>
+          <SaveButton form={form} />
+        </Box>
       </Box>
-      {!company && (
-        <EditHeader
-          tools={tools}
-          banner={form.pickedBanner}
-          avatar={form.pickedAvatar}
-          collapsed={collapsed}
-          actions={
-            <>
-              <Button size="small" disabled={form.sending} onClick={choose} sx={headerButton}>
-                ویرایش تصویر
-              </Button>
-              <Button size="small" onClick={() => void users.changePassword()} sx={headerButton}>
-                تغییر رمز عبور
-              </Button>
-            </>
-          }
-        />
-      )}
-    </Box>,
-    { maxWidth: 550, label: 'ویرایش پروفایل' },
+    </HeaderFrame>
   );
 });
 
@@ -254,70 +289,69 @@ export const EditCompanyPage = observer(function EditCompanyPage() {
   const [form] = useState(() => container.find(CompanyEditController));
   const users = container.find(UserController);
   const tools = users.userTools ?? container.find(UserTools);
-  const sb = useScreenBuilder();
-  const [collapsed, onScroll] = useCollapse();
-  const scroll = useRef<HTMLDivElement | null>(null);
   const choose = () =>
     pickImage([
       { caption: 'تصویر پروفایل', title: 'انتخاب پروفایل', image: tools.avatarImage({ replaceFromFile: form.pickedImage }), onPicked: (f) => void form.choosePicture('image', f) },
       { caption: 'تصویر بنر', title: 'انتخاب بنر', image: tools.bannerImage({ replaceFromFile: form.pickedBanner }), onPicked: (f) => void form.choosePicture('banner', f) },
     ]);
   const link = BaseConnection.getPath(RouteNames.profileView({ id: tools.id }));
-  return sb.dialogMode(
-    <Box data-testid="edit-company" sx={{ position: 'relative', height: frameHeight(sb.isDesktop), bgcolor: PAGE_BACKGROUND, overflow: 'hidden' }}>
-      <Box ref={scroll} onScroll={(e) => onScroll(e.currentTarget.scrollTop)} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: '240px', pb: '80px' }}>
-        {messageErrors({ scrollController: scroll })}
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 1 }}>
-          <Wide>
-            <CustomProfileField label="نام" hint="نام شرکت" controller={form.name} />
-          </Wide>
-          <Wide>
-            <CustomProfileField label="تاریخ تاسیس" hint="11/11/1401" controller={form.foundedAt} disabled onTap={() => void form.pickFoundedAt()} />
-          </Wide>
-          <Wide>
-            <CustomProfileField label="نام انگلیسی" hint="نام انگلیسی شرکت را وارد کنید" controller={form.enName} />
-          </Wide>
-          <Wide>
-            <CustomProfileField label="عنوان" hint="عنوان شرکت را وارد کنید" controller={form.title} />
-          </Wide>
-          <Wide>
-            <CustomProfileField label="وبسایت" hint="وبسایت شرکت را وارد کنید" controller={form.website} inputType="url" />
-          </Wide>
-          <Wide>
-            <CustomProfileField label="ایمیل" hint="ایمیل شرکت را وارد کنید" controller={form.email} inputType="email" />
-          </Wide>
-          <Wide>
-            <SizeChoice field={form.size} />
-          </Wide>
-          <Box sx={{ display: 'flex', width: '100%', maxWidth: 620, justifyContent: 'center' }}>
-            <Selector title="انتخاب دسته بندی شرکت" label={() => form.categoryLabel} onTap={() => form.selectDropDown('category')} />
-          </Box>
-          <Box sx={{ display: 'flex', width: '100%', maxWidth: 620, justifyContent: 'center' }}>
-            <Selector title="انتخاب آستان" label={() => form.provinceLabel} onTap={() => form.selectDropDown('province')} />
-            <Selector title="انتخاب شهر" label={() => form.cityLabel} onTap={() => form.selectDropDown('city')} />
-          </Box>
-          <Box sx={{ height: 50 }} />
-          <SaveButton form={form} width="60%" />
+  return (
+    <HeaderFrame
+      testId="edit-company"
+      label="ویرایش شرکت"
+      scrollSx={{ pt: '240px', pb: '80px' }}
+      header={(collapsed) => (
+        <EditHeader
+          tools={tools}
+          banner={form.pickedBanner}
+          avatar={form.pickedImage}
+          collapsed={collapsed}
+          actions={
+            <>
+              <IconButton aria-label="اشتراک گذاری" onClick={() => void share(link)} sx={{ color: '#fff' }}>
+                <CornerUpLeft />
+              </IconButton>
+              <Button size="small" disabled={form.sending} onClick={choose} sx={{ ...headerButton, mt: collapsed ? '-10px' : 0, transition: 'margin 500ms' }}>
+                ویرایش تصویر
+              </Button>
+            </>
+          }
+        />
+      )}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 1 }}>
+        <Wide>
+          <CustomProfileField label="نام" hint="نام شرکت" controller={form.name} />
+        </Wide>
+        <Wide>
+          <CustomProfileField label="تاریخ تاسیس" hint="11/11/1401" controller={form.foundedAt} disabled onTap={() => void form.pickFoundedAt()} />
+        </Wide>
+        <Wide>
+          <CustomProfileField label="نام انگلیسی" hint="نام انگلیسی شرکت را وارد کنید" controller={form.enName} />
+        </Wide>
+        <Wide>
+          <CustomProfileField label="عنوان" hint="عنوان شرکت را وارد کنید" controller={form.title} />
+        </Wide>
+        <Wide>
+          <CustomProfileField label="وبسایت" hint="وبسایت شرکت را وارد کنید" controller={form.website} inputType="url" />
+        </Wide>
+        <Wide>
+          <CustomProfileField label="ایمیل" hint="ایمیل شرکت را وارد کنید" controller={form.email} inputType="email" />
+        </Wide>
+        <Wide>
+          <SizeChoice field={form.size} />
+        </Wide>
+        <Box sx={{ display: 'flex', width: '100%', maxWidth: 620, justifyContent: 'center' }}>
+          <Selector title="انتخاب دسته بندی شرکت" label={() => form.categoryLabel} onTap={() => form.selectDropDown('category')} />
         </Box>
+        <Box sx={{ display: 'flex', width: '100%', maxWidth: 620, justifyContent: 'center' }}>
+          <Selector title="انتخاب آستان" label={() => form.provinceLabel} onTap={() => form.selectDropDown('province')} />
+          <Selector title="انتخاب شهر" label={() => form.cityLabel} onTap={() => form.selectDropDown('city')} />
+        </Box>
+        <Box sx={{ height: 50 }} />
+        <SaveButton form={form} width="60%" />
       </Box>
-      <EditHeader
-        tools={tools}
-        banner={form.pickedBanner}
-        avatar={form.pickedImage}
-        collapsed={collapsed}
-        actions={
-          <>
-            <IconButton aria-label="اشتراک گذاری" onClick={() => void share(link)} sx={{ color: '#fff' }}>
-              <CornerUpLeft />
-            </IconButton>
-            <Button size="small" disabled={form.sending} onClick={choose} sx={{ ...headerButton, mt: collapsed ? '-10px' : 0, transition: 'margin 500ms' }}>
-              ویرایش تصویر
-            </Button>
-          </>
-        }
-      />
-    </Box>,
-    { maxWidth: 550, label: 'ویرایش شرکت' },
+    </HeaderFrame>
   );
 });
 

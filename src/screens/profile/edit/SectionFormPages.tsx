@@ -1,20 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { ArrowRight } from 'react-feather';
 import { container } from '../../../core/container';
-import { navigator, usePageBinding, useRoute } from '../../../core/navigation';
+import { usePageBinding, useRoute } from '../../../core/navigation';
 import { CustomProfileField, CustomProfileFieldItem } from '../../../components/CustomProfileField';
-import { AutoDirectionTextField } from '../../../components/fields/AutoDirectionTextField';
-import { messageErrors } from '../../../components/fields/messageErrors';
-import { loadingSpinner } from '../../../components/loading';
-import { useScreenBuilder } from '../../../components/screen_builder/ScreenBuilder';
-import { PAGE_BACKGROUND, PRIMARY } from '../../../components/screen_builder/layout';
+import { PRIMARY } from '../../../components/screen_builder/layout';
 import { CompanyController } from '../../../controllers/user/companyController';
 import { EducationController } from '../../../controllers/user/educationController';
 import { JobController } from '../../../controllers/job/jobController';
@@ -27,12 +19,13 @@ import {
   EditUserEducationController,
   type SectionFormController,
 } from '../controllers/sectionFormControllers';
+import { DescriptionField, FormFrame, SubmitButton } from './FormFrame';
 import { NotFoundPage } from './NotFoundPage';
 import { AddExperienceBindings, AddUserEducationBindings, EditExperienceBindings, EditUserEducationBindings } from './editBindings';
 
 const degreeItems = Object.entries(degrees).map(([key, label]) => new CustomProfileFieldItem(key, label));
 
-/** The frame of the education and experience forms: heading, messages, fields, dates, the current mark, the description, the button. */
+/** The education and experience forms in their frame: the fields, dates, the current mark, the description, the button. */
 const SectionForm = observer(function SectionForm({
   heading,
   form,
@@ -50,64 +43,44 @@ const SectionForm = observer(function SectionForm({
   isAdd: boolean;
   onSubmit: () => void;
 }) {
-  const sb = useScreenBuilder();
-  const scroll = useRef<HTMLDivElement | null>(null);
   const button = (
-    <Button
-      variant="contained"
-      disableElevation
-      data-testid="section-submit"
+    <SubmitButton
+      testId="section-submit"
+      label={isAdd ? 'ثبت' : 'ذخیره'}
+      sending={form.sending}
+      greyed={!isAdd && form.sending}
       onClick={() => {
         if (!form.sending) onSubmit();
       }}
-      sx={{ width: '60%', height: 60, borderRadius: '10px', bgcolor: isAdd || !form.sending ? PRIMARY : '#9E9E9E', color: '#fff' }}
-    >
-      {form.sending ? loadingSpinner() : isAdd ? 'ثبت' : 'ذخیره'}
-    </Button>
+    />
   );
-  return sb.dialogMode(
-    <Box data-testid="section-form" sx={{ display: 'flex', flexDirection: 'column', height: sb.isDesktop ? 'min(760px, calc(100vh - 40px))' : '100vh', bgcolor: PAGE_BACKGROUND }}>
-      <Box sx={{ height: 52, display: 'flex', alignItems: 'center', px: 1, flex: 'none' }}>
-        <IconButton aria-label="بازگشت" onClick={() => navigator.back()}>
-          <ArrowRight />
-        </IconButton>
-      </Box>
-      <Box ref={scroll} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 1, pb: 2 }}>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, px: '10px' }}>
-          {heading}
-        </Typography>
-        {messageErrors({ scrollController: scroll })}
-        {fields}
-        <Box sx={{ display: 'flex' }}>
-          <Box sx={{ flex: 1 }}>
-            <CustomProfileField label="تاریخ شروع" hint={startHint} controller={form.startDate} disabled onTap={() => void form.pickDate(form.startDate)} />
-          </Box>
-          <Box sx={{ flex: 1 }}>
-            <CustomProfileField label="تاریخ پایان" hint="--/--/----" controller={form.endDate} disabled onTap={() => void form.pickDate(form.endDate)} />
-          </Box>
+  return (
+    <FormFrame
+      testId="section-form"
+      heading={heading}
+      headingSx={{ px: '10px' }}
+      bodySx={{ px: 1, pb: 2 }}
+      scrollToMessages
+      maxWidth={450}
+      footer={isAdd && <Box sx={{ height: 60, flex: 'none', display: 'flex', justifyContent: 'center', bgcolor: '#fff' }}>{button}</Box>}
+    >
+      {fields}
+      <Box sx={{ display: 'flex' }}>
+        <Box sx={{ flex: 1 }}>
+          <CustomProfileField label="تاریخ شروع" hint={startHint} controller={form.startDate} disabled onTap={() => void form.pickDate(form.startDate)} />
         </Box>
-        <FormControlLabel
-          sx={{ m: '10px 0 0' }}
-          control={<Checkbox checked={form.isCurrent} onChange={(_, v) => form.setCurrent(v)} sx={{ transform: 'scale(1.5)', '&.Mui-checked': { color: PRIMARY } }} />}
-          label={currentText}
-        />
-        <Box sx={{ m: '14px 10px 0' }}>
-          <Typography sx={{ fontWeight: 800, mb: '8px' }}>توضیحات</Typography>
-          <AutoDirectionTextField
-            controller={form.description}
-            placeholder="اطلاعات تکمیلی را اینجا بنویسید"
-            ariaLabel="توضیحات"
-            keyboardType="multiline"
-            minLines={3}
-            maxLines={7}
-            sx={{ bgcolor: '#fff', borderRadius: '10px', width: '100%' }}
-          />
+        <Box sx={{ flex: 1 }}>
+          <CustomProfileField label="تاریخ پایان" hint="--/--/----" controller={form.endDate} disabled onTap={() => void form.pickDate(form.endDate)} />
         </Box>
-        {!isAdd && <Box sx={{ display: 'flex', justifyContent: 'center', mt: '40px' }}>{button}</Box>}
       </Box>
-      {isAdd && <Box sx={{ height: 60, flex: 'none', display: 'flex', justifyContent: 'center', bgcolor: '#fff' }}>{button}</Box>}
-    </Box>,
-    { maxWidth: 450, label: heading },
+      <FormControlLabel
+        sx={{ m: '10px 0 0' }}
+        control={<Checkbox checked={form.isCurrent} onChange={(_, v) => form.setCurrent(v)} sx={{ transform: 'scale(1.5)', '&.Mui-checked': { color: PRIMARY } }} />}
+        label={currentText}
+      />
+      <DescriptionField controller={form.description} sx={{ m: '14px 10px 0' }} />
+      {!isAdd && <Box sx={{ display: 'flex', justifyContent: 'center', mt: '40px' }}>{button}</Box>}
+    </FormFrame>
   );
 });
 

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snackbars } from '../../../../components/snackbars';
+import { describe, expect, it } from 'vitest';
+import { recordSnackbars } from '../../../../test/snackbars';
 import { fromJalali } from '../../../../utils/jalali';
 import { AddCampingController, VEHICLE_MISSING } from './campingFormController';
 
-let shown: string[];
-beforeEach(() => {
-  shown = [];
-  vi.spyOn(snackbars, 'show').mockImplementation((_t, message) => {
-    shown.push(message);
-    return true;
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const shown = recordSnackbars();
 
 type Step = 'title' | 'description' | 'count' | 'date' | 'organizer' | 'destination';
 function form(filled: Step[]) {

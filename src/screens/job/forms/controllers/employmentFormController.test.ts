@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { container } from '../../../../core/container';
 import type { Reply } from '../../../../core/request';
-import { snackbars } from '../../../../components/snackbars';
+import { recordSnackbars } from '../../../../test/snackbars';
 import { CityController } from '../../../../controllers/city/cityController';
 import { JobController } from '../../../../controllers/job/jobController';
 import { ProvinceController } from '../../../../controllers/province/provinceController';
@@ -36,13 +36,8 @@ const offline = async () => {
   throw new Error('offline');
 };
 
-let shown: string[];
+const shown = recordSnackbars();
 beforeEach(() => {
-  shown = [];
-  vi.spyOn(snackbars, 'show').mockImplementation((_t, message) => {
-    shown.push(message);
-    return true;
-  });
   confirm.answer = true;
   confirm.asked = [];
   opened.length = 0;

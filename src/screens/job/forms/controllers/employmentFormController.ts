@@ -1,54 +1,29 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { JobController } from '../../../../controllers/job/jobController';
-import { SkillPicks } from '../../../../controllers/skill/skillPicks';
-import type { SalaryController } from '../../../../controllers/salary/salaryController';
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { JobCriteriaController, type JobCriteriaOptions } from '../../../../controllers/employment/jobCriteriaController';
 import { errorSnackBar } from '../../../../components/snackbars';
 import type { Employment } from '../../../../models/employment';
-import { EmploymentService, type EmploymentForm } from '../../../../services/employmentService';
-import { getWorkPlaceTypeByName, isEmptyHtml, PlacePicker, referenceControllers, type WorkPlaceType } from '../../../../controllers/employment/employmentFormValues';
+import type { EmploymentForm } from '../../../../services/employmentService';
+import { getWorkPlaceTypeByName, isEmptyHtml } from '../../../../controllers/employment/employmentFormValues';
 
 /**
  * The values of one job-ad form, its reference lists and its validation; the subclasses send.
  * The form owns its job-title controller, so a filter page beneath lends it no title.
  */
-export class EmploymentFormController extends Controller<EmploymentService, Employment> {
+export class EmploymentFormController extends JobCriteriaController {
   isSending = false;
-  readonly jobController: JobController;
-  readonly salaryController: SalaryController;
-  readonly place: PlacePicker;
-  workPlaceType: WorkPlaceType | undefined = undefined;
   title = '';
   description = '';
   address = '';
-  salaryId = '0';
-  minExperience = '0-3';
-  gender = 'none';
-  minDegree = 'none';
-  militaryServiceStatus = 'none';
-  readonly skills = new SkillPicks();
   protected disposers: IReactionDisposer[] = [];
 
-  constructor({ service = new EmploymentService(), jobController = new JobController() }: { service?: EmploymentService; jobController?: JobController } = {}) {
-    super(service);
-    const refs = referenceControllers();
-    this.jobController = jobController;
-    this.salaryController = refs.salary;
-    this.place = new PlacePicker(refs.province, refs.city);
+  constructor(options: JobCriteriaOptions = {}) {
+    super(options);
     makeObservable(this, {
       isSending: observable,
-      workPlaceType: observableRef,
       title: observable,
       description: observable,
       address: observable,
-      salaryId: observable,
-      minExperience: observable,
-      gender: observable,
-      minDegree: observable,
-      militaryServiceStatus: observable,
-      setChoice: action,
       setTexts: action,
-      setWorkPlaceType: action,
     });
   }
 
@@ -59,22 +34,13 @@ export class EmploymentFormController extends Controller<EmploymentService, Empl
   override onClose(): void {
     for (const dispose of this.disposers) dispose();
     this.disposers = [];
-    this.jobController.onClose();
-  }
-
-  /** A drop-down's choice. */
-  setChoice(key: 'salaryId' | 'minExperience' | 'gender' | 'minDegree' | 'militaryServiceStatus', value: string): void {
-    this[key] = value;
+    super.onClose();
   }
 
   setTexts({ title, description, address }: { title: string; description: string; address: string }): void {
     this.title = title;
     this.description = description;
     this.address = address;
-  }
-
-  setWorkPlaceType(type: WorkPlaceType): void {
-    this.workPlaceType = type;
   }
 
   /** The first missing value in an error snackbar; true when none is missing. */
