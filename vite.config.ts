@@ -29,21 +29,25 @@ function csp(env: Record<string, string>): Plugin {
 /**
  * Material's createTheme carries the CSS-variables theme builder, which it calls only for a theme
  * with `cssVariables`; this app has none (its theme and Material's default theme are plain), so
- * the build leaves the builder and its helpers out of the first screen's script.
+ * the build leaves the builder and its helpers out of the first screen's script. The same goes for
+ * the theme's `toRuntimeSource` stringifier, which only Pigment CSS calls.
  */
 function noCssVarsTheme(): Plugin {
-  const stub = '\0no-css-vars-theme';
+  const stubs: Record<string, string> = {
+    './createThemeWithVars.mjs': "export default function createThemeWithVars() { throw new Error('themes with CSS variables are left out of this build (vite.config.ts)'); }",
+    './stringifyTheme.mjs': "export function stringifyTheme() { throw new Error('the theme stringifier is left out of this build (vite.config.ts)'); }",
+  };
+  const prefix = '\0no-css-vars-theme:';
   return {
     name: 'no-css-vars-theme',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === './createThemeWithVars.mjs' && importer?.replaceAll('\\', '/').endsWith('@mui/material/styles/createTheme.mjs')) return stub;
+      if (source in stubs && /@mui\/material\/styles\/createTheme(NoVars)?\.mjs$/.test(importer?.replaceAll('\\', '/') ?? '')) return prefix + source;
       return null;
     },
     load(id) {
-      if (id !== stub) return null;
-      return "export default function createThemeWithVars() { throw new Error('themes with CSS variables are left out of this build (vite.config.ts)'); }";
+      return id.startsWith(prefix) ? stubs[id.slice(prefix.length)] : null;
     },
   };
 }

@@ -171,3 +171,41 @@ test('an unknown number registers with the mobile typed at login; the name rules
   await page.getByLabel('کد تایید').pressSequentially('1234');
   await expect(page.getByTestId('home-user-name')).toHaveText(`سام ${'ک'.repeat(30)}`);
 });
+
+for (const input of ['mouse', 'touch'] as const) {
+  test.describe(`login page fields, ${input}`, () => {
+    test.use({ hasTouch: input === 'touch', viewport: { width: 390, height: 844 } });
+
+    test('the box opens and folds the password field; the eye shows and hides it; the mobile counts and turns left to right', async ({ page }) => {
+      const press = (target: ReturnType<Page['getByLabel']>) => (input === 'touch' ? target.tap() : target.click());
+      await openLogin(page);
+      const password = page.getByLabel('رمز عبور', { exact: true });
+      await expect(password).toBeHidden();
+      await press(page.getByLabel('ورود با رمز ورود'));
+      await expect(page.getByLabel('ورود با رمز ورود')).toBeChecked();
+      await expect(password).toBeVisible();
+      await press(password);
+      await expect(password).toBeFocused();
+      // the focused outline is the brand colour, 2 px drawn
+      await expect.poll(() => password.evaluate((el) => getComputedStyle(el.parentElement!).borderColor)).toBe('rgb(45, 164, 228)');
+      await password.fill('abc');
+      await expect(password).toHaveAttribute('type', 'password');
+      await press(page.getByLabel('نمایش رمز'));
+      await expect(password).toHaveAttribute('type', 'text');
+      await press(page.getByLabel('پنهان کردن رمز'));
+      await expect(password).toHaveAttribute('type', 'password');
+
+      const mobile = page.getByLabel('شماره موبایل');
+      await press(mobile);
+      await mobile.pressSequentially('0912');
+      await expect(page.getByText('4/11')).toBeVisible();
+      await expect(mobile).toHaveAttribute('dir', 'ltr');
+      await mobile.fill('');
+      await expect(mobile).toHaveAttribute('dir', 'rtl');
+
+      await press(page.getByLabel('ورود با رمز ورود'));
+      await expect(page.getByLabel('ورود با رمز ورود')).not.toBeChecked();
+      await expect(password).toBeHidden();
+    });
+  });
+}

@@ -6,13 +6,14 @@ export const HOME_BUDGET = 200 * 1024;
 /**
  * What `npm test` holds the build to: near the figures reached, so that they cannot grow, until
  * they meet the budgets above (which the start bench enforces). The login page carries about
- * 169 KiB: React, MUI's styling core and MobX are about 125 KiB of it, the login form's
- * fields most of the rest, and every route row's lazy wrapper; the first post, with the signed-in
- * member's controller (its own chunk, so the member is asked for before the rest of the
- * signed-in code is in) and the feed card's parts, about 202 KiB (each merge of new screens
- * moves the chunk borders by a few tenths).
+ * 149.5 KiB, within its budget: React, MUI's styling core and MobX are about 125 KiB of it (its
+ * form draws plain inputs, not Material's fields). The first post carries about 202.5 KiB: the
+ * signed-in member's controller (its own chunk, so the member is asked for before the rest of the
+ * signed-in code is in), the virtual list (about 13 KiB) and the feed card's parts; the live
+ * connection's client comes after it (each merge of new screens moves the chunk borders by a
+ * few tenths).
  */
-export const LOGIN_LIMIT = 170 * 1024;
+export const LOGIN_LIMIT = LOGIN_BUDGET;
 export const HOME_LIMIT = 203 * 1024;
 
 /** The modules that open each first screen, each the start of a chunk loaded on demand. */

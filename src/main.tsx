@@ -7,6 +7,7 @@ import { rtlCache } from './app/theme';
 import { warmRtlPlugin } from './app/rtlPlugin';
 import { AppThemeProvider } from './app/AppThemeProvider';
 import { createApp, MyApp } from './app/App';
+import { session } from './app/lifecycle';
 import { preferencesReady } from './platform/preferences';
 import { Auth } from './utils/savedData';
 import { configureRealTime } from './app/configureRealTime';
@@ -19,6 +20,9 @@ async function main(): Promise<void> {
   // the worker keeps a single running instance, so the start sequence may ask again
   if (new Auth().peek() !== undefined) void configureRealTime();
   createApp();
+  // the page's HTML shows the loading view meanwhile; a signed-in start sends the member's
+  // request before the first render's work, not after it
+  await session.introduction?.underway;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <CacheProvider value={rtlCache}>

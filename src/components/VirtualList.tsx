@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
 /** Rows kept drawn beyond each edge of the screen. */
-const OVERSCAN = 3;
+const OVERSCAN = 1;
 
 export interface VirtualListProps {
   /** The element that scrolls; the list may start below other content inside it. */
@@ -43,6 +43,9 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
     // the first draw already fills the screen; the scroller's own size follows once observed
     initialRect: { width: 0, height: window.innerHeight },
     directDomUpdates: true,
+    // a new range is drawn as the scroll event's task ends, still in its frame, rather than forced
+    // inside the event (measured faster at 3,000 px/s)
+    useFlushSync: false,
   });
   const scrolling = useMemo(() => ({ isScrolling: () => rows.isScrolling }), [rows]);
   return (

@@ -6,7 +6,6 @@ import { imageShimmer } from './networkLoaders';
 import './containers.css';
 
 const PRIMARY = '#2DA4E4';
-const TEXT_DARK = '#0F172A';
 
 export const AppColors = {
   /** Page background; also the dividers of the suggestion list. */
@@ -188,10 +187,10 @@ const pieceStyle: CSSProperties = { display: 'block', contentVisibility: 'auto',
  * A text drawn whole. A long one is drawn as blocks of `TEXT_PIECE` that the browser lays out only
  * near the screen, so showing 200,000 characters costs about what one screenful does.
  */
-function WholeText({ text, style }: { text: string; style: CSSProperties }) {
-  if (text.length <= 2 * TEXT_PIECE) return <span style={style}>{text}</span>;
+function WholeText({ text, style }: { text: string; style?: CSSProperties }) {
+  if (text.length <= 2 * TEXT_PIECE) return <span className="show-more__text" style={style}>{text}</span>;
   return (
-    <span style={{ ...style, display: 'block' }}>
+    <span className="show-more__text" style={{ ...style, display: 'block' }}>
       {textPieces(text).map((piece, i) => (
         <span key={i} style={pieceStyle}>
           {piece}
@@ -222,11 +221,11 @@ export function ShowMore({ text, maxLength = 150, style }: ShowMoreProps) {
           toggle();
         }
       }}
-      // a plain style: every feed row draws one, and sx is costly to mount
-      style={{ textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', cursor: long ? 'pointer' : undefined }}
+      // static classes: every feed row draws three, and inline styles are set and matched one by one
+      className={long ? 'show-more show-more--long' : 'show-more'}
     >
-      <WholeText text={shown} style={{ color: TEXT_DARK, fontFamily: 'vazir', fontWeight: 400, lineHeight: 1.4, ...style }} />
-      {collapsed && <span style={{ color: PRIMARY, fontFamily: 'vazir', lineHeight: 1.4 }}> بیشتر</span>}
+      <WholeText text={shown} style={style} />
+      {collapsed && <span className="show-more__more"> بیشتر</span>}
     </div>
   );
 }

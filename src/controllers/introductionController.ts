@@ -19,6 +19,12 @@ export class IntroductionController {
   isReady = false;
   startPage: StartPageKind = 'splash';
   private closed = false;
+  private markUnderway!: () => void;
+  /**
+   * Settles once the sequence has asked for what it waits on (the member's record) or has
+   * decided without it: the first render waits for it, so the request leaves before that work.
+   */
+  readonly underway = new Promise<void>((resolve) => (this.markUnderway = resolve));
 
   constructor() {
     makeObservable<IntroductionController, 'settle'>(this, {
@@ -36,6 +42,14 @@ export class IntroductionController {
 
   /** The start sequence: decides between the login page and the signed-in app. */
   async fetchData(): Promise<void> {
+    try {
+      await this.runStart();
+    } finally {
+      this.markUnderway();
+    }
+  }
+
+  private async runStart(): Promise<void> {
     void this.checkLang();
     const signedIn = (await new Auth().current()) !== undefined;
     if (this.closed) return;
@@ -52,10 +66,16 @@ export class IntroductionController {
     // main script (a signed-out start carries neither); the member is asked for as soon as that
     // small controller is here, while the rest still arrives; a failed fetch ends on the retry page
     const signedInApp = signedInCode.load().catch(() => undefined);
+    // the feed's first page needs the token only: it leaves as soon as its code is here
+    void signedInApp.then((app) => {
+      if (!this.closed) app?.prefetchFeed();
+    });
     const userCode = await import('./userController').catch(() => undefined);
     if (this.closed) return;
     const users = userCode && container.put(userCode.UserController, new userCode.UserController(), { permanent: true });
-    await users?.fetch();
+    const loaded = users?.fetch();
+    this.markUnderway();
+    await loaded;
     const app = await signedInApp;
     // closed: a rejected token is signing out and the restart takes over
     if (this.closed) return;

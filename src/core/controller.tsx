@@ -1,15 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { container, type Lifecycle } from './container';
 import { MessageController } from './messageController';
-import { navigator } from './navigation';
+import { errorsDialogCode } from './navigation';
 import { errorSnackBar } from '../components/snackbars';
-import { alertContainer } from '../components/loading';
 
 export const GENERIC_ERROR = 'خطایی رخ داده است';
 
@@ -120,7 +113,11 @@ export class Controller<S = unknown, T = any> implements Lifecycle {
 
   resetData(msg: string[] = []): void {
     this.messageController.setMessages(msg);
-    if (msg.length > 0) showErrorsDialog(msg);
+    if (msg.length === 0) return;
+    // the dialog's code is fetched once the first screen is up, or by the first reply that needs it
+    const dialog = errorsDialogCode.loaded;
+    if (dialog) dialog.showErrorsDialog(msg);
+    else errorsDialogCode.load().then((m) => m.showErrorsDialog(msg), () => undefined);
   }
 
   requestError(err?: string | null): false {
@@ -155,29 +152,4 @@ export class Controller<S = unknown, T = any> implements Lifecycle {
   }
 
   onClose(): void {}
-}
-
-function showErrorsDialog(messages: string[]): void {
-  navigator.openOverlay({
-    kind: 'dialog',
-    dismissible: true,
-    render: (close) =>
-      alertContainer(
-        <Box sx={{ width: '100%' }}>
-          <DialogTitle>خطا</DialogTitle>
-          <DialogContent>
-            <Box sx={{ height: 200, overflowY: 'auto' }}>
-              {messages.map((m, i) => (
-                <Typography key={i} sx={{ color: 'error.main', my: '5px' }}>
-                  {m}
-                </Typography>
-              ))}
-            </Box>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => close()}>بستن</Button>
-          </DialogActions>
-        </Box>,
-      ),
-  });
 }

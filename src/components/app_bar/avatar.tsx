@@ -16,10 +16,15 @@ function frameStyle(size: number, radius: string | number): CSSProperties {
   return style;
 }
 
-/** A member's picture at a fixed size; server pictures get the loading placeholder. A numeric radius is in pixels. */
-export function avatarImage(image: AppImage | undefined, size: number, { radius = '50%', alt = '' }: { radius?: string | number; alt?: string } = {}) {
+/**
+ * A member's picture at a fixed size; server pictures get the loading placeholder. A numeric
+ * radius is in pixels. `asBackground` draws a local picture as the box's background: a rounded
+ * image is clipped, and in a scrolled list every clip of a row adds to the work of each frame.
+ */
+export function avatarImage(image: AppImage | undefined, size: number, { radius = '50%', alt = '', asBackground = false }: { radius?: string | number; alt?: string; asBackground?: boolean } = {}) {
   const style = frameStyle(size, radius);
   if (!image) return <span className="avatar avatar--empty" style={style} />;
   if (image.isNetwork) return <span className="avatar" style={style}>{cachedNetworkImage(image.src, { boxFit: 'cover', width: size, height: size, alt })}</span>;
+  if (asBackground) return <span className="avatar avatar--background" role="img" aria-label={alt} style={{ ...style, backgroundImage: `url("${image.src}")` }} />;
   return <img className="avatar" src={image.src} alt={alt} style={style} />;
 }

@@ -5,8 +5,10 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { isRTL } from '../../utils/textDirection';
+import { getTextDirection, moveCaretToEndIfBeforeLast } from './textDirection';
 import type { TextController } from './textController';
+
+export { getTextDirection, moveCaretToEndIfBeforeLast } from './textDirection';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url';
 
@@ -37,11 +39,6 @@ export interface AutoDirectionTextFieldProps {
   onKeyDown?: (event: KeyboardEvent<InputElement>) => void;
 }
 
-/** Right to left while empty or while the text reads right to left; left to right otherwise. */
-export function getTextDirection(text: string): 'rtl' | 'ltr' {
-  return text === '' || isRTL(text) ? 'rtl' : 'ltr';
-}
-
 function inputModeOf(type: KeyboardType | undefined): { inputMode?: 'numeric' | 'tel' | 'email' | 'url'; type?: string } {
   switch (type) {
     case 'number':
@@ -55,12 +52,6 @@ function inputModeOf(type: KeyboardType | undefined): { inputMode?: 'numeric' | 
     default:
       return {};
   }
-}
-
-/** A caret left just before the last character is moved behind it. */
-export function moveCaretToEndIfBeforeLast(el: InputElement): void {
-  const length = el.value.length;
-  if (length > 0 && el.selectionStart === length - 1 && el.selectionEnd === length - 1) el.setSelectionRange(length, length);
 }
 
 /** A text field whose writing direction follows its content. */

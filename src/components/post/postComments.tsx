@@ -77,7 +77,7 @@ export const CommentContainer = observer(function CommentView({ comment, handler
   return (
     <div className="comment" data-testid={isReply ? 'reply' : 'comment'} data-comment-id={comment.id}>
       <div className="comment__row">
-        {avatarImage(tools.avatarImg, 35, { alt: tools.name })}
+        {avatarImage(tools.avatarImg, 35, { alt: tools.name, asBackground: true })}
         <div className="comment__main">
           <div className="comment__bubble">
             <div className="comment__head">

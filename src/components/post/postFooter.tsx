@@ -44,27 +44,24 @@ export function postLikes(post: Post) {
   return <PostLikes post={post} />;
 }
 
-const LIKED_RED = '#E53935';
-const IDLE_GREY = '#607D8B';
-
 /** Like, comments, share and bookmark; like and bookmark show at once and undo themselves when refused. */
 export const PostActions = observer(function PostActions({ post, onComments }: { post: Post; onComments?: () => void }) {
   return (
     <div className="post-actions" onClick={stop}>
       <button type="button" className="post-action" data-testid="post-like" aria-pressed={post.isLiked} onClick={() => void like(post)}>
-        <span className={post.isLiked ? 'post-icon post-icon--heart-filled' : 'post-icon post-icon--heart'} style={{ color: post.isLiked ? LIKED_RED : IDLE_GREY }} aria-hidden="true" />
+        <span className={post.isLiked ? 'post-icon post-icon--heart-filled' : 'post-icon post-icon--heart'} aria-hidden="true" />
         <span>پسندیدن</span>
       </button>
       <button type="button" className="post-action" data-testid="post-comments" onClick={onComments ?? (() => void navigator.push(RouteNames.postPage({ id: post.id })))}>
-        <span className="post-icon post-icon--comments" style={{ color: IDLE_GREY }} aria-hidden="true" />
+        <span className="post-icon post-icon--comments" aria-hidden="true" />
         <span>نظرات</span>
       </button>
       <button type="button" className="post-action" data-testid="post-share" onClick={() => void share(postShareLink(post.id))}>
-        <span className="post-icon post-icon--share" style={{ color: IDLE_GREY }} aria-hidden="true" />
+        <span className="post-icon post-icon--share" aria-hidden="true" />
         <span>اشتراک گذاری</span>
       </button>
       <button type="button" className="post-action" data-testid="post-bookmark" aria-pressed={post.isBookmarked} onClick={() => void bookmark(post)}>
-        <span className={post.isBookmarked ? 'post-icon post-icon--bookmark-filled' : 'post-icon post-icon--bookmark'} style={{ color: post.isBookmarked ? LIKED_RED : IDLE_GREY }} aria-hidden="true" />
+        <span className={post.isBookmarked ? 'post-icon post-icon--bookmark-filled' : 'post-icon post-icon--bookmark'} aria-hidden="true" />
         <span>ذخیره</span>
       </button>
     </div>

@@ -1,8 +1,7 @@
-import { lazy, Suspense, useContext, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useContext, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
-import { Globe } from 'react-feather';
 import { navigator, useRoute } from '../../core/navigation';
 import type { Post } from '../../models/post';
 import { RouteNames } from '../../utils/routes/routeNames';
@@ -134,7 +133,7 @@ export function PostAuthor({ post, list, isSingle = false }: { post: Post; list?
           void navigator.push(RouteNames.profileView({ id: post.user.id }));
         }}
       >
-        {avatarImage(tools.avatarImg, 47, { alt: tools.name })}
+        {avatarImage(tools.avatarImg, 47, { alt: tools.name, asBackground: true })}
         <div className="post-author__names">
           <span className="post-author__name" data-testid="post-author">
             <Isolated text={tools.name} />
@@ -147,7 +146,7 @@ export function PostAuthor({ post, list, isSingle = false }: { post: Post; list?
           <span className="post-author__time">
             {agoText(post.createdAt)}
             {circularDot()}
-            <Globe size={12} aria-hidden="true" />
+            <span className="post-icon post-icon--globe" aria-hidden="true" />
           </span>
         </div>
       </button>
@@ -192,6 +191,11 @@ export const PostCard = observer(function PostCard({ post, list }: { post: Post;
 /** The longest a card mounted during a scroll waits for its low-priority draw. */
 const PENDING_MS = 100;
 
+/** Draws the placeholder first and the children after it, at a lower priority. */
+function Later({ placeholder, children }: { placeholder: ReactNode; children: ReactNode }) {
+  return useDeferredValue(true, false) ? children : placeholder;
+}
+
 /** About the height a card will have, kept while its content is drawn. */
 function pendingHeight(post: Post): number {
   return SHORT_WITHOUT_MEDIA + (post.media.length > 0 ? CAROUSEL_HEIGHT : 0) + COMMENT_ESTIMATE * post.comments.length;
@@ -202,9 +206,7 @@ const PostCardContent = observer(function PostCardContent({ post, list }: { post
   const route = useRouteName();
   const Footer = useFooter();
   const Comments = useCardComments(post.comments.length > 0);
-  // the comments are drawn after the card, at a lower priority: a row that mounts while the list
-  // scrolls fast commits its frame first
-  const commentsNow = useDeferredValue(true, false);
+  const commentsPlace = post.comments.length > 0 && <div className="post-comments-placeholder" style={{ height: COMMENT_ESTIMATE * post.comments.length }} />;
   return (
     <article
       className={wide ? 'post-card post-card--wide' : 'post-card'}
@@ -227,7 +229,9 @@ const PostCardContent = observer(function PostCardContent({ post, list }: { post
       ) : (
         <div className="post-footer-placeholder" />
       )}
-      {post.comments.length > 0 && (Comments && commentsNow ? <Comments post={post} tag={`${post.id}${route}`} /> : <div className="post-comments-placeholder" style={{ height: COMMENT_ESTIMATE * post.comments.length }} />)}
+      {/* the comments are drawn after the rest of the card, at a lower priority: a row that mounts while
+          the list scrolls fast commits its frame first, and the rest of the card is not drawn again */}
+      {post.comments.length > 0 && (Comments ? <Later placeholder={commentsPlace}><Comments post={post} tag={`${post.id}${route}`} /></Later> : commentsPlace)}
     </article>
   );
 });

@@ -7,9 +7,16 @@ import { MessageRequestController } from '../message/messageRequestController';
 import { FollowRequestController } from '../follow/followRequestController';
 import { BlockRequestController } from '../follow/blockRequestController';
 import { ensureSocketController, HomeBindings } from './homeBindings';
+import { PostService } from '../../services/postService';
+import { askFirstFeedPage } from '../post/firstFeedPage';
 
 export { HomeBindings } from './homeBindings';
 export { PostsListBindings } from './postsListBindings';
+
+/** Page 1 of the feed, asked for while the member's record is on its way (the home feed takes it). */
+export function prefetchFeed(): void {
+  askFirstFeedPage(new PostService());
+}
 
 /** The socket, the call and request holders (permanent, in this order), then the home bindings; the local cache opens soon after. */
 export function registerSignedIn(): void {

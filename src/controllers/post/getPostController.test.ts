@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Post } from '../../models/post';
 import type { PostService } from '../../services/postService';
 import { feedKind, GetPostController } from './getPostController';
+import { askFirstFeedPage } from './firstFeedPage';
 
 function post(id: number): Post {
   return Post.fromJson({ id, description: `p${id}`, user: { id: 1, f_name: 'a', l_name: 'b' }, is_liked: false, is_bookmarked: false, created_at: '2024-01-01T00:00:00Z' });
@@ -142,5 +143,44 @@ describe('GetPostController paging', () => {
     expect(c.list.map((p) => p.id)).toEqual([10]);
     void c.changePage();
     expect(pending[0].page).toBe(2);
+  });
+});
+
+describe('GetPostController and the page asked for at start', () => {
+  it('the feed takes the early page once; its bookmarks and later loads ask again', async () => {
+    const early = scriptedService();
+    askFirstFeedPage(early.service);
+    const { service, pending } = scriptedService();
+    const bookmarks = new GetPostController(service, { isUserBookmarks: 'true' });
+    void bookmarks.fetch();
+    const feed = new GetPostController(service, {});
+    const first = feed.fetch();
+    expect(pending.map((p) => [p.kind, p.page])).toEqual([['bookmarks', 1]]);
+    early.pending.shift()!.resolve([post(7)]);
+    await first;
+    expect(feed.list.map((p) => p.id)).toEqual([7]);
+
+    void feed.fetch();
+    expect(pending.map((p) => [p.kind, p.page])).toEqual([['bookmarks', 1], ['feed', 1]]);
+  });
+
+  it('a failed early page is the feed’s error, and a page left untaken goes stale', async () => {
+    const early = scriptedService();
+    askFirstFeedPage(early.service);
+    early.pending.shift()!.reject(new Error('down'));
+    const failed = new GetPostController(scriptedService().service, {});
+    await failed.fetch();
+    expect(failed.isError).toBe(true);
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      askFirstFeedPage(scriptedService().service);
+      vi.setSystemTime(Date.now() + 60_000);
+      const { service, pending } = scriptedService();
+      void new GetPostController(service, {}).fetch();
+      expect(pending.map((p) => [p.kind, p.page])).toEqual([['feed', 1]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { navigator } from '../../core/navigation';
 import type { Post } from '../../models/post';
 import { PostService } from '../../services/postService';
 import { mergeById } from '../../utils/mergeById';
+import { takeFirstFeedPage } from './firstFeedPage';
 
 type FeedKind = 'userPosts' | 'bookmarks' | 'feed';
 
@@ -51,7 +52,7 @@ export class GetPostController extends Controller<PostService, Post> {
       case 'bookmarks':
         return this.service.getBookmarks(page);
       default:
-        return this.service.getPosts(page);
+        return (page === 1 ? takeFirstFeedPage() : undefined) ?? this.service.getPosts(page);
     }
   }
 

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '../../core/container';
 import { NodeConnection } from '../../core/connection';
 import { Auth, SocketId } from '../../utils/savedData';
+import { afterFirstScreen } from '../../core/firstScreen';
 
 export type SocketStatus = '' | 'connecting' | 'connected' | 'disconnected' | 'connect_error' | 'connect_timeout' | 'error';
 
@@ -81,7 +82,9 @@ export class SocketController implements Lifecycle {
     // without a token nothing is created and the waiting calls keep waiting
     if (token === undefined || this.closed) return;
     this.setState('connecting', false);
-    // the client library loads with the first connection, not with the first screen
+    // the client library loads with the first connection, once the first screen is drawn
+    await afterFirstScreen();
+    if (this.closed) return;
     const { io } = await import('socket.io-client');
     if (this.closed) return;
     this.token = token;

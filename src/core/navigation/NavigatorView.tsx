@@ -7,9 +7,12 @@ import type { Binding, OverlayEntry, PageEntry, ResolvedRoute } from './types';
 
 const overlayViews = new LazyModule(() => import('./overlayViews'));
 
+/** The validation messages' dialog (`Controller.resetData`), fetched with the overlay views. */
+export const errorsDialogCode = new LazyModule(() => import('../errorsDialog'));
+
 /** Fetches the dialog and sheet views; the app asks once its first screen is up, so a first overlay opens at once. */
 export function preloadOverlayViews(): Promise<unknown> {
-  return overlayViews.load();
+  return Promise.all([overlayViews.load(), errorsDialogCode.load()]);
 }
 
 const RouteContext = createContext<ResolvedRoute | undefined>(undefined);

@@ -1,4 +1,4 @@
 export { navigator, Navigator } from './navigator';
-export { NavigatorView, preloadOverlayViews, usePageBinding, usePageId, useRoute } from './NavigatorView';
+export { errorsDialogCode, NavigatorView, preloadOverlayViews, usePageBinding, usePageId, useRoute } from './NavigatorView';
 export type * from './types';
 export { LazyBinding } from './lazyBinding';

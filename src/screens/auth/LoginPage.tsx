@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { Lock, Phone } from 'react-feather';
 import { container } from '../../core/container';
-import { authField } from '../../components/fields/authField';
 import { LoginController } from './controllers/loginController';
 import { authContainer, AuthForm, AuthIcon } from './authContainer';
 import { SubmitButton } from './SubmitButton';
+import { LoginCheck, LoginField } from './loginFields';
 
 export const LoginPage = observer(function LoginPage() {
   const [controller] = useState(() => container.put(LoginController, new LoginController()));
@@ -20,18 +18,10 @@ export const LoginPage = observer(function LoginPage() {
       <Typography component="h1" variant="h6" sx={{ textAlign: 'center' }}>
         ورود / ثبت نام
       </Typography>
-      {authField(auth.mobile, 'شماره موبایل', 'number', { label: 'شماره موبایل', icon: Phone, maxLength: 11 })}
-      {authField(auth.password, 'رمز عبور', undefined, {
-        label: 'رمز عبور',
-        icon: Lock,
-        isPassword: true,
-        isShow: controller.isUsePassword,
-      })}
+      <LoginField controller={auth.mobile} hint="شماره موبایل" label="شماره موبایل" icon={Phone} numeric maxLength={11} />
+      <LoginField controller={auth.password} hint="رمز عبور" label="رمز عبور" icon={Lock} isPassword isShow={controller.isUsePassword} />
       <Box sx={{ px: '10px' }}>
-        <FormControlLabel
-          control={<Checkbox checked={controller.isUsePassword} onChange={(e) => controller.setIsUsePassword(e.target.checked)} />}
-          label="ورود با رمز ورود"
-        />
+        <LoginCheck checked={controller.isUsePassword} onChange={(checked) => controller.setIsUsePassword(checked)} label="ورود با رمز ورود" />
       </Box>
       <SubmitButton busy={controller.isSending} onClick={() => void controller.submit()}>
         ورود / ثبت نام

@@ -17,6 +17,7 @@ import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder'
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { firstScreenDrawn } from '../../core/firstScreen';
 
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
@@ -26,6 +27,18 @@ const PageHeading = observer(function PageHeading() {
       {container.tryFind(UserController)?.userTools?.name ?? ''}
     </Box>
   );
+});
+
+/** Tells the start that the feed's first page (or its error) has been painted. */
+const FirstScreenMark = observer(function FirstScreenMark({ feed }: { feed: GetPostController }) {
+  const settled = feed.isLoaded || feed.isError;
+  useEffect(() => {
+    if (!settled) return;
+    // the frame after this one has painted it
+    const frame = requestAnimationFrame(() => setTimeout(firstScreenDrawn, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [settled]);
+  return null;
 });
 
 interface HomeState {
@@ -61,6 +74,7 @@ export function HomePage() {
     <PullToRefresh scrollController={scrollController} onRefresh={() => void feed.fetch()}>
       <Box ref={scrollController.attach} data-testid="feed-scroller" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}>
         <PageHeading />
+        <FirstScreenMark feed={feed} />
         {postColLoader(feed, { scrollController })}
         {/* room for the bottom bar and the add button */}
         {!sb.isDesktop && <Box sx={{ height: 80 }} />}
