@@ -1,5 +1,5 @@
 // The chat page over a large cache: conversation 1 holds 10,000 messages, in the app's own cache
-// and on the stand-in. Times from the tap on its row to the newest message on screen (the newest
+// and on the stand-in. Times from the tap on its row to the newest message painted (the newest
 // 50 come from the cache), the median of several taps; then scrolls up through 5,000 messages
 // (older pages from the stand-in) and reports the most message rows the page held meanwhile.
 import { control, machineCheck, storeToken, TOKEN, DEMO_ID, withStandIn } from './benchHome.mjs';
@@ -35,24 +35,33 @@ function serverMessages() {
   }));
 }
 
-/** From a tap on conversation 1's row to the newest message drawn. */
+/**
+ * From a tap on conversation 1's row to the newest message painted. The tap counts from the
+ * input's own time stamp (not from when its handler ran); the message counts as painted once
+ * the frame begun after its row entered the page has been drawn (the task after that frame's
+ * animation callbacks). `inPage` is when the row entered the page, for comparison.
+ */
 async function tapToNewest(page) {
   await page.evaluate((newest) => {
     const w = window;
-    w.__chatBench = { tap: undefined, shown: undefined };
-    document.addEventListener('pointerdown', () => (w.__chatBench.tap = performance.now()), { capture: true, once: true });
+    w.__chatBench = { tap: undefined, inPage: undefined, shown: undefined };
+    document.addEventListener('pointerdown', (e) => (w.__chatBench.tap = e.timeStamp), { capture: true, once: true });
     const observer = new MutationObserver(() => {
-      if (w.__chatBench.tap !== undefined && document.querySelector(`[data-message-id="${newest}"]`)) {
-        w.__chatBench.shown = performance.now();
-        observer.disconnect();
-      }
+      if (w.__chatBench.tap === undefined || !document.querySelector(`[data-message-id="${newest}"]`)) return;
+      w.__chatBench.inPage = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => (w.__chatBench.shown = performance.now());
+        after.port2.postMessage(null);
+      });
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, MESSAGES);
   await page.locator('[data-testid="chat-row"]').filter({ has: page.locator('[data-testid="chat-title"]', { hasText: 'مریم احمدی' }) }).click();
   await page.waitForFunction(() => window.__chatBench.shown !== undefined, undefined, { timeout: 30_000 });
-  const { tap, shown } = await page.evaluate(() => window.__chatBench);
-  return shown - tap;
+  const { tap, inPage, shown } = await page.evaluate(() => window.__chatBench);
+  return { painted: shown - tap, inPage: inPage - tap };
 }
 
 export function benchChat(options) {
@@ -75,8 +84,11 @@ export function benchChat(options) {
     const reads = [];
     for (let i = 0; i < TAPS; i++) reads.push(await page.evaluate(() => window.__harness.timeCacheRead(1, 50)));
     const taps = [];
+    const inPage = [];
     for (let i = 0; i < TAPS; i++) {
-      taps.push(await tapToNewest(page));
+      const tap = await tapToNewest(page);
+      taps.push(tap.painted);
+      inPage.push(tap.inPage);
       // back to the list: the page and its controller close, the next tap reads the cache again
       await page.getByRole('button', { name: 'بازگشت' }).first().click();
       await page.waitForSelector('[data-testid="composer"]', { state: 'detached', timeout: 30_000 });
@@ -104,7 +116,8 @@ export function benchChat(options) {
 
     const mid = median(taps);
     console.log(`\nconversation of ${MESSAGES} cached messages (cache filled in ${(fillMs / 1000).toFixed(1)} s), 1280 px, no throttling`);
-    console.log(`tap to the newest message on screen: median ${mid.toFixed(1)} ms of ${TAPS} (${taps.map((t) => t.toFixed(0)).join(', ')} ms); goal ${GOAL_MS} ms: ${mid <= GOAL_MS ? 'met' : 'NOT met'}`);
+    console.log(`tap to the newest message painted: median ${mid.toFixed(1)} ms of ${TAPS} (${taps.map((t) => t.toFixed(0)).join(', ')} ms); goal ${GOAL_MS} ms: ${mid <= GOAL_MS ? 'met' : 'NOT met'}`);
+    console.log(`of which to its row in the page (before layout and paint): median ${median(inPage).toFixed(1)} ms`);
     console.log(`of which the cache read of the newest 50 alone: median ${median(reads).toFixed(1)} ms`);
     console.log(`scrolled up through ${Math.min(held, MESSAGES)} messages in ${seconds.toFixed(0)} s: at most ${most} rows in the page at once`);
     console.log(`machine check before / after: ${before.ms.toFixed(0)} / ${after.ms.toFixed(0)} ms`);

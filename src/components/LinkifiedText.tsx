@@ -1,5 +1,4 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -96,7 +95,8 @@ export function LinkifiedText({ text, style }: LinkifiedTextProps) {
 
   return (
     <>
-      <Box sx={{ display: 'inline-flex', flexDirection: 'column', maxWidth: '100%', userSelect: 'text' }}>
+      {/* inline style: a chat page draws many of these */}
+      <div style={{ display: 'inline-flex', flexDirection: 'column', maxWidth: '100%', userSelect: 'text' }}>
         {text.split('\n').map((line, i) => {
           const rtl = isRTL(line);
           return (
@@ -113,7 +113,7 @@ export function LinkifiedText({ text, style }: LinkifiedTextProps) {
             </div>
           );
         })}
-      </Box>
+      </div>
       {/* drawn only while asked: a chat page holds many of these texts */}
       {pending !== null && (
         <Dialog open onClose={close} dir="rtl">

@@ -1,5 +1,4 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 /** The furthest the child follows the finger, either way. */
 const MAX_OFFSET = 150;
@@ -38,7 +37,7 @@ export function Swipe({ threshold, onSwipe, children }: SwipeProps) {
   };
 
   return (
-    <Box
+    <div
       data-testid="swipe"
       onPointerDown={(e) => {
         if (e.button !== 0) return;
@@ -79,9 +78,10 @@ export function Swipe({ threshold, onSwipe, children }: SwipeProps) {
         e.preventDefault();
       }}
       // horizontal moves come to the handlers above; vertical ones still scroll the list
-      sx={{ touchAction: 'pan-y', transform: offset !== 0 ? `translateX(${offset}px)` : undefined, userSelect: offset !== 0 ? 'none' : undefined }}
+      // inline: a new offset on every move would otherwise make a new style rule
+      style={{ touchAction: 'pan-y', transform: offset !== 0 ? `translateX(${offset}px)` : undefined, userSelect: offset !== 0 ? 'none' : undefined }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -58,6 +58,18 @@ export function preparePersistentFile(engine: SqlEngine): void {
   engine.run('PRAGMA locking_mode = EXCLUSIVE');
   engine.all('PRAGMA journal_mode = WAL');
   engine.run('PRAGMA synchronous = NORMAL');
+  // The chat's reads scan the messages table (it has no index): room for it in memory, so a
+  // scan after the first reads no file pages. With the one connection the cache stays valid.
+  engine.run(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
+}
+
+/** The page cache's bound: room for some 65,000 cached text messages. */
+export const PAGE_CACHE_KIB = 32 * 1024;
+
+/** Reads the messages table once into the page cache, so the first chat opened needs no file reads. */
+export function warmPageCache(engine: SqlEngine): void {
+  // the columns the chat's reads compare: a row's pages up to them are read
+  engine.all('SELECT max(conversation_id), max(time) FROM messages');
 }
 
 /** Creates the tables when missing; runs after every opening. The schema has one version. */

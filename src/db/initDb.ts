@@ -1,5 +1,6 @@
 import { container, whenIdle, type Lifecycle } from '../core/container';
 import type { LocalDatabase } from './client';
+import type { CacheArgs, CacheOp, CacheResult } from './operations';
 import { DB_PATH } from './schema';
 
 /** Holds the open cache; the first use opens it and creates the tables. */
@@ -7,6 +8,8 @@ export class InitDB implements Lifecycle {
   readonly path: string = DB_PATH;
   private handle: Promise<LocalDatabase> | undefined;
   private opened: LocalDatabase | undefined;
+  /** Set once the database answered. */
+  private current: LocalDatabase | undefined;
   private closed = false;
   private closings = 0;
 
@@ -14,8 +17,21 @@ export class InitDB implements Lifecycle {
   constructor(private readonly open: () => LocalDatabase | Promise<LocalDatabase> = async () => (await import('./client')).openLocalDatabase()) {}
 
   get database(): Promise<LocalDatabase> {
-    this.handle ??= this._initDB();
+    if (!this.handle) {
+      const handle = this._initDB();
+      this.handle = handle;
+      // the first reaction to the opening: the calls waiting for it leave before any made later
+      handle.then((db) => this.handle === handle && (this.current = db), () => {});
+    }
     return this.handle;
+  }
+
+  /**
+   * One cache call. Once the database is ready it leaves at once, so a page's first read reaches
+   * the database before the page draws; calls made before that leave in the order made.
+   */
+  call<K extends CacheOp>(op: K, ...args: CacheArgs<K>): Promise<CacheResult<K>> {
+    return this.current ? this.current.call(op, ...args) : this.database.then((db) => db.call(op, ...args));
   }
 
   protected async _initDB(): Promise<LocalDatabase> {
@@ -61,6 +77,7 @@ export class InitDB implements Lifecycle {
     this.closings++;
     this.opened?.close();
     this.opened = undefined;
+    this.current = undefined;
     this.handle = undefined;
   }
 }

@@ -2,9 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../core/container';
 import { Conversation, Message } from '../models/chat';
-import { MemoryDatabase } from './client';
+import { MemoryDatabase, type LocalDatabase } from './client';
 import { DB, deleteLocalDatabase } from './initDb';
-import { conversationCache, MessageNotCachedError, messageCache } from './offline';
+import { conversationCache, MessageNotCachedError, messageCache, messageWriteCount } from './offline';
+
+const messageCountDelta = (before: number) => messageWriteCount() - before;
 
 const sender = {
   id: 7,
@@ -85,6 +87,15 @@ describe('messages in the cache', () => {
     expect((await messageCache.getAllMessagesFromOfflineDBById(40)).map((m) => m.id)).toEqual([1, 3]);
   });
 
+  it('every message write is counted, so a read begun before one can tell it is stale', async () => {
+    const before = messageWriteCount();
+    await messageCache.storeIntoOfflineDb(message());
+    await messageCache.updateThisFromOfflineDB(message({ message: 'دو' }));
+    await messageCache.deleteThisFromOfflineDB(message());
+    await messageCache.getAllMessagesFromOfflineDBById(40);
+    expect(messageCountDelta(before)).toBe(3);
+  });
+
   it('a message that is not cached fails to read', async () => {
     await expect(messageCache.getMessageFromOfflineDB(5)).rejects.toBeInstanceOf(MessageNotCachedError);
   });
@@ -139,5 +150,48 @@ describe('conversations in the cache', () => {
     await deleteLocalDatabase();
     expect(await conversationCache.getConversationsFromOfflineDB()).toEqual([]);
     await expect(messageCache.getMessageFromOfflineDB(1)).rejects.toBeInstanceOf(MessageNotCachedError);
+  });
+});
+
+describe('calls on the cache handle', () => {
+  /** A database that notes each call as it arrives. */
+  function noting() {
+    const arrived: string[] = [];
+    const db: LocalDatabase = {
+      call: async (op, ...args) => {
+        arrived.push([op, ...args].join(' '));
+        return undefined as never;
+      },
+      wipe: async () => {},
+      close: () => arrived.push('close'),
+    };
+    return { db, arrived };
+  }
+
+  it('made while it opens, they leave in the order made; once it is ready, a call leaves at once', async () => {
+    const { db, arrived } = noting();
+    let open!: (db: LocalDatabase) => void;
+    const handle = new DB(() => new Promise((resolve) => (open = resolve)));
+    const early = [handle.call('deleteMessage', 1), handle.call('getMessage', 2)];
+    await Promise.resolve();
+    const third = handle.call('deleteMessage', 3);
+    open(db);
+    await Promise.all([...early, third]);
+    expect(arrived).toEqual(['ready', 'deleteMessage 1', 'getMessage 2', 'deleteMessage 3']);
+
+    void handle.call('deleteMessage', 4);
+    // no await between: the call reached the database in the same turn
+    expect(arrived.at(-1)).toBe('deleteMessage 4');
+  });
+
+  it('closed while it opens, the waiting calls fail and nothing holds the database', async () => {
+    const { db, arrived } = noting();
+    let open!: (db: LocalDatabase) => void;
+    const handle = new DB(() => new Promise((resolve) => (open = resolve)));
+    const waiting = handle.call('deleteMessage', 1);
+    handle.onClose();
+    open(db);
+    await expect(waiting).rejects.toThrow();
+    expect(arrived).toEqual(['close']);
   });
 });

@@ -2,13 +2,8 @@
 // so a look-up and the write that depends on it cannot be split by another call.
 import { readRows } from '../models/codec';
 import { Conversation, Message } from '../models/chat';
-import type { LocalDatabase } from './client';
-import { localDb } from './initDb';
+import { localDb, type DB } from './initDb';
 import type { ConversationRow, MessageRow } from './schema';
-
-async function cache(): Promise<LocalDatabase> {
-  return localDb().database;
-}
 
 /** The message's JSON map plus the edited flag, which the table keeps in "is_deleted". */
 export function messageRow(message: Message): MessageRow {
@@ -30,39 +25,48 @@ export class MessageNotCachedError extends Error {
   }
 }
 
+/** Message writes made in this tab: a read begun before one no longer shows the cache. */
+let messageWrites = 0;
+export const messageWriteCount = (): number => messageWrites;
+
+function written(): DB {
+  messageWrites++;
+  return localDb();
+}
+
 export const messageCache = {
   /** Updates the stored row (keeping its thumbnail) or inserts one. */
   async storeIntoOfflineDb(message: Message): Promise<void> {
-    await (await cache()).call('storeMessage', messageRow(message));
+    await written().call('storeMessage', messageRow(message));
   },
 
   async storeIntoOfflineDB(message: Message): Promise<void> {
-    await (await cache()).call('insertMessage', messageRow(message));
+    await written().call('insertMessage', messageRow(message));
   },
 
   /** Every column but the thumbnail, which keeps its stored value. */
   async updateOfflineDB(message: Message): Promise<void> {
-    await (await cache()).call('updateMessageKeepThumbnail', messageRow(message));
+    await written().call('updateMessageKeepThumbnail', messageRow(message));
   },
 
   async updateThisFromOfflineDB(message: Message): Promise<void> {
-    await (await cache()).call('updateMessage', messageRow(message));
+    await written().call('updateMessage', messageRow(message));
   },
 
   async deleteThisFromOfflineDB(message: Message): Promise<void> {
-    await (await cache()).call('deleteMessage', message.id);
+    await written().call('deleteMessage', message.id);
   },
 
   /** Fails with MessageNotCachedError when no row holds that id. */
   async getMessageFromOfflineDB(id: number): Promise<Message> {
-    const row = await (await cache()).call('getMessage', id);
+    const row = await localDb().call('getMessage', id);
     if (!row) throw new MessageNotCachedError();
     return messageFromRow(row, false);
   },
 
   /** Newest first by the time text; with `limit`, only that many of the newest. */
   async getAllMessagesFromOfflineDBById(conversationId: number, limit?: number): Promise<Message[]> {
-    const rows = await (await cache()).call('getMessagesOfConversation', conversationId, limit);
+    const rows = await localDb().call('getMessagesOfConversation', conversationId, limit);
     // a row that no longer reads (an older cache shape) is dropped, not the conversation
     return readRows(rows, (row) => messageFromRow(row as MessageRow, true));
   },
@@ -75,24 +79,24 @@ function conversationRow(conversation: Conversation): ConversationRow {
 export const conversationCache = {
   /** Inserts the conversation or updates its stored row. */
   async insertIntoOfflineDB(conversation: Conversation): Promise<void> {
-    await (await cache()).call('saveConversation', conversationRow(conversation));
+    await localDb().call('saveConversation', conversationRow(conversation));
   },
 
   async storeIntoOfflineDB(conversation: Conversation): Promise<void> {
-    await (await cache()).call('insertConversation', conversationRow(conversation));
+    await localDb().call('insertConversation', conversationRow(conversation));
   },
 
   async updateOfflineDB(conversation: Conversation): Promise<void> {
-    await (await cache()).call('updateConversation', conversationRow(conversation));
+    await localDb().call('updateConversation', conversationRow(conversation));
   },
 
   async removeAllConversationsFromOfflineDB(): Promise<void> {
-    await (await cache()).call('removeAllConversations');
+    await localDb().call('removeAllConversations');
   },
 
   /** In the table's row order. */
   async getConversationsFromOfflineDB(): Promise<Conversation[]> {
-    const rows = await (await cache()).call('getConversations');
+    const rows = await localDb().call('getConversations');
     return readRows(rows, (row) => conversationCache.parseOfflineDbConversation(row as ConversationRow));
   },
 

@@ -115,6 +115,19 @@ describe('message rows', () => {
     expect((await db.call('getMessagesOfConversation', 7, 2)).map((r) => r.message_id)).toEqual([2, 1]);
   });
 
+  it.each([1, 7, 39, 40, 100])('the newest %i of a conversation are the first ones of the whole newest-first list, whatever order they were stored in', async (limit) => {
+    const db = new MemoryDatabase();
+    // older messages stored after newer ones (pages read while scrolling up), another conversation between them
+    const order = Array.from({ length: 40 }, (_, i) => (i * 17) % 40);
+    for (const n of order) {
+      await db.call('storeMessage', messageRow({ message_id: n + 1, time: `2024-03-01T10:${String(n).padStart(2, '0')}:00.000Z` }));
+      await db.call('storeMessage', messageRow({ message_id: 1000 + n, conversation_id: 8, time: `2025-03-01T10:${String(n).padStart(2, '0')}:00.000Z` }));
+    }
+    const all = await db.call('getMessagesOfConversation', 7);
+    expect(all.map((r) => r.message_id)).toEqual(Array.from({ length: 40 }, (_, i) => 40 - i));
+    expect(await db.call('getMessagesOfConversation', 7, limit)).toEqual(all.slice(0, limit));
+  });
+
   it('sends without a server id are kept by their local id, and the acknowledged row replaces them', async () => {
     const db = new MemoryDatabase();
     await db.call('storeMessage', messageRow({ message_id: 5 }));

@@ -30,7 +30,12 @@ const SQL = {
   deleteMessage: 'DELETE FROM messages WHERE message_id = ?',
   getMessage: `${MESSAGE_SELECT} WHERE message_id = ?`,
   messagesOf: `${MESSAGE_SELECT} WHERE conversation_id = ? ORDER BY time DESC`,
-  messagesOfLimited: `${MESSAGE_SELECT} WHERE conversation_id = ? ORDER BY time DESC LIMIT ?`,
+  // Without an index the newest rows cost a scan of the table: it sorts only the row numbers and
+  // times, newest row numbers first (the order messages mostly arrive in, so few rows enter the
+  // sort's top list; "LIMIT -1" keeps that order from being dropped), and reads whole rows only
+  // for the chosen ones.
+  newestMessageIds: 'SELECT id FROM (SELECT id, time FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT -1) ORDER BY time DESC LIMIT ?',
+  messageAtRow: `${MESSAGE_SELECT} WHERE id = ?`,
   conversationExists: 'SELECT 1 AS found FROM conversations WHERE conversation_id = ? LIMIT 1',
   insertConversation: insertSql('conversations', CONVERSATION_COLUMNS),
   updateConversation: updateSql('conversations', CONVERSATION_COLUMNS, 'conversation_id'),
@@ -85,7 +90,7 @@ export function cacheOperations(db: SqlEngine) {
       const rows: Row[] =
         limit === undefined
           ? db.all(SQL.messagesOf, [conversationId])
-          : db.all(SQL.messagesOfLimited, [conversationId, limit]);
+          : db.all(SQL.newestMessageIds, [conversationId, limit]).map(({ id }) => db.all(SQL.messageAtRow, [id])[0]);
       return rows as unknown as MessageRow[];
     },
     /** Inserts the row, or updates the one stored for its conversation id. */

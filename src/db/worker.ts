@@ -3,7 +3,7 @@
 // tab's calls; the others pass their tab's calls to it over a broadcast channel and take over
 // when it goes.
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { loadSqlite, openMemoryEngine, preparePersistentFile, prepareSchema, wasmEngine } from './engine';
+import { loadSqlite, openMemoryEngine, preparePersistentFile, prepareSchema, warmPageCache, wasmEngine } from './engine';
 import { CacheHost, toWireError, type CacheStorage, type Outcome } from './host';
 import { CacheExecutor } from './operations';
 import { OWNER_LOCK, PEER_CHANNEL, type PeerMessage, type TabReply, type TabRequest } from './protocol';
@@ -57,6 +57,7 @@ function persistentStorage(): CacheStorage {
       const engine = wasmEngine(new util.OpfsSAHPoolDb(DB_PATH));
       preparePersistentFile(engine);
       prepareSchema(engine);
+      warmPageCache(engine);
       return new CacheExecutor(engine);
     },
     async wipe() {

@@ -31,6 +31,7 @@ import { openCreateGroupDialog } from './groupDialog';
 import { ChatItem, InviteItem } from './rows';
 import { CallsPage } from './callRows';
 import { CallListController } from './controllers/callListController';
+import { readAheadFirstWindow } from './controllers/chatPageController';
 
 export const CHATS_TITLE = 'گفتگوها';
 export const TAB_TITLES = ['پیام', 'دعوت ها', 'تماس ها'] as const;
@@ -100,7 +101,7 @@ const ConversationsPage = observer(function ConversationsPage({ conversations, m
         keyOf={(i) => list[i].id}
         version={listVersion(list)}
         estimateSize={() => 71}
-        row={(i) => <ChatItem conversation={list[i]} tools={tools(list[i])} selected={main.selectedChat === list[i].id} onSelect={(c) => main.setSelectedChat(c.id)} />}
+        row={(i) => <ChatItem conversation={list[i]} tools={tools(list[i])} selected={main.selectedChat === list[i].id} onSelect={(c) => main.setSelectedChat(c.id)} onPress={(c) => readAheadFirstWindow(c.id)} />}
       />
     );
   return (

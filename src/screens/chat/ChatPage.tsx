@@ -84,6 +84,35 @@ const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: Ch
   );
 });
 
+/** The composer's height with its top border (one line, no banner), kept for it until it is drawn. */
+const COMPOSER_SPACE = 58;
+/** The composer is drawn by then even when the cached messages are slow. */
+const COMPOSER_AT_LATEST_MS = 300;
+
+/**
+ * True once the composer may be drawn: in the task after the frame that drew the first cached
+ * messages, so that frame holds the messages alone (the composer's field measures itself, which
+ * costs a layout).
+ */
+function useComposerShown(controller: ChatPageController): boolean {
+  const [shown, setShown] = useState(false);
+  const read = controller.firstWindowRead;
+  useEffect(() => {
+    if (shown) return;
+    if (!read) {
+      const timer = setTimeout(() => setShown(true), COMPOSER_AT_LATEST_MS);
+      return () => clearTimeout(timer);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [read, shown]);
+  return shown;
+}
+
 /** One open conversation: its app bar, the messages and the composer over the chat background. */
 export const ChatPage = observer(function ChatPage() {
   const [{ controller, tag }] = useState(() => {
@@ -108,13 +137,14 @@ export const ChatPage = observer(function ChatPage() {
   }, [tag]);
   // what the attach button picks is sent as it is chosen
   useEffect(() => controller.followChosenMedia(composer), [controller, composer]);
+  const composerShown = useComposerShown(controller);
   return (
     <Box data-testid="chat-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(135deg, #2DA4E4, #4CAF50)' }}>
       <ChatAppBar controller={controller} />
       {controller.conversation ? (
         <GlobalVoicePlayer>
           <MessageList controller={controller} composer={composer} />
-          <Composer controller={controller} composer={composer} />
+          {composerShown ? <Composer controller={controller} composer={composer} /> : <Box sx={{ height: COMPOSER_SPACE, flex: 'none', bgcolor: '#fff', borderTop: '1px solid #EEEEEE' }} />}
         </GlobalVoicePlayer>
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

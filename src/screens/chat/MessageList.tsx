@@ -1,6 +1,6 @@
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -102,23 +102,24 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
   const conversation = controller.conversation;
   if (!conversation) return null;
   const own = message.user.id === signedInId();
+  // plain elements with inline styles on every row: a styled box costs a style pass per row
   return (
-    <Box data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} sx={{ bgcolor: message.isHighlighted ? 'rgba(255, 235, 59, 0.5)' : 'transparent', transition: 'background-color 0.3s' }}>
+    <div data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} style={{ backgroundColor: message.isHighlighted ? 'rgba(255, 235, 59, 0.5)' : 'transparent', transition: 'background-color 0.3s' }}>
       {/* a message still without its server id cannot be replied to */}
       <Swipe threshold={SWIPE_THRESHOLD} onSwipe={() => message.id !== 0 && composer.replying(message)}>
-        <Box
+        <div
           onClick={(e) => {
             // a file's own controls (download, retry, play) open no menu
             if ((e.target as HTMLElement).closest('button, [role="slider"], [data-no-menu]')) return;
             const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
             if (bubble) openMenu(bubble, message);
           }}
-          sx={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', px: '10px', py: '3px' }}
+          style={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', padding: '3px 10px' }}
         >
           {getMessageView(message, conversation, message.path ?? undefined)}
-        </Box>
+        </div>
       </Swipe>
-    </Box>
+    </div>
   );
 });
 
@@ -145,6 +146,25 @@ function MessageMenu({ menu, close, controller, composer }: { menu: { anchor: HT
 }
 
 /**
+ * The rows to draw. While the list follows its newest end, the newest screenful is what shows,
+ * also in the pass before the view has been moved there (the first rows come in while it still
+ * stands at the top): those rows are drawn first, so the list is not drawn twice.
+ */
+function newestFirst(range: Range, following: Virtualizer<HTMLDivElement, Element> | undefined): number[] {
+  const drawn = defaultRangeExtractor(range);
+  const items = following?.measurementsCache;
+  const height = following?.scrollRect?.height ?? 0;
+  if (!items || items.length !== range.count || range.count === 0 || height === 0) return drawn;
+  const end = items[items.length - 1].end;
+  let first = items.length - 1;
+  while (first > 0 && end - items[first].start < height) first--;
+  first = Math.max(0, first - range.overscan);
+  // at the newest end already: the list's own range, which reaches it
+  if (drawn.length > 0 && drawn[drawn.length - 1] === range.count - 1 && drawn[0] <= first) return drawn;
+  return Array.from({ length: range.count - first }, (_, i) => first + i);
+}
+
+/**
  * The messages, newest at the bottom. Only the rows near the screen are drawn; rows coming in
  * above keep the reading position, new ones below follow while the bottom is shown.
  */
@@ -154,6 +174,9 @@ export const MessageList = observer(function MessageList({ controller, composer 
   const count = rows.length;
   // drawn oldest first: display index i is row count-1-i
   const at = useCallback((i: number) => rows[count - 1 - i], [rows, count]);
+  const instance = useRef<Virtualizer<HTMLDivElement, Element>>(undefined);
+  // whether the view follows the newest end (the rows to draw depend on it)
+  const atBottom = useRef(true);
   const virtual = useVirtualizer({
     count,
     getScrollElement: () => scroller,
@@ -163,11 +186,12 @@ export const MessageList = observer(function MessageList({ controller, composer 
       return m.id !== 0 ? m.id : (m.localId ?? `note-${m.message}-${m.time}`);
     },
     overscan: 4,
+    rangeExtractor: (range) => newestFirst(range, atBottom.current ? instance.current : undefined),
   });
+  instance.current = virtual;
 
   // where the view stood from the bottom, so rows added above leave it in place
   const fromBottom = useRef(0);
-  const atBottom = useRef(true);
   const totalSize = virtual.getTotalSize();
   // an own send shows the newest end
   const newestLocal = rows[0]?.id === 0 ? rows[0].localId : null;
@@ -305,13 +329,14 @@ export const MessageList = observer(function MessageList({ controller, composer 
               {NO_MESSAGE_TEXT}
             </Typography>
           )}
-          <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+          {/* sizes and offsets change with every measure: inline, so no style rule is made for each */}
+          <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
             {virtual.getVirtualItems().map((item) => (
-              <Box key={item.key} data-index={item.index} ref={virtual.measureElement} sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+              <div key={item.key} data-index={item.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
                 <Bubble message={at(item.index)} controller={controller} composer={composer} openMenu={openMenu} />
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         </Box>
         {count > 0 && (
           <Typography data-testid="date-chip" sx={{ position: 'absolute', top: 5, left: '50%', transform: 'translateX(-50%)', fontSize: 12, color: '#fff', bgcolor: 'rgba(97,97,97,0.7)', borderRadius: '10px', px: '10px', py: '2px', pointerEvents: 'none' }}>

@@ -69,10 +69,10 @@ export function getMessageStatusIcon(status: ChatStatus, color?: string) {
       return <Check size={15} color={color} aria-label="ارسال شد" data-status="sent" />;
     case 'seen':
       return (
-        <Box component="span" aria-label="دیده شد" data-status="seen" sx={{ display: 'inline-flex', color }}>
+        <span aria-label="دیده شد" data-status="seen" style={{ display: 'inline-flex', color }}>
           <Check size={15} />
           <Check size={15} style={{ marginInlineStart: -10 }} />
-        </Box>
+        </span>
       );
     case 'failed':
       return <AlertCircle size={15} color="#FF5252" aria-label="ارسال نشد" data-status="failed" />;
@@ -107,9 +107,9 @@ const StatusMark = observer(function StatusMark({ message, color }: { message: M
     );
   }
   return (
-    <Box component="span" data-testid="message-status" sx={{ display: 'inline-flex', color }}>
+    <span data-testid="message-status" style={{ display: 'inline-flex', color }}>
       {getMessageStatusIcon(message.status, color)}
-    </Box>
+    </span>
   );
 });
 
@@ -170,10 +170,11 @@ export function ReplyCard({ quoted, color = '#fff' }: { quoted: Message; color?:
   );
 }
 
+// The parts of a text bubble are plain elements with inline styles: a chat screen draws many.
 const TextOf = ({ message, color }: { message: Message; color: string }) => (
-  <Box data-testid="message-text" sx={{ color, fontSize: 16 }}>
+  <div data-testid="message-text" style={{ color, fontSize: 16 }}>
     {getTextByDirection(message.message ?? '', { color, fontSize: 16 })}
-  </Box>
+  </div>
 );
 
 function SenderAvatar({ message }: { message: Message }) {
@@ -191,31 +192,34 @@ interface CardProps {
 }
 
 function Frame({ own, maxWidth, bare = false, children, message }: { own: boolean; maxWidth: number; bare?: boolean; children: ReactNode; message: Message }) {
-  const round = 12;
+  const round = '12px';
+  // inline, as a chat screen draws many; the sharper corner by logical sides, as the page is
+  // right to left (the top left one of own bubbles, the top right one of others')
   return (
-    <Box
+    <div
       data-testid="message-bubble"
       data-message-id={message.id}
       data-own={own ? 'true' : 'false'}
-      sx={{
+      style={{
         cursor: 'pointer',
         maxWidth,
         minWidth: 0,
         ...(bare
           ? {}
           : {
-              bgcolor: own ? OWN_BLUE : '#fff',
-              // the corner nearest the sender's side stays sharper
-              borderRadius: own ? `${round}px 5px ${round}px ${round}px` : `5px ${round}px ${round}px ${round}px`,
-              px: '10px',
-              py: '6px',
+              backgroundColor: own ? OWN_BLUE : '#fff',
+              borderStartStartRadius: own ? round : '5px',
+              borderStartEndRadius: own ? '5px' : round,
+              borderEndStartRadius: round,
+              borderEndEndRadius: round,
+              padding: '6px 10px',
               boxShadow: '0 1px 1px rgba(0,0,0,0.12)',
               overflow: 'hidden',
             }),
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -228,11 +232,11 @@ export const OwnMessageCard = observer(function OwnMessageCard({ message }: Card
       {message.reply && <ReplyCard quoted={message.reply} />}
       <TextOf message={message} color="#fff" />
       {/* the text bubble shows its time in every status, also while it waits */}
-      <Box data-testid="message-meta" sx={{ display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'flex-end', color: '#fff', fontSize: 11, mt: '2px' }}>
+      <div data-testid="message-meta" style={{ display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'flex-end', color: '#fff', fontSize: 11, marginTop: '2px' }}>
         <StatusMark message={message} color="#fff" />
         <span data-testid="message-time">{timeOf(message)}</span>
         {message.isEdited && <span>{EDITED}</span>}
-      </Box>
+      </div>
     </Frame>
   );
 });
@@ -241,18 +245,18 @@ export const OwnMessageCard = observer(function OwnMessageCard({ message }: Card
 export const ReplayCard = observer(function ReplayCard({ message, conversationType }: CardProps) {
   const width = useScreenWidth();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', flexDirection: 'row-reverse' }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: '6px', flexDirection: 'row-reverse' }}>
       {conversationType !== 'private' && <SenderAvatar message={message} />}
       <Frame own={false} message={message} maxWidth={bubbleMaxWidth('replyText', width)}>
         {message.forwardUserId != null && <Forwarded color="#757575" />}
         {message.reply && <ReplyCard quoted={message.reply} color={DARK} />}
         <TextOf message={message} color={DARK} />
-        <Box data-testid="message-meta" sx={{ display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'flex-start', color: BLUE_TEXT, fontSize: 11, mt: '2px' }}>
+        <div data-testid="message-meta" style={{ display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'flex-start', color: BLUE_TEXT, fontSize: 11, marginTop: '2px' }}>
           {message.isEdited && <span>{EDITED}</span>}
           <span data-testid="message-time">{timeOf(message)}</span>
-        </Box>
+        </div>
       </Frame>
-    </Box>
+    </div>
   );
 });
 

@@ -81,11 +81,14 @@ export const ChatItem = observer(function ChatItem({
   tools,
   selected = false,
   onSelect,
+  onPress,
 }: {
   conversation: Conversation;
   tools: ConversationTools;
   selected?: boolean;
   onSelect: (conversation: Conversation) => void;
+  /** The row was pressed: a tap may follow. */
+  onPress?: (conversation: Conversation) => void;
 }) {
   const message = conversation.currentMessage;
   const unseen = conversation.unseenCount;
@@ -93,6 +96,7 @@ export const ChatItem = observer(function ChatItem({
     <Box data-testid="chat-row" data-id={conversation.id}>
       <ButtonBase
         onClick={() => onSelect(conversation)}
+        onPointerDown={onPress && (() => onPress(conversation))}
         sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '12px', px: '14px', py: '10px', textAlign: 'start', bgcolor: selected ? '#E3F2FD' : '#fff' }}
       >
         {avatarImage(tools.getAvatar(), 50, { alt: '' })}

@@ -14,7 +14,10 @@ import { UserTools } from '../../../utils/userTools';
 import { SerialQueue } from '../../../utils/serialQueue';
 import { FakeSocket, MARYAM, ME } from '../../../test/chatFixture';
 import { deferred } from '../../../test/deferred';
-import { CACHE_WINDOW, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, SEND_TIMEOUT_MS } from './chatPageController';
+import { CACHE_WINDOW, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, readAheadFirstWindow, SEND_TIMEOUT_MS } from './chatPageController';
+import { MemoryDatabase } from '../../../db/client';
+import { DB, deleteLocalDatabase } from '../../../db/initDb';
+import { messageCache } from '../../../db/offline';
 
 function json(id: number, extra: Record<string, unknown> = {}) {
   return { id, type: 'text', message: `m${id}`, time: '2024-08-01T10:00:00', conversation_id: 1, user: ME, status: 'sent', ...extra };
@@ -24,7 +27,7 @@ const range = (from: number, to: number) => Array.from({ length: Math.abs(to - f
 
 let socket: FakeSocket;
 
-function setUp({ cached = [] as Message[] } = {}) {
+function setUp({ cached = [] as Message[], messages }: { cached?: Message[]; messages?: typeof messageCache } = {}) {
   const calls: { page: number; query: MessagePageQuery; reply: ReturnType<typeof deferred<Message[]>> }[] = [];
   const service = {
     getAllByConversationId: vi.fn((_: number, page: number, query: MessagePageQuery = {}) => {
@@ -49,7 +52,7 @@ function setUp({ cached = [] as Message[] } = {}) {
   );
   const page = container.put(
     ChatPageController,
-    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue }),
+    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: messages ?? cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue }),
     { tag: '1' },
   );
   return { page, calls, cache, chat, queue };
@@ -73,9 +76,12 @@ afterEach(() => {
 describe('ChatPageController: loading and paging', () => {
   it('shows the newest cached window at once, then asks page 1 after its newest message and merges the reply', async () => {
     const { page, calls, cache } = setUp({ cached: range(80, 1) });
+    expect(page.firstWindowRead).toBe(false);
     await settle();
     expect(cache.getAllMessagesFromOfflineDBById).toHaveBeenCalledWith(1, CACHE_WINDOW);
     expect(page.list.length).toBe(CACHE_WINDOW);
+    // the page draws its composer after these rows; the server's reply is not waited for
+    expect(page.firstWindowRead).toBe(true);
     expect(calls.map((c) => [c.page, c.query])).toEqual([[1, { startFrom: 80, direction: 'down' }]]);
     calls[0].reply.resolve([msg(81), msg(82)]);
     await settle();
@@ -136,6 +142,35 @@ describe('ChatPageController: loading and paging', () => {
     expect(atMessage.list[0].id).toBe(45);
     runInAction(() => (chat.lastMessage = msg(99)));
     expect(atMessage.list[0].id).toBe(99);
+  });
+});
+
+describe('ChatPageController: the window read ahead', () => {
+  it("a press's read is taken by that conversation's page, unless a message was written after it", async () => {
+    // the run's cache (earlier tests may have filled it), emptied
+    container.put(DB, new DB(() => new MemoryDatabase()), { permanent: true });
+    await deleteLocalDatabase();
+    const at = (id: number) => msg(id, { time: `2024-09-01T10:0${id - 100}:00` });
+    for (const id of [101, 102, 103]) await messageCache.storeIntoOfflineDb(at(id));
+    const reads = vi.spyOn(container.find(DB), 'call');
+    const windowReads = () => reads.mock.calls.filter(([op]) => op === 'getMessagesOfConversation').length;
+
+    readAheadFirstWindow(1);
+    const first = setUp({ messages: messageCache });
+    await settle();
+    // (the run's other tests may leave messages of their own in the cache)
+    const ours = (page: ChatPageController) => ids(page).filter((id) => typeof id === 'number' && id > 100);
+    expect(ours(first.page)).toEqual([103, 102, 101]);
+    expect(windowReads()).toBe(1);
+
+    container.delete(ChatPageController, '1');
+    readAheadFirstWindow(1);
+    await messageCache.storeIntoOfflineDb(at(104));
+    // the page reads again and shows the cache as it is now
+    const second = setUp({ messages: messageCache });
+    await settle();
+    expect(ours(second.page)).toEqual([104, 103, 102, 101]);
+    expect(windowReads()).toBe(3);
   });
 });
 

@@ -3,7 +3,7 @@ import { container } from '../../../core/container';
 import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import { errorSnackBar } from '../../../components/snackbars';
-import { conversationCache, messageCache } from '../../../db/offline';
+import { conversationCache, messageCache, messageWriteCount } from '../../../db/offline';
 import { ChatController, ensureChatController, signedInId } from '../../../controllers/chat/chatController';
 import { conversationIdOf, markChatOpen } from '../../../controllers/chat/chatTag';
 import { AllConversationController } from '../../../controllers/chat/conversationControllers';
@@ -28,6 +28,27 @@ export const EMPTY_EDIT = 'پیام خالی است';
 /** A jump waits this long for the list to draw the rows, then highlights for HIGHLIGHT_MS. */
 export const JUMP_DELAY_MS = 500;
 export const HIGHLIGHT_MS = 5000;
+
+/** A window read on a press on a conversation's row, for the page about to open. */
+let ahead: { conversationId: number; writes: number; at: number; messages: Promise<Message[]> } | undefined;
+/** A window read ahead longer ago is not taken (another tab may have written meanwhile). */
+const READ_AHEAD_KEPT_MS = 1000;
+
+/** A press on a conversation's row: its cached window is read while the tap completes. */
+export function readAheadFirstWindow(conversationId: number): void {
+  const messages = messageCache.getAllMessagesFromOfflineDBById(conversationId, CACHE_WINDOW);
+  // a failed read is the page's to handle, if it takes this one
+  messages.catch(() => {});
+  ahead = { conversationId, writes: messageWriteCount(), at: Date.now(), messages };
+}
+
+/** The window read ahead for this conversation, while no message was written in this tab since. */
+function takeReadAhead(conversationId: number): Promise<Message[]> | undefined {
+  const taken = ahead;
+  ahead = undefined;
+  const fresh = taken !== undefined && taken.conversationId === conversationId && taken.writes === messageWriteCount() && Date.now() - taken.at < READ_AHEAD_KEPT_MS;
+  return fresh ? taken.messages : undefined;
+}
 
 type MessageCache = Pick<typeof messageCache, 'getAllMessagesFromOfflineDBById' | 'storeIntoOfflineDb' | 'updateThisFromOfflineDB' | 'deleteThisFromOfflineDB'>;
 type ConversationWrites = Pick<typeof conversationCache, 'updateOfflineDB'>;
@@ -80,6 +101,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
   noMoreUp = false;
   /** The first load from the server failed while nothing was shown. */
   loadFailed = false;
+  /** The cached window was read (or could not be): the page's first messages are in. */
+  firstWindowRead = false;
   lastMessageSeen = 0;
   isJumping = false;
   /** Set by the page: scrolls its list to a row index (of `rows`). */
@@ -133,6 +156,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
       loadingDown: observable,
       noMoreUp: observable,
       loadFailed: observable,
+      firstWindowRead: observable,
       isJumping: observable,
       rows: computed,
     });
@@ -200,15 +224,18 @@ export class ChatPageController extends Controller<MessageService, Message> {
     this.started = true;
     const id = this.conversationId!;
     if (this.startFrom !== undefined) {
+      runInAction(() => (this.firstWindowRead = true));
       void this.getReplayMessage(this.startFrom);
     } else {
       try {
-        const cached = await this.cached.getAllMessagesFromOfflineDBById(id, CACHE_WINDOW);
+        const early = this.cached === messageCache ? takeReadAhead(id) : undefined;
+        const cached = await (early ?? this.cached.getAllMessagesFromOfflineDBById(id, CACHE_WINDOW));
         // a send cached before a reload can get no acknowledgement any more: it shows failed, to be sent again by a tap
         this.dispatch({ type: 'page', messages: cached.map((m) => (m.id === 0 && m.status === 'delivered' ? m.withChanges({ status: 'failed' }) : m)) });
       } catch {
         // an unreadable cache only means the server's messages come alone
       }
+      runInAction(() => (this.firstWindowRead = true));
       void this.loadNewer(true);
     }
     this.addMessageListener();
