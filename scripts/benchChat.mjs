@@ -2,6 +2,9 @@
 // and on the stand-in. Times from the tap on its row to the newest message painted (the newest
 // 50 come from the cache), the median of several taps; then scrolls up through 5,000 messages
 // (older pages from the stand-in) and reports the most message rows the page held meanwhile.
+// BENCH_CHAT_PROFILE=<file.cpuprofile> adds one tap under the V8 sampling profiler, written to that
+// file (open it in DevTools); with BENCH_UNMINIFIED=1 the build keeps its function names.
+import { writeFileSync } from 'node:fs';
 import { control, machineCheck, storeToken, TOKEN, DEMO_ID, withStandIn } from './benchHome.mjs';
 
 const MESSAGES = 10_000;
@@ -90,6 +93,19 @@ export function benchChat(options) {
       taps.push(tap.painted);
       inPage.push(tap.inPage);
       // back to the list: the page and its controller close, the next tap reads the cache again
+      await page.getByRole('button', { name: 'بازگشت' }).first().click();
+      await page.waitForSelector('[data-testid="composer"]', { state: 'detached', timeout: 30_000 });
+    }
+
+    if (process.env.BENCH_CHAT_PROFILE) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+      await cdp.send('Profiler.start');
+      const profiled = await tapToNewest(page);
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(process.env.BENCH_CHAT_PROFILE, JSON.stringify(profile));
+      console.log(`profiled tap (${profiled.painted.toFixed(0)} ms) written to ${process.env.BENCH_CHAT_PROFILE}`);
       await page.getByRole('button', { name: 'بازگشت' }).first().click();
       await page.waitForSelector('[data-testid="composer"]', { state: 'detached', timeout: 30_000 });
     }

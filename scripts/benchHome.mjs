@@ -215,7 +215,8 @@ export async function withStandIn({ root, findChromium, label, env: extraEnv = {
   const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   const env = { ...process.env, VITE_SERVICE_SCHEME: 'http', VITE_SERVICE_DOMAIN: `localhost:${port}`, VITE_REALTIME_HOST: `app.localhost:${port}`, ...extraEnv };
   console.log(`\n${label}: building the client for localhost:${port}…`);
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env, stdio: 'inherit' });
+  const minify = process.env.BENCH_UNMINIFIED === '1' ? ['--minify', 'false'] : [];
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', ...minify], { cwd: root, env, stdio: 'inherit' });
   const unregister = register();
   const { startStandIn } = await import('../dev-server/server.ts');
   const standIn = await startStandIn({ port, testMode: true, staticDir: dist });
