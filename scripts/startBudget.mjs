@@ -4,17 +4,17 @@ export const LOGIN_BUDGET = 150 * 1024;
 export const HOME_BUDGET = 200 * 1024;
 
 /**
- * What `npm test` holds the build to: near the figures reached, so that they cannot grow, until
- * they meet the budgets above (which the start bench enforces). The login page carries about
- * 149.5 KiB, within its budget: React, MUI's styling core and MobX are about 125 KiB of it (its
- * form draws plain inputs, not Material's fields). The first post carries about 202.5 KiB: the
- * signed-in member's controller (its own chunk, so the member is asked for before the rest of the
- * signed-in code is in), the virtual list (about 13 KiB) and the feed card's parts; the live
- * connection's client comes after it (each merge of new screens moves the chunk borders by a
- * few tenths).
+ * What `npm test` holds the build to: the budgets themselves. The login page carries about
+ * 149.4 KiB: React, MUI's styling core and MobX are about 125 KiB of it (its form draws plain
+ * inputs, not Material's fields). The first post carries about 199.5 KiB: the signed-in member's
+ * controller (its own chunk, so the member is asked for before the rest of the signed-in code is
+ * in), the virtual list (about 13 KiB) and the feed card's parts; the live connection's client
+ * and the chat model its handlers read come after it (each merge of new screens moves the chunk
+ * borders by a few tenths). `node --import tsx scripts/startModules.ts home` lists the weight
+ * module by module.
  */
 export const LOGIN_LIMIT = LOGIN_BUDGET;
-export const HOME_LIMIT = 203 * 1024;
+export const HOME_LIMIT = HOME_BUDGET;
 
 /** The modules that open each first screen, each the start of a chunk loaded on demand. */
 export const FIRST_SCREENS = {

@@ -23,6 +23,21 @@ export interface StartReport {
   problems: string[];
 }
 
+/** A built chunk as the check reads it; `rel` gives a module id's project-relative path. */
+export function chunkInfo(
+  c: { fileName: string; isEntry?: boolean; facadeModuleId?: string | null; imports?: string[]; moduleIds?: string[]; code?: string },
+  rel: (id: string) => string,
+): ChunkInfo {
+  return {
+    fileName: c.fileName,
+    isEntry: c.isEntry ?? false,
+    facade: c.facadeModuleId ? rel(c.facadeModuleId) : undefined,
+    imports: c.imports ?? [],
+    modules: (c.moduleIds ?? []).map(rel),
+    gzip: gzipSync(c.code ?? '').length,
+  };
+}
+
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** A screen file the first screens must not carry: a feature's page code (its `lazyPages` or `Lazy…` wrappers may stay). */
@@ -103,16 +118,7 @@ async function main(): Promise<void> {
   const outputs = (Array.isArray(output) ? output : [output]) as { output: Array<{ type: string; fileName: string; isEntry?: boolean; facadeModuleId?: string | null; imports?: string[]; moduleIds?: string[]; code?: string }> }[];
   const main = outputs.find((o) => o.output.some((c) => c.type === 'chunk' && c.isEntry && c.fileName.startsWith('assets/index')));
   if (!main) throw new Error('no client build output');
-  const chunks: ChunkInfo[] = main.output
-    .filter((c) => c.type === 'chunk')
-    .map((c) => ({
-      fileName: c.fileName,
-      isEntry: c.isEntry ?? false,
-      facade: c.facadeModuleId ? rel(c.facadeModuleId) : undefined,
-      imports: c.imports ?? [],
-      modules: (c.moduleIds ?? []).map(rel),
-      gzip: gzipSync(c.code ?? '').length,
-    }));
+  const chunks = main.output.filter((c) => c.type === 'chunk').map((c) => chunkInfo(c, rel));
   const report = checkStart(chunks, importers);
   process.stdout.write(`Script before the login page: ${kib(report.login.gzip)} gzip in ${report.login.files.length} files (limit ${kib(LOGIN_LIMIT)}, budget ${kib(LOGIN_BUDGET)})\n`);
   process.stdout.write(`Script before the first post: ${kib(report.home.gzip)} gzip in ${report.home.files.length} files (limit ${kib(HOME_LIMIT)}, budget ${kib(HOME_BUDGET)})\n`);

@@ -1,4 +1,4 @@
-import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, Fragment, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Code fetched on demand, once; what has arrived can be read without waiting. */
 export class LazyModule<M> {
@@ -54,5 +54,17 @@ export function lazyComponent<M, P extends object>(code: LazyModule<M>, pick: (m
   return function LazyComponent({ fallback = null, ...props }: P & { fallback?: ReactNode }) {
     const module = useLoaded(code);
     return module ? createElement(pick(module), props as P) : createElement(Fragment, null, fallback);
+  };
+}
+
+/**
+ * A route's page whose code comes with its first opening: React.lazy under a Suspense that
+ * draws nothing meanwhile (a failed load reaches the error boundary). One helper for every
+ * route, so the route table's wrappers weigh little in the main script.
+ */
+export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  const Page = lazy(() => load().then((m) => ({ default: pick(m) })));
+  return function LazyPage() {
+    return createElement(Suspense, { fallback: null }, createElement(Page));
   };
 }

@@ -1,6 +1,8 @@
 import type { Lifecycle } from '../../core/container';
-import { Calling } from '../../models/chat';
-import { CALL_CHANNEL, postLocalNotification, type LocalNotification } from '../../platform/notifications/local';
+import type { Calling } from '../../models/chat';
+import { chatModel } from '../../models/chatLater';
+import { CALL_CHANNEL } from '../../platform/notifications/channels';
+import type { LocalNotification } from '../../platform/notifications/local';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { splitAck, type SocketController, type Unsubscribe } from '../socket/socketController';
 
@@ -18,7 +20,8 @@ export class CallController implements Lifecycle {
 
   constructor(
     readonly socket: SocketController,
-    private readonly post: (notification: LocalNotification) => Promise<boolean> = postLocalNotification,
+    private readonly post: (notification: LocalNotification) => Promise<boolean> = async (notification) =>
+      (await import('../../platform/notifications/local')).postLocalNotification(notification),
   ) {}
 
   onReady(): void {
@@ -31,6 +34,7 @@ export class CallController implements Lifecycle {
 
   async onCall(data: unknown): Promise<void> {
     const { payload, ack } = splitAck(data);
+    const { Calling } = await chatModel();
     let calling: Calling;
     try {
       calling = Calling.singleMapper(payload);

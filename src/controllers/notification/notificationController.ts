@@ -2,8 +2,8 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { container, type Lifecycle } from '../../core/container';
 import { errorSnackBar } from '../../components/snackbars';
 import { Change } from '../../models/change';
-import { Notification } from '../../models/chat';
-import { showNotification } from '../../platform/notifications/notify';
+import type { Notification } from '../../models/chat';
+import { chatModel } from '../../models/chatLater';
 import { SocketController, splitAck } from '../socket/socketController';
 import { GetAllNotificationController } from '../notifications/getAllNotificationController';
 
@@ -39,12 +39,13 @@ export class NotificationController implements Lifecycle {
     this.socketController.on('error', (data) => this.onError(data));
   }
 
-  showNotification(notification: Notification): Promise<boolean> {
-    return showNotification(notification);
+  async showNotification(notification: Notification): Promise<boolean> {
+    return (await import('../../platform/notifications/notify')).showNotification(notification);
   }
 
   async onNotification(data: unknown): Promise<void> {
     const { payload, ack } = splitAck(data);
+    const { Notification } = await chatModel();
     let notification: Notification;
     try {
       notification = Notification.singleMapper(JSON.stringify(isMap(payload) ? payload.notification : undefined) as string);

@@ -1,6 +1,6 @@
 import { container, type Lifecycle } from '../../core/container';
-import { Message } from '../../models/chat';
-import { messageCache } from '../../db/offline';
+import type { Message } from '../../models/chat';
+import { chatModel } from '../../models/chatLater';
 import { SocketController, splitAck } from './socketController';
 import { openChatPage, removeShownMessage, replaceShownMessage } from './openChat';
 
@@ -13,18 +13,21 @@ function messageId(payload: unknown): number | undefined {
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
 
+// the cache's code (and the chat model with it) arrives with the first edit or deletion
+const cache = async () => (await import('../../db/offline')).messageCache;
+
 async function cached(id: number): Promise<Message | undefined> {
   try {
-    return await messageCache.getMessageFromOfflineDB(id);
+    return await (await cache()).getMessageFromOfflineDB(id);
   } catch {
     return undefined;
   }
 }
 
 /** The edited copy of a message shown on the page (its fields are not observable). */
-function edited(shown: Message, text: string): Message {
+function edited(model: typeof Message, shown: Message, text: string): Message {
   const json = shown.toJson();
-  return Message.fromJson({ ...json, message: text, is_edited: true }, { isFromLocalDb: true });
+  return model.fromJson({ ...json, message: text, is_edited: true }, { isFromLocalDb: true });
 }
 
 /**
@@ -51,17 +54,17 @@ export class EmitController implements Lifecycle {
     const id = messageId(payload);
     const text = isMap(payload) ? payload.message : undefined;
     if (id === undefined || typeof text !== 'string') return;
-    const message = await cached(id);
+    const [message, { Message }] = await Promise.all([cached(id), chatModel()]);
     if (message) {
       message.message = text;
       message.isEdited = true;
-      void messageCache.updateThisFromOfflineDB(message).catch(() => {});
+      void cache().then((messages) => messages.updateThisFromOfflineDB(message)).catch(() => {});
     }
     const page = openChatPage();
     if (page) {
       // a message on screen is brought up to date even when it was never cached
       const shown = message ?? page.list.find((m) => m.id === id);
-      if (shown) replaceShownMessage(page, id, message ?? edited(shown, text));
+      if (shown) replaceShownMessage(page, id, message ?? edited(Message, shown, text));
     }
     if (message) ack?.(true);
   }
@@ -71,7 +74,7 @@ export class EmitController implements Lifecycle {
     const id = messageId(payload);
     if (id === undefined) return;
     const message = await cached(id);
-    if (message) void messageCache.deleteThisFromOfflineDB(message).catch(() => {});
+    if (message) void cache().then((messages) => messages.deleteThisFromOfflineDB(message)).catch(() => {});
     const page = openChatPage();
     if (page) removeShownMessage(page, id);
     if (message) ack?.(true);

@@ -2,8 +2,9 @@
 // background worker and the tap listener all meet in one place. The notification id is the
 // tag: a second post of one id replaces the first.
 
-export const NOTIFICATION_CHANNEL = 'notification_channel';
-export const CALL_CHANNEL = 'call_channel';
+import { CALL_CHANNEL, NOTIFICATION_CHANNEL } from './channels';
+
+export { CALL_CHANNEL, NOTIFICATION_CHANNEL };
 
 /** The channels and their groups; the web has no channel objects, the key travels with each post. */
 export const CHANNELS = [

@@ -1,12 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
 // a feature page: its code, the cards and the list controllers load with its first opening
-const Page = lazy(() => import('./AdsPage').then((m) => ({ default: m.AdsPage })));
-
-export function LazyAdsPage() {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
+export const LazyAdsPage = lazyPage(() => import('./AdsPage'), (m) => m.AdsPage);

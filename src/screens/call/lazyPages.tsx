@@ -1,12 +1,4 @@
 // The call screen and its controller load with the first call.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const Screen = lazy(() => import('./CallScreen').then((m) => ({ default: m.CallScreen })));
-
-export function LazyCallScreen() {
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
-}
+export const LazyCallScreen = lazyPage(() => import('./CallScreen'), (m) => m.CallScreen);

@@ -1,12 +1,4 @@
 // The charts page and the chart library load with its first opening.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const MainChart = lazy(() => import('./MainChartPage').then((m) => ({ default: m.MainChartPage })));
-
-export function LazyMainChartPage() {
-  return (
-    <Suspense fallback={null}>
-      <MainChart />
-    </Suspense>
-  );
-}
+export const LazyMainChartPage = lazyPage(() => import('./MainChartPage'), (m) => m.MainChartPage);

@@ -1,12 +1,4 @@
 // The chat pages, their controllers and their bindings load with the first opening.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const ChatList = lazy(() => import('./ChatListPage').then((m) => ({ default: m.ChatListPage })));
-
-export function LazyChatList() {
-  return (
-    <Suspense fallback={null}>
-      <ChatList />
-    </Suspense>
-  );
-}
+export const LazyChatList = lazyPage(() => import('./ChatListPage'), (m) => m.ChatListPage);

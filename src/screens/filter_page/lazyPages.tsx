@@ -1,12 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
 // the filter page and its controllers load with its first opening
-const Page = lazy(() => import('./FilterPage').then((m) => ({ default: m.FilterPage })));
-
-export function LazyFilterPage() {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
+export const LazyFilterPage = lazyPage(() => import('./FilterPage'), (m) => m.FilterPage);

@@ -1,11 +1,3 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const Page = lazy(() => import('./EmploymentPage').then((m) => ({ default: m.EmploymentPage })));
-
-export function LazyEmploymentPage() {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
+export const LazyEmploymentPage = lazyPage(() => import('./EmploymentPage'), (m) => m.EmploymentPage);

@@ -1,12 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
 // opened from the desktop bar only, never the first screen
-const Page = lazy(() => import('./NotificationPage').then((m) => ({ default: m.NotificationPage })));
-
-export function LazyNotificationPage() {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
+export const LazyNotificationPage = lazyPage(() => import('./NotificationPage'), (m) => m.NotificationPage);

@@ -1,12 +1,4 @@
 // The payments page, its controller and its binding load with the first opening.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const Payments = lazy(() => import('./PaymentsPage').then((m) => ({ default: m.PaymentsPage })));
-
-export function LazyPaymentsPage() {
-  return (
-    <Suspense fallback={null}>
-      <Payments />
-    </Suspense>
-  );
-}
+export const LazyPaymentsPage = lazyPage(() => import('./PaymentsPage'), (m) => m.PaymentsPage);

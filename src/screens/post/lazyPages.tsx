@@ -1,30 +1,6 @@
 // The post page and the post forms load on demand: the first screen carries none of them.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const Post = lazy(() => import('./PostPage').then((m) => ({ default: m.PostPage })));
-const Add = lazy(() => import('./AddPost').then((m) => ({ default: m.AddPost })));
-const Edit = lazy(() => import('./EditPostPage').then((m) => ({ default: m.EditPostPage })));
-
-export function LazyPostPage() {
-  return (
-    <Suspense fallback={null}>
-      <Post />
-    </Suspense>
-  );
-}
-
-export function LazyAddPost() {
-  return (
-    <Suspense fallback={null}>
-      <Add />
-    </Suspense>
-  );
-}
-
-export function LazyEditPostPage() {
-  return (
-    <Suspense fallback={null}>
-      <Edit />
-    </Suspense>
-  );
-}
+export const LazyPostPage = lazyPage(() => import('./PostPage'), (m) => m.PostPage);
+export const LazyAddPost = lazyPage(() => import('./AddPost'), (m) => m.AddPost);
+export const LazyEditPostPage = lazyPage(() => import('./EditPostPage'), (m) => m.EditPostPage);

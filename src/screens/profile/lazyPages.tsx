@@ -1,99 +1,13 @@
 // The profile pages, their controllers and their bindings load with the first opening.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const Profile = lazy(() => import('./ProfilePage').then((m) => ({ default: m.ProfilePage })));
-
-export function LazyProfilePage() {
-  return (
-    <Suspense fallback={null}>
-      <Profile />
-    </Suspense>
-  );
-}
-
-const Educations = lazy(() => import('./SectionPages').then((m) => ({ default: m.MyEducations })));
-const Experiences = lazy(() => import('./SectionPages').then((m) => ({ default: m.MyExperiences })));
-const Rewards = lazy(() => import('./SectionPages').then((m) => ({ default: m.MyRewards })));
-
-export function LazyMyEducations() {
-  return (
-    <Suspense fallback={null}>
-      <Educations />
-    </Suspense>
-  );
-}
-
-export function LazyMyExperiences() {
-  return (
-    <Suspense fallback={null}>
-      <Experiences />
-    </Suspense>
-  );
-}
-
-export function LazyMyRewards() {
-  return (
-    <Suspense fallback={null}>
-      <Rewards />
-    </Suspense>
-  );
-}
-
-const Skills = lazy(() => import('./SkillPages').then((m) => ({ default: m.AddSkills })));
-const SkillSearch = lazy(() => import('./SkillPages').then((m) => ({ default: m.SearchSkills })));
-
-export function LazyAddSkills() {
-  return (
-    <Suspense fallback={null}>
-      <Skills />
-    </Suspense>
-  );
-}
-
-export function LazySearchSkills() {
-  return (
-    <Suspense fallback={null}>
-      <SkillSearch />
-    </Suspense>
-  );
-}
-
-const Languages = lazy(() => import('./SectionPages').then((m) => ({ default: m.MyLanguagesPage })));
-
-export function LazyMyLanguagesPage() {
-  return (
-    <Suspense fallback={null}>
-      <Languages />
-    </Suspense>
-  );
-}
-
-const ProjectsActivity = lazy(() => import('./UserProjectsActivityPage').then((m) => ({ default: m.UserProjectsActivityPage })));
-
-export function LazyUserProjectsActivityPage() {
-  return (
-    <Suspense fallback={null}>
-      <ProjectsActivity />
-    </Suspense>
-  );
-}
-
-const PostsActivity = lazy(() => import('./UserPostsActivityPage').then((m) => ({ default: m.UserPostsActivityPage })));
-
-export function LazyUserPostsActivityPage() {
-  return (
-    <Suspense fallback={null}>
-      <PostsActivity />
-    </Suspense>
-  );
-}
-
-const EmploymentsActivity = lazy(() => import('./UserEmploymentsActivityPage').then((m) => ({ default: m.UserEmploymentsActivityPage })));
-
-export function LazyUserEmploymentsActivityPage() {
-  return (
-    <Suspense fallback={null}>
-      <EmploymentsActivity />
-    </Suspense>
-  );
-}
+export const LazyProfilePage = lazyPage(() => import('./ProfilePage'), (m) => m.ProfilePage);
+export const LazyMyEducations = lazyPage(() => import('./SectionPages'), (m) => m.MyEducations);
+export const LazyMyExperiences = lazyPage(() => import('./SectionPages'), (m) => m.MyExperiences);
+export const LazyMyRewards = lazyPage(() => import('./SectionPages'), (m) => m.MyRewards);
+export const LazyAddSkills = lazyPage(() => import('./SkillPages'), (m) => m.AddSkills);
+export const LazySearchSkills = lazyPage(() => import('./SkillPages'), (m) => m.SearchSkills);
+export const LazyMyLanguagesPage = lazyPage(() => import('./SectionPages'), (m) => m.MyLanguagesPage);
+export const LazyUserProjectsActivityPage = lazyPage(() => import('./UserProjectsActivityPage'), (m) => m.UserProjectsActivityPage);
+export const LazyUserPostsActivityPage = lazyPage(() => import('./UserPostsActivityPage'), (m) => m.UserPostsActivityPage);
+export const LazyUserEmploymentsActivityPage = lazyPage(() => import('./UserEmploymentsActivityPage'), (m) => m.UserEmploymentsActivityPage);

@@ -1,12 +1,4 @@
 // The project page loads on demand, with its controllers.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const Project = lazy(() => import('./ProjectPage').then((m) => ({ default: m.ProjectPage })));
-
-export function LazyProjectPage() {
-  return (
-    <Suspense fallback={null}>
-      <Project />
-    </Suspense>
-  );
-}
+export const LazyProjectPage = lazyPage(() => import('./ProjectPage'), (m) => m.ProjectPage);

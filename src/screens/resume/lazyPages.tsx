@@ -1,20 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const Send = lazy(() => import('./SendResume').then((m) => ({ default: m.SendResume })));
-const Resumes = lazy(() => import('./EmploymentResumesPage').then((m) => ({ default: m.EmploymentResumesPage })));
-
-export function LazySendResume() {
-  return (
-    <Suspense fallback={null}>
-      <Send />
-    </Suspense>
-  );
-}
-
-export function LazyEmploymentResumesPage() {
-  return (
-    <Suspense fallback={null}>
-      <Resumes />
-    </Suspense>
-  );
-}
+export const LazySendResume = lazyPage(() => import('./SendResume'), (m) => m.SendResume);
+export const LazyEmploymentResumesPage = lazyPage(() => import('./EmploymentResumesPage'), (m) => m.EmploymentResumesPage);

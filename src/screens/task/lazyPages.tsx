@@ -1,21 +1,5 @@
 // The task route's loader and the project tasks page load with their first opening.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const TaskLoader = lazy(() => import('./TaskLoaderPage').then((m) => ({ default: m.TaskLoaderPage })));
-const ProjectTasks = lazy(() => import('./ProjectTasksPage').then((m) => ({ default: m.ProjectTasksPage })));
-
-export function LazyTaskLoaderPage() {
-  return (
-    <Suspense fallback={null}>
-      <TaskLoader />
-    </Suspense>
-  );
-}
-
-export function LazyProjectTasksPage() {
-  return (
-    <Suspense fallback={null}>
-      <ProjectTasks />
-    </Suspense>
-  );
-}
+export const LazyTaskLoaderPage = lazyPage(() => import('./TaskLoaderPage'), (m) => m.TaskLoaderPage);
+export const LazyProjectTasksPage = lazyPage(() => import('./ProjectTasksPage'), (m) => m.ProjectTasksPage);

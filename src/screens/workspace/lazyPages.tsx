@@ -1,21 +1,5 @@
 // The workspace pages, their controllers and their bindings load with the first opening.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const Workspaces = lazy(() => import('./WorkspacesPage').then((m) => ({ default: m.WorkspacesPage })));
-const Workspace = lazy(() => import('./WorkspacePage').then((m) => ({ default: m.WorkspacePage })));
-
-export function LazyWorkspacesPage() {
-  return (
-    <Suspense fallback={null}>
-      <Workspaces />
-    </Suspense>
-  );
-}
-
-export function LazyWorkspacePage() {
-  return (
-    <Suspense fallback={null}>
-      <Workspace />
-    </Suspense>
-  );
-}
+export const LazyWorkspacesPage = lazyPage(() => import('./WorkspacesPage'), (m) => m.WorkspacesPage);
+export const LazyWorkspacePage = lazyPage(() => import('./WorkspacePage'), (m) => m.WorkspacePage);

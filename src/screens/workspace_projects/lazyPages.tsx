@@ -1,12 +1,4 @@
 // The workspace projects page loads with its first opening.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
-const WorkspaceProjects = lazy(() => import('./WorkspaceProjectsPage').then((m) => ({ default: m.WorkspaceProjectsPage })));
-
-export function LazyWorkspaceProjectsPage() {
-  return (
-    <Suspense fallback={null}>
-      <WorkspaceProjects />
-    </Suspense>
-  );
-}
+export const LazyWorkspaceProjectsPage = lazyPage(() => import('./WorkspaceProjectsPage'), (m) => m.WorkspaceProjectsPage);

@@ -1,12 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../../core/lazyModule';
 
 // the camping form loads with its first opening; the editor loads with its description page
-const Page = lazy(() => import('./AddCampingPage').then((m) => ({ default: m.AddCampingPage })));
-
-export function LazyAddCampingPage() {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
+export const LazyAddCampingPage = lazyPage(() => import('./AddCampingPage'), (m) => m.AddCampingPage);
