@@ -301,6 +301,8 @@ test.describe('chat page: swipe to reply and quoted messages', () => {
     test.setTimeout(60_000);
     await signedIn(page, standIn);
     await openConversation(page, 'مریم احمدی');
+    // the list has settled at its newest end (85 is the conversation's newest) before the last reply is read
+    await expect(lastBubble(page)).toHaveAttribute('data-message-id', '85', LOAD);
     const theirs = page.locator('[data-testid="message-bubble"][data-own="false"]').last();
     const replyId = Number(await theirs.getAttribute('data-message-id'));
     await mouseDrag(page, theirs, -100);
