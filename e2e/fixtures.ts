@@ -131,7 +131,7 @@ export const chatRow = (page: Page, title: string) => page.getByTestId('chat-row
 
 export interface Member {
   width?: number;
-  /** the page's height, when it is not the spec's own */
+  /** the page's height, when the test needs another than its file's default */
   height?: number;
   userId?: number;
 }
