@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, open, shot, signIns, type StandIn } from './fixtures';
+import { test, expect, open, shot, signIns, snackbarGone, type StandIn } from './fixtures';
 
 const { signedIn, touchPage } = signIns('e2e-bids-token');
 
@@ -33,6 +33,7 @@ test.describe('send bid page', () => {
     await field(page, 'توضیحات').fill('پیشنهاد من');
     // one snackbar at a time: the first has to go before the next can show
     await expect(page.getByText('لطفا مبلغ پیشنهادی را وارد کنید.')).toHaveCount(0, { timeout: 10_000 });
+    await snackbarGone(page);
     await form(page).getByTestId('bid-submit').click();
     await expect(page.getByText('مبلغ پیشنهادی باید با مجموع مبالغ پرداخت امن برابر باشد.')).toBeVisible();
     expect(await bidWrites(standIn, 'POST', 'bids')).toHaveLength(0);

@@ -126,6 +126,9 @@ export const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="
 /** The page of the route named exactly `name`, open or not. */
 export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/** The snackbar slot is free again (the last one has left and its closing has ended): a new one will show. */
+export const snackbarGone = (page: Page) => expect.poll(() => page.evaluate(() => window.__harness!.snackbarFree()), { timeout: 10_000 }).toBe(true);
+
 /** The chat list's row of the conversation titled `title`. */
 export const chatRow = (page: Page, title: string) => page.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').filter({ hasText: title }) });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, LOAD, open, shot, signIns, top, type LoggedRequest } from './fixtures';
+import { test, expect, LOAD, open, shot, signIns, snackbarGone, top, type LoggedRequest } from './fixtures';
 
 // Editing the profile, the company page, the about texts and the sections, in Chromium.
 
@@ -11,7 +11,6 @@ const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync(
 const { signedIn, touchPage } = signIns('e2e-profile-edit-token');
 
 /** One snackbar at a time: the next one shows only once the last has left the queue. */
-const snackbarGone = (page: Page) => expect.poll(() => page.evaluate(() => window.__harness!.snackbarFree()), { timeout: 10_000 }).toBe(true);
 const field = (scope: Locator, label: string) => scope.getByLabel(label, { exact: true });
 const BLUE = 'rgb(45, 164, 228)';
 const GREY = 'rgb(158, 158, 158)';
