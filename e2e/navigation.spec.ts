@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures';
+import { test, expect, DEMO, LOAD, open, signIns, top } from './fixtures';
 import { openAppWith } from './preferences';
 
 // every test asks for the stand-in, so each starts from its fixtures
@@ -104,5 +104,49 @@ test.describe('shared links', () => {
       expect(path(page)).toBe('/');
       await expect(page.locator('[data-route]')).toHaveCount(1);
     });
+  }
+});
+
+/** Where the browser's history stands: the entry's place, its state and the address. */
+const historyNow = (page: Page) => page.evaluate(() => ({ index: window.navigation.currentEntry?.index, state: window.history.state as unknown, path: location.pathname }));
+
+type Input = 'mouse' | 'touch';
+const press = (input: Input, target: ReturnType<Page['locator']>) => (input === 'touch' ? target.tap() : target.click());
+
+test.describe('the drawer and the back button (390 px)', () => {
+  const { signedIn, touchPage } = signIns('e2e-nav-token');
+  // where the drawer opens: the home page has no entry beneath to go back to
+  for (const [where, over] of [['the home page', undefined], ['a page over home', '/postsList?isUserBookmarks=true']] as const) {
+    for (const input of ['mouse', 'touch'] as const) {
+      test(`on ${where}, back closes the drawer opened by ${input} and keeps the page; the history stands as before`, async ({ page: mousePage, browser, standIn }) => {
+        const page = input === 'touch' ? await touchPage(browser, standIn) : mousePage;
+        if (input === 'mouse') await signedIn(page, standIn);
+        if (over) {
+          await open(page, over);
+          await expect.poll(() => path(page)).toBe('/postsList');
+        }
+        await expect(top(page).getByTestId('post-card').first()).toBeVisible(LOAD);
+        const before = await historyNow(page);
+        const drawer = top(page).getByTestId('side-drawer');
+        await press(input, top(page).getByRole('button', { name: 'منوی کاربری' }));
+        await expect(drawer).toBeVisible();
+        await page.goBack();
+        await expect(drawer).toBeHidden();
+        await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+        await expect.poll(() => historyNow(page)).toEqual(before);
+
+        // closed by a press beside it, it takes its history entry with it
+        await press(input, top(page).getByRole('button', { name: 'منوی کاربری' }));
+        await expect(drawer).toBeVisible();
+        const paper = (await drawer.boundingBox())!;
+        const beside = { x: paper.x > 195 ? 20 : 370, y: 400 };
+        if (input === 'touch') await page.touchscreen.tap(beside.x, beside.y);
+        else await page.mouse.click(beside.x, beside.y);
+        await expect(drawer).toBeHidden();
+        await expect.poll(() => historyNow(page)).toEqual(before);
+        await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+        if (input === 'touch') await page.context().close();
+      });
+    }
   }
 });
