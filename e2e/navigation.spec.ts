@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO, LOAD, open, signIns, top } from './fixtures';
+import { test, expect, chatRow, DEMO, LOAD, open, routePage, signIns, top } from './fixtures';
 import { openAppWith } from './preferences';
 
 // every test asks for the stand-in, so each starts from its fixtures
@@ -149,4 +149,83 @@ test.describe('the drawer and the back button (390 px)', () => {
       });
     }
   }
+});
+
+test.describe('Escape on dialogs (1440 px)', () => {
+  const { signedIn, touchPage } = signIns('e2e-nav-token', { width: 1440, height: 900, isMobile: () => false });
+
+  test('Escape closes a dialog route as back does; an opaque page stays', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    const before = await historyNow(page);
+    await open(page, '/posts/25');
+    await expect(routePage(page, '/posts/25').getByTestId('post-page')).toBeVisible(LOAD);
+    await page.keyboard.press('Escape');
+    await expect(routePage(page, '/posts/25')).toHaveCount(0);
+    await expect.poll(() => historyNow(page)).toEqual(before);
+    await open(page, '/profile');
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
+    await page.keyboard.press('Escape');
+    await expect(routePage(page, '/profile').getByTestId('profile-header')).toBeVisible();
+    expect(path(page)).toBe('/profile');
+  });
+
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`a menu opened by ${input} on a dialog route takes the first Escape, the route the second`, async ({ page: mousePage, browser, standIn }) => {
+      const page = input === 'touch' ? await touchPage(browser, standIn, { width: 1440, height: 900 }) : mousePage;
+      if (input === 'mouse') await signedIn(page, standIn);
+      await open(page, '/posts/25');
+      const post = routePage(page, '/posts/25');
+      await expect(post.getByTestId('post-page')).toBeVisible(LOAD);
+      await press(input, post.getByTestId('post-more').first());
+      const items = page.getByRole('menuitem');
+      await expect(items.first()).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(items).toHaveCount(0);
+      await expect(post.getByTestId('post-page')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(post).toHaveCount(0);
+      expect(path(page)).toBe('/');
+      if (input === 'touch') await page.context().close();
+    });
+
+    test(`the forward picker opened by ${input} closes on Escape; the chat stays`, async ({ page: mousePage, browser, standIn }) => {
+      const page = input === 'touch' ? await touchPage(browser, standIn, { width: 1440, height: 900 }) : mousePage;
+      if (input === 'mouse') await signedIn(page, standIn);
+      await open(page, '/chats');
+      await press(input, chatRow(page, 'مریم احمدی'));
+      await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+      const last = page.getByTestId('message-bubble').last();
+      const id = await last.getAttribute('data-message-id');
+      // the list may still be settling at its newest end: press the very message whose id was read
+      await press(input, page.locator(`[data-message-id="${id}"]`).getByTestId('message-text'));
+      await press(input, page.getByRole('menuitem', { name: 'باز ارسال' }));
+      const picker = page.getByText('ارسال برای');
+      await expect(picker).toBeVisible(LOAD);
+      await page.keyboard.press('Escape');
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByTestId('composer')).toBeVisible();
+      expect(path(page)).toMatch(/^\/chats/);
+      if (input === 'touch') await page.context().close();
+    });
+  }
+
+  test('an open suggestion list takes the first Escape, the dialog route the second', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await open(page, '/profile');
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
+    await open(page, '/profile/editEducation/1');
+    const form = top(page).getByTestId('section-form');
+    const name = form.getByLabel('نام موسسه تحصیلی', { exact: true });
+    await expect(name).toHaveValue('دانشگاه تهران', LOAD);
+    await name.click();
+    await name.fill('دان');
+    const list = page.getByTestId('suggestion-list');
+    await expect(list).toBeVisible(LOAD);
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(form).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(routePage(page, '/profile/editEducation/1')).toHaveCount(0);
+    expect(path(page)).toBe('/profile');
+  });
 });
