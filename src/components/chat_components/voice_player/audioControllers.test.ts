@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { AudioController, VoiceController, VoiceDuration, playerFileName, positionText, type PlayerHolder } from './audioControllers';
 import type { AudioBackend, AudioSource } from './audioBackend';
@@ -40,11 +41,15 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('VoiceDuration and the position texts', () => {
   it.each([
     // seconds → text
-    [0, '00:0'],
-    [7, '00:7'],
+    [0, '00:00'],
+    [7, '00:07'],
     [59, '00:59'],
-    [65, '1:5'],
-    [600, '10:0'],
+    [65, '01:05'],
+    [600, '10:00'],
+    [3725, '62:05'],
+    // a length the browser could not read
+    [Number.NaN, '00:00'],
+    [Number.POSITIVE_INFINITY, '00:00'],
   ])('%s seconds read %s', (s, text) => expect(VoiceDuration.getDuration(s)).toBe(text));
 
   it.each([
@@ -123,6 +128,20 @@ describe('AudioController', () => {
 });
 
 describe('VoiceController', () => {
+  it('a length known only after the first drawing (read from the file) makes the animation anew', async () => {
+    const v = new VoiceController('/v.webm', 0, '22', { backend: fakeBackend(), holder: { currentAudioPlayer: undefined } });
+    await v.setData();
+    v.createAnimation(200);
+    v.setAnimationListener();
+    expect([v.positionText, v.needsAnimation]).toEqual(['00:00', false]);
+    runInAction(() => (v.totalDuration = 4200));
+    expect(v.needsAnimation).toBe(true);
+    await v.setData();
+    v.createAnimation(200);
+    v.setAnimationListener();
+    expect([v.positionText, v.animation?.durationMs, v.needsAnimation]).toEqual(['00:04', 5000, false]);
+  });
+
   it('reads its length before playing and its position while playing', async () => {
     const holder: PlayerHolder = { currentAudioPlayer: undefined };
     const backend = fakeBackend();
@@ -130,7 +149,7 @@ describe('VoiceController', () => {
     await v.setData();
     v.createAnimation(200);
     v.setAnimationListener();
-    expect(v.positionText).toBe('00:7');
+    expect(v.positionText).toBe('00:07');
     expect(v.animationReady).toBe(true);
     v.changePlayingStatus();
     await settle();
