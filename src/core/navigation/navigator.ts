@@ -34,8 +34,6 @@ export class Navigator {
   private goPending = false;
   private historyOn = false;
   private readonly backGuards = new Map<string, () => boolean>();
-  /** The top entry when an Escape press began, before any view handled it. */
-  private escapeFrom: NavEntry | undefined;
 
   constructor(private readonly deps: Container = container) {
     makeObservable<Navigator, 'removeEntries' | 'addEntry' | 'replaceRoute'>(this, {
@@ -51,46 +49,20 @@ export class Navigator {
     this.resolver = resolver;
   }
 
-  /**
-   * Takes over the browser history and the Escape key; the stack starts at "/" whatever the
-   * address was.
-   */
+  /** Takes over the browser history; the stack starts at "/" whatever the address was. */
   attachHistory(): void {
     if (this.historyOn || typeof window === 'undefined') return;
     this.historyOn = true;
     this.depth = 0;
     window.history.replaceState({ navSession: this.session, navDepth: 0 }, '', this.urlOfTop());
     window.addEventListener('popstate', this.onPopState);
-    window.addEventListener('keydown', this.onKeyFirst, true);
-    window.addEventListener('keydown', this.onKey);
   }
 
   detachHistory(): void {
     if (!this.historyOn) return;
     this.historyOn = false;
     window.removeEventListener('popstate', this.onPopState);
-    window.removeEventListener('keydown', this.onKeyFirst, true);
-    window.removeEventListener('keydown', this.onKey);
   }
-
-  private readonly onKeyFirst = (event: KeyboardEvent): void => {
-    this.escapeFrom = event.key === 'Escape' ? this.stack[this.stack.length - 1] : undefined;
-  };
-
-  /**
-   * Escape closes a dialog on top the way back() does, as MUI's dialogs close themselves: a
-   * dialog route, or a dismissible page without a route. A view that used the key first (a
-   * menu or a suggestion list it closed, an entry it closed) keeps it.
-   */
-  private readonly onKey = (event: KeyboardEvent): void => {
-    const from = this.escapeFrom;
-    this.escapeFrom = undefined;
-    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || event.repeat) return;
-    const top = this.stack[this.stack.length - 1];
-    if (!top || top !== from) return;
-    const dialog = top.kind === 'page' ? !top.route.opaque : top.overlay.kind === 'bare' && top.overlay.dismissible;
-    if (dialog) this.back();
-  };
 
   get topPage(): PageEntry | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) {
@@ -146,8 +118,7 @@ export class Navigator {
   back(value?: unknown): void {
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
-    if (top.kind === 'page' && this.stack.length === 1) return;
-    if (top.kind === 'page' && this.guarded(top)) return;
+    if (top.kind === 'page' && (this.stack.length === 1 || this.guarded(top))) return;
     this.removeEntries([top], value);
   }
 
