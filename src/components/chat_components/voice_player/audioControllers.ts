@@ -7,13 +7,13 @@ import { InitialController } from '../../../controllers/initialController';
 import { ProgressAnimation } from './progressAnimation';
 import { htmlAudioBackend, type AudioBackend, type AudioSource } from './audioBackend';
 
-/** A length as minutes and seconds, two digits each ("00:07", "01:05"); "00:00" when unknown. */
+/** Seconds below a minute: "00:7"; else minutes and seconds without leading zeros ("1:5"). */
 export class VoiceDuration {
   static getDuration(seconds: number): string {
     // a file read without a length gives NaN or Infinity
     const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${p(Math.floor(whole / 60))}:${p(whole % 60)}`;
+    if (whole < 60) return `00:${whole}`;
+    return `${Math.floor(whole / 60)}:${whole % 60}`;
   }
 }
 
