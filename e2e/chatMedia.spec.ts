@@ -235,6 +235,44 @@ test.describe('chat page: players', () => {
     await shot(page, 'voice-390');
   });
 
+  test('a recorded voice the server keeps no length of: "00:0" until its file is here, then the length read from it, also after a reload (A mouse, B touch)', async ({ page, browser, standIn }) => {
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const mic = page.getByTestId('record-mic');
+    await expect(mic).toBeVisible(LOAD);
+    const box = (await mic.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByTestId('voice-recorder')).toHaveAttribute('data-state', 'recording');
+    // the hold is the recording's length
+    await page.waitForTimeout(3600);
+    await page.mouse.up();
+    await expect.poll(async () => (await socketIn(standIn, 'message')).length, LOAD).toBe(1);
+    const [sent] = await socketIn(standIn, 'message');
+    // the stand-in stores no length, and MediaRecorder's WebM carries none in its header
+    expect(sent.ack).toMatchObject({ type: 'voice', duration: null });
+    const id = (sent.ack as { id: number }).id;
+
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await openConversation(b, 'علی رضایی');
+    const voice = bubbleOf(b, id).getByTestId('voice-message');
+    await expect(voice.getByTestId('voice-position')).toHaveText('00:0', LOAD);
+    await voice.getByRole('button', { name: 'دریافت' }).tap();
+    await expect(voice.getByTestId('voice-play')).toBeVisible(LOAD);
+    await expect(voice.getByTestId('voice-position')).toHaveText(/^00:[1-4]$/, LOAD);
+    const length = await voice.getByTestId('voice-position').textContent();
+    await b.reload();
+    await expect(b.getByTestId('composer')).toBeVisible(LOAD);
+    const again = bubbleOf(b, id).getByTestId('voice-message');
+    await expect(again.getByTestId('voice-position')).toHaveText(length!, LOAD);
+    // it plays from the stored copy, past its first second, to its end
+    await again.getByTestId('voice-play').tap();
+    await expect(again).toHaveAttribute('data-playing', 'true');
+    await expect(again.getByTestId('voice-position')).toHaveText('00:01', LOAD);
+    await expect(again).toHaveAttribute('data-playing', 'false', LOAD);
+    await b.context().close();
+  });
+
   test('"tone.mp3" plays under the bar; a voice started pauses it; × (touch) removes the bar', async ({ browser, standIn }) => {
     await standIn.seed({ messages: [fromB(107, 'audio', '/storage/chats/long__tone.mp3', { duration: 20000 }), fromB(108, 'audio', '/storage/chats/voice.m4a', { duration: 2000 })] });
     const page = await touchPage(browser, standIn, { width: 1280 });

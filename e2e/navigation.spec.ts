@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures';
+import { test, expect, chatRow, DEMO, LOAD, open, routePage, signIns, top } from './fixtures';
 import { openAppWith } from './preferences';
 
 // every test asks for the stand-in, so each starts from its fixtures
@@ -105,4 +105,127 @@ test.describe('shared links', () => {
       await expect(page.locator('[data-route]')).toHaveCount(1);
     });
   }
+});
+
+/** Where the browser's history stands: the entry's place, its state and the address. */
+const historyNow = (page: Page) => page.evaluate(() => ({ index: window.navigation.currentEntry?.index, state: window.history.state as unknown, path: location.pathname }));
+
+type Input = 'mouse' | 'touch';
+const press = (input: Input, target: ReturnType<Page['locator']>) => (input === 'touch' ? target.tap() : target.click());
+
+test.describe('the drawer and the back button (390 px)', () => {
+  const { signedIn, touchPage } = signIns('e2e-nav-token');
+  // where the drawer opens: the home page has no entry beneath to go back to
+  for (const [where, over] of [['the home page', undefined], ['a page over home', '/postsList?isUserBookmarks=true']] as const) {
+    for (const input of ['mouse', 'touch'] as const) {
+      test(`on ${where}, back closes the drawer opened by ${input} and keeps the page; the history stands as before`, async ({ page: mousePage, browser, standIn }) => {
+        const page = input === 'touch' ? await touchPage(browser, standIn) : mousePage;
+        if (input === 'mouse') await signedIn(page, standIn);
+        if (over) {
+          await open(page, over);
+          await expect.poll(() => path(page)).toBe('/postsList');
+        }
+        await expect(top(page).getByTestId('post-card').first()).toBeVisible(LOAD);
+        const before = await historyNow(page);
+        const drawer = top(page).getByTestId('side-drawer');
+        await press(input, top(page).getByRole('button', { name: 'منوی کاربری' }));
+        await expect(drawer).toBeVisible();
+        await page.goBack();
+        await expect(drawer).toBeHidden();
+        await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+        await expect.poll(() => historyNow(page)).toEqual(before);
+
+        // closed by a press beside it, it takes its history entry with it
+        await press(input, top(page).getByRole('button', { name: 'منوی کاربری' }));
+        await expect(drawer).toBeVisible();
+        const paper = (await drawer.boundingBox())!;
+        const beside = { x: paper.x > 195 ? 20 : 370, y: 400 };
+        if (input === 'touch') await page.touchscreen.tap(beside.x, beside.y);
+        else await page.mouse.click(beside.x, beside.y);
+        await expect(drawer).toBeHidden();
+        await expect.poll(() => historyNow(page)).toEqual(before);
+        await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+        if (input === 'touch') await page.context().close();
+      });
+    }
+  }
+});
+
+test.describe('Escape on dialogs (1440 px)', () => {
+  const { signedIn, touchPage } = signIns('e2e-nav-token', { width: 1440, height: 900, isMobile: () => false });
+
+  test('Escape closes a dialog route as back does; an opaque page stays', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    const before = await historyNow(page);
+    await open(page, '/posts/25');
+    await expect(routePage(page, '/posts/25').getByTestId('post-page')).toBeVisible(LOAD);
+    await page.keyboard.press('Escape');
+    await expect(routePage(page, '/posts/25')).toHaveCount(0);
+    await expect.poll(() => historyNow(page)).toEqual(before);
+    await open(page, '/profile');
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
+    await page.keyboard.press('Escape');
+    await expect(routePage(page, '/profile').getByTestId('profile-header')).toBeVisible();
+    expect(path(page)).toBe('/profile');
+  });
+
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`a menu opened by ${input} on a dialog route takes the first Escape, the route the second`, async ({ page: mousePage, browser, standIn }) => {
+      const page = input === 'touch' ? await touchPage(browser, standIn, { width: 1440, height: 900 }) : mousePage;
+      if (input === 'mouse') await signedIn(page, standIn);
+      await open(page, '/posts/25');
+      const post = routePage(page, '/posts/25');
+      await expect(post.getByTestId('post-page')).toBeVisible(LOAD);
+      await press(input, post.getByTestId('post-more').first());
+      const items = page.getByRole('menuitem');
+      await expect(items.first()).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(items).toHaveCount(0);
+      await expect(post.getByTestId('post-page')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(post).toHaveCount(0);
+      expect(path(page)).toBe('/');
+      if (input === 'touch') await page.context().close();
+    });
+
+    test(`the forward picker opened by ${input} closes on Escape; the chat stays`, async ({ page: mousePage, browser, standIn }) => {
+      const page = input === 'touch' ? await touchPage(browser, standIn, { width: 1440, height: 900 }) : mousePage;
+      if (input === 'mouse') await signedIn(page, standIn);
+      await open(page, '/chats');
+      await press(input, chatRow(page, 'مریم احمدی'));
+      await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+      const last = page.getByTestId('message-bubble').last();
+      const id = await last.getAttribute('data-message-id');
+      // the list may still be settling at its newest end: press the very message whose id was read
+      await press(input, page.locator(`[data-message-id="${id}"]`).getByTestId('message-text'));
+      await press(input, page.getByRole('menuitem', { name: 'باز ارسال' }));
+      const picker = page.getByText('ارسال برای');
+      await expect(picker).toBeVisible(LOAD);
+      await page.keyboard.press('Escape');
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByTestId('composer')).toBeVisible();
+      expect(path(page)).toMatch(/^\/chats/);
+      if (input === 'touch') await page.context().close();
+    });
+  }
+
+  test('an open suggestion list takes the first Escape, the dialog route the second', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await open(page, '/profile');
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
+    await open(page, '/profile/editEducation/1');
+    const form = top(page).getByTestId('section-form');
+    const name = form.getByLabel('نام موسسه تحصیلی', { exact: true });
+    await expect(name).toHaveValue('دانشگاه تهران', LOAD);
+    await name.click();
+    await name.fill('دان');
+    const list = page.getByTestId('suggestion-list');
+    await expect(list).toBeVisible(LOAD);
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(form).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(routePage(page, '/profile/editEducation/1')).toHaveCount(0);
+    expect(path(page)).toBe('/profile');
+  });
 });

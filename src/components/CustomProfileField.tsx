@@ -175,6 +175,13 @@ export const CustomProfileField = observer(function CustomProfileField(props: Cu
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
+    // Escape closes the open list, not the dialog or the page around the field
+    if (e.key === 'Escape' && open.current) {
+      e.preventDefault();
+      e.stopPropagation();
+      hideOverlay();
+      return;
+    }
     if (!editable && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
       tapNotEditable();

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { container } from '../../core/container';
 import { LazyModule, useLoaded } from '../../core/lazyModule';
-import { navigator, usePageId } from '../../core/navigation';
 import { DrawerWidgetController } from '../../controllers/drawer/drawerWidgetController';
 import { UserController } from '../../controllers/userController';
 import type { ScaffoldKey } from '../screen_builder/scaffoldKey';
@@ -33,15 +32,6 @@ export function SideDrawer({ scaffoldKey, items }: SideDrawerProps) {
       }),
     [scaffoldKey],
   );
-  // a back step with the drawer open closes the drawer and keeps the page, as it closes any overlay
-  const pageId = usePageId();
-  useEffect(() => {
-    if (!open || !pageId) return;
-    return navigator.setBackGuard(pageId, () => {
-      setOpen(false);
-      return true;
-    });
-  }, [open, pageId]);
   const panel = useLoaded(panelCode, opened);
-  return panel ? <panel.DrawerPanel open={open} onClose={() => setOpen(false)} users={users} items={items} /> : null;
+  return panel ? <panel.DrawerPanel open={open} setOpen={setOpen} users={users} items={items} /> : null;
 }

@@ -73,6 +73,23 @@ describe('SideDrawer', () => {
     expect(screen.getByTestId('side-drawer')).toBeTruthy();
   });
 
+  it('a back step closes the open drawer, with no page beneath as well; closed otherwise, it leaves no entry', async () => {
+    signIn();
+    setWidth(390);
+    render(<Phone />);
+    const before = navigator.stack.length;
+    await userEvent.click(screen.getByRole('button', { name: 'منوی کاربری' }));
+    await screen.findByTestId('side-drawer');
+    expect(navigator.stack).toHaveLength(before + 1);
+    act(() => navigator.back());
+    await waitFor(() => expect(screen.queryByTestId('side-drawer')).toBeNull());
+    expect(navigator.stack).toHaveLength(before);
+    await userEvent.click(screen.getByRole('button', { name: 'منوی کاربری' }));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('side-drawer')).toBeNull());
+    expect(navigator.stack).toHaveLength(before);
+  });
+
   it('asks before signing out: "خیر" keeps the session, "بله" signs out', async () => {
     signIn();
     setWidth(768);

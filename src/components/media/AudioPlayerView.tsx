@@ -14,8 +14,9 @@ import type { LocalFile } from '../../platform/files';
 import { LeftToRight } from '../LeftToRight';
 import { lodingProgress } from '../loadingProgress';
 import { AudioController, VoiceDuration, playerFileName } from '../chat_components/voice_player/audioControllers';
+import { readAudioLength } from '../chat_components/voice_player/audioLength';
 
-/** "00:7" below a minute, else minutes and seconds without leading zeros ("1:5"). */
+/** Minutes and seconds, two digits each ("00:07", "01:05"). */
 export function voiceDuration(seconds: number): string {
   return VoiceDuration.getDuration(seconds);
 }
@@ -48,22 +49,6 @@ export interface AudioPlayerViewProps {
   trackColor: string;
 }
 
-/** A file's length in milliseconds, read from the browser's own decoder. */
-function readLength(blob: Blob): Promise<number> {
-  return new Promise((resolve) => {
-    const url = URL.createObjectURL(blob);
-    const probe = new Audio();
-    const done = (ms: number) => {
-      URL.revokeObjectURL(url);
-      resolve(ms);
-    };
-    probe.preload = 'metadata';
-    probe.onloadedmetadata = () => done(Number.isFinite(probe.duration) ? Math.round(probe.duration * 1000) : 0);
-    probe.onerror = () => done(0);
-    probe.src = url;
-  });
-}
-
 function currentPlayer() {
   return container.tryFind(InitialController)?.currentAudioPlayer;
 }
@@ -86,7 +71,7 @@ export const AudioPlayerView = observer(function AudioPlayerView({ message, acti
     } else if (file) {
       const c = new AudioController(file.path, 0, '', { blob: file.blob });
       setController(c);
-      void readLength(file.blob).then((ms) => live && runInAction(() => (c.totalDuration = ms)));
+      void readAudioLength(file.blob).then((ms) => live && runInAction(() => (c.totalDuration = ms)));
     }
     return () => {
       live = false;

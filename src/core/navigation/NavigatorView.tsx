@@ -63,6 +63,8 @@ function animationOf(route: ResolvedRoute): string | undefined {
 }
 
 function PageLayer({ entry, hidden, z }: { entry: PageEntry; hidden: boolean; z: number }) {
+  // a dialog route closes on Escape, which comes with the dialogs' views
+  useLoaded(overlayViews, !entry.route.opaque);
   return (
     <div
       data-route={entry.route.name}

@@ -118,8 +118,7 @@ export class Navigator {
   back(value?: unknown): void {
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
-    if (top.kind === 'page' && this.stack.length === 1) return;
-    if (top.kind === 'page' && this.guarded(top)) return;
+    if (top.kind === 'page' && (this.stack.length === 1 || this.guarded(top))) return;
     this.removeEntries([top], value);
   }
 

@@ -2,6 +2,12 @@
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { closeDialogsOnEscape } from './escapeKey';
+import { navigator } from './navigator';
+
+// Escape closes the app's dialog routes and full-screen pages from the moment the dialogs' views
+// are here: fetched with the first dialog route or overlay, and once the first screen is up
+if (typeof window !== 'undefined') closeDialogsOnEscape(navigator);
 
 export function DialogOverlay({ maxWidth, onClose, children }: { maxWidth?: number; onClose: () => void; children: ReactNode }) {
   return (

@@ -58,6 +58,8 @@ export class FileManager {
 
   /** The stored file at the path, if any. */
   static async getFile(path: string): Promise<LocalFile | undefined> {
+    // just after a start the store's index may still be loading: a stored file is not missing then
+    await fileStore.ready();
     if (!FileManager.isExistSync(path)) return undefined;
     const blob = await fileStore.read(path);
     return blob ? localFile(path, blob) : undefined;

@@ -14,6 +14,7 @@ import { lodingProgress } from '../../loadingProgress';
 import { useScreenWidth } from '../../useScreenWidth';
 import type { ChatMediaActions } from '../chatMediaShower';
 import { VoiceController, VoiceDuration } from './audioControllers';
+import { readAudioLength } from './audioLength';
 
 const BLUE = '#2DA4E4';
 
@@ -55,11 +56,26 @@ export const VoiceMessage = observer(function VoiceMessage({ message, actions, o
   useEffect(() => {
     if (file) controller.setPath(file.path, file.blob);
   }, [controller, file]);
+  // a server that keeps no length: the file's own, read once the file is on this device
+  const [read, setRead] = useState<{ file: LocalFile; ms: number }>();
+  const unknown = !(message.duration > 0);
+  const reading = unknown && !!file && read?.file !== file;
+  const length = unknown ? (read?.ms ?? 0) : message.duration;
   useEffect(() => {
+    if (!unknown || !file) return;
     let live = true;
+    void readAudioLength(file.blob).then((ms) => live && setRead({ file, ms }));
+    return () => {
+      live = false;
+    };
+  }, [unknown, file]);
+  useEffect(() => {
+    if (reading) return;
+    let live = true;
+    runInAction(() => (controller.totalDuration = length));
     void controller.setData().then(() => {
-      if (!live) return;
-      if (!controller.animation) controller.createAnimation(noise);
+      if (!live || !controller.needsAnimation) return;
+      controller.createAnimation(noise);
       controller.setAnimationListener();
     });
     return () => {
@@ -67,7 +83,7 @@ export const VoiceMessage = observer(function VoiceMessage({ message, actions, o
     };
     // the animation's range is the width at creation
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [controller, length, reading]);
   // a stored download is played from then on
   useEffect(() => reaction(() => message.downloadStatus, (s) => s === 'done' && file && controller.setPath(file.path, file.blob)), [controller, message, file]);
 
@@ -79,7 +95,7 @@ export const VoiceMessage = observer(function VoiceMessage({ message, actions, o
       ? lodingProgress(message.downloadStatus, message.progress, { scale: 0.5, color: own ? BLUE : '#fff', onDownload: () => void actions.downloadFile(message), onRetry: () => void actions.downloadFile(message), onCancel: () => actions.cancelUploadOrDownload(message) })
       : message.uploadStatus !== 'done'
         ? lodingProgress(message.uploadStatus, message.progress, { scale: 0.5, color: own ? BLUE : '#fff', onRetry: () => actions.retrySend(message), onCancel: () => actions.cancelUploadOrDownload(message) })
-        : !controller.animationReady
+        : !controller.animationReady || reading
           ? <CircularProgress size={16} thickness={2} sx={{ color: own ? BLUE : '#fff' }} />
           : (
               <IconButton aria-label={controller.playing ? 'توقف' : 'پخش'} data-testid="voice-play" onClick={() => controller.changePlayingStatus()} sx={{ width: '100%', height: '100%', p: 0 }}>

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { AudioController, VoiceController, VoiceDuration, playerFileName, positionText, type PlayerHolder } from './audioControllers';
 import type { AudioBackend, AudioSource } from './audioBackend';
@@ -45,6 +46,10 @@ describe('VoiceDuration and the position texts', () => {
     [59, '00:59'],
     [65, '1:5'],
     [600, '10:0'],
+    [3725, '62:5'],
+    // a length the browser could not read
+    [Number.NaN, '00:0'],
+    [Number.POSITIVE_INFINITY, '00:0'],
   ])('%s seconds read %s', (s, text) => expect(VoiceDuration.getDuration(s)).toBe(text));
 
   it.each([
@@ -123,6 +128,20 @@ describe('AudioController', () => {
 });
 
 describe('VoiceController', () => {
+  it('a length known only after the first drawing (read from the file) makes the animation anew', async () => {
+    const v = new VoiceController('/v.webm', 0, '22', { backend: fakeBackend(), holder: { currentAudioPlayer: undefined } });
+    await v.setData();
+    v.createAnimation(200);
+    v.setAnimationListener();
+    expect([v.positionText, v.needsAnimation]).toEqual(['00:0', false]);
+    runInAction(() => (v.totalDuration = 4200));
+    expect(v.needsAnimation).toBe(true);
+    await v.setData();
+    v.createAnimation(200);
+    v.setAnimationListener();
+    expect([v.positionText, v.animation?.durationMs, v.needsAnimation]).toEqual(['00:4', 5000, false]);
+  });
+
   it('reads its length before playing and its position while playing', async () => {
     const holder: PlayerHolder = { currentAudioPlayer: undefined };
     const backend = fakeBackend();

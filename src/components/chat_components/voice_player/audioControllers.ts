@@ -10,7 +10,8 @@ import { htmlAudioBackend, type AudioBackend, type AudioSource } from './audioBa
 /** Seconds below a minute: "00:7"; else minutes and seconds without leading zeros ("1:5"). */
 export class VoiceDuration {
   static getDuration(seconds: number): string {
-    const whole = Math.max(0, Math.floor(seconds));
+    // a file read without a length gives NaN or Infinity
+    const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
     if (whole < 60) return `00:${whole}`;
     return `${Math.floor(whole / 60)}:${whole % 60}`;
   }
@@ -186,9 +187,19 @@ export class VoiceController extends MainAudioController {
 
   /** The animation lasts the clip's whole seconds and one more; its end rewinds the voice. */
   createAnimation(range: number): ProgressAnimation {
-    const animation = new ProgressAnimation(range, (Math.trunc(this.totalDuration / 1000) + 1) * 1000);
+    this.animation?.stop();
+    const animation = new ProgressAnimation(range, this.animationMs());
     runInAction(() => (this.animation = animation));
     return animation;
+  }
+
+  /** No animation yet, or one made for another length (the file's own, read after it). */
+  get needsAnimation(): boolean {
+    return this.animation?.durationMs !== this.animationMs();
+  }
+
+  private animationMs(): number {
+    return (Math.trunc(this.totalDuration / 1000) + 1) * 1000;
   }
 
   setAnimationListener(): void {
