@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './scripts/csp';
 import { startPreload } from './scripts/startPreload';
+import { startChunks } from './scripts/startChunks';
 
 const emotionStylis = fileURLToPath(new URL('./node_modules/@emotion/cache/node_modules/stylis/index.js', import.meta.url));
 
@@ -57,7 +58,7 @@ export default defineConfig(({ mode }) => ({
     // the right-to-left plugin works on the style engine's own stylis, so the start carries one copy
     alias: existsSync(emotionStylis) ? [{ find: /^stylis$/, replacement: emotionStylis }] : [],
   },
-  plugins: [react(), noCssVarsTheme(), startPreload(), csp(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), noCssVarsTheme(), startChunks(), startPreload(), csp(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -11,6 +11,7 @@ const staticDir = mkdtempSync(path.join(tmpdir(), 'stand-in-static-'));
 mkdirSync(path.join(staticDir, 'assets'));
 writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(path.join(staticDir, 'assets', 'app.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+writeFileSync(path.join(staticDir, 'assets', 'index-hC2_Vf1F.js'), 'export {};');
 writeFileSync(path.join(staticDir, 'assets', 'db.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
 writeFileSync(path.join(staticDir, '.env'), 'SECRET=1');
 
@@ -219,6 +220,17 @@ describe('the built client', () => {
     expect(packed.headers['content-encoding']).toBe(encoding);
     expect(packed.raw.length).toBeLessThan(plain.raw.length);
     expect(decode(packed.raw).toString()).toBe(plain.text);
+  });
+
+  it.each([
+    // path → Cache-Control
+    ['/assets/index-hC2_Vf1F.js', 'public, max-age=31536000, immutable'],
+    ['/app/assets/index-hC2_Vf1F.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/posts/5', 'no-cache'],
+  ])('GET %s is kept by the browser as %s', async (url, caching) => {
+    expect((await call(s.main, 'GET', url)).headers['cache-control']).toBe(caching);
   });
 
   it('is not served on the real-time host, and unknown API paths stay JSON 404s', async () => {

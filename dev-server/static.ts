@@ -29,6 +29,9 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.wasm']);
 const NOT_STATIC = /^\/(api|__test|socket\.io)(\/|$)/;
+const TOP_BROTLI_LIMIT = 500_000;
+// the bundler's output names: name-hash.ext under assets/
+const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/;
 
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
@@ -91,17 +94,20 @@ async function send(req: Request, res: Response, file: string, entry: Cached): P
     if (encoding) {
       let variant = entry.variants.get(encoding);
       if (!variant) {
-        // Mid-level brotli: the 30 MB media wasm would take minutes at the top level.
+        // The app's scripts and styles at brotli's top level, as a host serving precompressed
+        // files does; mid-level for the large files (the 30 MB media wasm would take minutes).
         variant =
           encoding === 'br'
-            ? brotli(entry.raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
-            : gzip(entry.raw);
+            ? brotli(entry.raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: body.length > TOP_BROTLI_LIMIT ? 5 : 11 } })
+            : gzip(entry.raw, { level: 9 });
         entry.variants.set(encoding, variant);
       }
       body = await variant;
       res.setHeader('Content-Encoding', encoding);
     }
   }
+  // built files carry their content's hash in the name: kept for good; the page is asked again each time
+  res.setHeader('Cache-Control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
   res.setHeader('Content-Length', body.length);
   res.status(200);
   if (req.method === 'HEAD') res.end();

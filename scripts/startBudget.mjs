@@ -5,13 +5,13 @@ export const HOME_BUDGET = 200 * 1024;
 
 /**
  * What `npm test` holds the build to: the budgets themselves. The login page carries about
- * 149.4 KiB: React, MUI's styling core and MobX are about 125 KiB of it (its form draws plain
- * inputs, not Material's fields). The first post carries about 199.5 KiB: the signed-in member's
- * controller (its own chunk, so the member is asked for before the rest of the signed-in code is
- * in), the virtual list (about 13 KiB) and the feed card's parts; the live connection's client
- * and the chat model its handlers read come after it (each merge of new screens moves the chunk
- * borders by a few tenths). `node --import tsx scripts/startModules.ts home` lists the weight
- * module by module.
+ * 144.2 KiB: React, MUI's styling core and MobX are about 125 KiB of it (its form draws plain
+ * inputs, not Material's fields). The first post carries about 180.3 KiB: the signed-in member's
+ * controller, the virtual list (about 13 KiB) and the feed card's parts; the live connection's
+ * client and the chat model its handlers read come after it. Each first screen's code is one
+ * chunk beside the main script and a piece the two share (scripts/startChunks.ts); each merge of
+ * new screens moves the figures by a few tenths. `node --import tsx scripts/startModules.ts home`
+ * lists the weight module by module.
  */
 export const LOGIN_LIMIT = LOGIN_BUDGET;
 export const HOME_LIMIT = HOME_BUDGET;

@@ -4,14 +4,9 @@
 import { fileURLToPath } from 'node:url';
 import { relative } from 'node:path';
 import { checkStart, chunkInfo } from './startSize';
+import type { BuiltChunk } from './startChunks';
 
-interface Chunk {
-  type: string;
-  fileName: string;
-  isEntry?: boolean;
-  facadeModuleId?: string | null;
-  imports?: string[];
-  moduleIds?: string[];
+interface Chunk extends BuiltChunk {
   modules?: Record<string, { renderedLength?: number }>;
   code?: string;
 }

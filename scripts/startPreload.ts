@@ -15,7 +15,9 @@ interface ChunkLike {
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
 }
 interface AssetLike {
   type: 'asset';
@@ -38,11 +40,12 @@ export function closure(bundle: Bundle, roots: string[]): Set<string> {
   return seen;
 }
 
-/** Chunk files whose facade module is one of `modules` (paths relative to the project). */
+/** Chunk files holding the modules `modules` (paths relative to the project). */
 export function chunksOf(bundle: Bundle, modules: readonly string[]): string[] {
   const found: string[] = [];
+  const isModule = (module: string) => (id: string | null) => id?.replaceAll('\\', '/').endsWith(`/${module}`) === true;
   for (const module of modules) {
-    const chunk = Object.values(bundle).find((c): c is ChunkLike => c.type === 'chunk' && (c as ChunkLike).facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`) === true);
+    const chunk = Object.values(bundle).find((c): c is ChunkLike => c.type === 'chunk' && !(c as ChunkLike).isEntry && (isModule(module)((c as ChunkLike).facadeModuleId) || (c as ChunkLike).moduleIds.some(isModule(module))));
     if (!chunk) throw new Error(`first-screen module ${module} is not the start of a chunk: is it still loaded on demand?`);
     found.push(chunk.fileName);
   }
@@ -55,10 +58,10 @@ export function entryChunk(bundle: Bundle): ChunkLike {
   return entry;
 }
 
-/** The script that picks the chunks: the token lives in the preference store's IndexedDB database. */
+/** The script that picks the chunks and their styles (fetched as the build's own loader will ask: CORS mode): the token lives in the preference store's IndexedDB database. */
 function chooserScript(login: string[], home: string[]): string {
   return `(function(){var L=${JSON.stringify(login)},H=${JSON.stringify(home)},done=false;
-function add(list){if(done)return;done=true;for(var i=0;i<list.length;i++){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=list[i];document.head.appendChild(l)}}
+function add(list){if(done)return;done=true;for(var i=0;i<list.length;i++){var l=document.createElement('link'),css=/\\.css$/.test(list[i]);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=list[i];document.head.appendChild(l)}}
 try{var r=indexedDB.open('pallunora-preferences');r.onupgradeneeded=function(){r.result.createObjectStore('keyval')};r.onerror=function(){add(L)};
 r.onsuccess=function(){var db=r.result;try{var g=db.transaction('keyval').objectStore('keyval').get('token');g.onsuccess=function(){add(typeof g.result==='string'?H:L);db.close()};g.onerror=function(){add(L);db.close()}}catch(e){add(L);db.close()}}}catch(e){add(L)}})();`;
 }
@@ -79,7 +82,12 @@ export function startPreload(): Plugin {
         const entry = entryChunk(bundle);
         // the entry's own imports are preloaded by the build already
         const have = closure(bundle, [entry.fileName]);
-        const extra = (modules: readonly string[]) => [...closure(bundle, chunksOf(bundle, modules))].filter((f) => !have.has(f)).map((f) => base + f);
+        // a chunk's styles are asked for by the dynamic import that loads it, after the main script has run: preloaded here too
+        // (what a chunk imports first, the styles last: the script is what the screen waits on)
+        const extra = (modules: readonly string[]) => {
+          const chunks = [...closure(bundle, chunksOf(bundle, modules))].filter((f) => !have.has(f)).reverse();
+          return [...chunks, ...chunks.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])])].map((file) => base + file);
+        };
         const tags: HtmlTagDescriptor[] = [
           { tag: 'script', attrs: { id: START_SCRIPT_ID }, children: chooserScript(extra(FIRST_SCREENS.login), extra(FIRST_SCREENS.home)), injectTo: 'head' },
         ];

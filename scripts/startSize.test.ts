@@ -44,7 +44,15 @@ describe('the first screens’ script', () => {
 
   it('fails when a first screen no longer has a chunk of its own', () => {
     const chunks = build().filter((c) => c.fileName !== 'HomePage.js');
-    expect(checkStart(chunks).problems).toEqual([expect.stringContaining('src/screens/home_page/HomePage.tsx is not a chunk of its own')]);
+    expect(checkStart(chunks).problems).toEqual([expect.stringContaining('src/screens/home_page/HomePage.tsx is not in a chunk of its own')]);
+  });
+
+  it('finds a first screen inside a chunk it shares with other modules, but not inside the main script', () => {
+    const grouped = build().map((c) => (c.fileName === 'HomePage.js' ? { ...c, facade: undefined, modules: ['src/screens/home_page/HomePage.tsx', 'src/components/VirtualList.tsx'] } : c));
+    expect(checkStart(grouped).problems).toEqual([]);
+    expect(checkStart(grouped).home.gzip).toBe(141 * KIB);
+    const inMain = build(['src/main.tsx', 'src/screens/home_page/HomePage.tsx']).filter((c) => c.fileName !== 'HomePage.js');
+    expect(checkStart(inMain).problems).toEqual([expect.stringContaining('src/screens/home_page/HomePage.tsx is not in a chunk of its own')]);
   });
 
   it.each([

@@ -63,10 +63,12 @@ export function checkStart(chunks: ChunkInfo[], importers: Record<string, string
   const problems: string[] = [];
   const entry = chunks.find((c) => c.isEntry);
   if (!entry) return { login: { gzip: 0, files: [] }, home: { gzip: 0, files: [] }, problems: ['the build has no entry chunk'] };
+  const fromEntry = closure([entry.fileName]);
+  // the first screens' modules may share a chunk (see startChunks.ts), never the main script's
   const starts = (modules: string[]) =>
     modules.flatMap((module) => {
-      const chunk = chunks.find((c) => c.facade === module);
-      if (!chunk) problems.push(`${module} is not a chunk of its own: the first screen's code must load on demand, beside the main script`);
+      const chunk = chunks.find((c) => c.facade === module || c.modules.includes(module));
+      if (!chunk || fromEntry.has(chunk.fileName)) problems.push(`${module} is not in a chunk of its own: the first screen's code must load on demand, beside the main script`);
       return chunk ? [chunk.fileName] : [];
     });
   const screen = (modules: string[]) => {

@@ -1,6 +1,6 @@
-import { createContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
 /** Rows kept drawn beyond each edge of the screen. */
@@ -16,6 +16,8 @@ export interface VirtualListProps {
   version: string;
   estimateSize: (index: number) => number;
   row: (index: number) => ReactNode;
+  /** Rows the first draw is held to, so the first of them show sooner; the rest follow one a task once it is painted. */
+  firstRows?: number;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface VirtualListProps {
 export const ListScrolling = createContext<{ isScrolling(): boolean }>({ isScrolling: () => false });
 
 /** A long list that keeps only the rows near the screen in the page. */
-export const VirtualList = observer(function VirtualList({ scroller, count, keyOf, version, estimateSize, row }: VirtualListProps) {
+export const VirtualList = observer(function VirtualList({ scroller, count, keyOf, version, estimateSize, row, firstRows }: VirtualListProps) {
   const start = useRef<HTMLDivElement>(null);
   // where the rows begin inside the scroller, below whatever comes first
   const [margin, setMargin] = useState(0);
@@ -33,12 +35,25 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
   // a new key function only with a new version, so scrolling does not drop the measurements
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const getItemKey = useMemo(() => keyOf, [version]);
+  const { starting, rangeExtractor } = useStartingRange(firstRows);
+  // while the list starts, a mounting row is sized by the resize observer, which reads the layout
+  // its frame does anyway, rather than by a forced layout of each row inside the draw
+  const measure = useMemo(
+    () => (el: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLElement, Element>) => {
+      if (entry || !starting.current) return measureElement(el, entry, list);
+      const index = list.indexFromElement(el);
+      return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+    },
+    [starting],
+  );
   const rows = useVirtualizer({
     count,
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
+    rangeExtractor,
+    measureElement: measure,
     scrollMargin: margin,
     // the first draw already fills the screen; the scroller's own size follows once observed
     initialRect: { width: 0, height: window.innerHeight },
@@ -63,6 +78,41 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
     </ListScrolling.Provider>
   );
 });
+
+/**
+ * The list's start: the first draw holds at most `firstRows` rows (all of the range without it);
+ * then, a task after each draw is painted, one row more, until the range needs no more. One row a
+ * task keeps each step short: a row measured before the next is added, and no more rows drawn
+ * than the measured ones need.
+ */
+function useStartingRange(firstRows: number | undefined) {
+  const [rows, setRows] = useState<number | null>(firstRows ?? Infinity);
+  const starting = useRef(true);
+  starting.current = rows !== null;
+  // whether the last range was cut short
+  const held = useRef(false);
+  useEffect(() => {
+    if (rows === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setRows(held.current ? rows + 1 : null), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rows]);
+  const rangeExtractor = useMemo(
+    () =>
+      rows === null
+        ? defaultRangeExtractor
+        : (range: Range) => {
+            const all = defaultRangeExtractor(range);
+            held.current = all.length > rows;
+            return all.slice(0, rows);
+          },
+    [rows],
+  );
+  return { starting, rangeExtractor };
+}
 
 /** A version text for a mutable list of records with ids: its length and the ids at its ends. */
 export function listVersion(list: readonly { id: string | number }[]): string {

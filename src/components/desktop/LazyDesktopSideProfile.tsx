@@ -1,8 +1,15 @@
 import { LazyModule, lazyComponent } from '../../core/lazyModule';
+import { afterFirstScreen } from '../../core/firstScreen';
+import { afterPaint } from '../useAfterPaint';
 import type { DrawerItem } from '../drawer/drawerItems';
 
-// wide screens only; drawn without suspending once the code is there
-const code = new LazyModule(() => import('./desktopSideProfile'));
+// wide screens only; drawn without suspending once the code is there. A start asks for it once
+// its first posts are drawn, a turn after the app bar, so the two are not drawn in one task.
+const code = new LazyModule(() =>
+  afterFirstScreen()
+    .then(() => new Promise<void>((turn) => afterPaint(turn)))
+    .then(() => import('./desktopSideProfile')),
+);
 const Entries = lazyComponent(code, (m) => m.DesktopSideProfile);
 const Card = lazyComponent(code, (m) => m.DesktopSideProfile2);
 

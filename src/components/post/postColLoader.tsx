@@ -23,6 +23,8 @@ export const NEW_POST_TEXT = 'پست جدید خود را ایجاد کنید';
 /** A text-only card's height; rows with media are measured once drawn. */
 const ROW_ESTIMATE = 140;
 const PROMPT_ESTIMATE = 72;
+/** The prompt and the first two cards fill a phone's first screen: the first draw holds no more. */
+const FIRST_ROWS = 3;
 
 export interface PostListController {
   readonly isLoading: boolean;
@@ -88,6 +90,7 @@ const VirtualRows = observer(function VirtualRows({ posts, scroller }: { posts: 
       keyOf={(i) => (i === 0 ? 'prompt' : (posts[i - 1]?.id ?? i))}
       version={listVersion(posts)}
       estimateSize={estimateRow}
+      firstRows={FIRST_ROWS}
       row={(i) => (i === 0 ? <NewPostPrompt /> : <PostCard post={posts[i - 1]} list={posts} />)}
     />
   );

@@ -16,6 +16,7 @@ import './postCard.css';
 import './icons.css';
 import { Isolated } from '../Isolated';
 import { ListScrolling } from '../VirtualList';
+import { afterPaint } from '../useAfterPaint';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
 const loadPostMedia = () => import('./postMedia');
@@ -38,11 +39,15 @@ function useCardComments(wanted: boolean): CardCommentsView | undefined {
   useEffect(() => {
     if (!wanted || view) return;
     let live = true;
-    void loadCardComments().then((loaded) => {
-      if (live) setView(() => loaded);
-    });
+    // asked for once the card is painted: the thread's code is some thirty files to start fetching
+    const withdraw = afterPaint(() =>
+      void loadCardComments().then((loaded) => {
+        if (live) setView(() => loaded);
+      }),
+    );
     return () => {
       live = false;
+      withdraw();
     };
   }, [wanted, view]);
   return view;

@@ -9,6 +9,7 @@ import { PostSliderController } from '../../controllers/post/postSliderControlle
 import { cachedNetworkImage } from '../containers';
 import { mediaContainer, type MediaContainer } from '../media/mediaContainer';
 import { carouselDrag } from '../media/playerControls';
+import { useAfterPaint } from '../useAfterPaint';
 
 // the players and the viewer stay out of the first screen's code
 const MediaShowers = lazy(() => import('../media/MediaShowers').then((m) => ({ default: m.MediaShowers })));
@@ -69,6 +70,9 @@ function Slide({ item, caption, shareUrl }: { item: MediaContainer; caption: str
 export function PostMedia({ media, description, postKey }: { media: readonly Media[]; description: string; postKey?: string }) {
   const items = media.map(toMediaContainer);
   const [viewport, embla] = useEmblaCarousel({ loop: true, direction: 'rtl', watchDrag: carouselDrag });
+  // the carousel measures its slides as it starts: done once they are painted, each carousel in a
+  // task of its own, so the first cards do not wait for it nor make one long task together
+  const painted = useAfterPaint();
   const [current, setCurrent] = useState(0);
   const slider = postKey === undefined ? undefined : (container.tryFind(PostSliderController, postKey) ?? container.put(PostSliderController, new PostSliderController(), { tag: postKey }));
   useEffect(() => {
@@ -85,7 +89,7 @@ export function PostMedia({ media, description, postKey }: { media: readonly Med
   const shareUrl = postKey === undefined ? undefined : postShareLink(postKey);
   return (
     <Box data-testid="post-media" sx={{ position: 'relative', width: '100%' }}>
-      <Box ref={viewport} sx={{ overflow: 'hidden' }}>
+      <Box ref={painted ? viewport : undefined} sx={{ overflow: 'hidden' }}>
         <Box sx={{ display: 'flex' }}>
           {items.map((item, i) => (
             <Slide key={i} item={item} caption={description} shareUrl={shareUrl} />

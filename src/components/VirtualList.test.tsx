@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { VirtualList } from './VirtualList';
+import { afterPaint } from './useAfterPaint';
+
+afterEach(async () => {
+  // what is still waiting for a frame runs, so the next test starts with an empty queue
+  if (vi.isFakeTimers()) await act(() => vi.runAllTimersAsync());
+  vi.useRealTimers();
+});
+
+// the frames as well as the tasks
+const fakeFrames = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+
+/** One frame painted and the task after it (a zero timeout runs a millisecond on). */
+async function paintedFrame(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+  });
+}
+
+const drawnRows = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent));
+
+describe('a list’s start', () => {
+  // jsdom has no layout: rows keep their estimates, so the range is what the estimates give
+  function list(firstRows?: number) {
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: window.innerHeight });
+    document.body.append(scroller);
+    return render(
+      <VirtualList scroller={scroller} count={30} keyOf={(i) => i} version="30" estimateSize={() => 100} firstRows={firstRows} row={(i) => <span data-testid="row">{i}</span>} />,
+    );
+  }
+
+  it('holds the first draw to its first rows, then adds one a task after each paint until the range is drawn', async () => {
+    fakeFrames();
+    list(3);
+    const full = Math.ceil(window.innerHeight / 100) + 1;
+    expect(drawnRows()).toEqual([0, 1, 2]);
+    await paintedFrame();
+    expect(drawnRows()).toEqual([0, 1, 2, 3]);
+    for (let i = 0; i < full; i++) await paintedFrame();
+    expect(drawnRows()).toEqual([...Array(full).keys()]);
+  });
+
+  it('draws the whole range at once without a first-row count', () => {
+    list();
+    expect(drawnRows().length).toBe(Math.ceil(window.innerHeight / 100) + 1);
+  });
+});
+
+describe('afterPaint', () => {
+  it('runs each waiting view in a task of its own after the frame, in order; a withdrawn one never runs', async () => {
+    fakeFrames();
+    const ran: string[] = [];
+    afterPaint(() => ran.push('a'));
+    const withdraw = afterPaint(() => ran.push('b'));
+    afterPaint(() => ran.push('c'));
+    withdraw();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['a', 'c']);
+  });
+});
