@@ -26,7 +26,19 @@ export class ScrollController {
   private userUntil = 0;
   private detach: (() => void) | undefined;
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  private readonly ownWheel: boolean;
+
+  /**
+   * `ownWheel`: wheel turns over the element are the list's alone, so they are taken at the window and
+   * go no further: nothing inside listens to them, and each turn's way down the page and back costs
+   * a little of every scrolled frame (the feed).
+   */
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    { ownWheel = false }: { ownWheel?: boolean } = {},
+  ) {
+    this.ownWheel = ownWheel;
+  }
 
   get element(): HTMLElement | undefined {
     return this.el;
@@ -150,8 +162,16 @@ export class ScrollController {
     };
     const unwatch = this.watchSize(el);
     const opts = { passive: true } as const;
+    const takeWheel = (e: WheelEvent) => {
+      if (!(e.target instanceof Node) || !el.contains(e.target)) return;
+      this.markUser();
+      e.stopPropagation();
+    };
+    const wheelAt: EventTarget = this.ownWheel ? window : el;
+    const onWheel = this.ownWheel ? takeWheel : this.markUser;
+    const wheelOpts = { passive: true, capture: this.ownWheel } as const;
     el.addEventListener('scroll', onScroll, opts);
-    el.addEventListener('wheel', this.markUser, opts);
+    wheelAt.addEventListener('wheel', onWheel as EventListener, wheelOpts);
     el.addEventListener('pointerdown', this.press, opts);
     el.addEventListener('touchstart', this.press, opts);
     window.addEventListener('pointerup', this.release, opts);
@@ -162,7 +182,7 @@ export class ScrollController {
       cancelAnimationFrame(frame);
       unwatch();
       el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('wheel', this.markUser);
+      wheelAt.removeEventListener('wheel', onWheel as EventListener, wheelOpts);
       el.removeEventListener('pointerdown', this.press);
       el.removeEventListener('touchstart', this.press);
       window.removeEventListener('pointerup', this.release);

@@ -57,7 +57,7 @@ export function HomePage() {
       feed:
         container.tryFind(GetPostController, route.name || '/') ??
         container.put(GetPostController, new GetPostController(undefined, route.parameters), { tag: route.name || '/' }),
-      scrollController: new ScrollController(),
+      scrollController: new ScrollController(undefined, { ownWheel: true }),
       scaffoldKey: new ScaffoldKey(),
     };
   });
