@@ -40,7 +40,7 @@ describe('ScrollController', () => {
   });
 
   it("with ownWheel, takes wheel turns over the element at the window as the user's, and lets others through", () => {
-    const c = new ScrollController(() => 0, { ownWheel: true });
+    const c = new ScrollController(() => 0, true);
     const el = document.body.appendChild(document.createElement('div'));
     const inner = el.appendChild(document.createElement('div'));
     const outside = document.body.appendChild(document.createElement('div'));

@@ -26,8 +26,6 @@ export class ScrollController {
   private userUntil = 0;
   private detach: (() => void) | undefined;
 
-  private readonly ownWheel: boolean;
-
   /**
    * `ownWheel`: wheel turns over the element are the list's alone, so they are taken at the window and
    * go no further: nothing inside listens to them, and each turn's way down the page and back costs
@@ -35,10 +33,8 @@ export class ScrollController {
    */
   constructor(
     private readonly now: () => number = () => performance.now(),
-    { ownWheel = false }: { ownWheel?: boolean } = {},
-  ) {
-    this.ownWheel = ownWheel;
-  }
+    private readonly ownWheel = false,
+  ) {}
 
   get element(): HTMLElement | undefined {
     return this.el;
@@ -162,16 +158,14 @@ export class ScrollController {
     };
     const unwatch = this.watchSize(el);
     const opts = { passive: true } as const;
-    const takeWheel = (e: WheelEvent) => {
-      if (!(e.target instanceof Node) || !el.contains(e.target)) return;
+    const wheel = (e: Event) => {
+      if (!el.contains(e.target as Node)) return;
       this.markUser();
-      e.stopPropagation();
+      if (this.ownWheel) e.stopPropagation();
     };
-    const wheelAt: EventTarget = this.ownWheel ? window : el;
-    const onWheel = this.ownWheel ? takeWheel : this.markUser;
-    const wheelOpts = { passive: true, capture: this.ownWheel } as const;
+    const wheelAt = this.ownWheel ? window : el;
     el.addEventListener('scroll', onScroll, opts);
-    wheelAt.addEventListener('wheel', onWheel as EventListener, wheelOpts);
+    wheelAt.addEventListener('wheel', wheel, { passive: true, capture: true });
     el.addEventListener('pointerdown', this.press, opts);
     el.addEventListener('touchstart', this.press, opts);
     window.addEventListener('pointerup', this.release, opts);
@@ -182,7 +176,7 @@ export class ScrollController {
       cancelAnimationFrame(frame);
       unwatch();
       el.removeEventListener('scroll', onScroll);
-      wheelAt.removeEventListener('wheel', onWheel as EventListener, wheelOpts);
+      wheelAt.removeEventListener('wheel', wheel, true);
       el.removeEventListener('pointerdown', this.press);
       el.removeEventListener('touchstart', this.press);
       window.removeEventListener('pointerup', this.release);
