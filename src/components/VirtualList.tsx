@@ -61,6 +61,8 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
     // a new range is drawn as the scroll event's task ends, still in its frame, rather than forced
     // inside the event (measured faster at 3,000 px/s)
     useFlushSync: false,
+    // the end of a scroll from the browser's own event, not from a timer set again on every scroll event
+    useScrollendEvent: true,
   });
   const scrolling = useMemo(() => ({ isScrolling: () => rows.isScrolling }), [rows]);
   return (

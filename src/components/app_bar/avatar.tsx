@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { assets } from '../../assets';
 import type { AppImage } from '../../utils/userTools';
 import { cachedNetworkImage } from '../containers';
 import './avatar.css';
@@ -25,6 +26,11 @@ export function avatarImage(image: AppImage | undefined, size: number, { radius 
   const style = frameStyle(size, radius);
   if (!image) return <span className="avatar avatar--empty" style={style} />;
   if (image.isNetwork) return <span className="avatar" style={style}>{cachedNetworkImage(image.src, { boxFit: 'cover', width: size, height: size, alt })}</span>;
-  if (asBackground) return <span className="avatar avatar--background" role="img" aria-label={alt} style={{ ...style, backgroundImage: `url("${image.src}")` }} />;
+  if (asBackground) {
+    // the default pictures as bitmaps (the stylesheet's): an SVG picture is drawn anew each time its row is painted
+    const fixed = image.src === assets.noImage ? 'avatar--member' : image.src === assets.noCompanyImage ? 'avatar--company' : undefined;
+    if (fixed) return <span className={`avatar avatar--background ${fixed}`} role="img" aria-label={alt} style={style} />;
+    return <span className="avatar avatar--background" role="img" aria-label={alt} style={{ ...style, backgroundImage: `url("${image.src}")` }} />;
+  }
   return <img className="avatar" src={image.src} alt={alt} style={style} />;
 }

@@ -38,23 +38,37 @@ function useRouteName(): string {
 
 function OwnCommentMenu({ comment, onDelete, onEdit }: { comment: Comment } & Pick<CommentHandlers, 'onDelete' | 'onEdit'>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // the menu is built at the first tap and kept for its closing transition: feed cards draw this
+  // button for each of the member's own comments while the list scrolls
+  const [wanted, setWanted] = useState(false);
   const choose = (run: () => void) => {
     setAnchor(null);
     run();
   };
   return (
     <>
-      <button type="button" className="comment__menu" aria-label="گزینه های نظر" data-testid="comment-more" onClick={(e) => setAnchor(e.currentTarget)}>
+      <button
+        type="button"
+        className="comment__menu"
+        aria-label="گزینه های نظر"
+        data-testid="comment-more"
+        onClick={(e) => {
+          setWanted(true);
+          setAnchor(e.currentTarget);
+        }}
+      >
         <span className="post-icon post-icon--more-horizontal comment__dots" aria-hidden="true" />
       </button>
-      <Menu open={!!anchor} anchorEl={anchor} onClose={() => setAnchor(null)}>
-        <MenuItem data-code="Delete" onClick={() => choose(() => onDelete(comment))}>
-          حذف
-        </MenuItem>
-        <MenuItem data-code="Edit" onClick={() => choose(() => onEdit(comment))}>
-          ویرایش
-        </MenuItem>
-      </Menu>
+      {wanted && (
+        <Menu open={!!anchor} anchorEl={anchor} onClose={() => setAnchor(null)}>
+          <MenuItem data-code="Delete" onClick={() => choose(() => onDelete(comment))}>
+            حذف
+          </MenuItem>
+          <MenuItem data-code="Edit" onClick={() => choose(() => onEdit(comment))}>
+            ویرایش
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }

@@ -39,6 +39,36 @@ describe('ScrollController', () => {
     expect(seen.map((p) => [p.offset, p.direction])).toEqual([[300, 'forward']]);
   });
 
+  it("with ownWheel, takes wheel turns over the element at the window as the user's, and lets others through", () => {
+    const c = new ScrollController(() => 0, true);
+    const el = document.body.appendChild(document.createElement('div'));
+    const inner = el.appendChild(document.createElement('div'));
+    const outside = document.body.appendChild(document.createElement('div'));
+    const reached: EventTarget[] = [];
+    const note = (e: Event) => reached.push(e.target!);
+    document.addEventListener('wheel', note);
+    try {
+      c.attach(el);
+      const seen: ScrollPosition[] = [];
+      c.addListener((p) => seen.push(p));
+      inner.dispatchEvent(new Event('wheel', { bubbles: true }));
+      outside.dispatchEvent(new Event('wheel', { bubbles: true }));
+      el.scrollTop = 200;
+      el.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersToNextFrame();
+      expect(seen.map((p) => p.direction)).toEqual(['forward']);
+      expect(reached).toEqual([outside]);
+      // detached, the window takes nothing
+      c.attach(null);
+      inner.dispatchEvent(new Event('wheel', { bubbles: true }));
+      expect(reached).toEqual([outside, inner]);
+    } finally {
+      document.removeEventListener('wheel', note);
+      el.remove();
+      outside.remove();
+    }
+  });
+
   it('reports the direction of wheel and drag moves, and idle for moves without input', () => {
     const { el, seen, scrollTo, advance } = setup();
     scrollTo(300);

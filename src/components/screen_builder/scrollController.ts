@@ -26,7 +26,15 @@ export class ScrollController {
   private userUntil = 0;
   private detach: (() => void) | undefined;
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  /**
+   * `ownWheel`: wheel turns over the element are the list's alone, so they are taken at the window and
+   * go no further: nothing inside listens to them, and each turn's way down the page and back costs
+   * a little of every scrolled frame (the feed).
+   */
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly ownWheel = false,
+  ) {}
 
   get element(): HTMLElement | undefined {
     return this.el;
@@ -150,8 +158,14 @@ export class ScrollController {
     };
     const unwatch = this.watchSize(el);
     const opts = { passive: true } as const;
+    const wheel = (e: Event) => {
+      if (!el.contains(e.target as Node)) return;
+      this.markUser();
+      if (this.ownWheel) e.stopPropagation();
+    };
+    const wheelAt = this.ownWheel ? window : el;
     el.addEventListener('scroll', onScroll, opts);
-    el.addEventListener('wheel', this.markUser, opts);
+    wheelAt.addEventListener('wheel', wheel, { passive: true, capture: true });
     el.addEventListener('pointerdown', this.press, opts);
     el.addEventListener('touchstart', this.press, opts);
     window.addEventListener('pointerup', this.release, opts);
@@ -162,7 +176,7 @@ export class ScrollController {
       cancelAnimationFrame(frame);
       unwatch();
       el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('wheel', this.markUser);
+      wheelAt.removeEventListener('wheel', wheel, true);
       el.removeEventListener('pointerdown', this.press);
       el.removeEventListener('touchstart', this.press);
       window.removeEventListener('pointerup', this.release);

@@ -18,14 +18,13 @@ import { ScrollController } from '../../components/screen_builder/scrollControll
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { firstScreenDrawn } from '../../core/firstScreen';
-
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+import './homePage.css';
 
 const PageHeading = observer(function PageHeading() {
   return (
-    <Box component="h1" data-testid="home-user-name" sx={visuallyHidden}>
+    <h1 className="home-heading" data-testid="home-user-name">
       {container.tryFind(UserController)?.userTools?.name ?? ''}
-    </Box>
+    </h1>
   );
 });
 
@@ -57,7 +56,7 @@ export function HomePage() {
       feed:
         container.tryFind(GetPostController, route.name || '/') ??
         container.put(GetPostController, new GetPostController(undefined, route.parameters), { tag: route.name || '/' }),
-      scrollController: new ScrollController(),
+      scrollController: new ScrollController(undefined, true),
       scaffoldKey: new ScaffoldKey(),
     };
   });
