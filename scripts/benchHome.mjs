@@ -211,7 +211,8 @@ const median = (values) => {
 export async function withStandIn({ root, findChromium, label, env: extraEnv = {} }, work) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-  const port = await freePort();
+  // BENCH_PORT keeps a run on a port of one's own on a shared machine
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   const env = { ...process.env, VITE_SERVICE_SCHEME: 'http', VITE_SERVICE_DOMAIN: `localhost:${port}`, VITE_REALTIME_HOST: `app.localhost:${port}`, ...extraEnv };
   console.log(`\n${label}: building the client for localhost:${port}…`);
