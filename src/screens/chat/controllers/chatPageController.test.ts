@@ -27,7 +27,7 @@ const range = (from: number, to: number) => Array.from({ length: Math.abs(to - f
 
 let socket: FakeSocket;
 
-function setUp({ cached = [] as Message[], messages }: { cached?: Message[]; messages?: typeof messageCache } = {}) {
+function setUp({ cached = [] as Message[], messages, afterFirstWindow = (task: () => void) => task() }: { cached?: Message[]; messages?: typeof messageCache; afterFirstWindow?: (task: () => void) => void } = {}) {
   const calls: { page: number; query: MessagePageQuery; reply: ReturnType<typeof deferred<Message[]>> }[] = [];
   const service = {
     getAllByConversationId: vi.fn((_: number, page: number, query: MessagePageQuery = {}) => {
@@ -52,7 +52,7 @@ function setUp({ cached = [] as Message[], messages }: { cached?: Message[]; mes
   );
   const page = container.put(
     ChatPageController,
-    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: messages ?? cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue }),
+    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: messages ?? cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue, afterFirstWindow }),
     { tag: '1' },
   );
   return { page, calls, cache, chat, queue };
@@ -87,6 +87,30 @@ describe('ChatPageController: loading and paging', () => {
     await settle();
     expect(ids(page).slice(0, 3)).toEqual([82, 81, 80]);
     expect(cache.storeIntoOfflineDb).toHaveBeenCalledTimes(2);
+  });
+
+  it('the server request and the live listeners wait until the first window has been drawn', async () => {
+    const waiting: (() => void)[] = [];
+    const { page, calls, chat } = setUp({ cached: range(80, 1), afterFirstWindow: (task) => waiting.push(task) });
+    await settle();
+    expect(page.list.length).toBe(CACHE_WINDOW);
+    expect(calls).toHaveLength(0);
+    runInAction(() => (chat.lastMessage = msg(81)));
+    expect(ids(page)[0]).toBe(80);
+    waiting.splice(0).forEach((task) => task());
+    expect(calls).toHaveLength(1);
+    runInAction(() => (chat.lastMessage = msg(82)));
+    expect(ids(page)[0]).toBe(82);
+  });
+
+  it('a page closed before its first window was drawn asks nothing', async () => {
+    const waiting: (() => void)[] = [];
+    const { page, calls } = setUp({ cached: range(80, 1), afterFirstWindow: (task) => waiting.push(task) });
+    await settle();
+    expect(page.list.length).toBe(CACHE_WINDOW);
+    container.delete(ChatPageController, '1');
+    waiting.splice(0).forEach((task) => task());
+    expect(calls).toHaveLength(0);
   });
 
   it('an empty cache asks the newest page; its failure shows the load error and sending still works', async () => {

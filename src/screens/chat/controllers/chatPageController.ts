@@ -63,6 +63,23 @@ export interface ChatPageDeps {
   queue?: SerialQueue;
   startFrom?: string;
   media?: ChatMediaDeps;
+  /** Runs what can wait until the first cached messages are on the screen. */
+  afterFirstWindow?: (task: () => void) => void;
+}
+
+/** Even without frames (a hidden tab) the waiting work starts by then. */
+const FIRST_FRAME_AT_LATEST_MS = 100;
+
+/** Runs `task` once, in the task after the next frame (or after a while without frames). */
+export function afterNextFrame(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FIRST_FRAME_AT_LATEST_MS);
 }
 
 let localCount = 0;
@@ -115,6 +132,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
   private readonly conversations: ConversationWrites;
   private readonly queue: SerialQueue;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly afterFirstWindow: (task: () => void) => void;
+  private closed = false;
   /** File, media and voice messages: uploads, downloads and their local copies. */
   readonly media: ChatMedia;
 
@@ -127,6 +146,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
     this.cached = deps.messages ?? messageCache;
     this.conversations = deps.conversations ?? conversationCache;
     this.queue = deps.queue ?? chatQueue;
+    this.afterFirstWindow = deps.afterFirstWindow ?? afterNextFrame;
     this.media = new ChatMedia(
       {
         conversationId: this.conversationId,
@@ -236,7 +256,14 @@ export class ChatPageController extends Controller<MessageService, Message> {
         // an unreadable cache only means the server's messages come alone
       }
       runInAction(() => (this.firstWindowRead = true));
-      void this.loadNewer(true);
+      // the frame with the cached messages comes first; a message arriving meanwhile is on the
+      // server by the time the request leaves, after the listeners are on
+      this.afterFirstWindow(() => {
+        if (this.closed) return;
+        this.addMessageListener();
+        void this.loadNewer(true);
+      });
+      return;
     }
     this.addMessageListener();
   }
@@ -548,6 +575,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.media.close();
     for (const stop of this.stops) stop();
     this.stops = [];
