@@ -1,6 +1,6 @@
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement as measureRow, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -111,9 +111,9 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
   const conversation = controller.conversation;
   if (!conversation) return null;
   const own = message.user.id === signedInId();
-  // plain elements with inline styles on every row: a styled box costs a style pass per row
+  // plain elements with classes (bubbles.css) on every row: a styled box costs a style pass per row
   return (
-    <div data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} style={{ backgroundColor: message.isHighlighted ? 'rgba(255, 235, 59, 0.5)' : 'transparent', transition: 'background-color 0.3s' }}>
+    <div data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} className="chat-row">
       {/* a message still without its server id cannot be replied to */}
       <Swipe threshold={SWIPE_THRESHOLD} onSwipe={() => message.id !== 0 && composer.replying(message)}>
         <div
@@ -123,7 +123,7 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
             const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
             if (bubble) openMenu(bubble, message);
           }}
-          style={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', padding: '3px 10px' }}
+          className={own ? 'chat-row__line chat-row__line--own' : 'chat-row__line'}
         >
           {getMessageView(message, conversation, message.path ?? undefined)}
         </div>
@@ -200,7 +200,11 @@ export const MessageList = observer(function MessageList({ controller, composer,
   // the space the list takes, as the page's frame had it laid out (read once, no layout is forced)
   const [columnHeight] = useState(() => firstHeight?.());
   const drawn = useRef<{ heights: Map<string, number>; rect: { width: number; height: number } }>({ heights: new Map(), rect: { width: 0, height: window.innerHeight } });
-  const estimate = (i: number) => drawn.current.heights.get(String(rowKey(at(i)))) ?? ROW_ESTIMATE;
+  const columnHeightOf = (i: number): number | undefined => {
+    const m = at(i);
+    return m && drawn.current.heights.get(String(rowKey(m)));
+  };
+  const estimate = (i: number) => columnHeightOf(i) ?? ROW_ESTIMATE;
   const virtual = useVirtualizer({
     enabled: !column,
     count: column ? 0 : count,
@@ -209,6 +213,9 @@ export const MessageList = observer(function MessageList({ controller, composer,
     getItemKey: (i) => rowKey(at(i)),
     overscan: 4,
     rangeExtractor: (range) => newestFirst(range, atBottom.current ? instance.current : undefined),
+    // heights as laid out, unrounded, as the column had them: rounded ones would move the rows
+    // taken over from it by a pixel each
+    measureElement: (element, entry, list) => entry?.borderBoxSize?.[0]?.blockSize ?? (columnHeightOf(list.indexFromElement(element)) || measureRow(element, entry, list)),
     // the list starts where the column stood: at the newest end
     initialRect: drawn.current.rect,
     initialOffset: () => {
@@ -226,7 +233,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
         (timer = setTimeout(() => {
           // read after the frame's own layout: nothing is laid out again
           const heights = new Map<string, number>();
-          for (const row of scroller.querySelectorAll<HTMLElement>('[data-row-key]')) heights.set(row.dataset.rowKey!, row.offsetHeight);
+          for (const row of scroller.querySelectorAll<HTMLElement>('[data-row-key]')) heights.set(row.dataset.rowKey!, row.getBoundingClientRect().height);
           drawn.current = { heights, rect: { width: scroller.clientWidth, height: scroller.clientHeight } };
           atBottom.current = true;
           setColumn(false);
@@ -237,6 +244,10 @@ export const MessageList = observer(function MessageList({ controller, composer,
       clearTimeout(timer);
     };
   }, [column, count, scroller]);
+  // the list has measured the rows it took over; a later change of a row is its own to measure
+  useEffect(() => {
+    if (!column) drawn.current.heights.clear();
+  }, [column]);
 
   // where the view stood from the bottom, so rows added above leave it in place
   const fromBottom = useRef(0);
@@ -384,7 +395,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
             // the same element and row keys as the list's, so the list keeps these rows when it takes over
             <div style={{ height: count > 0 ? '100%' : 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', overflow: 'hidden', width: '100%' }}>
               {firstScreenful(rows, columnHeight).map((m) => (
-                <div key={rowKey(m)} data-row-key={rowKey(m)} style={{ flex: 'none', width: '100%' }}>
+                <div key={rowKey(m)} data-row-key={rowKey(m)} className="chat-column-row">
                   <Bubble message={m} controller={controller} composer={composer} openMenu={openMenu} />
                 </div>
               ))}
