@@ -154,12 +154,13 @@ export const ChatPage = observer(function ChatPage() {
   useEffect(() => controller.followChosenMedia(composer), [controller, composer]);
   const composerShown = useComposerShown(controller);
   const ready = useFirstWindowIn(controller);
-  // the tap draws only this frame; the bar and the list come with the first messages
+  // the tap draws only this frame; the list comes with the first messages
   const area = useRef<HTMLDivElement>(null);
   const [areaHeight] = useState(() => () => area.current?.clientHeight);
   return (
     <Box data-testid="chat-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(135deg, #2DA4E4, #4CAF50)' }}>
-      {ready ? <ChatAppBar controller={controller} /> : <div style={APP_BAR_FRAME} />}
+      {/* the bar's buttons and title come with the composer, after the first messages' frame */}
+      {composerShown ? <ChatAppBar controller={controller} /> : <div style={APP_BAR_FRAME} />}
       {controller.conversation && !ready ? (
         <>
           <div ref={area} style={{ flex: 1, minHeight: 0 }} />
