@@ -41,8 +41,11 @@ const PRIMARY = '#2DA4E4';
 export const SWIPE_THRESHOLD = 120;
 /** The height a row is taken to have until it is measured. */
 const ROW_ESTIMATE = 56;
-/** No row is lower than this: the first column holds enough rows to fill the screen. */
-const ROW_LEAST = 44;
+/** No message row is lower than this (a one-line text is 61), nor a day note lower than NOTE_LEAST. */
+const ROW_LEAST = 52;
+const NOTE_LEAST = 24;
+/** Day notes, group changes and project events: one short line. */
+const NOTE_TYPES = new Set<string>(['info', 'groupInfo', 'projectInfo']);
 
 /** A row's key: its server id, or its local id while it is being sent. */
 function rowKey(m: Message): string | number {
@@ -175,8 +178,11 @@ function newestFirst(range: Range, following: Virtualizer<HTMLDivElement, Elemen
 
 /** The newest rows that can fill `height` (the window's when unknown), oldest first. */
 function firstScreenful(rows: readonly Message[], height: number | undefined): Message[] {
-  const fit = Math.ceil((height || window.innerHeight) / ROW_LEAST) + 1;
-  return rows.slice(0, fit).reverse();
+  const space = height || window.innerHeight;
+  let fit = 0;
+  // one more than surely fills it, taking every row at its least height
+  for (let filled = 0; fit < rows.length && filled < space; fit++) filled += NOTE_TYPES.has(rows[fit].type) ? NOTE_LEAST : ROW_LEAST;
+  return rows.slice(0, fit + 1).reverse();
 }
 
 /**
@@ -215,7 +221,14 @@ export const MessageList = observer(function MessageList({ controller, composer,
     rangeExtractor: (range) => newestFirst(range, atBottom.current ? instance.current : undefined),
     // heights as laid out, unrounded, as the column had them: rounded ones would move the rows
     // taken over from it by a pixel each
-    measureElement: (element, entry, list) => entry?.borderBoxSize?.[0]?.blockSize ?? (columnHeightOf(list.indexFromElement(element)) || measureRow(element, entry, list)),
+    measureElement: (element, entry, list) => {
+      if (entry?.borderBoxSize?.[0]) return entry.borderBoxSize[0].blockSize;
+      const index = list.indexFromElement(element);
+      const row = at(index);
+      // a row drawn before keeps its height; a new one is measured unrounded too
+      const known = columnHeightOf(index) ?? (row && list.itemSizeCache.get(rowKey(row)));
+      return known ?? (entry ? measureRow(element, entry, list) : element.getBoundingClientRect().height);
+    },
     // the list starts where the column stood: at the newest end
     initialRect: drawn.current.rect,
     initialOffset: () => {
@@ -225,8 +238,10 @@ export const MessageList = observer(function MessageList({ controller, composer,
     },
   });
   instance.current = virtual;
+  // rows coming in meanwhile (the rest of the window, the server's page) do not put it off
+  const hasRows = count > 0;
   useEffect(() => {
-    if (!column || count === 0 || !scroller) return;
+    if (!column || !hasRows || !scroller) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(
       () =>
@@ -243,7 +258,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [column, count, scroller]);
+  }, [column, hasRows, scroller]);
   // the list has measured the rows it took over; a later change of a row is its own to measure
   useEffect(() => {
     if (!column) drawn.current.heights.clear();
