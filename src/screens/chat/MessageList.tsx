@@ -223,10 +223,8 @@ export const MessageList = observer(function MessageList({ controller, composer,
     // taken over from it by a pixel each
     measureElement: (element, entry, list) => {
       if (entry?.borderBoxSize?.[0]) return entry.borderBoxSize[0].blockSize;
-      const index = list.indexFromElement(element);
-      const row = at(index);
-      // a row drawn before keeps its height; a new one is measured unrounded too
-      const known = columnHeightOf(index) ?? (row && list.itemSizeCache.get(rowKey(row)));
+      const known = columnHeightOf(list.indexFromElement(element));
+      // a row new to the list is measured unrounded too
       return known ?? (entry ? measureRow(element, entry, list) : element.getBoundingClientRect().height);
     },
     // the list starts where the column stood: at the newest end
