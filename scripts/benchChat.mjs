@@ -4,6 +4,7 @@
 // (older pages from the stand-in) and reports the most message rows the page held meanwhile.
 // BENCH_CHAT_PROFILE=<file.cpuprofile> adds one tap under the V8 sampling profiler, written to that
 // file (open it in DevTools); with BENCH_UNMINIFIED=1 the build keeps its function names.
+// BENCH_CHAT_TRACE=<file.json> adds one traced tap (the page's tasks, style, layout and paint).
 import { writeFileSync } from 'node:fs';
 import { control, machineCheck, storeToken, TOKEN, DEMO_ID, withStandIn } from './benchHome.mjs';
 
@@ -106,6 +107,23 @@ export function benchChat(options) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(process.env.BENCH_CHAT_PROFILE, JSON.stringify(profile));
       console.log(`profiled tap (${profiled.painted.toFixed(0)} ms) written to ${process.env.BENCH_CHAT_PROFILE}`);
+      await page.getByRole('button', { name: 'بازگشت' }).first().click();
+      await page.waitForSelector('[data-testid="composer"]', { state: 'detached', timeout: 30_000 });
+    }
+
+    if (process.env.BENCH_CHAT_TRACE) {
+      // a performance trace of one tap: layout, style and paint appear there, not in the profile
+      const cdp = await context.newCDPSession(page);
+      const chunks = [];
+      cdp.on('Tracing.dataCollected', ({ value }) => chunks.push(...value));
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] }, transferMode: 'ReportEvents' });
+      const traced = await tapToNewest(page);
+      await page.evaluate(() => performance.mark(`chat-tap-shown`));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(process.env.BENCH_CHAT_TRACE, JSON.stringify({ traceEvents: chunks }));
+      console.log(`traced tap (${traced.painted.toFixed(0)} ms) written to ${process.env.BENCH_CHAT_TRACE}`);
       await page.getByRole('button', { name: 'بازگشت' }).first().click();
       await page.waitForSelector('[data-testid="composer"]', { state: 'detached', timeout: 30_000 });
     }

@@ -5,6 +5,7 @@ import { Conversation, Message } from '../models/chat';
 import { MemoryDatabase, type LocalDatabase } from './client';
 import { DB, deleteLocalDatabase } from './initDb';
 import { conversationCache, MessageNotCachedError, messageCache, messageWriteCount } from './offline';
+import { messageWindow } from './messageWindow';
 
 const messageCountDelta = (before: number) => messageWriteCount() - before;
 
@@ -94,6 +95,15 @@ describe('messages in the cache', () => {
     await messageCache.deleteThisFromOfflineDB(message());
     await messageCache.getAllMessagesFromOfflineDBById(40);
     expect(messageCountDelta(before)).toBe(3);
+  });
+
+  it('the newest window in two parts holds the same messages in the same order as one read', async () => {
+    for (const id of [1, 2, 3, 4, 5]) await messageCache.storeIntoOfflineDb(message({ id, time: `2024-08-01T10:0${id}:00` }));
+    const whole = (await messageCache.getAllMessagesFromOfflineDBById(40, 4)).map((m) => m.id);
+    expect(whole).toEqual([5, 4, 3, 2]);
+    const { head, rest } = await messageWindow.getNewestMessagesInParts(40, 4, 3);
+    expect(head.map((m) => m.id)).toEqual(whole.slice(0, 3));
+    expect([...head, ...rest()].map((m) => m.id)).toEqual(whole);
   });
 
   it('a message that is not cached fails to read', async () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +12,7 @@ import { assets } from '../../assets';
 import { container } from '../../core/container';
 import { navigator, usePageBinding, usePageId, useRoute } from '../../core/navigation';
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';
-import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
+import { ScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { PRIMARY } from '../../components/screen_builder/layout';
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
@@ -80,6 +81,16 @@ function ActionsMenu({ actions }: { actions: ChatActionsController }) {
   );
 }
 
+const pressRow = (c: Conversation) => readAheadFirstWindow(c.id);
+
+/** A row of the conversation list: it alone follows whether it is the chosen one. */
+const ConversationRow = observer(function ConversationRow({ conversation, main, onSelect }: { conversation: Conversation; main: MainChatController; onSelect: (c: Conversation) => void }) {
+  const id = conversation.id;
+  // a computed mark: another row's selection does not redraw this one
+  const selected = useMemo(() => computed(() => main.selectedChat === id), [main, id]).get();
+  return <ChatItem conversation={conversation} tools={tools(conversation)} selected={selected} onSelect={onSelect} onPress={pressRow} />;
+});
+
 const ConversationsPage = observer(function ConversationsPage({ conversations, main }: { conversations: AllConversationController; main: MainChatController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scroll] = useState(() => new ScrollController());
@@ -93,6 +104,8 @@ const ConversationsPage = observer(function ConversationsPage({ conversations, m
     [scroll],
   );
   const list = conversations.list;
+  // one callback for every row, so a selection redraws only the rows whose mark changes
+  const select = useCallback((c: Conversation) => main.setSelectedChat(c.id), [main]);
   const content = () =>
     scroller && (
       <VirtualList
@@ -101,7 +114,7 @@ const ConversationsPage = observer(function ConversationsPage({ conversations, m
         keyOf={(i) => list[i].id}
         version={listVersion(list)}
         estimateSize={() => 71}
-        row={(i) => <ChatItem conversation={list[i]} tools={tools(list[i])} selected={main.selectedChat === list[i].id} onSelect={(c) => main.setSelectedChat(c.id)} onPress={(c) => readAheadFirstWindow(c.id)} />}
+        row={(i) => <ConversationRow conversation={list[i]} main={main} onSelect={select} />}
       />
     );
   return (
@@ -129,6 +142,11 @@ const InvitationsPage = observer(function InvitationsPage({ main, invitations, a
   else if (invitations.list.length === 0) content = <Typography sx={{ color: '#607D8B' }}>{NO_INVITATION_TEXT}</Typography>;
   else return <Box sx={{ height: '100%', overflowY: 'auto' }}>{invitations.list.map((i) => <InviteItem key={i.id} invitation={i} controller={answer} />)}</Box>;
   return <Box sx={{ display: 'flex', justifyContent: 'center', pt: '30px' }}>{content}</Box>;
+});
+
+/** The player bar over the list; an open chat shows it itself. Apart, so a selection redraws only this. */
+const ListPlayerBar = observer(function ListPlayerBar({ main }: { main: MainChatController }) {
+  return main.selectedChat === null ? <PlayerBar /> : null;
 });
 
 const ListPanel = observer(function ListPanel({ width, state }: { width: number; state: PageState }) {
@@ -162,8 +180,7 @@ const ListPanel = observer(function ListPanel({ width, state }: { width: number;
           ))}
         </Box>
       </Box>
-      {/* an open chat shows the player bar itself */}
-      {main.selectedChat === null && <PlayerBar />}
+      <ListPlayerBar main={main} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Box role="tabpanel" hidden={tabs.index !== 0} sx={{ height: '100%' }}>
           <ConversationsPage conversations={conversations} main={main} />
@@ -216,7 +233,6 @@ export const ChatListPage = observer(function ChatListPage() {
   });
   const { main } = state;
   const width = useScreenWidth();
-  const sb = useScreenBuilder();
 
   // the route's id opens that conversation; an id that is not a number opens none
   const routeId = conversationIdOf(route.parameters.id);
@@ -234,9 +250,16 @@ export const ChatListPage = observer(function ChatListPage() {
     });
   }, [pageId, main]);
 
+  // the frame is built once per width: a selection redraws only the body
+  const frame = useMemo(() => new ScreenBuilder(width).scaffold(<ChatListBody state={state} width={width} />, { index: 3, isShowLeftSide: false, isShowRightSide: false, isGoingBackOnPageChange: true }), [state, width]);
+  return frame;
+});
+
+/** The list and, once one is chosen, the conversation beside it (alone on phones). */
+const ChatListBody = observer(function ChatListBody({ state, width }: { state: PageState; width: number }) {
   const wide = width > 768;
-  const selected = main.selectedChat;
-  const body = (
+  const selected = state.main.selectedChat;
+  return (
     <Box data-testid="chat-list-page" sx={{ display: 'flex', width: '100%', height: '100%', bgcolor: '#fff' }}>
       {(wide || selected === null) && <ListPanel width={listWidth(width)} state={state} />}
       {selected !== null ? (
@@ -253,5 +276,4 @@ export const ChatListPage = observer(function ChatListPage() {
       )}
     </Box>
   );
-  return sb.scaffold(body, { index: 3, isShowLeftSide: false, isShowRightSide: false, isGoingBackOnPageChange: true });
 });

@@ -88,6 +88,21 @@ const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: Ch
 const COMPOSER_SPACE = 58;
 /** The composer is drawn by then even when the cached messages are slow. */
 const COMPOSER_AT_LATEST_MS = 300;
+// plain elements in the tap's own frame: styled ones cost a style pass each
+const APP_BAR_FRAME = { height: 60, flex: 'none', backgroundColor: '#fff', borderBottom: '1px solid #EEEEEE', boxSizing: 'border-box' } as const;
+const COMPOSER_FRAME = { height: COMPOSER_SPACE, flex: 'none', backgroundColor: '#fff', borderTop: '1px solid #EEEEEE', boxSizing: 'border-box' } as const;
+
+/** True once the cached messages are in, or after COMPOSER_AT_LATEST_MS without them. */
+function useFirstWindowIn(controller: ChatPageController): boolean {
+  const read = controller.firstWindowRead;
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (read) return;
+    const timer = setTimeout(() => setLate(true), COMPOSER_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [read]);
+  return read || late;
+}
 
 /**
  * True once the composer may be drawn: in the task after the frame that drew the first cached
@@ -138,13 +153,23 @@ export const ChatPage = observer(function ChatPage() {
   // what the attach button picks is sent as it is chosen
   useEffect(() => controller.followChosenMedia(composer), [controller, composer]);
   const composerShown = useComposerShown(controller);
+  const ready = useFirstWindowIn(controller);
+  // the tap draws only this frame; the list comes with the first messages
+  const area = useRef<HTMLDivElement>(null);
+  const [areaHeight] = useState(() => () => area.current?.clientHeight);
   return (
     <Box data-testid="chat-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(135deg, #2DA4E4, #4CAF50)' }}>
-      <ChatAppBar controller={controller} />
-      {controller.conversation ? (
+      {/* the bar's buttons and title come with the composer, after the first messages' frame */}
+      {composerShown ? <ChatAppBar controller={controller} /> : <div style={APP_BAR_FRAME} />}
+      {controller.conversation && !ready ? (
+        <>
+          <div ref={area} style={{ flex: 1, minHeight: 0 }} />
+          <div style={COMPOSER_FRAME} />
+        </>
+      ) : controller.conversation ? (
         <GlobalVoicePlayer>
-          <MessageList controller={controller} composer={composer} />
-          {composerShown ? <Composer controller={controller} composer={composer} /> : <Box sx={{ height: COMPOSER_SPACE, flex: 'none', bgcolor: '#fff', borderTop: '1px solid #EEEEEE' }} />}
+          <MessageList controller={controller} composer={composer} firstHeight={areaHeight} />
+          {composerShown ? <Composer controller={controller} composer={composer} /> : <div style={COMPOSER_FRAME} />}
         </GlobalVoicePlayer>
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

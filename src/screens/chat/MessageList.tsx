@@ -1,6 +1,6 @@
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement as measureRow, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -39,6 +39,18 @@ const EDGE_PX = 200;
 const PRIMARY = '#2DA4E4';
 /** A drag of a message past this many pixels replies to it. */
 export const SWIPE_THRESHOLD = 120;
+/** The height a row is taken to have until it is measured. */
+const ROW_ESTIMATE = 56;
+/** No message row is lower than this (a one-line text is 61), nor a day note lower than NOTE_LEAST. */
+const ROW_LEAST = 52;
+const NOTE_LEAST = 24;
+/** Day notes, group changes and project events: one short line. */
+const NOTE_TYPES = new Set<string>(['info', 'groupInfo', 'projectInfo']);
+
+/** A row's key: its server id, or its local id while it is being sent. */
+function rowKey(m: Message): string | number {
+  return m.id !== 0 ? m.id : (m.localId ?? `note-${m.message}-${m.time}`);
+}
 
 /** A keyboard, in the icons' line style. */
 function KeyboardIcon() {
@@ -102,9 +114,9 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
   const conversation = controller.conversation;
   if (!conversation) return null;
   const own = message.user.id === signedInId();
-  // plain elements with inline styles on every row: a styled box costs a style pass per row
+  // plain elements with classes (bubbles.css) on every row: a styled box costs a style pass per row
   return (
-    <div data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} style={{ backgroundColor: message.isHighlighted ? 'rgba(255, 235, 59, 0.5)' : 'transparent', transition: 'background-color 0.3s' }}>
+    <div data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} className="chat-row">
       {/* a message still without its server id cannot be replied to */}
       <Swipe threshold={SWIPE_THRESHOLD} onSwipe={() => message.id !== 0 && composer.replying(message)}>
         <div
@@ -114,7 +126,7 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
             const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
             if (bubble) openMenu(bubble, message);
           }}
-          style={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', padding: '3px 10px' }}
+          className={own ? 'chat-row__line chat-row__line--own' : 'chat-row__line'}
         >
           {getMessageView(message, conversation, message.path ?? undefined)}
         </div>
@@ -164,11 +176,20 @@ function newestFirst(range: Range, following: Virtualizer<HTMLDivElement, Elemen
   return Array.from({ length: range.count - first }, (_, i) => first + i);
 }
 
+/** The newest rows that can fill `height` (the window's when unknown), oldest first. */
+function firstScreenful(rows: readonly Message[], height: number | undefined): Message[] {
+  const space = height || window.innerHeight;
+  let fit = 0;
+  // one more than surely fills it, taking every row at its least height
+  for (let filled = 0; fit < rows.length && filled < space; fit++) filled += NOTE_TYPES.has(rows[fit].type) ? NOTE_LEAST : ROW_LEAST;
+  return rows.slice(0, fit + 1).reverse();
+}
+
 /**
  * The messages, newest at the bottom. Only the rows near the screen are drawn; rows coming in
  * above keep the reading position, new ones below follow while the bottom is shown.
  */
-export const MessageList = observer(function MessageList({ controller, composer }: { controller: ChatPageController; composer: ChatStaticController }) {
+export const MessageList = observer(function MessageList({ controller, composer, firstHeight }: { controller: ChatPageController; composer: ChatStaticController; firstHeight?: () => number | undefined }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rows = controller.rows;
   const count = rows.length;
@@ -177,18 +198,69 @@ export const MessageList = observer(function MessageList({ controller, composer 
   const instance = useRef<Virtualizer<HTMLDivElement, Element>>(undefined);
   // whether the view follows the newest end (the rows to draw depend on it)
   const atBottom = useRef(true);
+  // The first screenful is a plain column held at the bottom and laid out by the browser alone
+  // (no row is measured before it is drawn); after that frame the rows' drawn heights go to the
+  // virtual list, which takes the same rows over in place. A page opened at a message starts
+  // with the virtual list, which scrolls to it.
+  const [column, setColumn] = useState(controller.startFrom === undefined);
+  // the space the list takes, as the page's frame had it laid out (read once, no layout is forced)
+  const [columnHeight] = useState(() => firstHeight?.());
+  const drawn = useRef<{ heights: Map<string, number>; rect: { width: number; height: number } }>({ heights: new Map(), rect: { width: 0, height: window.innerHeight } });
+  const columnHeightOf = (i: number): number | undefined => {
+    const m = at(i);
+    return m && drawn.current.heights.get(String(rowKey(m)));
+  };
+  const estimate = (i: number) => columnHeightOf(i) ?? ROW_ESTIMATE;
   const virtual = useVirtualizer({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: () => 56,
-    getItemKey: (i) => {
-      const m = at(i);
-      return m.id !== 0 ? m.id : (m.localId ?? `note-${m.message}-${m.time}`);
-    },
+    enabled: !column,
+    count: column ? 0 : count,
+    getScrollElement: () => (column ? null : scroller),
+    estimateSize: estimate,
+    getItemKey: (i) => rowKey(at(i)),
     overscan: 4,
     rangeExtractor: (range) => newestFirst(range, atBottom.current ? instance.current : undefined),
+    // heights as laid out, unrounded, as the column had them: rounded ones would move the rows
+    // taken over from it by a pixel each
+    measureElement: (element, entry, list) => {
+      if (entry?.borderBoxSize?.[0]) return entry.borderBoxSize[0].blockSize;
+      const known = columnHeightOf(list.indexFromElement(element));
+      // a row new to the list is measured unrounded too
+      return known ?? (entry ? measureRow(element, entry, list) : element.getBoundingClientRect().height);
+    },
+    // the list starts where the column stood: at the newest end
+    initialRect: drawn.current.rect,
+    initialOffset: () => {
+      let total = 0;
+      for (let i = 0; i < count; i++) total += estimate(i);
+      return Math.max(0, total - drawn.current.rect.height);
+    },
   });
   instance.current = virtual;
+  // rows coming in meanwhile (the rest of the window, the server's page) do not put it off
+  const hasRows = count > 0;
+  useEffect(() => {
+    if (!column || !hasRows || !scroller) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(
+      () =>
+        (timer = setTimeout(() => {
+          // read after the frame's own layout: nothing is laid out again
+          const heights = new Map<string, number>();
+          for (const row of scroller.querySelectorAll<HTMLElement>('[data-row-key]')) heights.set(row.dataset.rowKey!, row.getBoundingClientRect().height);
+          drawn.current = { heights, rect: { width: scroller.clientWidth, height: scroller.clientHeight } };
+          atBottom.current = true;
+          setColumn(false);
+        }, 0)),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [column, hasRows, scroller]);
+  // the list has measured the rows it took over; a later change of a row is its own to measure
+  useEffect(() => {
+    if (!column) drawn.current.heights.clear();
+  }, [column]);
 
   // where the view stood from the bottom, so rows added above leave it in place
   const fromBottom = useRef(0);
@@ -197,27 +269,28 @@ export const MessageList = observer(function MessageList({ controller, composer 
   const newestLocal = rows[0]?.id === 0 ? rows[0].localId : null;
   const lastLocal = useRef(newestLocal);
   useLayoutEffect(() => {
-    if (!scroller) return;
+    if (!scroller || column) return;
     if (newestLocal && newestLocal !== lastLocal.current) atBottom.current = true;
     lastLocal.current = newestLocal;
     if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
     else scroller.scrollTop = scroller.scrollHeight - fromBottom.current;
-  }, [scroller, count, virtual, newestLocal]);
+  }, [scroller, count, virtual, newestLocal, column]);
   // the list shrinks when the emoji panel or a banner opens: the newest end stays in view
   useEffect(() => {
-    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    if (!scroller || column || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
     });
     observer.observe(scroller);
     return () => observer.disconnect();
-  }, [scroller]);
+  }, [scroller, column]);
   // rows measured taller than estimated grow the list: the newest end stays in view
   useLayoutEffect(() => {
-    if (scroller && atBottom.current) scroller.scrollTop = scroller.scrollHeight;
-  }, [scroller, totalSize]);
+    if (scroller && !column && atBottom.current) scroller.scrollTop = scroller.scrollHeight;
+  }, [scroller, totalSize, column]);
 
   useEffect(() => {
+    if (column) return;
     controller.scrollToIndex = (index, align) => {
       // a jump leaves the newest end: later rows must not pull the view back there
       atBottom.current = false;
@@ -226,12 +299,13 @@ export const MessageList = observer(function MessageList({ controller, composer 
     return () => {
       controller.scrollToIndex = undefined;
     };
-  }, [controller, virtual, count]);
+  }, [controller, virtual, count, column]);
 
   // the date of the topmost whole row, shown over the list
   const [chipDate, setChipDate] = useState(() => new Date());
   const noteSeen = useCallback(() => {
-    if (!scroller) return;
+    // the column's frame is drawn first; its rows count once the list has taken them over
+    if (!scroller || column) return;
     const top = scroller.scrollTop;
     const bottom = top + scroller.clientHeight;
     let seen = 0;
@@ -253,7 +327,7 @@ export const MessageList = observer(function MessageList({ controller, composer 
       // whole local dates: the same day of another month is another date
       if (day) setChipDate((chip) => (isSameLocalDate(chip, day) ? chip : day));
     }
-  }, [scroller, virtual, at, controller]);
+  }, [scroller, virtual, at, controller, column]);
 
   // the scroll-down button: shown away from the newest end unless the member scrolls toward older ones
   const [down, setDown] = useState({ shown: false, opaque: true });
@@ -330,15 +404,26 @@ export const MessageList = observer(function MessageList({ controller, composer 
             </Typography>
           )}
           {/* sizes and offsets change with every measure: inline, so no style rule is made for each */}
-          <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
-            {virtual.getVirtualItems().map((item) => (
-              <div key={item.key} data-index={item.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-                <Bubble message={at(item.index)} controller={controller} composer={composer} openMenu={openMenu} />
-              </div>
-            ))}
-          </div>
+          {column ? (
+            // the same element and row keys as the list's, so the list keeps these rows when it takes over
+            <div style={{ height: count > 0 ? '100%' : 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', overflow: 'hidden', width: '100%' }}>
+              {firstScreenful(rows, columnHeight).map((m) => (
+                <div key={rowKey(m)} data-row-key={rowKey(m)} className="chat-column-row">
+                  <Bubble message={m} controller={controller} composer={composer} openMenu={openMenu} />
+                </div>
+              ))}
+            </div>
+          ) : (
+            <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+              {virtual.getVirtualItems().map((item) => (
+                <div key={item.key} data-index={item.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+                  <Bubble message={at(item.index)} controller={controller} composer={composer} openMenu={openMenu} />
+                </div>
+              ))}
+            </div>
+          )}
         </Box>
-        {count > 0 && (
+        {count > 0 && !column && (
           <Typography data-testid="date-chip" sx={{ position: 'absolute', top: 5, left: '50%', transform: 'translateX(-50%)', fontSize: 12, color: '#fff', bgcolor: 'rgba(97,97,97,0.7)', borderRadius: '10px', px: '10px', py: '2px', pointerEvents: 'none' }}>
             {formatJalaliDate(chipDate)}
           </Typography>

@@ -16,6 +16,7 @@ import { getTimeFromTimestamp, type ChatStatus, type Conversation, type Conversa
 import { UserTools } from '../../utils/userTools';
 import { MessageMedia } from './messageMedia';
 import { LastMessagePreview } from './rows';
+import './bubbles.css';
 
 export const EDITED = 'ویرایش شده';
 export const FORWARDED = 'باز ارسال شده';
@@ -107,7 +108,7 @@ const StatusMark = observer(function StatusMark({ message, color }: { message: M
     );
   }
   return (
-    <span data-testid="message-status" style={{ display: 'inline-flex', color }}>
+    <span data-testid="message-status" className="chat-status" style={{ color }}>
       {getMessageStatusIcon(message.status, color)}
     </span>
   );
@@ -170,9 +171,9 @@ export function ReplyCard({ quoted, color = '#fff' }: { quoted: Message; color?:
   );
 }
 
-// The parts of a text bubble are plain elements with inline styles: a chat screen draws many.
+// The parts of a text bubble are plain elements with classes (bubbles.css): a chat screen draws many.
 const TextOf = ({ message, color }: { message: Message; color: string }) => (
-  <div data-testid="message-text" style={{ color, fontSize: 16 }}>
+  <div data-testid="message-text" className="chat-text" style={{ color }}>
     {getTextByDirection(message.message ?? '', { color, fontSize: 16 })}
   </div>
 );
@@ -192,32 +193,9 @@ interface CardProps {
 }
 
 function Frame({ own, maxWidth, bare = false, children, message }: { own: boolean; maxWidth: number; bare?: boolean; children: ReactNode; message: Message }) {
-  const round = '12px';
-  // inline, as a chat screen draws many; the sharper corner by logical sides, as the page is
-  // right to left (the top left one of own bubbles, the top right one of others')
+  const className = bare ? 'chat-bubble' : own ? 'chat-bubble chat-bubble--framed chat-bubble--own' : 'chat-bubble chat-bubble--framed';
   return (
-    <div
-      data-testid="message-bubble"
-      data-message-id={message.id}
-      data-own={own ? 'true' : 'false'}
-      style={{
-        cursor: 'pointer',
-        maxWidth,
-        minWidth: 0,
-        ...(bare
-          ? {}
-          : {
-              backgroundColor: own ? OWN_BLUE : '#fff',
-              borderStartStartRadius: own ? round : '5px',
-              borderStartEndRadius: own ? '5px' : round,
-              borderEndStartRadius: round,
-              borderEndEndRadius: round,
-              padding: '6px 10px',
-              boxShadow: '0 1px 1px rgba(0,0,0,0.12)',
-              overflow: 'hidden',
-            }),
-      }}
-    >
+    <div data-testid="message-bubble" data-message-id={message.id} data-own={own ? 'true' : 'false'} className={className} style={{ maxWidth }}>
       {children}
     </div>
   );
@@ -232,7 +210,7 @@ export const OwnMessageCard = observer(function OwnMessageCard({ message }: Card
       {message.reply && <ReplyCard quoted={message.reply} />}
       <TextOf message={message} color="#fff" />
       {/* the text bubble shows its time in every status, also while it waits */}
-      <div data-testid="message-meta" style={{ display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'flex-end', color: '#fff', fontSize: 11, marginTop: '2px' }}>
+      <div data-testid="message-meta" className="chat-meta chat-meta--own">
         <StatusMark message={message} color="#fff" />
         <span data-testid="message-time">{timeOf(message)}</span>
         {message.isEdited && <span>{EDITED}</span>}
@@ -245,13 +223,13 @@ export const OwnMessageCard = observer(function OwnMessageCard({ message }: Card
 export const ReplayCard = observer(function ReplayCard({ message, conversationType }: CardProps) {
   const width = useScreenWidth();
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', gap: '6px', flexDirection: 'row-reverse' }}>
+    <div className="chat-other">
       {conversationType !== 'private' && <SenderAvatar message={message} />}
       <Frame own={false} message={message} maxWidth={bubbleMaxWidth('replyText', width)}>
         {message.forwardUserId != null && <Forwarded color="#757575" />}
         {message.reply && <ReplyCard quoted={message.reply} color={DARK} />}
         <TextOf message={message} color={DARK} />
-        <div data-testid="message-meta" style={{ display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'flex-start', color: BLUE_TEXT, fontSize: 11, marginTop: '2px' }}>
+        <div data-testid="message-meta" className="chat-meta chat-meta--other">
           {message.isEdited && <span>{EDITED}</span>}
           <span data-testid="message-time">{timeOf(message)}</span>
         </div>

@@ -51,7 +51,7 @@ function setUp() {
     return job;
   };
   const cache = {
-    getAllMessagesFromOfflineDBById: vi.fn(async () => []),
+    getNewestMessagesInParts: vi.fn(async () => ({ head: [], rest: () => [] })),
     storeIntoOfflineDb: vi.fn(async () => {}),
     updateThisFromOfflineDB: vi.fn(async () => {}),
     deleteThisFromOfflineDB: vi.fn(async () => {}),

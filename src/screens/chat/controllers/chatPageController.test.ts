@@ -14,10 +14,14 @@ import { UserTools } from '../../../utils/userTools';
 import { SerialQueue } from '../../../utils/serialQueue';
 import { FakeSocket, MARYAM, ME } from '../../../test/chatFixture';
 import { deferred } from '../../../test/deferred';
-import { CACHE_WINDOW, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, readAheadFirstWindow, SEND_TIMEOUT_MS } from './chatPageController';
+import { CACHE_FIRST, CACHE_WINDOW, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, readAheadFirstWindow, SEND_TIMEOUT_MS } from './chatPageController';
 import { MemoryDatabase } from '../../../db/client';
 import { DB, deleteLocalDatabase } from '../../../db/initDb';
 import { messageCache } from '../../../db/offline';
+import { messageWindow } from '../../../db/messageWindow';
+
+/** The app's own cache, as the page uses it. */
+const ownCache = { ...messageCache, ...messageWindow };
 
 function json(id: number, extra: Record<string, unknown> = {}) {
   return { id, type: 'text', message: `m${id}`, time: '2024-08-01T10:00:00', conversation_id: 1, user: ME, status: 'sent', ...extra };
@@ -27,7 +31,7 @@ const range = (from: number, to: number) => Array.from({ length: Math.abs(to - f
 
 let socket: FakeSocket;
 
-function setUp({ cached = [] as Message[], messages }: { cached?: Message[]; messages?: typeof messageCache } = {}) {
+function setUp({ cached = [] as Message[], messages, afterFirstWindow = (task: () => void) => task() }: { cached?: Message[]; messages?: typeof ownCache; afterFirstWindow?: (task: () => void) => void } = {}) {
   const calls: { page: number; query: MessagePageQuery; reply: ReturnType<typeof deferred<Message[]>> }[] = [];
   const service = {
     getAllByConversationId: vi.fn((_: number, page: number, query: MessagePageQuery = {}) => {
@@ -37,7 +41,7 @@ function setUp({ cached = [] as Message[], messages }: { cached?: Message[]; mes
     }),
   } as unknown as MessageService;
   const cache = {
-    getAllMessagesFromOfflineDBById: vi.fn(async (_: number, limit?: number) => cached.slice(0, limit)),
+    getNewestMessagesInParts: vi.fn(async (_: number, limit: number, first: number) => ({ head: cached.slice(0, Math.min(limit, first)), rest: () => cached.slice(first, limit) })),
     storeIntoOfflineDb: vi.fn(async () => {}),
     updateThisFromOfflineDB: vi.fn(async () => {}),
     deleteThisFromOfflineDB: vi.fn(async () => {}),
@@ -52,7 +56,7 @@ function setUp({ cached = [] as Message[], messages }: { cached?: Message[]; mes
   );
   const page = container.put(
     ChatPageController,
-    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: messages ?? cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue }),
+    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: messages ?? cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue, afterFirstWindow }),
     { tag: '1' },
   );
   return { page, calls, cache, chat, queue };
@@ -78,7 +82,7 @@ describe('ChatPageController: loading and paging', () => {
     const { page, calls, cache } = setUp({ cached: range(80, 1) });
     expect(page.firstWindowRead).toBe(false);
     await settle();
-    expect(cache.getAllMessagesFromOfflineDBById).toHaveBeenCalledWith(1, CACHE_WINDOW);
+    expect(cache.getNewestMessagesInParts).toHaveBeenCalledWith(1, CACHE_WINDOW, CACHE_FIRST);
     expect(page.list.length).toBe(CACHE_WINDOW);
     // the page draws its composer after these rows; the server's reply is not waited for
     expect(page.firstWindowRead).toBe(true);
@@ -87,6 +91,32 @@ describe('ChatPageController: loading and paging', () => {
     await settle();
     expect(ids(page).slice(0, 3)).toEqual([82, 81, 80]);
     expect(cache.storeIntoOfflineDb).toHaveBeenCalledTimes(2);
+  });
+
+  it('the server request and the live listeners wait until the first window has been drawn', async () => {
+    const waiting: (() => void)[] = [];
+    const { page, calls, chat } = setUp({ cached: range(80, 1), afterFirstWindow: (task) => waiting.push(task) });
+    await settle();
+    // a screenful first; the rest of the window with the request
+    expect(ids(page)).toEqual(range(80, 80 - CACHE_FIRST + 1).map((m) => m.id));
+    expect(calls).toHaveLength(0);
+    runInAction(() => (chat.lastMessage = msg(81)));
+    expect(ids(page)[0]).toBe(80);
+    waiting.splice(0).forEach((task) => task());
+    expect(ids(page)).toEqual(range(80, 80 - CACHE_WINDOW + 1).map((m) => m.id));
+    expect(calls).toHaveLength(1);
+    runInAction(() => (chat.lastMessage = msg(82)));
+    expect(ids(page)[0]).toBe(82);
+  });
+
+  it('a page closed before its first window was drawn asks nothing', async () => {
+    const waiting: (() => void)[] = [];
+    const { page, calls } = setUp({ cached: range(80, 1), afterFirstWindow: (task) => waiting.push(task) });
+    await settle();
+    expect(page.list.length).toBe(CACHE_FIRST);
+    container.delete(ChatPageController, '1');
+    waiting.splice(0).forEach((task) => task());
+    expect(calls).toHaveLength(0);
   });
 
   it('an empty cache asks the newest page; its failure shows the load error and sending still works', async () => {
@@ -156,7 +186,7 @@ describe('ChatPageController: the window read ahead', () => {
     const windowReads = () => reads.mock.calls.filter(([op]) => op === 'getMessagesOfConversation').length;
 
     readAheadFirstWindow(1);
-    const first = setUp({ messages: messageCache });
+    const first = setUp({ messages: ownCache });
     await settle();
     // (the run's other tests may leave messages of their own in the cache)
     const ours = (page: ChatPageController) => ids(page).filter((id) => typeof id === 'number' && id > 100);
@@ -167,7 +197,7 @@ describe('ChatPageController: the window read ahead', () => {
     readAheadFirstWindow(1);
     await messageCache.storeIntoOfflineDb(at(104));
     // the page reads again and shows the cache as it is now
-    const second = setUp({ messages: messageCache });
+    const second = setUp({ messages: ownCache });
     await settle();
     expect(ours(second.page)).toEqual([104, 103, 102, 101]);
     expect(windowReads()).toBe(3);

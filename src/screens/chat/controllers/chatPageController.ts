@@ -4,6 +4,7 @@ import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import { errorSnackBar } from '../../../components/snackbars';
 import { conversationCache, messageCache, messageWriteCount } from '../../../db/offline';
+import { messageWindow, type WindowParts } from '../../../db/messageWindow';
 import { ChatController, ensureChatController, signedInId } from '../../../controllers/chat/chatController';
 import { conversationIdOf, markChatOpen } from '../../../controllers/chat/chatTag';
 import { AllConversationController } from '../../../controllers/chat/conversationControllers';
@@ -29,28 +30,31 @@ export const EMPTY_EDIT = 'پیام خالی است';
 export const JUMP_DELAY_MS = 500;
 export const HIGHLIGHT_MS = 5000;
 
+/** The cached messages read into records before the first frame: a screenful on most screens. */
+export const CACHE_FIRST = 24;
+
 /** A window read on a press on a conversation's row, for the page about to open. */
-let ahead: { conversationId: number; writes: number; at: number; messages: Promise<Message[]> } | undefined;
+let ahead: { conversationId: number; writes: number; at: number; messages: Promise<WindowParts> } | undefined;
 /** A window read ahead longer ago is not taken (another tab may have written meanwhile). */
 const READ_AHEAD_KEPT_MS = 1000;
 
 /** A press on a conversation's row: its cached window is read while the tap completes. */
 export function readAheadFirstWindow(conversationId: number): void {
-  const messages = messageCache.getAllMessagesFromOfflineDBById(conversationId, CACHE_WINDOW);
+  const messages = messageWindow.getNewestMessagesInParts(conversationId, CACHE_WINDOW, CACHE_FIRST);
   // a failed read is the page's to handle, if it takes this one
   messages.catch(() => {});
   ahead = { conversationId, writes: messageWriteCount(), at: Date.now(), messages };
 }
 
 /** The window read ahead for this conversation, while no message was written in this tab since. */
-function takeReadAhead(conversationId: number): Promise<Message[]> | undefined {
+function takeReadAhead(conversationId: number): Promise<WindowParts> | undefined {
   const taken = ahead;
   ahead = undefined;
   const fresh = taken !== undefined && taken.conversationId === conversationId && taken.writes === messageWriteCount() && Date.now() - taken.at < READ_AHEAD_KEPT_MS;
   return fresh ? taken.messages : undefined;
 }
 
-type MessageCache = Pick<typeof messageCache, 'getAllMessagesFromOfflineDBById' | 'storeIntoOfflineDb' | 'updateThisFromOfflineDB' | 'deleteThisFromOfflineDB'>;
+type MessageCache = Pick<typeof messageCache, 'storeIntoOfflineDb' | 'updateThisFromOfflineDB' | 'deleteThisFromOfflineDB'> & typeof messageWindow;
 type ConversationWrites = Pick<typeof conversationCache, 'updateOfflineDB'>;
 type Socket = Pick<SocketController, 'on' | 'emitWithCallback' | 'isConnected'>;
 export type Edge = 'up' | 'down';
@@ -63,6 +67,23 @@ export interface ChatPageDeps {
   queue?: SerialQueue;
   startFrom?: string;
   media?: ChatMediaDeps;
+  /** Runs what can wait until the first cached messages are on the screen. */
+  afterFirstWindow?: (task: () => void) => void;
+}
+
+/** Even without frames (a hidden tab) the waiting work starts by then. */
+const FIRST_FRAME_AT_LATEST_MS = 100;
+
+/** Runs `task` once, in the task after the next frame (or after a while without frames). */
+export function afterNextFrame(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FIRST_FRAME_AT_LATEST_MS);
 }
 
 let localCount = 0;
@@ -115,6 +136,10 @@ export class ChatPageController extends Controller<MessageService, Message> {
   private readonly conversations: ConversationWrites;
   private readonly queue: SerialQueue;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly afterFirstWindow: (task: () => void) => void;
+  /** The window read on a press is for the app's own cache only. */
+  private readonly readsAhead: boolean;
+  private closed = false;
   /** File, media and voice messages: uploads, downloads and their local copies. */
   readonly media: ChatMedia;
 
@@ -124,9 +149,11 @@ export class ChatPageController extends Controller<MessageService, Message> {
     const start = deps.startFrom ?? navigator.parameters.startFrom;
     this.startFrom = start !== undefined && /^\d+$/.test(start) ? Number(start) : undefined;
     this.socket = deps.socket ?? container.find(SocketController);
-    this.cached = deps.messages ?? messageCache;
+    this.cached = deps.messages ?? { ...messageCache, ...messageWindow };
+    this.readsAhead = this.cached.getNewestMessagesInParts === messageWindow.getNewestMessagesInParts;
     this.conversations = deps.conversations ?? conversationCache;
     this.queue = deps.queue ?? chatQueue;
+    this.afterFirstWindow = deps.afterFirstWindow ?? afterNextFrame;
     this.media = new ChatMedia(
       {
         conversationId: this.conversationId,
@@ -227,16 +254,32 @@ export class ChatPageController extends Controller<MessageService, Message> {
       runInAction(() => (this.firstWindowRead = true));
       void this.getReplayMessage(this.startFrom);
     } else {
+      // a send cached before a reload can get no acknowledgement any more: it shows failed, to be sent again by a tap
+      const shown = (messages: Message[]) => messages.map((m) => (m.id === 0 && m.status === 'delivered' ? m.withChanges({ status: 'failed' }) : m));
+      let rest: (() => Message[]) | undefined;
       try {
-        const early = this.cached === messageCache ? takeReadAhead(id) : undefined;
-        const cached = await (early ?? this.cached.getAllMessagesFromOfflineDBById(id, CACHE_WINDOW));
-        // a send cached before a reload can get no acknowledgement any more: it shows failed, to be sent again by a tap
-        this.dispatch({ type: 'page', messages: cached.map((m) => (m.id === 0 && m.status === 'delivered' ? m.withChanges({ status: 'failed' }) : m)) });
+        const early = this.readsAhead ? takeReadAhead(id) : undefined;
+        const parts = await (early ?? this.cached.getNewestMessagesInParts(id, CACHE_WINDOW, CACHE_FIRST));
+        this.dispatch({ type: 'page', messages: shown(parts.head) });
+        rest = parts.rest;
       } catch {
         // an unreadable cache only means the server's messages come alone
       }
       runInAction(() => (this.firstWindowRead = true));
-      void this.loadNewer(true);
+      // the frame with the newest cached messages comes first, then the rest of the window; a
+      // message arriving meanwhile is on the server by the time the request leaves, after the
+      // listeners are on
+      this.afterFirstWindow(() => {
+        if (this.closed) return;
+        try {
+          if (rest) this.dispatch({ type: 'page', messages: shown(rest()) });
+        } catch {
+          // the older part did not read: the server's pages bring those messages
+        }
+        this.addMessageListener();
+        void this.loadNewer(true);
+      });
+      return;
     }
     this.addMessageListener();
   }
@@ -548,6 +591,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.media.close();
     for (const stop of this.stops) stop();
     this.stops = [];
