@@ -79,6 +79,23 @@ test.describe('layout by width', () => {
     expect(panelBox!.x + panelBox!.width).toBeLessThanOrEqual(feedBox!.x + 1);
   });
 
+  test('1440: the feed is drawn at its final place while the side panels still load', async ({ page, standIn }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/desktopSideProfile-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signedIn(page, standIn, 1440, 900);
+    const feed = page.getByTestId('feed-scroller');
+    const before = await feed.boundingBox();
+    await expect(page.getByTestId('desktop-entries-panel')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('desktop-profile-card')).toBeVisible();
+    await expect(page.getByTestId('desktop-entries-panel')).toBeVisible();
+    expect(await feed.boundingBox()).toEqual(before);
+  });
+
   for (const width of [390, 1440]) {
     test(`home page at ${width}: screenshot, right to left in vazir, and no serious accessibility fault`, async ({ page, standIn }) => {
       await signedIn(page, standIn, width, width > 1000 ? 900 : 844);

@@ -10,15 +10,12 @@ import { launchInBrowser } from '../../utils/userTools';
 import { defaultContainerDecoration, FewLines } from '../containers';
 import { DrawerItemGenerator, drawerItems, type DrawerItem } from '../drawer/drawerItems';
 import { WalletLine } from '../drawer/wallet';
-import { isDesktopWidth, PRIMARY, PRIMARY_TEXT } from '../screen_builder/layout';
+import { isDesktopWidth, PRIMARY, PRIMARY_TEXT, SIDE_PANEL_WIDTH, sideCardWidth } from '../screen_builder/layout';
 import { useScreenWidth } from '../useScreenWidth';
 import { avatarImage } from '../app_bar/avatar';
 import { Isolated } from '../Isolated';
 
-/** 20 % of the screen, kept between 250 and 280. */
-export function sideCardWidth(screenWidth: number): number {
-  return Math.min(280, Math.max(250, screenWidth * 0.2));
-}
+export { sideCardWidth };
 
 /** The entries panel of wide screens: the drawer's entries, the wallet line and the support link. */
 export const DesktopSideProfile = observer(function DesktopSideProfile({ drawerItemsPlaceholder }: { drawerItemsPlaceholder?: DrawerItem[] }) {
@@ -28,14 +25,14 @@ export const DesktopSideProfile = observer(function DesktopSideProfile({ drawerI
   const items = drawerItemsPlaceholder ?? drawerItems(width);
   return (
     <Box component="aside" aria-label="منوی کاربری" data-testid="desktop-entries-panel" sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ ...defaultContainerDecoration(), width: 280, mb: '20px', pb: '20px', boxSizing: 'border-box' }}>
+      <Box sx={{ ...defaultContainerDecoration(), width: SIDE_PANEL_WIDTH, mb: '20px', pb: '20px', boxSizing: 'border-box' }}>
         {items.map((item) => (
           <DrawerItemGenerator key={item.title} item={item} />
         ))}
         <Divider sx={{ my: '15px' }} />
         <WalletLine users={users} fontWeight={600} />
       </Box>
-      <Box sx={{ ...defaultContainerDecoration(), width: 280 }}>
+      <Box sx={{ ...defaultContainerDecoration(), width: SIDE_PANEL_WIDTH }}>
         <ButtonBase
           onClick={() => void launchInBrowser(Connection.getPath('/contact'))}
           sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', gap: '16px', px: '16px', py: '12px', borderRadius: '18px' }}

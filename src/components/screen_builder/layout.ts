@@ -13,6 +13,12 @@ export const ERROR_RED = '#F44336';
 export const isDesktopWidth = (width: number): boolean => width > PHONE_MAX_WIDTH;
 export const showsProfileCard = (width: number): boolean => width > PROFILE_CARD_AFTER;
 
+/** The entries panel's width on wide screens. */
+export const SIDE_PANEL_WIDTH = 280;
+
+/** The profile card's: 20 % of the screen, kept between 250 and 280. */
+export const sideCardWidth = (screenWidth: number): number => Math.min(SIDE_PANEL_WIDTH, Math.max(250, screenWidth * 0.2));
+
 // Text drawn in the brand colours is a shade darker, so that it stays readable (4.5:1 on white).
 export const PRIMARY_TEXT = '#1B78B0';
 export const GREY_TEXT = '#546E7A';
