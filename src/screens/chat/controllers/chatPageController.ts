@@ -74,7 +74,10 @@ export interface ChatPageDeps {
 /** Even without frames (a hidden tab) the waiting work starts by then. */
 const FIRST_FRAME_AT_LATEST_MS = 100;
 
-/** Runs `task` once, in the task after the next frame (or after a while without frames). */
+/**
+ * Runs `task` once after the next frame (or after a while without frames), behind the page's
+ * other waiting tasks: the frame's own follow-ups and any input come first.
+ */
 export function afterNextFrame(task: () => void): void {
   let done = false;
   const once = () => {
@@ -82,7 +85,9 @@ export function afterNextFrame(task: () => void): void {
     done = true;
     task();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  // the browser's task priorities where it has them (jsdom has none)
+  const later = () => (typeof scheduler !== 'undefined' ? void scheduler.postTask(once, { priority: 'background' }) : setTimeout(once, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
   setTimeout(once, FIRST_FRAME_AT_LATEST_MS);
 }
 
