@@ -34,24 +34,60 @@ export const HIGHLIGHT_MS = 5000;
 export const CACHE_FIRST = 24;
 
 /** A window read on a press on a conversation's row, for the page about to open. */
-let ahead: { conversationId: number; writes: number; at: number; messages: Promise<WindowParts> } | undefined;
+let ahead: ReadAhead | undefined;
+interface ReadAhead {
+  conversationId: number;
+  writes: number;
+  at: number;
+  messages: Promise<WindowParts>;
+  /** The window, once read: a page opened after that shows it without waiting a turn. */
+  read?: WindowParts;
+}
 /** A window read ahead longer ago is not taken (another tab may have written meanwhile). */
 const READ_AHEAD_KEPT_MS = 1000;
 
 /** A press on a conversation's row: its cached window is read while the tap completes. */
 export function readAheadFirstWindow(conversationId: number): void {
   const messages = messageWindow.getNewestMessagesInParts(conversationId, CACHE_WINDOW, CACHE_FIRST);
+  const entry: ReadAhead = { conversationId, writes: messageWriteCount(), at: Date.now(), messages };
   // a failed read is the page's to handle, if it takes this one
-  messages.catch(() => {});
-  ahead = { conversationId, writes: messageWriteCount(), at: Date.now(), messages };
+  messages.then((parts) => (entry.read = parts)).catch(() => {});
+  ahead = entry;
 }
 
 /** The window read ahead for this conversation, while no message was written in this tab since. */
-function takeReadAhead(conversationId: number): Promise<WindowParts> | undefined {
+function freshReadAhead(conversationId: number): ReadAhead | undefined {
   const taken = ahead;
-  ahead = undefined;
   const fresh = taken !== undefined && taken.conversationId === conversationId && taken.writes === messageWriteCount() && Date.now() - taken.at < READ_AHEAD_KEPT_MS;
-  return fresh ? taken.messages : undefined;
+  return fresh ? taken : undefined;
+}
+
+function takeReadAhead(conversationId: number): ReadAhead | undefined {
+  const taken = freshReadAhead(conversationId);
+  ahead = undefined;
+  return taken;
+}
+
+/** A tap waits at most this long for its press's read before the page opens without the messages. */
+export const READ_AHEAD_WAIT_MS = 100;
+
+/**
+ * Calls `open` once the window read on the press for this conversation is in (or has failed),
+ * at the latest after READ_AHEAD_WAIT_MS; at once when none is being read. The page then draws
+ * its first frame with the newest messages rather than an empty frame before them.
+ */
+export function afterReadAhead(conversationId: number, open: () => void): void {
+  const reading = freshReadAhead(conversationId);
+  if (!reading) return open();
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    open();
+  };
+  const timer = setTimeout(once, READ_AHEAD_WAIT_MS);
+  reading.messages.then(once, once);
 }
 
 type MessageCache = Pick<typeof messageCache, 'storeIntoOfflineDb' | 'updateThisFromOfflineDB' | 'deleteThisFromOfflineDB'> & typeof messageWindow;
@@ -264,7 +300,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
       let rest: (() => Message[]) | undefined;
       try {
         const early = this.readsAhead ? takeReadAhead(id) : undefined;
-        const parts = await (early ?? this.cached.getNewestMessagesInParts(id, CACHE_WINDOW, CACHE_FIRST));
+        // a window read already goes in at once, so the page's first frame holds its messages
+        const parts = early?.read ?? (await (early?.messages ?? this.cached.getNewestMessagesInParts(id, CACHE_WINDOW, CACHE_FIRST)));
         this.dispatch({ type: 'page', messages: shown(parts.head) });
         rest = parts.rest;
       } catch {
