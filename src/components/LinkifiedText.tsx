@@ -7,13 +7,26 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { decomposeColor, hslToRgb, recomposeColor } from '@mui/material/styles';
 import { isRTL, linkTarget, openExternal, shareText, splitLinks } from '../utils/tools';
+import './LinkifiedText.css';
 
 const PLAIN_BLUE = '#2196F3';
 const LONG_PRESS_MS = 500;
 
+// a chat page asks for the same few colours on every text
+const linkColors = new Map<string, string>();
+
 /** The text colour with its blue component set to 0x99; plain blue when there is no (readable) colour. */
 export function linkColor(color: string | undefined): string {
   if (!color) return PLAIN_BLUE;
+  let known = linkColors.get(color);
+  if (known === undefined) {
+    known = computeLinkColor(color);
+    if (linkColors.size < 64) linkColors.set(color, known);
+  }
+  return known;
+}
+
+function computeLinkColor(color: string): string {
   try {
     const parsed = decomposeColor(color.trim().startsWith('hsl') ? hslToRgb(color) : color);
     if (parsed.type !== 'rgb' && parsed.type !== 'rgba') return PLAIN_BLUE;
@@ -95,16 +108,12 @@ export function LinkifiedText({ text, style }: LinkifiedTextProps) {
 
   return (
     <>
-      {/* inline style: a chat page draws many of these */}
-      <div style={{ display: 'inline-flex', flexDirection: 'column', maxWidth: '100%', userSelect: 'text' }}>
+      {/* classes (LinkifiedText.css): a chat page draws many of these */}
+      <div className="linkified">
         {text.split('\n').map((line, i) => {
           const rtl = isRTL(line);
           return (
-            <div
-              key={i}
-              dir={rtl ? 'rtl' : 'ltr'}
-              style={{ ...style, textAlign: rtl ? 'right' : 'left', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-            >
+            <div key={i} dir={rtl ? 'rtl' : 'ltr'} className="linkified__line" style={{ ...style, textAlign: rtl ? 'right' : 'left' }}>
               {line === ''
                 ? <br />
                 : splitLinks(line).map((piece, j) =>

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { container, type Container } from '../container';
 import type {
   NavEntry,
@@ -38,6 +38,8 @@ export class Navigator {
   constructor(private readonly deps: Container = container) {
     makeObservable<Navigator, 'removeEntries' | 'addEntry' | 'replaceRoute'>(this, {
       stack: observableShallow,
+      // views that show a back button follow this alone, not every change of a route's address
+      canGoBack: computed,
       removeEntries: action,
       addEntry: action,
       replaceRoute: action,

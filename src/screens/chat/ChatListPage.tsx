@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -32,7 +32,7 @@ import { openCreateGroupDialog } from './groupDialog';
 import { ChatItem, InviteItem } from './rows';
 import { CallsPage } from './callRows';
 import { CallListController } from './controllers/callListController';
-import { readAheadFirstWindow } from './controllers/chatPageController';
+import { afterReadAhead, readAheadFirstWindow } from './controllers/chatPageController';
 
 export const CHATS_TITLE = 'گفتگوها';
 export const TAB_TITLES = ['پیام', 'دعوت ها', 'تماس ها'] as const;
@@ -104,8 +104,18 @@ const ConversationsPage = observer(function ConversationsPage({ conversations, m
     [scroll],
   );
   const list = conversations.list;
+  // the latest tap opens its conversation; one still waiting for its read when another comes, or
+  // when the list closes, opens nothing
+  const taps = useRef(0);
+  useEffect(() => () => void taps.current++, []);
   // one callback for every row, so a selection redraws only the rows whose mark changes
-  const select = useCallback((c: Conversation) => main.setSelectedChat(c.id), [main]);
+  const select = useCallback(
+    (c: Conversation) => {
+      const tap = ++taps.current;
+      afterReadAhead(c.id, () => tap === taps.current && main.setSelectedChat(c.id));
+    },
+    [main],
+  );
   const content = () =>
     scroller && (
       <VirtualList

@@ -154,9 +154,10 @@ export const ChatPage = observer(function ChatPage() {
   useEffect(() => controller.followChosenMedia(composer), [controller, composer]);
   const composerShown = useComposerShown(controller);
   const ready = useFirstWindowIn(controller);
-  // the tap draws only this frame; the list comes with the first messages
+  // the tap draws only this frame when the messages are not read yet; the list comes with them
   const area = useRef<HTMLDivElement>(null);
-  const [areaHeight] = useState(() => () => area.current?.clientHeight);
+  // without that frame, at most the window's height less the bar and the composer (nothing is laid out for it)
+  const [areaHeight] = useState(() => () => area.current?.clientHeight ?? window.innerHeight - APP_BAR_FRAME.height - COMPOSER_SPACE);
   return (
     <Box data-testid="chat-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(135deg, #2DA4E4, #4CAF50)' }}>
       {/* the bar's buttons and title come with the composer, after the first messages' frame */}

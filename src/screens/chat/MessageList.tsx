@@ -203,7 +203,8 @@ export const MessageList = observer(function MessageList({ controller, composer,
   // virtual list, which takes the same rows over in place. A page opened at a message starts
   // with the virtual list, which scrolls to it.
   const [column, setColumn] = useState(controller.startFrom === undefined);
-  // the space the list takes, as the page's frame had it laid out (read once, no layout is forced)
+  // the space the list takes, as the page's empty frame had it laid out or as the page reckons it
+  // (read once, no layout is forced)
   const [columnHeight] = useState(() => firstHeight?.());
   const drawn = useRef<{ heights: Map<string, number>; rect: { width: number; height: number } }>({ heights: new Map(), rect: { width: 0, height: window.innerHeight } });
   const columnHeightOf = (i: number): number | undefined => {

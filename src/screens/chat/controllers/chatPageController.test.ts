@@ -14,7 +14,7 @@ import { UserTools } from '../../../utils/userTools';
 import { SerialQueue } from '../../../utils/serialQueue';
 import { FakeSocket, MARYAM, ME } from '../../../test/chatFixture';
 import { deferred } from '../../../test/deferred';
-import { CACHE_FIRST, CACHE_WINDOW, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, readAheadFirstWindow, SEND_TIMEOUT_MS } from './chatPageController';
+import { afterReadAhead, CACHE_FIRST, CACHE_WINDOW, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, READ_AHEAD_WAIT_MS, readAheadFirstWindow, SEND_TIMEOUT_MS } from './chatPageController';
 import { MemoryDatabase } from '../../../db/client';
 import { DB, deleteLocalDatabase } from '../../../db/initDb';
 import { messageCache } from '../../../db/offline';
@@ -201,6 +201,38 @@ describe('ChatPageController: the window read ahead', () => {
     await settle();
     expect(ours(second.page)).toEqual([104, 103, 102, 101]);
     expect(windowReads()).toBe(3);
+  });
+
+  it("a tap opens once its press's read is in, and the page then holds those messages without waiting a turn", async () => {
+    container.put(DB, new DB(() => new MemoryDatabase()), { permanent: true });
+    await deleteLocalDatabase();
+    for (const id of [101, 102]) await messageCache.storeIntoOfflineDb(msg(id, { time: `2024-09-01T10:0${id - 100}:00` }));
+    readAheadFirstWindow(1);
+    const opened = vi.fn();
+    afterReadAhead(1, opened);
+    expect(opened).not.toHaveBeenCalled();
+    await settle();
+    expect(opened).toHaveBeenCalledTimes(1);
+    const { page } = setUp({ messages: ownCache });
+    expect(page.firstWindowRead).toBe(true);
+    expect(ids(page).filter((id) => typeof id === 'number' && id > 100)).toEqual([102, 101]);
+    // no read for that conversation: at once
+    const other = vi.fn();
+    afterReadAhead(2, other);
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+
+  it('a read that does not answer holds the tap back for the wait only', async () => {
+    container.put(DB, new DB(() => new MemoryDatabase()), { permanent: true });
+    vi.spyOn(container.find(DB), 'call').mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers();
+    readAheadFirstWindow(1);
+    const opened = vi.fn();
+    afterReadAhead(1, opened);
+    await vi.advanceTimersByTimeAsync(READ_AHEAD_WAIT_MS - 1);
+    expect(opened).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 });
 

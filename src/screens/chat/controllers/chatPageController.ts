@@ -34,24 +34,60 @@ export const HIGHLIGHT_MS = 5000;
 export const CACHE_FIRST = 24;
 
 /** A window read on a press on a conversation's row, for the page about to open. */
-let ahead: { conversationId: number; writes: number; at: number; messages: Promise<WindowParts> } | undefined;
+let ahead: ReadAhead | undefined;
+interface ReadAhead {
+  conversationId: number;
+  writes: number;
+  at: number;
+  messages: Promise<WindowParts>;
+  /** The window, once read: a page opened after that shows it without waiting a turn. */
+  read?: WindowParts;
+}
 /** A window read ahead longer ago is not taken (another tab may have written meanwhile). */
 const READ_AHEAD_KEPT_MS = 1000;
 
 /** A press on a conversation's row: its cached window is read while the tap completes. */
 export function readAheadFirstWindow(conversationId: number): void {
   const messages = messageWindow.getNewestMessagesInParts(conversationId, CACHE_WINDOW, CACHE_FIRST);
+  const entry: ReadAhead = { conversationId, writes: messageWriteCount(), at: Date.now(), messages };
   // a failed read is the page's to handle, if it takes this one
-  messages.catch(() => {});
-  ahead = { conversationId, writes: messageWriteCount(), at: Date.now(), messages };
+  messages.then((parts) => (entry.read = parts)).catch(() => {});
+  ahead = entry;
 }
 
 /** The window read ahead for this conversation, while no message was written in this tab since. */
-function takeReadAhead(conversationId: number): Promise<WindowParts> | undefined {
+function freshReadAhead(conversationId: number): ReadAhead | undefined {
   const taken = ahead;
-  ahead = undefined;
   const fresh = taken !== undefined && taken.conversationId === conversationId && taken.writes === messageWriteCount() && Date.now() - taken.at < READ_AHEAD_KEPT_MS;
-  return fresh ? taken.messages : undefined;
+  return fresh ? taken : undefined;
+}
+
+function takeReadAhead(conversationId: number): ReadAhead | undefined {
+  const taken = freshReadAhead(conversationId);
+  ahead = undefined;
+  return taken;
+}
+
+/** A tap waits at most this long for its press's read before the page opens without the messages. */
+export const READ_AHEAD_WAIT_MS = 100;
+
+/**
+ * Calls `open` once the window read on the press for this conversation is in (or has failed),
+ * at the latest after READ_AHEAD_WAIT_MS; at once when none is being read. The page then draws
+ * its first frame with the newest messages rather than an empty frame before them.
+ */
+export function afterReadAhead(conversationId: number, open: () => void): void {
+  const reading = freshReadAhead(conversationId);
+  if (!reading) return open();
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    open();
+  };
+  const timer = setTimeout(once, READ_AHEAD_WAIT_MS);
+  reading.messages.then(once, once);
 }
 
 type MessageCache = Pick<typeof messageCache, 'storeIntoOfflineDb' | 'updateThisFromOfflineDB' | 'deleteThisFromOfflineDB'> & typeof messageWindow;
@@ -74,7 +110,10 @@ export interface ChatPageDeps {
 /** Even without frames (a hidden tab) the waiting work starts by then. */
 const FIRST_FRAME_AT_LATEST_MS = 100;
 
-/** Runs `task` once, in the task after the next frame (or after a while without frames). */
+/**
+ * Runs `task` once after the next frame (or after a while without frames), behind the page's
+ * other waiting tasks: the frame's own follow-ups and any input come first.
+ */
 export function afterNextFrame(task: () => void): void {
   let done = false;
   const once = () => {
@@ -82,7 +121,9 @@ export function afterNextFrame(task: () => void): void {
     done = true;
     task();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  // the browser's task priorities where it has them (jsdom has none)
+  const later = () => (typeof scheduler !== 'undefined' ? void scheduler.postTask(once, { priority: 'background' }) : setTimeout(once, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
   setTimeout(once, FIRST_FRAME_AT_LATEST_MS);
 }
 
@@ -259,7 +300,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
       let rest: (() => Message[]) | undefined;
       try {
         const early = this.readsAhead ? takeReadAhead(id) : undefined;
-        const parts = await (early ?? this.cached.getNewestMessagesInParts(id, CACHE_WINDOW, CACHE_FIRST));
+        // a window read already goes in at once, so the page's first frame holds its messages
+        const parts = early?.read ?? (await (early?.messages ?? this.cached.getNewestMessagesInParts(id, CACHE_WINDOW, CACHE_FIRST)));
         this.dispatch({ type: 'page', messages: shown(parts.head) });
         rest = parts.rest;
       } catch {
