@@ -24,12 +24,12 @@ const drawnRows = () => screen.queryAllByTestId('row').map((r) => Number(r.textC
 
 describe('a list’s start', () => {
   // jsdom has no layout: rows keep their estimates, so the range is what the estimates give
-  function list(firstRows?: number, rowsAhead?: number) {
+  function list(firstRows?: number) {
     const scroller = document.createElement('div');
     Object.defineProperty(scroller, 'clientHeight', { value: window.innerHeight });
     document.body.append(scroller);
     return render(
-      <VirtualList scroller={scroller} count={30} keyOf={(i) => i} version="30" estimateSize={() => 100} firstRows={firstRows} rowsAhead={rowsAhead} row={(i) => <span data-testid="row">{i}</span>} />,
+      <VirtualList scroller={scroller} count={30} keyOf={(i) => i} version="30" estimateSize={() => 100} firstRows={firstRows} row={(i) => <span data-testid="row">{i}</span>} />,
     );
   }
 
@@ -42,20 +42,6 @@ describe('a list’s start', () => {
     expect(drawnRows()).toEqual([0, 1, 2, 3]);
     for (let i = 0; i < full; i++) await paintedFrame();
     expect(drawnRows()).toEqual([...Array(full).keys()]);
-  });
-
-  it('draws one row ahead first, and the rest of a longer lead a row at a time once idle', async () => {
-    fakeFrames();
-    list(undefined, 3);
-    const onScreen = Math.ceil(window.innerHeight / 100);
-    await paintedFrame();
-    expect(drawnRows().length).toBe(onScreen + 1);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(drawnRows().length).toBe(onScreen + 2);
-    await act(() => vi.advanceTimersByTimeAsync(10));
-    expect(drawnRows().length).toBe(onScreen + 3);
-    await act(() => vi.runAllTimersAsync());
-    expect(drawnRows().length).toBe(onScreen + 3);
   });
 
   it('draws the whole range at once without a first-row count', () => {

@@ -1,13 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { whenIdle } from '../core/container';
 import './virtualList.css';
 
 /** Rows kept drawn beyond the screen's edge behind a scroll. */
 const BEHIND = 1;
-/** How long after its start a list begins to draw more than one row ahead. */
-const LEAD_AFTER_MS = 1000;
 
 /**
  * The range's rows with `ahead` more on the side the list moves to (forward when still) and one
@@ -49,15 +46,8 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const getItemKey = useMemo(() => keyOf, [version]);
   const list = useRef<Virtualizer<HTMLElement, Element>>(null);
-  // the list starts with one row ahead; the rest of the lead is drawn a row at a time once the
-  // main thread is idle, so it takes nothing from the first screen
-  const [ahead, setAhead] = useState(1);
-  const extract = useMemo(() => (range: Range) => leadingRange(range, list.current?.scrollDirection ?? null, Math.min(ahead, rowsAhead)), [ahead, rowsAhead]);
-  const { starting, started, rangeExtractor } = useStartingRange(firstRows, extract);
-  useEffect(() => {
-    if (!started || ahead >= rowsAhead) return;
-    return whenIdle(() => setAhead(ahead + 1), ahead === 1 ? { after: LEAD_AFTER_MS, timeout: 2000 } : { after: 0, timeout: 500 });
-  }, [started, ahead, rowsAhead]);
+  const extract = useMemo(() => (range: Range) => leadingRange(range, list.current?.scrollDirection ?? null, rowsAhead), [rowsAhead]);
+  const { starting, rangeExtractor } = useStartingRange(firstRows, extract);
   // while the list starts, a mounting row is sized by the resize observer, which reads the layout
   // its frame does anyway, rather than by a forced layout of each row inside the draw
   const measure = useMemo(
@@ -133,7 +123,7 @@ function useStartingRange(firstRows: number | undefined, extract: (range: Range)
           },
     [rows, extract],
   );
-  return { starting, started: rows === null, rangeExtractor };
+  return { starting, rangeExtractor };
 }
 
 /** A version text for a mutable list of records with ids: its length and the ids at its ends. */
