@@ -1,8 +1,10 @@
 // The home page's cold start in Chromium with the CPU slowed 4× and a 9/3 Mbps, 100 ms network,
 // served compressed by the stand-in: time to the first post on screen, LCP, and the script bytes
 // fetched before it (the median of several starts); then the frame rate while a 1,000-post feed
-// is scrolled by the browser's smooth scroll gesture at fixed speeds. This machine's speed varies from run to run,
-// so a fixed piece of work is timed beside the figures.
+// is scrolled by the browser's smooth scroll gesture at fixed speeds: the page's own frame count,
+// then what reached the screen (the compositor's frame reports, and the frames filmed and looked at
+// for blank card area). This machine's speed varies from run to run, so a fixed piece of work is
+// timed beside the figures.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -140,7 +142,130 @@ async function coldStart(browser, base, dist, width) {
   return { width, firstPost, lcp, files: before.length, gzip, transfer };
 }
 
-async function scrolling(browser, base, width, speed) {
+// parts of a card drawn later than the card itself: in view, the member sees blank card area
+const PLACEHOLDERS = '.post-card--pending, .post-comments-placeholder, .post-footer-placeholder';
+// the compositor's frame reports alone: a wider trace slows the page it measures
+const FRAME_TRACE = { includedCategories: ['disabled-by-default-devtools.timeline.frame'], excludedCategories: ['*'] };
+
+/** Counts the card placeholders that come into the scroller's view, as the page lays them out. */
+const watchPlaceholders = (selector) => {
+  const w = window;
+  const el = document.querySelector('[data-testid="feed-scroller"]');
+  const seen = new Set();
+  w.__blank = { shown: 0, tallest: 0, kinds: {} };
+  const view = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        if (!seen.has(e.target)) {
+          w.__blank.shown++;
+          const kind = e.target.className.split(' ').at(-1);
+          w.__blank.kinds[kind] = (w.__blank.kinds[kind] ?? 0) + 1;
+        }
+        seen.add(e.target);
+        w.__blank.tallest = Math.max(w.__blank.tallest, e.intersectionRect.height);
+      }
+    },
+    { root: el },
+  );
+  for (const p of el.querySelectorAll(selector)) view.observe(p);
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        if (n.matches(selector)) view.observe(n);
+        for (const p of n.querySelectorAll(selector)) view.observe(p);
+      }
+  }).observe(el, { childList: true, subtree: true });
+};
+
+/**
+ * What reached the screen, from the compositor's report of each frame of the page: presented with
+ * every update (the main thread's too), presented with only the compositor's (a main-thread scroll
+ * then shows no move), or dropped; and the frames drawn with content missing (checkerboard).
+ */
+export function presentedFrames(events) {
+  const reports = events
+    .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter)
+    .map((e) => ({ ts: e.ts, ...e.args.frame_reporter }));
+  // the page's own layer tree is the one that scrolls
+  const scrolled = reports.filter((r) => r.scroll_state && r.scroll_state !== 'SCROLL_NONE');
+  if (scrolled.length === 0) return undefined;
+  const host = scrolled[0].layer_tree_host_id;
+  const from = Math.min(...scrolled.map((r) => r.ts));
+  const to = Math.max(...scrolled.map((r) => r.ts));
+  const frames = new Map();
+  for (const r of reports) {
+    if (r.layer_tree_host_id !== host || r.ts < from || r.ts > to) continue;
+    frames.set(r.frame_sequence, [...(frames.get(r.frame_sequence) ?? []), r]);
+  }
+  const count = { all: 0, compositorOnly: 0, moved: 0, dropped: 0, missing: 0, scrollOn: new Set() };
+  for (const list of frames.values()) {
+    const all = list.some((r) => r.state === 'STATE_PRESENTED_ALL');
+    const partial = list.filter((r) => r.state === 'STATE_PRESENTED_PARTIAL');
+    for (const r of list) if (r.scroll_state !== 'SCROLL_NONE') count.scrollOn.add(r.scroll_state);
+    if (all) count.all++;
+    else if (partial.length > 0) count.compositorOnly++;
+    else if (list.some((r) => r.state === 'STATE_DROPPED')) count.dropped++;
+    // a frame the member sees move: all updates in, or the compositor's own scroll
+    if (all || partial.some((r) => r.scroll_state === 'SCROLL_COMPOSITOR_THREAD')) count.moved++;
+    if (list.some((r) => r.state.startsWith('STATE_PRESENTED') && (r.has_missing_content || r.checkerboarded_needs_raster || r.checkerboarded_needs_record))) count.missing++;
+  }
+  return { ...count, scrollOn: [...count.scrollOn].map((s) => s.replace(/^SCROLL_|_THREAD$/g, '').toLowerCase()).join('+'), seconds: (to - from) / 1e6 };
+}
+
+/**
+ * The tallest band of the screen, across its whole width, in one colour: the page's background
+ * (no row drawn there) or a card's white (a card with nothing drawn in it yet). Decoded in a page.
+ */
+async function blankBands(browser, pictures) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const bands = await page.evaluate(async (pictures) => {
+    const band = (data, width, height, level) => {
+      let run = 0;
+      let tallest = 0;
+      for (let y = 0; y < height; y++) {
+        let plain = true;
+        for (let x = 0; x < width && plain; x += 2) {
+          const p = (y * width + x) * 4;
+          plain = Math.abs(data[p] - level) <= 2 && Math.abs(data[p + 1] - level) <= 2 && Math.abs(data[p + 2] - level) <= 2;
+        }
+        run = plain ? run + 1 : 0;
+        tallest = Math.max(tallest, run);
+      }
+      return tallest;
+    };
+    const out = [];
+    for (const picture of pictures) {
+      const img = new Image();
+      await new Promise((resolve) => {
+        img.onload = resolve;
+        img.src = `data:image/png;base64,${picture}`;
+      });
+      const canvas = new OffscreenCanvas(img.width, img.height);
+      const g = canvas.getContext('2d');
+      g.drawImage(img, 0, 0);
+      const { data } = g.getImageData(0, 0, img.width, img.height);
+      out.push({ background: band(data, img.width, img.height, 0xf4), white: band(data, img.width, img.height, 0xff) });
+    }
+    return out;
+  }, pictures);
+  await context.close();
+  return bands;
+}
+
+// taller than any gap inside or between drawn cards (the widest, between a card's parts, is about 30 px)
+const BLANK_PX = 40;
+
+/**
+ * One gesture over the feed. `traced`: the compositor's frame reports and the card placeholders in
+ * view are recorded too; `filmed`: every frame the screen shows is kept and looked at for blank
+ * bands. Either costs the page or the compositor a little, so each has a run of its own and the
+ * plain run's frame count stands alone.
+ */
+async function scrolling(browser, base, width, speed, mode = 'plain') {
+  const traced = mode === 'traced';
   const context = await browser.newContext({ viewport: { width, height: 844 }, locale: 'fa-IR' });
   const page = await context.newPage();
   await control(base, 'reply', { path: 'posts/?page=1', status: 200, body: { data: Array.from({ length: POSTS }, (_, i) => feedPost(POSTS - i)) } });
@@ -151,6 +276,20 @@ async function scrolling(browser, base, width, speed) {
   const cdp = await throttle(page);
   const feed = await page.$('[data-testid="feed-scroller"]');
   const box = await feed.boundingBox();
+  const events = [];
+  if (traced) {
+    await page.evaluate(watchPlaceholders, PLACEHOLDERS);
+    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: FRAME_TRACE });
+  }
+  const pictures = [];
+  if (mode === 'filmed') {
+    cdp.on('Page.screencastFrame', (f) => {
+      pictures.push(f.data);
+      void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
+    });
+    await cdp.send('Page.startScreencast', { format: 'png' });
+  }
   await page.evaluate(() => {
     const w = window;
     w.__frames = [];
@@ -184,10 +323,28 @@ async function scrolling(browser, base, width, speed) {
       cards: document.querySelectorAll('[data-testid="post-card"]').length,
       scrolled: el.scrollTop,
       height: el.scrollHeight,
+      blank: w.__blank,
     };
   });
+  let screen;
+  let film;
+  if (mode === 'filmed') {
+    await cdp.send('Page.stopScreencast');
+    const bands = await blankBands(browser, pictures);
+    film = {
+      frames: bands.length,
+      blank: bands.filter((b) => b.background > BLANK_PX || b.white > BLANK_PX).length,
+      tallest: Math.max(0, ...bands.map((b) => Math.max(b.background, b.white))),
+    };
+  }
+  if (traced) {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    screen = presentedFrames(events);
+  }
   await context.close();
-  return { speed, ...result };
+  return { speed, ...result, screen, film };
 }
 
 /** Milliseconds for a fixed piece of script work here, unthrottled: lower means a faster moment. */
@@ -249,7 +406,13 @@ export function benchHome(options) {
     for (const speed of SPEEDS) {
       await control(base, 'reset');
       await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
-      scrolls.push(await scrolling(browser, base, 390, speed));
+      const plain = await scrolling(browser, base, 390, speed);
+      await control(base, 'reset');
+      await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
+      const traced = await scrolling(browser, base, 390, speed, 'traced');
+      await control(base, 'reset');
+      await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
+      scrolls.push({ ...plain, traced, filmed: await scrolling(browser, base, 390, speed, 'filmed') });
     }
     const after = machineCheck();
 
@@ -269,6 +432,22 @@ export function benchHome(options) {
     console.log(`\nScrolling a ${POSTS}-post feed at 390 wide for ${SCROLL_MS / 1000} s (CPU 4× slower)`);
     for (const scroll of scrolls) {
       console.log(`  ${scroll.speed} px/s: ${(scroll.frames / scroll.seconds).toFixed(1)} frames/s, worst frame gap ${ms(scroll.worst)}, ${scroll.long} gaps over 50 ms; scrolled ${Math.round(scroll.scrolled)} of ${Math.round(scroll.height)} px, ${scroll.cards} post cards in the page at the end`);
+    }
+    console.log("  (frames/s above: the page's requestAnimationFrame callbacks, i.e. main-thread frames; a scroll the compositor runs itself shows more)");
+    console.log('\nWhat the screen showed: the same gestures again, once traced (the compositor\'s report of each frame) and once filmed');
+    for (const { speed, traced, filmed } of scrolls) {
+      const s = traced.screen;
+      const f = filmed.film;
+      const rate = (n) => (n / s.seconds).toFixed(1);
+      const kinds = Object.entries(traced.blank.kinds).map(([k, n]) => `${n} ${k}`).join(', ');
+      console.log(
+        s
+          ? `  ${speed} px/s: ${rate(s.moved)} frames/s on screen that moved the feed (${rate(s.all)} with the main thread's update, ${rate(s.compositorOnly)} with the compositor's alone), ${rate(s.dropped)} dropped; ` +
+              `scrolled on the ${s.scrollOn} thread; ${s.missing} frames drawn with content missing`
+          : `  ${speed} px/s: no scrolled frame in the trace`,
+      );
+      console.log(`      card placeholders that came into view: ${traced.blank.shown}${kinds ? ` (${kinds}; tallest ${Math.round(traced.blank.tallest)} px)` : ''}; the page's own count in the traced run ${(traced.frames / traced.seconds).toFixed(1)} frames/s`);
+      console.log(`      filmed: ${f.frames} frames in ${filmed.seconds.toFixed(1)} s, ${f.blank} of them with a blank band over ${BLANK_PX} px across the screen (tallest band ${f.tallest} px)`);
     }
     console.log(`\nMachine check (a fixed piece of script work, unthrottled): ${ms(before.ms)} before, ${ms(after.ms)} after`);
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { VirtualList } from './VirtualList';
+import { leadingRange, VirtualList } from './VirtualList';
 import { afterPaint } from './useAfterPaint';
 
 afterEach(async () => {
@@ -47,6 +47,21 @@ describe('a list’s start', () => {
   it('draws the whole range at once without a first-row count', () => {
     list();
     expect(drawnRows().length).toBe(Math.ceil(window.innerHeight / 100) + 1);
+  });
+});
+
+describe('rows beyond the screen', () => {
+  // on screen, direction, rows ahead → rows drawn (of 20; one behind)
+  it.each([
+    [[5, 8], 'forward', 5, [4, 13]],
+    [[5, 8], null, 5, [4, 13]],
+    [[10, 12], 'backward', 5, [5, 13]],
+    [[0, 2], 'backward', 5, [0, 3]],
+    [[16, 19], 'forward', 5, [15, 19]],
+    [[5, 8], 'backward', 1, [4, 9]],
+  ] as const)('%j moving %s with %i ahead draws %j', ([startIndex, endIndex], direction, ahead, [first, last]) => {
+    const rows = leadingRange({ startIndex, endIndex, overscan: 0, count: 20 }, direction, ahead);
+    expect([rows[0], rows.at(-1), rows.length]).toEqual([first, last, last - first + 1]);
   });
 });
 

@@ -1,10 +1,21 @@
-import { createContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
-/** Rows kept drawn beyond each edge of the screen. */
-const OVERSCAN = 1;
+/** Rows kept drawn beyond the screen's edge behind a scroll. */
+const BEHIND = 1;
+
+/**
+ * The range's rows with `ahead` more on the side the list moves to (forward when still) and one
+ * more on the other.
+ */
+export function leadingRange(range: Range, direction: 'forward' | 'backward' | null, ahead: number): number[] {
+  const back = direction === 'backward';
+  const first = Math.max(0, range.startIndex - (back ? ahead : BEHIND));
+  const last = Math.min(range.count - 1, range.endIndex + (back ? BEHIND : ahead));
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
 
 export interface VirtualListProps {
   /** The element that scrolls; the list may start below other content inside it. */
@@ -18,16 +29,15 @@ export interface VirtualListProps {
   row: (index: number) => ReactNode;
   /** Rows the first draw is held to, so the first of them show sooner; the rest follow one a task once it is painted. */
   firstRows?: number;
+  /**
+   * Rows kept drawn beyond the screen's edge ahead of a scroll (1 if not given). More for a list
+   * the compositor scrolls: it moves on while the main thread still draws the rows it brings.
+   */
+  rowsAhead?: number;
 }
 
-/**
- * Whether the list is being scrolled, for a row to read as it mounts: a row that mounts during a
- * fast scroll may draw its content a moment later, so the frame that brings it in is not held up.
- */
-export const ListScrolling = createContext<{ isScrolling(): boolean }>({ isScrolling: () => false });
-
 /** A long list that keeps only the rows near the screen in the page. */
-export const VirtualList = observer(function VirtualList({ scroller, count, keyOf, version, estimateSize, row, firstRows }: VirtualListProps) {
+export const VirtualList = observer(function VirtualList({ scroller, count, keyOf, version, estimateSize, row, firstRows, rowsAhead = 1 }: VirtualListProps) {
   const start = useRef<HTMLDivElement>(null);
   // where the rows begin inside the scroller, below whatever comes first
   const [margin, setMargin] = useState(0);
@@ -35,7 +45,9 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
   // a new key function only with a new version, so scrolling does not drop the measurements
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const getItemKey = useMemo(() => keyOf, [version]);
-  const { starting, rangeExtractor } = useStartingRange(firstRows);
+  const list = useRef<Virtualizer<HTMLElement, Element>>(null);
+  const extract = useMemo(() => (range: Range) => leadingRange(range, list.current?.scrollDirection ?? null, rowsAhead), [rowsAhead]);
+  const { starting, rangeExtractor } = useStartingRange(firstRows, extract);
   // while the list starts, a mounting row is sized by the resize observer, which reads the layout
   // its frame does anyway, rather than by a forced layout of each row inside the draw
   const measure = useMemo(
@@ -51,7 +63,7 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan: 0,
     rangeExtractor,
     measureElement: measure,
     scrollMargin: margin,
@@ -64,9 +76,8 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
     // the end of a scroll from the browser's own event, not from a timer set again on every scroll event
     useScrollendEvent: true,
   });
-  const scrolling = useMemo(() => ({ isScrolling: () => rows.isScrolling }), [rows]);
+  list.current = rows;
   return (
-    <ListScrolling.Provider value={scrolling}>
     <div ref={start}>
       {/* rows are placed by the list itself, which moves them without drawing the list again */}
       <div ref={rows.containerRef} className="virtual-rows">
@@ -77,7 +88,6 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
         ))}
       </div>
     </div>
-    </ListScrolling.Provider>
   );
 });
 
@@ -87,7 +97,7 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
  * task keeps each step short: a row measured before the next is added, and no more rows drawn
  * than the measured ones need.
  */
-function useStartingRange(firstRows: number | undefined) {
+function useStartingRange(firstRows: number | undefined, extract: (range: Range) => number[]) {
   const [rows, setRows] = useState<number | null>(firstRows ?? Infinity);
   const starting = useRef(true);
   starting.current = rows !== null;
@@ -105,13 +115,13 @@ function useStartingRange(firstRows: number | undefined) {
   const rangeExtractor = useMemo(
     () =>
       rows === null
-        ? defaultRangeExtractor
+        ? extract
         : (range: Range) => {
-            const all = defaultRangeExtractor(range);
+            const all = extract(range);
             held.current = all.length > rows;
             return all.slice(0, rows);
           },
-    [rows],
+    [rows, extract],
   );
   return { starting, rangeExtractor };
 }

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
 import { Post } from '../../models/post';
 import { SLOW_WAIT } from '../../test/waits';
-import { ListScrolling } from '../VirtualList';
 import { PostCard } from './postGenerator';
 import { signIn } from '../screen_builder/testSupport';
 import { NEW_POST_TEXT, NO_POSTS_TEXT, postColLoader } from './postColLoader';
@@ -43,19 +42,12 @@ describe('postColLoader states', () => {
   });
 });
 
-describe('PostCard mounted during a scroll', () => {
+describe('PostCard', () => {
   const post = () => Post.fromJson({ id: 7, description: 'متن پست', user: { id: 1, f_name: 'a', l_name: 'b' }, is_liked: false, is_bookmarked: false, created_at: '2024-01-01T00:00:00Z' });
 
-  it.each([
-    [false, 'draws its content at once'],
-    [true, 'keeps its place, then draws its content'],
-  ])('scrolling %s: %s', async (scrolling) => {
+  it('draws its content as it mounts', async () => {
     signIn();
-    render(
-      <ListScrolling.Provider value={{ isScrolling: () => scrolling }}>
-        <PostCard post={post()} />
-      </ListScrolling.Provider>,
-    );
+    render(<PostCard post={post()} />);
     expect(await screen.findByText('متن پست', undefined, SLOW_WAIT)).toBeTruthy();
     expect(screen.getByTestId('post-card').dataset.postId).toBe('7');
   });

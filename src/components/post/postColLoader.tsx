@@ -25,6 +25,11 @@ const ROW_ESTIMATE = 140;
 const PROMPT_ESTIMATE = 72;
 /** The prompt and the first two cards fill a phone's first screen: the first draw holds no more. */
 const FIRST_ROWS = 3;
+/**
+ * Cards drawn ahead of a scroll: the feed scrolls on the compositor, which at 3,000 px/s moves it
+ * hundreds of pixels between two of the main thread's frames; a card is drawn before it shows.
+ */
+const ROWS_AHEAD = 5;
 
 export interface PostListController {
   readonly isLoading: boolean;
@@ -91,6 +96,7 @@ const VirtualRows = observer(function VirtualRows({ posts, scroller }: { posts: 
       version={listVersion(posts)}
       estimateSize={estimateRow}
       firstRows={FIRST_ROWS}
+      rowsAhead={ROWS_AHEAD}
       row={(i) => (i === 0 ? <NewPostPrompt /> : <PostCard post={posts[i - 1]} list={posts} />)}
     />
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import Box from '@mui/material/Box';
@@ -15,7 +15,6 @@ import { CAROUSEL_HEIGHT } from './postMediaSize';
 import './postCard.css';
 import './icons.css';
 import { Isolated } from '../Isolated';
-import { ListScrolling } from '../VirtualList';
 import { afterPaint } from '../useAfterPaint';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
@@ -177,36 +176,8 @@ export function postDescription(post: Post) {
 
 /** One post of a list; a tap anywhere not taken by an inner control opens the post's page. */
 export const PostCard = observer(function PostCard({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
-  // a card that mounts while the list is scrolled draws its content at a lower priority, in
-  // slices, ahead of the screen's edge: the frames of the scroll go on meanwhile
-  const scrolling = useContext(ListScrolling);
-  const [mountedScrolling] = useState(() => scrolling.isScrolling());
-  const deferred = useDeferredValue(true, !mountedScrolling);
-  // the scroll's own updates may keep interrupting that draw: it is done plainly after a moment,
-  // while the card is still beyond the screen's edge
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    if (deferred) return;
-    const timer = setTimeout(() => setDue(true), PENDING_MS);
-    return () => clearTimeout(timer);
-  }, [deferred]);
-  return deferred || due ? <PostCardContent post={post} list={list} /> : <article className="post-card post-card--pending" data-post-id={post.id} style={{ height: pendingHeight(post) }} />;
-});
-
-/** The longest a card mounted during a scroll waits for its low-priority draw. */
-const PENDING_MS = 100;
-
-/** Draws the placeholder first and the children after it, at a lower priority. */
-function Later({ placeholder, children }: { placeholder: ReactNode; children: ReactNode }) {
-  return useDeferredValue(true, false) ? children : placeholder;
-}
-
-/** About the height a card will have, kept while its content is drawn. */
-function pendingHeight(post: Post): number {
-  return SHORT_WITHOUT_MEDIA + (post.media.length > 0 ? CAROUSEL_HEIGHT : 0) + COMMENT_ESTIMATE * post.comments.length;
-}
-
-const PostCardContent = observer(function PostCardContent({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
+  // drawn whole as it mounts: the feed scrolls on the compositor, so a long draw holds up no
+  // scrolled frame, and the list mounts rows far enough ahead that the draw ends before they show
   const wide = isDesktopWidth(useScreenWidth());
   const route = useRouteName();
   const Footer = useFooter();
@@ -234,9 +205,7 @@ const PostCardContent = observer(function PostCardContent({ post, list }: { post
       ) : (
         <div className="post-footer-placeholder" />
       )}
-      {/* the comments are drawn after the rest of the card, at a lower priority: a row that mounts while
-          the list scrolls fast commits its frame first, and the rest of the card is not drawn again */}
-      {post.comments.length > 0 && (Comments ? <Later placeholder={commentsPlace}><Comments post={post} tag={`${post.id}${route}`} /></Later> : commentsPlace)}
+      {post.comments.length > 0 && (Comments ? <Comments post={post} tag={`${post.id}${route}`} /> : commentsPlace)}
     </article>
   );
 });

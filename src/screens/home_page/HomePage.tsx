@@ -13,6 +13,7 @@ import { MainNavigationBar } from '../../components/nav_bar/mainNavigationBar';
 import { postColLoader } from '../../components/post/postColLoader';
 import { Scaffold } from '../../components/screen_builder/Scaffold';
 import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
+import { PAGE_BACKGROUND } from '../../components/screen_builder/layout';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
@@ -71,7 +72,9 @@ export function HomePage() {
 
   const body = sb.container(
     <PullToRefresh scrollController={scrollController} onRefresh={() => void feed.fetch()}>
-      <Box ref={scrollController.attach} data-testid="feed-scroller" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}>
+      {/* opaque, in the page's own colour: the browser then scrolls it on the compositor, and a
+          frame of the scroll no longer waits for the main thread to paint it */}
+      <Box ref={scrollController.attach} data-testid="feed-scroller" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', bgcolor: PAGE_BACKGROUND }}>
         <PageHeading />
         <FirstScreenMark feed={feed} />
         {postColLoader(feed, { scrollController })}
