@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, open, routePage, signIns, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, open, routePage, signIns, snackbarGone, type LoggedRequest, type StandIn } from './fixtures';
 
 // Job ads, the job-ad page and résumés, against the stand-in.
 
@@ -369,6 +369,8 @@ for (const mode of ['mouse', 'touch'] as const) {
       await press(mode, form.getByRole('button', { name: 'ارسال', exact: true }));
       await expect(page.getByText('لطفا تمامی فیلد ها را پر کنید.')).toBeVisible();
       expect(await standIn.requests((r) => r.path.endsWith('/sendResume'))).toEqual([]);
+      // a message asked for while the last one still leaves is dropped
+      await snackbarGone(page);
 
       await field.fill(' abcde');
       await press(mode, form.getByRole('button', { name: 'ارسال', exact: true }));

@@ -139,7 +139,9 @@ test.describe('the drawer and the back button (390 px)', () => {
         await press(input, top(page).getByRole('button', { name: 'منوی کاربری' }));
         await expect(drawer).toBeVisible();
         const paper = (await drawer.boundingBox())!;
-        const beside = { x: paper.x > 195 ? 20 : 370, y: 400 };
+        // the side it is held to, which holds while it still slides in: a press on the other edge
+        const atRight = paper.x + paper.width >= 389;
+        const beside = { x: atRight ? 20 : 370, y: 400 };
         if (input === 'touch') await page.touchscreen.tap(beside.x, beside.y);
         else await page.mouse.click(beside.x, beside.y);
         await expect(drawer).toBeHidden();
