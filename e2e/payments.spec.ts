@@ -67,6 +67,15 @@ test.describe('payments page', () => {
         { timeout: 20_000 },
       )
       .toEqual(['1', '2', '2']);
+    // the list keeps only the rows near the screen: walk down from the top until its row is drawn
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect
+      .poll(async () => {
+        if ((await card(page, 15).count()) > 0) return true;
+        await scroller.evaluate((el) => el.scrollBy(0, 300));
+        return false;
+      }, { timeout: 20_000 })
+      .toBe(true);
     await card(page, 15).scrollIntoViewIfNeeded();
     await expect(card(page, 15).getByTestId('payment-price')).toHaveText('۰ ریال');
     await page.context().close();
