@@ -67,17 +67,25 @@ test.describe('payments page', () => {
         { timeout: 20_000 },
       )
       .toEqual(['1', '2', '2']);
-    // the list keeps only the rows near the screen: walk down from the top until its row is drawn
+    // the list keeps only the rows near the screen: walk down from the top until its row is on screen,
+    // reading it in the same step (a row seen before the list has answered a scroll may leave at once)
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await expect
-      .poll(async () => {
-        if ((await card(page, 15).count()) > 0) return true;
-        await scroller.evaluate((el) => el.scrollBy(0, 300));
-        return false;
-      }, { timeout: 20_000 })
-      .toBe(true);
-    await card(page, 15).scrollIntoViewIfNeeded();
-    await expect(card(page, 15).getByTestId('payment-price')).toHaveText('۰ ریال');
+      .poll(
+        () =>
+          scroller.evaluate((el) => {
+            const row = el.querySelector('[data-testid="payment-card"][data-payment-id="15"]');
+            const box = row?.getBoundingClientRect();
+            const view = el.getBoundingClientRect();
+            if (row && box && box.top >= view.top && box.bottom <= view.bottom) {
+              return row.querySelector('[data-testid="payment-price"]')?.textContent ?? '';
+            }
+            el.scrollBy(0, 300);
+            return 'not on screen';
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe('۰ ریال');
     await page.context().close();
   });
 });

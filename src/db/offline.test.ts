@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../core/container';
-import { Conversation, Message } from '../models/chat';
+import { Conversation, MainChat, Message } from '../models/chat';
+import { AllConversationController, MainChatController } from '../controllers/chat/conversationControllers';
+import type { MainChatService } from '../services/mainChatService';
 import { MemoryDatabase, type LocalDatabase } from './client';
 import { DB, deleteLocalDatabase } from './initDb';
 import { conversationCache, MessageNotCachedError, messageCache, messageWriteCount } from './offline';
@@ -160,6 +162,38 @@ describe('conversations in the cache', () => {
     await deleteLocalDatabase();
     expect(await conversationCache.getConversationsFromOfflineDB()).toEqual([]);
     await expect(messageCache.getMessageFromOfflineDB(1)).rejects.toBeInstanceOf(MessageNotCachedError);
+  });
+});
+
+describe('the chat home over the cache', () => {
+  const home = (ids: number[]) =>
+    MainChat.fromJson({
+      conversations: ids.map((id) => ({ id, type: 'group', name: `g${id}`, users: [sender], users_count: 1, unseen_count: 0, updated_at: '2024-03-01T10:00:00Z', current_message: json({ id: id * 10, conversation_id: id }) })),
+      pending_invitations: [],
+    });
+
+  it('opened again while the last page still stores its list, with the server away: the whole stored list', async () => {
+    const page = (reply: () => Promise<MainChat>, cache = conversationCache) => {
+      // each opening of the list has controllers of its own
+      container.put(AllConversationController, new AllConversationController());
+      return new MainChatController({ getAll: reply } as unknown as MainChatService, cache, { runChatPageBindings: () => {} });
+    };
+    let again: Promise<boolean> | undefined;
+    const second = () => page(() => Promise.reject(new Error('offline')));
+    // the list opens again as soon as the first page starts replacing the stored rows
+    const first = page(() => Promise.resolve(home([1, 2, 3, 4, 5])), {
+      ...conversationCache,
+      removeAllConversationsFromOfflineDB: () => {
+        const removed = conversationCache.removeAllConversationsFromOfflineDB();
+        queueMicrotask(() => {
+          const main = second();
+          again = main.fetch().then((ok) => (expect(main.conversations.list.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]), ok));
+        });
+        return removed;
+      },
+    });
+    expect(await first.fetch()).toBe(true);
+    expect(await again).toBe(false);
   });
 });
 

@@ -148,8 +148,9 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
 
   private async storeConversations(home: MainChat): Promise<void> {
     try {
-      await this.cache.removeAllConversationsFromOfflineDB();
-      for (const conversation of home.conversations) await this.cache.insertIntoOfflineDB(conversation);
+      // every write is handed over at once: the cache runs calls in order, so a read made
+      // meanwhile (the list opened again) sees the old rows or the new ones, never a part
+      await Promise.all([this.cache.removeAllConversationsFromOfflineDB(), ...home.conversations.map((c) => this.cache.insertIntoOfflineDB(c))]);
     } catch {
       // without a cache the server's list is shown as it came
     }
