@@ -362,6 +362,8 @@ for (const input of ['mouse', 'touch'] as const) {
       await submitShows(page, 'شماره موبایل را صحیح وارد کنید', press);
       expect(await writes(standIn, 'projects/')).toHaveLength(0);
       await phone.fill('09120000003');
+      // a message asked for while the refusal is still up would be dropped
+      await snackGone(page);
       await press(submit(page));
       await expect(page.getByText('پروژه شما با موفقیت ایجاد شد.')).toBeVisible(SLOW);
       const [sent] = await writes(standIn, 'projects/');
