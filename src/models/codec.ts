@@ -188,7 +188,7 @@ export class Field<V, Out = V | null, Req extends boolean = false> {
     const s = this.state;
     if (s.presence === 'local') return this.initialValue();
     if (s.unless && parentOptions[s.unless]) return this.absentValue();
-    const keys = s.keys ?? [snakeCase(name)];
+    const keys = s.keys ?? snakeKeys(name);
     const options = s.options ? { ...parentOptions, ...s.options } : parentOptions;
     let key = keys[0];
     let raw: unknown = null;
@@ -200,9 +200,10 @@ export class Field<V, Out = V | null, Req extends boolean = false> {
         break;
       }
     }
-    const where = `${owner}.${key}`;
+    // built only for a fault: a list of records reads every field of every row
+    const where = () => `${owner}.${key}`;
     if (raw == null) {
-      if (s.presence === 'required') fail(`${where}: missing`);
+      if (s.presence === 'required') fail(`${where()}: missing`);
       return this.absentValue();
     }
     try {
@@ -211,8 +212,8 @@ export class Field<V, Out = V | null, Req extends boolean = false> {
       if (asText) raw = decodeJson(raw);
       return this.kind.parse(raw, options) as unknown as Out;
     } catch (e) {
-      if (e instanceof RecordError) throw new RecordError(`${where}: ${e.message}`, { cause: e });
-      throw new RecordError(`${where}: unreadable`);
+      if (e instanceof RecordError) throw new RecordError(`${where()}: ${e.message}`, { cause: e });
+      throw new RecordError(`${where()}: unreadable`);
     }
   }
 
@@ -233,6 +234,17 @@ export type Init<F extends Fields> = { [K in RequiredNames<F>]: FieldOut<F[K]> }
 
 export function snakeCase(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+}
+
+// a field's default key, made once per name: every row of a list asks for it again
+const defaultKeys = new Map<string, readonly string[]>();
+function snakeKeys(name: string): readonly string[] {
+  let keys = defaultKeys.get(name);
+  if (!keys) {
+    keys = [snakeCase(name)];
+    defaultKeys.set(name, keys);
+  }
+  return keys;
 }
 
 const kind = <V>(name: string, parse: (raw: unknown, opts: ReadOptions) => V, write: (v: V) => unknown = (v) => v): Kind<V> => ({
