@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 
 /** The furthest the child follows the finger, either way. */
 const MAX_OFFSET = 150;
@@ -10,6 +10,9 @@ export interface SwipeProps {
   threshold: number;
   onSwipe: () => void;
   children: ReactNode;
+  /** The element's own class and tap, so a list row needs no element of its own around it. */
+  className?: string;
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
 }
 
 /** Shifted so far and whether this drag has counted; a pure step so the rule is testable. */
@@ -22,7 +25,7 @@ export function swipeStep(offset: number, delta: number, threshold: number): { o
  * A horizontal drag shifts the child; past `threshold` the swipe counts (once per drag), and on
  * release the child snaps back. Mouse, pen and touch alike; vertical moves stay the page's scroll.
  */
-export function Swipe({ threshold, onSwipe, children }: SwipeProps) {
+export function Swipe({ threshold, onSwipe, children, className, onClick }: SwipeProps) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; x: number; y: number; lastX: number; offset: number; active: boolean; counted: boolean } | null>(null);
   // a drag ends in a click on the child: that click is not a tap
@@ -39,6 +42,8 @@ export function Swipe({ threshold, onSwipe, children }: SwipeProps) {
   return (
     <div
       data-testid="swipe"
+      className={className}
+      onClick={onClick}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         swallowClick.current = false;

@@ -118,18 +118,18 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
   return (
     <div data-testid="message-row" data-highlighted={message.isHighlighted ? 'true' : 'false'} className="chat-row">
       {/* a message still without its server id cannot be replied to */}
-      <Swipe threshold={SWIPE_THRESHOLD} onSwipe={() => message.id !== 0 && composer.replying(message)}>
-        <div
-          onClick={(e) => {
-            // a file's own controls (download, retry, play) open no menu
-            if ((e.target as HTMLElement).closest('button, [role="slider"], [data-no-menu]')) return;
-            const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
-            if (bubble) openMenu(bubble, message);
-          }}
-          className={own ? 'chat-row__line chat-row__line--own' : 'chat-row__line'}
-        >
-          {getMessageView(message, conversation, message.path ?? undefined)}
-        </div>
+      <Swipe
+        threshold={SWIPE_THRESHOLD}
+        onSwipe={() => message.id !== 0 && composer.replying(message)}
+        onClick={(e) => {
+          // a file's own controls (download, retry, play) open no menu
+          if ((e.target as HTMLElement).closest('button, [role="slider"], [data-no-menu]')) return;
+          const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
+          if (bubble) openMenu(bubble, message);
+        }}
+        className={own ? 'chat-row__line chat-row__line--own' : 'chat-row__line'}
+      >
+        {getMessageView(message, conversation, message.path ?? undefined)}
       </Swipe>
     </div>
   );

@@ -69,11 +69,13 @@ export function getMessageStatusIcon(status: ChatStatus, color?: string) {
     case 'sent':
       return <Check size={15} color={color} aria-label="ارسال شد" data-status="sent" />;
     case 'seen':
+      // two checks 15 wide, the second 5 further left, drawn as the icon draws one (a 24 unit
+      // square, stroke 2) in one picture: a screen of own messages holds many
       return (
-        <span aria-label="دیده شد" data-status="seen" style={{ display: 'inline-flex', color }}>
-          <Check size={15} />
-          <Check size={15} style={{ marginInlineStart: -10 }} />
-        </span>
+        <svg aria-label="دیده شد" data-status="seen" width={20} height={15} viewBox="0 0 32 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" style={{ color }}>
+          <polyline points="28 6 17 17 12 12" />
+          <polyline points="20 6 9 17 4 12" />
+        </svg>
       );
     case 'failed':
       return <AlertCircle size={15} color="#FF5252" aria-label="ارسال نشد" data-status="failed" />;
