@@ -13,11 +13,15 @@ export interface SqlEngine {
 /** An engine over a sqlite-wasm connection, with its statements prepared once. */
 export function wasmEngine(db: Database): SqlEngine {
   const statements = new Map<string, PreparedStatement>();
+  // a statement's column names, read once: a row read as an object asks the library for them anew
+  const columns = new Map<PreparedStatement, string[]>();
   const prepared = (sql: string, params: readonly SqlValue[]) => {
     let stmt = statements.get(sql);
     if (!stmt) {
       stmt = db.prepare(sql);
       statements.set(sql, stmt);
+      // a statement without columns (a write) has no names to ask for
+      columns.set(stmt, stmt.columnCount > 0 ? stmt.getColumnNames() : []);
     }
     if (params.length > 0) stmt.bind([...params]);
     return stmt;
@@ -33,9 +37,16 @@ export function wasmEngine(db: Database): SqlEngine {
     },
     all(sql, params = []) {
       const stmt = prepared(sql, params);
+      const names = columns.get(stmt)!;
       const rows: Row[] = [];
       try {
-        while (stmt.step()) rows.push(stmt.get({}) as Row);
+        while (stmt.step()) {
+          // by position, named here: the same map as the library's own, at half the cost
+          const values = stmt.get([]) as SqlValue[];
+          const row: Row = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+          rows.push(row);
+        }
       } finally {
         stmt.reset(true);
       }
@@ -44,6 +55,7 @@ export function wasmEngine(db: Database): SqlEngine {
     close() {
       for (const stmt of statements.values()) stmt.finalize();
       statements.clear();
+      columns.clear();
       db.close();
     },
   };
