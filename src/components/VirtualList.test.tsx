@@ -24,12 +24,12 @@ const drawnRows = () => screen.queryAllByTestId('row').map((r) => Number(r.textC
 
 describe('a list’s start', () => {
   // jsdom has no layout: rows keep their estimates, so the range is what the estimates give
-  function list(firstRows?: number) {
+  function list(firstRows?: number, rowsAhead?: number) {
     const scroller = document.createElement('div');
     Object.defineProperty(scroller, 'clientHeight', { value: window.innerHeight });
     document.body.append(scroller);
     return render(
-      <VirtualList scroller={scroller} count={30} keyOf={(i) => i} version="30" estimateSize={() => 100} firstRows={firstRows} row={(i) => <span data-testid="row">{i}</span>} />,
+      <VirtualList scroller={scroller} count={30} keyOf={(i) => i} version="30" estimateSize={() => 100} firstRows={firstRows} rowsAhead={rowsAhead} row={(i) => <span data-testid="row">{i}</span>} />,
     );
   }
 
@@ -42,6 +42,28 @@ describe('a list’s start', () => {
     expect(drawnRows()).toEqual([0, 1, 2, 3]);
     for (let i = 0; i < full; i++) await paintedFrame();
     expect(drawnRows()).toEqual([...Array(full).keys()]);
+  });
+
+  it('keeps one row ahead while it starts, then widens to its rows ahead a row at each idle moment', async () => {
+    fakeFrames();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      list(3, 5);
+      const onScreen = Math.ceil(window.innerHeight / 100);
+      for (let i = 0; i < onScreen + 3; i++) await paintedFrame();
+      expect(drawnRows()).toEqual([...Array(onScreen + 1).keys()]);
+      for (let more = 2; more <= 5; more++) {
+        await act(async () => idle.shift()?.());
+        await paintedFrame();
+        expect(drawnRows()).toEqual([...Array(onScreen + more).keys()]);
+      }
+      await paintedFrame();
+      expect(idle).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('draws the whole range at once without a first-row count', () => {
