@@ -28,8 +28,10 @@ describe('a list’s start', () => {
     const scroller = document.createElement('div');
     Object.defineProperty(scroller, 'clientHeight', { value: window.innerHeight });
     document.body.append(scroller);
-    return render(
+    return Object.assign(render(
       <VirtualList scroller={scroller} count={30} keyOf={(i) => i} version="30" estimateSize={() => 100} firstRows={firstRows} rowsAhead={rowsAhead} row={(i) => <span data-testid="row">{i}</span>} />,
+      ),
+      { scroller },
     );
   }
 
@@ -62,6 +64,32 @@ describe('a list’s start', () => {
       await paintedFrame();
       expect(idle).toEqual([]);
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('takes all its rows ahead at once when scrolled before they are widened', async () => {
+    fakeFrames();
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    let unmount: (() => void) | undefined;
+    try {
+      const view = list(3, 5);
+      unmount = view.unmount;
+      const { scroller } = view;
+      const onScreen = Math.ceil(window.innerHeight / 100);
+      for (let i = 0; i < onScreen + 3; i++) await paintedFrame();
+      expect(drawnRows()).toEqual([...Array(onScreen + 1).keys()]);
+      let top = 0;
+      Object.defineProperty(scroller, 'scrollTop', { get: () => top, configurable: true });
+      top = 300;
+      await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+      await paintedFrame();
+      // on screen from row 3, one behind, five ahead
+      const last = 3 + onScreen - 1 + 5;
+      expect(drawnRows()).toEqual(Array.from({ length: last - 1 }, (_, i) => 2 + i));
+    } finally {
+      unmount?.();
       vi.unstubAllGlobals();
     }
   });

@@ -49,7 +49,8 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
   const getItemKey = useMemo(() => keyOf, [version]);
   const list = useRef<Virtualizer<HTMLElement, Element>>(null);
   const extract = useMemo(() => (range: Range, ahead: number) => leadingRange(range, list.current?.scrollDirection ?? null, ahead), []);
-  const { starting, rangeExtractor } = useStartingRange(firstRows, rowsAhead, extract);
+  const isScrolling = useMemo(() => () => list.current?.isScrolling ?? false, []);
+  const { starting, rangeExtractor } = useStartingRange(firstRows, rowsAhead, extract, isScrolling);
   // while the list starts, a mounting row is sized by the resize observer, which reads the layout
   // its frame does anyway, rather than by a forced layout of each row inside the draw
   const measure = useMemo(
@@ -102,11 +103,13 @@ const WIDEN_WAIT_MS = 300;
  * task keeps each step short: a row measured before the next is added, and no more rows drawn
  * than the measured ones need. Meanwhile one row is kept ahead of the screen; once started, one
  * more each time the main thread is idle, up to `rowsAhead`: the rows on screen, their pictures
- * and their own follow-ups come before rows the member has not scrolled to.
+ * and their own follow-ups come before rows the member has not scrolled to. A scroll before then
+ * takes all of `rowsAhead` at once: a fast one would outrun a single row.
  */
-function useStartingRange(firstRows: number | undefined, rowsAhead: number, extract: (range: Range, ahead: number) => number[]) {
+function useStartingRange(firstRows: number | undefined, rowsAhead: number, extract: (range: Range, ahead: number) => number[], isScrolling: () => boolean) {
   const [rows, setRows] = useState<number | null>(firstRows ?? Infinity);
   const [ahead, setAhead] = useState(firstRows === undefined ? rowsAhead : Math.min(1, rowsAhead));
+  const scrolled = useRef(false);
   const starting = useRef(true);
   starting.current = rows !== null;
   // whether the last range was cut short
@@ -121,20 +124,22 @@ function useStartingRange(firstRows: number | undefined, rowsAhead: number, extr
     };
   }, [rows]);
   useEffect(() => {
-    if (rows !== null || ahead >= rowsAhead) return;
+    if (rows !== null || ahead >= rowsAhead || scrolled.current) return;
     return whenIdle(() => setAhead(ahead + 1), { after: 0, timeout: WIDEN_WAIT_MS });
   }, [rows, ahead, rowsAhead]);
-  const rangeExtractor = useMemo(
-    () =>
-      rows === null
-        ? (range: Range) => extract(range, Math.min(ahead, rowsAhead))
-        : (range: Range) => {
-            const all = extract(range, Math.min(ahead, rowsAhead));
-            held.current = all.length > rows;
-            return all.slice(0, rows);
-          },
-    [rows, ahead, rowsAhead, extract],
-  );
+  const rangeExtractor = useMemo(() => {
+    const wanted = () => {
+      if (isScrolling()) scrolled.current = true;
+      return scrolled.current ? rowsAhead : Math.min(ahead, rowsAhead);
+    };
+    return rows === null
+      ? (range: Range) => extract(range, wanted())
+      : (range: Range) => {
+          const all = extract(range, wanted());
+          held.current = all.length > rows;
+          return all.slice(0, rows);
+        };
+  }, [rows, ahead, rowsAhead, extract, isScrolling]);
   return { starting, rangeExtractor };
 }
 
