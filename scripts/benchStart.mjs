@@ -6,9 +6,12 @@
 // the main thread's long tasks. With `--baseline <folder>` (a checkout with its node_modules) that
 // build is measured in the same run, start for start beside this one. Exits non-zero when this
 // build's script before the login page passes 150 KiB gzip, or before the first post 200 KiB.
+// BENCH_START_TRACE=<file.json> adds one traced signed-in start of this build at the first width
+// (the page's tasks, style, layout, paint, network and sampled script; open it in DevTools), marked
+// "bench-screen" where the screen showed; with BENCH_UNMINIFIED=1 the builds keep their function names.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -63,8 +66,10 @@ const watchStart = ([scenario, title]) => {
   };
   // checked before each frame: the frame that follows is the one that paints it
   const tick = (t) => {
-    if (found()) b.screen = t;
-    else requestAnimationFrame(tick);
+    if (found()) {
+      b.screen = t;
+      performance.mark('bench-screen');
+    } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 };
@@ -111,7 +116,21 @@ async function storeToken(executablePath, profile, base) {
   }
 }
 
-async function coldStart(executablePath, build, scenario, width) {
+/** Starts a performance trace of the page; the returned function ends it and writes it to `file`. */
+async function startTrace(cdp, file) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  };
+}
+
+async function coldStart(executablePath, build, scenario, width, traceFile) {
   const { base, dist } = build;
   await control(base, 'reset');
   await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
@@ -127,10 +146,13 @@ async function coldStart(executablePath, build, scenario, width) {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.addInitScript(watchStart, [scenario, LOGIN_TITLE]);
-      await throttle(await context.newCDPSession(page));
+      const cdp = await context.newCDPSession(page);
+      await throttle(cdp);
+      const endTrace = traceFile ? await startTrace(cdp, traceFile) : undefined;
       await page.goto(`${base}/`, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__bench?.screen !== undefined, undefined, { timeout: 120_000, polling: 100 });
       await page.waitForTimeout(SETTLE_MS);
+      await endTrace?.();
       const seen = await page.evaluate(() => ({
         ...window.__bench,
         paints: Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime])),
@@ -187,7 +209,8 @@ function buildClient(source, port, label) {
   const env = { ...process.env, VITE_SERVICE_SCHEME: 'http', VITE_SERVICE_DOMAIN: `localhost:${port}`, VITE_REALTIME_HOST: `app.localhost:${port}` };
   delete env.VITE_TEST_HARNESS;
   console.log(`Building ${label} (${source}) for localhost:${port}…`);
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: source, env, stdio: 'inherit' });
+  const minify = process.env.BENCH_UNMINIFIED === '1' ? ['--minify', 'false'] : [];
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', ...minify], { cwd: source, env, stdio: 'inherit' });
   return dist;
 }
 
@@ -233,6 +256,10 @@ export async function benchStart({ root, findChromium, baseline }) {
       checks.push(machineCheck());
     }
     report(builds, checks);
+    if (process.env.BENCH_START_TRACE) {
+      const traced = await coldStart(executablePath, builds.at(-1), 'home', WIDTHS[0], process.env.BENCH_START_TRACE);
+      console.log(`traced signed-in start at ${WIDTHS[0]} px (screen ${ms(traced.screen)}, worst task after ${ms(traced.worstAfter)}) written to ${process.env.BENCH_START_TRACE}`);
+    }
     const current = builds.at(-1);
     const over = [];
     for (const [scenario, budget, what] of [

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
+import { svgAsPng } from './drawBitmap.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const images = path.join(root, 'src', 'assets', 'images');
@@ -16,23 +17,11 @@ const pictures = { 'no-image.svg': 'no-image.png', 'no_company_image_2.svg': 'no
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage();
-  for (const [svg, png] of Object.entries(pictures)) {
+  for (const [svg, file] of Object.entries(pictures)) {
     const source = readFileSync(path.join(images, svg), 'utf8');
-    const dataUrl = await page.evaluate(
-      async ([text, size]) => {
-        const img = new Image();
-        img.src = `data:image/svg+xml,${encodeURIComponent(text)}`;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = size;
-        canvas.height = size;
-        canvas.getContext('2d').drawImage(img, 0, 0, size, size);
-        return canvas.toDataURL('image/png');
-      },
-      [source, SIZE],
-    );
-    writeFileSync(path.join(images, png), Buffer.from(dataUrl.split(',')[1], 'base64'));
-    console.log(png);
+    const png = await svgAsPng(page, source, SIZE);
+    writeFileSync(path.join(images, file), png);
+    console.log(file);
   }
 } finally {
   await browser.close();

@@ -24,12 +24,14 @@ const drawnRows = () => screen.queryAllByTestId('row').map((r) => Number(r.textC
 
 describe('a list’s start', () => {
   // jsdom has no layout: rows keep their estimates, so the range is what the estimates give
-  function list(firstRows?: number) {
+  function list(firstRows?: number, rowsAhead?: number) {
     const scroller = document.createElement('div');
     Object.defineProperty(scroller, 'clientHeight', { value: window.innerHeight });
     document.body.append(scroller);
-    return render(
-      <VirtualList scroller={scroller} count={30} keyOf={(i) => i} version="30" estimateSize={() => 100} firstRows={firstRows} row={(i) => <span data-testid="row">{i}</span>} />,
+    return Object.assign(render(
+      <VirtualList scroller={scroller} count={30} keyOf={(i) => i} version="30" estimateSize={() => 100} firstRows={firstRows} rowsAhead={rowsAhead} row={(i) => <span data-testid="row">{i}</span>} />,
+      ),
+      { scroller },
     );
   }
 
@@ -42,6 +44,54 @@ describe('a list’s start', () => {
     expect(drawnRows()).toEqual([0, 1, 2, 3]);
     for (let i = 0; i < full; i++) await paintedFrame();
     expect(drawnRows()).toEqual([...Array(full).keys()]);
+  });
+
+  it('keeps one row ahead while it starts, then widens to its rows ahead a row at each idle moment', async () => {
+    fakeFrames();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      list(3, 5);
+      const onScreen = Math.ceil(window.innerHeight / 100);
+      for (let i = 0; i < onScreen + 3; i++) await paintedFrame();
+      expect(drawnRows()).toEqual([...Array(onScreen + 1).keys()]);
+      for (let more = 2; more <= 5; more++) {
+        await act(async () => idle.shift()?.());
+        await paintedFrame();
+        expect(drawnRows()).toEqual([...Array(onScreen + more).keys()]);
+      }
+      await paintedFrame();
+      expect(idle).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('takes all its rows ahead at once when scrolled before they are widened', async () => {
+    fakeFrames();
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    let unmount: (() => void) | undefined;
+    try {
+      const view = list(3, 5);
+      unmount = view.unmount;
+      const { scroller } = view;
+      const onScreen = Math.ceil(window.innerHeight / 100);
+      for (let i = 0; i < onScreen + 3; i++) await paintedFrame();
+      expect(drawnRows()).toEqual([...Array(onScreen + 1).keys()]);
+      let top = 0;
+      Object.defineProperty(scroller, 'scrollTop', { get: () => top, configurable: true });
+      top = 300;
+      await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+      await paintedFrame();
+      // on screen from row 3, one behind, five ahead
+      const last = 3 + onScreen - 1 + 5;
+      expect(drawnRows()).toEqual(Array.from({ length: last - 1 }, (_, i) => 2 + i));
+    } finally {
+      unmount?.();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('draws the whole range at once without a first-row count', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { whenIdle } from '../core/container';
 import './virtualList.css';
 
 /** Rows kept drawn beyond the screen's edge behind a scroll. */
@@ -32,6 +33,7 @@ export interface VirtualListProps {
   /**
    * Rows kept drawn beyond the screen's edge ahead of a scroll (1 if not given). More for a list
    * the compositor scrolls: it moves on while the main thread still draws the rows it brings.
+   * With `firstRows`, the list starts with one and widens to these once it has started.
    */
   rowsAhead?: number;
 }
@@ -46,8 +48,9 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const getItemKey = useMemo(() => keyOf, [version]);
   const list = useRef<Virtualizer<HTMLElement, Element>>(null);
-  const extract = useMemo(() => (range: Range) => leadingRange(range, list.current?.scrollDirection ?? null, rowsAhead), [rowsAhead]);
-  const { starting, rangeExtractor } = useStartingRange(firstRows, extract);
+  const extract = useMemo(() => (range: Range, ahead: number) => leadingRange(range, list.current?.scrollDirection ?? null, ahead), []);
+  const isScrolling = useMemo(() => () => list.current?.isScrolling ?? false, []);
+  const { starting, rangeExtractor } = useStartingRange(firstRows, rowsAhead, extract, isScrolling);
   // while the list starts, a mounting row is sized by the resize observer, which reads the layout
   // its frame does anyway, rather than by a forced layout of each row inside the draw
   const measure = useMemo(
@@ -91,14 +94,22 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
   );
 });
 
+/** The longest a step of the rows ahead waits for an idle moment. */
+const WIDEN_WAIT_MS = 300;
+
 /**
  * The list's start: the first draw holds at most `firstRows` rows (all of the range without it);
  * then, a task after each draw is painted, one row more, until the range needs no more. One row a
  * task keeps each step short: a row measured before the next is added, and no more rows drawn
- * than the measured ones need.
+ * than the measured ones need. Meanwhile one row is kept ahead of the screen; once started, one
+ * more each time the main thread is idle, up to `rowsAhead`: the rows on screen, their pictures
+ * and their own follow-ups come before rows the member has not scrolled to. A scroll before then
+ * takes all of `rowsAhead` at once: a fast one would outrun a single row.
  */
-function useStartingRange(firstRows: number | undefined, extract: (range: Range) => number[]) {
+function useStartingRange(firstRows: number | undefined, rowsAhead: number, extract: (range: Range, ahead: number) => number[], isScrolling: () => boolean) {
   const [rows, setRows] = useState<number | null>(firstRows ?? Infinity);
+  const [ahead, setAhead] = useState(firstRows === undefined ? rowsAhead : Math.min(1, rowsAhead));
+  const scrolled = useRef(false);
   const starting = useRef(true);
   starting.current = rows !== null;
   // whether the last range was cut short
@@ -112,17 +123,23 @@ function useStartingRange(firstRows: number | undefined, extract: (range: Range)
       clearTimeout(timer);
     };
   }, [rows]);
-  const rangeExtractor = useMemo(
-    () =>
-      rows === null
-        ? extract
-        : (range: Range) => {
-            const all = extract(range);
-            held.current = all.length > rows;
-            return all.slice(0, rows);
-          },
-    [rows, extract],
-  );
+  useEffect(() => {
+    if (rows !== null || ahead >= rowsAhead || scrolled.current) return;
+    return whenIdle(() => setAhead(ahead + 1), { after: 0, timeout: WIDEN_WAIT_MS });
+  }, [rows, ahead, rowsAhead]);
+  const rangeExtractor = useMemo(() => {
+    const wanted = () => {
+      if (isScrolling()) scrolled.current = true;
+      return scrolled.current ? rowsAhead : Math.min(ahead, rowsAhead);
+    };
+    return rows === null
+      ? (range: Range) => extract(range, wanted())
+      : (range: Range) => {
+          const all = extract(range, wanted());
+          held.current = all.length > rows;
+          return all.slice(0, rows);
+        };
+  }, [rows, ahead, rowsAhead, extract, isScrolling]);
   return { starting, rangeExtractor };
 }
 

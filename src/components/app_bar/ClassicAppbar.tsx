@@ -28,7 +28,7 @@ export const ClassicAppbar = observer(function ClassicAppbar({ userController, s
           onClick={() => scaffoldKey.openDrawer()}
           sx={{ borderRadius: '50%', border: '1px solid #E0E0E0', flex: 'none' }}
         >
-          {avatarImage(tools?.avatarImg, 35)}
+          {avatarImage(tools?.avatarImg, 35, { asBackground: true })}
         </ButtonBase>
         <ButtonBase
           onClick={() => void navigator.push(FILTER_PAGE)}

@@ -29,8 +29,10 @@ export function avatarImage(image: AppImage | undefined, size: number, { radius 
   if (asBackground) {
     // the default pictures as bitmaps (the stylesheet's): an SVG picture is drawn anew each time its row is painted
     const fixed = image.src === assets.noImage ? 'avatar--member' : image.src === assets.noCompanyImage ? 'avatar--company' : undefined;
-    if (fixed) return <span className={`avatar avatar--background ${fixed}`} role="img" aria-label={alt} style={style} />;
-    return <span className="avatar avatar--background" role="img" aria-label={alt} style={{ ...style, backgroundImage: `url("${image.src}")` }} />;
+    // without a name the picture is decoration, as an image with an empty alt text is
+    const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+    if (fixed) return <span className={`avatar avatar--background ${fixed}`} {...named} style={style} />;
+    return <span className="avatar avatar--background" {...named} style={{ ...style, backgroundImage: `url("${image.src}")` }} />;
   }
   return <img className="avatar" src={image.src} alt={alt} style={style} />;
 }

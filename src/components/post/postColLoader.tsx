@@ -53,7 +53,8 @@ export const NewPostPrompt = observer(function NewPostPrompt() {
       onClick={() => void navigator.push('/addPost')}
       sx={{ ...defaultContainerDecoration(), display: 'flex', gap: '10px', p: '12px 15px', mt: wide ? '15px' : '3px', width: '100%', boxSizing: 'border-box' }}
     >
-      {avatarImage(tools?.avatarImg, 45, { radius: 10 })}
+      {/* the default picture as the stylesheet's bitmap: no SVG picture to fetch and build before the first posts */}
+      {avatarImage(tools?.avatarImg, 45, { radius: 10, asBackground: true })}
       <Box sx={{ flex: 1, height: 45, borderRadius: '10px', bgcolor: '#F1F1F1', display: 'flex', alignItems: 'center', px: '12px', color: '#616161', textAlign: 'right' }}>
         {NEW_POST_TEXT}
       </Box>
