@@ -258,10 +258,9 @@ test.describe('create project page', () => {
     await standIn.reply({ method: 'GET', path: 'prices/', status: 500, body: { message: 'x' }, times: 0 });
     await signedIn(page, standIn);
     await openCreate(page);
-    await snackGone(page);
     await standIn.clearRequests();
-    await submit(page).tap();
-    await expect(snack(page, 'خطایی رخ داده است')).toBeVisible();
+    // the failed bands' own message may still come or leave: tap until the check's message shows
+    await submitShows(page, 'خطایی رخ داده است', (l) => l.tap());
     expect(await writes(standIn, 'projects/')).toHaveLength(0);
     // the bands are asked for again
     await expect.poll(async () => (await standIn.requests((r) => r.path === 'prices/')).length).toBeGreaterThan(0);
