@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Play } from 'react-feather';
@@ -75,7 +75,9 @@ const CAROUSEL_OPTIONS = { loop: true, direction: 'rtl', watchDrag: carouselDrag
  * feed's first cards. The press that sets it up is already the carousel's: it starts the drag.
  */
 export function PostMedia({ media, description, postKey }: { media: readonly Media[]; description: string; postKey?: string }) {
-  const items = media.map(toMediaContainer);
+  // kept across renders: a video's player is made per medium, and a new one would replace the
+  // player a press is on (the carousel is set up, and redrawn, in that press)
+  const items = useMemo(() => media.map(toMediaContainer), [media]);
   const [viewport, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
   const shown = useRef<HTMLDivElement>(null);
   const started = useRef(false);
