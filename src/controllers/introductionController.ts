@@ -58,6 +58,7 @@ export class IntroductionController {
       this.settle({ isReady: true, startPage: 'login' });
       return;
     }
+    void configureRealTime();
     // after a sign-in the app is on screen already: cover the user's load
     const overlay = this.isReady ? new FullScreenLoading() : undefined;
     container.put(MessageController, new MessageController(), { permanent: true });
@@ -65,13 +66,9 @@ export class IntroductionController {
     // main script (a signed-out start carries neither); the member is asked for as soon as that
     // small controller is here, while the rest still arrives; a failed fetch ends on the retry page
     const signedInApp = signedInCode.load().catch(() => undefined);
-    // the feed's first page needs the token only: it leaves as soon as its code is here; the
-    // background worker's code reaches into the signed-in app's, and asked for before it, its two
-    // small files held back that code and the feed's request until they had come
+    // the feed's first page needs the token only: it leaves as soon as its code is here
     void signedInApp.then((app) => {
-      if (this.closed) return;
-      app?.prefetchFeed();
-      void configureRealTime();
+      if (!this.closed) app?.prefetchFeed();
     });
     const userCode = await import('./userController').catch(() => undefined);
     if (this.closed) return;
