@@ -118,6 +118,68 @@ test.describe('feed cards', () => {
   });
 });
 
+test.describe('a card\'s carousel', () => {
+  /** Post 25, the first card, with three pictures. */
+  async function threePictures(standIn: StandIn) {
+    const media = [911, 912, 913].map((id) => ({ id, title: null, description: null, url: '/storage/posts/photo.jpg', type: 'image', thumbnail: null }));
+    await standIn.seed({ posts: [{ id: 25, user_id: 1, title: null, description: 'سه عکس', media, views_count: 0, created_at: '2024-08-04T14:00:00.000000Z', updated_at: '2024-08-04T14:00:00.000000Z' }] });
+  }
+
+  /** The index of the slide that fills the carousel's box, and of the mark lit above it. */
+  async function shown(page: Page) {
+    const media = page.getByTestId('post-card').first().getByTestId('post-media');
+    const box = (await media.boundingBox())!;
+    const slides = await media.locator('.post-media__slide').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x));
+    const marks = await media.getByTestId('post-media-mark').evaluateAll((els) => els.map((el) => el.getAttribute('data-current')));
+    return { slide: slides.findIndex((x) => Math.abs(x - box.x) < 2), mark: marks.indexOf('true') };
+  }
+
+  // right to left: a drag to the right brings the next slide, to the left the one before, which
+  // from the first is the last
+  const drags = [
+    ['right', 1, 1],
+    ['left', -1, 2],
+  ] as const;
+
+  for (const [way, sign, index] of drags) {
+    test(`the first drag by mouse to the ${way} after a cold start shows slide ${index} and lights its mark`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await threePictures(standIn);
+      await signedIn(page, standIn);
+      const media = page.getByTestId('post-card').first().getByTestId('post-media');
+      await expect(media.getByTestId('post-media-mark')).toHaveCount(3);
+      await expect.poll(() => shown(page)).toEqual({ slide: 0, mark: 0 });
+      const box = (await media.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + (sign * i * box.width * 0.4) / 8, y);
+      await page.mouse.up();
+      await expect.poll(() => shown(page)).toEqual({ slide: index, mark: index });
+      // the drag moved the slides and did not open the post
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+    });
+
+    test(`the first swipe by touch to the ${way} after a cold start shows slide ${index} and lights its mark`, async ({ browser, standIn }) => {
+      await threePictures(standIn);
+      const page = await touchPage(browser);
+      await signedIn(page, standIn);
+      const media = page.getByTestId('post-card').first().getByTestId('post-media');
+      await expect(media.getByTestId('post-media-mark')).toHaveCount(3);
+      await expect.poll(() => shown(page)).toEqual({ slide: 0, mark: 0 });
+      const box = (await media.boundingBox())!;
+      const x = Math.round(box.x + box.width / 2);
+      const y = Math.round(box.y + box.height / 2);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (sign * i * box.width * 0.4) / 8), y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => shown(page)).toEqual({ slide: index, mark: index });
+      await page.context().close();
+    });
+  }
+});
+
 test.describe('post menus', () => {
   test('by touch: an own post offers share, edit and delete; another member\'s share, block, follow and friendship; share copies the link', async ({ browser, standIn }) => {
     const page = await touchPage(browser);

@@ -8,7 +8,8 @@
 // build's script before the login page passes 150 KiB gzip, or before the first post 200 KiB.
 // BENCH_START_TRACE=<file.json> adds one traced signed-in start of this build at the first width
 // (the page's tasks, style, layout, paint, network and sampled script; open it in DevTools), marked
-// "bench-screen" where the screen showed; with BENCH_UNMINIFIED=1 the builds keep their function names.
+// "bench-screen" where the screen showed; BENCH_START_TRACE_START=login traces a signed-out start
+// instead. With BENCH_UNMINIFIED=1 the builds keep their function names.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -47,7 +48,7 @@ async function control(base, path, body) {
 /** Runs in the page before its own scripts: what the bench reads back. */
 const watchStart = ([scenario, title]) => {
   const w = window;
-  const b = (w.__bench = { screen: undefined, lcp: 0, longTasks: [] });
+  const b = (w.__bench = { screen: undefined, checked: undefined, lcp: 0, longTasks: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -68,6 +69,9 @@ const watchStart = ([scenario, title]) => {
   const tick = (t) => {
     if (found()) {
       b.screen = t;
+      // t is the frame's start, which can come before a task the page ran ahead of this callback
+      // (the one that drew the screen): that task is work before the screen, not after it
+      b.checked = performance.now();
       performance.mark('bench-screen');
     } else requestAnimationFrame(tick);
   };
@@ -169,9 +173,9 @@ async function coldStart(executablePath, build, scenario, width, traceFile) {
       const sizes = before.map((s) => ({ ...s, gzip: gzipSync(readFileSync(join(dist, s.path))).length }));
       const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
       // BENCH_VERBOSE=1 lists the script files each start fetched before its screen
-      if (process.env.BENCH_VERBOSE) console.log(`${build.label} ${scenario}@${width}: screen ${Math.round(seen.screen)} ms; ${sizes.map((s) => `${s.path} ${kib(s.gzip)} by ${Math.round(s.end)} ms`).join(', ')}; requests ${seen.api.join(', ')}`);
-      const longBefore = seen.longTasks.filter((t) => t.start < seen.screen);
-      const longAfter = seen.longTasks.filter((t) => t.start >= seen.screen);
+      if (process.env.BENCH_VERBOSE) console.log(`${build.label} ${scenario}@${width}: screen ${Math.round(seen.screen)} ms (checked at ${Math.round(seen.checked)} ms); long tasks ${seen.longTasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`).join(' ')}; ${sizes.map((s) => `${s.path} ${kib(s.gzip)} by ${Math.round(s.end)} ms`).join(', ')}; requests ${seen.api.join(', ')}`);
+      const longBefore = seen.longTasks.filter((t) => t.start < seen.checked);
+      const longAfter = seen.longTasks.filter((t) => t.start >= seen.checked);
       return {
         screen: seen.screen,
         lcp: seen.lcp,
@@ -257,8 +261,9 @@ export async function benchStart({ root, findChromium, baseline }) {
     }
     report(builds, checks);
     if (process.env.BENCH_START_TRACE) {
-      const traced = await coldStart(executablePath, builds.at(-1), 'home', WIDTHS[0], process.env.BENCH_START_TRACE);
-      console.log(`traced signed-in start at ${WIDTHS[0]} px (screen ${ms(traced.screen)}, worst task after ${ms(traced.worstAfter)}) written to ${process.env.BENCH_START_TRACE}`);
+      const start = process.env.BENCH_START_TRACE_START === 'login' ? 'login' : 'home';
+      const traced = await coldStart(executablePath, builds.at(-1), start, WIDTHS[0], process.env.BENCH_START_TRACE);
+      console.log(`traced ${start === 'login' ? 'signed-out' : 'signed-in'} start at ${WIDTHS[0]} px (screen ${ms(traced.screen)}, worst task after ${ms(traced.worstAfter)}) written to ${process.env.BENCH_START_TRACE}`);
     }
     const current = builds.at(-1);
     const over = [];
@@ -305,6 +310,6 @@ function report(builds, checks) {
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
-  console.log('long tasks before: their total up to the screen; worst after: the longest one in the 4 s after it (deferred work included)');
+  console.log('long tasks before: their total up to the screen, the frame that painted it included; worst after: the longest one begun after that frame, in the 4 s after it (deferred work included)');
   console.log(`\nMachine check (a fixed piece of script work, unthrottled): ${checks.map(ms).join(', ')} (before, after the signed-out starts, at the end)`);
 }

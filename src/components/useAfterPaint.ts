@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 // Work a view can leave until it is on screen, such as measuring itself. Each waiting view gets
 // a task of its own after the frame that painted it: several views drawn together (the feed's
 // first cards) then make several short tasks rather than one long one.
@@ -24,11 +22,4 @@ export function afterPaint(run: () => void): () => void {
     const at = waiting.indexOf(run);
     if (at >= 0) waiting.splice(at, 1);
   };
-}
-
-/** False until the view's first frame has been painted and its turn has come. */
-export function useAfterPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterPaint(() => setPainted(true)), []);
-  return painted;
 }

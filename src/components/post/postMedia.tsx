@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import useEmblaCarousel from 'embla-carousel-react';
-import Box from '@mui/material/Box';
 import { Play } from 'react-feather';
 import { Connection } from '../../core/connection';
 import type { Media } from '../../models/user';
@@ -9,13 +9,13 @@ import { PostSliderController } from '../../controllers/post/postSliderControlle
 import { cachedNetworkImage } from '../containers';
 import { mediaContainer, type MediaContainer } from '../media/mediaContainer';
 import { carouselDrag } from '../media/playerControls';
-import { useAfterPaint } from '../useAfterPaint';
 
 // the players and the viewer stay out of the first screen's code
 const MediaShowers = lazy(() => import('../media/MediaShowers').then((m) => ({ default: m.MediaShowers })));
 
 import { CAROUSEL_HEIGHT } from './postMediaSize';
 import { postShareLink } from './shareLink';
+import './postMedia.css';
 
 /** A post's medium as the media views take it; a thumbnail becomes an image container of its own. */
 export function toMediaContainer(media: Media): MediaContainer {
@@ -32,11 +32,11 @@ async function openViewer(item: MediaContainer, caption: string, shareUrl: strin
 function Slide({ item, caption, shareUrl }: { item: MediaContainer; caption: string; shareUrl?: string }) {
   const thumb = item.thumbnail?.path;
   return (
-    <Box sx={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height: CAROUSEL_HEIGHT, overflow: 'hidden', bgcolor: '#EEEEEE' }}>
+    <div className="post-media__slide">
       {thumb ? (
         <>
-          <Box component="img" src={Connection.getPath(thumb)} alt="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(10px)' }} />
-          <Box component="img" src={Connection.getPath(thumb)} alt="" sx={{ position: 'relative', display: 'block', maxWidth: '100%', maxHeight: '100%', m: 'auto' }} />
+          <img className="post-media__thumb-back" src={Connection.getPath(thumb)} alt="" />
+          <img className="post-media__thumb" src={Connection.getPath(thumb)} alt="" />
         </>
       ) : item.type === 'image' && item.path ? (
         cachedNetworkImage(Connection.getPath(item.path), { boxFit: 'cover', width: '100%', height: CAROUSEL_HEIGHT })
@@ -45,7 +45,8 @@ function Slide({ item, caption, shareUrl }: { item: MediaContainer; caption: str
           <MediaShowers media={item} minimilizeVideo />
         </Suspense>
       )}
-      <Box
+      <div
+        className="post-media__open"
         role="button"
         aria-label="نمایش رسانه"
         tabIndex={0}
@@ -53,56 +54,72 @@ function Slide({ item, caption, shareUrl }: { item: MediaContainer; caption: str
           e.stopPropagation();
           void openViewer(item, caption, shareUrl);
         }}
-        sx={{ position: 'absolute', inset: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         {/* a video shown by its own player has that player's play button here instead */}
         {item.type === 'video' && thumb && (
-          <Box sx={{ borderRadius: '50%', background: 'rgba(158,158,158,0.4)', p: 1, display: 'flex' }}>
+          <div className="post-media__play">
             <Play size={40} color="#fff" aria-hidden="true" />
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-/** A post's media: a looping carousel 305 high with dots when there are two or more. */
+const CAROUSEL_OPTIONS = { loop: true, direction: 'rtl', watchDrag: carouselDrag } as const;
+
+/**
+ * A post's media: a looping carousel 305 high with marks when there are two or more. Until a
+ * pointer comes to it (a hover, a press, a touch) the slides are only drawn, the first in view
+ * as the carousel starts: setting the carousel up measures every slide, the longest work of the
+ * feed's first cards. The press that sets it up is already the carousel's: it starts the drag.
+ */
 export function PostMedia({ media, description, postKey }: { media: readonly Media[]; description: string; postKey?: string }) {
-  const items = media.map(toMediaContainer);
-  const [viewport, embla] = useEmblaCarousel({ loop: true, direction: 'rtl', watchDrag: carouselDrag });
-  // the carousel measures its slides as it starts: done once they are painted, each carousel in a
-  // task of its own, so the first cards do not wait for it nor make one long task together
-  const painted = useAfterPaint();
+  // kept across renders: a video's player is made per medium, and a new one would replace the
+  // player a press is on (the carousel is set up, and redrawn, in that press)
+  const items = useMemo(() => media.map(toMediaContainer), [media]);
+  const [viewport, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
+  const shown = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
   const [current, setCurrent] = useState(0);
-  const slider = postKey === undefined ? undefined : (container.tryFind(PostSliderController, postKey) ?? container.put(PostSliderController, new PostSliderController(), { tag: postKey }));
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
       setCurrent(embla.selectedScrollSnap());
-      slider?.change(embla.selectedScrollSnap());
+      if (postKey === undefined) return;
+      const slider = container.tryFind(PostSliderController, postKey) ?? container.put(PostSliderController, new PostSliderController(), { tag: postKey });
+      slider.change(embla.selectedScrollSnap());
     };
     embla.on('select', onSelect);
     return () => {
       embla.off('select', onSelect);
     };
-  }, [embla, slider]);
+  }, [embla, postKey]);
+  // the carousel's press and touch handlers must be on the slides before the press or touch that
+  // follows this pointer event reaches them: the carousel is made before this event ends
+  const start = () => {
+    if (started.current || !shown.current) return;
+    started.current = true;
+    const node = shown.current;
+    flushSync(() => viewport(node));
+  };
   const shareUrl = postKey === undefined ? undefined : postShareLink(postKey);
   return (
-    <Box data-testid="post-media" sx={{ position: 'relative', width: '100%' }}>
-      <Box ref={painted ? viewport : undefined} sx={{ overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex' }}>
+    <div data-testid="post-media" className="post-media" onPointerEnter={start} onPointerDownCapture={start} onTouchStartCapture={start}>
+      <div ref={shown} className="post-media__viewport">
+        <div className="post-media__track">
           {items.map((item, i) => (
             <Slide key={i} item={item} caption={description} shareUrl={shareUrl} />
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {items.length >= 2 && (
-        <Box sx={{ position: 'absolute', top: 10, insetInline: 0, display: 'flex', justifyContent: 'center', gap: '4px', pointerEvents: 'none' }}>
+        <div className="post-media__marks">
           {items.map((_, i) => (
-            <Box key={i} sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: i === current ? '#fff' : 'rgba(255,255,255,0.3)' }} />
+            <div key={i} data-testid="post-media-mark" data-current={i === current} className={i === current ? 'post-media__mark post-media__mark--current' : 'post-media__mark'} />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
