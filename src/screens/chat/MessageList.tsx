@@ -24,7 +24,7 @@ import { signedInId } from '../../controllers/chat/chatController';
 import type { Message } from '../../models/chat';
 import { Swipe } from '../../components/Swipe';
 import { BubbleActionsContext, getMessageView, type BubbleActions } from './bubbles';
-import type { ChatPageController } from './controllers/chatPageController';
+import { MESSAGE_ROW_LEAST, type ChatPageController } from './controllers/chatPageController';
 import type { ChatStaticController } from './controllers/chatStaticController';
 import { chooseConversation } from './ConversationListForActions';
 import { ChatMediaActionsContext } from '../../components/chat_components/chatMediaActions';
@@ -41,8 +41,7 @@ const PRIMARY = '#2DA4E4';
 export const SWIPE_THRESHOLD = 120;
 /** The height a row is taken to have until it is measured. */
 const ROW_ESTIMATE = 56;
-/** No message row is lower than this (a one-line text is 61), nor a day note lower than NOTE_LEAST. */
-const ROW_LEAST = 52;
+/** No day note is lower than this (nor a message row lower than MESSAGE_ROW_LEAST). */
 const NOTE_LEAST = 24;
 /** Day notes, group changes and project events: one short line. */
 const NOTE_TYPES = new Set<string>(['info', 'groupInfo', 'projectInfo']);
@@ -176,13 +175,13 @@ function newestFirst(range: Range, following: Virtualizer<HTMLDivElement, Elemen
   return Array.from({ length: range.count - first }, (_, i) => first + i);
 }
 
-/** The newest rows that can fill `height` (the window's when unknown), oldest first. */
+/** The newest rows that surely fill `height` (the window's when unknown), oldest first. */
 function firstScreenful(rows: readonly Message[], height: number | undefined): Message[] {
   const space = height || window.innerHeight;
   let fit = 0;
-  // one more than surely fills it, taking every row at its least height
-  for (let filled = 0; fit < rows.length && filled < space; fit++) filled += NOTE_TYPES.has(rows[fit].type) ? NOTE_LEAST : ROW_LEAST;
-  return rows.slice(0, fit + 1).reverse();
+  // every row taken at its least height: the rows drawn fill it at least
+  for (let filled = 0; fit < rows.length && filled < space; fit++) filled += NOTE_TYPES.has(rows[fit].type) ? NOTE_LEAST : MESSAGE_ROW_LEAST;
+  return rows.slice(0, fit).reverse();
 }
 
 /**
