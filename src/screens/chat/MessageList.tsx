@@ -43,6 +43,9 @@ export const SWIPE_THRESHOLD = 120;
 const ROW_ESTIMATE = 56;
 /** No day note is lower than this (nor a message row lower than MESSAGE_ROW_LEAST). */
 const NOTE_LEAST = 24;
+// plain elements: drawn in the frame of the first messages
+const LIST_FRAME = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const LIST_SCROLLER = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' } as const;
 /** Day notes, group changes and project events: one short line. */
 const NOTE_TYPES = new Set<string>(['info', 'groupInfo', 'projectInfo']);
 
@@ -390,8 +393,8 @@ export const MessageList = observer(function MessageList({ controller, composer,
   return (
     <BubbleActionsContext.Provider value={actions}>
       <ChatMediaActionsContext.Provider value={controller}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box ref={setScroller} data-testid="message-list" onScroll={onScroll} onWheel={noteInput} onTouchMove={noteInput} onPointerDown={noteInput} onKeyDown={noteInput} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <div style={LIST_FRAME}>
+        <div ref={setScroller} data-testid="message-list" onScroll={onScroll} onWheel={noteInput} onTouchMove={noteInput} onPointerDown={noteInput} onKeyDown={noteInput} style={LIST_SCROLLER}>
           {controller.loadFailed && count === 0 && (
             <Box data-testid="message-load-error" sx={{ m: '16px', p: '12px', borderRadius: '10px', bgcolor: '#fff', textAlign: 'center' }}>
               <Typography sx={{ fontWeight: 700, color: '#D32F2F' }}>{LOAD_ERROR_TITLE}</Typography>
@@ -422,7 +425,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
               ))}
             </div>
           )}
-        </Box>
+        </div>
         {count > 0 && !column && (
           <Typography data-testid="date-chip" sx={{ position: 'absolute', top: 5, left: '50%', transform: 'translateX(-50%)', fontSize: 12, color: '#fff', bgcolor: 'rgba(97,97,97,0.7)', borderRadius: '10px', px: '10px', py: '2px', pointerEvents: 'none' }}>
             {formatJalaliDate(chipDate)}
@@ -443,7 +446,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
             <ChevronDown />
           </Fab>
         )}
-      </Box>
+      </div>
       </ChatMediaActionsContext.Provider>
     </BubbleActionsContext.Provider>
   );
