@@ -125,28 +125,6 @@ test.describe('chat page: loading', () => {
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
   });
 
-  // the first frame draws only the rows that fill the list when each text row is taken at
-  // MessageList's TEXT_ROW_LEAST: a lower one would leave the top of the list empty
-  test('one-line text rows are never lower than 60 px once the font is in, at 1280 by mouse and at 390 by touch', async ({ page, browser, standIn }) => {
-    await signedIn(page, standIn);
-    const phone = await touchPage(browser, standIn);
-    for (const [p, tap] of [
-      [page, (row: ReturnType<typeof chatRow>) => row.click()],
-      [phone, (row: ReturnType<typeof chatRow>) => row.tap()],
-    ] as const) {
-      await open(p, '/chats');
-      await tap(chatRow(p, 'سارا محمدی'));
-      await expect(bubbles(p).first()).toBeVisible(LOAD);
-      const rows = await p.getByTestId('message-list').evaluate((list) => {
-        const plain = [...list.querySelectorAll('[data-testid="message-row"]')].filter((r) => r.querySelector('[data-testid="message-text"]') && !r.querySelector('[data-testid="reply-card"], [data-testid="forwarded-mark"]'));
-        return { count: plain.length, least: Math.min(...plain.map((r) => r.getBoundingClientRect().height)), font: document.fonts.check('16px vazir', ' ') };
-      });
-      expect(rows.font).toBe(true);
-      expect(rows.count).toBeGreaterThan(5);
-      expect(rows.least).toBeGreaterThanOrEqual(60);
-    }
-  });
-
   test('empty cache and a 500 on the first page: the load error; the composer still sends; a live edit changes a shown message (touch)', async ({ browser, standIn }) => {
     const a = await touchPage(browser, standIn, { userId: 1 });
     await standIn.reply({ method: 'GET', host: 'realtime', path: 'messages/1/getAll', status: 500, times: 1 });

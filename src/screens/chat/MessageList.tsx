@@ -43,10 +43,6 @@ export const SWIPE_THRESHOLD = 120;
 const ROW_ESTIMATE = 56;
 /** No day note is lower than this (nor a message row lower than MESSAGE_ROW_LEAST). */
 const NOTE_LEAST = 24;
-/** With the app's font in, no text row is lower than this (a one-line text is 60.5). */
-export const TEXT_ROW_LEAST = 60;
-/** The app's font, whose face for the space sets the height of every line (fonts.css). */
-const ROW_FONT = 'vazir';
 // plain elements: drawn in the frame of the first messages
 const LIST_FRAME = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 const LIST_SCROLLER = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' } as const;
@@ -182,25 +178,12 @@ function newestFirst(range: Range, following: Virtualizer<HTMLDivElement, Elemen
   return Array.from({ length: range.count - first }, (_, i) => first + i);
 }
 
-/**
- * Whether the rows' lines have the app's font: its face with the space is loaded (a line is never
- * lower than that face's line). Without it a text row can be lower than TEXT_ROW_LEAST.
- */
-function rowFontIn(): boolean {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.check !== 'function') return false;
-  // check() also says yes when no face of that name is declared at all
-  const declared = [...fonts].some((face) => face.family.replace(/["']/g, '') === ROW_FONT && face.status === 'loaded');
-  return declared && fonts.check(`16px ${ROW_FONT}`, ' ') && fonts.check(`11px ${ROW_FONT}`, ' ');
-}
-
 /** The newest rows that surely fill `height` (the window's when unknown), oldest first. */
-function firstScreenful(rows: readonly Message[], height: number | undefined, fontIn: boolean): Message[] {
+function firstScreenful(rows: readonly Message[], height: number | undefined): Message[] {
   const space = height || window.innerHeight;
-  const least = (m: Message) => (NOTE_TYPES.has(m.type) ? NOTE_LEAST : m.type === 'text' && fontIn ? TEXT_ROW_LEAST : MESSAGE_ROW_LEAST);
   let fit = 0;
   // every row taken at its least height: the rows drawn fill it at least
-  for (let filled = 0; fit < rows.length && filled < space; fit++) filled += least(rows[fit]);
+  for (let filled = 0; fit < rows.length && filled < space; fit++) filled += NOTE_TYPES.has(rows[fit].type) ? NOTE_LEAST : MESSAGE_ROW_LEAST;
   return rows.slice(0, fit).reverse();
 }
 
@@ -225,7 +208,6 @@ export const MessageList = observer(function MessageList({ controller, composer,
   // the space the list takes, as the page's empty frame had it laid out or as the page reckons it
   // (read once, no layout is forced)
   const [columnHeight] = useState(() => firstHeight?.());
-  const [fontIn] = useState(rowFontIn);
   const drawn = useRef<{ heights: Map<string, number>; rect: { width: number; height: number } }>({ heights: new Map(), rect: { width: 0, height: window.innerHeight } });
   const columnHeightOf = (i: number): number | undefined => {
     const m = at(i);
@@ -428,7 +410,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
           {column ? (
             // the same element and row keys as the list's, so the list keeps these rows when it takes over
             <div style={{ height: count > 0 ? '100%' : 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', overflow: 'hidden', width: '100%' }}>
-              {firstScreenful(rows, columnHeight, fontIn).map((m) => (
+              {firstScreenful(rows, columnHeight).map((m) => (
                 <div key={rowKey(m)} data-row-key={rowKey(m)} className="chat-column-row">
                   <Bubble message={m} controller={controller} composer={composer} openMenu={openMenu} />
                 </div>
