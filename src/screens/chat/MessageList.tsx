@@ -24,7 +24,7 @@ import { signedInId } from '../../controllers/chat/chatController';
 import type { Message } from '../../models/chat';
 import { Swipe } from '../../components/Swipe';
 import { BubbleActionsContext, getMessageView, type BubbleActions } from './bubbles';
-import type { ChatPageController } from './controllers/chatPageController';
+import { MESSAGE_ROW_LEAST, type ChatPageController } from './controllers/chatPageController';
 import type { ChatStaticController } from './controllers/chatStaticController';
 import { chooseConversation } from './ConversationListForActions';
 import { ChatMediaActionsContext } from '../../components/chat_components/chatMediaActions';
@@ -41,9 +41,11 @@ const PRIMARY = '#2DA4E4';
 export const SWIPE_THRESHOLD = 120;
 /** The height a row is taken to have until it is measured. */
 const ROW_ESTIMATE = 56;
-/** No message row is lower than this (a one-line text is 61), nor a day note lower than NOTE_LEAST. */
-const ROW_LEAST = 52;
+/** No day note is lower than this (nor a message row lower than MESSAGE_ROW_LEAST). */
 const NOTE_LEAST = 24;
+// plain elements: drawn in the frame of the first messages
+const LIST_FRAME = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const LIST_SCROLLER = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' } as const;
 /** Day notes, group changes and project events: one short line. */
 const NOTE_TYPES = new Set<string>(['info', 'groupInfo', 'projectInfo']);
 
@@ -176,13 +178,13 @@ function newestFirst(range: Range, following: Virtualizer<HTMLDivElement, Elemen
   return Array.from({ length: range.count - first }, (_, i) => first + i);
 }
 
-/** The newest rows that can fill `height` (the window's when unknown), oldest first. */
+/** The newest rows that surely fill `height` (the window's when unknown), oldest first. */
 function firstScreenful(rows: readonly Message[], height: number | undefined): Message[] {
   const space = height || window.innerHeight;
   let fit = 0;
-  // one more than surely fills it, taking every row at its least height
-  for (let filled = 0; fit < rows.length && filled < space; fit++) filled += NOTE_TYPES.has(rows[fit].type) ? NOTE_LEAST : ROW_LEAST;
-  return rows.slice(0, fit + 1).reverse();
+  // every row taken at its least height: the rows drawn fill it at least
+  for (let filled = 0; fit < rows.length && filled < space; fit++) filled += NOTE_TYPES.has(rows[fit].type) ? NOTE_LEAST : MESSAGE_ROW_LEAST;
+  return rows.slice(0, fit).reverse();
 }
 
 /**
@@ -391,8 +393,8 @@ export const MessageList = observer(function MessageList({ controller, composer,
   return (
     <BubbleActionsContext.Provider value={actions}>
       <ChatMediaActionsContext.Provider value={controller}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box ref={setScroller} data-testid="message-list" onScroll={onScroll} onWheel={noteInput} onTouchMove={noteInput} onPointerDown={noteInput} onKeyDown={noteInput} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <div style={LIST_FRAME}>
+        <div ref={setScroller} data-testid="message-list" onScroll={onScroll} onWheel={noteInput} onTouchMove={noteInput} onPointerDown={noteInput} onKeyDown={noteInput} style={LIST_SCROLLER}>
           {controller.loadFailed && count === 0 && (
             <Box data-testid="message-load-error" sx={{ m: '16px', p: '12px', borderRadius: '10px', bgcolor: '#fff', textAlign: 'center' }}>
               <Typography sx={{ fontWeight: 700, color: '#D32F2F' }}>{LOAD_ERROR_TITLE}</Typography>
@@ -423,7 +425,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
               ))}
             </div>
           )}
-        </Box>
+        </div>
         {count > 0 && !column && (
           <Typography data-testid="date-chip" sx={{ position: 'absolute', top: 5, left: '50%', transform: 'translateX(-50%)', fontSize: 12, color: '#fff', bgcolor: 'rgba(97,97,97,0.7)', borderRadius: '10px', px: '10px', py: '2px', pointerEvents: 'none' }}>
             {formatJalaliDate(chipDate)}
@@ -444,7 +446,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
             <ChevronDown />
           </Fab>
         )}
-      </Box>
+      </div>
       </ChatMediaActionsContext.Provider>
     </BubbleActionsContext.Provider>
   );

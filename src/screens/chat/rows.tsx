@@ -75,6 +75,37 @@ function timeOf(text: string | null | undefined): string {
   }
 }
 
+/** What a conversation's row shows; apart from its button, so a change of the selection does not redraw it. */
+const ChatItemContent = observer(function ChatItemContent({ conversation, tools }: { conversation: Conversation; tools: ConversationTools }) {
+  const message = conversation.currentMessage;
+  const unseen = conversation.unseenCount;
+  return (
+    <>
+      {avatarImage(tools.getAvatar(), 50, { alt: '' })}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography data-testid="chat-title" sx={{ ...oneLine, fontSize: 16, fontWeight: 700 }}>
+          <Isolated text={tools.getConversationTitle()} />
+        </Typography>
+        {message ? (
+          <LastMessagePreview message={message} />
+        ) : (
+          <Typography data-testid="chat-preview" sx={{ ...oneLine, fontSize: 14, color: '#757575' }}>
+            {NO_MESSAGE_TEXT}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flex: 'none' }}>
+        {message && <Typography sx={{ fontSize: 12, color: '#757575' }}>{timeOf(conversation.currentMessageTime ?? message.time)}</Typography>}
+        {unseen > 0 && (
+          <Box data-testid="unseen-badge" sx={{ bgcolor: '#F44336', color: '#fff', borderRadius: '12px', minWidth: 22, height: 22, px: '6px', fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+            {unseen}
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+});
+
 /** One conversation of the list; `tools` is built once per row by the caller. */
 export const ChatItem = observer(function ChatItem({
   conversation,
@@ -90,8 +121,6 @@ export const ChatItem = observer(function ChatItem({
   /** The row was pressed: a tap may follow. */
   onPress?: (conversation: Conversation) => void;
 }) {
-  const message = conversation.currentMessage;
-  const unseen = conversation.unseenCount;
   return (
     <Box data-testid="chat-row" data-id={conversation.id}>
       <ButtonBase
@@ -99,27 +128,7 @@ export const ChatItem = observer(function ChatItem({
         onPointerDown={onPress && (() => onPress(conversation))}
         sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '12px', px: '14px', py: '10px', textAlign: 'start', bgcolor: selected ? '#E3F2FD' : '#fff' }}
       >
-        {avatarImage(tools.getAvatar(), 50, { alt: '' })}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="chat-title" sx={{ ...oneLine, fontSize: 16, fontWeight: 700 }}>
-            <Isolated text={tools.getConversationTitle()} />
-          </Typography>
-          {message ? (
-            <LastMessagePreview message={message} />
-          ) : (
-            <Typography data-testid="chat-preview" sx={{ ...oneLine, fontSize: 14, color: '#757575' }}>
-              {NO_MESSAGE_TEXT}
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flex: 'none' }}>
-          {message && <Typography sx={{ fontSize: 12, color: '#757575' }}>{timeOf(conversation.currentMessageTime ?? message.time)}</Typography>}
-          {unseen > 0 && (
-            <Box data-testid="unseen-badge" sx={{ bgcolor: '#F44336', color: '#fff', borderRadius: '12px', minWidth: 22, height: 22, px: '6px', fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
-              {unseen}
-            </Box>
-          )}
-        </Box>
+        <ChatItemContent conversation={conversation} tools={tools} />
       </ButtonBase>
       <Box sx={DIVIDER} />
     </Box>

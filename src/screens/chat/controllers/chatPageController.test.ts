@@ -14,7 +14,7 @@ import { UserTools } from '../../../utils/userTools';
 import { SerialQueue } from '../../../utils/serialQueue';
 import { FakeSocket, MARYAM, ME } from '../../../test/chatFixture';
 import { deferred } from '../../../test/deferred';
-import { afterReadAhead, CACHE_FIRST, CACHE_WINDOW, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, READ_AHEAD_WAIT_MS, readAheadFirstWindow, SEND_TIMEOUT_MS } from './chatPageController';
+import { afterReadAhead, CACHE_WINDOW, cacheFirst, ChatPageController, EMPTY_EDIT, HIGHLIGHT_MS, JUMP_DELAY_MS, READ_AHEAD_WAIT_MS, readAheadFirstWindow, SEND_TIMEOUT_MS } from './chatPageController';
 import { MemoryDatabase } from '../../../db/client';
 import { DB, deleteLocalDatabase } from '../../../db/initDb';
 import { messageCache } from '../../../db/offline';
@@ -82,7 +82,7 @@ describe('ChatPageController: loading and paging', () => {
     const { page, calls, cache } = setUp({ cached: range(80, 1) });
     expect(page.firstWindowRead).toBe(false);
     await settle();
-    expect(cache.getNewestMessagesInParts).toHaveBeenCalledWith(1, CACHE_WINDOW, CACHE_FIRST);
+    expect(cache.getNewestMessagesInParts).toHaveBeenCalledWith(1, CACHE_WINDOW, cacheFirst());
     expect(page.list.length).toBe(CACHE_WINDOW);
     // the page draws its composer after these rows; the server's reply is not waited for
     expect(page.firstWindowRead).toBe(true);
@@ -98,7 +98,7 @@ describe('ChatPageController: loading and paging', () => {
     const { page, calls, chat } = setUp({ cached: range(80, 1), afterFirstWindow: (task) => waiting.push(task) });
     await settle();
     // a screenful first; the rest of the window with the request
-    expect(ids(page)).toEqual(range(80, 80 - CACHE_FIRST + 1).map((m) => m.id));
+    expect(ids(page)).toEqual(range(80, 80 - cacheFirst() + 1).map((m) => m.id));
     expect(calls).toHaveLength(0);
     runInAction(() => (chat.lastMessage = msg(81)));
     expect(ids(page)[0]).toBe(80);
@@ -113,7 +113,7 @@ describe('ChatPageController: loading and paging', () => {
     const waiting: (() => void)[] = [];
     const { page, calls } = setUp({ cached: range(80, 1), afterFirstWindow: (task) => waiting.push(task) });
     await settle();
-    expect(page.list.length).toBe(CACHE_FIRST);
+    expect(page.list.length).toBe(cacheFirst());
     container.delete(ChatPageController, '1');
     waiting.splice(0).forEach((task) => task());
     expect(calls).toHaveLength(0);

@@ -30,8 +30,16 @@ export const EMPTY_EDIT = 'پیام خالی است';
 export const JUMP_DELAY_MS = 500;
 export const HIGHLIGHT_MS = 5000;
 
-/** The cached messages read into records before the first frame: a screenful on most screens. */
-export const CACHE_FIRST = 24;
+/** No message row is lower than this (a one-line text is 61). */
+export const MESSAGE_ROW_LEAST = 52;
+
+/**
+ * The cached messages read into records before the first frame: as many as can fill a window
+ * `height` high at their least height, and one more (decoding the others can wait until after).
+ */
+export function cacheFirst(height = window.innerHeight): number {
+  return Math.ceil(Math.max(0, height) / MESSAGE_ROW_LEAST) + 1;
+}
 
 /** A window read on a press on a conversation's row, for the page about to open. */
 let ahead: ReadAhead | undefined;
@@ -48,7 +56,7 @@ const READ_AHEAD_KEPT_MS = 1000;
 
 /** A press on a conversation's row: its cached window is read while the tap completes. */
 export function readAheadFirstWindow(conversationId: number): void {
-  const messages = messageWindow.getNewestMessagesInParts(conversationId, CACHE_WINDOW, CACHE_FIRST);
+  const messages = messageWindow.getNewestMessagesInParts(conversationId, CACHE_WINDOW, cacheFirst());
   const entry: ReadAhead = { conversationId, writes: messageWriteCount(), at: Date.now(), messages };
   // a failed read is the page's to handle, if it takes this one
   messages.then((parts) => (entry.read = parts)).catch(() => {});
@@ -301,7 +309,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
       try {
         const early = this.readsAhead ? takeReadAhead(id) : undefined;
         // a window read already goes in at once, so the page's first frame holds its messages
-        const parts = early?.read ?? (await (early?.messages ?? this.cached.getNewestMessagesInParts(id, CACHE_WINDOW, CACHE_FIRST)));
+        const parts = early?.read ?? (await (early?.messages ?? this.cached.getNewestMessagesInParts(id, CACHE_WINDOW, cacheFirst())));
         this.dispatch({ type: 'page', messages: shown(parts.head) });
         rest = parts.rest;
       } catch {
