@@ -65,14 +65,17 @@ const watchStart = ([scenario, title]) => {
     }
     return false;
   };
-  // checked before each frame: the frame that follows is the one that paints it
-  const tick = (t) => {
+  // checked before each frame: this frame is the one that paints it. The screen counts once that
+  // frame is drawn (the task after its animation callbacks), not from the frame's own time stamp,
+  // which comes before any task the page ran ahead of the frame, the one that drew the screen too
+  const tick = () => {
     if (found()) {
-      b.screen = t;
-      // t is the frame's start, which can come before a task the page ran ahead of this callback
-      // (the one that drew the screen): that task is work before the screen, not after it
+      // tasks begun before this are work before the screen, not after it
       b.checked = performance.now();
       performance.mark('bench-screen');
+      const after = new MessageChannel();
+      after.port1.onmessage = () => (b.screen = performance.now());
+      after.port2.postMessage(null);
     } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -169,7 +172,7 @@ async function coldStart(executablePath, build, scenario, width, traceFile) {
           .filter((r) => new URL(r.name).pathname.includes('/api/'))
           .map((r) => `${new URL(r.name).pathname} ${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ms`),
       }));
-      const before = seen.scripts.filter((s) => s.end <= seen.screen);
+      const before = seen.scripts.filter((s) => s.end <= seen.checked);
       const sizes = before.map((s) => ({ ...s, gzip: gzipSync(readFileSync(join(dist, s.path))).length }));
       const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
       // BENCH_VERBOSE=1 lists the script files each start fetched before its screen
