@@ -48,7 +48,7 @@ async function control(base, path, body) {
 /** Runs in the page before its own scripts: what the bench reads back. */
 const watchStart = ([scenario, title]) => {
   const w = window;
-  const b = (w.__bench = { screen: undefined, checked: undefined, lcp: 0, longTasks: [] });
+  const b = (w.__bench = { screen: undefined, frame: undefined, checked: undefined, lcp: 0, longTasks: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -68,9 +68,11 @@ const watchStart = ([scenario, title]) => {
   // checked before each frame: this frame is the one that paints it. The screen counts once that
   // frame is drawn (the task after its animation callbacks), not from the frame's own time stamp,
   // which comes before any task the page ran ahead of the frame, the one that drew the screen too
-  const tick = () => {
+  const tick = (t) => {
     if (found()) {
-      // tasks begun before this are work before the screen, not after it
+      // scripts come before the screen when they had come by the frame's start; tasks begun
+      // before this callback are work before the screen, not after it
+      b.frame = t;
       b.checked = performance.now();
       performance.mark('bench-screen');
       const after = new MessageChannel();
@@ -172,7 +174,7 @@ async function coldStart(executablePath, build, scenario, width, traceFile) {
           .filter((r) => new URL(r.name).pathname.includes('/api/'))
           .map((r) => `${new URL(r.name).pathname} ${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ms`),
       }));
-      const before = seen.scripts.filter((s) => s.end <= seen.checked);
+      const before = seen.scripts.filter((s) => s.end <= seen.frame);
       const sizes = before.map((s) => ({ ...s, gzip: gzipSync(readFileSync(join(dist, s.path))).length }));
       const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
       // BENCH_VERBOSE=1 lists the script files each start fetched before its screen
