@@ -51,14 +51,14 @@ export const PlayerBar = observer(function PlayerBar() {
   );
 });
 
-/**
- * The player bar over a chat screen, pushing the child down while there is a current player.
- * One tree with or without the bar, so the child is never drawn anew when it comes or goes.
- */
 // plain elements: the chat page draws these in the frame of its first messages
 const PLAYER_FRAME = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 const PLAYER_CONTENT = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
+/**
+ * The player bar over a chat screen, pushing the child down while there is a current player.
+ * One tree with or without the bar, so the child is never drawn anew when it comes or goes.
+ */
 export function GlobalVoicePlayer({ children, isShowPlayer = true }: { children: ReactNode; isShowPlayer?: boolean }) {
   return (
     <div style={PLAYER_FRAME}>
