@@ -135,7 +135,8 @@ test.describe('a card\'s carousel', () => {
   }
 
   // right to left: a drag to the right brings the next slide, to the left the one before, which
-  // from the first is the last
+  // from the first is the last. The gestures go past half a slide: a slow one (a loaded machine
+  // spaces the synthetic moves) is no flick, and a shorter one would rightly snap back.
   const drags = [
     ['right', 1, 1],
     ['left', -1, 2],
@@ -151,9 +152,10 @@ test.describe('a card\'s carousel', () => {
       await expect.poll(() => shown(page)).toEqual({ slide: 0, mark: 0 });
       const box = (await media.boundingBox())!;
       const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width / 2, y);
+      const x = box.x + box.width / 2 - sign * box.width * 0.3;
+      await page.mouse.move(x, y);
       await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + (sign * i * box.width * 0.4) / 8, y);
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x + (sign * i * box.width * 0.6) / 8, y);
       await page.mouse.up();
       await expect.poll(() => shown(page)).toEqual({ slide: index, mark: index });
       // the drag moved the slides and did not open the post
@@ -168,11 +170,11 @@ test.describe('a card\'s carousel', () => {
       await expect(media.getByTestId('post-media-mark')).toHaveCount(3);
       await expect.poll(() => shown(page)).toEqual({ slide: 0, mark: 0 });
       const box = (await media.boundingBox())!;
-      const x = Math.round(box.x + box.width / 2);
+      const x = Math.round(box.x + box.width / 2 - sign * box.width * 0.3);
       const y = Math.round(box.y + box.height / 2);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (sign * i * box.width * 0.4) / 8), y }] });
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (sign * i * box.width * 0.6) / 8), y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await expect.poll(() => shown(page)).toEqual({ slide: index, mark: index });
       await page.context().close();
