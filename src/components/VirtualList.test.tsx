@@ -94,6 +94,28 @@ describe('a list’s start', () => {
     }
   });
 
+  it('reads and writes no layout as it mounts: the scroller and the rows\' place are taken once the first rows are painted', async () => {
+    fakeFrames();
+    const touched: string[] = [];
+    const scroller = document.createElement('div');
+    for (const key of ['scrollTop', 'scrollHeight', 'clientHeight', 'clientWidth'] as const) {
+      Object.defineProperty(scroller, key, { get: () => (touched.push(key), key === 'clientHeight' ? window.innerHeight : 0), configurable: true });
+    }
+    scroller.scrollTo = () => void touched.push('scrollTo');
+    const offsetTop = vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(() => (touched.push('offsetTop'), 0));
+    try {
+      document.body.append(scroller);
+      render(<VirtualList scroller={scroller} count={30} keyOf={(i) => i} version="30" estimateSize={() => 100} firstRows={3} row={(i) => <span data-testid="row">{i}</span>} />);
+      expect(drawnRows()).toEqual([0, 1, 2]);
+      expect(touched).toEqual([]);
+      await paintedFrame();
+      expect(touched).toEqual(expect.arrayContaining(['offsetTop', 'scrollTop', 'clientHeight']));
+      expect(drawnRows()).toEqual([0, 1, 2, 3]);
+    } finally {
+      offsetTop.mockRestore();
+    }
+  });
+
   it('draws the whole range at once without a first-row count', () => {
     list();
     expect(drawnRows().length).toBe(Math.ceil(window.innerHeight / 100) + 1);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { whenIdle } from '../core/container';
@@ -41,16 +41,28 @@ export interface VirtualListProps {
 /** A long list that keeps only the rows near the screen in the page. */
 export const VirtualList = observer(function VirtualList({ scroller, count, keyOf, version, estimateSize, row, firstRows, rowsAhead = 1 }: VirtualListProps) {
   const start = useRef<HTMLDivElement>(null);
-  // where the rows begin inside the scroller, below whatever comes first
+  // The scroller is taken, and where the rows begin inside it (below whatever comes first) read,
+  // once the first rows are painted: taking it reads its offset and size and writes its offset,
+  // each of which would lay out the page there and then, before the rows are in it. Until then the
+  // rows are placed as usual, from the window's height, as if at the top.
   const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => setMargin(start.current?.offsetTop ?? 0), [scroller]);
+  const [attached, setAttached] = useState(false);
+  const takeScroller = useMemo(
+    () => () => {
+      setMargin(start.current?.offsetTop ?? 0);
+      setAttached(true);
+    },
+    [],
+  );
   // a new key function only with a new version, so scrolling does not drop the measurements
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const getItemKey = useMemo(() => keyOf, [version]);
   const list = useRef<Virtualizer<HTMLElement, Element>>(null);
   const extract = useMemo(() => (range: Range, ahead: number) => leadingRange(range, list.current?.scrollDirection ?? null, ahead), []);
   const isScrolling = useMemo(() => () => list.current?.isScrolling ?? false, []);
-  const { starting, rangeExtractor } = useStartingRange(firstRows, rowsAhead, extract, isScrolling);
+  const { starting, rangeExtractor } = useStartingRange(firstRows, rowsAhead, extract, isScrolling, takeScroller);
+  // the start's first step takes it in the same draw as its next row; this is for a new scroller
+  useEffect(() => nextTaskAfterPaint(takeScroller), [scroller, takeScroller]);
   // while the list starts, a mounting row is sized by the resize observer, which reads the layout
   // its frame does anyway, rather than by a forced layout of each row inside the draw
   const measure = useMemo(
@@ -63,7 +75,7 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
   );
   const rows = useVirtualizer({
     count,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (attached ? scroller : null),
     estimateSize,
     getItemKey,
     overscan: 0,
@@ -94,6 +106,19 @@ export const VirtualList = observer(function VirtualList({ scroller, count, keyO
   );
 });
 
+/**
+ * Runs `run` in the task after the next frame is painted; the returned function cancels it. Not
+ * the views' shared after-paint queue: the list's next step does not wait behind its rows' own work.
+ */
+function nextTaskAfterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The longest a step of the rows ahead waits for an idle moment. */
 const WIDEN_WAIT_MS = 300;
 
@@ -104,9 +129,10 @@ const WIDEN_WAIT_MS = 300;
  * than the measured ones need. Meanwhile one row is kept ahead of the screen; once started, one
  * more each time the main thread is idle, up to `rowsAhead`: the rows on screen, their pictures
  * and their own follow-ups come before rows the member has not scrolled to. A scroll before then
- * takes all of `rowsAhead` at once: a fast one would outrun a single row.
+ * takes all of `rowsAhead` at once: a fast one would outrun a single row. `onPainted` runs at each
+ * step, before its draw.
  */
-function useStartingRange(firstRows: number | undefined, rowsAhead: number, extract: (range: Range, ahead: number) => number[], isScrolling: () => boolean) {
+function useStartingRange(firstRows: number | undefined, rowsAhead: number, extract: (range: Range, ahead: number) => number[], isScrolling: () => boolean, onPainted: () => void) {
   const [rows, setRows] = useState<number | null>(firstRows ?? Infinity);
   const [ahead, setAhead] = useState(firstRows === undefined ? rowsAhead : Math.min(1, rowsAhead));
   const scrolled = useRef(false);
@@ -116,13 +142,11 @@ function useStartingRange(firstRows: number | undefined, rowsAhead: number, extr
   const held = useRef(false);
   useEffect(() => {
     if (rows === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setRows(held.current ? rows + 1 : null), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [rows]);
+    return nextTaskAfterPaint(() => {
+      onPainted();
+      setRows(held.current ? rows + 1 : null);
+    });
+  }, [rows, onPainted]);
   useEffect(() => {
     if (rows !== null || ahead >= rowsAhead || scrolled.current) return;
     return whenIdle(() => setAhead(ahead + 1), { after: 0, timeout: WIDEN_WAIT_MS });
