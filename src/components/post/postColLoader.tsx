@@ -23,8 +23,11 @@ export const NEW_POST_TEXT = 'پست جدید خود را ایجاد کنید';
 /** A text-only card's height; rows with media are measured once drawn. */
 const ROW_ESTIMATE = 140;
 const PROMPT_ESTIMATE = 72;
-/** The prompt and the first two cards fill a phone's first screen: the first draw holds no more. */
-const FIRST_ROWS = 3;
+/**
+ * The first draw holds the prompt and the first card: a card with media fills what is left of the
+ * first screen, phone or desktop; the next cards follow a task each once it is painted.
+ */
+const FIRST_ROWS = 2;
 /**
  * Cards drawn ahead of a scroll: the feed scrolls on the compositor, which at 3,000 px/s moves it
  * hundreds of pixels between two of the main thread's frames; a card is drawn before it shows.
