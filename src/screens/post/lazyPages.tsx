@@ -4,3 +4,4 @@ import { lazyPage } from '../../core/lazyModule';
 export const LazyPostPage = lazyPage(() => import('./PostPage'), (m) => m.PostPage);
 export const LazyAddPost = lazyPage(() => import('./AddPost'), (m) => m.AddPost);
 export const LazyEditPostPage = lazyPage(() => import('./EditPostPage'), (m) => m.EditPostPage);
+export const LazyUserPostsActivityPage = lazyPage(() => import('../profile/UserPostsActivityPage'), (m) => m.UserPostsActivityPage);

@@ -8,6 +8,3 @@ export const LazyMyRewards = lazyPage(() => import('./SectionPages'), (m) => m.M
 export const LazyAddSkills = lazyPage(() => import('./SkillPages'), (m) => m.AddSkills);
 export const LazySearchSkills = lazyPage(() => import('./SkillPages'), (m) => m.SearchSkills);
 export const LazyMyLanguagesPage = lazyPage(() => import('./SectionPages'), (m) => m.MyLanguagesPage);
-export const LazyUserProjectsActivityPage = lazyPage(() => import('./UserProjectsActivityPage'), (m) => m.UserProjectsActivityPage);
-export const LazyUserPostsActivityPage = lazyPage(() => import('./UserPostsActivityPage'), (m) => m.UserPostsActivityPage);
-export const LazyUserEmploymentsActivityPage = lazyPage(() => import('./UserEmploymentsActivityPage'), (m) => m.UserEmploymentsActivityPage);

@@ -2,3 +2,4 @@
 import { lazyPage } from '../../core/lazyModule';
 
 export const LazyProjectPage = lazyPage(() => import('./ProjectPage'), (m) => m.ProjectPage);
+export const LazyUserProjectsActivityPage = lazyPage(() => import('../profile/UserProjectsActivityPage'), (m) => m.UserProjectsActivityPage);

@@ -12,20 +12,18 @@ import {
   LazyMyRewards as MyRewards,
   LazyProfilePage as ProfilePage,
   LazySearchSkills as SearchSkills,
-  LazyUserProjectsActivityPage as UserProjectsActivityPage,
 } from '../../screens/profile/lazyPages';
 import { EditPage } from '../../screens/profile/edit/lazyPages';
-import { LazyUserEmploymentsActivityPage as UserEmploymentsActivityPage, LazyUserPostsActivityPage as UserPostsActivityPage } from '../../screens/profile/lazyPages';
 import { StartPage } from '../../screens/start/StartPage';
 import { LazyEditBidPage as EditBidPage, LazySendBidPage as SendBidPage, LazyShowEmployerBidPage as ShowEmployerBidPage } from '../../screens/bid/lazyPages';
 import { LazyPaymentsPage as PaymentsPage } from '../../screens/payments/lazyPages';
-import { LazyProjectPage as ProjectPage } from '../../screens/project/lazyPages';
+import { LazyProjectPage as ProjectPage, LazyUserProjectsActivityPage as UserProjectsActivityPage } from '../../screens/project/lazyPages';
 import { LazyCreateProjectScreen as CreateProjectScreen, LazyEditProjectPage as EditProjectPage } from '../../screens/project/forms/lazyPages';
 import { LazyAdsPage as AdsPage } from '../../screens/ads/lazyPages';
-import { LazyEmploymentPage as EmploymentPage } from '../../screens/job/lazyPages';
+import { LazyEmploymentPage as EmploymentPage, LazyUserEmploymentsActivityPage as UserEmploymentsActivityPage } from '../../screens/job/lazyPages';
 import { LazyFormPage as FormPage } from './lazyFormPages';
 import { LazyEmploymentResumesPage as EmploymentResumesPage, LazySendResume as SendResume } from '../../screens/resume/lazyPages';
-import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage } from '../../screens/post/lazyPages';
+import { LazyAddPost as AddPost, LazyEditPostPage as EditPostPage, LazyPostPage as PostPage, LazyUserPostsActivityPage as UserPostsActivityPage } from '../../screens/post/lazyPages';
 import { LazyWorkspacePage as WorkspacePage, LazyWorkspacesPage as WorkspacesPage } from '../../screens/workspace/lazyPages';
 import { LazyProjectTasksPage as ProjectTasksPage, LazyTaskLoaderPage as TaskLoaderPage } from '../../screens/task/lazyPages';
 import { LazyWorkspaceProjectsPage as WorkspaceProjectsPage } from '../../screens/workspace_projects/lazyPages';

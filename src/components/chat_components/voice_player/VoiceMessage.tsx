@@ -12,7 +12,7 @@ import type { LocalFile } from '../../../platform/files';
 import { LeftToRight } from '../../LeftToRight';
 import { lodingProgress } from '../../loadingProgress';
 import { useScreenWidth } from '../../useScreenWidth';
-import type { ChatMediaActions } from '../chatMediaShower';
+import type { ChatMediaActions } from '../chatMediaActions';
 import { VoiceController, VoiceDuration } from './audioControllers';
 import { readAudioLength } from './audioLength';
 
