@@ -4,7 +4,7 @@ import { bidTransition, paymentAmountTransition, type Actor, type AmountEvent, t
 import { authHeaders, call, signIn, standInPerFile } from './testing';
 
 // the client's case table: both copies of the rules must pass it
-const cases = JSON.parse(readFileSync(new URL('../src/controllers/bid/__fixtures__/bidRuleCases.json', import.meta.url), 'utf8')) as Record<
+const cases = JSON.parse(readFileSync(new URL('../src/features/work/controllers/__fixtures__/bidRuleCases.json', import.meta.url), 'utf8')) as Record<
   'bid' | 'amount',
   { event: unknown; rows: Record<string, (string | number)[]> }[]
 >;

@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { svgAsPng } from './drawBitmap.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const icons = path.join(root, 'src', 'components', 'post', 'icons');
+const icons = path.join(root, 'src', 'features', 'feed', 'views', 'icons');
 // the largest size in CSS pixels each is shown at (icons.css, postCard.css, comments.css)
 const SIZES = {
   heart: 20,

@@ -18,9 +18,12 @@ export const HOME_LIMIT = HOME_BUDGET;
 
 /** The modules that open each first screen, each the start of a chunk loaded on demand. */
 export const FIRST_SCREENS = {
-  login: ['src/screens/auth/LoginPage.tsx'],
-  home: ['src/screens/home_page/HomePage.tsx', 'src/controllers/bindings/signedInBindings.ts'],
+  login: ['src/features/account/LoginPage.tsx'],
+  home: ['src/features/feed/HomePage.tsx', 'src/app/routes/signedInBindings.ts'],
 };
 
-/** Screen folders whose code the first screens draw; any other screen comes on demand. */
-export const FIRST_SCREEN_FOLDERS = ['start', 'auth', 'home_page', 'home'];
+/**
+ * Feature areas whose code the first screens draw, with the pages of the area they may carry
+ * (null: all of it); every other area, and the other pages of these, come on demand.
+ */
+export const FIRST_SCREEN_AREAS = { account: null, feed: ['HomePage.tsx'] };

@@ -8,13 +8,13 @@ const chunk = (fileName: string, over: Partial<BuiltChunk> = {}): BuiltChunk => 
 const firstPass: BuiltChunk[] = [
   chunk('index.js', { isEntry: true, imports: ['runtime.js'], moduleIds: [at('src/main.tsx')] }),
   chunk('runtime.js', { moduleIds: ['\0rolldown/runtime.js'] }),
-  chunk('LoginPage.js', { facadeModuleId: at('src/screens/auth/LoginPage.tsx'), imports: ['index.js', 'request.js', 'fields.js'], moduleIds: [at('src/screens/auth/LoginPage.tsx')] }),
+  chunk('LoginPage.js', { facadeModuleId: at('src/features/account/LoginPage.tsx'), imports: ['index.js', 'request.js', 'fields.js'], moduleIds: [at('src/features/account/LoginPage.tsx')] }),
   chunk('fields.js', { imports: ['index.js'], moduleIds: [at('src/components/fields/decoration.ts')] }),
   chunk('request.js', { imports: ['index.js'], moduleIds: [at('src/core/request/request.ts')] }),
-  chunk('HomePage.js', { facadeModuleId: at('src/screens/home_page/HomePage.tsx'), imports: ['index.js', 'request.js', 'list.js'], moduleIds: [at('src/screens/home_page/HomePage.tsx')] }),
+  chunk('HomePage.js', { facadeModuleId: at('src/features/feed/HomePage.tsx'), imports: ['index.js', 'request.js', 'list.js'], moduleIds: [at('src/features/feed/HomePage.tsx')] }),
   chunk('list.js', { imports: ['index.js'], moduleIds: [at('src/components/VirtualList.tsx')] }),
-  chunk('signedInBindings.js', { facadeModuleId: at('src/controllers/bindings/signedInBindings.ts'), imports: ['list.js'], moduleIds: [at('src/controllers/bindings/signedInBindings.ts')] }),
-  chunk('ChatPage.js', { facadeModuleId: at('src/screens/chat/ChatPage.tsx'), imports: ['index.js', 'list.js'], moduleIds: [at('src/screens/chat/ChatPage.tsx')] }),
+  chunk('signedInBindings.js', { facadeModuleId: at('src/app/routes/signedInBindings.ts'), imports: ['list.js'], moduleIds: [at('src/app/routes/signedInBindings.ts')] }),
+  chunk('ChatPage.js', { facadeModuleId: at('src/features/chat/ChatPage.tsx'), imports: ['index.js', 'list.js'], moduleIds: [at('src/features/chat/ChatPage.tsx')] }),
 ];
 
 describe('the first screens’ chunks', () => {
@@ -23,13 +23,13 @@ describe('the first screens’ chunks', () => {
   it.each([
     // module → chunk
     ['src/main.tsx', START_CHUNKS.main],
-    ['src/screens/auth/LoginPage.tsx', START_CHUNKS.login],
+    ['src/features/account/LoginPage.tsx', START_CHUNKS.login],
     ['src/components/fields/decoration.ts', START_CHUNKS.login],
     ['src/core/request/request.ts', START_CHUNKS.shared],
-    ['src/screens/home_page/HomePage.tsx', START_CHUNKS.home],
+    ['src/features/feed/HomePage.tsx', START_CHUNKS.home],
     ['src/components/VirtualList.tsx', START_CHUNKS.home],
-    ['src/controllers/bindings/signedInBindings.ts', START_CHUNKS.home],
-    ['src/screens/chat/ChatPage.tsx', null],
+    ['src/app/routes/signedInBindings.ts', START_CHUNKS.home],
+    ['src/features/chat/ChatPage.tsx', null],
   ])('%s goes to %s', (module, expected) => {
     expect(startChunkOf(at(module), modules)).toBe(expected);
   });
@@ -40,6 +40,6 @@ describe('the first screens’ chunks', () => {
   });
 
   it('names the first screen the first pass did not build', () => {
-    expect(() => startModules(firstPass.filter((c) => c.fileName !== 'HomePage.js'))).toThrow(/src\/screens\/home_page\/HomePage\.tsx is in no chunk/);
+    expect(() => startModules(firstPass.filter((c) => c.fileName !== 'HomePage.js'))).toThrow(/src\/features\/feed\/HomePage\.tsx is in no chunk/);
   });
 });

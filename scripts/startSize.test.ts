@@ -8,11 +8,11 @@ const chunk = (fileName: string, over: Partial<ChunkInfo> = {}): ChunkInfo => ({
 function build(entryModules: string[] = ['src/main.tsx'], gzip = { entry: 100 * KIB, login: 20 * KIB, home: 40 * KIB }): ChunkInfo[] {
   return [
     chunk('index.js', { isEntry: true, modules: entryModules, gzip: gzip.entry }),
-    chunk('LoginPage.js', { facade: 'src/screens/auth/LoginPage.tsx', imports: ['index.js', 'fields.js'], gzip: gzip.login }),
+    chunk('LoginPage.js', { facade: 'src/features/account/LoginPage.tsx', imports: ['index.js', 'fields.js'], gzip: gzip.login }),
     chunk('fields.js', { imports: ['index.js'] }),
-    chunk('HomePage.js', { facade: 'src/screens/home_page/HomePage.tsx', imports: ['index.js'], gzip: gzip.home }),
-    chunk('signedInBindings.js', { facade: 'src/controllers/bindings/signedInBindings.ts', imports: ['index.js'] }),
-    chunk('ChatPage.js', { facade: 'src/screens/chat/ChatPage.tsx', imports: ['index.js'], modules: ['src/screens/chat/ChatPage.tsx'], gzip: 300 * KIB }),
+    chunk('HomePage.js', { facade: 'src/features/feed/HomePage.tsx', imports: ['index.js'], gzip: gzip.home }),
+    chunk('signedInBindings.js', { facade: 'src/app/routes/signedInBindings.ts', imports: ['index.js'] }),
+    chunk('ChatPage.js', { facade: 'src/features/chat/ChatPage.tsx', imports: ['index.js'], modules: ['src/features/chat/ChatPage.tsx'], gzip: 300 * KIB }),
   ];
 }
 
@@ -25,10 +25,10 @@ describe('the first screens’ script', () => {
   });
 
   it('fails, naming the module and its importer, when a feature page is imported statically into the first route', () => {
-    const report = checkStart(build(['src/main.tsx', 'src/utils/routes/routes.tsx', 'src/screens/chat/ChatPage.tsx']), {
-      'src/screens/chat/ChatPage.tsx': ['src/utils/routes/routes.tsx'],
+    const report = checkStart(build(['src/main.tsx', 'src/app/routes/routes.tsx', 'src/features/chat/ChatPage.tsx']), {
+      'src/features/chat/ChatPage.tsx': ['src/app/routes/routes.tsx'],
     });
-    expect(report.problems).toEqual([expect.stringMatching(/^src\/screens\/chat\/ChatPage\.tsx is in the first screen's script \(imported by src\/utils\/routes\/routes\.tsx\)/)]);
+    expect(report.problems).toEqual([expect.stringMatching(/^src\/features\/chat\/ChatPage\.tsx is in the first screen's script \(imported by src\/app\/routes\/routes\.tsx\)/)]);
   });
 
   it.each([
@@ -44,25 +44,28 @@ describe('the first screens’ script', () => {
 
   it('fails when a first screen no longer has a chunk of its own', () => {
     const chunks = build().filter((c) => c.fileName !== 'HomePage.js');
-    expect(checkStart(chunks).problems).toEqual([expect.stringContaining('src/screens/home_page/HomePage.tsx is not in a chunk of its own')]);
+    expect(checkStart(chunks).problems).toEqual([expect.stringContaining('src/features/feed/HomePage.tsx is not in a chunk of its own')]);
   });
 
   it('finds a first screen inside a chunk it shares with other modules, but not inside the main script', () => {
-    const grouped = build().map((c) => (c.fileName === 'HomePage.js' ? { ...c, facade: undefined, modules: ['src/screens/home_page/HomePage.tsx', 'src/components/VirtualList.tsx'] } : c));
+    const grouped = build().map((c) => (c.fileName === 'HomePage.js' ? { ...c, facade: undefined, modules: ['src/features/feed/HomePage.tsx', 'src/components/VirtualList.tsx'] } : c));
     expect(checkStart(grouped).problems).toEqual([]);
     expect(checkStart(grouped).home.gzip).toBe(141 * KIB);
-    const inMain = build(['src/main.tsx', 'src/screens/home_page/HomePage.tsx']).filter((c) => c.fileName !== 'HomePage.js');
-    expect(checkStart(inMain).problems).toEqual([expect.stringContaining('src/screens/home_page/HomePage.tsx is not in a chunk of its own')]);
+    const inMain = build(['src/main.tsx', 'src/features/feed/HomePage.tsx']).filter((c) => c.fileName !== 'HomePage.js');
+    expect(checkStart(inMain).problems).toEqual([expect.stringContaining('src/features/feed/HomePage.tsx is not in a chunk of its own')]);
   });
 
   it.each([
     // module → carried code of a feature screen
-    ['src/screens/chat/ChatPage.tsx', true],
-    ['src/screens/chat/controllers/chatController.ts', true],
-    ['src/screens/chat/lazyPages.tsx', false],
-    ['src/screens/notifications/LazyNotificationPage.tsx', false],
-    ['src/screens/auth/LoginPage.tsx', false],
-    ['src/screens/home_page/HomePage.tsx', false],
+    ['src/features/chat/ChatPage.tsx', true],
+    ['src/features/chat/controllers/chatController.ts', true],
+    ['src/features/chat/lazyPages.tsx', false],
+    ['src/features/notifications/LazyNotificationPage.tsx', false],
+    ['src/features/account/LoginPage.tsx', false],
+    ['src/features/feed/HomePage.tsx', false],
+    ['src/features/feed/views/postColLoader.tsx', false],
+    ['src/features/feed/PostPage.tsx', true],
+    ['src/features/work/controllers/bidRules.ts', true],
     ['src/components/VirtualList.tsx', false],
   ])('%s is feature screen code: %s', (module, expected) => {
     expect(isFeatureScreenCode(module)).toBe(expected);

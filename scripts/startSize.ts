@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { relative } from 'node:path';
-import { FIRST_SCREENS, FIRST_SCREEN_FOLDERS, HOME_BUDGET, HOME_LIMIT, LOGIN_BUDGET, LOGIN_LIMIT } from './startBudget.mjs';
+import { FIRST_SCREENS, FIRST_SCREEN_AREAS, HOME_BUDGET, HOME_LIMIT, LOGIN_BUDGET, LOGIN_LIMIT } from './startBudget.mjs';
 
 export interface ChunkInfo {
   fileName: string;
@@ -40,12 +40,18 @@ export function chunkInfo(
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
-/** A screen file the first screens must not carry: a feature's page code (its `lazyPages` or `Lazy…` wrappers may stay). */
+/**
+ * A feature file the first screens must not carry: any code of an area other than the first
+ * screens' own, and those areas' other pages (the `lazyPages` or `Lazy…` wrappers may stay).
+ */
 export function isFeatureScreenCode(module: string): boolean {
-  const m = /^src\/screens\/([^/]+)\/(.+)$/.exec(module);
-  if (!m || FIRST_SCREEN_FOLDERS.includes(m[1])) return false;
+  const m = /^src\/features\/([^/]+)\/(.+)$/.exec(module);
+  if (!m) return false;
   const file = m[2].split('/').pop()!;
-  return !(file.startsWith('lazyPages.') || file.startsWith('Lazy'));
+  if (file.startsWith('lazyPages.') || /^[Ll]azy[A-Z]/.test(file)) return false;
+  if (!(m[1] in FIRST_SCREEN_AREAS)) return true;
+  const pages = FIRST_SCREEN_AREAS[m[1]];
+  return pages !== null && /(Page|Pages|Screen)\.tsx$/.test(file) && !pages.includes(file);
 }
 
 export function checkStart(chunks: ChunkInfo[], importers: Record<string, string[]> = {}, limits = { login: LOGIN_LIMIT, home: HOME_LIMIT }): StartReport {

@@ -1,5 +1,5 @@
 // The stand-in's copy of who may move a bid or one of its staged amounts, and where it goes. Pure: no MobX, no DOM.
-// The client keeps its own copy of these rules; both pass src/controllers/bid/__fixtures__/bidRuleCases.json.
+// The client keeps its own copy of these rules; both pass src/features/work/controllers/__fixtures__/bidRuleCases.json.
 
 export type Actor = 'employer' | 'freelancer' | 'other';
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { container } from '../core/container';
 import { navigator } from '../core/navigation';
 import { IntroductionController } from '../controllers/introductionController';
-import { InitialBindings } from '../controllers/bindings/initialBindings';
+import { InitialBindings } from './routes/initialBindings';
 import { accountHooks, logOut as signOut } from '../utils/account';
 import { deleteLocalDatabase } from '../db/initDb';
 

@@ -1,7 +1,7 @@
 import { when } from 'mobx';
 import { match } from 'path-to-regexp';
 import { navigator } from '../core/navigation';
-import { routeRows, type RouteRow } from '../utils/routes/routes';
+import { routeRows, type RouteRow } from './routes/routes';
 import { joinPath } from '../utils/routes/routeTable';
 
 /** Rows that never open over home: home itself and the sign-in road. */

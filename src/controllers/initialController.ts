@@ -1,7 +1,7 @@
 import { makeObservable, observableRef } from 'mobx';
 import { whenIdle } from '../core/container';
 import type { Workspace } from '../models/workspace';
-import type { MainAudioController } from '../components/chat_components/voice_player/audioControllers';
+import type { MainAudioController } from '../components/audio/audioControllers';
 
 /**
  * State several feature screens share: the workspace being worked in, the chat audio player

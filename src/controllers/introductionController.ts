@@ -7,7 +7,7 @@ import { Auth, Lang } from '../utils/savedData';
 import { setRequestLanguageSource } from '../core/request/language';
 import { configureRealTime } from '../app/configureRealTime';
 import { requestNotificationPermission } from '../platform/notifications';
-import { signedInCode } from './bindings/lazyBindings';
+import { signedInCode } from '../app/routes/lazyBindings';
 
 /** What the root route shows: the splash until the start sequence decides. */
 export type StartPageKind = 'splash' | 'login' | 'home' | 'retry';

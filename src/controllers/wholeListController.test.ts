@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PriceService } from '../services/priceService';
 import type { ProjectCategoryService } from '../services/projectCategoryService';
 import type { SalaryService } from '../services/salaryService';
-import { GetAllPriceController } from './price/getAllPriceController';
-import { AllProjectCategoryController } from './project/allProjectCategoryController';
+import { GetAllPriceController } from '../features/work/controllers/getAllPriceController';
+import { AllProjectCategoryController } from '../features/work/controllers/allProjectCategoryController';
 import { SalaryController } from './salary/salaryController';
 
 const rows = [{ id: 1 }, { id: 2 }];

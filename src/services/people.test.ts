@@ -23,9 +23,9 @@ import { ProvinceService } from './provinceService';
 import { MessageService } from './messageService';
 import { CityController } from '../controllers/city/cityController';
 import type { City } from '../models/reference';
-import { LanguageController } from '../controllers/language/languageController';
+import { LanguageController } from '../features/profile/controllers/languageController';
 import { SkillController } from '../controllers/skill/skillController';
-import { CompanyCategoryController } from '../controllers/company_category/companyCategoryController';
+import { CompanyCategoryController } from '../features/profile/controllers/companyCategoryController';
 import { ProvinceController } from '../controllers/province/provinceController';
 import { SLOW_WAIT } from '../test/waits';
 

@@ -13,8 +13,8 @@ import type { Message } from '../../models/chat';
 import type { LocalFile } from '../../platform/files';
 import { LeftToRight } from '../LeftToRight';
 import { lodingProgress } from '../loadingProgress';
-import { AudioController, VoiceDuration, playerFileName } from '../chat_components/voice_player/audioControllers';
-import { readAudioLength } from '../chat_components/voice_player/audioLength';
+import { AudioController, VoiceDuration, playerFileName } from '../audio/audioControllers';
+import { readAudioLength } from '../audio/audioLength';
 
 /** Minutes and seconds, two digits each ("00:07", "01:05"). */
 export function voiceDuration(seconds: number): string {

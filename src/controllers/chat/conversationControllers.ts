@@ -9,7 +9,7 @@ import { InvitationService } from '../../services/invitationService';
 import { MainChatService } from '../../services/mainChatService';
 import { mergeById } from '../../utils/mergeById';
 import { RouteNames } from '../../utils/routes/routeNames';
-import { NotificationController } from '../notification/notificationController';
+import { NotificationController } from '../notifications/notificationController';
 import { Paging } from '../paging';
 
 /** What the list reads and writes of the cache; tests hand in a memory copy. */

@@ -7,7 +7,7 @@ import type { EducationService } from '../../services/educationService';
 import type { UserService } from '../../services/userService';
 import { UserTools } from '../../utils/userTools';
 import { UserController } from '../userController';
-import { EducationController } from './educationController';
+import { EducationController } from '../../features/profile/controllers/educationController';
 import { SearchUserController } from './searchUserController';
 
 const user = (id: number, f: string) => User.fromJson({ id, f_name: f, l_name: 'x', is_company: false });

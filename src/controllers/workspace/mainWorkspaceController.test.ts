@@ -6,10 +6,10 @@ import { MainWorkspace } from '../../models/workspace';
 import type { WorkspaceService } from '../../services/workspaceService';
 import { UserTools } from '../../utils/userTools';
 import { InitialController } from '../initialController';
-import { NotificationController } from '../notification/notificationController';
+import { NotificationController } from '../notifications/notificationController';
 import type { SocketController } from '../socket/socketController';
 import { UserController } from '../userController';
-import { AddTaskController } from '../task/addTaskController';
+import { AddTaskController } from '../../features/workspaces/controllers/addTaskController';
 import { MainWorkspaceController } from './mainWorkspaceController';
 import * as holders from './taskListControllers';
 

@@ -7,7 +7,7 @@ import type { MainWorkspace } from '../../models/workspace';
 import { WorkspaceService } from '../../services/workspaceService';
 import { routeIdOf } from '../../utils/routes/routeId';
 import { InitialController } from '../initialController';
-import { NotificationController } from '../notification/notificationController';
+import { NotificationController } from '../notifications/notificationController';
 import { UserController } from '../userController';
 import { taskPlacement } from '../task/taskPlacement';
 import {

@@ -1,0 +1,207 @@
+import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { container, type Lifecycle } from '../../../core/container';
+import { Signaling, SignalingMap, wireId } from './signaling';
+import { SocketController, type Unsubscribe } from '../../../controllers/socket/socketController';
+
+export type CallPhase = 'media' | 'choosing' | 'inCall' | 'closed';
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export const PREVIEW_START: Point = { x: 10, y: 40 };
+
+/**
+ * The corner a dropped preview snaps to, by the quarter that holds its top-left point; a point
+ * exactly on a middle line leaves it where it is.
+ */
+export function snapCorner(at: Point, w: number, h: number, pw: number, ph: number): Point {
+  const x = at.x < w / 2 ? 10 : at.x > w / 2 ? w - 10 - pw : undefined;
+  const y = at.y < h / 2 ? 40 : at.y > h / 2 ? h - 10 - ph - 50 : undefined;
+  if (x === undefined || y === undefined) return at;
+  return { x, y };
+}
+
+type CallSocket = Pick<SocketController, 'on' | 'emit' | 'emitWithCallback'>;
+
+export interface CallDeps {
+  socket?: CallSocket;
+  openMedia?: () => Promise<MediaStream>;
+  makeSignaling?: (remoteUserId: number, socket: CallSocket) => Signaling;
+}
+
+const openCameraAndMicrophone = () => navigator.mediaDevices.getUserMedia({ audio: true, video: { facingMode: 'user' } });
+
+/**
+ * One opening of the call screen: the local stream, one exchange per remote user and the
+ * socket handlers of the call. Its handlers act only while it is open and only for its own
+ * conversation; closing it hangs up once.
+ */
+export class CallScreenController implements Lifecycle {
+  phase: CallPhase = 'media';
+  audioOn = false;
+  videoOn = false;
+  localStream: MediaStream | null = null;
+  readonly remoteStreams = observable.map<number, MediaStream>([], { deep: false });
+  preview: Point = PREVIEW_START;
+  readonly signalings = new Map<number, SignalingMap>();
+  private readonly socket: CallSocket;
+  private readonly openMedia: () => Promise<MediaStream>;
+  private readonly makeSignaling: (remoteUserId: number, socket: CallSocket) => Signaling;
+  private handlers: Unsubscribe[] = [];
+  private switches: IReactionDisposer | undefined;
+  private hungUp = false;
+
+  constructor(
+    readonly conversationId: number,
+    deps: CallDeps = {},
+  ) {
+    this.socket = deps.socket ?? container.find(SocketController);
+    this.openMedia = deps.openMedia ?? openCameraAndMicrophone;
+    this.makeSignaling = deps.makeSignaling ?? ((id, socket) => new Signaling(id, socket as SocketController));
+    makeObservable<CallScreenController, 'setPhase' | 'setLocal'>(this, {
+      phase: observable,
+      audioOn: observable,
+      videoOn: observable,
+      localStream: observableRef,
+      preview: observableRef,
+      setPhase: action,
+      setLocal: action,
+      setAudio: action,
+      setVideo: action,
+      movePreview: action,
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.phase !== 'closed';
+  }
+
+  onInit(): void {
+    // a track is enabled exactly while its switch is on
+    this.switches = reaction(
+      () => [this.audioOn, this.videoOn, this.localStream] as const,
+      () => this.applySwitches(),
+    );
+    void this.openUserMedia();
+  }
+
+  private setPhase(phase: CallPhase): void {
+    this.phase = phase;
+  }
+
+  private setLocal(stream: MediaStream | null): void {
+    this.localStream = stream;
+  }
+
+  setAudio(on: boolean): void {
+    this.audioOn = on;
+  }
+
+  setVideo(on: boolean): void {
+    this.videoOn = on;
+  }
+
+  movePreview(to: Point): void {
+    this.preview = to;
+  }
+
+  private applySwitches(): void {
+    for (const t of this.localStream?.getAudioTracks() ?? []) t.enabled = this.audioOn;
+    for (const t of this.localStream?.getVideoTracks() ?? []) t.enabled = this.videoOn;
+  }
+
+  async openUserMedia(): Promise<void> {
+    let stream: MediaStream | null = null;
+    try {
+      stream = await this.openMedia();
+    } catch {
+      // refused or unavailable: the call goes on without a local stream
+    }
+    if (!this.isOpen) {
+      for (const t of stream?.getTracks() ?? []) t.stop();
+      return;
+    }
+    this.setLocal(stream);
+    this.applySwitches();
+    this.setPhase('choosing');
+  }
+
+  /** "تایید" on the call-mode dialog: the handlers go up, then the participant list is asked. */
+  confirm(): void {
+    if (this.phase !== 'choosing') return;
+    this.setPhase('inCall');
+    const mine = (payload: unknown) => this.isOpen && payload !== undefined;
+    this.handlers = [
+      this.socket.on('newSession', (p) => mine(p) && this.offer((s) => void s.newSession(p))),
+      this.socket.on('newCandidate', (p) => mine(p) && this.offer((s) => void s.newCandidate(p))),
+      this.socket.on('hangup', (p) => this.isOpen && this.remoteHangup(p)),
+      this.socket.on('join', (p) => this.isOpen && this.onJoin(p)),
+    ];
+    this.socket.emitWithCallback('getCallParticipants', this.conversationId, (answer) => void this.onParticipants(answer));
+  }
+
+  private offer(apply: (s: Signaling) => void): void {
+    for (const entry of [...this.signalings.values()]) apply(entry.signaling);
+  }
+
+  private async onParticipants(answer: unknown): Promise<void> {
+    if (!this.isOpen) return;
+    const ids = Array.isArray(answer) ? answer.map(wireId).filter((id): id is number => id !== undefined) : [];
+    if (ids.length === 0) {
+      this.socket.emit('call', { conversationId: this.conversationId });
+      return;
+    }
+    for (const id of ids) this.createNewSignaling(id, String(this.conversationId), false);
+  }
+
+  private onJoin(payload: unknown): void {
+    const p = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+    const userId = wireId(p.userId);
+    // a newcomer of another conversation's call is not ours
+    if (userId === undefined || wireId(p.conversationId) !== this.conversationId) return;
+    if (this.signalings.has(userId)) return;
+    this.createNewSignaling(userId, String(this.conversationId), true);
+  }
+
+  createNewSignaling(remoteUserId: number, conversationId: string, answering: boolean): Signaling | undefined {
+    if (!this.isOpen || this.signalings.has(remoteUserId)) return this.signalings.get(remoteUserId)?.signaling;
+    const signaling = this.makeSignaling(remoteUserId, this.socket);
+    signaling.openUserMedia(this.localStream);
+    signaling.onAddRemoteStream = action((stream: MediaStream) => {
+      if (this.isOpen && this.signalings.get(remoteUserId)?.signaling === signaling) this.remoteStreams.set(remoteUserId, stream);
+    });
+    this.signalings.set(remoteUserId, new SignalingMap(signaling, action(() => this.remoteStreams.delete(remoteUserId))));
+    if (answering) void signaling.joinRoom(conversationId, remoteUserId);
+    else void signaling.createRoom(Number.parseInt(conversationId, 10));
+    return signaling;
+  }
+
+  private remoteHangup(payload: unknown): void {
+    const p = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+    const id = wireId(p.targetId);
+    const entry = id === undefined ? undefined : this.signalings.get(id);
+    if (!entry) return;
+    entry.hangup();
+    this.signalings.delete(id!);
+  }
+
+  /** Leaves the call: once per screen, however it closes. */
+  hangup(): void {
+    if (this.hungUp) return;
+    this.hungUp = true;
+    this.setPhase('closed');
+    for (const stop of this.handlers) stop();
+    this.handlers = [];
+    this.switches?.();
+    this.socket.emit('hangup', this.conversationId);
+    for (const entry of this.signalings.values()) entry.hangup();
+    this.signalings.clear();
+    for (const t of this.localStream?.getTracks() ?? []) t.stop();
+    this.setLocal(null);
+  }
+
+  onClose(): void {
+    this.hangup();
+  }
+}

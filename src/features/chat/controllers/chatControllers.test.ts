@@ -1,0 +1,315 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../../core/container';
+import { snackbars } from '../../../components/snackbars';
+import { Conversation, MainChat, Message } from '../../../models/chat';
+import { User } from '../../../models/user';
+import type { ConversationService } from '../../../services/conversationService';
+import type { MainChatService } from '../../../services/mainChatService';
+import { UserTools } from '../../../utils/userTools';
+import type { SocketController } from '../../../controllers/socket/socketController';
+import { ChatController, CONVERSATION_ID_WAIT_MS, gotoChatPageByPhoneNumber } from '../../../controllers/chat/chatController';
+import { markChatOpen } from '../../../controllers/chat/chatTag';
+import { AllConversationController, MainChatController, type ConversationCache } from '../../../controllers/chat/conversationControllers';
+import { ConversationTools } from './conversationTools';
+import { PresenceStore } from './presence';
+import { Change } from '../../../models/change';
+import { NotificationController } from '../../../controllers/notifications/notificationController';
+import { chatUser, FakeSocket, MARYAM, ME } from '../../../test/chatFixture';
+import { deferred } from '../../../test/deferred';
+
+function messageJson(id: number, conversationId: number, from = MARYAM, extra: Record<string, unknown> = {}) {
+  return { id, type: 'text', message: `m${id}`, time: `2024-08-0${(id % 9) + 1}T10:00:00.000000Z`, conversation_id: conversationId, user: from, status: 'sent', ...extra };
+}
+
+function conversationJson(id: number, extra: Record<string, unknown> = {}) {
+  return { id, type: 'group', name: `g${id}`, users: [ME, MARYAM], users_count: 2, unseen_count: 0, updated_at: '2024-08-01T10:00:00.000000Z', current_message: messageJson(id * 10, id), ...extra };
+}
+
+const conversations = (...ids: number[]) => ids.map((id) => Conversation.fromJson(conversationJson(id)));
+
+function memoryCache(rows: Conversation[] = []) {
+  const state = { rows: [...rows] };
+  const cache: ConversationCache = {
+    getConversationsFromOfflineDB: async () => state.rows.map((c) => Conversation.parseOfflineDbConversation(c.getConversationForDb())),
+    insertIntoOfflineDB: async (c) => void (state.rows = [...state.rows.filter((r) => r.id !== c.id), c]),
+    removeAllConversationsFromOfflineDB: async () => void (state.rows = []),
+    updateOfflineDB: async (c) => void (state.rows = state.rows.map((r) => (r.id === c.id ? c : r))),
+  };
+  return { cache, state };
+}
+
+let socket: FakeSocket;
+
+function setUp({ cached = [] as Conversation[], home = [deferred<MainChat>()] } = {}) {
+  const { cache, state } = memoryCache(cached);
+  let call = 0;
+  const mainService = { getAll: vi.fn(() => home[Math.min(call++, home.length - 1)].promise) } as unknown as MainChatService;
+  const pages: ReturnType<typeof deferred<Conversation[]>>[] = [];
+  const conversationService = {
+    getAll: vi.fn(() => {
+      const d = deferred<Conversation[]>();
+      pages.push(d);
+      return d.promise;
+    }),
+  } as unknown as ConversationService;
+  const list = container.put(AllConversationController, new AllConversationController(conversationService));
+  const main = container.put(MainChatController, new MainChatController(mainService, cache, { runChatPageBindings: () => {} }));
+  const chat = container.put(
+    ChatController,
+    new ChatController(socket as unknown as SocketController, { conversations: cache, messages: { storeIntoOfflineDb: async () => {} } }),
+    { permanent: true },
+  );
+  return { list, main, chat, state, mainService, conversationService, pages, home };
+}
+
+const homeOf = (...ids: number[]) => MainChat.fromJson({ conversations: ids.map((id) => conversationJson(id)), pending_invitations: [] });
+const ids = (list: AllConversationController) => list.list.map((c) => c.id);
+
+beforeEach(() => {
+  container.reset();
+  socket = new FakeSocket();
+  container.put(UserTools, new UserTools(User.fromJson(ME)), { permanent: true });
+  if (snackbars.current) snackbars.clear(snackbars.current.id);
+});
+afterEach(() => {
+  container.reset();
+  vi.useRealTimers();
+});
+
+describe('MainChatController.fetch', () => {
+  it('shows the cached list before the reply, then the server\'s list, which becomes the cache', async () => {
+    const { list, main, state, home } = setUp({ cached: conversations(3, 1) });
+    const done = main.fetch();
+    await vi.waitFor(() => expect(ids(list)).toEqual([3, 1]));
+    home[0].resolve(homeOf(1, 2));
+    expect(await done).toBe(true);
+    expect(ids(list)).toEqual([1, 2]);
+    expect(state.rows.map((c) => c.id)).toEqual([1, 2]);
+    expect([list.isLoading, list.isError]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['an empty cache shows the error view', [] as number[], true],
+    ['cached rows stay shown without an error', [2, 1], false],
+  ])('a failed first load: %s', async (_name, cached, error) => {
+    const { list, main, home } = setUp({ cached: conversations(...cached) });
+    home[0].reject(new Error('500'));
+    expect(await main.fetch()).toBe(false);
+    expect(ids(list)).toEqual(cached);
+    expect([list.isLoading, list.isError]).toEqual([false, error]);
+  });
+
+  it('a message that arrives while the chat home is read is applied again to the server\'s list', async () => {
+    const { list, main, home } = setUp({ cached: conversations(1, 2) });
+    const done = main.fetch();
+    await vi.waitFor(() => expect(ids(list)).toEqual([1, 2]));
+    expect(socket.serve('message', messageJson(99, 2))).toEqual([false]);
+    // the snapshot was taken before the message was stored
+    home[0].resolve(homeOf(1, 2));
+    await done;
+    expect(ids(list)).toEqual([2, 1]);
+    expect([list.list[0].unseenCount, list.list[0].currentMessage?.id]).toEqual([1, 99]);
+  });
+
+  it('a snapshot that already holds the message does not count it twice', async () => {
+    const { list, main, home } = setUp({ cached: conversations(1, 2) });
+    const done = main.fetch();
+    await vi.waitFor(() => expect(ids(list)).toEqual([1, 2]));
+    socket.serve('message', messageJson(99, 2));
+    home[0].resolve(MainChat.fromJson({ conversations: [conversationJson(2, { unseen_count: 1, current_message: messageJson(99, 2) }), conversationJson(1)] }));
+    await done;
+    expect(list.list[0].unseenCount).toBe(1);
+  });
+});
+
+describe('new invitations', () => {
+  it('an invitation-create change goes to the top once, however many times the chat home was read', async () => {
+    const notifications = container.put(NotificationController, new NotificationController(socket as unknown as SocketController), { permanent: true });
+    const { main, home } = setUp({ home: [deferred(), deferred()] });
+    home[0].resolve(MainChat.fromJson({ conversations: [], pending_invitations: [{ id: 1, user: MARYAM }] }));
+    await main.fetch();
+    home[1].resolve(MainChat.fromJson({ conversations: [], pending_invitations: [{ id: 1, user: MARYAM }] }));
+    await main.fetch();
+    const change = Change.fromMap({ class: 'invitation', type: 'create', id: 7, data: { id: 7, user: ME } })!;
+    runInAction(() => notifications.lastChange.set(change));
+    expect(main.invitations.list.map((i) => i.id)).toEqual([7, 1]);
+    runInAction(() => notifications.lastChange.set(Change.fromMap({ class: 'invitation', type: 'update', id: 8, data: { id: 8, user: ME } })!));
+    expect(main.invitations.list.map((i) => i.id)).toEqual([7, 1]);
+  });
+});
+
+describe('AllConversationController.changePage', () => {
+  it('two quick calls send one request for page 2; a failed page is asked for again; pages merge by id', async () => {
+    const { list, main, home, conversationService, pages } = setUp();
+    home[0].resolve(homeOf(1, 2));
+    await main.fetch();
+    const first = list.changePage();
+    void list.changePage();
+    expect(conversationService.getAll).toHaveBeenCalledTimes(1);
+    pages[0].reject(new Error('500'));
+    await first;
+    expect([list.page, list.isBusy]).toEqual([1, false]);
+    const again = list.changePage();
+    expect(vi.mocked(conversationService.getAll).mock.calls.map((c) => c[0])).toEqual([2, 2]);
+    pages[1].resolve(conversations(2, 3));
+    await again;
+    expect([ids(list), list.page]).toEqual([[1, 2, 3], 2]);
+    const last = list.changePage();
+    pages[2].resolve([]);
+    await last;
+    expect(list.isEnded).toBe(true);
+    await list.changePage();
+    expect(conversationService.getAll).toHaveBeenCalledTimes(3);
+  });
+
+  it('a refresh during a page load drops the stale page and clears the end mark', async () => {
+    const { list, main, home, pages } = setUp({ home: [deferred(), deferred()] });
+    home[0].resolve(homeOf(1));
+    await main.fetch();
+    const stale = list.changePage();
+    home[1].resolve(homeOf(1, 2));
+    await main.fetch();
+    pages[0].resolve(conversations(7));
+    await stale;
+    expect([ids(list), list.page, list.isBusy, list.isEnded]).toEqual([[1, 2], 1, false, false]);
+  });
+});
+
+describe('ChatController', () => {
+  async function loaded() {
+    const env = setUp();
+    env.home[0].resolve(homeOf(1, 2, 3));
+    await env.main.fetch();
+    return env;
+  }
+
+  it('a message lifts its conversation with one more unread; the own one from another device does not count', async () => {
+    const { list, chat } = await loaded();
+    socket.serve('message', messageJson(50, 3));
+    expect(ids(list)).toEqual([3, 1, 2]);
+    expect([list.list[0].unseenCount, list.list[0].currentMessage?.message, chat.lastMessage?.id]).toEqual([1, 'm50', 50]);
+    socket.serve('message', messageJson(51, 2, ME));
+    expect(ids(list)).toEqual([2, 3, 1]);
+    expect(list.list[0].unseenCount).toBe(0);
+  });
+
+  it('acknowledges whether a page of that conversation is open, at a message too', async () => {
+    await loaded();
+    const close = markChatOpen(2);
+    expect(socket.serve('message', messageJson(60, 2))).toEqual([true]);
+    expect(socket.serve('message', messageJson(61, 1))).toEqual([false]);
+    close();
+    expect(socket.serve('message', messageJson(62, 2))).toEqual([false]);
+    // a conversation not listed is still acknowledged
+    expect(socket.serve('message', messageJson(63, 40))).toEqual([false]);
+    expect(socket.serve('seenMessage', { lastMessageSeen: 3 })).toEqual([true]);
+  });
+
+  it.each([
+    ['a name', { name: 'طراحان' }, { name: 'طراحان', description: 'd', avatar: '/a.png' }],
+    ['deleteAvatar true', { deleteAvatar: true }, { name: 'g2', description: 'd', avatar: null }],
+    ['deleteAvatar false', { deleteAvatar: false }, { name: 'g2', description: 'd', avatar: '/a.png' }],
+  ])('a group change of %s applies only what it names', async (_name, changes, expected) => {
+    const { list, state, chat } = await loaded();
+    runInAction(() => Object.assign(list.list.find((c) => c.id === 2)!, { description: 'd', avatar: '/a.png' }));
+    socket.serve('message', messageJson(70, 2, MARYAM, { type: 'groupInfo', message: JSON.stringify({ type: 'edit', changes }) }));
+    const shown = list.list[0];
+    expect({ name: shown.name, description: shown.description, avatar: shown.avatar }).toEqual(expected);
+    expect(chat.lastConversation).toBe(shown);
+    await vi.waitFor(() => expect(state.rows.find((c) => c.id === 2)?.name).toBe(expected.name));
+  });
+
+  it('registers its two handlers once, and they end with it', async () => {
+    const { chat } = await loaded();
+    container.put(ChatController, new ChatController(socket as unknown as SocketController), { permanent: true });
+    expect([socket.count('message'), socket.count('seenMessage')]).toEqual([1, 1]);
+    chat.onClose();
+    expect([socket.count('message'), socket.count('seenMessage')]).toEqual([0, 0]);
+  });
+
+  it('a forward acknowledged with a message lifts the target without an unread mark; anything else is an error', async () => {
+    const { list, chat } = await loaded();
+    const message = Message.fromJson(messageJson(80, 1));
+    const sent = chat.forwardMessage(message, list.list[2]);
+    const emitted = socket.emitted.at(-1)!;
+    expect(emitted.data).toEqual({ messageId: 80, forward_user_id: 2, newConversationId: 3 });
+    emitted.callback(messageJson(81, 3, ME, { forward_user_id: 2 }));
+    expect(await sent).toBe(true);
+    expect([ids(list)[0], list.list[0].unseenCount]).toEqual([3, 0]);
+    const refused = chat.forwardMessage(message, list.list[1]);
+    socket.emitted.at(-1)!.callback({ message: 'no' });
+    expect(await refused).toBe(false);
+    expect(snackbars.current?.message).toBe('خطایی در ارسال پیام رخ داده است');
+  });
+});
+
+describe('presence', () => {
+  const privateWith = (partner: ReturnType<typeof chatUser>) => Conversation.fromJson(conversationJson(9, { type: 'private', users: [ME, partner], name: null }));
+
+  beforeEach(() => {
+    container.put(PresenceStore, new PresenceStore(socket as unknown as SocketController), { permanent: true });
+  });
+
+  it('many views of one partner ask once per connection and add no handlers', () => {
+    const tools = [1, 2, 3].map(() => new ConversationTools(privateWith(MARYAM)));
+    expect([socket.count('online'), socket.count('offline')]).toEqual([1, 1]);
+    expect(socket.emitted.filter((e) => e.event === 'isOnline').map((e) => e.data)).toEqual([{ targetUser: 2 }]);
+    expect(tools[0].getConversationSubtitle()).toBe('در حال اتصال ...');
+    socket.emitted[0].callback(true);
+    expect(tools.map((t) => t.getConversationSubtitle())).toEqual(['آنلاین', 'آنلاین', 'آنلاین']);
+    runInAction(() => (socket.isConnected = false));
+    runInAction(() => (socket.isConnected = true));
+    expect(socket.emitted.filter((e) => e.event === 'isOnline')).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['"offline" of the partner', 2, 'آفلاین'],
+    ['"offline" of another user', 3, 'آنلاین'],
+    ['an object payload', { id: 2 }, 'آنلاین'],
+  ])('%s', (_name, payload, subtitle) => {
+    const tools = new ConversationTools(privateWith(MARYAM));
+    socket.emitted[0].callback(true);
+    socket.tell('offline', payload);
+    expect(tools.getConversationSubtitle()).toBe(subtitle);
+  });
+
+  it('an answer other than true or false leaves the partner connecting; the partner is the member who is not me', () => {
+    const tools = new ConversationTools(Conversation.fromJson(conversationJson(9, { type: 'private', users: [MARYAM, ME] })));
+    socket.emitted[0].callback('yes');
+    expect([tools.getConversationTitle(), tools.getConversationSubtitle()]).toEqual(['مریم احمدی', 'در حال اتصال ...']);
+    expect(new ConversationTools(Conversation.fromJson(conversationJson(8, { users_count: 12 })), { setHandlers: false }).getConversationSubtitle()).toBe('12 عضو');
+  });
+});
+
+describe('gotoChatPageByPhoneNumber', () => {
+  it.each<[string, (callback: (answer: unknown) => void) => void]>([
+    ['an error object', (callback) => callback({ message: 'none' })],
+    ['no answer within 15 s', () => vi.advanceTimersByTime(CONVERSATION_ID_WAIT_MS)],
+  ])('%s closes the overlay with "خطایی رخ داده است"', async (_name, answer) => {
+    vi.useFakeTimers();
+    const { navigator } = await import('../../../core/navigation');
+    const opening = gotoChatPageByPhoneNumber('09120000005', { socket: socket as unknown as SocketController });
+    expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(1);
+    answer(socket.emitted.at(-1)!.callback);
+    expect(await opening).toBe(false);
+    expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0);
+    expect(snackbars.current?.message).toBe('خطایی رخ داده است');
+  });
+});
+
+describe('MainChatController.setSelectedChat', () => {
+  it('with no conversation shown it shows at once; switching clears the shown one and shows the next 100 ms later', () => {
+    vi.useFakeTimers();
+    const bindings = vi.fn();
+    const main = new MainChatController({ getAll: vi.fn() } as unknown as MainChatService, { getAllConversationFromOfflineDb: async () => [] } as unknown as ConversationCache, { runChatPageBindings: bindings });
+    main.setSelectedChat(1);
+    expect([main.selectedChat, bindings.mock.calls.length]).toEqual([1, 1]);
+    main.setSelectedChat(2);
+    expect(main.selectedChat).toBeNull();
+    vi.advanceTimersByTime(99);
+    expect(main.selectedChat).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect([main.selectedChat, bindings.mock.calls.length]).toEqual([2, 2]);
+  });
+});

@@ -1,0 +1,43 @@
+import { container } from '../../core/container';
+import type { Binding, ResolvedRoute } from '../../core/navigation';
+import { ShowBidController } from './controllers/showBidController';
+import { BidFormController, EditBidController, SendBidController } from './controllers/bidFormController';
+import { PaymentAmountController } from './controllers/paymentAmountController';
+import { ShowEmployerBidController, type BidPageDialogs } from './controllers/showEmployerBidController';
+
+export const ADD_NEW = 'add_new';
+
+/** "/sendBid/:id": the form of a new bid on project `id`. */
+export class SendBidBindings implements Binding {
+  constructor(private readonly route: ResolvedRoute) {}
+
+  dependencies(): void {
+    container.put(SendBidController, new SendBidController(Number(this.route.parameters.id)));
+  }
+}
+
+/** "/editBid/:id": the bid's loader, then the form that fills from it. */
+export class EditBidBindings implements Binding {
+  constructor(private readonly route: ResolvedRoute) {}
+
+  dependencies(): void {
+    const show = container.put(ShowBidController, new ShowBidController(this.route.parameters.id));
+    container.put(EditBidController, new EditBidController(show));
+  }
+}
+
+/** "/showEmployerBid/:id": the bid's loader, the staged-amount writes, the page's writes and the add dialog's form. */
+export class ShowEmployerBidBindings implements Binding {
+  constructor(
+    private readonly route: ResolvedRoute,
+    private readonly dialogs: BidPageDialogs,
+  ) {}
+
+  dependencies(): void {
+    container.put(ShowBidController, new ShowBidController(this.route.parameters.id));
+    container.put(PaymentAmountController, new PaymentAmountController());
+    container.put(ShowEmployerBidController, new ShowEmployerBidController(this.dialogs));
+    // its rows stay between openings of the add dialog while the page is open
+    container.put(BidFormController, new BidFormController(), { tag: ADD_NEW });
+  }
+}

@@ -1,0 +1,122 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { container } from '../../../core/container';
+import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import type { Reply } from '../../../core/request';
+import { BidStatus, type Bid } from '../../../models/bid';
+import type { PaymentAmount } from '../../../models/payment';
+import type { Project } from '../../../models/project';
+import { BidService } from '../../../services/bidService';
+import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
+import { acceptPaymentAmountsDialog, freelancerConfirmDialog } from '../views/acceptDialogs';
+import { messageOf } from '../../../core/request';
+import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { UserTools } from '../../../utils/userTools';
+import { UserController } from '../../../controllers/userController';
+
+export const ACCEPTED_TEXT = 'درخواست با موفقیت تایید شد از قسمت مشاهده درخواست میتوانید فرآیند را ادامه دهید';
+export const CONFIRMED_TEXT = 'درخواست با موفقیت تایید شد از قسمت مشاهده پروژه میتوانید فرآیند را ادامه دهید';
+const FAILED_TEXT = `${GENERIC_ERROR}.`;
+
+export interface AcceptDialogs {
+  /** Resolves when the dialog closes; it closes itself once `onChosen` gives true. */
+  amounts(amounts: readonly PaymentAmount[], onChosen: (chosen: PaymentAmount[]) => Promise<boolean>, freelancer: UserTools | undefined): Promise<void>;
+  /** True for "بله". */
+  freelancer(controller: AcceptBidController): Promise<boolean>;
+}
+
+const dialogs: AcceptDialogs = { amounts: acceptPaymentAmountsDialog, freelancer: freelancerConfirmDialog };
+
+/** The signed-in member's wallet, or none when the record does not say. */
+export function walletOfSignedIn(): number | null | undefined {
+  return container.tryFind(UserController)?.item?.walletAmount;
+}
+
+/**
+ * The two steps that start a job: the employer accepts a bid, paying the ticked amounts, and the
+ * freelancer confirms, optionally into one of their workspaces. One request at a time.
+ */
+export class AcceptBidController extends Controller<BidService, Bid> {
+  isAddToWorkspace = false;
+  workspaceId = 0;
+
+  constructor(
+    service = new BidService(),
+    private readonly ui: AcceptDialogs = dialogs,
+  ) {
+    super(service);
+    makeObservable(this, { isAddToWorkspace: observable, workspaceId: observable });
+  }
+
+  setAddToWorkspace(value: boolean): void {
+    runInAction(() => (this.isAddToWorkspace = value));
+  }
+
+  setWorkspaceId(id: number): void {
+    runInAction(() => (this.workspaceId = id));
+  }
+
+  /** The employer's step: the amount dialog, then the acceptance of the ticked amounts. */
+  accept(bid: Bid): Promise<void> {
+    const freelancer = bid.user ? new UserTools(bid.user) : undefined;
+    return this.ui.amounts(bid.paymentAmounts, (chosen) => this.sendAcceptance(bid, chosen), freelancer);
+  }
+
+  /** True when the dialog may close: accepted (200, 201), or sent to pay the rest (202). */
+  async sendAcceptance(bid: Bid, chosen: readonly PaymentAmount[]): Promise<boolean> {
+    const ok = await this.send(
+      () => this.service.accept(bid.id, chosen),
+      (reply) => {
+        if (reply.status === 200 || reply.status === 201) {
+          runInAction(() => (bid.status = BidStatus.awaitForFreelancer));
+          return true;
+        }
+        return reply.status === 202 ? openPaymentAddress(reply.body) : undefined;
+      },
+    );
+    if (ok) successSnackBar(ACCEPTED_TEXT);
+    return ok;
+  }
+
+  /** The freelancer's step on the project page, for their own bid awaiting them. */
+  async acceptFreelancerBid(project: Project): Promise<void> {
+    if (!(await this.ui.freelancer(this))) return;
+    await this.confirmFreelancer(project);
+  }
+
+  async confirmFreelancer(project: Project): Promise<void> {
+    const bid = project.userBid;
+    if (!bid) return;
+    // no workspace unless ticked; ticked without a choice sends 0, which the server refuses
+    const workspaceId = this.isAddToWorkspace ? this.workspaceId : null;
+    const ok = await this.send(
+      () => this.service.acceptFreelancerBid(bid.id, workspaceId),
+      (reply) => {
+        if (reply.status !== 200 && reply.status !== 201) return undefined;
+        runInAction(() => (bid.status = BidStatus.accepted));
+        return true;
+      },
+    );
+    if (ok) successSnackBar(CONFIRMED_TEXT);
+  }
+
+  /**
+   * One request at a time. `handle` settles the statuses it knows (undefined for the rest);
+   * a 422 shows its message, anything else the generic text.
+   */
+  private async send(call: () => Promise<Reply>, handle: (reply: Reply) => boolean | undefined): Promise<boolean> {
+    if (this.isLoading) return false;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const reply = await call();
+      const handled = handle(reply);
+      if (handled !== undefined) return handled;
+      errorSnackBar(reply.status === 422 ? (messageOf(reply) ?? FAILED_TEXT) : FAILED_TEXT);
+      return false;
+    } catch {
+      errorSnackBar(FAILED_TEXT);
+      return false;
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+}

@@ -1,0 +1,224 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { PopupAction } from '../../../components/containers';
+import { FullScreenLoading } from '../../../components/loading';
+import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
+import { container } from '../../../core/container';
+import { Controller } from '../../../core/controller';
+import { navigator } from '../../../core/navigation';
+import { messageOf, type Reply } from '../../../core/request';
+import { bidTransition, isRefusal, paymentAmountTransition, type Actor } from './bidRules';
+import { UserController } from '../../../controllers/userController';
+import { BidActionStatus, BidActionStatusType, BidStatus, type Bid, type BidActionStatusStatus } from '../../../models/bid';
+import { PaymentAmount, PaymentAmountStatus } from '../../../models/payment';
+import { BidService } from '../../../services/bidService';
+import { RouteNames } from '../../../utils/routes/routeNames';
+import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { actorOn } from './bidParty';
+
+export const BID_PAGE_TEXTS = {
+  error: 'خطایی رخ داده است.',
+  noValue: 'لطفا مقدار مورد نظر را وارد کنید',
+  stillPaid: 'شما نمی توانید این درخواست را به حالت انجام شده تغییر دهید زیرا همه پرداختها آزاد نشده اند.',
+  accepted: 'درخواست با موفقیت تایید شد از قسمت مشاهده درخواست میتوانید فرآیند را ادامه دهید',
+} as const;
+
+/** The reply's "data" list read with `read`, or undefined when it has none that reads. */
+export function dataListOf<T>(reply: Reply, read: (list: unknown) => T[]): T[] | undefined {
+  try {
+    const data: unknown = (JSON.parse(reply.body) as { data?: unknown } | null)?.data;
+    return read(data);
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ValueAsk {
+  /** The typed text, or undefined when the dialog was closed. */
+  (kind: 'price' | 'time'): Promise<string | undefined>;
+}
+
+export interface BidPageDialogs {
+  confirm: (title: string, text: string, buttons?: { yes?: string; no?: string }) => Promise<boolean>;
+  askValue: ValueAsk;
+}
+
+const SEND = { yes: 'ارسال', no: 'لغو' };
+
+/** The bid page's writes on the bid itself: the menu, change requests, paying, rejecting and ending. */
+export class ShowEmployerBidController extends Controller<BidService, Bid> {
+  isRejectLoading = false;
+  isAcceptLoading = false;
+  /** True from a payment page opened until the page comes back into view, when the bid is read again. */
+  paymentOpened = false;
+
+  constructor(
+    readonly dialogs: BidPageDialogs,
+    service: BidService = new BidService(),
+    private readonly memberId: () => number | undefined = () => container.tryFind(UserController)?.item?.id,
+  ) {
+    super(service);
+    makeObservable(this, { isRejectLoading: observable, isAcceptLoading: observable, doneProject: action });
+  }
+
+  actorOf(bid: Bid): Actor {
+    return actorOn({ freelancerId: bid.user?.id, employerId: bid.project?.userId }, this.memberId());
+  }
+
+  /** The menu: none for a reader; "انجام شد" for the employer only. */
+  actions(bid: Bid): PopupAction[] {
+    const actor = this.actorOf(bid);
+    if (actor === 'other') return [];
+    const side = actor === 'freelancer' ? 'freelancer' : 'employer';
+    const entries = [
+      new PopupAction('گفتگو', () => this.openChat(bid)),
+      new PopupAction('لغو', async () => {
+        const text = 'آیا از لغو درخواست اطمینان دارید؟\nدر صورت لغو درخواست، هزینه های پرداخت شده به کارفرما بازگشت داده خواهد شد.';
+        if (await this.dialogs.confirm('لغو درخواست', text, SEND)) await this.createNewBidStatusRequest(bid, `${side}ChangeCancelBid` as BidActionStatusType);
+      }),
+      new PopupAction('ویرایش مبلغ', async () => {
+        const value = await this.dialogs.askValue('price');
+        if (value !== undefined) await this.createNewBidStatusRequest(bid, `${side}ChangeBidPrice` as BidActionStatusType, value);
+      }),
+      new PopupAction('ویرایش زمان', async () => {
+        const value = await this.dialogs.askValue('time');
+        if (value !== undefined) await this.createNewBidStatusRequest(bid, `${side}ChangeBidTimeToComplete` as BidActionStatusType, value);
+      }),
+    ];
+    if (actor === 'employer')
+      entries.push(
+        new PopupAction('انجام شد', async () => {
+          if (this.anyHeld(bid)) return errorSnackBar(BID_PAGE_TEXTS.stillPaid, { duration: 5000 });
+          if (await this.dialogs.confirm('انجام شد', 'آیا از انجام شدن پروژه اطمینان دارید؟', SEND)) await this.doneProject(bid);
+        }),
+      );
+    return entries;
+  }
+
+  private anyHeld(bid: Bid): boolean {
+    const outcome = bidTransition('accepted', { type: 'done', anyPaid: bid.paymentAmounts.some((a) => a.status === PaymentAmountStatus.paid) }, 'employer');
+    return isRefusal(outcome);
+  }
+
+  /** The project conversation; a bid that has none says so. */
+  openChat(bid: Bid): void {
+    const id = bid.conversation?.id;
+    if (id === undefined) return errorSnackBar(BID_PAGE_TEXTS.error);
+    setTimeout(() => {
+      void navigator.push(RouteNames.chatPrefix);
+      setTimeout(() => void navigator.push(RouteNames.chatPage({ id: String(id) })), 200);
+    }, 10);
+  }
+
+  private async write(request: () => Promise<Reply>, onDone: (reply: Reply) => void): Promise<void> {
+    const loading = new FullScreenLoading();
+    try {
+      const reply = await request();
+      loading.hide();
+      if (reply.status === 200 || reply.status === 201) onDone(reply);
+      else errorSnackBar(messageOf(reply) ?? BID_PAGE_TEXTS.error);
+    } catch (error) {
+      loading.hide();
+      console.error(error);
+      errorSnackBar(BID_PAGE_TEXTS.error);
+    }
+  }
+
+  /** `newValue` undefined for a cancellation; an empty one is refused before sending. */
+  async createNewBidStatusRequest(bid: Bid, type: BidActionStatusType, newValue?: string): Promise<void> {
+    if (newValue === '') return errorSnackBar(BID_PAGE_TEXTS.noValue);
+    await this.write(
+      () => this.service.createNewBidStatusRequest(bid.id, type, newValue ?? null),
+      (reply) => {
+        successSnackBar(messageOf(reply));
+        const list = dataListOf(reply, BidActionStatus.fromExtractedJson);
+        if (list) runInAction(() => (bid.bidActionStatuses = list));
+      },
+    );
+  }
+
+  async acceptOrRejectBidStatusRequest(bid: Bid, request: BidActionStatus, answer: BidActionStatusStatus): Promise<void> {
+    const text = answer === 'accepted' ? 'آیا از تایید درخواست اطمینان دارید؟' : 'آیا از رد درخواست اطمینان دارید؟';
+    if (!(await this.dialogs.confirm('لغو درخواست', text, SEND))) return;
+    await this.write(
+      () => this.service.acceptOrRejectBidStatusRequest(request.id, answer),
+      (reply) => {
+        successSnackBar(messageOf(reply));
+        const list = dataListOf(reply, BidActionStatus.fromExtractedJson);
+        if (list) runInAction(() => (bid.bidActionStatuses = list));
+      },
+    );
+  }
+
+  async doneProject(bid: Bid): Promise<void> {
+    await this.write(
+      () => this.service.doneBid(bid.id),
+      (reply) => {
+        successSnackBar(messageOf(reply));
+        runInAction(() => (bid.status = BidStatus.ended));
+      },
+    );
+  }
+
+  /** After a yes, the given created amounts are rejected; a refusal is always told. */
+  async rejectAllPaymentAmounts(amounts: readonly PaymentAmount[], bid: Bid): Promise<void> {
+    if (this.isRejectLoading) return;
+    if (!(await this.dialogs.confirm('رد تمامی پیشنهادات', 'آیا از رد تمامی پیشنهادات اطمینان دارید؟'))) return;
+    runInAction(() => (this.isRejectLoading = true));
+    try {
+      const reply = await this.service.rejectPaymentAmounts(bid.id, amounts);
+      runInAction(() => (this.isRejectLoading = false));
+      const status = this.processResponse(reply);
+      if (status === 200 || status === 201) {
+        successSnackBar();
+        const actor = this.actorOf(bid);
+        runInAction(() => {
+          for (const a of amounts) {
+            const outcome = paymentAmountTransition(a.status, { type: 'reject' }, actor);
+            if (!isRefusal(outcome)) a.status = PaymentAmountStatus.canceled;
+          }
+        });
+      } else {
+        errorSnackBar(messageOf(reply));
+      }
+    } catch (error) {
+      runInAction(() => (this.isRejectLoading = false));
+      console.error(error);
+      errorSnackBar(BID_PAGE_TEXTS.error);
+    }
+  }
+
+  /** Amounts the employer may still pay: created ones only, so none is paid twice. */
+  payable(bid: Bid): PaymentAmount[] {
+    return PaymentAmount.getCreated(bid.paymentAmounts);
+  }
+
+  /**
+   * Pays the chosen amounts: 200/201 move a pending bid to awaiting the freelancer (other states
+   * stay), 202 opens the payment page. True when the choice dialog may close.
+   */
+  async continueAcceptFreelancerPaymentAmounts(bid: Bid, chosen: readonly PaymentAmount[]): Promise<boolean> {
+    if (this.isAcceptLoading) return false;
+    runInAction(() => (this.isAcceptLoading = true));
+    try {
+      const reply = await this.service.accept(bid.id, chosen);
+      runInAction(() => (this.isAcceptLoading = false));
+      if (reply.status === 200 || reply.status === 201) {
+        const outcome = bidTransition(bid.status as never, { type: 'accept' }, 'employer');
+        if (!isRefusal(outcome)) runInAction(() => (bid.status = outcome.to as BidStatus));
+        return true;
+      }
+      if (reply.status === 202) {
+        // the amounts change once the gateway is paid: read the bid again when the member is back
+        this.paymentOpened = openPaymentAddress(reply.body);
+        return this.paymentOpened;
+      }
+      errorSnackBar(reply.status === 422 ? messageOf(reply) : BID_PAGE_TEXTS.error);
+      return false;
+    } catch (error) {
+      runInAction(() => (this.isAcceptLoading = false));
+      console.error(error);
+      errorSnackBar(BID_PAGE_TEXTS.error);
+      return false;
+    }
+  }
+}

@@ -1,7 +1,0 @@
-// The post page and the post forms load on demand: the first screen carries none of them.
-import { lazyPage } from '../../core/lazyModule';
-
-export const LazyPostPage = lazyPage(() => import('./PostPage'), (m) => m.PostPage);
-export const LazyAddPost = lazyPage(() => import('./AddPost'), (m) => m.AddPost);
-export const LazyEditPostPage = lazyPage(() => import('./EditPostPage'), (m) => m.EditPostPage);
-export const LazyUserPostsActivityPage = lazyPage(() => import('../profile/UserPostsActivityPage'), (m) => m.UserPostsActivityPage);

@@ -1,4 +1,0 @@
-// The workspace projects page loads with its first opening.
-import { lazyPage } from '../../core/lazyModule';
-
-export const LazyWorkspaceProjectsPage = lazyPage(() => import('./WorkspaceProjectsPage'), (m) => m.WorkspaceProjectsPage);
