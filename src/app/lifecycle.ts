@@ -32,6 +32,7 @@ export function startApp(): IntroductionController {
     restartApp();
     void navigator.offAll('/login');
   };
+  accountHooks.signOut = logOut;
   const introduction = container.put(IntroductionController, new IntroductionController(), { permanent: true });
   new InitialBindings().dependencies();
   void navigator.offAll('/');

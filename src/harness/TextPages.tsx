@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { LinkifiedText } from '../components/LinkifiedText';
-import { htmlParser } from '../utils/html';
+import { LinkifiedText } from '../features/chat/views/LinkifiedText';
+import { htmlParser } from '../features/jobs/html';
 import { harnessInput } from './bridge';
 
 /** Each HTML text of the input rendered through the rich-text view, one section each. */

@@ -7,7 +7,7 @@ import { navigator } from '../core/navigation';
 import { NodeConnection } from '../core/connection';
 import type { LocalMediaController } from '../controllers/local_media_controller';
 import { fileStore, localFile } from '../platform/files';
-import { DownloadToLocal } from '../utils/download';
+import { DownloadToLocal } from '../features/chat/download';
 import { FileManager, getFileNameFromFilePath, getFilePathFromFileName, getLocalPath } from '../utils/file_manager';
 
 export interface MediaSummary {

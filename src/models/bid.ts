@@ -1,7 +1,5 @@
 // A freelancer's bid on a project, and the change requests either party makes on it.
 
-import { container } from '../core/container';
-import { UserController } from '../controllers/userController';
 import { toMoney } from '../utils/tools';
 import { defineEnum, type EnumMember } from '../utils/varHelper';
 import { F, bareList, dataObject, defineRecord, listOf, paginatedList, type ReadOptions } from './codec';
@@ -65,11 +63,10 @@ export class BidActionStatus extends defineRecord(
   }
 
   /**
-   * Whether the signed-in user made a request of this type on the bid: employer requests come
-   * from whoever is not the bidder, freelancer requests from the bidder.
+   * Whether the member `me` made a request of this type on the bid: employer requests come from
+   * whoever is not the bidder, freelancer requests from the bidder.
    */
-  static checkIsRequestFromOwner(type: BidActionStatusType, bid: Bid): boolean {
-    const me = container.find(UserController).item;
+  static checkIsRequestFromOwner(type: BidActionStatusType, bid: Bid, me: { id: number } | undefined): boolean {
     if (!me) throw new Error('no signed-in user');
     if (!bid.user) throw new Error('the bid has no bidder');
     const isBidder = bid.user.id === me.id;

@@ -10,9 +10,9 @@ import {
   UserLanguage,
   UserReward,
   UserStatistic,
-  Viewer,
   getLanguageLevelMapToPersian,
 } from './profile';
+import { Viewer } from './viewer';
 import { Media, UserMinimal } from './user';
 
 const experience = {

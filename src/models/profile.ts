@@ -2,7 +2,7 @@
 
 import { defineEnum, type EnumMember } from '../utils/varHelper';
 import { F, bareList, dataList, dataObject, defineRecord, type JsonObject, type ReadOptions } from './codec';
-import { Media, UserMinimal } from './user';
+import { Media } from './media';
 
 export class Skill extends defineRecord('Skill', {
   id: F.int().required(),
@@ -190,19 +190,5 @@ export class UserStatistic extends defineRecord('UserStatistic', {
 
   static singleMapper(body: string): UserStatistic {
     return dataObject(body, UserStatistic.fromJson);
-  }
-}
-
-/** One visit to the member's profile, job ads or projects. */
-export class Viewer extends defineRecord('Viewer', {
-  createdAt: F.text().required(),
-  user: F.record(() => UserMinimal).required(),
-}) {
-  static fromJson(json: unknown, options?: ReadOptions): Viewer {
-    return new Viewer(Viewer.decode(json, options));
-  }
-
-  static mapper(body: string): Viewer[] {
-    return dataList(body, Viewer.fromJson);
   }
 }

@@ -1,10 +1,8 @@
 process.env.TZ = 'Asia/Tehran';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
 import { container } from '../core/container';
 import { SettingController } from '../controllers/setting/settingController';
-import { UserController } from '../controllers/userController';
 import type { SettingService } from '../services/settingService';
 import { Bid, BidActionStatus, getBidActionStatusTypeMessage } from './bid';
 import { Payment, PaymentAmount, PaymentAmountRow } from './payment';
@@ -187,14 +185,13 @@ describe('Bid', () => {
 
   it('tells whose change request it is from the bidder and the signed-in user', () => {
     const bid = Bid.fromJson(bidJson());
-    const users = container.put(UserController, new UserController(), { permanent: true });
-    expect(() => BidActionStatus.checkIsRequestFromOwner('freelancerChangeBidPrice', bid)).toThrow();
-    runInAction(() => (users.item = User.fromJson({ id: 9, f_name: 'رضا', l_name: 'نوری', is_company: false })));
-    expect(BidActionStatus.checkIsRequestFromOwner('freelancerChangeBidPrice', bid)).toBe(true);
-    expect(BidActionStatus.checkIsRequestFromOwner('employerChangeBidPrice', bid)).toBe(false);
-    runInAction(() => (users.item = User.fromJson(author)));
-    expect(BidActionStatus.checkIsRequestFromOwner('employerChangeCancelBid', bid)).toBe(true);
-    expect(() => BidActionStatus.checkIsRequestFromOwner('employerChangeCancelBid', Bid.fromJson(bidJson({ user: null })))).toThrow();
+    expect(() => BidActionStatus.checkIsRequestFromOwner('freelancerChangeBidPrice', bid, undefined)).toThrow();
+    const bidder = User.fromJson({ id: 9, f_name: 'رضا', l_name: 'نوری', is_company: false });
+    expect(BidActionStatus.checkIsRequestFromOwner('freelancerChangeBidPrice', bid, bidder)).toBe(true);
+    expect(BidActionStatus.checkIsRequestFromOwner('employerChangeBidPrice', bid, bidder)).toBe(false);
+    const employer = User.fromJson(author);
+    expect(BidActionStatus.checkIsRequestFromOwner('employerChangeCancelBid', bid, employer)).toBe(true);
+    expect(() => BidActionStatus.checkIsRequestFromOwner('employerChangeCancelBid', Bid.fromJson(bidJson({ user: null })), employer)).toThrow();
   });
 });
 

@@ -1,8 +1,6 @@
 // Freelance projects, the category tree, and the ad states shared with job ads.
 
-import { reaction, runInAction } from 'mobx';
-import { container } from '../core/container';
-import { SettingController } from '../controllers/setting/settingController';
+import { runInAction } from 'mobx';
 import { defineEnum, type EnumMember } from '../utils/varHelper';
 import { F, RecordError, bareList, dataList, dataObject, defineRecord, type Init, type Readable, type ReadOptions } from './codec';
 import { Bid } from './bid';
@@ -59,6 +57,16 @@ const projectFields = {
   minBidPrice: F.int(),
 };
 
+/** The run's settings as records see them. */
+export interface SettingsSource {
+  readonly item: Setting | undefined;
+  /** Runs once the settings have come; never after a failed load. */
+  whenLoaded(then: (settings: Setting) => void): void;
+}
+
+/** Set by the settings controller while it lives, so a record reads no controller of its own. */
+export const projectSettings: { source: SettingsSource | undefined } = { source: undefined };
+
 export class Project extends defineRecord('Project', projectFields, {
   checks: { payment_status: F.enumStrict(PaymentStatus).required() },
 }) {
@@ -84,24 +92,19 @@ export class Project extends defineRecord('Project', projectFields, {
    * check waits for them; a check that can only run later and meets bad data leaves the status.
    */
   private watchExpiry(): void {
-    const settings = container.tryFind(SettingController);
+    const settings = projectSettings.source;
     if (!settings) return;
     if (settings.item) {
       this.expireIfOutlived(settings.item);
       return;
     }
-    const stop = reaction(
-      () => settings.item,
-      (loaded) => {
-        if (!loaded) return;
-        stop();
-        try {
-          this.expireIfOutlived(loaded);
-        } catch {
-          // a bad lifetime or time stamp: the project keeps its status
-        }
-      },
-    );
+    settings.whenLoaded((loaded) => {
+      try {
+        this.expireIfOutlived(loaded);
+      } catch {
+        // a bad lifetime or time stamp: the project keeps its status
+      }
+    });
   }
 
   private expireIfOutlived(settings: Setting): void {

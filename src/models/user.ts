@@ -14,32 +14,10 @@ import {
 import { Experience, Skill, UserEducation, UserLanguage, UserReward } from './profile';
 import { City, CompanyCategory, Province } from './reference';
 
+export { Media, MediaType } from './media';
+
 export const OpenToStatus = defineEnum('OpenToStatus', ['work', 'hire', 'invest', 'project', 'freelance']);
 export type OpenToStatus = EnumMember<typeof OpenToStatus>;
-
-export const MediaType = defineEnum('MediaType', ['image', 'video', 'audio', 'file', 'pdf', 'link', 'voice']);
-export type MediaType = EnumMember<typeof MediaType>;
-
-export class Media extends defineRecord('Media', {
-  id: F.int().required(),
-  title: F.text(),
-  description: F.text(),
-  url: F.text().required(),
-  type: F.enumStrict(MediaType).required(),
-  thumbnail: F.text(),
-}) {
-  static fromJson(json: unknown, options?: ReadOptions): Media {
-    return new Media(Media.decode(json, options));
-  }
-
-  static mapper(body: string): Media[] {
-    return bareList(body, Media.fromJson);
-  }
-
-  toJson(): JsonObject {
-    return Media.encode(this, ['id', 'title', 'description', 'url', 'type']);
-  }
-}
 
 export class Company extends defineRecord('Company', {
   id: F.int().required(),

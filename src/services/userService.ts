@@ -1,7 +1,7 @@
 import type { Reply } from '../core/request';
 import { User, type OpenToStatus } from '../models/user';
 import { UserAccountService } from './userAccountService';
-import { logOut } from '../app/lifecycle';
+import { accountHooks } from '../utils/account';
 import { VarHelper } from '../utils/varHelper';
 import { read, readSpec } from './read';
 import { filePart, type Upload } from './uploads';
@@ -47,7 +47,7 @@ export class UserService extends UserAccountService {
   /** The signed-in member. A rejected token signs out; any body that is not a user fails. */
   async getUser(): Promise<User> {
     const reply = await this.request.httpAuthGet('get');
-    if (reply.status === 401) void logOut();
+    if (reply.status === 401) void accountHooks.signOut();
     return User.singleMapper(reply.body);
   }
 

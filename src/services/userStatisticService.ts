@@ -1,4 +1,5 @@
-import { UserStatistic, Viewer } from '../models/profile';
+import { UserStatistic } from '../models/profile';
+import { Viewer } from '../models/viewer';
 import { UserStatisticRequest } from '../requests/userStatisticRequest';
 import { read, readSpec } from './read';
 

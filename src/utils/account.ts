@@ -6,8 +6,11 @@ export const accountHooks: {
   restartApp: () => void | Promise<void>;
   /** Recomputes the signed-in member's profile completion. */
   setCompletedItems?: () => void;
+  /** The whole sign-out (the app also drops the local cache); until the app sets it, the plain one below. */
+  signOut: () => Promise<void>;
 } = {
   restartApp: () => window.location.assign('/'),
+  signOut: () => logOut(),
 };
 
 let signingOut: Promise<void> | undefined;

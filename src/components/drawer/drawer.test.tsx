@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { navigator, NavigatorView } from '../../core/navigation';
-import { logOut } from '../../app/lifecycle';
+import { accountHooks } from '../../utils/account';
 import { mainAppBar } from '../app_bar/ClassicAppbar';
 import { ScaffoldKey } from '../screen_builder/scaffoldKey';
 import { setWidth, signIn } from '../screen_builder/testSupport';
@@ -11,7 +11,6 @@ import { drawerItems } from './drawerItems';
 import { SideDrawer } from './SideDrawer';
 import { walletBalance } from './wallet';
 
-vi.mock('../../app/lifecycle', () => ({ logOut: vi.fn(() => Promise.resolve()) }));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -93,6 +92,7 @@ describe('SideDrawer', () => {
   it('asks before signing out: "خیر" keeps the session, "بله" signs out', async () => {
     signIn();
     setWidth(768);
+    const logOut = vi.spyOn(accountHooks, 'signOut').mockResolvedValue(undefined);
     render(<Phone />);
     await userEvent.click(screen.getByRole('button', { name: 'منوی کاربری' }));
     await userEvent.click(await screen.findByText('خروج'));

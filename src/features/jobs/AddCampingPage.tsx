@@ -20,7 +20,7 @@ import { LazyDesktopMainAppBar as DesktopMainAppBar } from '../../components/des
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
 import { destinationMap, organizerMap } from '../../models/camping';
-import { htmlParser } from '../../utils/html';
+import { htmlParser } from './html';
 import { fromJalali, toJalali } from '../../utils/jalali';
 import { AddCampingBindings } from './campingBindings';
 import { AddCampingController, type CampingFormController } from './controllers/campingFormController';

@@ -19,7 +19,7 @@ import { isDesktopWidth, PRIMARY } from '../../components/screen_builder/layout'
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { successSnackBar } from '../../components/snackbars';
 import type { Employment } from '../../models/employment';
-import { htmlParser } from '../../utils/html';
+import { htmlParser } from './html';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { agoText, convertTimestampToJalaliDate, convertToPersianNumber, degrees, genders, linkTarget, militaryServiceStatuses, openExternal, workplaceTypes } from '../../utils/tools';
 import { share, UserTools } from '../../utils/userTools';

@@ -9,7 +9,7 @@ import type { BaseViewerController } from './controllers/viewerControllers';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import type { Viewer } from '../../models/profile';
+import type { Viewer } from '../../models/viewer';
 import { ago } from '../../utils/tools';
 import { UserTools } from '../../utils/userTools';
 

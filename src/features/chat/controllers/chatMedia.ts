@@ -11,7 +11,7 @@ import { isJsonObject, type JsonObject } from '../../../models/codec';
 import { Message, MessageType } from '../../../models/chat';
 import type { User } from '../../../models/user';
 import { localFile, type LocalFile } from '../../../platform/files';
-import { DownloadToLocal } from '../../../utils/download';
+import { DownloadToLocal } from '../download';
 import { FileManager, getFileNameFromFilePath, getFilePathFromFileName, getLocalPath } from '../../../utils/file_manager';
 
 /** Uploads one file; `onProgress` gets rising fractions of the body sent. */

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { AlertCircle, Check, Clock, CornerUpLeft } from 'react-feather';
 import { avatarImage } from '../../../components/app_bar/avatar';
 import { Isolated } from '../../../components/Isolated';
-import { getTextByDirection } from '../../../components/LinkifiedText';
+import { getTextByDirection } from './LinkifiedText';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { signedInId } from '../../../controllers/chat/chatController';
 import { getTimeFromTimestamp, type ChatStatus, type Conversation, type ConversationType, type Message } from '../../../models/chat';

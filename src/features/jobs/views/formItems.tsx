@@ -13,7 +13,7 @@ import { chooseWorkplaceType } from '../../../components/employment/workplaceShe
 import { skillgenerator } from '../../../components/skill/skillGenerator';
 import { degreeEntries, experienceEntries, genderEntries, militaryEntries, wholeNumber } from '../../../controllers/employment/employmentFormValues';
 import type { SalaryController } from '../../../controllers/salary/salaryController';
-import { htmlParser } from '../../../utils/html';
+import { htmlParser } from '../html';
 import { toMoney } from '../../../utils/tools';
 import type { AddEmploymentController } from '../controllers/addEmploymentController';
 import type { EmploymentFormController } from '../controllers/employmentFormController';

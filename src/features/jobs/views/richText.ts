@@ -1,5 +1,5 @@
 // The editor's HTML in and out. No editor code here: the forms' tests and views use it freely.
-import { sanitizeHtml } from '../../../utils/html';
+import { sanitizeHtml } from '../html';
 
 /** Stored HTML reduced to what the renderer allows, as markup for the editor to read. */
 export function safeHtml(html: string): string {

@@ -1,5 +1,6 @@
 import { Controller } from '../../../core/controller';
-import type { UserStatistic, Viewer } from '../../../models/profile';
+import type { UserStatistic } from '../../../models/profile';
+import type { Viewer } from '../../../models/viewer';
 import { UserStatisticService } from '../../../services/userStatisticService';
 
 /** The member's view counts of the last month; lives with the profile route. */

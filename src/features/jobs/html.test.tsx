@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import payloads from './__fixtures__/xss.json';
+import payloads from '../../utils/__fixtures__/xss.json';
 import { ALLOWED_TAGS, htmlParser } from './html';
 
 function rendered(html: string): HTMLElement {

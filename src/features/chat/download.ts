@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { checkedPath, fileStore, localFile, type LocalFile } from '../../platform/files';
-import { FileManager } from '../file_manager';
+import { FileManager } from '../../utils/file_manager';
 
 export interface DownloadOptions {
   fetch?: typeof globalThis.fetch;

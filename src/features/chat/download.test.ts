@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { APP_FOLDER } from '../../platform/files';
-import { FileManager } from '../file_manager';
-import { DownloadToLocal } from '.';
+import { FileManager } from '../../utils/file_manager';
+import { DownloadToLocal } from './download';
 
 const chunk = (n: number) => new Uint8Array(n).fill(7);
 

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { decomposeColor, hslToRgb, recomposeColor } from '@mui/material/styles';
-import { isRTL, linkTarget, openExternal, shareText, splitLinks } from '../utils/tools';
+import { isRTL, linkTarget, openExternal, shareText, splitLinks } from '../../../utils/tools';
 import './LinkifiedText.css';
 
 const PLAIN_BLUE = '#2196F3';
