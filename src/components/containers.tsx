@@ -127,11 +127,6 @@ export function circularDot({ margin = '3px' }: { margin?: Spacing } = {}): Reac
   return <span className="circular-dot" aria-hidden="true" style={margin === '3px' ? undefined : { margin }} />;
 }
 
-/** Draws the child unchanged. */
-export function webIcon(child: ReactNode): ReactElement {
-  return <>{child}</>;
-}
-
 /** An icon set inline with text; the weight thickens the stroke as it would a glyph. */
 export function iconText(icon: Icon, colour: string, size: number, { fontWeight = 400 }: { fontWeight?: number } = {}): ReactElement {
   const Glyph = icon;

@@ -7,6 +7,7 @@ import { Bid } from './bid';
 import { Conversation } from './chat';
 import { convertTimestampToDateTime } from './dates';
 import { Skill } from './profile';
+import { projectSettings } from './projectSettings';
 import type { Setting } from './setting';
 import { Media, User } from './user';
 
@@ -56,16 +57,6 @@ const projectFields = {
   maxBidPrice: F.int(),
   minBidPrice: F.int(),
 };
-
-/** The run's settings as records see them. */
-export interface SettingsSource {
-  readonly item: Setting | undefined;
-  /** Runs once the settings have come; never after a failed load. */
-  whenLoaded(then: (settings: Setting) => void): void;
-}
-
-/** Set by the settings controller while it lives, so a record reads no controller of its own. */
-export const projectSettings: { source: SettingsSource | undefined } = { source: undefined };
 
 export class Project extends defineRecord('Project', projectFields, {
   checks: { payment_status: F.enumStrict(PaymentStatus).required() },

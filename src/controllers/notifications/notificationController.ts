@@ -6,10 +6,8 @@ import type { Notification } from '../../models/chat';
 import { chatModel } from '../../models/chatLater';
 import { SocketController, splitAck } from '../socket/socketController';
 import { GetAllNotificationController } from './getAllNotificationController';
+import { isJsonObject } from '../../models/codec';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Turns every live notification into an entry of the notification list, a local notification
@@ -48,7 +46,7 @@ export class NotificationController implements Lifecycle {
     const { Notification } = await chatModel();
     let notification: Notification;
     try {
-      notification = Notification.singleMapper(JSON.stringify(isMap(payload) ? payload.notification : undefined) as string);
+      notification = Notification.fromJson(isJsonObject(payload) ? payload.notification : undefined);
     } catch {
       // not a notification: nothing is listed, posted or published, and no answer
       return;
@@ -69,7 +67,7 @@ export class NotificationController implements Lifecycle {
 
   onError(data: unknown): void {
     const { payload } = splitAck(data);
-    const text = isMap(payload) && typeof payload.error === 'string' ? payload.error : undefined;
+    const text = isJsonObject(payload) && typeof payload.error === 'string' ? payload.error : undefined;
     errorSnackBar(text);
   }
 }

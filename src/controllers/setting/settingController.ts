@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { Controller } from '../../core/controller';
 import { Disposables } from '../../core/disposables';
-import { projectSettings, type SettingsSource } from '../../models/project';
+import { projectSettings, type SettingsSource } from '../../models/projectSettings';
 import type { Setting } from '../../models/setting';
 import { SettingService } from '../../services/settingService';
 

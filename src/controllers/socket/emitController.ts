@@ -3,13 +3,11 @@ import type { Message } from '../../models/chat';
 import { chatModel } from '../../models/chatLater';
 import { SocketController, splitAck } from './socketController';
 import { openChatPage, removeShownMessage, replaceShownMessage } from './openChat';
+import { isJsonObject } from '../../models/codec';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function messageId(payload: unknown): number | undefined {
-  const id = isMap(payload) ? payload.id : undefined;
+  const id = isJsonObject(payload) ? payload.id : undefined;
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
 
@@ -52,7 +50,7 @@ export class EmitController implements Lifecycle {
   async editMessage(data: unknown): Promise<void> {
     const { payload, ack } = splitAck(data);
     const id = messageId(payload);
-    const text = isMap(payload) ? payload.message : undefined;
+    const text = isJsonObject(payload) ? payload.message : undefined;
     if (id === undefined || typeof text !== 'string') return;
     const [message, { Message }] = await Promise.all([cached(id), chatModel()]);
     if (message) {

@@ -3,9 +3,6 @@ import { lazyPage } from '../../core/lazyModule';
 
 export const LazyAdsPage = lazyPage(() => import('./AdsPage'), (m) => m.AdsPage);
 
-// the camping form loads with its first opening; the editor loads with its description page
-export const LazyAddCampingPage = lazyPage(() => import('./AddCampingPage'), (m) => m.AddCampingPage);
-
 export const LazyEmploymentPage = lazyPage(() => import('./EmploymentPage'), (m) => m.EmploymentPage);
 export const LazyUserEmploymentsActivityPage = lazyPage(() => import('./UserEmploymentsActivityPage'), (m) => m.UserEmploymentsActivityPage);
 

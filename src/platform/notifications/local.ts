@@ -6,22 +6,6 @@ import { CALL_CHANNEL, NOTIFICATION_CHANNEL } from './channels';
 
 export { CALL_CHANNEL, NOTIFICATION_CHANNEL };
 
-/** The channels and their groups; the web has no channel objects, the key travels with each post. */
-export const CHANNELS = [
-  {
-    key: NOTIFICATION_CHANNEL,
-    name: 'Notification Channel',
-    description: 'Notification channel for app notifications',
-    groupKey: 'basic_channel_group',
-  },
-  { key: CALL_CHANNEL, name: 'Call Channel', description: 'Call channel for call from other users', groupKey: 'call_channel_group' },
-] as const;
-
-export const CHANNEL_GROUPS = [
-  { key: 'basic_channel_group', name: 'Basic group' },
-  { key: 'call_channel_group', name: 'Call group' },
-] as const;
-
 export interface LocalNotification {
   id: number;
   channel: string;

@@ -2,6 +2,7 @@ import { messageOf } from '../../../core/request';
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Disposables } from '../../../core/disposables';
 import type { User } from '../../../models/user';
 import { UserAccountService } from '../../../services/userAccountService';
 import { IntroductionController } from '../../../controllers/introductionController';
@@ -19,17 +20,22 @@ export class AuthController extends Controller<UserAccountService, User> {
   readonly code = new TextController();
   /** A confirmation in flight: the code is sent once. */
   isVerifying = false;
-  private readonly stopCodeListener: () => void;
+  private readonly disposables = new Disposables();
 
-  constructor() {
-    super(new UserAccountService());
+  constructor(service: UserAccountService = new UserAccountService()) {
+    super(service);
     makeObservable(this, { isVerifying: observable });
+  }
+
+  onInit(): void {
     // the fourth digit submits without a tap
-    this.stopCodeListener = reaction(
-      () => this.code.text,
-      (code) => {
-        if (code.length === 4) void this.doVerify();
-      },
+    this.disposables.add(
+      reaction(
+        () => this.code.text,
+        (code) => {
+          if (code.length === 4) void this.doVerify();
+        },
+      ),
     );
   }
 
@@ -60,6 +66,6 @@ export class AuthController extends Controller<UserAccountService, User> {
   }
 
   override onClose(): void {
-    this.stopCodeListener();
+    this.disposables.dispose();
   }
 }

@@ -14,17 +14,20 @@ import { isMobileNumber, storeToken } from './replies';
 export class LoginController extends Controller<UserAccountService, User> {
   isUsePassword = false;
   isSending = false;
-  readonly auth: AuthController;
 
-  constructor() {
-    super(new UserAccountService());
+  constructor(service: UserAccountService = new UserAccountService()) {
+    super(service);
     makeObservable(this, {
       isUsePassword: observable,
       isSending: observable,
       setIsUsePassword: action,
       setSending: action,
     });
-    this.auth = container.put(AuthController, new AuthController());
+  }
+
+  /** The texts of the sign-in pages, shared by the three of them: made on first use. */
+  get auth(): AuthController {
+    return container.tryFind(AuthController) ?? container.put(AuthController, new AuthController(this.service));
   }
 
   setIsUsePassword(value: boolean): void {

@@ -22,10 +22,9 @@ export class RegisterController extends Controller<UserAccountService, User> {
   isCompany = false;
   selectedCompanyName: string | null = null;
   selectedCompanyId: number | null = null;
-  readonly auth: AuthController;
 
-  constructor() {
-    super(new UserAccountService());
+  constructor(service: UserAccountService = new UserAccountService()) {
+    super(service);
     makeObservable(this, {
       isUsePassword: observable,
       isSending: observable,
@@ -40,7 +39,11 @@ export class RegisterController extends Controller<UserAccountService, User> {
     });
     this.companies = container.put(CompanyController, new CompanyController());
     // the login page's holder is still registered beneath, so it is the one kept
-    this.auth = container.put(AuthController, new AuthController());
+  }
+
+  /** The texts of the sign-in pages, shared by the three of them: made on first use. */
+  get auth(): AuthController {
+    return container.tryFind(AuthController) ?? container.put(AuthController, new AuthController(this.service));
   }
 
   /** A picked suggestion: the company's own name goes into the field. */

@@ -4,12 +4,11 @@ import { mediaContainer, type MediaContainer } from '../../../components/media/m
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { HomeBindings } from '../homeBindings';
 import { LocalMediaMixin } from '../../../controllers/local_media_controller/LocalMediaController';
-import { replyMessage } from '../../../controllers/post/deletePostController';
+import { messageOf, type Reply } from '../../../core/request';
 import { GetPostController } from '../../../controllers/post/getPostController';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
-import type { Reply } from '../../../core/request';
 import { Post } from '../../../models/post';
 import { PostService } from '../../../services/postService';
 import { routeId } from '../postRules';
@@ -76,7 +75,7 @@ export class PostController extends LocalMediaMixin(PostForm) {
       this.setSubmitting(false);
       const status = this.processResponse(reply);
       if (isSaved(status)) onSaved(reply);
-      else if (status !== 422 && status !== 400) this.requestError(replyMessage(reply.body));
+      else if (status !== 422 && status !== 400) this.requestError(messageOf(reply));
     } catch {
       this.setSubmitting(false);
       errorSnackBar(GENERIC_ERROR);

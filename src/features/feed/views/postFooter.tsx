@@ -68,7 +68,3 @@ export const PostActions = observer(function PostActions({ post, onComments }: {
   );
 });
 
-export function postActions(post: Post) {
-  return <PostActions post={post} />;
-}
-

@@ -5,14 +5,14 @@ import { Controller } from '../../../core/controller';
 import { TextController } from '../../../components/fields/textController';
 import { errorSnackBar } from '../../../components/snackbars';
 import { Destination, Organizer, type Camping, type Vehicle } from '../../../models/camping';
-import { CampingService } from '../../../services/campingService';
 import { formatJalaliDate } from '../../../utils/jalali';
 import { VarHelper } from '../../../utils/varHelper';
 import { isEmptyHtml } from '../../../controllers/employment/employmentFormValues';
 
 export const VEHICLE_MISSING = 'وسیله نقلیه اردو را انتخاب کنید';
 
-export class CampingFormController extends Controller<CampingService, Camping> {
+// the form sends nothing, so it has no service
+export class CampingFormController extends Controller<undefined, Camping> {
   loading = false;
   title = '';
   description = '';
@@ -23,8 +23,8 @@ export class CampingFormController extends Controller<CampingService, Camping> {
   destination: Destination | undefined = undefined;
   vehicle: Vehicle | undefined = undefined;
 
-  constructor(service: CampingService = new CampingService()) {
-    super(service);
+  constructor() {
+    super(undefined);
     makeObservable(this, {
       loading: observable,
       title: observable,

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { messageOf } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { TextController } from '../../../components/fields/textController';
@@ -98,32 +99,27 @@ export class AddWorkspaceController extends Controller<WorkspaceService, Workspa
       return false;
     }
     runInAction(() => (this.isStoring = true));
+    const written = await write(() => this.service.store(title, this.selectedUsers), {
+      // the form shows its own progress
+      loading: false,
+      refused: (reply) => (reply.status === 422 ? messageOf(reply) : CREATE_FAILED),
+    });
+    runInAction(() => (this.isStoring = false));
+    if (!written.ok) return false;
+    let made: Workspace | undefined;
     try {
-      const reply = await this.service.store(title, this.selectedUsers);
-      runInAction(() => (this.isStoring = false));
-      if (reply.status === 200 || reply.status === 201) {
-        let made: Workspace | undefined;
-        try {
-          made = Workspace.singleMapper(reply.body);
-        } catch {
-          // made all the same: the list is read again
-        }
-        runInAction(() => {
-          if (made) this.workspaces.list.push(made);
-          // a made workspace leaves an empty form for the next one
-          this.titleController.clear();
-          this.selectedUsers.clear();
-        });
-        if (!made) void this.workspaces.fetch();
-        successSnackBar(CREATE_DONE);
-        return true;
-      }
-      errorSnackBar(reply.status === 422 ? (messageOf(reply) ?? GENERIC_ERROR) : CREATE_FAILED);
-      return false;
+      made = Workspace.singleMapper(written.reply.body);
     } catch {
-      runInAction(() => (this.isStoring = false));
-      errorSnackBar(GENERIC_ERROR);
-      return false;
+      // made all the same: the list is read again
     }
+    runInAction(() => {
+      if (made) this.workspaces.list.push(made);
+      // a made workspace leaves an empty form for the next one
+      this.titleController.clear();
+      this.selectedUsers.clear();
+    });
+    if (!made) void this.workspaces.fetch();
+    successSnackBar(CREATE_DONE);
+    return true;
   }
 }

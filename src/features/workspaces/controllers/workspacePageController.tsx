@@ -4,7 +4,7 @@ import { navigator } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
 import { CustomProfileField } from '../../../components/CustomProfileField';
 import { TextController } from '../../../components/fields/textController';
-import { FullScreenLoading } from '../../../components/loading';
+import { write } from '../../../core/request/write';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { InitialController } from '../../../controllers/initialController';
 import { SearchProjectController } from './searchProjectController';
@@ -34,8 +34,6 @@ export const TEXTS = {
   userRemoved: 'کاربر با موفقیت حذف شد',
   userRemoveFailed: 'خطا در حذف کاربر',
 };
-
-const ok = (reply: Reply | undefined): reply is Reply => !!reply && (reply.status === 200 || reply.status === 201);
 
 interface SendSpec {
   send: () => Promise<Reply | undefined>;
@@ -93,19 +91,9 @@ export class WorkspacePageController {
 
   /** Shows the blocking loader for the request; true when it was answered 200 or 201 and applied. */
   private async run({ send, applied, success, refused, fallback }: SendSpec): Promise<boolean> {
-    const loading = new FullScreenLoading();
-    let reply: Reply | undefined;
-    try {
-      reply = await send();
-    } catch {
-      reply = undefined;
-    }
-    loading.hide();
-    if (!ok(reply)) {
-      errorSnackBar((reply && refused?.(reply)) ?? fallback);
-      return false;
-    }
-    await applied(reply);
+    const written = await write(send, { refused: refused ?? (() => undefined), failed: fallback });
+    if (!written.ok) return false;
+    await applied(written.reply);
     successSnackBar(success);
     return true;
   }

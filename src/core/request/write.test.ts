@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as snackbars from '../../components/snackbars';
+import type { Reply } from './types';
+import { write, WRITE_FAILED } from './write';
+
+const reply = (status: number, body: unknown = ''): Reply => ({ status, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) }) as Reply;
+
+afterEach(() => vi.restoreAllMocks());
+
+function said() {
+  const error = vi.spyOn(snackbars, 'errorSnackBar').mockImplementation(() => {});
+  const success = vi.spyOn(snackbars, 'successSnackBar').mockImplementation(() => {});
+  return { error, success };
+}
+
+describe('write', () => {
+  it.each([
+    // reply, what the caller gets, what the member is told
+    ['200', () => reply(200, { data: 1 }), true, null],
+    ['201', () => reply(201), true, null],
+    ['422 with a message', () => reply(422, { message: 'تکراری است' }), false, 'تکراری است'],
+    ['422 with an empty message', () => reply(422, { message: '' }), false, WRITE_FAILED],
+    ['500 with an HTML body', () => reply(500, '<html>oops</html>'), false, WRITE_FAILED],
+    ['a request that throws', () => Promise.reject(new Error('offline')), false, WRITE_FAILED],
+  ])('%s', async (_case, send, ok, told) => {
+    const { error } = said();
+    const result = await write(async () => send());
+    expect(result.ok).toBe(ok);
+    if (told === null) expect(error).not.toHaveBeenCalled();
+    else {
+      expect(error).toHaveBeenCalledWith(told);
+      expect(result).toMatchObject({ ok: false, message: told });
+    }
+  });
+
+  it('counts the codes the screen names, says success once, and lets the caller keep the refusal', async () => {
+    const { error, success } = said();
+    expect((await write(async () => reply(204), { ok: (s) => s === 204, done: 'حذف شد' })).ok).toBe(true);
+    expect(success).toHaveBeenCalledWith('حذف شد');
+    const quiet = await write(async () => reply(403, { message: 'اجازه ندارید' }), { say: false, failed: 'نشد' });
+    expect(quiet).toMatchObject({ ok: false, message: 'اجازه ندارید' });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('hands a refusal to the validation dialog first and closes its loading whatever happens', async () => {
+    said();
+    const validation = { processResponse: vi.fn(() => 422) };
+    const loading = await import('../../components/loading');
+    const hide = vi.spyOn(loading.FullScreenLoading.prototype, 'hide');
+    await write(async () => reply(422, { errors: { title: ['کوتاه است'] } }), { validation });
+    await write(() => Promise.reject(new Error('offline')));
+    expect(validation.processResponse).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,55 @@
+// One way to send a change: the full-screen loading while it runs, the success check, and the
+// refusal said to the member. Services only send; the caller decides what success shows.
+import { FullScreenLoading } from '../../components/loading';
+import { errorSnackBar, successSnackBar } from '../../components/snackbars';
+import { messageOf } from './replyMessage';
+import type { Reply } from './types';
+import { GENERIC_ERROR } from '../controller';
+
+export { GENERIC_ERROR as WRITE_FAILED };
+
+export type Written = { ok: true; reply: Reply } | { ok: false; reply: Reply | undefined; message: string };
+
+export interface WriteOptions {
+  /** Which codes mean done; 200 and 201 unless the screen counts others. */
+  ok?: (status: number) => boolean;
+  /** The refusal's text; by default the reply's "message". */
+  refused?: (reply: Reply) => string | undefined;
+  /** Shown when the refusal names no reason, or nothing came back. */
+  failed?: string;
+  /** Shown on success; nothing when left out. */
+  done?: string;
+  /** A controller that shows a 400/422 body's "errors" in its dialog before the refusal is said. */
+  validation?: { processResponse(reply: Reply): number };
+  /** False: no full-screen loading (the screen shows its own progress). */
+  loading?: boolean;
+  /** False: the refusal is not said here; the caller says it. */
+  say?: boolean;
+}
+
+const created = (status: number) => status === 200 || status === 201;
+
+/**
+ * Sends a change and gives the reply or a refusal. A request that throws (no connection, the
+ * give-up) is a refusal with the fallback text: a confirmed action never ends in silence.
+ */
+export async function write(send: () => Promise<Reply | undefined>, options: WriteOptions = {}): Promise<Written> {
+  const loading = options.loading === false ? undefined : new FullScreenLoading();
+  let reply: Reply | undefined;
+  try {
+    reply = await send();
+  } catch {
+    reply = undefined;
+  } finally {
+    // closed once, by its handle: closing by going back would pop the page beneath
+    loading?.hide();
+  }
+  if (reply && (options.ok ?? created)(reply.status)) {
+    if (options.done) successSnackBar(options.done);
+    return { ok: true, reply };
+  }
+  if (reply) options.validation?.processResponse(reply);
+  const message = (reply && (options.refused ?? messageOf)(reply)) || (options.failed ?? GENERIC_ERROR);
+  if (options.say !== false) errorSnackBar(message);
+  return { ok: false, reply, message };
+}

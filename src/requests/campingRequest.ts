@@ -1,8 +1,0 @@
-import { Request } from '../core/request';
-
-/** The camping-trip form, which sends nothing. */
-export class CampingRequest extends Request {
-  constructor() {
-    super('campings');
-  }
-}
