@@ -32,6 +32,7 @@ import futureTasksImage from '../../assets/images/future-tasks.svg';
 import otherTasksImage from '../../assets/images/other-tasks.svg';
 import todayTasksImage from '../../assets/images/today-tasks.svg';
 import { WorkspacePageController } from './controllers/workspacePageController';
+import { openDeleteProject, openDeleteUser } from './views/workspaceDialogs';
 import { WorkspaceBindings } from './workspaceBindings';
 import { Isolated } from '../../components/Isolated';
 
@@ -71,7 +72,7 @@ const Members = observer(function Members({ main, actions, isAuthor, authorId }:
               <ButtonBase aria-label={tools.name} onClick={() => void tools.goToProfileView()} sx={{ borderRadius: '50%' }}>
                 {avatarImage(tools.avatarImg, 50, { alt: tools.name })}
               </ButtonBase>
-              {isAuthor && u.id !== authorId && <RemoveMark label={`حذف ${tools.name}`} onClick={() => actions.deleteUser(u)} />}
+              {isAuthor && u.id !== authorId && <RemoveMark label={`حذف ${tools.name}`} onClick={() => openDeleteUser(actions, u)} />}
             </Box>
           );
         })}
@@ -103,7 +104,7 @@ const Projects = observer(function Projects({ main, actions, isAuthor, workspace
               <Typography sx={{ fontSize: 12, textAlign: 'center', width: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 <Isolated text={p.title} />
               </Typography>
-              {isAuthor && <RemoveMark label={`حذف ${p.title}`} onClick={() => actions.deleteProject(p)} />}
+              {isAuthor && <RemoveMark label={`حذف ${p.title}`} onClick={() => openDeleteProject(actions, p)} />}
             </Box>
           ))}
         </Box>

@@ -2,8 +2,6 @@ import { observable, runInAction, type IObservableArray } from 'mobx';
 import { container } from '../../../core/container';
 import { navigator } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
-import { CustomProfileField } from '../../../components/CustomProfileField';
-import { TextController } from '../../../components/fields/textController';
 import { write } from '../../../core/request/write';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { InitialController } from '../../../controllers/initialController';
@@ -14,7 +12,6 @@ import type { User } from '../../../models/user';
 import type { Workspace } from '../../../models/workspace';
 import { ProjectService } from '../../../services/projectService';
 import { WorkspaceService } from '../../../services/workspaceService';
-import { openFormDialog } from '../../../components/dialogs';
 
 export const TEXTS = {
   renamed: 'اطلاعات با موفقیت ویرایش شد',
@@ -69,7 +66,7 @@ export function workspaceActionsFor(workspaceId: number | undefined): WorkspaceP
     .at(-1);
 }
 
-/** The workspace page's management actions, each with its dialog; they work on the page's own workspace only. */
+/** The workspace page's management actions (their dialogs are in views/workspaceDialogs); they work on the page's own workspace only. */
 export class WorkspacePageController {
   readonly searchUsers: SearchUserController;
   readonly searchProjects: SearchProjectController;
@@ -98,22 +95,15 @@ export class WorkspacePageController {
     return true;
   }
 
-  editWorkspace(): void {
+  /** Renames the page's workspace; an empty name is refused before anything is sent. */
+  renameWorkspace(name: string): Promise<boolean> | false {
     const workspace = this.workspace;
-    if (!workspace) return;
-    const name = new TextController(workspace.name);
-    openFormDialog({
-      title: 'ویرایش اطلاعات',
-      confirm: 'ویرایش',
-      body: <CustomProfileField label="عنوان" hint="عنوان مورد نظر را وارد کنید" controller={name} />,
-      onConfirm: () => {
-        if (name.text === '') {
-          errorSnackBar(TEXTS.emptyName);
-          return false;
-        }
-        return this._editWorkspace(workspace, name.text);
-      },
-    });
+    if (!workspace) return false;
+    if (name === '') {
+      errorSnackBar(TEXTS.emptyName);
+      return false;
+    }
+    return this._editWorkspace(workspace, name);
   }
 
   _editWorkspace(workspace: Workspace, name: string): Promise<boolean> {
@@ -128,34 +118,15 @@ export class WorkspacePageController {
     });
   }
 
-  addNewUserToWorkspace(): void {
+  /** Invites the chosen member; none chosen is refused before anything is sent. */
+  inviteUser(chosen: User | undefined): Promise<boolean> | false {
     const workspace = this.workspace;
-    if (!workspace) return;
-    const search = new TextController();
-    let chosen: User | undefined;
-    openFormDialog({
-      title: 'افزودن کاربر',
-      confirm: 'افزودن',
-      body: (
-        <CustomProfileField
-          label="کاربر"
-          hint="کاربر مورد نظر را انتخاب کنید"
-          controller={search}
-          maxWidth={200}
-          onSearch={(text) => this.searchUsers.search(text)}
-          onItemSelect={(id: number) => {
-            chosen = this.searchUsers.list.find((u) => u.id === id) ?? chosen;
-          }}
-        />
-      ),
-      onConfirm: () => {
-        if (!chosen) {
-          errorSnackBar(TEXTS.noUser);
-          return false;
-        }
-        return this._addUserToWorkspace(workspace, chosen);
-      },
-    });
+    if (!workspace) return false;
+    if (!chosen) {
+      errorSnackBar(TEXTS.noUser);
+      return false;
+    }
+    return this._addUserToWorkspace(workspace, chosen);
   }
 
   _addUserToWorkspace(workspace: Workspace, user: User): Promise<boolean> {
@@ -169,28 +140,15 @@ export class WorkspacePageController {
     });
   }
 
-  addNewProject(): void {
+  /** Makes a project in the workspace; a title or description under 3 letters is refused first. */
+  makeProject(title: string, description: string): Promise<boolean> | false {
     const workspace = this.workspace;
-    if (!workspace) return;
-    const title = new TextController();
-    const description = new TextController();
-    openFormDialog({
-      title: 'افزودن پروژه جدید',
-      confirm: 'ثبت',
-      body: (
-        <>
-          <CustomProfileField label="عنوان پروژه" hint="عنوان پروژه را وارد کنید" controller={title} />
-          <CustomProfileField label="توضیحات پروژه" hint="توضیحات پروژه را وارد کنید" controller={description} inputType="multiline" />
-        </>
-      ),
-      onConfirm: () => {
-        if (title.text.length < 3 || description.text.length < 3) {
-          errorSnackBar(TEXTS.shortProject);
-          return false;
-        }
-        return this.storeProject(workspace, title.text, description.text);
-      },
-    });
+    if (!workspace) return false;
+    if (title.length < 3 || description.length < 3) {
+      errorSnackBar(TEXTS.shortProject);
+      return false;
+    }
+    return this.storeProject(workspace, title, description);
   }
 
   storeProject(workspace: Workspace, title: string, description: string): Promise<boolean> {
@@ -220,34 +178,15 @@ export class WorkspacePageController {
     });
   }
 
-  addNewProjectToWorkspace(): void {
+  /** Attaches one of the member's projects; none chosen is refused before anything is sent. */
+  attachProject(chosen: Project | undefined): Promise<boolean> | false {
     const workspace = this.workspace;
-    if (!workspace) return;
-    const search = new TextController();
-    let chosen: Project | undefined;
-    openFormDialog({
-      title: 'افزودن پروژه به میزکار',
-      confirm: 'افزودن',
-      body: (
-        <CustomProfileField
-          label="پروژه"
-          hint="پروژه مورد نظر را انتخاب کنید"
-          controller={search}
-          maxWidth={200}
-          onSearch={(text) => this.searchProjects.searchFromUserProjects(text)}
-          onItemSelect={(id: number) => {
-            chosen = this.searchProjects.list.find((p) => p.id === id) ?? chosen;
-          }}
-        />
-      ),
-      onConfirm: () => {
-        if (!chosen) {
-          errorSnackBar(TEXTS.noProject);
-          return false;
-        }
-        return this.addProjectToWorkspace(workspace, chosen);
-      },
-    });
+    if (!workspace) return false;
+    if (!chosen) {
+      errorSnackBar(TEXTS.noProject);
+      return false;
+    }
+    return this.addProjectToWorkspace(workspace, chosen);
   }
 
   addProjectToWorkspace(workspace: Workspace, project: Project): Promise<boolean> {
@@ -262,16 +201,6 @@ export class WorkspacePageController {
     });
   }
 
-  deleteProject(project: Project): void {
-    if (!this.workspace) return;
-    openFormDialog({
-      title: 'حذف پروژه',
-      confirm: 'حذف',
-      body: 'آیا از حذف پروژه مطمئن هستید؟',
-      onConfirm: () => this._deleteProject(project),
-    });
-  }
-
   _deleteProject(project: Project): Promise<boolean> {
     return this.run({
       send: () => this.projects.removeProjectFromWorkspace(project.id),
@@ -283,15 +212,9 @@ export class WorkspacePageController {
     });
   }
 
-  deleteUser(user: User): void {
+  removeUser(user: User): Promise<boolean> | false {
     const workspace = this.workspace;
-    if (!workspace) return;
-    openFormDialog({
-      title: 'حذف کاربر',
-      confirm: 'حذف',
-      body: 'آیا از حذف کاربر مطمئن هستید؟',
-      onConfirm: () => this._deleteUser(workspace, user),
-    });
+    return workspace ? this._deleteUser(workspace, user) : false;
   }
 
   _deleteUser(workspace: Workspace, user: User): Promise<boolean> {
