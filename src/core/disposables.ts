@@ -28,6 +28,11 @@ export class Disposables {
     return once;
   }
 
+  /** Keeps several stops for the end. */
+  addAll(...stops: (() => void)[]): void {
+    for (const stop of stops) this.add(stop);
+  }
+
   /** A timer cleared at the end (or by the returned stop). */
   timeout(run: () => void, ms: number): () => void {
     if (this.ended) return () => {};

@@ -106,4 +106,15 @@ describe('EditPostController', () => {
     expect(single).not.toHaveBeenCalled();
     expect(c.notFound).toBe(true);
   });
+
+  it('a page left while its post loads follows no picks afterwards', async () => {
+    let answer!: (p: Post) => void;
+    const single = () => new Promise<Post>((r) => (answer = r));
+    const c = container.put(EditPostController, new EditPostController({ single } as unknown as PostService, { id: '24' }), { tag: 'left' });
+    container.delete(EditPostController, 'left');
+    answer(Post.fromJson(json(24)));
+    await flush();
+    c.medias.push(mediaContainer({ type: 'image', bytes: new Blob(['i']) }));
+    expect(c.shownMedia).toHaveLength(0);
+  });
 });

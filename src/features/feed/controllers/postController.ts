@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { confirmDialog } from '../../../components/confirmDialog';
 import { mediaContainer, type MediaContainer } from '../../../components/media/mediaContainer';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
@@ -12,6 +12,7 @@ import { navigator } from '../../../core/navigation';
 import { Post } from '../../../models/post';
 import { PostService } from '../../../services/postService';
 import { routeId } from '../postRules';
+import { Disposables } from '../../../core/disposables';
 
 export const POST_FORM_TEXTS = {
   noDescription: 'توضیحات را وارد کنید',
@@ -125,7 +126,7 @@ export class EditPostController extends PostController {
   readonly shownMedia = observable.array<MediaContainer>([], { deep: false });
   /** The route's id is not a number: nothing is asked for. */
   notFound = false;
-  private stopFollowing: IReactionDisposer | undefined;
+  private readonly disposables = new Disposables();
 
   constructor(
     service?: PostService,
@@ -141,7 +142,7 @@ export class EditPostController extends PostController {
   }
 
   override onClose(): void {
-    this.stopFollowing?.();
+    this.disposables.dispose();
   }
 
   init(): Promise<void> {
@@ -166,9 +167,12 @@ export class EditPostController extends PostController {
       this.postMedia = storedMedia(post);
       this.shownMedia.replace(this.postMedia);
     });
-    this.stopFollowing = reaction(
-      () => [...this.medias],
-      (picked) => this.shownMedia.replace([...this.postMedia, ...picked]),
+    // a page closed while its post loaded starts nothing that outlives it
+    this.disposables.add(
+      reaction(
+        () => [...this.medias],
+        (picked) => this.shownMedia.replace([...this.postMedia, ...picked]),
+      ),
     );
   }
 

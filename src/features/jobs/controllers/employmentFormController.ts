@@ -1,9 +1,10 @@
-import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { JobCriteriaController, type JobCriteriaOptions } from '../../../controllers/employment/jobCriteriaController';
 import { errorSnackBar } from '../../../components/snackbars';
 import type { Employment } from '../../../models/employment';
 import type { EmploymentForm } from '../../../services/employmentService';
 import { getWorkPlaceTypeByName, isEmptyHtml } from '../../../controllers/employment/employmentFormValues';
+import { Disposables } from '../../../core/disposables';
 
 /**
  * The values of one job-ad form, its reference lists and its validation; the subclasses send.
@@ -14,7 +15,7 @@ export class EmploymentFormController extends JobCriteriaController {
   title = '';
   description = '';
   address = '';
-  protected disposers: IReactionDisposer[] = [];
+  protected readonly disposables = new Disposables();
 
   constructor(options: JobCriteriaOptions = {}) {
     super(options);
@@ -32,8 +33,7 @@ export class EmploymentFormController extends JobCriteriaController {
   }
 
   override onClose(): void {
-    for (const dispose of this.disposers) dispose();
-    this.disposers = [];
+    this.disposables.dispose();
     super.onClose();
   }
 
@@ -101,6 +101,6 @@ export class EmploymentFormController extends JobCriteriaController {
 
   /** Keeps a reaction for the controller's life. */
   protected watch<T>(expression: () => T, effect: (value: T) => void, fireImmediately = false): void {
-    this.disposers.push(reaction(expression, effect, { fireImmediately }));
+    this.disposables.add(reaction(expression, effect, { fireImmediately }));
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
@@ -16,6 +16,7 @@ import { CompanyService } from '../../../services/companyService';
 import { convertTimestampToJalaliDate } from '../../../utils/tools';
 import { atPosition, birthDateRange, filled, positionsOf, sameId, sameText } from '../editRules';
 import { openSelector, pickDateInto, savedUser, type PickedImage } from './profileEditController';
+import { Disposables } from '../../../core/disposables';
 
 export const COMPANY_SIZES = ['1-10', '11-50', '51-100', '101-500', '501-1000', '1001-5000', '5001-10000', '10001-50000', '50001-100000', '100001-500000', '500001-1000000'] as const;
 
@@ -66,7 +67,7 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
   cityLabel: string = COMPANY_EDIT_TEXTS.cityLabel;
   categoryLabel: string = COMPANY_EDIT_TEXTS.categoryLabel;
   private filledOnce = false;
-  private readonly stops: IReactionDisposer[] = [];
+  private readonly disposables = new Disposables();
 
   constructor(service: CompanyService = new CompanyService()) {
     super(service);
@@ -113,7 +114,7 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
 
   private listen(): void {
     for (const field of [this.name, this.enName, this.title, this.website, this.foundedAt, this.size, this.email]) {
-      this.stops.push(reaction(() => field.text, () => this.checkListener()));
+      this.disposables.add(reaction(() => field.text, () => this.checkListener()));
     }
     const onPosition = <T extends { id: number }>(index: TextController, list: () => readonly T[], apply: (entry: T) => void) =>
       reaction(
@@ -134,7 +135,7 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
         },
         { fireImmediately: true },
       );
-    this.stops.push(
+    this.disposables.addAll(
       onPosition(this.provinceIndex, () => this.provinces.provinces, (p) => {
         this.provinceId.setText(String(p.id));
         this.cities.byProvinceId(p.id);
@@ -150,7 +151,7 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
   }
 
   override onClose(): void {
-    for (const stop of this.stops.splice(0)) stop();
+    this.disposables.dispose();
   }
 
   checkListener(): void {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { messageOf, type Reply } from '../../../core/request';
@@ -11,6 +11,7 @@ import { CompanyService } from '../../../services/companyService';
 import { UserService } from '../../../services/userService';
 import { dataObject } from '../../../models/codec';
 import { savedUser } from './profileEditController';
+import { Disposables } from '../../../core/disposables';
 
 export const ABOUT_TEXTS = {
   tooLong: 'درباره شما باید کمتر از 2000 حرف باشد',
@@ -27,7 +28,7 @@ abstract class DescriptionController<S extends { updateDescription(text: string)
   readonly text = new TextController();
   sending = false;
   unchanged = true;
-  private stop: IReactionDisposer | undefined;
+  private readonly disposables = new Disposables();
 
   constructor(service: S) {
     super(service);
@@ -42,14 +43,16 @@ abstract class DescriptionController<S extends { updateDescription(text: string)
 
   onReady(): void {
     this.text.setText(this.stored() ?? '');
-    this.stop = reaction(
-      () => this.text.text,
-      (text) => runInAction(() => (this.unchanged = this.isSame(text))),
+    this.disposables.add(
+      reaction(
+        () => this.text.text,
+        (text) => runInAction(() => (this.unchanged = this.isSame(text))),
+      ),
     );
   }
 
   override onClose(): void {
-    this.stop?.();
+    this.disposables.dispose();
   }
 
   save(): Promise<void> {

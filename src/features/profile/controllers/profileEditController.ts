@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
@@ -16,6 +16,7 @@ import { UserService } from '../../../services/userService';
 import type { Upload } from '../../../services/uploads';
 import { formatJalaliDate } from '../../../utils/jalali';
 import { atPosition, birthDateRange, filled, positionsOf, sameId, sameText } from '../editRules';
+import { Disposables } from '../../../core/disposables';
 
 export const PROFILE_EDIT_TEXTS = {
   noFirstName: 'نام را وارد کنید',
@@ -94,7 +95,7 @@ export class ProfileEditController extends Controller<UserService, User> {
   provinceLabel: string = PROFILE_EDIT_TEXTS.provinceLabel;
   cityLabel: string = PROFILE_EDIT_TEXTS.cityLabel;
   private filledOnce = false;
-  private readonly stops: IReactionDisposer[] = [];
+  private readonly disposables = new Disposables();
 
   constructor(service: UserService = new UserService()) {
     super(service);
@@ -138,9 +139,9 @@ export class ProfileEditController extends Controller<UserService, User> {
 
   private listen(): void {
     for (const field of [this.firstName, this.lastName, this.email, this.title, this.birthDate, this.shaba, this.provinceId, this.cityId]) {
-      this.stops.push(reaction(() => field.text, () => this.checkListener()));
+      this.disposables.add(reaction(() => field.text, () => this.checkListener()));
     }
-    this.stops.push(
+    this.disposables.addAll(
       reaction(
         () => this.provinceIndex.text,
         (text) => {
@@ -179,7 +180,7 @@ export class ProfileEditController extends Controller<UserService, User> {
   }
 
   override onClose(): void {
-    for (const stop of this.stops.splice(0)) stop();
+    this.disposables.dispose();
   }
 
   checkListener(): void {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { confirmDialog } from '../../../components/confirmDialog';
 import { TextController } from '../../../components/fields/textController';
 import { mediaContainer, type MediaContainer } from '../../../components/media/mediaContainer';
@@ -16,6 +16,7 @@ import { UserReward } from '../../../models/profile';
 import { UserRewardService } from '../../../services/userRewardService';
 import { routeIdOf } from '../../../utils/routes/routeId';
 import { removalTarget } from '../editRules';
+import { Disposables } from '../../../core/disposables';
 
 export const REWARD_TEXTS = {
   noTitle: 'عنوان را وارد کنید',
@@ -116,7 +117,7 @@ export class EditRewardController extends RewardController {
   readonly shownMedia = observable.array<MediaContainer>([], { deep: false });
   /** The route names no listed reward. */
   notFound = false;
-  private stop: IReactionDisposer | undefined;
+  private readonly disposables = new Disposables();
 
   constructor(
     service?: UserRewardService,
@@ -134,14 +135,16 @@ export class EditRewardController extends RewardController {
       return;
     }
     this.createFromURLParameterId(reward);
-    this.stop = reaction(
-      () => [...this.medias],
-      (picked) => this.shownMedia.replace([...this.rewardMedia, ...picked]),
+    this.disposables.add(
+      reaction(
+        () => [...this.medias],
+        (picked) => this.shownMedia.replace([...this.rewardMedia, ...picked]),
+      ),
     );
   }
 
   override onClose(): void {
-    this.stop?.();
+    this.disposables.dispose();
   }
 
   createFromURLParameterId(reward: UserReward): void {

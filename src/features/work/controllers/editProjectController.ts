@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { confirmDialog } from '../../../components/dialogs';
 import { plainSnackBar } from '../../../components/snackbars';
 import { mediaContainer, type MediaContainer } from '../../../components/media/mediaContainer';
@@ -9,6 +9,7 @@ import type { ProjectService } from '../../../services/projectService';
 import { routeIdOf } from '../../../utils/routes/routeId';
 import { PROJECT_FORM_TEXTS } from '../projectFormRules';
 import { ProjectFormController, type ProjectFormReferences } from './projectFormController';
+import { Disposables } from '../../../core/disposables';
 
 /** The project's stored media as the carousel takes them: a server path and an id, no file. */
 function storedMedia(project: Project): MediaContainer[] {
@@ -24,7 +25,7 @@ export class EditProjectController extends ProjectFormController {
   projectMedia: MediaContainer[] = [];
   /** The route's id is not digits: nothing is asked for. */
   notFound = false;
-  private readonly stops: IReactionDisposer[] = [];
+  private readonly disposables = new Disposables();
 
   constructor(
     readonly projectId: string | undefined,
@@ -37,12 +38,12 @@ export class EditProjectController extends ProjectFormController {
   }
 
   onReady(): void {
-    this.stops.push(reaction(() => [...this.medias], (picked) => this.shownMedia.replace([...this.projectMedia, ...picked])));
+    this.disposables.add(reaction(() => [...this.medias], (picked) => this.shownMedia.replace([...this.projectMedia, ...picked])));
     void this.setValues();
   }
 
   override onClose(): void {
-    this.stops.forEach((stop) => stop());
+    this.disposables.dispose();
   }
 
   /** The retry of a failed load. */
@@ -61,9 +62,9 @@ export class EditProjectController extends ProjectFormController {
     if (!project) return;
     this.fill(project);
     // bands arriving after the project still select the matching one or switch to manual entry
-    this.stops.push(reaction(() => [...this.prices.list], (bands) => this.matchBand(bands, project)));
+    this.disposables.add(reaction(() => [...this.prices.list], (bands) => this.matchBand(bands, project)));
     // a tree arriving after the project still offers the main category's children
-    this.stops.push(
+    this.disposables.add(
       reaction(
         () => this.categories.list.length,
         () => {
