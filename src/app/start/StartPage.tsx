@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { container } from '../../core/container';
 import { IntroductionController } from '../../controllers/introductionController';
-import { AppIcon } from '../AppIcon';
+import { AppIcon } from '../../components/AppIcon';
 import { LazyLoginPage as LoginPage } from '../../features/account/lazyPages';
 import { LazyHomePage, preloadHomePage } from '../../features/feed/lazyHomePage';
 import { LoadingView } from './LoadingView';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { AppIcon } from '../../../app/AppIcon';
+import { AppIcon } from '../../../components/AppIcon';
 
 function Illustration() {
   return (
