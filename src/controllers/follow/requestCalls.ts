@@ -2,11 +2,12 @@
 // sign-in, but only the post menu and the profile header call them: the calls load with them,
 // away from the first screen's code.
 import { runInAction } from 'mobx';
-import { errorSnackBar, successSnackBar } from '../../components/snackbars';
+import { successSnackBar } from '../../components/snackbars';
 import type { Controller } from '../../core/controller';
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigation';
 import type { Reply } from '../../core/request';
+import { write } from '../../core/request/write';
 import type { User } from '../../models/user';
 import { BlockService } from '../../services/blockService';
 import { FollowService } from '../../services/followService';
@@ -32,24 +33,12 @@ interface Busy {
  */
 async function relationCall(host: Controller<unknown> & Busy, send: () => Promise<Reply>, user: User | undefined, flag: Flag, value: boolean): Promise<number | undefined> {
   runInAction(() => (host.busy = true));
-  try {
-    const reply = await send();
-    runInAction(() => (host.busy = false));
-    if (reply.status === 201) {
-      // a record without the flag stays as it is
-      if (user && user[flag] != null) runInAction(() => (user[flag] = value));
-    } else if (reply.status === 409) {
-      errorSnackBar(reply.body);
-    } else {
-      host.requestError();
-    }
-    return reply.status;
-  } catch {
-    host.requestError();
-    return undefined;
-  } finally {
-    runInAction(() => (host.busy = false));
-  }
+  // the post menu keeps its own loading over the call
+  const written = await write(send, { loading: false, ok: (s) => s === 201, refused: (reply) => (reply.status === 409 ? reply.body : undefined) });
+  runInAction(() => (host.busy = false));
+  // a record without the flag stays as it is
+  if (written.ok && user && user[flag] != null) runInAction(() => (user[flag] = value));
+  return written.reply?.status;
 }
 
 export function follow(host: Controller<FollowService | undefined> & Busy, id: number, user: User | undefined, follows: boolean): Promise<number | undefined> {
@@ -70,18 +59,14 @@ export async function block(host: Controller<BlockService | undefined> & Busy, i
 async function messageCall(host: Controller<MessageService | undefined> & { isBusy: boolean }, send: (service: MessageService) => Promise<Reply>): Promise<boolean> {
   const service = (host.service ??= new MessageService());
   runInAction(() => (host.isBusy = true));
-  try {
-    const reply = await send(service);
-    runInAction(() => (host.isBusy = false));
-    if (reply.status === 201) return true;
-    errorSnackBar(reply.status === 409 ? reply.body : MESSAGE_REQUEST_TEXTS.failed);
-    return false;
-  } catch {
-    errorSnackBar(MESSAGE_REQUEST_TEXTS.failed);
-    return false;
-  } finally {
-    runInAction(() => (host.isBusy = false));
-  }
+  const written = await write(() => send(service), {
+    loading: false,
+    ok: (s) => s === 201,
+    refused: (reply) => (reply.status === 409 ? reply.body : undefined),
+    failed: MESSAGE_REQUEST_TEXTS.failed,
+  });
+  runInAction(() => (host.isBusy = false));
+  return written.ok;
 }
 
 export async function sendMessageRequest(host: Controller<MessageService | undefined> & { isBusy: boolean }, userId: number): Promise<void> {
