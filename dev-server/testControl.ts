@@ -138,6 +138,18 @@ export function testControlRouter(state: TestState): Router {
     else sendJson(res, 200, { ok: true });
   });
 
+  // the stand-in's own record of a collection, for tests that check what a step changed;
+  // passwords and tokens are not given out
+  router.get('/store/:collection', (req, res) => {
+    const { collection } = req.params;
+    if (collection === 'credentials' || collection === 'tokens') return sendMessage(res, 403, 'not readable');
+    try {
+      sendJson(res, 200, store.list(collection));
+    } catch {
+      sendMessage(res, 404, `unknown collection ${collection}`);
+    }
+  });
+
   router.get('/requests', (_req, res) => sendJson(res, 200, log));
   router.delete('/requests', (_req, res) => {
     log.length = 0;

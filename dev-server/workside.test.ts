@@ -96,7 +96,8 @@ describe('who may do what', () => {
     await call(server.main, 'POST', '/__test/seed', { json: { credentials: [{ user_id: 3, password: 'demo1234' }] } });
     const reply = await (await as('09120000003'))('POST', 'bids/1/acceptOrRejectUserBidActionStatus', { status: 'accepted' });
     expect(reply.status).toBe(200);
-    expect(reply.json().data[0].status).toBe('accepted');
+    // the answered request is no longer reported
+    expect(reply.json().data).toEqual([]);
     expect((await (await as('09120000003'))('GET', 'bids/2')).json().data.price).toBe(4500000);
   });
 });

@@ -52,6 +52,13 @@ export class StandIn {
   clearRequests() {
     return this.call('DELETE', 'requests');
   }
+  /** The stand-in's own records of a collection, as it holds them now. */
+  records(collection: string): Promise<Record<string, unknown>[]> {
+    return this.call('GET', `store/${collection}`);
+  }
+  async record(collection: string, id: unknown): Promise<Record<string, unknown> | undefined> {
+    return (await this.records(collection)).find((r) => r.id === id);
+  }
   sockets(): Promise<{ sockets: { id: string; auth: Record<string, unknown>; userId?: number }[]; total: number }> {
     return this.call('GET', 'sockets');
   }

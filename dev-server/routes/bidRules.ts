@@ -81,7 +81,8 @@ export function paymentAmountTransition(from: AmountState | null, event: AmountE
     case 'cancel':
       // the employer's cancel waits for the freelancer; the freelancer's refunds the employer at once
       if (from === 'paid') return { to: actor === 'employer' ? 'awaitToUserAcceptCancel' : 'canceled' };
-      if (from === 'awaitToUserAcceptCancel') return actor === 'freelancer' ? { to: 'canceled' } : state;
+      // the employer asking again leaves the request standing for the freelancer's answer
+      if (from === 'awaitToUserAcceptCancel') return { to: actor === 'employer' ? 'awaitToUserAcceptCancel' : 'canceled' };
       return state;
     case 'answerCancel':
       if (actor !== 'freelancer') return party;

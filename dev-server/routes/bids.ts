@@ -2,7 +2,7 @@ import { paginate, sendErrors, sendJson, sendMessage, sendText, Validation, type
 import type { Rec } from '../store';
 import { intOf, isInt, isIntList, nowText, param } from './present';
 import { bidTransition, paymentAmountTransition, type BidEvent } from './bidRules';
-import { actorOf, amountsOfBid, applyPurpose, isMemberOf, paymentAddress, presentAmount, presentBid, refused, ruleState, storedState } from './work';
+import { actorOf, amountsOfBid, applyPurpose, isMemberOf, paymentAddress, presentAmount, presentBid, refundToEmployer, refused, ruleState, storedState } from './work';
 
 const msg = {
   notFound: 'پیشنهادی یافت نشد',
@@ -165,7 +165,8 @@ function chosenAmounts(ctx: Ctx, bid: Rec, status: string, allowNone = false): R
 
 /**
  * The employer accepts, paying the chosen amounts: from the wallet when it covers them (or
- * nothing is chosen), answered 200; otherwise 202 with the gateway's address for all of them.
+ * nothing is chosen), answered 200; otherwise the wallet pays what it holds and 202 gives the
+ * gateway's address for the rest, the share the client told the member.
  */
 function accept(ctx: Ctx) {
   const { store, res } = ctx;
@@ -178,13 +179,16 @@ function accept(ctx: Ctx) {
   const total = chosen.reduce((s, a) => s + (a.amount as number), 0);
   const ids = chosen.map((a) => a.id as number);
   const employer = store.find('users', ctx.userId) as Rec;
-  const wallet = Number(employer.wallet_amount ?? 0) || 0;
+  const wallet = Math.max(0, Number(employer.wallet_amount ?? 0) || 0);
   if (total === 0 || wallet >= total) {
     if (total > 0) store.put('users', { ...employer, wallet_amount: wallet - total });
     applyPurpose(store, { kind: 'bid', id: bid.id as number, amountIds: ids });
     return sendJson(res, 200, { message: 'پیشنهاد پذیرفته شد' });
   }
-  sendText(res, 202, paymentAddress(ctx, total, 'پرداخت امن پیشنهاد', { kind: 'bid', id: bid.id as number, amountIds: ids }));
+  // whole rials from the wallet; the card pays the rest
+  const fromWallet = Math.trunc(wallet);
+  const purpose = { kind: 'bid' as const, id: bid.id as number, amountIds: ids, fromWallet };
+  sendText(res, 202, paymentAddress(ctx, total - fromWallet, 'پرداخت امن پیشنهاد', purpose, fromWallet));
 }
 
 function rejectAmounts(ctx: Ctx) {
@@ -204,7 +208,8 @@ function rejectAmounts(ctx: Ctx) {
 function done(ctx: Ctx) {
   const bid = bidOf(ctx);
   if (!bid) return;
-  const anyPaid = amountsOfBid(ctx.store, bid.id).some((a) => a.status === 'paid' || a.status === 'await_to_user_accept_cancel');
+  // an amount awaiting the freelancer's answer to a cancellation does not hold the end
+  const anyPaid = amountsOfBid(ctx.store, bid.id).some((a) => a.status === 'paid');
   const move = moveBid(ctx, bid, { type: 'done', anyPaid }, anyPaid ? msg.stillPaid : undefined);
   if (!move) return;
   ctx.store.put('bids', { ...bid, status: storedState(move.to), updated_at: nowText() });
@@ -250,10 +255,14 @@ function answerChangeRequest(ctx: Ctx) {
   if ('cancelsAmounts' in move) {
     // a cancelled bid refunds what is held
     for (const a of amountsOfBid(store, bid.id)) {
-      if (a.status === 'paid' || a.status === 'await_to_user_accept_cancel') store.put('paymentAmountRequests', { ...a, status: 'canceled' });
+      if (a.status === 'paid' || a.status === 'await_to_user_accept_cancel') {
+        store.put('paymentAmountRequests', { ...a, status: 'canceled' });
+        refundToEmployer(store, bid, a);
+      }
     }
   }
-  changed.bid_action_statuses = (bid.bid_action_statuses as Rec[]).map((r) => (r.id === requestId ? { ...r, status: input.status } : r));
+  // an answered request is no longer reported
+  changed.bid_action_statuses = (bid.bid_action_statuses as Rec[]).filter((r) => r.id !== requestId);
   store.put('bids', changed);
   sendJson(res, 200, { message: input.status === 'accepted' ? 'درخواست پذیرفته شد' : 'درخواست رد شد', data: changed.bid_action_statuses });
 }

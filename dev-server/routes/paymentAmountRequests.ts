@@ -2,7 +2,7 @@ import { sendErrors, sendJson, sendMessage, type Ctx, type Resource } from '../h
 import type { Rec } from '../store';
 import { intOf, nowText, param } from './present';
 import { paymentAmountTransition, type AmountEvent } from './bidRules';
-import { actorOf, amountsOfBid, presentAmount, refused, ruleState, storedState } from './work';
+import { actorOf, amountsOfBid, presentAmount, refundToEmployer, refused, ruleState, storedState } from './work';
 
 const DIGITS = /^\d{1,12}$/;
 
@@ -13,6 +13,8 @@ function move(ctx: Ctx, amount: Rec, bid: Rec, event: AmountEvent) {
   const outcome = paymentAmountTransition(ruleState(amount.status) as never, event, actorOf(ctx.store, bid, ctx.userId));
   if (refused(ctx, outcome)) return;
   ctx.store.put('paymentAmountRequests', { ...amount, status: storedState(outcome.to) });
+  // a held amount cancelled goes back to the employer's wallet
+  if (outcome.to === 'canceled' && amount.status !== 'created') refundToEmployer(ctx.store, bid, amount);
   sendJson(ctx.res, 200, { message: 'وضعیت مبلغ به روز شد', data: listOf(ctx, bid.id) });
 }
 

@@ -23,7 +23,7 @@ function gateway(ctx: Ctx) {
   // a payment the bank confirmed reads "settled", as the real server writes it
   if (payment.status !== 'settled') {
     store.put('payments', { ...payment, status: 'settled', updated_at: nowText() });
-    applyPurpose(store, payment.purpose as PaymentPurpose);
+    applyPurpose(store, payment.purpose as PaymentPurpose, payment.user_id);
   }
   res.setHeader('Content-Type', 'text/html; charset=utf-8');
   sendText(res, 200, '<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>پرداخت</title><p>پرداخت آزمایشی انجام شد. به برنامه برگردید.</p></html>');

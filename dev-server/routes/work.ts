@@ -149,7 +149,8 @@ export function presentBid(store: Store, b: Rec): Rec {
     price: b.price,
     user: minimalUser(store, b.user_id),
     payment_amounts: amountsOfBid(store, b.id).map(presentAmount),
-    bid_action_statuses: b.bid_action_statuses ?? [],
+    // only the requests still waiting for an answer, as the server reports them
+    bid_action_statuses: ((b.bid_action_statuses as Rec[] | undefined) ?? []).filter((r) => r.status === 'pending'),
     conversation: conversationOfBid(store, b),
     created_at: b.created_at,
     project: project ? { id: project.id, title: project.title, user_id: project.user_id } : null,
@@ -266,13 +267,28 @@ export type PaymentPurpose =
   | { kind: 'project'; id: number }
   | { kind: 'employment'; id: number }
   | { kind: 'employmentEmergency'; id: number }
-  | { kind: 'bid'; id: number; amountIds: number[] };
+  /** `fromWallet`: the share the payer's wallet covers once the card has paid the rest. */
+  | { kind: 'bid'; id: number; amountIds: number[]; fromWallet?: number };
+
+/** Moves money into (or, negative, out of) a member's wallet; a wallet never goes below 0. */
+export function addToWallet(store: Store, userId: unknown, amount: number): void {
+  const user = store.find('users', userId);
+  if (!user || amount === 0) return;
+  const held = Number(user.wallet_amount ?? 0) || 0;
+  store.put('users', { ...user, wallet_amount: Math.max(0, held + amount) });
+}
+
+/** A held staged amount given back: the employer's wallet gets it. */
+export function refundToEmployer(store: Store, bid: Rec, amount: Rec): void {
+  addToWallet(store, store.find('projects', bid.project_id)?.user_id, Number(amount.amount) || 0);
+}
 
 /**
  * Records a pending payment of the signed-in user and gives the address of its gateway page,
- * on the host the request came to.
+ * on the host the request came to. `amount` is what the card pays; `fromWallet` what the
+ * wallet adds to it.
  */
-export function paymentAddress(ctx: Ctx, amount: number, description: string, purpose: PaymentPurpose): string {
+export function paymentAddress(ctx: Ctx, amount: number, description: string, purpose: PaymentPurpose, fromWallet = 0): string {
   const user = ctx.store.find('users', ctx.userId) as Rec;
   const id = ctx.store.nextId('payments');
   const ref = `${id}-${Math.random().toString(36).slice(2, 10)}`;
@@ -282,12 +298,12 @@ export function paymentAddress(ctx: Ctx, amount: number, description: string, pu
     user_id: ctx.userId,
     status: 'pending',
     description,
-    total_price: String(amount),
+    total_price: String(amount + fromWallet),
     discount_type: null,
     discount_value: null,
     discount_id: null,
     final_price: String(amount),
-    using_wallet_price: '0',
+    using_wallet_price: String(fromWallet),
     full_name: `${String(user.f_name)} ${String(user.l_name)}`,
     mobile_number: String(user.mobile_number),
     created_at: now,
@@ -298,8 +314,8 @@ export function paymentAddress(ctx: Ctx, amount: number, description: string, pu
   return `${ctx.req.protocol}://${ctx.req.headers.host ?? 'localhost'}/api/v1/payments/gateway/${ref}`;
 }
 
-/** What a paid payment brings about. */
-export function applyPurpose(store: Store, purpose: PaymentPurpose): void {
+/** What a paid payment brings about; `payer` is whose wallet pays its wallet share. */
+export function applyPurpose(store: Store, purpose: PaymentPurpose, payer?: unknown): void {
   if (purpose.kind === 'project') {
     const p = store.find('projects', purpose.id);
     if (p) store.put('projects', { ...p, payment_status: 'paid' });
@@ -310,6 +326,7 @@ export function applyPurpose(store: Store, purpose: PaymentPurpose): void {
     const e = store.find('employments', purpose.id);
     if (e) store.put('employments', { ...e, is_emergency: true });
   } else {
+    if (purpose.fromWallet) addToWallet(store, payer, -purpose.fromWallet);
     for (const a of amountsOfBid(store, purpose.id)) {
       if (purpose.amountIds.includes(a.id as number) && a.status === 'created') store.put('paymentAmountRequests', { ...a, status: 'paid' });
     }
