@@ -5,6 +5,8 @@ import { LazyModule, useLoaded } from '../core/lazyModule';
 export interface SnackOptions {
   /** Milliseconds on screen; 3 seconds unless the caller says otherwise. */
   duration?: number;
+  /** Takes the place of a snackbar on screen, so a refusal is not hidden behind an earlier success. */
+  replacing?: boolean;
 }
 
 export interface SnackAction {
@@ -33,9 +35,10 @@ class SnackbarQueue {
     makeObservable(this, { current: observable, show: action, hide: action, clear: action });
   }
 
-  /** A snackbar asked for while another is queued or on screen is dropped. */
-  show(title: string, message: string, background: string, duration: number, action?: SnackAction): boolean {
-    if (this.current) return false;
+  /** A snackbar asked for while another is queued or on screen is dropped, unless it replaces it. */
+  show(title: string, message: string, background: string, duration: number, action?: SnackAction, replacing = false): boolean {
+    // the replaced one's timers find another id and do nothing
+    if (this.current && !replacing) return false;
     const id = this.nextId++;
     this.current = { id, title, message, background, duration, open: true, action };
     setTimeout(() => this.hide(id), duration);
@@ -56,7 +59,7 @@ class SnackbarQueue {
 export const snackbars = new SnackbarQueue();
 
 export function errorSnackBar(message?: string | null, options: SnackOptions = {}): void {
-  snackbars.show('خطا', message ?? 'خطایی رخ داده است.', '#F44336', options.duration ?? DEFAULT_DURATION);
+  snackbars.show('خطا', message ?? 'خطایی رخ داده است.', '#F44336', options.duration ?? DEFAULT_DURATION, undefined, options.replacing);
 }
 
 export function successSnackBar(message?: string | null, options: SnackOptions = {}): void {

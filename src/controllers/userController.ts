@@ -5,6 +5,7 @@ import type { User } from '../models/user';
 import { UserService } from '../services/userService';
 import { RouteNames } from '../utils/routes/routeNames';
 import { accountHooks, UserTools } from '../utils/userTools';
+import { onPaymentReturn } from '../utils/paymentReturn';
 
 export type ProfileItemKey = 'profilePicture' | 'title' | 'about' | 'experience' | 'education' | 'skill';
 export type ProfileItemIcon = 'person' | 'title' | 'description' | 'feather' | 'book' | 'wrench';
@@ -44,6 +45,9 @@ export class UserController extends Controller<UserService, User> {
   completedPercent = 0;
   completedFraction = 0;
 
+  private moneyReads = 0;
+  private stopWatchingPayments: (() => void) | undefined;
+
   constructor(service: UserService = new UserService()) {
     super(service);
     makeObservable(this, {
@@ -52,6 +56,36 @@ export class UserController extends Controller<UserService, User> {
       completedPercent: observable,
       completedFraction: observable,
       setCompletedItems: action,
+    });
+  }
+
+  onInit(): void {
+    this.stopWatchingPayments = onPaymentReturn(() => void this.refreshWallet());
+  }
+
+  override onClose(): void {
+    this.stopWatchingPayments?.();
+  }
+
+  /**
+   * Reads the member again after money moved and takes the server's balance and settlement flag,
+   * quietly: the record stays on screen meanwhile, and only the latest read is applied. A failed
+   * read keeps what is shown.
+   */
+  async refreshWallet(): Promise<void> {
+    if (!this.item) return;
+    const read = ++this.moneyReads;
+    let fresh: User;
+    try {
+      fresh = await this.service.getUser();
+    } catch {
+      return;
+    }
+    const user = this.item;
+    if (read !== this.moneyReads || !user || user.id !== fresh.id) return;
+    runInAction(() => {
+      user.walletAmount = fresh.walletAmount;
+      user.accountSettlementInProgress = fresh.accountSettlementInProgress;
     });
   }
 

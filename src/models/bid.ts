@@ -107,8 +107,9 @@ export class Bid extends defineRecord(
     // a state this client does not know reads as none
     status: F.enumOf(BidStatus).required().observable(),
     // days
-    timeToComplete: F.int().required(),
-    price: F.int().required(),
+    // an accepted change request sets these on the bid page
+    timeToComplete: F.int().required().observable(),
+    price: F.int().required().observable(),
     user: F.record(() => UserMinimal),
     paymentAmounts: F.list(() => PaymentAmount)
       .orDefault(() => [])

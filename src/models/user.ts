@@ -113,7 +113,8 @@ const userFields = {
     .observable(),
   company: F.record(() => Company).observable(),
   isCompany: F.bool().required().init(false),
-  walletAmount: F.numFromText(),
+  // read again after every payment: the drawer and the wallet question follow it
+  walletAmount: F.numFromText().observable(),
   // undefined: the reply did not say, which views treat differently from false
   isFollowedByCurrentUser: F.bool().orNone().observable(),
   isFriend: F.bool().orNone().observable(),

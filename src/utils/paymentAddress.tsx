@@ -12,6 +12,7 @@ import { alertContainer } from '../components/loading';
 import { settings } from '../core/config';
 import { GENERIC_ERROR } from '../core/controller';
 import { navigator as appNavigator } from '../core/navigation';
+import { expectPaymentReturn } from './paymentReturn';
 
 /** http is accepted only from a development build or one built for a local http server. */
 function allowsHttp(): boolean {
@@ -32,6 +33,7 @@ export function paymentAddress(body: string): string | undefined {
 
 function openInBrowser(href: string): void {
   window.open(href, '_blank', 'noopener,noreferrer');
+  expectPaymentReturn();
 }
 
 /**

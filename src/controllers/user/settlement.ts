@@ -13,6 +13,8 @@ export const SETTLEMENT_TEXTS = {
   done: 'درخواست تسویه حساب با موفقیت ارسال شد',
 } as const;
 
+let asking = false;
+
 const askDialog = async (title: string, text: string) => (await import('../../components/dialogs')).confirmDialog(title, text);
 
 /** `UserController.accountSettlement`: the member's wallet paid out to the shaba account. */
@@ -22,7 +24,16 @@ export async function accountSettlement(users: UserController, confirm: (title: 
   if (!user.shabaNumber) return errorSnackBar(SETTLEMENT_TEXTS.noShaba, { duration: 5000 });
   if (user.isShabaNumberVerified === false) return errorSnackBar(SETTLEMENT_TEXTS.shabaPending, { duration: 5000 });
   if (user.accountSettlementInProgress === true) return;
-  if (!(await confirm(SETTLEMENT_TEXTS.title, SETTLEMENT_TEXTS.question))) return;
+  // a double tap asks once
+  if (asking) return;
+  asking = true;
+  let yes: boolean;
+  try {
+    yes = await confirm(SETTLEMENT_TEXTS.title, SETTLEMENT_TEXTS.question);
+  } finally {
+    asking = false;
+  }
+  if (!yes) return;
   const loading = new FullScreenLoading();
   try {
     const reply = await users.service.accountSettlement();
@@ -31,6 +42,8 @@ export async function accountSettlement(users: UserController, confirm: (title: 
     if (status === 200 || status === 201) {
       successSnackBar(SETTLEMENT_TEXTS.done);
       runInAction(() => (user.accountSettlementInProgress = true));
+      // the server may have moved the balance already
+      void users.refreshWallet();
     } else {
       users.requestError(messageOf(reply));
     }

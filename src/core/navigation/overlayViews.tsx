@@ -11,7 +11,15 @@ if (typeof window !== 'undefined') closeDialogsOnEscape(navigator);
 
 export function DialogOverlay({ maxWidth, onClose, children }: { maxWidth?: number; onClose: () => void; children: ReactNode }) {
   return (
-    <Dialog open onClose={onClose} slotProps={{ paper: { sx: { maxWidth: maxWidth ?? 500, width: '100%', m: 2 } } }}>
+    <Dialog
+      open
+      onClose={(event, reason) => {
+        // the second tap of a double tap on the button that opened the dialog lands on its
+        // backdrop: that is no wish to close it
+        if (reason === 'backdropClick' && ((event as { detail?: number }).detail ?? 0) > 1) return;
+        onClose();
+      }}
+      slotProps={{ paper: { sx: { maxWidth: maxWidth ?? 500, width: '100%', m: 2 } } }}>
       {children}
     </Dialog>
   );

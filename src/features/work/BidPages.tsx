@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import { X } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator, usePageBinding } from '../../core/navigation';
-import { mainNetworkLoader } from '../../components/networkLoaders';
+import { mainNetworkLoader, Messages } from '../../components/networkLoaders';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
 import { ShowBidController } from './controllers/showBidController';
@@ -84,14 +84,23 @@ export function SendBidPage() {
           overflow: 'hidden',
         }}
       >
-        <FormFrame form={form} title="ثبت پیشنهاد" submit={submit}>
-          {(scroller) => (
-            <>
-              <BidFormFields form={form} heading="پیشنهاد برای پروژه" scroller={scroller} />
-              <Box sx={{ height: 200 }} />
-            </>
-          )}
-        </FormFrame>
+        {form.isNotFound ? (
+          <Box data-testid="send-bid-not-found" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BACKGROUND }}>
+            <IconButton aria-label="بستن" onClick={() => navigator.back()} sx={{ alignSelf: 'flex-start', m: '4px' }}>
+              <X />
+            </IconButton>
+            <Box sx={{ flex: 1 }}>{new Messages().notFoundWidget()}</Box>
+          </Box>
+        ) : (
+          <FormFrame form={form} title="ثبت پیشنهاد" submit={submit}>
+            {(scroller) => (
+              <>
+                <BidFormFields form={form} heading="پیشنهاد برای پروژه" scroller={scroller} />
+                <Box sx={{ height: 200 }} />
+              </>
+            )}
+          </FormFrame>
+        )}
       </Box>
     </Box>
   );

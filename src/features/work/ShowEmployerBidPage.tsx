@@ -13,7 +13,6 @@ import { container } from '../../core/container';
 import { navigator, usePageBinding } from '../../core/navigation';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { acceptPaymentAmountsDialog } from './views/acceptDialogs';
-import { successSnackBar } from '../../components/snackbars';
 import { defaultContainer, showMore, type PopupAction } from '../../components/containers';
 import { confirmDialog, openFormDialog } from '../../components/dialogs';
 import { AuthField } from '../../components/fields';
@@ -21,6 +20,9 @@ import { DigitTextController } from '../../components/fields/textController';
 import { Isolated } from '../../components/Isolated';
 import { mainNetworkLoader } from '../../components/networkLoaders';
 import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
+import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
+import { onPaymentReturn } from '../../utils/paymentReturn';
+import { Gate } from '../../utils/gate';
 import { ShowBidController } from './controllers/showBidController';
 import type { Actor } from './controllers/bidRules';
 import { getBidActionStatusTypeMessage, type Bid, type BidActionStatus } from '../../models/bid';
@@ -31,7 +33,7 @@ import { ADD_NEW, ShowEmployerBidBindings } from './bidBindings';
 import { PaymentAmountRows } from './views/bidFormFields';
 import { BidFormController } from './controllers/bidFormController';
 import { amountRowLook, PaymentAmountController } from './controllers/paymentAmountController';
-import { BID_PAGE_TEXTS, ShowEmployerBidController, type BidPageDialogs } from './controllers/showEmployerBidController';
+import { ShowEmployerBidController, type BidPageDialogs } from './controllers/showEmployerBidController';
 
 export const BID_STATUS_LABELS: Record<string, string> = {
   pending: '',
@@ -192,7 +194,8 @@ const PendingPayments = observer(function PendingPayments({ bid, actor, page, on
   );
 });
 
-function BidCard({ bid }: { bid: Bid }) {
+// an accepted change of price or days shows at once
+const BidCard = observer(function BidCard({ bid }: { bid: Bid }) {
   const user = bid.user ? new UserTools(bid.user) : undefined;
   return (
     <Card testId="bid-card">
@@ -206,7 +209,7 @@ function BidCard({ bid }: { bid: Bid }) {
       {showMore(bid.description)}
     </Card>
   );
-}
+});
 
 const AmountMenu = function AmountMenu({ bid, actor, amount, amounts }: SectionProps & { amount: PaymentAmount }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -361,52 +364,36 @@ const AddButton = observer(function AddButton({ show, page, amounts, form }: { s
   const bid = show.item;
   if (bid && page.actorOf(bid) === 'other') return null;
   return (
-    <Fab aria-label="افزودن مبلغ" data-testid="add-amount" onClick={() => bid && openAddDialog(bid, page.actorOf(bid), amounts, form)} sx={{ position: 'fixed', insetInlineEnd: 20, bottom: 20, bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}>
+    <Fab aria-label="افزودن مبلغ" data-testid="add-amount" onClick={() => bid && openAddDialog(bid, page.actorOf(bid), amounts, form)} sx={{ position: 'absolute', insetInlineEnd: 20, bottom: 20, bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}>
       <Plus />
     </Fab>
   );
 });
 
 /** The employer picks unpaid amounts to pay; the dialog closes once the payment went out. */
-function payChosen(bid: Bid, page: ShowEmployerBidController): void {
-  void acceptPaymentAmountsDialog(
-    page.payable(bid),
-    async (chosen) => {
-      const done = await page.continueAcceptFreelancerPaymentAmounts(bid, chosen);
-      if (done) successSnackBar(BID_PAGE_TEXTS.accepted);
-      return done;
-    },
-    bid.user ? new UserTools(bid.user) : undefined,
-  );
+function payChosen(bid: Bid, page: ShowEmployerBidController): Promise<void> {
+  return acceptPaymentAmountsDialog(page.payable(bid), (chosen) => page.continueAcceptFreelancerPaymentAmounts(bid, chosen), bid.user ? new UserTools(bid.user) : undefined);
 }
 
 export function ShowEmployerBidPage() {
   usePageBinding((route) => new ShowEmployerBidBindings(route, dialogs));
+  const sb = useScreenBuilder();
   const [state] = useState(() => ({
     show: container.find(ShowBidController),
     page: container.find(ShowEmployerBidController),
     amounts: container.find(PaymentAmountController),
     form: container.find(BidFormController, ADD_NEW),
+    // a double tap opens the choice once
+    paying: new Gate(),
   }));
-  const { show, page, amounts, form } = state;
-  const pay = (bid: Bid) => payChosen(bid, page);
-  useEffect(() => {
-    const back = () => {
-      if (!page.paymentOpened || document.visibilityState !== 'visible') return;
-      page.paymentOpened = false;
-      void show.fetch();
-    };
-    window.addEventListener('focus', back);
-    document.addEventListener('visibilitychange', back);
-    return () => {
-      window.removeEventListener('focus', back);
-      document.removeEventListener('visibilitychange', back);
-    };
-  }, [page, show]);
-  return (
-    <Box data-testid="show-employer-bid-page" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: PAGE_BACKGROUND }}>
+  const { show, page, amounts, form, paying } = state;
+  const pay = (bid: Bid) => void paying.run(() => payChosen(bid, page));
+  // back from a payment page: the amounts it paid
+  useEffect(() => onPaymentReturn(() => void show.refresh()), [show]);
+  return sb.scaffold(
+    <Box data-testid="show-employer-bid-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BACKGROUND }}>
       <Box component="header" sx={{ bgcolor: '#fff', flex: 'none' }}>
-        <Box sx={{ maxWidth: 700, mx: 'auto', height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
+        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
           <IconButton aria-label="بازگشت" onClick={() => navigator.back()}>
             <ArrowRight />
           </IconButton>
@@ -417,7 +404,7 @@ export function ShowEmployerBidPage() {
           <PageMenu show={show} page={page} />
         </Box>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 700, mx: 'auto', p: '10px', pb: '90px', display: 'flex', flexDirection: 'column', gap: '15px', boxSizing: 'border-box' }}>
           {mainNetworkLoader(show, (bid: Bid) => {
             const props = { bid, actor: page.actorOf(bid), page, amounts };
@@ -435,6 +422,6 @@ export function ShowEmployerBidPage() {
         </Box>
       </Box>
       <AddButton show={show} page={page} amounts={amounts} form={form} />
-    </Box>
+    </Box>,
   );
 }

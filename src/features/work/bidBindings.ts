@@ -1,6 +1,7 @@
 import { container } from '../../core/container';
 import type { Binding, ResolvedRoute } from '../../core/navigation';
 import { ShowBidController } from './controllers/showBidController';
+import { SingleProjectController } from './controllers/singleProjectController';
 import { BidFormController, EditBidController, SendBidController } from './controllers/bidFormController';
 import { PaymentAmountController } from './controllers/paymentAmountController';
 import { ShowEmployerBidController, type BidPageDialogs } from './controllers/showEmployerBidController';
@@ -12,7 +13,10 @@ export class SendBidBindings implements Binding {
   constructor(private readonly route: ResolvedRoute) {}
 
   dependencies(): void {
-    container.put(SendBidController, new SendBidController(Number(this.route.parameters.id)));
+    const id = this.route.parameters.id ?? '';
+    // digits only: anything else names no project and is never sent
+    const projectId = /^\d{1,15}$/.test(id) ? Number(id) : NaN;
+    container.put(SendBidController, new SendBidController(projectId, undefined, (sent) => void container.tryFind(SingleProjectController, String(sent))?.refresh()));
   }
 }
 
@@ -34,9 +38,9 @@ export class ShowEmployerBidBindings implements Binding {
   ) {}
 
   dependencies(): void {
-    container.put(ShowBidController, new ShowBidController(this.route.parameters.id));
+    const show = container.put(ShowBidController, new ShowBidController(this.route.parameters.id));
     container.put(PaymentAmountController, new PaymentAmountController());
-    container.put(ShowEmployerBidController, new ShowEmployerBidController(this.dialogs));
+    container.put(ShowEmployerBidController, new ShowEmployerBidController(this.dialogs, undefined, undefined, () => show.refresh()));
     // its rows stay between openings of the add dialog while the page is open
     container.put(BidFormController, new BidFormController(), { tag: ADD_NEW });
   }

@@ -9,11 +9,11 @@ import { BidService } from '../../../services/bidService';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { acceptPaymentAmountsDialog, freelancerConfirmDialog } from '../views/acceptDialogs';
 import { messageOf } from '../../../core/request';
-import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { payableAmounts, payChosenAmounts } from './bidPayment';
 import { UserTools } from '../../../utils/userTools';
 import { UserController } from '../../../controllers/userController';
 
-export const ACCEPTED_TEXT = 'درخواست با موفقیت تایید شد از قسمت مشاهده درخواست میتوانید فرآیند را ادامه دهید';
+export { ACCEPTED_TEXT } from './bidPayment';
 export const CONFIRMED_TEXT = 'درخواست با موفقیت تایید شد از قسمت مشاهده پروژه میتوانید فرآیند را ادامه دهید';
 const FAILED_TEXT = `${GENERIC_ERROR}.`;
 
@@ -55,26 +55,21 @@ export class AcceptBidController extends Controller<BidService, Bid> {
     runInAction(() => (this.workspaceId = id));
   }
 
-  /** The employer's step: the amount dialog, then the acceptance of the ticked amounts. */
+  /** The employer's step: the amount dialog over the unpaid amounts, then their payment. */
   accept(bid: Bid): Promise<void> {
     const freelancer = bid.user ? new UserTools(bid.user) : undefined;
-    return this.ui.amounts(bid.paymentAmounts, (chosen) => this.sendAcceptance(bid, chosen), freelancer);
+    return this.ui.amounts(payableAmounts(bid), (chosen) => this.sendAcceptance(bid, chosen), freelancer);
   }
 
-  /** True when the dialog may close: accepted (200, 201), or sent to pay the rest (202). */
+  /** True when the dialog may close: accepted (200, 201), or sent to pay the rest (202). One at a time. */
   async sendAcceptance(bid: Bid, chosen: readonly PaymentAmount[]): Promise<boolean> {
-    const ok = await this.send(
-      () => this.service.accept(bid.id, chosen),
-      (reply) => {
-        if (reply.status === 200 || reply.status === 201) {
-          runInAction(() => (bid.status = BidStatus.awaitForFreelancer));
-          return true;
-        }
-        return reply.status === 202 ? openPaymentAddress(reply.body) : undefined;
-      },
-    );
-    if (ok) successSnackBar(ACCEPTED_TEXT);
-    return ok;
+    if (this.isLoading) return false;
+    runInAction(() => (this.isLoading = true));
+    try {
+      return (await payChosenAmounts(this.service, bid, chosen)) !== 'failed';
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
   }
 
   /** The freelancer's step on the project page, for their own bid awaiting them. */

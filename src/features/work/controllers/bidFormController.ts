@@ -102,20 +102,28 @@ export class BidFormController extends Controller<BidService, Bid> {
 
 /** "/sendBid/:id": a new bid on project `projectId`. */
 export class SendBidController extends BidFormController {
+  /** The route's id names no project: the page shows that and sends nothing. */
+  readonly isNotFound: boolean;
+
   constructor(
     private readonly projectId: number,
     service?: BidService,
+    /** Tells the project page beneath that it has a bid now. */
+    private readonly onSent: (projectId: number) => void = () => {},
   ) {
     super(service);
+    this.isNotFound = !Number.isSafeInteger(projectId) || projectId < 0;
   }
 
   /** 201 closes the page and tells the member for 10 s; 202 opens the payment and the page stays. */
   submit(): Promise<void> {
+    if (this.isNotFound) return Promise.resolve();
     return this.send(
       () => this.service.store({ ...this.formFields(), projectId: this.projectId }),
       () => {
         navigator.back();
         successSnackBar(BID_FORM_TEXTS.sent, { duration: 10_000 });
+        this.onSent(this.projectId);
       },
     );
   }

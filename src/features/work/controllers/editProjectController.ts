@@ -10,6 +10,8 @@ import { routeIdOf } from '../../../utils/routes/routeId';
 import { PROJECT_FORM_TEXTS } from '../projectFormRules';
 import { ProjectFormController, type ProjectFormReferences } from './projectFormController';
 import { Disposables } from '../../../core/disposables';
+import { container } from '../../../core/container';
+import { SingleProjectController } from './singleProjectController';
 
 /** The project's stored media as the carousel takes them: a server path and an id, no file. */
 function storedMedia(project: Project): MediaContainer[] {
@@ -136,6 +138,8 @@ export class EditProjectController extends ProjectFormController {
       () => {
         navigator.back();
         plainSnackBar(PROJECT_FORM_TEXTS.success, PROJECT_FORM_TEXTS.updated);
+        // the project page beneath shows the saved values
+        void container.tryFind(SingleProjectController, String(project.id))?.refresh();
       },
     );
   }

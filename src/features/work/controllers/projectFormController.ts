@@ -16,6 +16,7 @@ import type { Project } from '../../../models/project';
 import type { User } from '../../../models/user';
 import { ProjectService } from '../../../services/projectService';
 import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { Gate } from '../../../utils/gate';
 import { toMoney } from '../../../utils/tools';
 import { Validator } from '../../../utils/validators';
 import { PROJECT_FORM_TEXTS, parseBudget, postingFee, projectFormFailure, type ProjectFormSnapshot } from '../projectFormRules';
@@ -250,6 +251,7 @@ export class ProjectFormController extends LocalMediaMixin(ProjectFormBase) {
 /** "/addProject": permanent, so its values outlive the page and a later visit shows them again. */
 export class AddProjectController extends ProjectFormController {
   specificUser: User | null = null;
+  private readonly askingFee = new Gate();
 
   constructor(service?: ProjectService, references?: ProjectFormReferences) {
     super(service, references);
@@ -274,7 +276,8 @@ export class AddProjectController extends ProjectFormController {
     const fee = postingFee(setting.projectPrice, setting.projectEmergencyPrice, this.isEmergency);
     if (fee !== 0) {
       const text = `هزینه ثبت آگهی: ${toMoney(fee, { returnByTooman: true })} میباشد`;
-      if (!(await confirmDialog(PROJECT_FORM_TEXTS.feeTitle, text, { yes: 'تایید', no: 'انصراف' }))) return;
+      // a double tap asks once
+      if (!(await this.askingFee.run(() => confirmDialog(PROJECT_FORM_TEXTS.feeTitle, text, { yes: 'تایید', no: 'انصراف' })))) return;
       if (this.isSubmitting) return;
     }
     await this._continueSubmit();

@@ -12,14 +12,14 @@ import { BidActionStatus, BidActionStatusType, BidStatus, type Bid, type BidActi
 import { PaymentAmount, PaymentAmountStatus } from '../../../models/payment';
 import { BidService } from '../../../services/bidService';
 import { RouteNames } from '../../../utils/routes/routeNames';
-import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { payableAmounts, payChosenAmounts, type PaymentResult } from './bidPayment';
 import { actorOn } from './bidParty';
+import { Gate } from '../../../utils/gate';
 
 export const BID_PAGE_TEXTS = {
   error: 'خطایی رخ داده است.',
   noValue: 'لطفا مقدار مورد نظر را وارد کنید',
   stillPaid: 'شما نمی توانید این درخواست را به حالت انجام شده تغییر دهید زیرا همه پرداختها آزاد نشده اند.',
-  accepted: 'درخواست با موفقیت تایید شد از قسمت مشاهده درخواست میتوانید فرآیند را ادامه دهید',
 } as const;
 
 /** The reply's "data" list read with `read`, or undefined when it has none that reads. */
@@ -48,13 +48,13 @@ const SEND = { yes: 'ارسال', no: 'لغو' };
 export class ShowEmployerBidController extends Controller<BidService, Bid> {
   isRejectLoading = false;
   isAcceptLoading = false;
-  /** True from a payment page opened until the page comes back into view, when the bid is read again. */
-  paymentOpened = false;
-
+  private readonly asking = new Gate();
   constructor(
     readonly dialogs: BidPageDialogs,
     service: BidService = new BidService(),
     private readonly memberId: () => number | undefined = () => container.tryFind(UserController)?.item?.id,
+    /** Reads the page's bid again, quietly. */
+    private readonly reloadBid: () => Promise<void> = async () => {},
   ) {
     super(service);
     makeObservable(this, { isRejectLoading: observable, isAcceptLoading: observable, doneProject: action });
@@ -115,11 +115,12 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
       const reply = await request();
       loading.hide();
       if (reply.status === 200 || reply.status === 201) onDone(reply);
-      else errorSnackBar(messageOf(reply) ?? BID_PAGE_TEXTS.error);
+      // shown even while an earlier write's success is still on screen
+      else errorSnackBar(messageOf(reply) ?? BID_PAGE_TEXTS.error, { replacing: true });
     } catch (error) {
       loading.hide();
       console.error(error);
-      errorSnackBar(BID_PAGE_TEXTS.error);
+      errorSnackBar(BID_PAGE_TEXTS.error, { replacing: true });
     }
   }
 
@@ -143,10 +144,32 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
       () => this.service.acceptOrRejectBidStatusRequest(request.id, answer),
       (reply) => {
         successSnackBar(messageOf(reply));
-        const list = dataListOf(reply, BidActionStatus.fromExtractedJson);
-        if (list) runInAction(() => (bid.bidActionStatuses = list));
+        // the server reports the requests still waiting; without a list the answered one leaves
+        const list = dataListOf(reply, BidActionStatus.fromExtractedJson) ?? bid.bidActionStatuses.filter((r) => r.id !== request.id);
+        runInAction(() => {
+          bid.bidActionStatuses = list;
+          if (answer === 'accepted') this.applyAcceptedChange(bid, request);
+        });
       },
     );
+  }
+
+  /** What an accepted request changes on the bid, at once: the price, the days, or the bid cancelled. */
+  private applyAcceptedChange(bid: Bid, request: BidActionStatus): void {
+    const type = request.actionType;
+    const value = request.newValue ?? '';
+    if (type.endsWith('CancelBid')) {
+      const side = type.startsWith('employer') ? 'employer' : 'freelancer';
+      const outcome = bidTransition(bid.status as never, { type: 'answerChangeRequest', side, answer: 'accepted', isCancel: true }, this.actorOf(bid));
+      if (isRefusal(outcome)) return;
+      bid.status = outcome.to as BidStatus;
+      if (outcome.cancelsAmounts) {
+        for (const a of bid.paymentAmounts) if (a.status === PaymentAmountStatus.paid || a.status === PaymentAmountStatus.awaitToUserAcceptCancel) a.status = PaymentAmountStatus.canceled;
+      }
+    } else if (/^\d{1,15}$/.test(value)) {
+      if (type.endsWith('BidPrice')) bid.price = Number(value);
+      else bid.timeToComplete = Number(value);
+    }
   }
 
   async doneProject(bid: Bid): Promise<void> {
@@ -162,7 +185,8 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
   /** After a yes, the given created amounts are rejected; a refusal is always told. */
   async rejectAllPaymentAmounts(amounts: readonly PaymentAmount[], bid: Bid): Promise<void> {
     if (this.isRejectLoading) return;
-    if (!(await this.dialogs.confirm('رد تمامی پیشنهادات', 'آیا از رد تمامی پیشنهادات اطمینان دارید؟'))) return;
+    // a double tap asks once
+    if (!(await this.asking.run(() => this.dialogs.confirm('رد تمامی پیشنهادات', 'آیا از رد تمامی پیشنهادات اطمینان دارید؟')))) return;
     runInAction(() => (this.isRejectLoading = true));
     try {
       const reply = await this.service.rejectPaymentAmounts(bid.id, amounts);
@@ -189,36 +213,23 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
 
   /** Amounts the employer may still pay: created ones only, so none is paid twice. */
   payable(bid: Bid): PaymentAmount[] {
-    return PaymentAmount.getCreated(bid.paymentAmounts);
+    return payableAmounts(bid);
   }
 
   /**
-   * Pays the chosen amounts: 200/201 move a pending bid to awaiting the freelancer (other states
-   * stay), 202 opens the payment page. True when the choice dialog may close.
+   * Pays the chosen amounts, as the project page's acceptance does; once the server took the
+   * money the bid is read again. True when the choice dialog may close.
    */
   async continueAcceptFreelancerPaymentAmounts(bid: Bid, chosen: readonly PaymentAmount[]): Promise<boolean> {
     if (this.isAcceptLoading) return false;
     runInAction(() => (this.isAcceptLoading = true));
+    let result: PaymentResult;
     try {
-      const reply = await this.service.accept(bid.id, chosen);
+      result = await payChosenAmounts(this.service, bid, chosen);
+    } finally {
       runInAction(() => (this.isAcceptLoading = false));
-      if (reply.status === 200 || reply.status === 201) {
-        const outcome = bidTransition(bid.status as never, { type: 'accept' }, 'employer');
-        if (!isRefusal(outcome)) runInAction(() => (bid.status = outcome.to as BidStatus));
-        return true;
-      }
-      if (reply.status === 202) {
-        // the amounts change once the gateway is paid: read the bid again when the member is back
-        this.paymentOpened = openPaymentAddress(reply.body);
-        return this.paymentOpened;
-      }
-      errorSnackBar(reply.status === 422 ? messageOf(reply) : BID_PAGE_TEXTS.error);
-      return false;
-    } catch (error) {
-      runInAction(() => (this.isAcceptLoading = false));
-      console.error(error);
-      errorSnackBar(BID_PAGE_TEXTS.error);
-      return false;
     }
+    if (result === 'paid') void this.reloadBid();
+    return result !== 'failed';
   }
 }

@@ -13,6 +13,7 @@ import { toMoney } from '../../../utils/tools';
 import { SettingController } from '../../../controllers/setting/settingController';
 import { UserController } from '../../../controllers/userController';
 import { AllProjectController } from '../../../controllers/project/projectListControllers';
+import { onPaymentReturn } from '../../../utils/paymentReturn';
 
 export const ALREADY_DELETED_TEXT = 'این آگهی قبلا حذف شده است.';
 export const REMOVED_TEXT = 'آگهی با موفقیت حذف شد';
@@ -46,11 +47,37 @@ export class SingleProjectController extends Controller<ProjectService, Project>
     this.fetch = this.fetch.bind(this);
   }
 
+  private reads = 0;
+  private stopWatchingPayments: (() => void) | undefined;
+
   onInit(): void {
     void this.fetch();
+    // back from a payment page: what it paid
+    this.stopWatchingPayments = onPaymentReturn(() => void this.refresh());
+  }
+
+  override onClose(): void {
+    this.stopWatchingPayments?.();
+  }
+
+  /**
+   * Reads the project again once something changed it elsewhere (a bid sent, an edit saved, a
+   * payment made), without the loading view; only the latest read counts, a failed one keeps
+   * what is shown.
+   */
+  async refresh(): Promise<void> {
+    if (!this.item || !DIGITS.test(this.id)) return;
+    const read = ++this.reads;
+    try {
+      const project = await this.service.getProject(this.id);
+      if (read === this.reads) runInAction(() => (this.item = project));
+    } catch {
+      // the project shown stays
+    }
   }
 
   override async fetch(): Promise<void> {
+    this.reads++;
     if (!DIGITS.test(this.id)) {
       runInAction(() => {
         this.isNotFound = true;

@@ -14,6 +14,7 @@ import { container } from '../../../core/container';
 import { navigator } from '../../../core/navigation';
 import type { PaymentAmount } from '../../../models/payment';
 import { toMoney } from '../../../utils/tools';
+import { Gate } from '../../../utils/gate';
 import type { UserTools } from '../../../utils/userTools';
 import { walletQuestion } from '../controllers/walletCheck';
 import { UserController } from '../../../controllers/userController';
@@ -126,6 +127,8 @@ export async function acceptPaymentAmountsDialog(
   onChosen: (chosen: PaymentAmount[]) => Promise<boolean> | boolean,
   freelancer: UserTools | undefined,
 ): Promise<void> {
+  // a double tap on "تایید" asks once, and nothing more while the payment is on its way
+  const asking = new Gate();
   const handle = navigator.openOverlay({
     kind: 'dialog',
     dismissible: true,
@@ -135,12 +138,12 @@ export async function acceptPaymentAmountsDialog(
         amounts={amounts}
         freelancer={freelancer}
         onClose={() => close()}
-        onConfirm={(chosen) => {
-          void (async () => {
+        onConfirm={(chosen) =>
+          void asking.run(async () => {
             if (!(await checkAmount(chosen))) return;
             if (await onChosen(chosen)) handle.close();
-          })();
-        }}
+          })
+        }
       />
     ),
   });

@@ -7,6 +7,7 @@ import { container } from '../../../core/container';
 import { navigator } from '../../../core/navigation';
 import { BidStatus, type Bid } from '../../../models/bid';
 import { AcceptBidController } from '../controllers/acceptBidController';
+import { UserController } from '../../../controllers/userController';
 import { RouteNames } from '../../../utils/routes/routeNames';
 import { toMoney } from '../../../utils/tools';
 import { UserTools } from '../../../utils/userTools';
@@ -19,10 +20,15 @@ import { PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 // the filled buttons take the darker shades, so that white text stays readable
 const GREEN = '#2E7D32';
 
-/** "پذیرش" for a pending bid (the acceptance), "مشاهده" otherwise (the bid page). */
+/**
+ * "پذیرش" for a pending bid (the acceptance), "مشاهده" otherwise (the bid page). The member's own
+ * pending bid has no button: accepting it would have them pay for their own work.
+ */
 const BidAction = observer(function BidAction({ bid }: { bid: Bid }) {
   const accepting = container.tryFind(AcceptBidController);
   const pending = bid.status === BidStatus.pending;
+  const own = bid.user !== undefined && bid.user !== null && bid.user.id === container.tryFind(UserController)?.item?.id;
+  if (own && pending) return null;
   const busy = accepting?.isLoading ?? false;
   const onClick = () => {
     if (busy) return;
