@@ -133,3 +133,18 @@ describe('EditBidController', () => {
     edit.onClose();
   });
 });
+
+describe('SendBidController on an id that names no project', () => {
+  it('sends nothing; a sent bid tells the project page', async () => {
+    const store = vi.fn(async () => ({ status: 201, body: '{"message":"ok"}' }));
+    const lost = new SendBidController(NaN, { store } as unknown as BidService);
+    fill(lost, '500', ['500']);
+    await lost.submit();
+    expect([lost.isNotFound, store.mock.calls.length]).toEqual([true, 0]);
+    const onSent = vi.fn();
+    const c = new SendBidController(7, { store } as unknown as BidService, onSent);
+    fill(c, '500', ['500']);
+    await c.submit();
+    expect(onSent).toHaveBeenCalledWith(7);
+  });
+});

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbars } from '../../../components/snackbars';
 import { container } from '../../../core/container';
-import { Bid } from '../../../models/bid';
+import { Bid, BidActionStatus } from '../../../models/bid';
 import { PaymentAmountRow } from '../../../models/payment';
 import type { BidService } from '../../../services/bidService';
 import type { PaymentAmountService } from '../../../services/paymentAmountService';
@@ -166,5 +166,57 @@ describe('PaymentAmountController', () => {
     await c.acceptOrRejectCancelPaymentAmountRequest(bid, 'freelancer', bid.paymentAmounts[0], 'rejected', async () => true);
     expect(acceptOrRejectCancelPaymentAmountRequest).toHaveBeenCalledWith(5, 'rejected');
     expect(bid.paymentAmounts[0].status).toBe('paid');
+  });
+});
+
+describe('paying chosen amounts on the bid page', () => {
+  it.each([
+    [200, 1, ['paid', 'created']],
+    [202, 0, ['created', 'created']],
+    [422, 0, ['created', 'created']],
+  ])('a %s reads the bid again %s times; the amounts read %j', async (status, reads, states) => {
+    vi.spyOn(window, 'open').mockImplementation(() => null);
+    const accept = vi.fn(async () => ({ status, headers: {}, body: status === 202 ? 'https://pay.example/x' : '{"message":"m"}' }));
+    const reloadBid = vi.fn(async () => {});
+    const c = new ShowEmployerBidController({ confirm: vi.fn(), askValue: vi.fn() }, { accept } as unknown as BidService, () => 1, reloadBid);
+    const bid = bid3('accepted', [[7, 1000, 'created'], [8, 2000, 'created']]);
+    await c.continueAcceptFreelancerPaymentAmounts(bid, [bid.paymentAmounts[0]]);
+    expect(reloadBid).toHaveBeenCalledTimes(reads);
+    expect(bid.paymentAmounts.map((a) => a.status)).toEqual(states);
+    expect(c.payable(bid).map((a) => a.id)).toEqual(status === 200 ? [8] : [7, 8]);
+  });
+});
+
+describe('answering a change request', () => {
+  const request = (id: number, action_type: string, new_value: string | null) => ({ id, action_type, status: 'pending', new_value });
+  function withRequests(...requests: ReturnType<typeof request>[]) {
+    const bid = bid3('accepted', [[5, 20000000, 'paid'], [6, 10000000, 'realized'], [7, 1000, 'created']]);
+    bid.bidActionStatuses = BidActionStatus.fromExtractedJson(requests);
+    return bid;
+  }
+
+  // request, answer → price, days, status, amounts
+  it.each([
+    [request(1, 'freelancer_change_bid_price', '120000000'), 'accepted', [120000000, 60, 'accepted', ['paid', 'realized', 'created']]],
+    [request(1, 'freelancer_change_bid_time_to_complete', '45'), 'accepted', [100000000, 45, 'accepted', ['paid', 'realized', 'created']]],
+    [request(1, 'freelancer_change_cancel_bid', null), 'accepted', [100000000, 60, 'rejected', ['canceled', 'realized', 'created']]],
+    [request(1, 'freelancer_change_bid_price', '120000000'), 'rejected', [100000000, 60, 'accepted', ['paid', 'realized', 'created']]],
+  ] as const)('%o answered %s leaves the bid at %j', async (r, answer, [price, days, status, amounts]) => {
+    const bid = withRequests(r, request(2, 'freelancer_change_bid_time_to_complete', '50'));
+    const acceptOrRejectBidStatusRequest = vi.fn(async () => ok([request(2, 'freelancer_change_bid_time_to_complete', '50')]));
+    await page(1, { acceptOrRejectBidStatusRequest }).c.acceptOrRejectBidStatusRequest(bid, bid.bidActionStatuses[0], answer);
+    expect([bid.price, bid.timeToComplete, bid.status, bid.paymentAmounts.map((a) => a.status)]).toEqual([price, days, status, amounts]);
+    expect(bid.bidActionStatuses.map((x) => x.id)).toEqual([2]);
+  });
+
+  it('a reply without a list still drops the answered one; a later refusal replaces the success on screen', async () => {
+    const bid = withRequests(request(1, 'freelancer_change_bid_time_to_complete', '45'), request(2, 'freelancer_change_bid_time_to_complete', '50'));
+    const acceptOrRejectBidStatusRequest = vi.fn(async () => ({ status: 200, body: '{"message":"پذیرفته شد"}' }));
+    const { c } = page(1, { acceptOrRejectBidStatusRequest });
+    await c.acceptOrRejectBidStatusRequest(bid, bid.bidActionStatuses[0], 'accepted');
+    expect([bid.bidActionStatuses.map((x) => x.id), shown()]).toEqual([[2], 'پذیرفته شد']);
+    acceptOrRejectBidStatusRequest.mockResolvedValueOnce({ status: 422, body: '{"message":"دیگر معتبر نیست"}' });
+    await c.acceptOrRejectBidStatusRequest(bid, bid.bidActionStatuses[0], 'rejected');
+    expect([bid.bidActionStatuses.map((x) => x.id), shown()]).toEqual([[2], 'دیگر معتبر نیست']);
   });
 });
