@@ -106,9 +106,14 @@ test.describe('settlement', () => {
     const page = await touchPage(browser, standIn, { width: 1440 });
     await openPayments(page);
     await standIn.clearRequests();
-    await page.getByTestId('settlement-label').click();
+    // a double click asks once, and the question stays
+    await page.getByTestId('settlement-label').dblclick();
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(1);
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
     await page.getByRole('button', { name: 'بله' }).click();
     await expect(page.getByText('درخواست تسویه حساب با موفقیت ارسال شد')).toBeVisible();
+    // the member's record is read again after the request
+    await expect.poll(() => standIn.requests((r) => r.method === 'GET' && r.path === 'users/get')).toHaveLength(1);
     await expect(page.getByTestId('settlement-label')).toHaveText('در حال تسویه حساب');
     await page.getByTestId('settlement-label').tap();
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);

@@ -156,7 +156,12 @@ test.describe('create project page', () => {
     await expect(dialog).toHaveCount(0);
     expect(await writes(standIn, 'projects/')).toHaveLength(0);
 
-    await submit(page).tap();
+    // a double tap asks once, and the question stays
+    const box = (await submit(page).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(1);
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
     const popup = context.waitForEvent('page');
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'تایید' }).tap();
     const openButton = page.getByRole('button', { name: 'رفتن به صفحه پرداخت' });
@@ -416,7 +421,10 @@ for (const input of ['mouse', 'touch'] as const) {
       await press(edit.getByRole('button', { name: 'ثبت' }));
       await expect(edit).toHaveCount(0, SLOW);
       await expect(page.getByText('پروژه شما با موفقیت ویرایش شد.')).toBeVisible();
-      const sent = await standIn.requests((r) => r.path === 'projects/8');
+      // the page beneath shows the saved values without a reload
+      await expect(page.getByTestId('project-page')).toContainText('ویدئوی تازه محصول', SLOW);
+      // the write; the page beneath then reads the project again
+      const sent = await standIn.requests((r) => r.method === 'POST' && r.path === 'projects/8');
       expect(sent).toHaveLength(1);
       expect(field(sent[0], '_method')).toBe('PUT');
       expect(field(sent[0], 'deleted_media[0]')).toBe('901');
