@@ -32,19 +32,24 @@ class SnackbarQueue {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { current: observable, show: action, hide: action, clear: action });
+    makeObservable(this, { current: observable, show: action, replace: action, hide: action, clear: action });
   }
 
-  /** A snackbar asked for while another is queued or on screen is dropped, unless it replaces it. */
-  show(title: string, message: string, background: string, duration: number, action?: SnackAction, replacing = false): boolean {
-    // the replaced one's timers find another id and do nothing
-    if (this.current && !replacing) return false;
+  /** A snackbar asked for while another is queued or on screen is dropped. */
+  show(title: string, message: string, background: string, duration: number, action?: SnackAction): boolean {
+    if (this.current) return false;
     const id = this.nextId++;
     this.current = { id, title, message, background, duration, open: true, action };
     setTimeout(() => this.hide(id), duration);
     // leave time for the closing animation before the next one may show
     setTimeout(() => this.clear(id), duration + EXIT_MS);
     return true;
+  }
+
+  /** Shows at once in place of the one on screen; that one's timers find another id and do nothing. */
+  replace(title: string, message: string, background: string, duration: number): void {
+    this.current = undefined;
+    this.show(title, message, background, duration);
   }
 
   hide(id: number): void {
@@ -59,7 +64,9 @@ class SnackbarQueue {
 export const snackbars = new SnackbarQueue();
 
 export function errorSnackBar(message?: string | null, options: SnackOptions = {}): void {
-  snackbars.show('خطا', message ?? 'خطایی رخ داده است.', '#F44336', options.duration ?? DEFAULT_DURATION, undefined, options.replacing);
+  const args = ['خطا', message ?? 'خطایی رخ داده است.', '#F44336', options.duration ?? DEFAULT_DURATION] as const;
+  if (options.replacing) snackbars.replace(...args);
+  else snackbars.show(...args);
 }
 
 export function successSnackBar(message?: string | null, options: SnackOptions = {}): void {
