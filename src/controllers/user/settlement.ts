@@ -4,6 +4,7 @@ import { errorSnackBar, successSnackBar } from '../../components/snackbars';
 import { GENERIC_ERROR } from '../../core/controller';
 import { messageOf } from '../../core/request';
 import type { UserController } from '../userController';
+import { Gate } from '../../utils/gate';
 
 export const SETTLEMENT_TEXTS = {
   noShaba: 'پیش از اقدام به تسویه حساب از قسمت پروفایل شماره شبا خود را وارد کنید',
@@ -13,7 +14,7 @@ export const SETTLEMENT_TEXTS = {
   done: 'درخواست تسویه حساب با موفقیت ارسال شد',
 } as const;
 
-let asking = false;
+const asking = new Gate();
 
 const askDialog = async (title: string, text: string) => (await import('../../components/dialogs')).confirmDialog(title, text);
 
@@ -25,15 +26,7 @@ export async function accountSettlement(users: UserController, confirm: (title: 
   if (user.isShabaNumberVerified === false) return errorSnackBar(SETTLEMENT_TEXTS.shabaPending, { duration: 5000 });
   if (user.accountSettlementInProgress === true) return;
   // a double tap asks once
-  if (asking) return;
-  asking = true;
-  let yes: boolean;
-  try {
-    yes = await confirm(SETTLEMENT_TEXTS.title, SETTLEMENT_TEXTS.question);
-  } finally {
-    asking = false;
-  }
-  if (!yes) return;
+  if (!(await asking.run(() => confirm(SETTLEMENT_TEXTS.title, SETTLEMENT_TEXTS.question)))) return;
   const loading = new FullScreenLoading();
   try {
     const reply = await users.service.accountSettlement();

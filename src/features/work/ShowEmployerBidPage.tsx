@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +21,6 @@ import { Isolated } from '../../components/Isolated';
 import { mainNetworkLoader } from '../../components/networkLoaders';
 import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { onPaymentReturn } from '../../utils/paymentReturn';
 import { Gate } from '../../utils/gate';
 import { ShowBidController } from './controllers/showBidController';
 import type { Actor } from './controllers/bidRules';
@@ -388,8 +387,6 @@ export function ShowEmployerBidPage() {
   }));
   const { show, page, amounts, form, paying } = state;
   const pay = (bid: Bid) => void paying.run(() => payChosen(bid, page));
-  // back from a payment page: the amounts it paid
-  useEffect(() => onPaymentReturn(() => void show.refresh()), [show]);
   return sb.scaffold(
     <Box data-testid="show-employer-bid-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BACKGROUND }}>
       <Box component="header" sx={{ bgcolor: '#fff', flex: 'none' }}>

@@ -15,6 +15,8 @@ import { RouteNames } from '../../../utils/routes/routeNames';
 import { payableAmounts, payChosenAmounts, type PaymentResult } from './bidPayment';
 import { actorOn } from './bidParty';
 import { Gate } from '../../../utils/gate';
+import { onPaymentReturn } from '../../../utils/paymentReturn';
+import { Disposables } from '../../../core/disposables';
 
 export const BID_PAGE_TEXTS = {
   error: 'خطایی رخ داده است.',
@@ -58,6 +60,17 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
   ) {
     super(service);
     makeObservable(this, { isRejectLoading: observable, isAcceptLoading: observable, doneProject: action });
+  }
+
+  private readonly disposables = new Disposables();
+
+  onInit(): void {
+    // back from a payment page: the amounts it paid
+    this.disposables.add(onPaymentReturn(() => void this.reloadBid()));
+  }
+
+  override onClose(): void {
+    this.disposables.dispose();
   }
 
   actorOf(bid: Bid): Actor {

@@ -8,6 +8,7 @@ import type { ProjectBookmarkService } from '../../../services/projectBookmarkSe
 import { snackbars } from '../../../components/snackbars';
 import { signIn } from '../../../components/screen_builder/testSupport';
 import { projectJson } from '../../../test/projectFixtures';
+import { expectPaymentReturn } from '../../../utils/paymentReturn';
 import { AllProjectController } from '../../../controllers/project/projectListControllers';
 import { AddProjectBookmarkController, ALREADY_DELETED_TEXT, BOOKMARK_ERROR_TEXT, REMOVED_TEXT, SingleProjectController } from './singleProjectController';
 
@@ -130,5 +131,24 @@ describe('AddProjectBookmarkController.add', () => {
     c.add(p);
     await flush();
     expect([add.mock.calls.length, p.isBookmarked]).toEqual([2, false]);
+  });
+});
+
+describe('SingleProjectController after money moved', () => {
+  it('reads the project again, quietly, on the way back from a payment page; not once the page has closed', async () => {
+    vi.useRealTimers();
+    const getProject = vi.fn(async () => project({ title: 'تازه' }));
+    const c = new SingleProjectController({ getProject } as unknown as ProjectService, '2');
+    c.onInit();
+    await vi.waitFor(() => expect(c.item).toBeDefined());
+    expectPaymentReturn();
+    window.dispatchEvent(new Event('focus'));
+    expect(c.isLoading).toBe(false);
+    await vi.waitFor(() => expect(getProject).toHaveBeenCalledTimes(2));
+    c.onClose();
+    expectPaymentReturn();
+    window.dispatchEvent(new Event('focus'));
+    await flush();
+    expect(getProject).toHaveBeenCalledTimes(2);
   });
 });

@@ -14,6 +14,7 @@ import { SettingController } from '../../../controllers/setting/settingControlle
 import { UserController } from '../../../controllers/userController';
 import { AllProjectController } from '../../../controllers/project/projectListControllers';
 import { onPaymentReturn } from '../../../utils/paymentReturn';
+import { Disposables } from '../../../core/disposables';
 
 export const ALREADY_DELETED_TEXT = 'این آگهی قبلا حذف شده است.';
 export const REMOVED_TEXT = 'آگهی با موفقیت حذف شد';
@@ -48,16 +49,16 @@ export class SingleProjectController extends Controller<ProjectService, Project>
   }
 
   private reads = 0;
-  private stopWatchingPayments: (() => void) | undefined;
+  private readonly disposables = new Disposables();
 
   onInit(): void {
     void this.fetch();
     // back from a payment page: what it paid
-    this.stopWatchingPayments = onPaymentReturn(() => void this.refresh());
+    this.disposables.add(onPaymentReturn(() => void this.refresh()));
   }
 
   override onClose(): void {
-    this.stopWatchingPayments?.();
+    this.disposables.dispose();
   }
 
   /**
