@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, open, shot, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, open, shot, snackbarGone, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
 type Rec = { id: number } & Record<string, unknown>;
@@ -252,7 +252,8 @@ for (const input of ['mouse', 'touch'] as const) {
       expect(await standIn.requests(api('DELETE', 'projects/2/remove'))).toHaveLength(1);
       await open(page, '/projects/2');
       await expect(bar).toBeVisible(SLOW);
-      await expect(alert(page)).toHaveCount(0, SLOW);
+      // gone from the screen is not yet free: a notice asked for while the last one closes is dropped
+      await snackbarGone(page);
       await press(bar.getByRole('button', { name: 'حذف آگهی' }));
       await expect(alert(page)).toContainText('این آگهی قبلا حذف شده است.');
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -261,7 +262,7 @@ for (const input of ['mouse', 'touch'] as const) {
       await open(page, '/projects/3');
       const third = page.locator('[data-route="/projects/3"]').getByTestId('project-bar');
       await expect(third).toBeVisible(SLOW);
-      await expect(alert(page)).toHaveCount(0, SLOW);
+      await snackbarGone(page);
       await standIn.reply({ method: 'DELETE', path: 'projects/3/remove', status: 200, body: { message: 'x' } });
       await press(third.getByRole('button', { name: 'حذف آگهی' }));
       await press(page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }));
