@@ -167,6 +167,8 @@ test.describe('ads page', () => {
         await expect(page.getByText('خطایی رخ در ذخیره داده است')).toBeVisible();
         await expect(mark).toHaveAttribute('aria-pressed', 'false');
         await expect(page.getByText('خطایی رخ در ذخیره داده است')).toHaveCount(0, { timeout: 6_000 });
+        // a message asked for while the last one is still closing is dropped: wait for its slot
+        await snackbarGone(page);
 
         await standIn.reply({ method: 'POST', path: 'employmentBookmarks/16', status: 201, body: {} });
         await press(mode, mark);
