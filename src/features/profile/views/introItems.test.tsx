@@ -51,4 +51,18 @@ describe('intro tab', () => {
     expect(screen.getByText('we build')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it.each([
+    // section, record, cut-off
+    ['about', person({ description: 'آ'.repeat(400) }), 150],
+    ['education description', person({ educations: [{ id: 4, education_name: 'x', degree: 'PhD', start_date: '1390/01/01', description: 'د'.repeat(101) }] }), 100],
+  ] as const)('a long %s is cut at %#: the control shows the whole text', (_what, record, at) => {
+    signIn(record);
+    render(<IntroItems user={record} />);
+    const view = screen.getByTestId('show-more');
+    const whole = view.textContent ?? '';
+    expect(whole).toMatch(new RegExp(`^.{${at}}\\.\\.\\. بیشتر$`));
+    fireEvent.click(view);
+    expect(view.textContent?.length).toBe(at === 150 ? 400 : 101);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -24,6 +24,7 @@ import type { Experience, UserEducation, UserReward } from '../../../models/prof
 import type { User } from '../../../models/user';
 import { RouteNames } from '../../../utils/routes/routeNames';
 import { shownText } from '../../../utils/shownText';
+import { ShowMore } from '../../../components/containers';
 import { degrees } from '../../../utils/tools';
 
 export const EMPTY_OWN_TEXT = 'هنوز بخشی به پروفایل خود اضافه نکرده اید';
@@ -31,10 +32,10 @@ export const EMPTY_OTHER_TEXT = 'هنوز بخشی به پروفایل خود ا
 export const MORE_TEXT = 'بیشتر ...';
 export const LIST_LIMIT = 5;
 
-const cut = (text: string | null | undefined, at: number) => {
-  const t = shownText(text ?? '');
-  return t.length > at ? `${t.slice(0, at)}...` : t;
-};
+const DESCRIPTION_STYLE: CSSProperties = { fontSize: 14 };
+
+/** A long about text or description: cut with the control that shows the rest. */
+const longText = (text: string | null | undefined, at: number, style?: CSSProperties) => <ShowMore text={shownText(text)} maxLength={at} style={style} />;
 
 /** One section card: icon, bold title, divider, content; on the own profile a badge that adds or edits. */
 export function item(content: ReactNode | undefined, icon: ReactNode, add: () => void, edit: () => void, title: string, { isSingle = true, user }: { isSingle?: boolean; user?: User } = {}) {
@@ -102,7 +103,7 @@ function entryCard(
           {period}
         </Typography>
       )}
-      {description && <Typography variant="body2">{cut(description, 100)}</Typography>}
+      {description && longText(description, 100, DESCRIPTION_STYLE)}
     </Box>
   );
 }
@@ -190,7 +191,7 @@ export const IntroItems = observer(function IntroItems({ user }: { user?: User }
   if (isCompany) {
     const about = record.company?.description;
     // the own company's card opens its about page, also while empty
-    return item(busy || !about ? undefined : <Typography sx={{ whiteSpace: 'pre-wrap' }}>{cut(about, 150)}</Typography>, <FileText />, go(RouteNames.editAboutCompany()), go(RouteNames.editAboutCompany()), 'درباره شرکت', { user });
+    return item(busy || !about ? undefined : longText(about, 150), <FileText />, go(RouteNames.editAboutCompany()), go(RouteNames.editAboutCompany()), 'درباره شرکت', { user });
   }
   const sections = own ? ownSections() : undefined;
   const experiences = sections ? sections.experiences.entries : (record.experiences ?? []);
@@ -208,7 +209,7 @@ export const IntroItems = observer(function IntroItems({ user }: { user?: User }
           {own ? EMPTY_OWN_TEXT : EMPTY_OTHER_TEXT}
         </Typography>
       )}
-      {about && item(<Typography sx={{ whiteSpace: 'pre-wrap' }}>{cut(about, 150)}</Typography>, <FileText />, go(RouteNames.editAboutMe()), go(RouteNames.editAboutMe()), 'درباره من', { user })}
+      {about && item(longText(about, 150), <FileText />, go(RouteNames.editAboutMe()), go(RouteNames.editAboutMe()), 'درباره من', { user })}
       {experiences.length > 0 &&
         item(sectionBusy(sections?.experiences) ? undefined : listContent(experiences, (e) => <ExperienceCard key={e.id} experience={e} isEditable={own} />, own, RouteNames.myExperiences()), <Briefcase />, go(RouteNames.addWorkExperience()), go(RouteNames.addWorkExperience()), 'تجربه های کاری', { isSingle: false, user })}
       {educations.length > 0 &&
