@@ -5,7 +5,7 @@ import { LazyModule, useLoaded } from '../core/lazyModule';
 export interface SnackOptions {
   /** Milliseconds on screen; 3 seconds unless the caller says otherwise. */
   duration?: number;
-  /** Takes the place of a snackbar on screen, so a refusal is not hidden behind an earlier success. */
+  /** Takes the place of a snackbar on screen: a refusal not hidden behind an earlier success, an answer not behind an earlier notice. */
   replacing?: boolean;
 }
 
@@ -70,7 +70,9 @@ export function errorSnackBar(message?: string | null, options: SnackOptions = {
 }
 
 export function successSnackBar(message?: string | null, options: SnackOptions = {}): void {
-  snackbars.show('موفقیت', message ?? 'عملیات با موفقیت انجام شد.', '#4CAF50', options.duration ?? DEFAULT_DURATION);
+  const args = ['موفقیت', message ?? 'عملیات با موفقیت انجام شد.', '#4CAF50', options.duration ?? DEFAULT_DURATION] as const;
+  if (options.replacing) snackbars.replace(...args);
+  else snackbars.show(...args);
 }
 
 /** The toolkit's own bottom notice, in its default dark colour. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { Controller, GENERIC_ERROR } from './controller';
 import { container } from './container';
@@ -68,6 +69,24 @@ describe('Controller', () => {
     expect(c.processResponse({ status: code, body })).toBe(code);
     expect(c.isLoading).toBe(false);
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    // status, body → snackbar after processResponse and reportRefusal
+    [422, JSON.stringify({ message: 'فقط پیام' }), 'فقط پیام'],
+    [400, JSON.stringify({ message: 'درخواست نادرست' }), 'درخواست نادرست'],
+    [422, JSON.stringify({ errors: { a: ['x'] }, message: 'm' }), undefined],
+    [422, JSON.stringify({ errors: { a: [{ text: 'x' }] }, message: 'm' }), 'm'],
+    [422, 'not json', GENERIC_ERROR],
+    [404, JSON.stringify({ message: 'پیدا نشد' }), 'پیدا نشد'],
+    [500, '', GENERIC_ERROR],
+  ])('a refusal %i %j is said as %j', (code, body, shown) => {
+    runInAction(() => (snackbars.current = undefined));
+    const c = new Controller(null);
+    c.processResponse({ status: code, body });
+    c.reportRefusal({ status: code, body });
+    expect(snackbars.current?.message).toBe(shown);
+    runInAction(() => (snackbars.current = undefined));
   });
 
   it('requestError shows the generic message and gives false; a second snackbar is dropped', () => {

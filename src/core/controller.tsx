@@ -3,6 +3,7 @@ import { container, type Lifecycle } from './container';
 import { MessageController } from './messageController';
 import { errorsDialogCode } from './navigation';
 import { errorSnackBar } from '../components/snackbars';
+import { messageOf } from './request/replyMessage';
 
 export const GENERIC_ERROR = 'خطایی رخ داده است';
 
@@ -10,6 +11,26 @@ export const GENERIC_ERROR = 'خطایی رخ داده است';
 export interface ReplyLike {
   status: number;
   body: string;
+}
+
+/** The first text of each field of a 400/422 reply's "errors"; none when it has no such map. */
+export function fieldMessages(reply: ReplyLike): string[] | undefined {
+  if (!reply.body || (reply.status !== 400 && reply.status !== 422)) return undefined;
+  let errors: unknown;
+  try {
+    errors = (JSON.parse(reply.body) as { errors?: unknown } | null)?.errors;
+  } catch {
+    // not JSON: the caller shows the generic error
+    return undefined;
+  }
+  if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return undefined;
+  const msgs: string[] = [];
+  // only texts are shown: a server that sends objects or numbers here gets no "[object Object]"
+  for (const messages of Object.values(errors as Record<string, unknown>)) {
+    const first: unknown = Array.isArray(messages) ? messages[0] : messages;
+    if (typeof first === 'string' && first.trim() !== '') msgs.push(first);
+  }
+  return msgs;
 }
 
 type Target = 'list' | 'item' | ((value: any) => void);
@@ -37,6 +58,7 @@ export class Controller<S = unknown, T = any> implements Lifecycle {
       resetData: action,
       requestError: action,
       processResponse: action,
+      reportRefusal: action,
       settle: action,
       showEmptyList: action,
     });
@@ -89,26 +111,21 @@ export class Controller<S = unknown, T = any> implements Lifecycle {
   /** Shows the validation messages of a 400/422 reply; gives the status code. */
   processResponse(reply: ReplyLike): number {
     this.isLoading = false;
-    if (!reply.body) return reply.status;
-    if (reply.status === 400 || reply.status === 422) {
-      let errors: unknown;
-      try {
-        errors = (JSON.parse(reply.body) as { errors?: unknown } | null)?.errors;
-      } catch {
-        // not JSON: the caller shows the generic error
-        return reply.status;
-      }
-      if (errors && typeof errors === 'object' && !Array.isArray(errors)) {
-        const msgs: string[] = [];
-        // only texts are shown: a server that sends objects or numbers here gets no "[object Object]"
-        for (const messages of Object.values(errors as Record<string, unknown>)) {
-          const first: unknown = Array.isArray(messages) ? messages[0] : messages;
-          if (typeof first === 'string' && first.trim() !== '') msgs.push(first);
-        }
-        this.resetData(msgs);
-      }
-    }
+    const msgs = fieldMessages(reply);
+    if (msgs) this.resetData(msgs);
     return reply.status;
+  }
+
+  /**
+   * A refusal after `processResponse`: its "message" (else the generic text), unless its field
+   * messages were shown already, so a 400 or 422 that carries only a message is not silent.
+   */
+  reportRefusal(reply: ReplyLike): void {
+    if (fieldMessages(reply)?.length) {
+      this.isLoading = false;
+      return;
+    }
+    this.requestError(messageOf(reply));
   }
 
   resetData(msg: string[] = []): void {

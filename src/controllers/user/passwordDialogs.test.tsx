@@ -55,4 +55,17 @@ describe('change password dialogs', () => {
     await waitFor(() => expect(snackbars.current?.message).toBe('رمز عبور با موفقیت تغییر کرد'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'تغییر رمز' })).toBeNull());
   });
+
+  it('a 422 with only a message shows it; the success is shown while the code\'s notice is still up', async () => {
+    const { users, service } = setUp(200, 422, '{"message":"کد منقضی شده است"}');
+    await act(() => users.changePassword());
+    await userEvent.click(await screen.findByRole('button', { name: 'ارسال کد' }, { timeout: 5000 }));
+    await screen.findByRole('button', { name: 'تغییر رمز' }, { timeout: 5000 });
+    runInAction(() => (snackbars.current = undefined));
+    await userEvent.click(screen.getByRole('button', { name: 'تغییر رمز' }));
+    await waitFor(() => expect(snackbars.current?.message).toBe('کد منقضی شده است'));
+    service.changePassword.mockResolvedValueOnce(reply(200, '{}'));
+    await userEvent.click(screen.getByRole('button', { name: 'تغییر رمز' }));
+    await waitFor(() => expect(snackbars.current?.message).toBe('رمز عبور با موفقیت تغییر کرد'));
+  });
 });

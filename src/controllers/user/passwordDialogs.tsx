@@ -94,8 +94,9 @@ async function submitPassword(users: UserController, values: { password: string;
     const status = users.processResponse(reply);
     if (status === 200 || status === 201) {
       close();
-      successSnackBar(PASSWORD_CHANGED_TEXT);
-    } else if (status !== 422 && status !== 400) users.requestError(messageOf(reply));
+      // the code's notice may still be up: this answer replaces it
+      successSnackBar(PASSWORD_CHANGED_TEXT, { replacing: true });
+    } else users.reportRefusal(reply);
   } catch {
     loading.hide();
     errorSnackBar(GENERIC_ERROR);

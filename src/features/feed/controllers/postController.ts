@@ -4,7 +4,7 @@ import { mediaContainer, type MediaContainer } from '../../../components/media/m
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { HomeBindings } from '../homeBindings';
 import { LocalMediaMixin } from '../../../controllers/local_media_controller/LocalMediaController';
-import { messageOf, type Reply } from '../../../core/request';
+import type { Reply } from '../../../core/request';
 import { GetPostController } from '../../../controllers/post/getPostController';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
@@ -64,7 +64,7 @@ export class PostController extends LocalMediaMixin(PostForm) {
 
   /**
    * Sends once (a tap while sending does nothing), then by status: a 2xx is `onSaved`, 422
-   * shows the field errors, anything else the reply's "message".
+   * shows the field errors, anything else (a 422 without them too) the reply's "message".
    */
   protected async send(request: () => Promise<Reply>, onSaved: (reply: Reply) => void): Promise<void> {
     if (this.submitting) return;
@@ -76,7 +76,7 @@ export class PostController extends LocalMediaMixin(PostForm) {
       this.setSubmitting(false);
       const status = this.processResponse(reply);
       if (isSaved(status)) onSaved(reply);
-      else if (status !== 422 && status !== 400) this.requestError(messageOf(reply));
+      else this.reportRefusal(reply);
     } catch {
       this.setSubmitting(false);
       errorSnackBar(GENERIC_ERROR);

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
-import { messageOf, type Reply } from '../../../core/request';
+import type { Reply } from '../../../core/request';
 import { TextController } from '../../../components/fields/textController';
 import { FullScreenLoading } from '../../../components/loading';
 import { successSnackBar } from '../../../components/snackbars';
@@ -221,7 +221,7 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
         this.pickedBanner = undefined;
       });
       this.checkListener();
-    } else if (status !== 422 && status !== 400) this.requestError(messageOf(reply));
+    } else this.reportRefusal(reply);
     runInAction(() => (this.isLoading = false));
   }
 

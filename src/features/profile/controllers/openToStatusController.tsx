@@ -88,6 +88,8 @@ export class OpenToStatusController extends Controller<UserService, User> {
       reply = await this.service.changeOpenToStatus(status);
     } catch {
       loading.hide();
+      // something is always said after a confirmed change
+      this.requestError();
       return;
     }
     loading.hide();
@@ -113,10 +115,8 @@ export class OpenToStatusController extends Controller<UserService, User> {
       successSnackBar(OPEN_TO_DONE_TEXT);
       return;
     }
-    if (reply.status === 422) {
-      const json = parse(reply.body);
-      if (json?.errors) this.processResponse(reply);
-      else errorSnackBar(typeof json?.message === 'string' ? json.message : undefined);
-    }
+    // 422 with field messages opens their dialog; every other refusal shows its message or the generic text
+    this.processResponse(reply);
+    this.reportRefusal(reply);
   }
 }

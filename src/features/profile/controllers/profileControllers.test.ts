@@ -141,6 +141,25 @@ describe('OpenToStatusController', () => {
     expect(tools.avatar).toBe('/me.png');
     expect(user.openToStatus).toBe('work');
   });
+  it.each([
+    // status, body → snackbar
+    [500, '', 'خطایی رخ داده است'],
+    [503, '{"message":"سرور در دسترس نیست"}', 'سرور در دسترس نیست'],
+    [422, '{"message":"وضعیت نامعتبر"}', 'وضعیت نامعتبر'],
+    [422, '{}', 'خطایی رخ داده است'],
+  ])('a change answered %i (%j) says %j and keeps the status', async (status, body, shown) => {
+    const { controller, user } = setUp(body, status, { open_to_status: 'hire' });
+    await controller.continueChangeStatus('invest');
+    expect(snackbars.current?.message).toBe(shown);
+    expect(user.openToStatus).toBe('hire');
+  });
+
+  it('a change that cannot reach the server says so', async () => {
+    setUp('');
+    const controller = new OpenToStatusController({ changeOpenToStatus: () => Promise.reject(new Error('offline')) } as unknown as UserService);
+    await controller.continueChangeStatus('work');
+    expect(snackbars.current?.message).toBe('خطایی رخ داده است');
+  });
 });
 
 describe('ProfileViewController', () => {
@@ -249,5 +268,20 @@ describe('section list controllers', () => {
     expect(users.item!.educations).toHaveLength(0);
     expect(users.profileItems.get('education')!.done).toBe(false);
     expect(snackbars.current?.message).toBe('تحصیلات با موفقیت حذف شد.');
+  });
+
+  it.each([
+    // status, body → snackbar; the entry stays
+    [422, '{"message":"این مورد قابل حذف نیست"}', 'این مورد قابل حذف نیست'],
+    [404, '{"message":"یافت نشد"}', 'یافت نشد'],
+    [400, '', 'خطایی رخ داده است'],
+  ])('a deletion answered %i (%j) says %j and keeps the entry', async (status, body, shown) => {
+    const users = signIn();
+    runInAction(() => (users.item = User.fromJson({ id: 1, f_name: 'a', l_name: 'b', is_company: false, educations: [{ id: 1, education_name: 'x', degree: 'Bachelor', start_date: '1398/01/01' }] })));
+    container.put(GetUserEducationController, new GetUserEducationController(), { permanent: true });
+    const deletion = new DeleteUserEducationController({ delete: () => Promise.resolve(reply(status, body)) } as unknown as UserEducationService);
+    await deletion.delete(users.item!.educations[0]);
+    expect(snackbars.current?.message).toBe(shown);
+    expect(users.item!.educations).toHaveLength(1);
   });
 });

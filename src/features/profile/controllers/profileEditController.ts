@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
-import { messageOf, type Reply } from '../../../core/request';
+import type { Reply } from '../../../core/request';
 import { DropDownCustom } from '../../../components/SelectModal';
 import { TextController } from '../../../components/fields/textController';
 import { successSnackBar } from '../../../components/snackbars';
@@ -254,7 +254,7 @@ export class ProfileEditController extends Controller<UserService, User> {
     const status = this.processResponse(reply);
     if (isSaved(status)) await this.saved(reply);
     else if (status === 405 && !isRetry) return this.submit(true);
-    else if (status !== 422 && status !== 400) this.requestError(messageOf(reply));
+    else this.reportRefusal(reply);
     runInAction(() => (this.isLoading = false));
   }
 

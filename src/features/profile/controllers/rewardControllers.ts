@@ -10,7 +10,7 @@ import { UserController } from '../../../controllers/userController';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
-import { messageOf, type Reply } from '../../../core/request';
+import type { Reply } from '../../../core/request';
 import { dataObject } from '../../../models/codec';
 import { UserReward } from '../../../models/profile';
 import { UserRewardService } from '../../../services/userRewardService';
@@ -69,7 +69,7 @@ export class RewardController extends LocalMediaMixin(RewardForm) {
           reward = undefined;
         }
         await onSaved(reward);
-      } else if (status !== 422 && status !== 400) this.requestError(messageOf(reply));
+      } else this.reportRefusal(reply);
     } catch {
       runInAction(() => (this.sending = false));
       errorSnackBar(GENERIC_ERROR);

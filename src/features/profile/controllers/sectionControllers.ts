@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import { messageOf, type Reply } from '../../../core/request';
+import type { Reply } from '../../../core/request';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import type { Experience, UserEducation, UserLanguage, UserReward } from '../../../models/profile';
 import type { User } from '../../../models/user';
@@ -118,9 +118,7 @@ abstract class DeleteSectionController<S extends { delete(id: number): Promise<R
         this.sectionList()?.remove(entry.id);
         if (this.recomputesCompletion) container.tryFind(UserController)?.setCompletedItems();
         successSnackBar(this.doneText);
-      } else if (status !== 400 && status !== 422) {
-        this.requestError(messageOf(reply));
-      }
+      } else this.reportRefusal(reply);
     } catch {
       errorSnackBar(GENERIC_ERROR);
     } finally {
