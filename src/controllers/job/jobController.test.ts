@@ -17,16 +17,20 @@ describe('JobController', () => {
     expect(items.map((i) => [i.value, i.title])).toEqual([[3, 'طراح رابط کاربری']]);
   });
 
-  it('does not search for an empty text or while a load runs', async () => {
-    let finish!: (jobs: Job[]) => void;
-    const getBySearch = vi.fn(() => new Promise<Job[]>((resolve) => (finish = resolve)));
+  it('does not search for an empty text; text typed while a load runs is searched once it ends', async () => {
+    const finish: ((jobs: Job[]) => void)[] = [];
+    const getBySearch = vi.fn(() => new Promise<Job[]>((resolve) => finish.push(resolve)));
     const c = controller({ getBySearch });
     expect(await c.search('')).toEqual([]);
     const first = c.search('بر');
-    expect(await c.search('برنامه')).toEqual([]);
-    finish([job(1, 'برنامه‌نویس')]);
-    expect((await first).map((i) => i.value)).toEqual([1]);
+    const latest = c.search('برنامه');
     expect(getBySearch).toHaveBeenCalledTimes(1);
+    finish[0]([job(1, 'بررسی')]);
+    expect((await first).map((i) => i.value)).toEqual([1]);
+    await vi.waitFor(() => expect(getBySearch).toHaveBeenLastCalledWith('برنامه'));
+    finish[1]([job(2, 'برنامه‌نویس')]);
+    expect((await latest).map((i) => i.value)).toEqual([2]);
+    expect(getBySearch).toHaveBeenCalledTimes(2);
   });
 
   it('copies every loaded title into the local list', async () => {

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
+import { LatestSearch } from '../../utils/latestSearch';
 import { CustomProfileFieldItem } from '../../components/CustomProfileField';
 import type { Job } from '../../models/job';
 import { JobRequest } from '../../requests/jobRequest';
@@ -67,11 +68,18 @@ export class JobController extends Controller<JobService, Job> {
     runInAction(() => (this.chosenJob = job));
   }
 
-  /** Searches the server; nothing for an empty text or while a load is under way. */
-  async search(text: string): Promise<CustomProfileFieldItem<number>[]> {
-    if (text === '' || this.isLoading) return [];
+  private readonly searches = new LatestSearch(async (text: string) => {
     await this.fetchData(() => this.service.getBySearch(text), 'list');
     return this.list.map((job) => new CustomProfileFieldItem(job.id, job.name));
+  });
+
+  /** Searches the server; nothing for an empty text; text typed while one runs is searched when it ends. */
+  search(text: string): Promise<CustomProfileFieldItem<number>[]> {
+    if (text === '') {
+      this.searches.drop([]);
+      return Promise.resolve([]);
+    }
+    return this.searches.search(text);
   }
 
   searchLocal(): Job[] {

@@ -1,4 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { LatestSearch } from '../../utils/latestSearch';
 import { Controller } from '../../core/controller';
 import type { Skill } from '../../models/profile';
 import { SkillService } from '../../services/skillService';
@@ -12,10 +13,25 @@ export class SkillController extends Controller<SkillService, Skill> {
     makeObservable(this, { selected: observableRef });
   }
 
-  /** One search at a time: text typed while one runs is dropped. */
+  /** The field's latest text; a reply that lands after the field was emptied is not shown. */
+  private wanted = '';
+  private readonly searches = new LatestSearch((text: string) =>
+    this.fetchData(
+      () => this.service.getBySearch(text),
+      (skills: Skill[]) => {
+        if (this.wanted !== '') this.list.replace(skills);
+      },
+    ),
+  );
+
+  /** One search at a time; text typed while one runs is searched when it ends (the newest only). */
   search(text: string): void {
-    if (text === '' || this.isLoading) return;
-    void this.fetchData(() => this.service.getBySearch(text), 'list');
+    this.wanted = text;
+    if (text === '') {
+      this.searches.drop(undefined);
+      return;
+    }
+    void this.searches.search(text);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { container } from '../../core/container';
 import { Controller } from '../../core/controller';
+import { LatestSearch } from '../../utils/latestSearch';
 import { CustomProfileFieldItem } from '../../components/CustomProfileField';
 import type { User } from '../../models/user';
 import { UserService } from '../../services/userService';
@@ -12,26 +13,32 @@ function itemOf(user: User): CustomProfileFieldItem<number> {
   return new CustomProfileFieldItem(user.id, tools.name, tools.avatarImg.src);
 }
 
-/** Member suggestions: three characters at least, one search at a time, never the member themself. */
+/** Member suggestions: three characters at least, one search at a time that keeps up with typing, never the member themself. */
 export class SearchUserController extends Controller<UserService, User> {
-  private busy = false;
+  private readonly searches = new LatestSearch(async (text: string) => {
+    await this.fetchData(() => this.service.getBySearch(text), 'list');
+    const me = container.tryFind(UserController)?.userTools?.id;
+    const others = this.list.filter((u) => u.id !== me);
+    if (others.length !== this.list.length) this.list.replace(others);
+    return others.map(itemOf);
+  });
 
   constructor(service: UserService = new UserService()) {
     super(service);
   }
 
-  async search(text: string): Promise<CustomProfileFieldItem<number>[]> {
-    if (text.length < 3 || this.busy) return [];
-    this.busy = true;
-    try {
-      await this.fetchData(() => this.service.getBySearch(text), 'list');
-      const me = container.tryFind(UserController)?.userTools?.id;
-      const others = this.list.filter((u) => u.id !== me);
-      if (others.length !== this.list.length) this.list.replace(others);
-      return others.map(itemOf);
-    } finally {
-      this.busy = false;
+  /** A search is under way. */
+  get busy(): boolean {
+    return this.searches.isRunning;
+  }
+
+  /** One search at a time; text typed while one runs is searched when it ends (the newest only). */
+  search(text: string): Promise<CustomProfileFieldItem<number>[]> {
+    if (text.length < 3) {
+      this.searches.drop([]);
+      return Promise.resolve([]);
     }
+    return this.searches.search(text);
   }
 
   /** Among the open workspace's members: all for no text, a server search from three characters, else a local match. */

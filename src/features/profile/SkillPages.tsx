@@ -74,6 +74,8 @@ export const AddSkills = observer(function AddSkills() {
 export const SearchSkills = observer(function SearchSkills() {
   const [picker] = useState(() => {
     const controller = skillController();
+    // a search still running from an earlier visit must not fill this one
+    controller.search('');
     controller.list.clear();
     return controller;
   });
@@ -83,8 +85,8 @@ export const SearchSkills = observer(function SearchSkills() {
   useEffect(() => input.current?.focus(), []);
   const change = (value: string) => {
     setText(value);
+    picker.search(value);
     if (value === '') picker.list.clear();
-    else picker.search(value);
   };
   return sb.dialogMode(
     <Box data-testid="search-skills" sx={{ bgcolor: '#F4F4F4', display: 'flex', flexDirection: 'column', height: sb.isDesktop ? 'min(640px, 85vh)' : '100vh' }}>

@@ -1,4 +1,5 @@
 import { Controller } from '../../../core/controller';
+import { LatestSearch } from '../../../utils/latestSearch';
 import { snackbars } from '../../../components/snackbars';
 import { CustomProfileFieldItem } from '../../../components/CustomProfileField';
 import type { Project } from '../../../models/project';
@@ -19,12 +20,19 @@ export class SearchProjectController extends Controller<ProjectService, Project>
     if (this.list.length === 0) snackbars.show('نتیجه ای یافت نشد', `نتیجه ای برای ${text} یافت نشد`, PLAIN, 3000);
   }
 
-  /** The member's own projects: three characters at least, one search at a time. */
-  async searchFromUserProjects(text: string): Promise<CustomProfileFieldItem<number>[]> {
-    if (text.length < 3 || this.isLoading) return [];
+  private readonly ownSearches = new LatestSearch(async (text: string) => {
     await this.fetchData(() => this.service.searchFromUserProjects(text), 'list');
     this.noneFound(text);
     return this.list.map(itemOf);
+  });
+
+  /** The member's own projects: three characters at least, one search at a time that keeps up with typing. */
+  searchFromUserProjects(text: string): Promise<CustomProfileFieldItem<number>[]> {
+    if (text.length < 3) {
+      this.ownSearches.drop([]);
+      return Promise.resolve([]);
+    }
+    return this.ownSearches.search(text);
   }
 
   /** For the task form: the open workspace's projects, searched on the server from three characters. */
