@@ -16,6 +16,7 @@ const BLUE = 'rgb(45, 164, 228)';
 const GREY = 'rgb(158, 158, 158)';
 const fieldsOf = (r: LoggedRequest) => Object.fromEntries(r.fields ?? []);
 const profileSaves = (r: LoggedRequest) => r.path === 'users/updateProfile';
+const KEPT_EMAIL_TEXT = 'اطلاعات ویرایش شد، اما «آدرس ایمیل» خالی نمی شود و مقدار قبلی حفظ شد.';
 
 async function openEditProfile(page: Page) {
   await open(page, '/profile/editProfile');
@@ -70,12 +71,18 @@ test.describe('edit profile', () => {
     await shaba.fill('012345678901234567890123');
     await field(form, 'آدرس ایمیل').fill('');
     await form.getByTestId('save-button').click();
-    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toBeVisible(LOAD);
+    // an empty entry is not sent, so the server keeps the email: the member is told so, not "saved"
+    await expect(page.getByText(KEPT_EMAIL_TEXT)).toBeVisible(LOAD);
+    await expect(page.getByText('اطلاعات با موفقیت ویرایش شد.')).toHaveCount(0);
     const [sent] = await standIn.requests(profileSaves);
     const fields = fieldsOf(sent);
     expect(fields.shaba_number).toBe('012345678901234567890123');
     expect(fields._method).toBe('PUT');
     expect('email' in fields).toBe(false);
+    await page.reload();
+    await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+    const again = await openEditProfile(page);
+    await expect(field(again, 'آدرس ایمیل')).toHaveValue('ali.rezaei@example.com');
   });
 
   test('saving "علیرضا" closes the page and the header shows it, also after a reload (touch)', async ({ browser, standIn }) => {

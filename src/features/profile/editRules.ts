@@ -57,3 +57,23 @@ export function pickedId(text: string, picked: { id?: number | null; name?: stri
 export function removalTarget(shownIndex: number, keptStored: number): { stored: number } | { picked: number } {
   return shownIndex < keptStored ? { stored: shownIndex } : { picked: shownIndex - keptStored };
 }
+
+/** A text field of an edit form: what it shows, its label, and what the saved record holds. */
+export interface KeptField {
+  label: string;
+  text: string;
+  saved: string | null | undefined;
+}
+
+/**
+ * The fields the member emptied that the saved record still holds: empty entries are not sent,
+ * and the server keeps what it is not sent, so the old value stayed.
+ */
+export function keptFields<F extends KeptField>(fields: readonly F[]): F[] {
+  return fields.filter((f) => f.text === '' && !!f.saved);
+}
+
+/** What the member is told instead of the plain success when emptied fields kept their values. */
+export function keptText(labels: readonly string[]): string {
+  return `اطلاعات ویرایش شد، اما ${labels.map((l) => `«${l}»`).join(' و ')} خالی نمی شود و مقدار قبلی حفظ شد.`;
+}

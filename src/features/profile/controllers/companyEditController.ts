@@ -5,7 +5,7 @@ import { navigator } from '../../../core/navigation';
 import type { Reply } from '../../../core/request';
 import { TextController } from '../../../components/fields/textController';
 import { FullScreenLoading } from '../../../components/loading';
-import { successSnackBar } from '../../../components/snackbars';
+import { plainSnackBar, successSnackBar } from '../../../components/snackbars';
 import { CityController } from '../../../controllers/city/cityController';
 import { CompanyCategoryController } from './companyCategoryController';
 import { replaceSignedInUser } from './signedInRecord';
@@ -14,8 +14,8 @@ import { UserController } from '../../../controllers/userController';
 import type { Company } from '../../../models/user';
 import { CompanyService } from '../../../services/companyService';
 import { convertTimestampToJalaliDate } from '../../../utils/tools';
-import { atPosition, birthDateRange, filled, positionsOf, sameId, sameText } from '../editRules';
-import { openSelector, pickDateInto, savedUser, type PickedImage } from './profileEditController';
+import { atPosition, birthDateRange, filled, keptFields, keptText, positionsOf, sameId, sameText } from '../editRules';
+import { KEPT_DURATION, KEPT_TITLE, openSelector, pickDateInto, savedUser, type PickedImage } from './profileEditController';
 import { Disposables } from '../../../core/disposables';
 
 export const COMPANY_SIZES = ['1-10', '11-50', '51-100', '101-500', '501-1000', '1001-5000', '5001-10000', '10001-50000', '50001-100000', '100001-500000', '500001-1000000'] as const;
@@ -214,15 +214,30 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
     if (status === 200 || status === 201) {
       const user = savedUser(reply) ?? (await this.users.service.getUser().catch(() => undefined));
       if (user) replaceSignedInUser(user);
+      const kept = user?.company ? this.emptiedButKept(user.company) : [];
       navigator.back();
-      successSnackBar(COMPANY_EDIT_TEXTS.saved);
+      if (kept.length > 0) plainSnackBar(KEPT_TITLE, keptText(kept.map((k) => k.label)), { duration: KEPT_DURATION });
+      else successSnackBar(COMPANY_EDIT_TEXTS.saved);
       runInAction(() => {
+        // the form shows what was kept, as a later visit is not refilled
+        for (const k of kept) k.field.setText(k.saved);
         this.pickedImage = undefined;
         this.pickedBanner = undefined;
       });
       this.checkListener();
     } else this.reportRefusal(reply);
     runInAction(() => (this.isLoading = false));
+  }
+
+  /** Emptied fields whose value the saved company still holds (an empty entry is not sent). */
+  private emptiedButKept(company: Company) {
+    return keptFields([
+      { label: 'نام انگلیسی', field: this.enName, text: this.enName.text, saved: filled(company.enName) },
+      { label: 'عنوان', field: this.title, text: this.title.text, saved: filled(company.title) },
+      { label: 'وبسایت', field: this.website, text: this.website.text, saved: filled(company.website) },
+      { label: 'ایمیل', field: this.email, text: this.email.text, saved: filled(company.email) },
+      { label: 'تاریخ تاسیس', field: this.foundedAt, text: this.foundedAt.text, saved: foundedText(company.foundedAt) },
+    ]);
   }
 
   async choosePicture(kind: 'image' | 'banner', file: PickedImage): Promise<void> {

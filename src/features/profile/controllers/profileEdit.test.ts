@@ -12,7 +12,7 @@ import { User } from '../../../models/user';
 import type { UserEducationService } from '../../../services/userEducationService';
 import type { UserService } from '../../../services/userService';
 import { UserTools } from '../../../utils/userTools';
-import { atPosition, birthDateRange, pickedId, removalTarget, sameId, sameText, sectionDateRange } from '../editRules';
+import { atPosition, birthDateRange, keptFields, keptText, pickedId, removalTarget, sameId, sameText, sectionDateRange } from '../editRules';
 import { formatJalaliDate } from '../../../utils/jalali';
 import { ProfileEditController } from './profileEditController';
 import { EditUserEducationController } from './sectionFormControllers';
@@ -174,6 +174,32 @@ describe('ProfileEditController', () => {
     await controller.submit();
     expect(updateProfile).toHaveBeenCalledTimes(2);
     expect(snackbars.current?.message).toBe('نه');
+  });
+
+  it.each([
+    // saved email → snackbar, field after, unchanged after (an absent email never equals "")
+    ['a@b.cd', keptText(['آدرس ایمیل']), 'a@b.cd', true],
+    [null, 'اطلاعات با موفقیت ویرایش شد.', '', false],
+  ])('an emptied email saved as %j says %j and the form shows %j', async (savedEmail, shown, after, unchanged) => {
+    const updateProfile = vi.fn(() => Promise.resolve(reply(200, { data: { ...stored, email: savedEmail } })));
+    const { controller } = form(updateProfile);
+    vi.spyOn(navigator, 'back').mockImplementation(() => {});
+    controller.email.setText('');
+    await controller.submit();
+    expect(updateProfile).toHaveBeenCalledWith(expect.objectContaining({ email: '' }));
+    expect(snackbars.current?.message).toBe(shown);
+    expect(controller.email.text).toBe(after);
+    expect(controller.unchanged).toBe(unchanged);
+  });
+
+  it('several emptied fields kept are named together', () => {
+    expect(keptFields([
+      { label: 'آدرس ایمیل', text: '', saved: 'a@b.cd' },
+      { label: 'عنوان پروفایل', text: 'x', saved: 'dev' },
+      { label: 'تاریخ تولد', text: '', saved: '1370/05/12' },
+      { label: 'وبسایت', text: '', saved: '' },
+    ]).map((f) => f.label)).toEqual(['آدرس ایمیل', 'تاریخ تولد']);
+    expect(keptText(['آدرس ایمیل', 'تاریخ تولد'])).toBe('اطلاعات ویرایش شد، اما «آدرس ایمیل» و «تاریخ تولد» خالی نمی شود و مقدار قبلی حفظ شد.');
   });
 
   it('a picture chosen while a save runs starts no second request', async () => {

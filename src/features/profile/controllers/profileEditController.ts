@@ -5,7 +5,7 @@ import { navigator } from '../../../core/navigation';
 import type { Reply } from '../../../core/request';
 import { DropDownCustom } from '../../../components/SelectModal';
 import { TextController } from '../../../components/fields/textController';
-import { successSnackBar } from '../../../components/snackbars';
+import { plainSnackBar, successSnackBar } from '../../../components/snackbars';
 import { CityController } from '../../../controllers/city/cityController';
 import { replaceSignedInUser } from './signedInRecord';
 import { ProvinceController } from '../../../controllers/province/provinceController';
@@ -15,7 +15,7 @@ import type { PickedFile } from '../../../platform/pickers';
 import { UserService } from '../../../services/userService';
 import type { Upload } from '../../../services/uploads';
 import { formatJalaliDate } from '../../../utils/jalali';
-import { atPosition, birthDateRange, filled, positionsOf, sameId, sameText } from '../editRules';
+import { atPosition, birthDateRange, filled, keptFields, keptText, positionsOf, sameId, sameText } from '../editRules';
 import { Disposables } from '../../../core/disposables';
 
 export const PROFILE_EDIT_TEXTS = {
@@ -50,6 +50,9 @@ export async function pickDateInto(field: TextController, range: { first: Date; 
   const picked = await pickJalaliDate(range);
   if (picked) field.setText(formatJalaliDate(picked));
 }
+
+export const KEPT_TITLE = 'توجه';
+export const KEPT_DURATION = 6000;
 
 const isSaved = (status: number) => status === 200 || status === 201;
 
@@ -262,14 +265,27 @@ export class ProfileEditController extends Controller<UserService, User> {
     // a stored save whose body does not read is still a save: the record is read again
     const user = savedUser(reply) ?? (await this.service.getUser().catch(() => undefined));
     if (user) replaceSignedInUser(user);
+    const kept = user ? this.emptiedButKept(user) : [];
     navigator.back();
-    successSnackBar(PROFILE_EDIT_TEXTS.saved);
+    if (kept.length > 0) plainSnackBar(KEPT_TITLE, keptText(kept.map((k) => k.label)), { duration: KEPT_DURATION });
+    else successSnackBar(PROFILE_EDIT_TEXTS.saved);
     runInAction(() => {
+      // the form shows what was kept, as a later visit is not refilled
+      for (const k of kept) k.field.setText(k.saved ?? '');
       this.pickedAvatar = undefined;
       this.pickedBanner = undefined;
       this.pickedVideo = undefined;
     });
     this.checkListener();
+  }
+
+  /** Emptied fields whose value the saved record still holds (an empty entry is not sent). */
+  private emptiedButKept(user: User) {
+    return keptFields([
+      { label: 'آدرس ایمیل', field: this.email, text: this.email.text, saved: user.email },
+      { label: 'عنوان پروفایل', field: this.title, text: this.title.text, saved: user.jobTitle },
+      { label: 'تاریخ تولد', field: this.birthDate, text: this.birthDate.text, saved: user.birthDate },
+    ]);
   }
 
   /** A cropped picture saves the form at once; ignored while a save is on its way. */
