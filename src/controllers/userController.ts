@@ -104,6 +104,13 @@ export class UserController extends Controller<UserService, User> {
     this.setCompletedItems();
   }
 
+  /** What the completion counts, for a page to watch: a new picture, title or section entry recomputes it. */
+  completionInputs(): unknown[] {
+    const user = this.item;
+    const tools = this.userTools;
+    return [user, tools, tools?.avatarImg, tools?.hasTitle, user?.description, user?.experiences?.length, user?.educations?.length, user?.skills?.length];
+  }
+
   /** Recomputes the six done flags and the count, percentage and fraction. */
   setCompletedItems(): void {
     const user = this.item;

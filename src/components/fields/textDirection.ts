@@ -13,3 +13,9 @@ export function moveCaretToEndIfBeforeLast(el: InputElement): void {
   const length = el.value.length;
   if (length > 0 && el.selectionStart === length - 1 && el.selectionEnd === length - 1) el.setSelectionRange(length, length);
 }
+
+/**
+ * A date hint drawn in the order it is written ("--/--/----", read right to left as year, month,
+ * day): made only of dashes and slashes, a right-to-left field would otherwise mirror it.
+ */
+export const dateHint = (hint: string): string => `\u200E${hint}\u200E`;

@@ -106,9 +106,10 @@ function shabaNotice(): void {
 }
 
 /** One address or category selector: its title over the chosen name in a white box. */
-const Selector = observer(function Selector({ title, label, onTap }: { title: string; label: () => string; onTap: () => void }) {
+/** A selector's box: half a row beside another, or `full` in a field's row and as wide as the field. */
+const Selector = observer(function Selector({ title, label, onTap, full = false }: { title: string; label: () => string; onTap: () => void; full?: boolean }) {
   return (
-    <Box sx={{ flex: '1 1 0', maxWidth: 300, minWidth: 140, m: '14px 10px 0' }}>
+    <Box sx={full ? { maxWidth: 500, m: '14px 10px 0' } : { flex: '1 1 0', maxWidth: 300, minWidth: 140, m: '14px 10px 0' }}>
       <Typography sx={{ fontWeight: 800, px: '7px', mb: '8px' }}>{title}</Typography>
       <Box role="button" aria-label={title} data-testid="selector" onClick={onTap} sx={{ bgcolor: '#fff', borderRadius: '10px', p: '15px 20px', cursor: 'pointer', border: '1px solid #E0E0E0' }}>
         {label()}
@@ -341,9 +342,9 @@ export const EditCompanyPage = observer(function EditCompanyPage() {
         <Wide>
           <SizeChoice field={form.size} />
         </Wide>
-        <Box sx={{ display: 'flex', width: '100%', maxWidth: 620, justifyContent: 'center' }}>
-          <Selector title="انتخاب دسته بندی شرکت" label={() => form.categoryLabel} onTap={() => form.selectDropDown('category')} />
-        </Box>
+        <Wide>
+          <Selector full title="انتخاب دسته بندی شرکت" label={() => form.categoryLabel} onTap={() => form.selectDropDown('category')} />
+        </Wide>
         <Box sx={{ display: 'flex', width: '100%', maxWidth: 620, justifyContent: 'center' }}>
           <Selector title="انتخاب آستان" label={() => form.provinceLabel} onTap={() => form.selectDropDown('province')} />
           <Selector title="انتخاب شهر" label={() => form.cityLabel} onTap={() => form.selectDropDown('city')} />

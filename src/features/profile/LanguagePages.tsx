@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -86,31 +87,44 @@ export const SearchLanguage = observer(function SearchLanguage() {
   );
 });
 
+/** The level dialog's card: 80% of the screen high, 20 in from the sides and 70 from top and bottom. */
+const levelPaperSx = {
+  height: '80vh',
+  maxHeight: 'calc(100vh - 140px)',
+  m: '70px 20px',
+  width: 'calc(100% - 40px)',
+  maxWidth: 500,
+  borderRadius: '18px',
+  border: '1px solid #fff',
+} as const;
+
 /** The level dialog: one row per level; a tap chooses it and closes. */
 function languageLevelDialog(onChosen: (level: LanguageLevel) => void): void {
   const labels = getLanguageLevelMapToPersian();
   navigator.openOverlay({
-    kind: 'dialog',
+    // its own dialog: the shared one has no room for this size
+    kind: 'bare',
     dismissible: true,
-    maxWidth: 500,
     render: (close) => (
-      <Box dir="rtl" data-testid="level-dialog" sx={{ borderRadius: '18px', border: '1px solid #fff', py: 1 }}>
-        <Box sx={{ width: 40, height: 5, bgcolor: '#BDBDBD', borderRadius: 3, mx: 'auto', mb: 1 }} />
-        {LanguageLevel.values.map((level) => (
-          <Box
-            key={level}
-            role="button"
-            onClick={() => {
-              onChosen(level);
-              close();
-            }}
-            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1, cursor: 'pointer' }}
-          >
-            <span>{labels[level] ?? ''}</span>
-            <Box aria-hidden sx={{ width: 20, height: 20, borderRadius: '50%', border: '2px solid #757575', flex: 'none' }} />
-          </Box>
-        ))}
-      </Box>
+      <Dialog open onClose={() => close()} slotProps={{ paper: { sx: levelPaperSx } }}>
+        <Box dir="rtl" data-testid="level-dialog" sx={{ py: 1, overflowY: 'auto' }}>
+          <Box sx={{ width: 40, height: 5, bgcolor: '#BDBDBD', borderRadius: 3, mx: 'auto', mb: 1 }} />
+          {LanguageLevel.values.map((level) => (
+            <Box
+              key={level}
+              role="button"
+              onClick={() => {
+                onChosen(level);
+                close();
+              }}
+              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1, cursor: 'pointer' }}
+            >
+              <span>{labels[level] ?? ''}</span>
+              <Box aria-hidden sx={{ width: 20, height: 20, borderRadius: '50%', border: '2px solid #757575', flex: 'none' }} />
+            </Box>
+          ))}
+        </Box>
+      </Dialog>
     ),
   });
 }

@@ -13,7 +13,7 @@ import { UserStatisticController } from './controllers/viewerControllers';
 import { Messages, mainNetworkLoader } from '../../components/networkLoaders';
 import { TabBarBottomCustom } from '../../components/TabBarBottomCustom';
 import { TabController } from '../../components/tabController';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { PRIMARY, showsProfileCard } from '../../components/screen_builder/layout';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import type { User } from '../../models/user';
 import { activity } from './views/activity';
@@ -89,6 +89,8 @@ const CompletionCard = observer(function CompletionCard({ users }: { users: User
   );
 });
 
+const sameEntries = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+
 interface PageState {
   profile: ProfileViewController;
   users: UserController;
@@ -128,20 +130,27 @@ export const ProfilePage = observer(function ProfilePage() {
     // the first two tabs exist for everyone; "آمار" only on the own profile
     const tabs = new TabController(3);
     // statistics load on the first opening of their tab, and again only while none arrived
-    const dispose = reaction(
+    const stopStatistics = reaction(
       () => tabs.index,
       (index) => {
         if (index === 2 && !statistics.item && !statistics.isLoading) void statistics.fetch();
       },
     );
+    // the card follows what it counts while the page is open (a new picture from the open-to change)
+    const stopCompletion = reaction(() => users.completionInputs(), () => users.setCompletedItems(), { equals: sameEntries });
     users.setCompletedItems();
+    const dispose = () => {
+      stopStatistics();
+      stopCompletion();
+    };
     return { profile, users, statistics, tabs, dispose };
   });
   const { profile } = state;
   useEffect(() => state.dispose, [state]);
   const sb = useScreenBuilder();
   const column = (user: User | undefined | null) => (
-    <Box data-testid="profile-column" sx={{ maxWidth: 1280, mx: 'auto', pb: 4 }}>
+    // without the profile card (769 to 1024) nothing else keeps the column off the screen's edge
+    <Box data-testid="profile-column" sx={{ maxWidth: 1280, mx: 'auto', pb: 4, ...(sb.isDesktop && !showsProfileCard(sb.width) ? { marginInlineStart: '20px' } : {}) }}>
       <Box sx={{ bgcolor: '#fff', overflow: 'hidden', borderRadius: sb.isDesktop ? '12px' : 0, mt: sb.isDesktop ? 2.5 : 0 }}>
         <Header key={user?.id ?? 'own'} user={user ?? undefined} />
       </Box>

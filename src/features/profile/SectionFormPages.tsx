@@ -7,6 +7,7 @@ import { container } from '../../core/container';
 import { usePageBinding, useRoute } from '../../core/navigation';
 import { CustomProfileField, CustomProfileFieldItem } from '../../components/CustomProfileField';
 import { PRIMARY } from '../../components/screen_builder/layout';
+import { dateHint } from '../../components/fields/textDirection';
 import { CompanyController } from '../../controllers/user/companyController';
 import { EducationController } from './controllers/educationController';
 import { JobController } from '../../controllers/job/jobController';
@@ -67,10 +68,10 @@ const SectionForm = observer(function SectionForm({
       {fields}
       <Box sx={{ display: 'flex' }}>
         <Box sx={{ flex: 1 }}>
-          <CustomProfileField label="تاریخ شروع" hint={startHint} controller={form.startDate} disabled onTap={() => void form.pickDate(form.startDate)} />
+          <CustomProfileField label="تاریخ شروع" hint={dateHint(startHint)} controller={form.startDate} disabled onTap={() => void form.pickDate(form.startDate)} />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <CustomProfileField label="تاریخ پایان" hint="--/--/----" controller={form.endDate} disabled onTap={() => void form.pickDate(form.endDate)} />
+          <CustomProfileField label="تاریخ پایان" hint={dateHint('--/--/----')} controller={form.endDate} disabled onTap={() => void form.pickDate(form.endDate)} />
         </Box>
       </Box>
       <FormControlLabel

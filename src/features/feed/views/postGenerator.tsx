@@ -100,7 +100,8 @@ const descriptionStyle = { fontSize: 15, fontWeight: 500 } as const;
 function MoreButton({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
+    // one box for the button and the menu: the menu's wrapper must not join the row's spread
+    <div className="post-author__more">
       <button
         type="button"
         className="post-icon-button"
@@ -119,7 +120,7 @@ function MoreButton({ post, list }: { post: Post; list?: IObservableArray<Post> 
           <PostOptionsMenu post={post} list={list} anchor={anchor} onClose={() => setAnchor(null)} />
         </Suspense>
       )}
-    </>
+    </div>
   );
 }
 
