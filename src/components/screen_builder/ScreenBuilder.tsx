@@ -48,9 +48,9 @@ export class ScreenBuilder {
     );
   }
 
-  /** The bar of a main page: desktop bar with home highlighted, else the phone bar opening the key's drawer. */
-  getAppBar(scaffoldKey: ScaffoldKey): ReactNode {
-    return this.isDesktop ? <DesktopMainAppBar index={0} /> : mainAppBar(scaffoldKey);
+  /** The bar of a main page: desktop bar with home highlighted (another entry, or none for null), else the phone bar opening the key's drawer. */
+  getAppBar(scaffoldKey: ScaffoldKey, { index = 0 }: { index?: number | null } = {}): ReactNode {
+    return this.isDesktop ? <DesktopMainAppBar index={index ?? undefined} /> : mainAppBar(scaffoldKey);
   }
 
   getDesktopSideProfile({ drawerItemsPlaceholder }: { drawerItemsPlaceholder?: DrawerItem[] } = {}): ReactNode {

@@ -19,9 +19,17 @@ import { ScrollController } from '../../components/screen_builder/scrollControll
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { firstScreenDrawn } from '../../core/firstScreen';
+import { feedFrame } from './postRules';
 import './views/homePage.css';
 
-const PageHeading = observer(function PageHeading() {
+const PageHeading = observer(function PageHeading({ title }: { title?: string }) {
+  if (title) {
+    return (
+      <h1 className="posts-list-heading" data-testid="posts-list-title">
+        {title}
+      </h1>
+    );
+  }
   return (
     <h1 className="home-heading" data-testid="home-user-name">
       {container.tryFind(UserController)?.userTools?.name ?? ''}
@@ -62,6 +70,7 @@ export function HomePage() {
     };
   });
   const { feed, scrollController, scaffoldKey } = state;
+  const frame = feedFrame(route.pattern, route.parameters);
   const sb = useScreenBuilder();
 
   useEffect(() => {
@@ -75,7 +84,7 @@ export function HomePage() {
       {/* opaque, in the page's own colour: the browser then scrolls it on the compositor, and a
           frame of the scroll no longer waits for the main thread to paint it */}
       <Box ref={scrollController.attach} data-testid="feed-scroller" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', bgcolor: PAGE_BACKGROUND }}>
-        <PageHeading />
+        <PageHeading title={frame.title} />
         <FirstScreenMark feed={feed} />
         {postColLoader(feed, { scrollController })}
         {/* room for the bottom bar and the add button */}
@@ -86,11 +95,11 @@ export function HomePage() {
 
   return (
     <Scaffold
-      appBar={sb.getAppBar(scaffoldKey)}
+      appBar={sb.getAppBar(scaffoldKey, { index: frame.desktopIndex ?? null })}
       body={<Box sx={{ position: 'relative', height: '100%' }}>{body}</Box>}
       floatingActionButton={<FAP scrollController={scrollController} />}
       drawer={<SideDrawer scaffoldKey={scaffoldKey} />}
-      bottomNavigationBar={<MainNavigationBar index={4} />}
+      bottomNavigationBar={<MainNavigationBar index={frame.barIndex} />}
     />
   );
 }
