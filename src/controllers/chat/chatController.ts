@@ -181,7 +181,11 @@ export async function goToChatPage(conversationId: number, { fullScreenLoading }
   if (!ok) return false;
   // already on the chat list: it shows the conversation itself
   if (isChatListRoute()) main.setSelectedChat(conversationId);
-  else void navigator.push(RouteNames.chatPage({ id: String(conversationId) }));
+  else {
+    // opened from another page: back returns to it
+    main.leavesWith = conversationId;
+    void navigator.push(RouteNames.chatPage({ id: String(conversationId) }));
+  }
   return true;
 }
 

@@ -66,6 +66,8 @@ function findOrPermanent<T>(token: new () => T): T {
  */
 export class MainChatController extends Controller<MainChatService, MainChat> {
   selectedChat: number | null = null;
+  /** The conversation another page opened (a profile's "پیام"): a back step from it returns there, not to the list. */
+  leavesWith: number | null = null;
   readonly conversations: AllConversationController;
   readonly invitations: AllInvitationsController;
   private followingChanges: (() => void) | undefined;
@@ -190,6 +192,22 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
     // the gap lets a shown conversation's page leave first; with none shown there is nothing to wait for
     if (switching) this.selectTimer = setTimeout(show, 100);
     else show();
+  }
+
+  /**
+   * The chat page's back step: a conversation another page opened leaves the chat page with it;
+   * one chosen in the list goes back to the list. True when the page stays.
+   */
+  backStep(): boolean {
+    if (this.selectedChat === null) return false;
+    if (this.selectedChat !== this.leavesWith) {
+      this.backToMessages();
+      return true;
+    }
+    clearTimeout(this.selectTimer);
+    this.leavesWith = null;
+    runInAction(() => (this.selectedChat = null));
+    return false;
   }
 
   /** Leaves the shown conversation: the list comes back on a phone. */

@@ -231,8 +231,11 @@ export const ChatListPage = observer(function ChatListPage() {
   const [state] = useState<PageState>(() => {
     const actions = container.find(ChatActionsController);
     actions.openGroupDialog = openCreateGroupDialog;
+    const main = container.find(MainChatController);
+    // the list itself opened: a way back that another page left earlier is not this visit's
+    if (route.parameters.id === undefined) main.leavesWith = null;
     return {
-      main: container.find(MainChatController),
+      main,
       conversations: container.find(AllConversationController),
       invitations: container.find(AllInvitationsController),
       answer: container.find(AcceptOrRejectController),
@@ -250,14 +253,10 @@ export const ChatListPage = observer(function ChatListPage() {
     if (routeId !== undefined && routeId !== main.selectedChat) main.setSelectedChat(routeId);
   }, [routeId, main]);
 
-  // a back step with a conversation shown goes back to the list
+  // a back step with a conversation chosen here goes back to the list
   useEffect(() => {
     if (!pageId) return;
-    return navigator.setBackGuard(pageId, () => {
-      if (main.selectedChat === null) return false;
-      main.backToMessages();
-      return true;
-    });
+    return navigator.setBackGuard(pageId, () => main.backStep());
   }, [pageId, main]);
 
   // the frame is built once per width: a selection redraws only the body

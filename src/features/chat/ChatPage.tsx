@@ -28,7 +28,7 @@ function openSearch(controller: ChatPageController): void {
 
 /**
  * A back step on the chat page: the keyboard closes; an open emoji panel closes and the page
- * stays; a conversation shown in the list goes back to the list; otherwise the page is left.
+ * stays; a conversation chosen in the list goes back to the list; otherwise the page is left.
  * True when the page stays.
  */
 export function chatBackGuard(composer: ChatStaticController | undefined): boolean {
@@ -37,19 +37,12 @@ export function chatBackGuard(composer: ChatStaticController | undefined): boole
     composer.setEmojiShown(false);
     return true;
   }
-  const main = container.tryFind(MainChatController);
-  if (main && main.selectedChat !== null) {
-    main.backToMessages();
-    return true;
-  }
-  return false;
+  return container.tryFind(MainChatController)?.backStep() ?? false;
 }
 
 /** The chat page's back step: leaves the shown conversation of the list, else the page. */
 export function chatBack(): void {
-  const main = container.tryFind(MainChatController);
-  if (main && main.selectedChat !== null) main.backToMessages();
-  else navigator.back();
+  if (!(container.tryFind(MainChatController)?.backStep() ?? false)) navigator.back();
 }
 
 const ChatAppBar = observer(function ChatAppBar({ controller }: { controller: ChatPageController }) {
