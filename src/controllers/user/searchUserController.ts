@@ -1,7 +1,10 @@
+import { reaction } from 'mobx';
 import { container } from '../../core/container';
+import { Disposables } from '../../core/disposables';
 import { Controller } from '../../core/controller';
 import { LatestSearch } from '../../utils/latestSearch';
 import { CustomProfileFieldItem } from '../../components/CustomProfileField';
+import { TextController } from '../../components/fields/textController';
 import type { User } from '../../models/user';
 import { UserService } from '../../services/userService';
 import { UserTools, getFullName } from '../../utils/userTools';
@@ -23,8 +26,20 @@ export class SearchUserController extends Controller<UserService, User> {
     return others.map(itemOf);
   });
 
+  /** The controller's own search text field; every change of it searches once ready. */
+  readonly searchTextField = new TextController();
+  private readonly stops = new Disposables();
+
   constructor(service: UserService = new UserService()) {
     super(service);
+  }
+
+  onReady(): void {
+    this.stops.add(reaction(() => this.searchTextField.text, (text) => void this.search(text)));
+  }
+
+  override onClose(): void {
+    this.stops.dispose();
   }
 
   /** A search is under way. */
