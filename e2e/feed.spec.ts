@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, shot, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 import './fixtures/harness';
 
@@ -201,6 +201,51 @@ test.describe('post menus', () => {
     await expect(page.getByTestId('post-page')).toHaveCount(0);
     await page.context().close();
   });
+});
+
+test.describe('the options button and lists that look like home', () => {
+  for (const [how, width] of [['tap', 390], ['click', 1440]] as const) {
+    test(`the "⋮" button stays where it was while its menu is open, and the menu takes the next tap (${how === 'tap' ? 'touch' : 'mouse'}, ${width})`, async ({ browser, page: mousePage, standIn }) => {
+      const page = how === 'tap' ? await touchPage(browser, width) : mousePage;
+      if (how === 'click') await page.setViewportSize({ width, height: 900 });
+      await signedIn(page, standIn);
+      const more = (await showCard(page, 25)).getByTestId('post-more');
+      const before = (await more.boundingBox())!;
+      await more[how]();
+      await expect(page.getByRole('menuitem')).toHaveCount(4);
+      expect(await more.boundingBox()).toEqual(before);
+      await page.getByRole('menuitem', { name: 'اشتراک گذاری' })[how]();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(page.getByTestId('post-page')).toHaveCount(0);
+      if (how === 'tap') await page.context().close();
+    });
+  }
+
+  for (const [how, width] of [['tap', 390], ['click', 1440]] as const) {
+    test(`"/postsList" says which list it is and marks no "خانه" (${how === 'tap' ? 'touch' : 'mouse'}, ${width})`, async ({ browser, page: mousePage, standIn }) => {
+      const page = how === 'tap' ? await touchPage(browser, width) : mousePage;
+      if (how === 'click') await page.setViewportSize({ width, height: 900 });
+      await signedIn(page, standIn);
+      const nav = width > 768 ? page.getByTestId('desktop-app-bar') : page.getByTestId('bottom-bar');
+      await expect(nav.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
+      await push(page, '/postsList?isUserBookmarks=true');
+      const top = page.locator('[data-route]:not([aria-hidden="true"])').last();
+      await expect(top.getByTestId('posts-list-title')).toHaveText('پستهای نشان شده', { timeout: 20_000 });
+      await expect(top.locator('[aria-current="page"]')).toHaveCount(0);
+      await push(page, '/postsList?isUserPosts=true');
+      const own = page.locator('[data-route]:not([aria-hidden="true"])').last();
+      await expect(own.getByTestId('posts-list-title')).toHaveText('پستهای من', { timeout: 20_000 });
+      await expect(own.locator('[aria-current="page"]')).toHaveCount(width > 768 ? 0 : 1);
+      if (width <= 768) {
+        await expect(own.getByTestId('bottom-bar').getByRole('button', { name: 'پستهای من' })).toHaveAttribute('aria-current', 'page');
+        // the bar takes the tap: "خانه" goes home
+        await own.getByTestId('bottom-bar').getByText('خانه')[how]();
+        await expect(page.getByTestId('posts-list-title')).toHaveCount(0, { timeout: 20_000 });
+      }
+      await shot(page, `posts-list-${width}`);
+      if (how === 'tap') await page.context().close();
+    });
+  }
 });
 
 test.describe('post menu actions', () => {

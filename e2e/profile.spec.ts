@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, open, shot, signIns, top, type LoggedRequest } from './fixtures';
+import { test, expect, LOAD, open, shot, signIns, snackbarGone, top, type LoggedRequest } from './fixtures';
 
 type Rec = Record<string, unknown>;
 const seededUsers = (JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { users?: Rec[] } | Rec[]);
@@ -496,6 +496,30 @@ test.describe('skills', () => {
     await page.context().close();
   });
 
+  for (const how of ['tap', 'click'] as const) {
+    test(`"پایتون" typed at 80 ms a key against 700 ms replies ends on its own results (${how === 'tap' ? 'touch, 390' : 'mouse, 1440'})`, async ({ browser, page: mousePage, standIn }) => {
+      const page = how === 'tap' ? await touchPage(browser, standIn) : mousePage;
+      if (how === 'click') await signedIn(page, standIn, { width: 1440 });
+      await openEditor(page);
+      // every skill search answers 700 ms late
+      await page.route('**/api/v1/skills/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 700));
+        await route.continue();
+      });
+      await standIn.clearRequests();
+      await page.getByTestId('add-skills').getByText('جستجوی مهارت')[how]();
+      const search = page.getByTestId('search-skills');
+      await search.getByRole('textbox').pressSequentially('پایتون', { delay: 80 });
+      await expect(search.getByTestId('skill-result')).toHaveText(['پایتون'], { timeout: 20_000 });
+      const asked = await standIn.requests((r) => r.path.startsWith('skills/'));
+      expect(decodeURIComponent(asked.at(-1)!.path)).toBe('skills/پایتون/search');
+      expect(asked.length).toBeLessThan(6);
+      await search.getByTestId('skill-result')[how]();
+      await expect(page.getByTestId('add-skills').getByTestId('skill-chip').filter({ hasText: 'پایتون' })).toBeVisible();
+      if (how === 'tap') await page.context().close();
+    });
+  }
+
   test('removing "ری‌اکت", then adding and removing a chip, still saves {"skills":[1]} (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
     await openEditor(page);
@@ -510,4 +534,96 @@ test.describe('skills', () => {
     const puts = await standIn.requests((r) => r.method === 'PUT' && r.path.startsWith('userSkills'));
     expect(puts.map((r) => r.json)).toEqual([{ skills: [1] }]);
   });
+});
+
+test.describe('long texts, failures said, the way back', () => {
+  test.setTimeout(90_000);
+  const LONG_ABOUT = 'درباره'.repeat(66) + 'پایان'; // 401 characters
+  const aboutCard = (page: Page) => top(page).getByTestId('section-card').filter({ hasText: 'درباره من' });
+
+  test('a 400-character about text shows 150 and "بیشتر"; a click shows it whole, Enter folds it again (mouse, 1440)', async ({ page, standIn }) => {
+    await standIn.seed({ users: [{ ...userRecord(1), description: LONG_ABOUT }] });
+    await signedIn(page, standIn, { width: 1440 });
+    await openProfile(page);
+    const text = aboutCard(page).getByTestId('show-more');
+    await expect(text).toHaveText(`${LONG_ABOUT.slice(0, 150)}... بیشتر`);
+    await shot(page, 'profile-about-cut-1440');
+    await text.getByText('بیشتر').click();
+    await expect(text).toHaveText(LONG_ABOUT);
+    await expect(top(page).getByTestId('edit-profile')).toHaveCount(0);
+    await text.focus();
+    await page.keyboard.press('Enter');
+    await expect(text).toHaveText(`${LONG_ABOUT.slice(0, 150)}... بیشتر`);
+  });
+
+  test('a 101-character education description is cut at 100; a tap shows it whole (touch, 390)', async ({ browser, standIn }) => {
+    const description = 'ت'.repeat(101);
+    await standIn.seed({ users: [{ ...userRecord(1), educations: [{ ...education(1), description }] }] });
+    const page = await touchPage(browser, standIn);
+    await openProfile(page);
+    const text = top(page).getByTestId('section-card').filter({ hasText: 'تحصیلات' }).getByTestId('show-more');
+    await expect(text).toHaveText(`${description.slice(0, 100)}... بیشتر`);
+    await text.tap();
+    await expect(text).toHaveText(description);
+    await shot(page, 'profile-description-whole-390');
+    await page.context().close();
+  });
+
+  for (const [how, width] of [['tap', 390], ['click', 1440]] as const) {
+    test(`the open-to change answered 500, then cut off, says so each time; a success completes the profile (${how === 'tap' ? 'touch' : 'mouse'}, ${width})`, async ({ browser, page: mousePage, standIn }) => {
+      const page = how === 'tap' ? await touchPage(browser, standIn, { width }) : mousePage;
+      if (how === 'click') await signedIn(page, standIn, { width });
+      await openProfile(page);
+      const header = top(page).getByTestId('profile-header');
+      await expect(top(page).getByTestId('completion-count')).toHaveText('5/6');
+      const change = async () => {
+        await header.getByRole('button', { name: 'آماده برای' })[how]();
+        await page.getByRole('button', { name: 'آماده برای سرمایه گذاری' })[how]();
+        await page.getByRole('button', { name: 'تایید' })[how]();
+      };
+      await standIn.reply({ method: 'POST', path: 'users/changeOpenToStatus', status: 500, body: { message: 'سرور در دسترس نیست' } });
+      await change();
+      await expect(page.getByText('سرور در دسترس نیست')).toBeVisible(LOAD);
+      await snackbarGone(page);
+      await page.route('**/api/v1/users/changeOpenToStatus', (route) => route.abort('connectionrefused'));
+      await change();
+      await expect(page.getByText('خطایی رخ داده است', { exact: true })).toBeVisible(LOAD);
+      await snackbarGone(page);
+      await page.unroute('**/api/v1/users/changeOpenToStatus');
+      await change();
+      await expect(page.getByText('عملیات با موفقیت انجام شد.')).toBeVisible(LOAD);
+      // the new picture completes the last step: the card follows without leaving the page
+      await expect(top(page).getByTestId('completion-card')).toHaveCount(0);
+      if (how === 'tap') await page.context().close();
+    });
+  }
+
+  for (const how of ['tap', 'click'] as const) {
+    test(`back from "پیام" on member 2 returns to the profile, not to the chat list (${how === 'tap' ? 'touch, 390' : 'mouse, 1440'})`, async ({ browser, page: mousePage, standIn }) => {
+      const page = how === 'tap' ? await touchPage(browser, standIn) : mousePage;
+      if (how === 'click') await signedIn(page, standIn, { width: 1440 });
+      await openProfile(page, '/viewProfile/2');
+      await top(page).getByTestId('profile-header').getByRole('button', { name: 'پیام' })[how]();
+      await expect(top(page).getByTestId('chat-page-title')).toHaveText('مریم احمدی', LOAD);
+      await top(page).getByTestId('chat-app-bar').getByRole('button', { name: 'بازگشت' })[how]();
+      await expect(top(page).getByTestId('profile-header')).toContainText('مریم احمدی', LOAD);
+      await expect(page.getByTestId('chat-list-page')).toHaveCount(0);
+      // the browser's back step too
+      await top(page).getByTestId('profile-header').getByRole('button', { name: 'پیام' })[how]();
+      await expect(top(page).getByTestId('chat-page-title')).toHaveText('مریم احمدی', LOAD);
+      await page.goBack();
+      await expect(top(page).getByTestId('profile-header')).toContainText('مریم احمدی', LOAD);
+      if (how === 'tap') await page.context().close();
+    });
+  }
+
+  for (const width of [800, 1024]) {
+    test(`at ${width} px the profile column keeps 20 px from the screen's right edge`, async ({ page, standIn }) => {
+      await signedIn(page, standIn, { width });
+      await openProfile(page);
+      const box = (await top(page).getByTestId('profile-column').boundingBox())!;
+      expect(width - (box.x + box.width)).toBeGreaterThanOrEqual(20);
+      await shot(page, `profile-column-${width}`);
+    });
+  }
 });

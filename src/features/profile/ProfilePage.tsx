@@ -104,8 +104,10 @@ const Items = observer(function Items({ state, user }: { state: PageState; user?
   const own = !user;
   const titles = own ? ['اطلاعات', 'فعالیتها', 'آمار'] : ['اطلاعات', 'فعالیتها'];
   const showCompletion = own && users.completedPercent !== 100 && !users.item?.isCompany;
+  // on wide screens the cards line up with the header's card; on phones they keep off the edges
+  const wide = useScreenBuilder().isDesktop;
   return (
-    <Box sx={{ px: { xs: 1, md: 0 }, pt: 1.5 }}>
+    <Box sx={{ px: wide ? 0 : 1, pt: 1.5 }}>
       {showCompletion && <CompletionCard users={users} />}
       <TabBarBottomCustom tabController={tabs} titles={titles} margin="0 0 12px 0" />
       <Box>
