@@ -534,3 +534,81 @@ test.describe('rewards', () => {
     await page.context().close();
   });
 });
+
+test.describe('section forms: caret, date hints, level dialog, category selector', () => {
+  test.setTimeout(90_000);
+
+  /** Taps (or clicks) the description box between its last two characters; gives the caret after. */
+  async function tapBeforeLast(page: Page, box: Locator, how: 'tap' | 'click'): Promise<number> {
+    const point = await box.evaluate((el: HTMLTextAreaElement) => {
+      const style = getComputedStyle(el);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const rect = el.getBoundingClientRect();
+      const before = ctx.measureText(el.value.slice(0, -1)).width;
+      return { x: rect.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft) + before, y: rect.top + parseFloat(style.paddingTop) + parseFloat(style.lineHeight) / 2 };
+    });
+    if (how === 'tap') await page.touchscreen.tap(point.x, point.y);
+    else await page.mouse.click(point.x, point.y);
+    return box.evaluate((el: HTMLTextAreaElement) => el.selectionStart);
+  }
+
+  for (const how of ['tap', 'click'] as const) {
+    test(`the add form's description moves a caret left before the last letter to the end; the edit form's leaves it (${how === 'tap' ? 'touch' : 'mouse'})`, async ({ browser, page: mousePage, standIn }) => {
+      const page = how === 'tap' ? await touchPage(browser, standIn) : mousePage;
+      if (how === 'click') await signedIn(page, standIn, { width: 1440 });
+      await open(page, '/profile');
+      await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
+      await open(page, '/profile/addEducation');
+      const add = top(page).getByTestId('section-form');
+      const box = add.getByRole('textbox', { name: 'توضیحات' });
+      await box.fill('abcdefgh');
+      expect(await tapBeforeLast(page, box, how)).toBe(8);
+      await expect(add.getByRole('textbox', { name: 'تاریخ شروع' })).toHaveAttribute('placeholder', '\u200E--/--/----\u200E');
+      await shot(page, `add-education-hints-${how}`);
+      await page.goBack();
+      await open(page, '/profile/editEducation/1');
+      const edit = top(page).getByTestId('section-form');
+      const editBox = edit.getByRole('textbox', { name: 'توضیحات' });
+      await editBox.fill('abcdefgh');
+      expect(await tapBeforeLast(page, editBox, how)).toBe(7);
+      if (how === 'tap') await page.context().close();
+    });
+  }
+
+  test('the level dialog is 80% of the screen high, 20 from the sides and 70 from top and bottom; a level takes the tap (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await open(page, '/profile/languages');
+    await top(page).getByTestId('languages-page').getByRole('button', { name: 'اضافه کردن' }).tap(LOAD);
+    await top(page).getByTestId('search-languages').getByTestId('language-result').filter({ hasText: 'آلمانی' }).tap(LOAD);
+    await top(page).getByTestId('add-language').getByTestId('level-card').tap();
+    const paper = page.locator('.MuiDialog-paper').filter({ has: page.getByTestId('level-dialog') });
+    const box = (await paper.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(box.height - viewport.height * 0.8)).toBeLessThan(2);
+    expect(Math.round(box.x)).toBe(20);
+    expect(Math.round(viewport.width - box.x - box.width)).toBe(20);
+    expect(box.y).toBeGreaterThanOrEqual(70);
+    await shot(page, 'level-dialog-390');
+    await page.getByTestId('level-dialog').getByText('متوسط').tap();
+    await expect(page.getByTestId('level-dialog')).toHaveCount(0);
+    await expect(top(page)).toContainText('سطح مهارت: متوسط');
+    await page.context().close();
+  });
+
+  test('the company category selector starts and ends where the fields do (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { userId: 6, width: 1440 });
+    await open(page, '/profile');
+    await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
+    await open(page, '/profile/editCompany');
+    const form = top(page).getByTestId('edit-company');
+    await expect(field(form, 'نام')).toHaveValue('پارس‌افزار', LOAD);
+    const name = (await field(form, 'نام').locator('xpath=ancestor::*[@data-testid="custom-profile-field"]').boundingBox())!;
+    const category = (await form.getByRole('button', { name: 'انتخاب دسته بندی شرکت' }).boundingBox())!;
+    expect(Math.round(category.x)).toBe(Math.round(name.x));
+    expect(Math.round(category.width)).toBe(Math.round(name.width));
+    await form.getByRole('button', { name: 'انتخاب دسته بندی شرکت' }).click();
+    await expect(page.getByRole('dialog', { name: 'انتخاب' })).toBeVisible();
+    await shot(page, 'company-category-1440');
+  });
+});

@@ -37,6 +37,8 @@ export interface AutoDirectionTextFieldProps {
   onClick?: (event: MouseEvent<HTMLElement>) => void;
   onFocus?: (event: FocusEvent<InputElement>) => void;
   onKeyDown?: (event: KeyboardEvent<InputElement>) => void;
+  /** A tap leaves the caret where it lands (by default one just before the last character moves behind it). */
+  keepsCaret?: boolean;
 }
 
 function inputModeOf(type: KeyboardType | undefined): { inputMode?: 'numeric' | 'tel' | 'email' | 'url'; type?: string } {
@@ -78,6 +80,7 @@ export const AutoDirectionTextField = observer(function AutoDirectionTextField(p
     onClick,
     onFocus,
     onKeyDown,
+    keepsCaret = false,
   } = props;
   const text = controller.text;
   const multiline = maxLines > 1 || keyboardType === 'multiline';
@@ -91,7 +94,7 @@ export const AutoDirectionTextField = observer(function AutoDirectionTextField(p
       disabled={disabled}
       onClick={(e: MouseEvent<HTMLDivElement>) => {
         const target = e.target as HTMLElement;
-        if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) moveCaretToEndIfBeforeLast(target);
+        if (!keepsCaret && (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) moveCaretToEndIfBeforeLast(target);
         // taps on the icons count as taps on the field
         onClick?.(e);
       }}

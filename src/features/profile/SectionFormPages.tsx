@@ -79,7 +79,8 @@ const SectionForm = observer(function SectionForm({
         control={<Checkbox checked={form.isCurrent} onChange={(_, v) => form.setCurrent(v)} sx={{ transform: 'scale(1.5)', '&.Mui-checked': { color: PRIMARY } }} />}
         label={currentText}
       />
-      <DescriptionField controller={form.description} sx={{ m: '14px 10px 0' }} />
+      {/* the section forms move a caret left before the last letter on the add forms only */}
+      <DescriptionField controller={form.description} movesCaret={isAdd} sx={{ m: '14px 10px 0' }} />
       {!isAdd && <Box sx={{ display: 'flex', justifyContent: 'center', mt: '40px' }}>{button}</Box>}
     </FormFrame>
   );

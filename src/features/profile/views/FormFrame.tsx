@@ -68,8 +68,8 @@ export function FormFrame({
   );
 }
 
-/** "توضیحات": the form's free text, three to seven lines. */
-export function DescriptionField({ controller, sx }: { controller: TextController; sx: SxProps<Theme> }) {
+/** "توضیحات": the form's free text, three to seven lines; `movesCaret` false leaves a tapped caret where it lands. */
+export function DescriptionField({ controller, sx, movesCaret = true }: { controller: TextController; sx: SxProps<Theme>; movesCaret?: boolean }) {
   return (
     <Box sx={sx}>
       <Typography sx={{ fontWeight: 800, mb: '8px' }}>توضیحات</Typography>
@@ -77,6 +77,7 @@ export function DescriptionField({ controller, sx }: { controller: TextControlle
         controller={controller}
         placeholder="اطلاعات تکمیلی را اینجا بنویسید"
         ariaLabel="توضیحات"
+        keepsCaret={!movesCaret}
         keyboardType="multiline"
         minLines={3}
         maxLines={7}
