@@ -589,6 +589,8 @@ test.describe('section forms: caret, date hints, level dialog, category selector
     expect(Math.round(box.x)).toBe(20);
     expect(Math.round(viewport.width - box.x - box.width)).toBe(20);
     expect(box.y).toBeGreaterThanOrEqual(70);
+    // the picture once the dialog has faded in
+    await expect(page.locator('.MuiDialog-container').filter({ has: page.getByTestId('level-dialog') })).toHaveCSS('opacity', '1');
     await shot(page, 'level-dialog-390');
     await page.getByTestId('level-dialog').getByText('متوسط').tap();
     await expect(page.getByTestId('level-dialog')).toHaveCount(0);
