@@ -244,15 +244,16 @@ describe('reference-list controllers', () => {
     expect(languages.shown).toHaveLength(3);
   });
 
-  it('skills: an empty text sends nothing, one letter searches, a search while one runs is dropped', async () => {
+  it('skills: an empty text sends nothing, one letter searches, a text typed while one runs is searched after it', async () => {
     const skills = new SkillController();
     skills.search('');
     expect(skills.isLoading).toBe(false);
     skills.search('ت');
     skills.search('پ');
-    await vi.waitFor(() => expect(skills.isLoaded).toBe(true), SLOW_WAIT);
-    expect((await log()).map((e) => decodeURIComponent(e.path))).toEqual(['skills/ت/search']);
+    await vi.waitFor(async () => expect((await log()).map((e) => decodeURIComponent(e.path))).toEqual(['skills/ت/search', 'skills/پ/search']), SLOW_WAIT);
+    await vi.waitFor(() => expect(skills.isLoading).toBe(false), SLOW_WAIT);
     expect(skills.list.length).toBeGreaterThan(0);
+    expect(skills.list.every((s) => s.name.includes('پ'))).toBe(true);
   });
 
   it('company categories: read into the list and its copy; a failed read shows the error state', async () => {
