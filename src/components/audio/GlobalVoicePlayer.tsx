@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Pause, Play, X } from 'react-feather';
 import { container } from '../../core/container';
 import { InitialController } from '../../controllers/initialController';
+import { Isolated } from '../Isolated';
 import { useScreenWidth } from '../useScreenWidth';
 import { playerFileName } from './playerName';
 
@@ -38,7 +39,7 @@ export const PlayerBar = observer(function PlayerBar() {
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
         <Typography data-testid="player-bar-name" noWrap sx={{ fontSize: 13 }}>
-          {playerFileName(player.path)}
+          <Isolated text={playerFileName(player.path)} />
         </Typography>
         <Typography data-testid="player-bar-position" dir="ltr" sx={{ fontSize: 11, color: '#757575' }}>
           {player.positionText}

@@ -47,7 +47,9 @@ const LockRecord = observer(function LockRecord({ notifier }: { notifier: SoundR
       sx={{
         position: 'absolute',
         bottom: 70,
-        right: 0,
+        // over the microphone, at the start of the right-to-left row: a physical "right" here
+        // would be mirrored to the far side
+        insetInlineStart: 0,
         width: 60,
         height: Math.max(0, 50 - notifier.heightPosition),
         bgcolor: LIGHT_GREY,

@@ -56,19 +56,20 @@ export const VoiceMessage = observer(function VoiceMessage({ message, actions, o
   useEffect(() => {
     if (file) controller.setPath(file.path, file.blob);
   }, [controller, file]);
-  // a server that keeps no length: the file's own, read once the file is on this device
+  // the file's own length once it is on this device (a server may keep none, or another);
+  // a voice with no length at all waits for it before it can play
   const [read, setRead] = useState<{ file: LocalFile; ms: number }>();
-  const unknown = !(message.duration > 0);
-  const reading = unknown && !!file && read?.file !== file;
-  const length = unknown ? (read?.ms ?? 0) : message.duration;
+  const fileMs = read && read.file === file ? read.ms : undefined;
+  const reading = !(message.duration > 0) && !!file && fileMs === undefined;
+  const length = fileMs && fileMs > 0 ? fileMs : message.duration;
   useEffect(() => {
-    if (!unknown || !file) return;
+    if (!file) return;
     let live = true;
     void readAudioLength(file.blob).then((ms) => live && setRead({ file, ms }));
     return () => {
       live = false;
     };
-  }, [unknown, file]);
+  }, [file]);
   useEffect(() => {
     if (reading) return;
     let live = true;

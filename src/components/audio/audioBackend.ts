@@ -17,6 +17,8 @@ export interface AudioBackend {
   seek(ms: number): Promise<void>;
   stop(): Promise<void>;
   onPosition(listener: (ms: number) => void): void;
+  /** The file played to its end. */
+  onEnded?(listener: () => void): void;
   dispose(): void;
 }
 
@@ -37,6 +39,7 @@ export function htmlAudioBackend(): AudioBackend {
   let loaded: string | undefined;
   let objectUrl: string | undefined;
   const listeners: ((ms: number) => void)[] = [];
+  const endListeners: (() => void)[] = [];
   const audio = () => {
     if (!element) {
       element = new Audio();
@@ -45,6 +48,9 @@ export function htmlAudioBackend(): AudioBackend {
       playersBox().appendChild(element);
       element.ontimeupdate = () => {
         for (const l of listeners) l(element!.currentTime * 1000);
+      };
+      element.onended = () => {
+        for (const l of endListeners) l();
       };
     }
     return element;
@@ -93,6 +99,9 @@ export function htmlAudioBackend(): AudioBackend {
     },
     onPosition(listener) {
       listeners.push(listener);
+    },
+    onEnded(listener) {
+      endListeners.push(listener);
     },
     dispose() {
       element?.pause();

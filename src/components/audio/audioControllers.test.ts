@@ -7,7 +7,8 @@ import type { AudioBackend, AudioSource } from './audioBackend';
 function fakeBackend() {
   const calls: string[] = [];
   let listener: (ms: number) => void = () => {};
-  const backend: AudioBackend & { calls: string[]; report(ms: number): void; playing: boolean } = {
+  let ended: () => void = () => {};
+  const backend: AudioBackend & { calls: string[]; report(ms: number): void; end(): void; playing: boolean } = {
     calls,
     playing: false,
     async play(source: AudioSource, fromMs?: number) {
@@ -28,9 +29,15 @@ function fakeBackend() {
     onPosition(l) {
       listener = l;
     },
+    onEnded(l) {
+      ended = l;
+    },
     dispose() {},
     report(ms) {
       listener(ms);
+    },
+    end() {
+      ended();
     },
   };
   return backend;
@@ -62,6 +69,8 @@ describe('VoiceDuration and the position texts', () => {
   it.each([
     ['/storage/chats/a__b__tone.mp3', 'tone.mp3'],
     ['https://x/storage/tone.mp3', 'tone.mp3'],
+    // a peer's bidi override would show another name
+    ['/storage/chats/\u202Egpj.mp3', 'gpj.mp3'],
   ])('the bar names %s as %s', (path, name) => expect(playerFileName(path)).toBe(name));
 });
 
@@ -124,6 +133,17 @@ describe('AudioController', () => {
     expect(a.position).toBe(0);
     expect(a.positionText).toBe('00:00');
     expect(backend.calls.at(-1)).toBe('stop');
+  });
+
+  it('a file whose length is not known ends where the file ends: play shows again, at the start', async () => {
+    const holder: PlayerHolder = { currentAudioPlayer: undefined };
+    const backend = fakeBackend();
+    const a = new AudioController('/a.mp3', 0, '1', { backend, holder });
+    await a.startPlaying();
+    backend.report(2400);
+    expect(a.playing).toBe(true);
+    backend.end();
+    expect([a.playing, a.position, a.positionText, backend.calls.at(-1)]).toEqual([false, 0, '00:00', 'stop']);
   });
 });
 

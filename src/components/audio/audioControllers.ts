@@ -70,6 +70,7 @@ export class MainAudioController {
     this.player = options.backend ?? htmlAudioBackend();
     this.heldBy = options.holder ?? holder;
     this.player.onPosition((ms) => this._listenToRemaningTime(ms));
+    this.player.onEnded?.(() => this.onEnded());
     makeObservable(this, {
       position: observable,
       duration: observable,
@@ -134,6 +135,9 @@ export class MainAudioController {
     if (text !== this.positionText) runInAction(() => (this.positionText = text));
   }
 
+  /** The file played to its end. */
+  protected onEnded(): void {}
+
   /** The player's element and the object address it holds are released. */
   dispose(): void {
     this.player.dispose();
@@ -150,6 +154,11 @@ export class AudioController extends MainAudioController {
   override _listenToRemaningTime(position: number): void {
     super._listenToRemaningTime(position);
     if (this.totalDuration > 0 && position >= this.totalDuration - 1000) this.atEnd();
+  }
+
+  /** A file whose length was not known, or shorter than a second, ends here. */
+  protected override onEnded(): void {
+    this.atEnd();
   }
 
   private atEnd(): void {

@@ -11,6 +11,7 @@ import { container } from '../../core/container';
 import { InitialController } from '../../controllers/initialController';
 import type { Message } from '../../models/chat';
 import type { LocalFile } from '../../platform/files';
+import { Isolated } from '../Isolated';
 import { LeftToRight } from '../LeftToRight';
 import { lodingProgress } from '../loadingProgress';
 import { AudioController, VoiceDuration, playerFileName } from '../audio/audioControllers';
@@ -82,6 +83,15 @@ export const AudioPlayerView = observer(function AudioPlayerView({ message, acti
   useEffect(() => {
     if (controller && file) controller.setPath(file.path, file.blob);
   }, [controller, file]);
+  // the message may carry no length (or another than the file's): the file's own once it is here
+  useEffect(() => {
+    if (!message || !controller || !file) return;
+    let live = true;
+    void readAudioLength(file.blob).then((ms) => live && ms > 0 && runInAction(() => (controller.totalDuration = ms)));
+    return () => {
+      live = false;
+    };
+  }, [controller, message, file]);
   useEffect(() => {
     if (!message || !controller) return;
     return reaction(
@@ -114,7 +124,7 @@ export const AudioPlayerView = observer(function AudioPlayerView({ message, acti
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap data-testid="audio-name" sx={{ color: textColor, fontSize: 13 }}>
-          {name}
+          <Isolated text={name} />
         </Typography>
         <LeftToRight sx={{ height: 30, display: 'flex', alignItems: 'center', px: '10px' }}>
           <Slider

@@ -12,6 +12,10 @@ export interface ChatMediaActions {
     isLocal(message: Message): boolean;
     /** Whether the path has a place among the app's files (a path with ".." has none). */
     canDownload(message: Message): boolean;
+    /** A video's still on this device, if one was made. */
+    stillOf(message: Message): Promise<LocalFile | undefined>;
+    /** Keeps a still made here from a video's file. */
+    keepStill(message: Message, still: Blob): Promise<void>;
   };
 }
 

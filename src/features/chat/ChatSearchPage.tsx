@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { ArrowRight } from 'react-feather';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { Isolated } from '../../components/Isolated';
+import { RETRY_TEXT } from '../../components/networkLoaders';
 import { PRIMARY } from '../../components/screen_builder/layout';
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
@@ -46,7 +48,15 @@ const ResultRow = ({ message, onOpen }: { message: Message; onOpen: (m: Message)
 const Results = observer(function Results({ search, scroll, onOpen }: { search: SearchMessageController; scroll: ScrollController; onOpen: (m: Message) => void }) {
   usePageAhead(scroll, () => void search.changePage(), () => search.page);
   let content;
-  if (search.isError) content = <Typography sx={{ textAlign: 'center', pt: '30px' }}>{SEARCH_ERROR_TEXT}</Typography>;
+  if (search.isError)
+    content = (
+      <Box data-testid="search-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', pt: '30px' }}>
+        <Typography>{SEARCH_ERROR_TEXT}</Typography>
+        <Button variant="outlined" onClick={() => void search.retry()} sx={{ color: PRIMARY, borderColor: PRIMARY }}>
+          {RETRY_TEXT}
+        </Button>
+      </Box>
+    );
   else if (search.isLoading)
     content = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '30px' }}>

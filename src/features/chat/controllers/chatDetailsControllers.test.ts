@@ -112,9 +112,43 @@ describe('SearchMessageController', () => {
     await more;
     expect(search.list.map((m) => m.id)).toEqual([8]);
   });
+
+  it('a failed search is offered again: the retry, or the same text typed again, asks it once more', async () => {
+    const { service, calls } = deferred();
+    const search = new SearchMessageController(1, service);
+    let s = search.search('سلام');
+    calls[0].settle(new Error('500'));
+    await s;
+    expect(search.isError).toBe(true);
+    s = search.retry();
+    expect(calls.map((c) => c.text)).toEqual(['سلام', 'سلام']);
+    calls[1].settle(new Error('500'));
+    await s;
+    void search.search('سل');
+    s = search.search('سلام');
+    calls[2].settle(page(6));
+    await s;
+    expect([calls.length, search.isError, search.list.map((m) => m.id)]).toEqual([3, false, [6]]);
+  });
 });
 
 describe('ChatMessageMediaController', () => {
+  it('the files tab lists documents of both kinds, files and PDFs, newest first', async () => {
+    const { service, calls } = deferred();
+    const files = new ChatMessageMediaController(1, 'file', service);
+    const load = files.getData();
+    expect(calls.map((c) => [c.page, c.type])).toEqual([
+      [1, 'file'],
+      [1, 'pdf'],
+    ]);
+    const at = (id: number, time: string) => Message.fromJson({ id, type: id > 10 ? 'pdf' : 'file', path: `/storage/chats/${id}`, time, conversation_id: 1, user: person(2), status: 'sent' });
+    calls[0].settle([at(3, '2024-08-01T09:00:00'), at(1, '2024-08-01T07:00:00')]);
+    calls[1].settle([at(12, '2024-08-01T08:00:00')]);
+    await load;
+    expect(files.list.map((m) => m.id)).toEqual([3, 12, 1]);
+  });
+
+
   it('asks its type once: selecting the tab again asks nothing, a failed first page is asked again', async () => {
     const { service, calls } = deferred();
     const images = new ChatMessageMediaController(1, 'image', service);

@@ -12,7 +12,7 @@ import { SerialQueue } from '../serialQueue';
 import { UserTools } from '../../../utils/userTools';
 import { mediaContainer } from '../../../components/media/mediaContainer';
 import { ChatPageController } from './chatPageController';
-import { isFileLocal, localPlaceOf, type Downloader, type Uploader } from './chatMedia';
+import { isFileLocal, localPlaceOf, type Downloader, type Prober, type Uploader } from './chatMedia';
 import { deferred } from '../../../test/deferred';
 
 class FakeSocket {
@@ -36,7 +36,7 @@ let socket: FakeSocket;
 let uploads: { file: LocalFile; fileType: string; progress: (f: number) => void; signal: AbortSignal; reply: ReturnType<typeof deferred<{ status: number; headers: Record<string, string>; body: string }>> }[];
 let downloads: { address: string; folder: string; name: string; signal: AbortSignal; job: { total: number; received: number; result: Promise<LocalFile | undefined> }; finish: (f: LocalFile | undefined) => void }[];
 
-function setUp() {
+function setUp({ probe = async () => ({ seconds: 0 }) }: { probe?: Prober } = {}) {
   uploads = [];
   downloads = [];
   const upload: Uploader = (file, fileType, progress, signal) => {
@@ -63,7 +63,7 @@ function setUp() {
     messages: cache,
     conversations: { updateOfflineDB: vi.fn(async () => {}) },
     queue: new SerialQueue(),
-    media: { upload, download, probe: async () => ({ seconds: 0 }) },
+    media: { upload, download, probe },
   });
   return { page, cache };
 }
@@ -140,14 +140,14 @@ describe('sending files', () => {
     expect(page.list[0].uploadStatus).toBe('failed');
   });
 
-  it('a recording becomes a voice message uploaded as voice; bytes alone send nothing', async () => {
-    const { page } = setUp();
+  it('a recording becomes a voice message uploaded as voice, as long as its file, not its counter; bytes alone send nothing', async () => {
+    const { page } = setUp({ probe: async () => ({ seconds: 2 }) });
     await page.sendVoiceMessage({ bytes: new Blob(['x']) });
     expect(page.list).toHaveLength(0);
     void page.sendVoiceMessage({ voice: localFile('/documents/new_record_sound/r1.webm', new Blob(['v'])), seconds: 3 });
     await settle();
     expect(page.list[0].type).toBe('voice');
-    expect(page.list[0].duration).toBe(3000);
+    expect(page.list[0].duration).toBe(2000);
     expect(uploads[0].fileType).toBe('voice');
   });
 });

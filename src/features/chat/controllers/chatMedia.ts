@@ -13,6 +13,7 @@ import type { User } from '../../../models/user';
 import { localFile, type LocalFile } from '../../../platform/files';
 import { DownloadToLocal } from '../download';
 import { FileManager, getFileNameFromFilePath, getFilePathFromFileName, getLocalPath } from '../../../utils/file_manager';
+import { posterPath } from '../../../utils/file/thumbnail';
 
 /** Uploads one file; `onProgress` gets rising fractions of the body sent. */
 export type Uploader = (file: LocalFile, fileType: string, onProgress: (fraction: number) => void, signal: AbortSignal) => Promise<Reply>;
@@ -48,6 +49,12 @@ const upload: Uploader = (file, fileType, onProgress, signal) => new UploadFile(
 const download: Downloader = (address, folder, fileName, signal) => new DownloadToLocal(address, folder, fileName, { signal });
 const probe: Prober = async (file, type) => {
   if (type !== 'audio' && type !== 'video' && type !== 'voice') return { seconds: 0 };
+  if (type !== 'video') {
+    // a sound's length as the browser reads it, in whole seconds; FFmpeg when it cannot
+    const { readAudioLength } = await import('../../../components/audio/audioLength');
+    const ms = await readAudioLength(file.blob);
+    if (ms > 0) return { seconds: Math.trunc(ms / 1000) };
+  }
   const { MediaDuration, createThumbnail } = await import('../../../utils/file');
   const seconds = await MediaDuration.getDuration(file).catch(() => 0);
   const thumbnail = type === 'video' ? await createThumbnail(file).catch(() => undefined) : undefined;
@@ -123,18 +130,21 @@ export class ChatMedia {
     for (const [file, message] of made) await this._uploadFile(file, message);
   }
 
-  /** A finished recording: a voice message. A recording given only as bytes sends nothing. */
-  async sendVoiceMessage({ voice, seconds }: { bytes?: Blob; voice?: LocalFile; seconds?: number }, reply: Message | null = null): Promise<void> {
+  /**
+   * A finished recording: a voice message, as long as its file (the recorder's counter runs ahead
+   * of the sound). A recording given only as bytes sends nothing.
+   */
+  async sendVoiceMessage({ voice }: { bytes?: Blob; voice?: LocalFile; seconds?: number }, reply: Message | null = null): Promise<void> {
     if (!voice) return;
     try {
-      const message = await this._createMediaMessage({ file: voice, type: 'voice', description: '', isLocal: false }, reply, seconds);
+      const message = await this._createMediaMessage({ file: voice, type: 'voice', description: '', isLocal: false }, reply);
       if (message) await this._uploadFile(voice, message);
     } catch {
       // a recording that cannot become a message is dropped
     }
   }
 
-  async _createMediaMessage(item: MediaContainer, reply: Message | null, knownSeconds = 0): Promise<Message | undefined> {
+  async _createMediaMessage(item: MediaContainer, reply: Message | null): Promise<Message | undefined> {
     const file = item.file;
     const user = this.host.ownUser();
     if (!file || !user || this.host.conversationId === undefined) return undefined;
@@ -143,7 +153,7 @@ export class ChatMedia {
     this.localFiles.set(file.path, file);
     if (probed.thumbnail) this.localFiles.set(probed.thumbnail.path, probed.thumbnail);
     const thumbnail = type === 'image' ? file.path : (probed.thumbnail?.path ?? null);
-    const seconds = probed.seconds > 0 ? probed.seconds : knownSeconds;
+    const seconds = probed.seconds;
     const message = new Message({
       id: 0,
       localId: newLocalId(),
@@ -196,6 +206,10 @@ export class ChatMedia {
       // the copy first, so the sent bubble finds its file and never offers a download
       const place = localPlaceOf(body.filePath);
       if (place) await FileManager.copyFileFromFile(file, place.folder, place.name);
+      // a video's still goes beside that copy: the server keeps none, and the server's copy of
+      // the message replaces this one
+      const still = message.type === 'video' && message.thumbnail ? this.localFiles.get(message.thumbnail) : undefined;
+      if (place && still) await FileManager.copyFileFromFile(still, place.folder, getFileNameFromFilePath(posterPath(place.path)));
       this._sendFileMessage(message, body);
       runInAction(() => (message.uploadStatus = 'done'));
     } catch {
@@ -303,6 +317,24 @@ export class ChatMedia {
     const place = localPlaceOf(message.path);
     const stored = (message.path ? await FileManager.getFile(message.path) : undefined) ?? (place ? await FileManager.getFile(place.path) : undefined);
     return stored ? localFile(stored.path, stored.blob) : undefined;
+  }
+
+  /**
+   * A video's still on this device: the one made when it was picked, else the one kept beside
+   * its stored copy (made here when sent, or from the file once it was downloaded).
+   */
+  async stillOf(message: Message): Promise<LocalFile | undefined> {
+    const made = message.thumbnail ? this.localFiles.get(message.thumbnail) : undefined;
+    if (made) return made;
+    const place = localPlaceOf(message.path);
+    return place ? FileManager.getFile(posterPath(place.path)) : undefined;
+  }
+
+  /** Keeps a still made from a downloaded video beside its stored copy. */
+  async keepStill(message: Message, still: Blob): Promise<void> {
+    // a pending message's path is the picked file's, which has no place here
+    const place = message.id === 0 ? undefined : localPlaceOf(message.path);
+    if (place) await FileManager.copyFileFromFile(still, place.folder, getFileNameFromFilePath(posterPath(place.path)));
   }
 
   /** Leaving the page stops nothing: a file on its way is still sent, a download still kept. */

@@ -37,6 +37,11 @@ export class SearchMessageController extends PagedMessageController {
     return this.running;
   }
 
+  /** The error view's retry: the same text once more. */
+  retry(): Promise<void> {
+    return this.search(this.text);
+  }
+
   private async run(): Promise<void> {
     try {
       // the text may change while a search runs: the newest one is searched next
@@ -44,6 +49,8 @@ export class SearchMessageController extends PagedMessageController {
         this.searched = this.text;
         await this.firstPage();
       }
+      // a failed text is not taken as searched: typed again, or retried, it is asked again
+      if (this.isError) this.searched = '';
     } finally {
       this.running = undefined;
     }

@@ -31,6 +31,7 @@ import { ChatMessageMediaController, type MediaTabType } from '../controllers/ch
 import { ChatPageController } from '../controllers/chatPageController';
 import { ConversationActionController } from '../controllers/conversationActionController';
 import { OverlayFrame } from './OverlayFrame';
+import { LONG_PRESS_MS, swallowReleaseClick } from './longPress';
 import { openAddDialog, openEditDialog } from './conversationDialogs';
 import { COLLAPSE, EXPANDED, SMALL_AVATAR, snapTarget } from '../detailRules';
 
@@ -234,23 +235,6 @@ function openItemSheet(message: Message, closeDetails: () => void): void {
   });
 }
 
-/** The click that ends a long press lands on what the press opened: it is swallowed. */
-function swallowReleaseClick(): void {
-  const swallow = (e: MouseEvent) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  window.addEventListener(
-    'pointerup',
-    () => {
-      window.addEventListener('click', swallow, { capture: true, once: true });
-      // a touch release brings no click: the next real tap must reach its target
-      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 300);
-    },
-    { capture: true, once: true },
-  );
-}
-
 /** Holding an item half a second (or its context menu) opens its sheet. */
 function useLongPress(onLong: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -262,7 +246,7 @@ function useLongPress(onLong: () => void) {
       timer.current = setTimeout(() => {
         swallowReleaseClick();
         onLong();
-      }, 500);
+      }, LONG_PRESS_MS);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,

@@ -124,11 +124,13 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
         threshold={SWIPE_THRESHOLD}
         onSwipe={() => message.id !== 0 && composer.replying(message)}
         onClick={(e) => {
-          // a file's own controls (download, retry, play) open no menu
-          if ((e.target as HTMLElement).closest('button, [role="slider"], [data-no-menu]')) return;
+          // a file's own controls (download, retry, play) and a picture's body open no menu; the menu's own control does
+          const target = e.target as HTMLElement;
+          if (!target.closest('[data-message-menu]') && target.closest('button, [role="slider"], [data-no-menu]')) return;
           const bubble = e.currentTarget.firstElementChild as HTMLElement | null;
           if (bubble) openMenu(bubble, message);
         }}
+        onLongPress={(row) => openMenu((row.firstElementChild as HTMLElement | null) ?? row, message)}
         className={own ? 'chat-row__line chat-row__line--own' : 'chat-row__line'}
       >
         {getMessageView(message, conversation, message.path ?? undefined)}

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { AlertCircle, Check, Clock, CornerUpLeft } from 'react-feather';
+import { AlertCircle, Check, Clock, CornerUpLeft, MoreVertical } from 'react-feather';
 import { avatarImage } from '../../../components/app_bar/avatar';
 import { Isolated } from '../../../components/Isolated';
 import { getTextByDirection } from './LinkifiedText';
@@ -240,6 +240,30 @@ export const ReplayCard = observer(function ReplayCard({ message, conversationTy
   );
 });
 
+export const MESSAGE_MENU_LABEL = 'گزینه‌های پیام';
+
+/**
+ * The menu's own control on a picture, video or file bubble, whose body a tap opens: the list
+ * opens the menu for a tap on it (a long press does too).
+ */
+function MenuControl({ color }: { color: string }) {
+  return (
+    <IconButton size="small" aria-label={MESSAGE_MENU_LABEL} data-message-menu data-testid="message-menu-control" sx={{ p: '2px', color }}>
+      <MoreVertical size={16} />
+    </IconButton>
+  );
+}
+
+/** The time line of a picture, video or file bubble, with the menu's control at its far end. */
+function FileFooter({ message, color, isFromMe }: { message: Message; color: string; isFromMe: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <ChatTimeAndStatus message={message} color={color} isFromMe={isFromMe} />
+      <MenuControl color={color} />
+    </Box>
+  );
+}
+
 /** An own file, media or voice message. */
 export const OwnFileCard = observer(function OwnFileCard({ message }: CardProps) {
   const width = useScreenWidth();
@@ -251,7 +275,7 @@ export const OwnFileCard = observer(function OwnFileCard({ message }: CardProps)
       {message.reply && <ReplyCard quoted={message.reply} />}
       <MessageMedia message={message} own />
       {message.message ? <TextOf message={message} color="#fff" /> : null}
-      {player ? <ChatTimeAndStatus message={message} color="#fff" isPure /> : <ChatTimeAndStatus message={message} color="#fff" />}
+      {player ? <ChatTimeAndStatus message={message} color="#fff" isPure /> : <FileFooter message={message} color="#fff" isFromMe />}
     </Frame>
   );
 });
@@ -273,7 +297,7 @@ export const ReplayFileCard = observer(function ReplayFileCard({ message, conver
         {message.reply && <ReplyCard quoted={message.reply} color={DARK} />}
         <MessageMedia message={message} own={false} />
         {message.message ? <TextOf message={message} color="#000" /> : null}
-        {player ? <ChatTimeAndStatus message={message} color={BLUE_TEXT} isFromMe={false} isPure /> : <ChatTimeAndStatus message={message} color={BLUE_TEXT} isFromMe={false} />}
+        {player ? <ChatTimeAndStatus message={message} color={BLUE_TEXT} isFromMe={false} isPure /> : <FileFooter message={message} color={BLUE_TEXT} isFromMe={false} />}
       </Frame>
     </Box>
   );

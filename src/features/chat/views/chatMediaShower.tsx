@@ -1,7 +1,7 @@
 // The file part of a chat bubble: the picture or the file's icon, the video's play mark, and the
 // upload and download overlays with their actions; voice and audio messages get their players.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import Box from '@mui/material/Box';
@@ -61,6 +61,38 @@ export function getMediaContainerFromMessage(message: Message, file: LocalFile |
   });
 }
 
+const PICTURE_SX = { display: 'block', width: 240, maxWidth: '100%', height: 'min(30vh, 240px)', objectFit: 'cover', bgcolor: '#ddd' } as const;
+
+/**
+ * A video's still: the one made on this device (when it was picked, or from its file once it
+ * was downloaded), else the server's thumbnail, else a neutral frame until the file is here.
+ */
+function VideoStill({ message, file, actions, isCover }: { message: Message; file: LocalFile | undefined; actions: ChatMediaActions; isCover: boolean }) {
+  const [still, setStill] = useState<{ key: string; blob: Blob }>();
+  const key = `${message.path ?? ''}|${message.thumbnail ?? ''}`;
+  const network = message.thumbnail && message.pathType !== 'local' ? NodeConnection.getPath(message.thumbnail) : undefined;
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const kept = await actions.media.stillOf(message);
+      if (kept) return live && setStill({ key, blob: kept.blob });
+      if (network || !file) return;
+      const { videoStill } = await import('../../../utils/file/videoStill');
+      const made = await videoStill(file.blob);
+      if (!made || !live) return;
+      setStill({ key, blob: made });
+      await actions.media.keepStill(message, made);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [message, actions, file, key, network]);
+  const url = useObjectUrl(still?.key === key ? still.blob : undefined);
+  const src = url ?? network;
+  if (!src) return <Box data-testid="video-frame" sx={{ ...PICTURE_SX, bgcolor: '#37474F', borderRadius: isCover ? 0 : '12px' }} />;
+  return <Box component="img" data-testid="media-picture" src={src} alt="" sx={{ ...PICTURE_SX, borderRadius: isCover ? 0 : '12px' }} />;
+}
+
 function Picture({ message, file, isCover }: { message: Message; file: LocalFile | undefined; isCover: boolean }) {
   const localThumb = message.pathType === 'local' && message.thumbnail ? file : undefined;
   const url = useObjectUrl(localThumb?.blob);
@@ -76,15 +108,7 @@ function Picture({ message, file, isCover }: { message: Message; file: LocalFile
     );
   }
   const src = url ?? (message.pathType === 'local' ? undefined : NodeConnection.getPath(message.thumbnail));
-  return (
-    <Box
-      component="img"
-      data-testid="media-picture"
-      src={src}
-      alt=""
-      sx={{ display: 'block', width: 240, maxWidth: '100%', height: 'min(30vh, 240px)', objectFit: 'cover', borderRadius: isCover ? 0 : '12px', bgcolor: '#ddd' }}
-    />
-  );
+  return <Box component="img" data-testid="media-picture" src={src} alt="" sx={{ ...PICTURE_SX, borderRadius: isCover ? 0 : '12px' }} />;
 }
 
 /** The file part of a message bubble, redrawn as its transfer states change. */
@@ -105,8 +129,8 @@ export const ChatMediaShower = observer(function ChatMediaShower({ message, acti
     return <AudioPlayerView message={message} actions={actions} file={file} isOwn={own} bubbleColor={own ? '#2DA4E4' : '#FFFFFF'} textColor={own ? '#FFFFFF' : '#212121'} buttonColor={own ? '#FFFFFF' : '#2DA4E4'} trackColor={own ? '#CCEFFF' : '#BDBDBD'} />;
   }
   const downloaded = message.downloadStatus === 'done';
+  const canDownload = actions.media.canDownload(message);
   const open = () => {
-    if (!downloaded && message.type !== 'image') return;
     if (message.type === 'image' || message.type === 'video') {
       mediaView(getMediaContainerFromMessage(message, file), message.message ?? '', { isUsePath: true, shareUrl: message.path ? NodeConnection.getPath(message.path) : undefined });
     } else if (file) {
@@ -114,18 +138,33 @@ export const ChatMediaShower = observer(function ChatMediaShower({ message, acti
       openAsDownload(file);
     }
   };
-  const canDownload = actions.media.canDownload(message);
+  // a tap on the body fetches the file when it is not here yet, and opens it once it is; the
+  // overlays' own buttons (download, cancel, retry) act alone
+  const tap = (e: MouseEvent) => {
+    if ((e.target as HTMLElement).closest('button') || message.uploadStatus !== 'done') return;
+    if (downloaded) open();
+    else if (canDownload && (message.downloadStatus === 'noAction' || message.downloadStatus === 'failed')) void actions.downloadFile(message);
+  };
+  const video = message.type === 'video';
   // over a picture the overlays stand in its middle; beside a file's icon and name, at the end
-  const place = message.thumbnail ? 'center' : 'flex-end';
+  const place = message.thumbnail || video ? 'center' : 'flex-end';
   return (
-    <Box data-testid="chat-media" data-type={message.type} data-upload={message.uploadStatus} data-download={message.downloadStatus} sx={{ position: 'relative', maxHeight: '30vh', borderRadius: isCover ? 0 : '12px', overflow: 'hidden' }}>
-      <Box onClick={open} sx={{ cursor: downloaded || message.type === 'image' ? 'pointer' : 'default' }}>
-        <Picture message={message} file={file} isCover={isCover} />
-      </Box>
-      {message.type === 'video' && (
+    <Box
+      data-testid="chat-media"
+      data-no-menu
+      data-type={message.type}
+      data-upload={message.uploadStatus}
+      data-download={message.downloadStatus}
+      onClick={tap}
+      sx={{ position: 'relative', maxHeight: '30vh', borderRadius: isCover ? 0 : '12px', overflow: 'hidden', cursor: 'pointer' }}
+    >
+      {video ? <VideoStill message={message} file={file} actions={actions} isCover={isCover} /> : <Picture message={message} file={file} isCover={isCover} />}
+      {video && (
         <Box
-          onClick={downloaded ? open : undefined}
-          sx={downloaded ? { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } : { position: 'absolute', top: 5, left: 5, pointerEvents: 'none' }}
+          data-testid="video-play-mark"
+          // inline: the right-to-left styling would move the corner mark to the right
+          style={downloaded ? undefined : { top: 5, left: 5 }}
+          sx={downloaded ? { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' } : { position: 'absolute', pointerEvents: 'none' }}
         >
           <Play size={downloaded ? 50 : 24} color="#fff" />
         </Box>
