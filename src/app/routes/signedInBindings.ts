@@ -3,6 +3,7 @@
 import { container } from '../../core/container';
 import { DB } from '../../db/initDb';
 import { CallController } from '../../controllers/chat/callController';
+import type { Calling } from '../../models/chat';
 import { MessageRequestController } from '../../controllers/message/messageRequestController';
 import { FollowRequestController } from '../../controllers/follow/followRequestController';
 import { BlockRequestController } from '../../controllers/follow/blockRequestController';
@@ -21,7 +22,9 @@ export function prefetchFeed(): void {
 /** The socket, the call and request holders (permanent, in this order), then the home bindings; the local cache opens soon after. */
 export function registerSignedIn(): void {
   const socket = ensureSocketController();
-  container.put(CallController, new CallController(socket), { permanent: true });
+  // an incoming call rings in the app as well while it is on screen (notifications may be off)
+  const ring = async (calling: Calling) => (await import('../../features/chat/views/incomingCall')).ringInApp(calling);
+  container.put(CallController, new CallController(socket, undefined, ring), { permanent: true });
   container.put(MessageRequestController, new MessageRequestController(), { permanent: true });
   container.put(FollowRequestController, new FollowRequestController(), { permanent: true });
   container.put(BlockRequestController, new BlockRequestController(), { permanent: true });

@@ -7,10 +7,10 @@ import { CallController } from './callController';
 
 const live = liveStandIn();
 
-async function ringing() {
+async function ringing({ shown = true, rung = false }: { shown?: boolean; rung?: boolean } = {}) {
   const socket = await live.connectedSocket();
   const posted: LocalNotification[] = [];
-  const controller = container.put(CallController, new CallController(socket, async (n) => (posted.push(n), true)), { permanent: true });
+  const controller = container.put(CallController, new CallController(socket, async (n) => (posted.push(n), shown), () => rung), { permanent: true });
   controller.listenToCallEvents();
   return { controller, posted };
 }
@@ -30,6 +30,16 @@ describe('an incoming call', () => {
         payload: { user_name: 'علی رضایی', page: '/callScreen/7?isJoiner=true&userId=12' },
       },
     ]);
+  });
+
+  it.each([
+    // notification shown, rung in the app → the answer
+    [true, false, true],
+    [false, true, true],
+    [false, false, false],
+  ])('a notification shown %s and a ringing view %s are answered %s', async (shown, rung, answer) => {
+    await ringing({ shown, rung });
+    expect(await live.serverEmit('call', call)).toEqual([answer]);
   });
 
   it.each([

@@ -22,6 +22,8 @@ export class CallController implements Lifecycle {
     readonly socket: SocketController,
     private readonly post: (notification: LocalNotification) => Promise<boolean> = async (notification) =>
       (await import('../../platform/notifications/local')).postLocalNotification(notification),
+    /** Rings inside the app while it is on screen; gives whether the member was shown the call. */
+    private readonly ring: (calling: Calling) => Promise<boolean> | boolean = () => false,
   ) {}
 
   onReady(): void {
@@ -42,8 +44,10 @@ export class CallController implements Lifecycle {
       // not a call: nothing rings and no answer
       return;
     }
-    await this.showCallNotificationRinging(calling);
-    ack?.(true);
+    const posted = await this.showCallNotificationRinging(calling).catch(() => false);
+    const rung = await Promise.resolve(this.ring(calling)).catch(() => false);
+    // the caller's server learns whether this member was told at all
+    ack?.(posted || rung);
   }
 
   showCallNotificationRinging(calling: Calling): Promise<boolean> {

@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { Box, Button, Dialog, DialogActions, DialogTitle, FormControlLabel, IconButton, Switch } from '@mui/material';
 import { container } from '../../core/container';
 import { navigator, usePageBinding, usePageId, useRoute } from '../../core/navigation';
-import { CallScreenController, snapCorner, type Point } from './controllers/callScreenController';
+import { errorSnackBar } from '../../components/snackbars';
+import { CallScreenController, MEDIA_NOTICES, snapCorner, type Point } from './controllers/callScreenController';
+import { stopRinging } from './views/incomingCall';
 
 /** The preview's size, taken once from the screen of the first call and kept for the run. */
 let previewSize: { w: number; h: number } | undefined;
@@ -45,6 +48,23 @@ const MIC = 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1
 const CAMERA = 'M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11l-4 4z';
 const END = 'M12 9c-1.6 0-3.1.3-4.6.7v3.1c0 .4-.2.7-.6.9-1 .5-1.9 1.1-2.6 1.8-.2.2-.4.3-.7.3s-.5-.1-.7-.3L.3 13.1a1 1 0 0 1 0-1.4C3.3 8.8 7.4 7 12 7s8.7 1.8 11.7 4.7a1 1 0 0 1 0 1.4l-2.5 2.5c-.2.2-.4.3-.7.3s-.5-.1-.7-.3c-.8-.7-1.6-1.3-2.6-1.8-.3-.2-.6-.5-.6-.9V9.7C15.1 9.3 13.6 9 12 9z';
 
+/** The member is told once what the call goes on without; a tap puts it away. */
+const MediaNoticeBar = observer(function MediaNoticeBar({ controller }: { controller: CallScreenController }) {
+  const notice = controller.notice;
+  if (!notice || notice === 'noMedia') return null;
+  return (
+    <Box
+      role="status"
+      data-testid="call-notice"
+      data-notice={notice}
+      onClick={() => controller.dismissNotice()}
+      sx={{ position: 'absolute', top: 12, insetInline: 12, zIndex: 2, bgcolor: 'rgba(33,33,33,0.9)', color: '#fff', borderRadius: '10px', px: '14px', py: '10px', fontSize: 14, textAlign: 'center', cursor: 'pointer' }}
+    >
+      {MEDIA_NOTICES[notice]}
+    </Box>
+  );
+});
+
 const CallModeDialog = observer(function CallModeDialog({ controller }: { controller: CallScreenController }) {
   return (
     <Dialog open={controller.phase === 'choosing'} onClose={() => navigator.back()} dir="rtl">
@@ -52,10 +72,12 @@ const CallModeDialog = observer(function CallModeDialog({ controller }: { contro
       <Box sx={{ px: 3, display: 'flex', flexDirection: 'column' }}>
         <FormControlLabel
           label="صدا"
+          disabled={!controller.hasAudio}
           control={<Switch checked={controller.audioOn} onChange={(e) => controller.setAudio(e.target.checked)} />}
         />
         <FormControlLabel
           label="تصویر"
+          disabled={!controller.hasVideo}
           control={<Switch checked={controller.videoOn} onChange={(e) => controller.setVideo(e.target.checked)} />}
         />
       </Box>
@@ -139,16 +161,17 @@ const CallView = observer(function CallView({ controller }: { controller: CallSc
         <Video stream={controller.localStream} mirrored fit="cover" label="local" />
       </Box>
       <Box sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: 64, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', bgcolor: 'rgba(255,255,255,0.85)' }}>
-        <IconButton aria-label="میکروفون" aria-pressed={controller.audioOn} sx={{ color: '#000' }} onClick={() => controller.setAudio(!controller.audioOn)}>
+        <IconButton aria-label="میکروفون" aria-pressed={controller.audioOn} disabled={!controller.hasAudio} sx={{ color: '#000' }} onClick={() => controller.setAudio(!controller.audioOn)}>
           {icon(MIC, !controller.audioOn)}
         </IconButton>
-        <IconButton aria-label="دوربین" aria-pressed={controller.videoOn} sx={{ color: '#000' }} onClick={() => controller.setVideo(!controller.videoOn)}>
+        <IconButton aria-label="دوربین" aria-pressed={controller.videoOn} disabled={!controller.hasVideo} sx={{ color: '#000' }} onClick={() => controller.setVideo(!controller.videoOn)}>
           {icon(CAMERA, !controller.videoOn)}
         </IconButton>
         <IconButton aria-label="پایان تماس" sx={{ color: '#F44336' }} onClick={end}>
           {icon(END)}
         </IconButton>
       </Box>
+      <MediaNoticeBar controller={controller} />
       <CallModeDialog controller={controller} />
     </Box>
   );
@@ -166,6 +189,20 @@ export function CallScreen() {
     },
   }));
   const controller = valid ? container.tryFind(CallScreenController, pageId) : undefined;
+  useEffect(() => {
+    if (!controller) return;
+    stopRinging(controller.conversationId);
+    // with neither a microphone nor a camera there is no call: said, and the screen closes
+    return reaction(
+      () => controller.notice,
+      (notice) => {
+        if (notice !== 'noMedia') return;
+        errorSnackBar(MEDIA_NOTICES.noMedia);
+        navigator.back();
+      },
+      { fireImmediately: true },
+    );
+  }, [controller]);
   if (!controller) return <Box sx={{ p: 3, textAlign: 'center' }}>تماس پیدا نشد</Box>;
   return <CallView controller={controller} />;
 }

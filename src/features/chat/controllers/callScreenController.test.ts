@@ -77,6 +77,33 @@ describe('snapCorner', () => {
   ])('%j → %j', (at, to) => expect(snapCorner(at, W, H, pw, ph)).toEqual(to));
 });
 
+describe('CallScreenController without a device', () => {
+  const kinds = (c: MediaStreamConstraints) => [c.audio ? 'audio' : '', c.video ? 'video' : ''].filter(Boolean).join('+');
+  it.each([
+    // devices present → requests made, the notice, whether the call goes on
+    [['audio', 'video'], ['audio+video'], undefined, true],
+    [['audio'], ['audio+video', 'audio'], 'noCamera', true],
+    [['video'], ['audio+video', 'audio', 'video'], 'noMicrophone', true],
+    [[], ['audio+video', 'audio', 'video'], 'noMedia', false],
+  ])('with %j it asks %j, tells %s, goes on: %s', async (present, asked, notice, goesOn) => {
+    const requests: string[] = [];
+    const c = new CallScreenController(1, {
+      socket: new FakeSocket() as never,
+      openMedia: async (constraints) => {
+        requests.push(kinds(constraints));
+        const wanted = [constraints.audio && 'audio', constraints.video && 'video'].filter((k): k is string => !!k);
+        if (!wanted.every((k) => present.includes(k))) throw new DOMException('missing', 'NotFoundError');
+        const tracks = wanted.map(track);
+        return { getAudioTracks: () => tracks.filter((t) => t.kind === 'audio'), getVideoTracks: () => tracks.filter((t) => t.kind === 'video'), getTracks: () => tracks } as unknown as MediaStream;
+      },
+    });
+    c.onInit();
+    await vi.waitFor(() => expect(c.notice !== undefined || c.phase === 'choosing').toBe(true));
+    expect([requests, c.notice, c.phase === 'choosing']).toEqual([asked, notice, goesOn]);
+    expect([c.hasAudio, c.hasVideo]).toEqual([present.includes('audio'), present.includes('video')]);
+  });
+});
+
 describe('CallScreenController', () => {
   it('starts with both tracks disabled and sets them from the switches, never flipping', async () => {
     const { c, audio, video } = await opened();

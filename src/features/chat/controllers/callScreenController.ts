@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { container, type Lifecycle } from '../../../core/container';
 import { Signaling, SignalingMap, wireId } from './signaling';
 import { SocketController, type Unsubscribe } from '../../../controllers/socket/socketController';
@@ -26,11 +26,27 @@ type CallSocket = Pick<SocketController, 'on' | 'emit' | 'emitWithCallback'>;
 
 export interface CallDeps {
   socket?: CallSocket;
-  openMedia?: () => Promise<MediaStream>;
+  openMedia?: (constraints: MediaStreamConstraints) => Promise<MediaStream>;
   makeSignaling?: (remoteUserId: number, socket: CallSocket) => Signaling;
 }
 
-const openCameraAndMicrophone = () => navigator.mediaDevices.getUserMedia({ audio: true, video: { facingMode: 'user' } });
+const getUserMedia = (constraints: MediaStreamConstraints) => navigator.mediaDevices.getUserMedia(constraints);
+
+/** What the member is told once when a device is missing or refused. */
+export type MediaNotice = 'noCamera' | 'noMicrophone' | 'noMedia';
+export const MEDIA_NOTICES: Record<MediaNotice, string> = {
+  noCamera: 'دوربین در دسترس نیست؛ تماس فقط با صدا ادامه دارد.',
+  noMicrophone: 'میکروفون در دسترس نیست؛ تماس بی‌صدا ادامه دارد.',
+  noMedia: 'به میکروفون و دوربین دسترسی نیست؛ تماس برقرار نشد.',
+};
+
+const FRONT_CAMERA: MediaTrackConstraints = { facingMode: 'user' };
+// sound and picture; without a camera, sound alone; without a microphone, picture alone
+const LADDER: [MediaStreamConstraints, MediaNotice | undefined][] = [
+  [{ audio: true, video: FRONT_CAMERA }, undefined],
+  [{ audio: true }, 'noCamera'],
+  [{ video: FRONT_CAMERA }, 'noMicrophone'],
+];
 
 /**
  * One opening of the call screen: the local stream, one exchange per remote user and the
@@ -44,9 +60,11 @@ export class CallScreenController implements Lifecycle {
   localStream: MediaStream | null = null;
   readonly remoteStreams = observable.map<number, MediaStream>([], { deep: false });
   preview: Point = PREVIEW_START;
+  /** Told once, when the devices the call opened with are fewer than asked for. */
+  notice: MediaNotice | undefined = undefined;
   readonly signalings = new Map<number, SignalingMap>();
   private readonly socket: CallSocket;
-  private readonly openMedia: () => Promise<MediaStream>;
+  private readonly openMedia: (constraints: MediaStreamConstraints) => Promise<MediaStream>;
   private readonly makeSignaling: (remoteUserId: number, socket: CallSocket) => Signaling;
   private handlers: Unsubscribe[] = [];
   private switches: IReactionDisposer | undefined;
@@ -57,7 +75,7 @@ export class CallScreenController implements Lifecycle {
     deps: CallDeps = {},
   ) {
     this.socket = deps.socket ?? container.find(SocketController);
-    this.openMedia = deps.openMedia ?? openCameraAndMicrophone;
+    this.openMedia = deps.openMedia ?? getUserMedia;
     this.makeSignaling = deps.makeSignaling ?? ((id, socket) => new Signaling(id, socket as SocketController));
     makeObservable<CallScreenController, 'setPhase' | 'setLocal'>(this, {
       phase: observable,
@@ -65,12 +83,27 @@ export class CallScreenController implements Lifecycle {
       videoOn: observable,
       localStream: observableRef,
       preview: observableRef,
+      notice: observable,
+      dismissNotice: action,
       setPhase: action,
       setLocal: action,
       setAudio: action,
       setVideo: action,
       movePreview: action,
     });
+  }
+
+  /** Whether the call has a track of the kind to switch. */
+  get hasAudio(): boolean {
+    return (this.localStream?.getAudioTracks().length ?? 0) > 0;
+  }
+
+  get hasVideo(): boolean {
+    return (this.localStream?.getVideoTracks().length ?? 0) > 0;
+  }
+
+  dismissNotice(): void {
+    if (this.notice !== 'noMedia') this.notice = undefined;
   }
 
   get isOpen(): boolean {
@@ -111,17 +144,29 @@ export class CallScreenController implements Lifecycle {
     for (const t of this.localStream?.getVideoTracks() ?? []) t.enabled = this.videoOn;
   }
 
+  /**
+   * The camera and the microphone; a missing or refused camera leaves an audio call, a missing
+   * microphone a muted one, each said once. With neither the call does not start, and says so.
+   */
   async openUserMedia(): Promise<void> {
     let stream: MediaStream | null = null;
-    try {
-      stream = await this.openMedia();
-    } catch {
-      // refused or unavailable: the call goes on without a local stream
+    let notice: MediaNotice | undefined = 'noMedia';
+    for (const [constraints, told] of LADDER) {
+      try {
+        stream = await this.openMedia(constraints);
+        notice = told;
+        break;
+      } catch {
+        // missing or refused: the next, smaller request
+      }
+      if (!this.isOpen) return;
     }
     if (!this.isOpen) {
       for (const t of stream?.getTracks() ?? []) t.stop();
       return;
     }
+    runInAction(() => (this.notice = notice));
+    if (!stream) return;
     this.setLocal(stream);
     this.applySwitches();
     this.setPhase('choosing');

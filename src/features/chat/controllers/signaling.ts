@@ -99,6 +99,11 @@ export class Signaling {
     if (this.ended || this.peerConnection) return;
     const pc = this.open(conversationId);
     try {
+      // a side without a camera (or microphone) still receives the other's picture (or sound)
+      for (const kind of ['audio', 'video'] as const) {
+        const has = this.localStream?.getTracks().some((t) => t.kind === kind) ?? false;
+        if (!has) pc.addTransceiver?.(kind, { direction: 'recvonly' });
+      }
       const offer = await pc.createOffer();
       await pc.setLocalDescription(offer);
       if (this.ended) return;

@@ -16,7 +16,6 @@ import { ScrollController } from '../../../components/screen_builder/scrollContr
 import { usePageAhead } from '../../../components/screen_builder/usePageAhead';
 import { TabController } from '../../../components/tabController';
 import { container } from '../../../core/container';
-import { NodeConnection } from '../../../core/connection';
 import { navigator, type OverlayHandle } from '../../../core/navigation';
 import { chatTag } from '../../../controllers/chat/chatTag';
 import type { ConversationTools } from '../controllers/conversationTools';
@@ -24,13 +23,15 @@ import { UserController } from '../../../controllers/userController';
 import type { Message } from '../../../models/chat';
 import type { User } from '../../../models/user';
 import { RouteNames } from '../../../utils/routes/routeNames';
-import { shownFileName } from '../../../utils/shownText';
 import { UserTools } from '../../../utils/userTools';
 import { ProfileViewController } from '../../../controllers/profileViewController';
 import { ChatMessageMediaController, type MediaTabType } from '../controllers/chatMessageMediaController';
 import { ChatPageController } from '../controllers/chatPageController';
 import { ConversationActionController } from '../controllers/conversationActionController';
 import { OverlayFrame } from './OverlayFrame';
+import { MessageMedia } from './messageMedia';
+import { ChatMediaActionsContext } from '../../../components/media/chatMediaActions';
+import { signedInId } from '../../../controllers/chat/chatController';
 import { LONG_PRESS_MS, swallowReleaseClick } from './longPress';
 import { openAddDialog, openEditDialog } from './conversationDialogs';
 import { COLLAPSE, EXPANDED, SMALL_AVATAR, snapTarget } from '../detailRules';
@@ -259,38 +260,41 @@ function useLongPress(onLong: () => void) {
   };
 }
 
-function MediaItem({ message, closeDetails }: { message: Message; closeDetails: () => void }) {
+// the chat's own media view, sized to the tile
+const TILE_SX = {
+  width: 'calc(50% - 20px)',
+  maxWidth: 200,
+  aspectRatio: '1',
+  m: '10px',
+  borderRadius: '8px',
+  overflow: 'hidden',
+  bgcolor: '#ECEFF1',
+  userSelect: 'none',
+  '& [data-testid="message-media"], & [data-testid="chat-media"]': { width: '100%', height: '100%', maxHeight: 'none' },
+  '& [data-testid="media-picture"], & [data-testid="video-frame"]': { width: '100%', height: '100%' },
+} as const;
+
+/** One item of a media tab: the bubble's media view (viewer, players, downloads), held for its sheet. */
+function MediaItem({ message, page, closeDetails }: { message: Message; page: ChatPageController; closeDetails: () => void }) {
   const press = useLongPress(() => openItemSheet(message, closeDetails));
-  const src = message.path ? NodeConnection.getPath(message.path) : '';
-  const tile = { width: 'calc(50% - 20px)', maxWidth: 200, aspectRatio: '1', m: '10px', borderRadius: '8px', overflow: 'hidden', bgcolor: '#ECEFF1' };
-  let body: ReactNode;
-  if (message.type === 'image') body = <Box component="img" src={src} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
-  else if (message.type === 'video') body = <Box component="video" src={src} preload="metadata" muted sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
-  else {
-    const Icon = message.type === 'voice' ? Mic : message.type === 'audio' ? Music : FileIcon;
-    return (
-      <Box data-testid="media-item" {...press} sx={{ display: 'flex', alignItems: 'center', gap: '10px', m: '10px', px: '10px', py: '8px', width: '100%', borderRadius: '8px', bgcolor: '#F5F5F5', userSelect: 'none' }}>
-        <Icon color={PRIMARY} />
-        <Typography sx={{ overflowWrap: 'anywhere' }}>
-          <Isolated text={message.path ? shownFileName(message.path) : ''} />
-        </Typography>
-      </Box>
-    );
-  }
+  const own = message.user.id === signedInId();
+  const tile = message.type === 'image' || message.type === 'video';
   return (
-    <Box data-testid="media-item" {...press} sx={{ ...tile, userSelect: 'none' }}>
-      {body}
+    <Box data-testid="media-item" data-type={message.type} {...press} sx={tile ? TILE_SX : { m: '10px', px: '10px', width: '100%', userSelect: 'none' }}>
+      <ChatMediaActionsContext.Provider value={page}>
+        <MessageMedia message={message} own={own} isCover={tile} />
+      </ChatMediaActionsContext.Provider>
     </Box>
   );
 }
 
-const MediaTab = observer(function MediaTab({ controller, closeDetails }: { controller: ChatMessageMediaController; closeDetails: () => void }) {
+const MediaTab = observer(function MediaTab({ controller, page, closeDetails }: { controller: ChatMessageMediaController; page: ChatPageController; closeDetails: () => void }) {
   return mainSingleNetworkLoader(
     controller,
     () => (
       <Box data-testid={`media-${controller.type}`} sx={{ display: 'flex', flexWrap: 'wrap' }}>
         {controller.list.map((m) => (
-          <MediaItem key={m.id} message={m} closeDetails={closeDetails} />
+          <MediaItem key={m.id} message={m} page={page} closeDetails={closeDetails} />
         ))}
       </Box>
     ),
@@ -401,7 +405,7 @@ const GroupConversationDetail = observer(function GroupConversationDetail({ page
         </Box>
         {/* tall enough that the header can always collapse */}
         <Box sx={{ minHeight: `calc(100% - 48px - 56px)` }}>
-          {tabs.index === 0 ? <InfoTab tools={tools} actions={actions} close={close} /> : <MediaTab controller={media[tabs.index - 1]} closeDetails={close} />}
+          {tabs.index === 0 ? <InfoTab tools={tools} actions={actions} close={close} /> : <MediaTab controller={media[tabs.index - 1]} page={page} closeDetails={close} />}
         </Box>
       </Box>
     </OverlayFrame>

@@ -14,18 +14,27 @@ import { usePageAhead } from '../../../components/screen_builder/usePageAhead';
 import { VirtualList, listVersion } from '../../../components/VirtualList';
 import { UserController } from '../../../controllers/userController';
 import type { Call } from '../../../models/chat';
-import { UserTools } from '../../../utils/userTools';
+import { UserTools, type AppImage } from '../../../utils/userTools';
 import { getDateTimeStringFromTimestamp, getDistanceBetweenTwoTimestamp } from '../../../utils/tools';
 import { RouteNames } from '../../../utils/routes/routeNames';
 import type { CallListController } from '../controllers/callListController';
+import { ConversationTools } from '../controllers/conversationTools';
 
 export const NO_CALL_TEXT = 'تماسی وجود ندارد';
 export const OUTGOING_TEXT = 'تماس خروجی';
 export const INCOMING_TEXT = 'تماس ورودی';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function titleOf(call: Call, tools: UserTools): string {
-  return call.conversation.type === 'private' ? tools.name : (call.conversation.name ?? tools.name);
+/**
+ * The title and avatar of a call: the conversation's, as the conversation is shown elsewhere (in
+ * a private one the other member, also for the member's own calls); the caller's when the
+ * conversation names nobody.
+ */
+function shownAs(call: Call, caller: UserTools): { title: string; avatar: AppImage } {
+  const tools = new ConversationTools(call.conversation, { setHandlers: false });
+  const title = tools.getConversationTitle();
+  if (!title) return { title: caller.name, avatar: caller.avatarImg };
+  return { title, avatar: tools.getAvatar() };
 }
 
 async function callAgain(call: Call, title: string): Promise<void> {
@@ -37,13 +46,12 @@ async function callAgain(call: Call, title: string): Promise<void> {
 /** One call of the history; a call without its user draws nothing. */
 export const CallRow = observer(function CallRow({ call }: { call: Call }) {
   if (!call.user) return null;
-  const tools = new UserTools(call.user);
-  const title = titleOf(call, tools);
+  const { title, avatar } = shownAs(call, new UserTools(call.user));
   const mine = call.userId === container.tryFind(UserController)?.userTools?.id;
   return (
     <Box data-testid="call-row" role="button" tabIndex={0} onClick={() => void callAgain(call, title)} sx={{ cursor: 'pointer' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '14px', py: '10px' }}>
-        <Box sx={{ borderRadius: '50%', bgcolor: '#607D8B', flex: 'none' }}>{avatarImage(tools.avatarImg, 50)}</Box>
+        <Box sx={{ borderRadius: '50%', bgcolor: '#607D8B', flex: 'none' }}>{avatarImage(avatar, 50)}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography data-testid="call-title" sx={{ ...oneLine, fontSize: 16, fontWeight: 700 }}>
             <Isolated text={title} />

@@ -7,13 +7,13 @@ import type { Message } from '../../../models/chat';
 const ChatMediaShower = lazy(() => import('./chatMediaShower').then((m) => ({ default: m.ChatMediaShower })));
 
 /** The media part of a file bubble: the picture or file with its transfers, or the player. */
-export function MessageMedia({ message, own }: { message: Message; own: boolean }) {
+export function MessageMedia({ message, own, isCover = false }: { message: Message; own: boolean; isCover?: boolean }) {
   const actions = useContext(ChatMediaActionsContext);
   if (!actions) return null;
   return (
     <Box data-testid="message-media">
       <Suspense fallback={<Box sx={{ width: 120, height: 40 }} />}>
-        <ChatMediaShower message={message} actions={actions} own={own} />
+        <ChatMediaShower message={message} actions={actions} own={own} isCover={isCover} />
       </Suspense>
     </Box>
   );
