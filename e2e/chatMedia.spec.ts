@@ -314,3 +314,183 @@ test.describe('chat page: players', () => {
     await page.context().close();
   });
 });
+
+const clip = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: readFileSync('dev-server/fixtures/media/clip-2min.mp4') };
+const messageMenu = (page: Page) => page.getByRole('menu', { name: 'گزینه‌های پیام' });
+/** A point of the picture away from its middle, where the overlay's own button stands. */
+const corner = { x: 20, y: 20 };
+
+/** Holds a finger on the element until `until` shows, then lifts it. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>, until: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + corner.x, y: box.y + corner.y };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(until).toBeVisible(LOAD);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Whether the element is what a press at its middle reaches. */
+const onTop = (locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && el.contains(hit);
+  });
+
+/** An image actually drawn (its file loaded and decoded). */
+const drawn = (locator: ReturnType<Page['locator']>) => locator.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+
+test.describe('chat page: taps on media', () => {
+  test('a received image: the first click fetches it with its ring, the next opens the viewer; the picture never opens the menu, its own control and the context menu do (mouse)', async ({ page, standIn }) => {
+    await standIn.seed({ messages: [fromB(110, 'image', '/storage/chats/photo.jpg', { thumbnail: '/storage/chats/photo.jpg' })] });
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const media = bubbleOf(page, 110).getByTestId('chat-media');
+    await expect(media).toHaveAttribute('data-download', 'noAction', LOAD);
+    const release = await throttle(page, { latency: 1500, downloadThroughput: -1, uploadThroughput: -1 });
+    // beside the download button: the overlay passes the click to the picture
+    await media.click({ position: corner });
+    await expect(media.getByTestId('progress-ring')).toBeVisible(LOAD);
+    await expect(messageMenu(page)).toHaveCount(0);
+    await release();
+    await expect(media).toHaveAttribute('data-download', 'done', LOAD);
+    await media.click({ position: corner });
+    const viewer = page.getByTestId('media-view');
+    await expect(viewer).toBeVisible(LOAD);
+    expect(await onTop(viewer)).toBe(true);
+    await expect(messageMenu(page)).toHaveCount(0);
+    await shot(page, 'image-viewer-mouse');
+    await viewer.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(viewer).toHaveCount(0);
+
+    await bubbleOf(page, 110).getByRole('button', { name: 'گزینه‌های پیام' }).click();
+    await expect(messageMenu(page)).toBeVisible();
+    await expect(messageMenu(page).getByRole('menuitem', { name: 'پاسخ' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(messageMenu(page)).toHaveCount(0);
+    await media.click({ position: corner, button: 'right' });
+    await expect(messageMenu(page)).toBeVisible();
+    await expect(page.getByTestId('media-view')).toHaveCount(0);
+  });
+
+  test('a received image by touch: a tap fetches it, the next opens the viewer; a long press opens the menu, which stays after the finger lifts', async ({ browser, standIn }) => {
+    await standIn.seed({ messages: [fromB(110, 'image', '/storage/chats/photo.jpg', { thumbnail: '/storage/chats/photo.jpg' })] });
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const media = bubbleOf(page, 110).getByTestId('chat-media');
+    await media.tap({ position: corner });
+    await expect(media).toHaveAttribute('data-download', 'done', LOAD);
+    await expect(messageMenu(page)).toHaveCount(0);
+    await media.tap({ position: corner });
+    const viewer = page.getByTestId('media-view');
+    await expect(viewer).toBeVisible(LOAD);
+    expect(await onTop(viewer)).toBe(true);
+    await viewer.getByRole('button', { name: 'بازگشت' }).tap();
+    await expect(viewer).toHaveCount(0);
+
+    await longPress(page, media, messageMenu(page));
+    await expect(messageMenu(page)).toBeVisible();
+    await expect(page.getByTestId('media-view')).toHaveCount(0);
+    await shot(page, 'image-menu-touch');
+    await messageMenu(page).getByRole('menuitem', { name: 'پاسخ' }).tap();
+    await expect(messageMenu(page)).toHaveCount(0);
+    await expect(page.getByTestId('composer-banner')).toBeVisible();
+    await page.context().close();
+  });
+
+  test('a sent video shows a still on both sides after the server\'s reply and after a reload; the receiver\'s first tap fetches it (A mouse, B touch)', async ({ page, browser, standIn }) => {
+    test.setTimeout(180_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await page.getByTestId('attach-media').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'گالری' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'ویدئو', exact: true }).click();
+    await (await chooser).setFiles(clip);
+    await page.getByTestId('trimmer').getByRole('button', { name: 'ذخیره' }).click();
+    const describe = page.getByRole('dialog').filter({ hasText: 'افزودن توضیحات' });
+    await expect(describe).toBeVisible({ timeout: 90_000 });
+    await describe.getByRole('button', { name: 'تایید' }).click();
+    await expect.poll(async () => (await socketIn(standIn, 'message')).length, { timeout: 90_000 }).toBe(1);
+    const [sent] = await socketIn(standIn, 'message');
+    expect(sent.ack).toMatchObject({ type: 'video', thumbnail: null });
+    const id = (sent.ack as { id: number }).id;
+    const still = (p: Page) => bubbleOf(p, id).getByTestId('chat-media').getByTestId('media-picture');
+    await expect(still(page)).toBeVisible(LOAD);
+    await expect.poll(() => drawn(still(page)), LOAD).toBe(true);
+    await shot(page, 'video-sent');
+    await page.goto('/');
+    await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+    await openConversation(page, 'مریم احمدی');
+    await expect.poll(() => drawn(still(page)), LOAD).toBe(true);
+
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await openConversation(b, 'علی رضایی');
+    const media = bubbleOf(b, id).getByTestId('chat-media');
+    // before the file is here: a neutral frame, never the file's name under a play mark
+    await expect(media.getByTestId('video-frame')).toBeVisible(LOAD);
+    await expect(media.getByTestId('file-icon')).toHaveCount(0);
+    await media.tap({ position: corner });
+    await expect(media).toHaveAttribute('data-download', 'done', LOAD);
+    await expect.poll(() => drawn(still(b)), LOAD).toBe(true);
+    await shot(b, 'video-received');
+    await media.tap({ position: corner });
+    await expect(b.getByTestId('media-view')).toBeVisible(LOAD);
+    await b.reload();
+    await expect(b.getByTestId('composer')).toBeVisible(LOAD);
+    await expect.poll(() => drawn(still(b)), LOAD).toBe(true);
+    await b.context().close();
+  });
+});
+
+test.describe('chat page: lengths of sounds', () => {
+  test('received music without a length reads the file\'s once here, seeks, and shows play at the start after its end (touch)', async ({ browser, standIn }) => {
+    await standIn.seed({ messages: [fromB(111, 'audio', '/storage/chats/tone.mp3', { duration: null })] });
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const audio = bubbleOf(page, 111).getByTestId('audio-player');
+    await expect(audio.getByTestId('audio-time')).toHaveText('00:0 / 00:00', LOAD);
+    await audio.getByRole('button', { name: 'دریافت' }).tap();
+    await expect(audio.getByTestId('audio-time')).toHaveText('00:2 / 00:00', LOAD);
+    const slider = audio.getByRole('slider', { name: 'موقعیت پخش' });
+    const max = Number(await slider.getAttribute('aria-valuemax'));
+    expect(max).toBeGreaterThanOrEqual(2000);
+    expect(max).toBeLessThan(3000);
+    // played from the start, it ends on its own: play shows again, at the start
+    await audio.getByRole('button', { name: 'پخش' }).tap();
+    await expect(page.getByTestId('player-bar-name')).toHaveText('tone.mp3', LOAD);
+    await expect(audio).toHaveAttribute('data-playing', 'false', LOAD);
+    await expect(audio.getByRole('button', { name: 'پخش' })).toBeVisible();
+    await expect(audio.getByTestId('audio-time')).toHaveText('00:2 / 00:00');
+    await expect(slider).toHaveValue('0');
+    // a tap three quarters along the slider (left to right) seeks there, and opens no menu
+    const box = (await audio.locator('.MuiSlider-root').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect.poll(async () => Number(await slider.inputValue()), LOAD).toBeGreaterThan(1000);
+    await expect(messageMenu(page)).toHaveCount(0);
+    await shot(page, 'music-length');
+    await page.context().close();
+  });
+});
+
+test.describe('chat page: the recorder\'s lock', () => {
+  test('at 390 px the lock stands over the microphone\'s end, above it (touch)', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const mic = page.getByTestId('record-mic');
+    await expect(mic).toBeVisible(LOAD);
+    const before = (await mic.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: before.x + before.width / 2, y: before.y + before.height / 2 }] });
+    const lock = page.getByTestId('record-lock');
+    await expect(lock).toBeVisible(LOAD);
+    const [l, m] = [(await lock.boundingBox())!, (await mic.boundingBox())!];
+    await shot(page, 'recorder-lock-390');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(Math.abs(l.x + l.width - (m.x + m.width))).toBeLessThanOrEqual(60);
+    expect(l.y + l.height).toBeLessThanOrEqual(m.y);
+    expect(l.x + l.width).toBeGreaterThan(390 / 2);
+    await page.context().close();
+  });
+});

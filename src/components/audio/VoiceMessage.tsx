@@ -119,7 +119,8 @@ export const VoiceMessage = observer(function VoiceMessage({ message, actions, o
     <LeftToRight data-testid="voice-message" data-playing={controller.playing ? 'true' : 'false'} sx={{ display: 'flex', alignItems: 'center', gap: `${3 * w}px`, width: `min(${100 * w}px, 65vw)`, maxWidth: '100%', boxSizing: 'border-box', p: '8px', pe: `${2.2 * w}px`, borderRadius: '15px', bgcolor: own ? BLUE : '#fff' }}>
       <Box sx={{ flex: 'none', width: 8 * w, height: 8 * w, minWidth: 32, minHeight: 32, borderRadius: '50%', bgcolor: own ? '#fff' : BLUE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{button}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ position: 'relative', width: noise, maxWidth: '100%', height: 6.5 * w, minHeight: 24, overflow: 'hidden' }}>
+        {/* the bars are the seek track: a press there opens no message menu */}
+        <Box data-no-menu sx={{ position: 'relative', width: noise, maxWidth: '100%', height: 6.5 * w, minHeight: 24, overflow: 'hidden' }}>
           <Noises width={noise} w={Math.max(w, 3.7)} own={own} />
           {controller.animationReady && (
             <Box sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, left: `${(value / range) * 100}%`, bgcolor: own ? 'rgba(45,164,228,0.4)' : 'rgba(255,255,255,0.35)', transition: 'left 0.1s ease' }} />

@@ -126,7 +126,8 @@ export const AudioPlayerView = observer(function AudioPlayerView({ message, acti
         <Typography noWrap data-testid="audio-name" sx={{ color: textColor, fontSize: 13 }}>
           <Isolated text={name} />
         </Typography>
-        <LeftToRight sx={{ height: 30, display: 'flex', alignItems: 'center', px: '10px' }}>
+        {/* a press anywhere on the track seeks; it opens no message menu */}
+        <LeftToRight data-no-menu sx={{ height: 30, display: 'flex', alignItems: 'center', px: '10px' }}>
           <Slider
             size="small"
             aria-label="موقعیت پخش"
