@@ -353,3 +353,107 @@ test.describe('conversation details', () => {
     });
   }
 });
+
+test.describe('conversation details: media tabs', () => {
+  /** A message of B in the conversation with A. */
+  const fromB = (id: number, type: string, path: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    conversation_id: 1,
+    user_id: 2,
+    type,
+    message: null,
+    time: `2024-08-02T0${2 + (id % 5)}:00:00.000000Z`,
+    path,
+    thumbnail: null,
+    status: 'sent',
+    reply_id: null,
+    duration: null,
+    size: 1000,
+    forward_user_id: null,
+    is_edited: false,
+    ...extra,
+  });
+  const pdf = { name: 'doc.pdf', mimeType: 'application/pdf', buffer: readFileSync('dev-server/fixtures/media/doc.pdf') };
+  const tab = (page: Page, name: string) => page.getByTestId('conversation-detail').getByRole('tab', { name });
+  const items = (page: Page, type: string) => page.getByTestId('conversation-detail').locator(`[data-testid="media-item"][data-type="${type}"]`);
+  const corner = { x: 20, y: 20 };
+
+  test('a PDF sent in the chat is under "فایلها"; an image tile fetches, then opens the viewer; the voice row plays (mouse)', async ({ page, standIn }) => {
+    await standIn.seed({ messages: [fromB(120, 'image', '/storage/chats/photo.jpg', { thumbnail: '/storage/chats/photo.jpg' }), fromB(121, 'voice', '/storage/chats/voice.m4a', { duration: 2000 })] });
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await page.getByTestId('attach-media').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'فایل', exact: true }).click();
+    await page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'پی دی اف', exact: true }).click();
+    await (await chooser).setFiles(pdf);
+    const describe = page.getByRole('dialog').filter({ hasText: 'افزودن توضیحات' });
+    await describe.getByRole('button', { name: 'تایید' }).click();
+    await expect.poll(async () => (await standIn.socketEvents()).filter((e) => e.direction === 'in' && e.event === 'message').map((e) => (e.data as { type: string }).type), LOAD).toEqual(['pdf']);
+
+    await openDetails(page);
+    await tab(page, 'فایلها').click();
+    await expect(items(page, 'pdf')).toHaveCount(1, LOAD);
+    await expect(items(page, 'pdf').getByTestId('file-icon')).toHaveAttribute('data-icon', 'pdf');
+    await shot(page, 'files-tab');
+
+    await tab(page, 'تصاویر').click();
+    const image = items(page, 'image');
+    await expect(image).toHaveCount(1, LOAD);
+    await image.getByTestId('chat-media').click({ position: corner });
+    await expect(image.getByTestId('chat-media')).toHaveAttribute('data-download', 'done', LOAD);
+    await image.getByTestId('chat-media').click({ position: corner });
+    const viewer = page.getByTestId('media-view');
+    await expect(viewer).toBeVisible(LOAD);
+    await viewer.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(page.getByTestId('conversation-detail')).toBeVisible();
+
+    await tab(page, 'صداها').click();
+    const voice = items(page, 'voice').getByTestId('voice-message');
+    await voice.getByRole('button', { name: 'دریافت' }).click();
+    await voice.getByTestId('voice-play').click();
+    await expect(voice).toHaveAttribute('data-playing', 'true', LOAD);
+    await expect(page.getByTestId('player-bar-name').or(voice.getByTestId('voice-position'))).not.toHaveCount(0);
+    await shot(page, 'voice-tab');
+  });
+
+  test('by touch at 390: the image tile fetches on a tap and opens the viewer on the next; a video tile shows a frame, not the file (touch)', async ({ browser, standIn }) => {
+    await standIn.seed({ messages: [fromB(120, 'image', '/storage/chats/photo.jpg', { thumbnail: '/storage/chats/photo.jpg' }), fromB(122, 'video', '/storage/chats/clip-2min.mp4')] });
+    const page = await touchPage(browser, standIn, { width: 390 });
+    await openConversation(page, 'مریم احمدی', { touch: true });
+    await openDetails(page, { touch: true });
+    await tab(page, 'ویدئوها').tap();
+    await expect(items(page, 'video').getByTestId('video-frame')).toBeVisible(LOAD);
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.includes('clip-2min.mp4')))).toBe(false);
+    await tab(page, 'تصاویر').tap();
+    const media = items(page, 'image').getByTestId('chat-media');
+    await media.tap({ position: corner });
+    await expect(media).toHaveAttribute('data-download', 'done', LOAD);
+    await media.tap({ position: corner });
+    await expect(page.getByTestId('media-view')).toBeVisible(LOAD);
+    await shot(page, '390-tile-viewer');
+    await page.context().close();
+  });
+});
+
+test.describe('message search: a failed search', () => {
+  test('the error view retries the same text, by mouse and by touch', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn, { width: 390 });
+    await openConversation(page, 'مریم احمدی', { touch: true });
+    await page.getByTestId('chat-search-button').tap();
+    const search = page.getByTestId('chat-search');
+    await standIn.reply({ host: 'realtime', path: 'messages/1/search', status: 500, body: { message: 'x' }, times: 2 });
+    await search.getByTestId('search-field').fill('سلام');
+    const retry = search.getByRole('button', { name: 'تلاش مجدد' });
+    await expect(retry).toBeVisible(LOAD);
+    await retry.tap();
+    await expect.poll(async () => (await searches(standIn)).length, LOAD).toBe(2);
+    await expect(retry).toBeVisible(LOAD);
+    await shot(page, '390-search-error');
+    await retry.click();
+    await expect(search.getByTestId('search-result').first()).toBeVisible(LOAD);
+    expect((await searches(standIn)).slice(0, 3).map((r) => r.query)).toEqual(Array(3).fill(`page=1&q=${encodeURIComponent('سلام')}`));
+    await page.context().close();
+  });
+});
