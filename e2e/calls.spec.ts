@@ -19,9 +19,33 @@ const TURN_CREDENTIAL = 'e2e-turn-credential-7f3a';
 const TOKENS: Record<number, string> = { 1: 'e2e-call-token-1', 2: 'e2e-call-token-2', 3: 'e2e-call-token-3' };
 const LOAD = { timeout: 30_000 };
 
-async function member(browser: Browser, standIn: StandIn, userId: number, { touch = false, width = 390, height = 800 } = {}): Promise<Page> {
+interface MemberOptions {
+  touch?: boolean;
+  width?: number;
+  height?: number;
+  /** the page has no camera: a request for video is refused as a missing device */
+  noCamera?: boolean;
+  /** system notifications are refused */
+  noNotifications?: boolean;
+}
+
+async function member(browser: Browser, standIn: StandIn, userId: number, { touch = false, width = 390, height = 800, noCamera = false, noNotifications = false }: MemberOptions = {}): Promise<Page> {
   const context = await browser.newContext(touch ? { hasTouch: true, isMobile: true, viewport: { width, height } } : { viewport: { width, height } });
   const page = await context.newPage();
+  if (noCamera) {
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const original = media.getUserMedia.bind(media);
+      media.getUserMedia = (constraints) => (constraints?.video ? Promise.reject(new DOMException('Requested device not found', 'NotFoundError')) : original(constraints));
+    });
+  }
+  if (noNotifications) {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+      Notification.requestPermission = async () => 'denied';
+      ServiceWorkerRegistration.prototype.showNotification = () => Promise.reject(new TypeError('No notification permission has been granted for this origin.'));
+    });
+  }
   await page.addInitScript(() => {
     const w = window as unknown as { posted: unknown[] };
     w.posted = [];
@@ -253,6 +277,68 @@ test.describe('call screen', () => {
   });
 });
 
+test.describe('calls without a device or a notification', () => {
+  test('A has no camera: the call goes on with sound, A is told once and B receives A\'s sound; A still sees B (A mouse, B touch)', async ({ browser, standIn }) => {
+    const a = await member(browser, standIn, 1, { noCamera: true });
+    const b = await member(browser, standIn, 2, { touch: true });
+    await open(a, '/callScreen/1');
+    await expect(dialog(a).getByText('انتخاب نحوه تماس')).toBeVisible(LOAD);
+    const notice = a.getByTestId('call-notice');
+    await expect(notice).toHaveText('دوربین در دسترس نیست؛ تماس فقط با صدا ادامه دارد.');
+    await expect(dialog(a).getByLabel('تصویر')).toBeDisabled();
+    await dialog(a).getByLabel('صدا').click();
+    await dialog(a).getByRole('button', { name: 'تایید' }).click();
+    await expect(dialog(a)).toBeHidden();
+    await expect(a.getByRole('button', { name: 'دوربین' })).toBeDisabled();
+    await shot(a, 'no-camera-390');
+
+    await open(b, '/callScreen/1');
+    await expect(dialog(b).getByText('انتخاب نحوه تماس')).toBeVisible(LOAD);
+    await dialog(b).getByLabel('تصویر').tap();
+    await dialog(b).getByRole('button', { name: 'تایید' }).tap();
+    await expect.poll(async () => (await stats(b)).length, LOAD).toBe(1);
+    await expect.poll(async () => (await stats(b))[0]!.audioEnergy, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect((await stats(b))[0]!.bytes).toBeGreaterThan(0);
+    // what A cannot send, A still receives
+    await expect.poll(() => remoteVideoWidth(a, 2), LOAD).toBeGreaterThan(0);
+    // told once: put away, it does not come back
+    await notice.click();
+    await expect(notice).toHaveCount(0);
+    await a.getByRole('button', { name: 'میکروفون' }).click();
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('notifications refused: an incoming call rings in the app and is answered true; "پاسخ" (touch) joins, "رد تماس" (mouse) puts it away', async ({ browser, standIn }) => {
+    const a = await member(browser, standIn, 1);
+    const b = await member(browser, standIn, 2, { touch: true, noNotifications: true });
+    await enterCall(a, 1, { audio: true });
+    const ringing = b.getByTestId('incoming-call');
+    await expect(ringing).toBeVisible(LOAD);
+    await expect(ringing.getByTestId('incoming-call-caller')).toHaveText('تماس ورودی از علی رضایی');
+    const posted = await b.evaluate(() => (window as unknown as { posted: { channel: string; shown: boolean }[] }).posted.filter((p) => p.channel === 'call_channel'));
+    expect(posted.map((p) => p.shown)).toEqual([false]);
+    await expect.poll(async () => (await standIn.socketEvents()).filter((e) => e.direction === 'out' && e.event === 'call' && e.userId === 2).map((e) => e.ack), LOAD).toContain(true);
+    await shot(b, 'ringing-390');
+    await ringing.getByRole('button', { name: 'پاسخ' }).tap();
+    await expect(ringing).toHaveCount(0);
+    await expect(dialog(b).getByText('انتخاب نحوه تماس')).toBeVisible(LOAD);
+    await dialog(b).getByRole('button', { name: 'تایید' }).tap();
+    await expect.poll(async () => (await stats(a)).length, LOAD).toBe(1);
+    await b.getByRole('button', { name: 'پایان تماس' }).tap();
+    await expect(b.getByTestId('call-screen')).toBeHidden();
+
+    // rung again, and refused by mouse
+    await a.getByRole('button', { name: 'پایان تماس' }).click();
+    const c = await member(browser, standIn, 2, { noNotifications: true });
+    await enterCall(a, 1);
+    const again = c.getByTestId('incoming-call');
+    await expect(again).toBeVisible(LOAD);
+    await again.getByRole('button', { name: 'رد تماس' }).click();
+    await expect(again).toHaveCount(0);
+    await expect(c.getByTestId('call-screen')).toHaveCount(0);
+  });
+});
+
 test.describe('call history', () => {
   const seeded = Array.from({ length: 20 }, (_, i) => ({
     id: 100 + i,
@@ -277,6 +363,9 @@ test.describe('call history', () => {
     // the newest call was A's own
     await expect(rows.first().getByTestId('call-direction')).toHaveText('تماس خروجی');
     await expect(rows.nth(1).getByTestId('call-direction')).toHaveText('تماس ورودی');
+    // a private conversation's calls are named by the other member, A's own included
+    await expect(rows.first().getByTestId('call-title')).toHaveText('مریم احمدی');
+    await expect(rows.nth(1).getByTestId('call-title')).toHaveText('مریم احمدی');
     await shot(a, 'history-390');
     await toEnd(a);
     await expect.poll(() => callRequests(standIn), LOAD).toContain('page=2');

@@ -44,10 +44,11 @@ export class CallController implements Lifecycle {
       // not a call: nothing rings and no answer
       return;
     }
-    const posted = await this.showCallNotificationRinging(calling).catch(() => false);
+    // both at once: the ringing view does not wait for the system's notification
+    const posted = this.showCallNotificationRinging(calling).catch(() => false);
     const rung = await Promise.resolve(this.ring(calling)).catch(() => false);
     // the caller's server learns whether this member was told at all
-    ack?.(posted || rung);
+    ack?.(rung || (await posted));
   }
 
   showCallNotificationRinging(calling: Calling): Promise<boolean> {
