@@ -154,6 +154,11 @@ test.describe('chat page: received files', () => {
     await release();
     await expect(pdf).toHaveAttribute('data-download', 'done', LOAD);
     await expect(pdf.getByTestId('download-overlay')).toHaveCount(0);
+    // a tap on the body then hands the file over, and opens no menu
+    const handed = page.waitForEvent('download');
+    await pdf.tap();
+    expect((await handed).suggestedFilename()).toBe('doc.pdf');
+    await expect(page.getByRole('menu')).toHaveCount(0);
     const fetched = await standIn.requests((r) => r.path === 'storage/chats/doc.pdf');
     expect(fetched).toHaveLength(1);
     expect(fetched[0].method).toBe('GET');
@@ -431,7 +436,10 @@ test.describe('chat page: taps on media', () => {
     // before the file is here: a neutral frame, never the file's name under a play mark
     await expect(media.getByTestId('video-frame')).toBeVisible(LOAD);
     await expect(media.getByTestId('file-icon')).toHaveCount(0);
-    await media.tap({ position: corner });
+    // the small play mark stands at the top left corner, not mirrored to the right
+    const [mark, frame] = [(await media.getByTestId('video-play-mark').boundingBox())!, (await media.boundingBox())!];
+    expect([Math.round(mark.x - frame.x), Math.round(mark.y - frame.y)]).toEqual([5, 5]);
+    await media.tap({ position: { x: frame.width - 20, y: 20 } });
     await expect(media).toHaveAttribute('data-download', 'done', LOAD);
     await expect.poll(() => drawn(still(b)), LOAD).toBe(true);
     await shot(b, 'video-received');

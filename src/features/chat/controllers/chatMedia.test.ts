@@ -115,6 +115,23 @@ describe('sending files', () => {
     await sending;
   });
 
+  it("a video's still made when it was picked is kept beside the stored copy, where the server's copy of the message finds it", async () => {
+    const poster = localFile('/tmp/clip.jpg', new Blob(['jpg'], { type: 'image/jpeg' }));
+    const { page } = setUp({ probe: async () => ({ seconds: 4, thumbnail: poster }) });
+    const clip = mediaContainer({ type: 'video', description: '', file: localFile('/tmp/clip.mp4', new Blob(['mp4'])) });
+    const sending = page.media.sendChosen([clip], null);
+    await settle();
+    expect(page.list[0].thumbnail).toBe('/tmp/clip.jpg');
+    expect((await page.media.stillOf(page.list[0]))?.blob).toBe(poster.blob);
+    uploads[0].reply.resolve(ok('/storage/chats/v1.mp4'));
+    await sending;
+    expect(FileManager.isExistSync('/documents/storage/chats/v1.jpg')).toBe(true);
+    const [sent] = socket.emitted.filter((e) => e.event === 'message');
+    sent.callback({ id: 701, type: 'video', message: '', time: '2024-08-01T10:00:00', conversation_id: 1, user: ME, status: 'sent', path: '/storage/chats/v1.mp4', thumbnail: null });
+    const stored = page.list.find((m) => m.id === 701)!;
+    expect(await (await page.media.stillOf(stored))?.blob.text()).toBe('jpg');
+  });
+
   it('a 500 fails the upload with the error; retry uploads the same file again', async () => {
     const { page } = setUp();
     void page.media.sendChosen([picked('a.jpg')], null);
