@@ -401,6 +401,10 @@ test.describe('chat page: taps on media', () => {
     await messageMenu(page).getByRole('menuitem', { name: 'پاسخ' }).tap();
     await expect(messageMenu(page)).toHaveCount(0);
     await expect(page.getByTestId('composer-banner')).toBeVisible();
+    // the menu's own control answers a tap too
+    await bubbleOf(page, 110).getByRole('button', { name: 'گزینه‌های پیام' }).tap();
+    await expect(messageMenu(page)).toBeVisible();
+    await expect(page.getByTestId('media-view')).toHaveCount(0);
     await page.context().close();
   });
 
@@ -499,6 +503,9 @@ test.describe('chat page: the recorder\'s lock', () => {
     expect(Math.abs(l.x + l.width - (m.x + m.width))).toBeLessThanOrEqual(60);
     expect(l.y + l.height).toBeLessThanOrEqual(m.y);
     expect(l.x + l.width).toBeGreaterThan(390 / 2);
+    // the other placed parts of the chat: the date over the list stays in its middle
+    const [chip, list] = [(await page.getByTestId('date-chip').boundingBox())!, (await page.getByTestId('message-list').boundingBox())!];
+    expect(Math.abs(chip.x + chip.width / 2 - (list.x + list.width / 2))).toBeLessThanOrEqual(2);
     await page.context().close();
   });
 });
