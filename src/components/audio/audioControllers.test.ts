@@ -135,6 +135,15 @@ describe('AudioController', () => {
     expect(backend.calls.at(-1)).toBe('stop');
   });
 
+  it('a paused file sought into its last second stays there (the player reports the sought position)', async () => {
+    const holder: PlayerHolder = { currentAudioPlayer: undefined };
+    const backend = fakeBackend();
+    const a = new AudioController('/a.mp3', 2000, '1', { backend, holder });
+    await a.seek(1500);
+    backend.report(1500);
+    expect([a.position, a.playing, backend.calls.at(-1)]).toEqual([1500, false, 'seek 1500']);
+  });
+
   it('a file whose length is not known ends where the file ends: play shows again, at the start', async () => {
     const holder: PlayerHolder = { currentAudioPlayer: undefined };
     const backend = fakeBackend();

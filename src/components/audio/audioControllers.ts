@@ -153,7 +153,8 @@ export class AudioController extends MainAudioController {
 
   override _listenToRemaningTime(position: number): void {
     super._listenToRemaningTime(position);
-    if (this.totalDuration > 0 && position >= this.totalDuration - 1000) this.atEnd();
+    // only a playing file ends there: a paused one sought into its last second stays where it was put
+    if (this.playing && this.totalDuration > 0 && position >= this.totalDuration - 1000) this.atEnd();
   }
 
   /** A file whose length was not known, or shorter than a second, ends here. */
