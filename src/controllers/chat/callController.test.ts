@@ -7,10 +7,10 @@ import { CallController } from './callController';
 
 const live = liveStandIn();
 
-async function ringing({ shown = true, rung = false }: { shown?: boolean; rung?: boolean } = {}) {
+async function ringing() {
   const socket = await live.connectedSocket();
   const posted: LocalNotification[] = [];
-  const controller = container.put(CallController, new CallController(socket, async (n) => (posted.push(n), shown), () => rung), { permanent: true });
+  const controller = container.put(CallController, new CallController(socket, async (n) => (posted.push(n), true)), { permanent: true });
   controller.listenToCallEvents();
   return { controller, posted };
 }
@@ -38,8 +38,11 @@ describe('an incoming call', () => {
     [false, true, true],
     [false, false, false],
   ])('a notification shown %s and a ringing view %s are answered %s', async (shown, rung, answer) => {
-    await ringing({ shown, rung });
-    expect(await live.serverEmit('call', call)).toEqual([answer]);
+    // the handler itself, with the acknowledgement the socket hands it
+    const controller = new CallController({} as never, async () => shown, () => rung);
+    const answers: unknown[] = [];
+    await controller.onCall([call, (a: unknown) => answers.push(a)]);
+    expect(answers).toEqual([answer]);
   });
 
   it.each([
