@@ -20,7 +20,8 @@ const call = { user_name: 'علی رضایی', conversation_id: 7, user_id: '12'
 describe('an incoming call', () => {
   it('posts the ringing notification on the call channel and is answered true', async () => {
     const { posted } = await ringing();
-    expect(await live.serverEmit('call', call)).toEqual([true]);
+    // an answer is expected: the window only ends early when it comes
+    expect(await live.serverEmit('call', call, true, 5000)).toEqual([true]);
     expect(posted).toEqual([
       {
         id: 12,

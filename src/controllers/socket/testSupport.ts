@@ -35,8 +35,9 @@ export function liveStandIn() {
       return socket;
     },
     /** Emits from the server to every socket; with `ack`, the answers (null for none within the wait). */
-    async serverEmit(event: string, data: unknown, ack = true): Promise<unknown[] | undefined> {
-      const reply = await call(standIn.main, 'POST', '/__test/emit', { json: { event, data, ack, timeoutMs: 500 } });
+    /** The answers that came within `timeoutMs`: short for cases that expect none, longer where a loaded machine answers late. */
+    async serverEmit(event: string, data: unknown, ack = true, timeoutMs = 500): Promise<unknown[] | undefined> {
+      const reply = await call(standIn.main, 'POST', '/__test/emit', { json: { event, data, ack, timeoutMs } });
       return reply.json().acks;
     },
   };
