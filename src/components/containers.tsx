@@ -5,7 +5,8 @@ import { AlertCircle, type Icon } from 'react-feather';
 import { imageShimmer } from './networkLoaders';
 import './containers.css';
 
-const PRIMARY = '#2DA4E4';
+import { PRIMARY_TEXT } from './screen_builder/layout';
+import { pressable } from './pressable';
 
 export const AppColors = {
   /** Page background; also the dividers of the suggestion list. */
@@ -88,7 +89,7 @@ export function defaultContainer(child: ReactNode, options: DefaultContainerOpti
     >
       {title !== undefined && (
         <Box data-testid="container-title" sx={{ display: 'flex', alignItems: 'center', width: '100%', mb: '10px' }}>
-          <Box component="span" sx={{ color: PRIMARY, fontSize: 18, fontWeight: 700, flex: 1 }}>
+          <Box component="span" sx={{ color: PRIMARY_TEXT, fontSize: 18, fontWeight: 700, flex: 1 }}>
             {title}
           </Box>
           {titleTrailing}
@@ -206,16 +207,8 @@ export function ShowMore({ text, maxLength = 150, style }: ShowMoreProps) {
   return (
     <div
       data-testid="show-more"
-      role={long ? 'button' : undefined}
-      tabIndex={long ? 0 : undefined}
+      {...(long ? pressable(toggle) : {})}
       aria-expanded={long ? expanded : undefined}
-      onClick={toggle}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          toggle();
-        }
-      }}
       // static classes: every feed row draws three, and inline styles are set and matched one by one
       className={long ? 'show-more show-more--long' : 'show-more'}
     >

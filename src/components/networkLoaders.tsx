@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { assets } from '../assets';
 import { LoadingIllustration } from './LoadingIllustration';
 
-const PRIMARY = '#2DA4E4';
+import { PRIMARY, PRIMARY_TEXT } from './screen_builder/layout';
 const ERROR_RED = '#F44336';
 const BLUE_GREY = '#607D8B';
 export const NOT_FOUND_TEXT = 'موردی یافت نشد';
@@ -80,7 +80,7 @@ export class Messages {
           variant="outlined"
           disableElevation
           onClick={() => retry?.()}
-          sx={{ color: PRIMARY, borderColor: PRIMARY, borderWidth: 1, borderRadius: '10px', background: 'transparent' }}
+          sx={{ color: PRIMARY_TEXT, borderColor: PRIMARY, borderWidth: 1, borderRadius: '10px', background: 'transparent' }}
         >
           {RETRY_TEXT}
         </Button>
@@ -91,7 +91,7 @@ export class Messages {
   notFoundWidget(): ReactElement {
     return (
       <StateColumn>
-        <Typography sx={{ color: PRIMARY, fontSize: 20 }}>{this.notFoundText}</Typography>
+        <Typography sx={{ color: PRIMARY_TEXT, fontSize: 20 }}>{this.notFoundText}</Typography>
         <Illustration src={this.lottiePath ?? assets.emptyIllustration} />
       </StateColumn>
     );

@@ -8,6 +8,7 @@ import { Mic, Send } from 'react-feather';
 import { LeftToRight } from '../LeftToRight';
 import { SoundRecordNotifier, type SendCallback } from './soundRecordNotifier';
 import type { AudioRecorder } from './recorder';
+import { pressable } from '../pressable';
 
 export const CANCEL_TEXT = 'انصراف';
 export const SLIDE_HINT = ' برای لغو بکشید >>>';
@@ -165,8 +166,10 @@ export const SocialMediaRecorder = observer(function SocialMediaRecorder({ sendC
               key={notifier.micKey}
               ref={mic}
               data-testid="record-mic"
-              role="button"
               aria-label="ضبط صدا"
+              {...pressable(() => notifier.pressFromKeyboard())}
+              // the pointer's hold is taken by the bar around it; a click is the end of that hold
+              onClick={undefined}
               sx={{
                 width: 40,
                 height: 40,

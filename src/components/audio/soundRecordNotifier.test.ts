@@ -79,6 +79,25 @@ describe('holding the microphone', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('a key press records hands-free: the locked bar is shown and "انصراف" throws it away', async () => {
+    notifier.pressFromKeyboard();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect([notifier.buttonPressed, notifier.lockLatched, notifier.lockScreenRecord]).toEqual([true, true, true]);
+    await notifier.release();
+    expect(recorder.isRecording()).toBe(true);
+    notifier.lockedCancel();
+    expect(recorder.log.at(-1)).toBe('stop discard');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('a key press without the microphone only asks', async () => {
+    const asked = new SoundRecordNotifier(() => {}, { ...fakeRecorder(), hasPermission: async () => false });
+    await asked.voidInitialSound();
+    asked.pressFromKeyboard();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([asked.buttonPressed, asked.lockScreenRecord, asked.permissionGranted]).toEqual([false, false, true]);
+  });
+
   it('the locked send waits half a second, then sends', async () => {
     notifier.press(600);
     await vi.advanceTimersByTimeAsync(2100);

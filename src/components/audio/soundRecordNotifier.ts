@@ -48,6 +48,7 @@ export class SoundRecordNotifier {
       heightPosition: observable,
       lockScreenRecord: observable,
       press: action,
+      pressFromKeyboard: action,
       tick: action,
       resetEdgePadding: action,
       updateScrollValue: action,
@@ -74,6 +75,21 @@ export class SoundRecordNotifier {
     this.resetEdgePadding();
     this.panelExpanded = true;
     void this.record();
+  }
+
+  /**
+   * Enter or Space on the microphone: a key cannot be held and slid, so it records hands-free, as a
+   * press slid up to the lock does, and the locked bar sends or cancels. The first press without the
+   * microphone only asks, as a touch does.
+   */
+  pressFromKeyboard(): void {
+    if (!this.permissionGranted) {
+      void this.record();
+      return;
+    }
+    this.press(this.pressHeight);
+    this.lockLatched = true;
+    this.lockScreenRecord = true;
   }
 
   async record(): Promise<void> {

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Edit2, Plus } from 'react-feather';
 import { defaultContainer } from '../containers';
 import { PRIMARY, REQUIRED_MARK } from './decoration';
+import { REQUIRED_RED } from '../screen_builder/layout';
 
 /** A form card's bold title, with the red required mark when asked. */
 export function TitleText({ title, isRequired, id }: { title: string; isRequired: boolean; id?: string }) {
@@ -14,7 +15,7 @@ export function TitleText({ title, isRequired, id }: { title: string; isRequired
     <Typography id={id} component="span" sx={{ fontSize: 16, fontWeight: 700, color: '#000' }}>
       {title}
       {isRequired && (
-        <Box component="span" sx={{ color: 'red' }}>
+        <Box component="span" sx={{ color: REQUIRED_RED }}>
           {REQUIRED_MARK}
         </Box>
       )}

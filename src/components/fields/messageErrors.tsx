@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { container } from '../../core/container';
 import { MessageController } from '../../core/messageController';
+import { REQUIRED_RED } from '../screen_builder/layout';
 
 /** Scrolls an element's content to `to` over `duration` ms, slowing towards the end. */
 export function animateScrollTop(el: HTMLElement, to: number, duration = 300): void {
@@ -39,7 +40,7 @@ const MessageErrors = observer(function MessageErrors({ scrollController }: { sc
   return (
     <Box aria-live="polite" data-testid="message-errors">
       {list.map((message, i) => (
-        <Typography key={i} sx={{ color: 'red', fontSize: 16 }}>
+        <Typography key={i} sx={{ color: REQUIRED_RED, fontSize: 16 }}>
           {message}
         </Typography>
       ))}

@@ -18,6 +18,7 @@ import {
   scaleUpdate,
   type ViewerState,
 } from './viewerGestures';
+import { pressable } from '../pressable';
 
 export interface MediaViewProps {
   media: MediaContainer;
@@ -219,9 +220,8 @@ export function mediaView(media: MediaContainer, caption: string, { isUsePath = 
 export function positionedMediaInkwell(caption: string, media: MediaContainer, shareUrl?: string) {
   return (
     <Box
-      role="button"
       aria-label="نمایش"
-      onClick={() => mediaView(media, caption, { isUsePath: false, shareUrl })}
+      {...pressable(() => mediaView(media, caption, { isUsePath: false, shareUrl }))}
       sx={{ position: 'absolute', inset: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {media.type === 'video' && (

@@ -16,6 +16,7 @@ const MediaShowers = lazy(() => import('../media/MediaShowers').then((m) => ({ d
 import { CAROUSEL_HEIGHT } from './postMediaSize';
 import { postShareLink } from './shareLink';
 import './postMedia.css';
+import { pressable } from '../pressable';
 
 /** A post's medium as the media views take it; a thumbnail becomes an image container of its own. */
 export function toMediaContainer(media: Media): MediaContainer {
@@ -47,13 +48,11 @@ function Slide({ item, caption, shareUrl }: { item: MediaContainer; caption: str
       )}
       <div
         className="post-media__open"
-        role="button"
         aria-label="نمایش رسانه"
-        tabIndex={0}
-        onClick={(e) => {
+        {...pressable((e) => {
           e.stopPropagation();
           void openViewer(item, caption, shareUrl);
-        }}
+        })}
       >
         {/* a video shown by its own player has that player's play button here instead */}
         {item.type === 'video' && thumb && (

@@ -11,7 +11,7 @@ function Page({ kind }: { kind: 'scaffold' | 'appBar' | 'dialog' | 'bare' }) {
   const sb = useScreenBuilder();
   const body = <div data-testid="body">body</div>;
   if (kind === 'appBar') return <>{sb.getAppBar(new ScaffoldKey())}</>;
-  if (kind === 'dialog') return <>{sb.dialogMode(<button>inside</button>)}</>;
+  if (kind === 'dialog') return <>{sb.dialogMode(<button>inside</button>, { label: 'dialog' })}</>;
   if (kind === 'bare') return <>{sb.scaffold(body, { isShowLeftSide: false, isShowRightSide: false })}</>;
   return <>{sb.scaffold(body, { index: 0 })}</>;
 }

@@ -73,7 +73,7 @@ export class ScreenBuilder {
   }
 
   /** A dialog-like page over the one beneath: a tap outside the card goes back. */
-  dialogMode(child: ReactNode, { maxWidth = DIALOG_MAX_WIDTH, label }: { maxWidth?: number; label?: string } = {}): ReactNode {
+  dialogMode(child: ReactNode, { maxWidth = DIALOG_MAX_WIDTH, label }: { maxWidth?: number; /** the page's name, for assistive technology: every dialog has one */ label: string }): ReactNode {
     const margin = this.isDesktop ? 20 : 0;
     return (
       <Box

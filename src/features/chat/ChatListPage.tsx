@@ -13,7 +13,7 @@ import { container } from '../../core/container';
 import { navigator, usePageBinding, usePageId, useRoute } from '../../core/navigation';
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';
 import { ScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
 import { TabController } from '../../components/tabController';
@@ -163,7 +163,7 @@ const ListPanel = observer(function ListPanel({ width, state }: { width: number;
   const { tabs, conversations, main, invitations, answer, actions, calls } = state;
   return (
     <Box data-testid="chat-list-panel" sx={{ width, flex: 'none', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff', position: 'relative', borderInlineEnd: '1px solid #E0E0E0' }}>
-      <Box component="header" sx={{ bgcolor: PRIMARY, color: '#fff', flex: 'none' }}>
+      <Box component="header" sx={{ bgcolor: PRIMARY_TEXT, color: '#fff', flex: 'none' }}>
         <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '8px', gap: '4px' }}>
           {navigator.canGoBack && (
             <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ color: '#fff' }}>

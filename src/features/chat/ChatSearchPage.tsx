@@ -11,7 +11,7 @@ import { ArrowRight } from 'react-feather';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { Isolated } from '../../components/Isolated';
 import { RETRY_TEXT } from '../../components/networkLoaders';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
 import { container } from '../../core/container';
@@ -52,7 +52,7 @@ const Results = observer(function Results({ search, scroll, onOpen }: { search: 
     content = (
       <Box data-testid="search-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', pt: '30px' }}>
         <Typography>{SEARCH_ERROR_TEXT}</Typography>
-        <Button variant="outlined" onClick={() => void search.retry()} sx={{ color: PRIMARY, borderColor: PRIMARY }}>
+        <Button variant="outlined" onClick={() => void search.retry()} sx={{ color: PRIMARY_TEXT, borderColor: PRIMARY }}>
           {RETRY_TEXT}
         </Button>
       </Box>
@@ -83,7 +83,7 @@ function ChatSearchPage({ conversation, close }: { conversation: Conversation; c
   };
   return (
     <OverlayFrame close={close} label="جستجو در پیامها" testId="chat-search">
-      <Box component="header" sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: '4px', px: '8px', bgcolor: PRIMARY }}>
+      <Box component="header" sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: '4px', px: '8px', bgcolor: PRIMARY_TEXT }}>
         <IconButton aria-label="بازگشت" onClick={close} sx={{ color: '#fff' }}>
           <ArrowRight />
         </IconButton>

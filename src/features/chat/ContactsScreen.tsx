@@ -9,7 +9,7 @@ import { MessageCircle, X } from 'react-feather';
 import IconButton from '@mui/material/IconButton';
 import { avatarImage } from '../../components/app_bar/avatar';
 import { Messages } from '../../components/networkLoaders';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { useScreenWidth } from '../../components/useScreenWidth';
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigation';
@@ -72,7 +72,7 @@ const ContactsBody = observer(function ContactsBody({ contacts, close }: { conta
           key={`d${i}`}
           testId="contact-device"
           user={u}
-          action={<Typography sx={{ color: PRIMARY, fontWeight: 700, fontSize: 14 }}>{INVITE_LABEL}</Typography>}
+          action={<Typography sx={{ color: PRIMARY_TEXT, fontWeight: 700, fontSize: 14 }}>{INVITE_LABEL}</Typography>}
           onTap={() => void openExternal(inviteAddress(String(u.mobileNumber)))}
         />
       ))}

@@ -146,7 +146,7 @@ const PostBody = observer(function PostBody({ post, comments }: { post: Post; co
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {userAvatarAppBar(post, single)}
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        <Box ref={scroll.attach} data-testid="post-page-scroller" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        <Box ref={scroll.attach} data-testid="post-page-scroller" tabIndex={0} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
           {hasMedia && <PostMedia media={post.media} description={post.description} postKey={String(post.id)} />}
           {!hasMedia && <Box sx={{ pt: '8px' }}>{postDescription(post)}</Box>}
           {/* on its own page the comments button goes to the composer, not to the same page again */}

@@ -18,7 +18,7 @@ import { loadingSpinner } from '../../components/loading';
 import { LazyRichTextEditor, type RichTextHandle } from './views/lazyEditor';
 import { LazyDesktopMainAppBar as DesktopMainAppBar } from '../../components/desktop/LazyDesktopMainAppBar';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
+import { PAGE_BACKGROUND, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { destinationMap, organizerMap } from '../../models/camping';
 import { htmlParser } from './html';
 import { fromJalali, toJalali } from '../../utils/jalali';
@@ -30,7 +30,7 @@ export const CAMPING_INFO_TITLE = 'اطلاعات اردو';
 function confirmBar(onTap: () => void, content: React.ReactNode, testId: string) {
   return (
     <Box sx={{ height: 60, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff' }}>
-      <Button variant="contained" disableElevation data-testid={testId} onClick={onTap} sx={{ width: '60%', height: 44, borderRadius: '10px', bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}>
+      <Button variant="contained" disableElevation data-testid={testId} onClick={onTap} sx={{ width: '60%', height: 44, borderRadius: '10px', bgcolor: PRIMARY_TEXT, color: '#fff', '&:hover': { bgcolor: PRIMARY_TEXT } }}>
         {content}
       </Button>
     </Box>

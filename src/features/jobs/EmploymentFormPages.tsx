@@ -11,7 +11,7 @@ import { navigator, usePageBinding } from '../../core/navigation';
 import { messageErrors } from '../../components/fields';
 import { mainNetworkLoader } from '../../components/networkLoaders';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
+import { PAGE_BACKGROUND, PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { AddEmploymentController, EditEmploymentController } from './controllers/addEmploymentController';
 import type { EmploymentFormController } from './controllers/employmentFormController';
 import { AddEmploymentBindings, EditEmploymentBindings } from './employmentFormBindings';
@@ -43,7 +43,7 @@ const SaveAction = observer(function SaveAction({ form, submit }: { form: Employ
   return form.isSending ? (
     <CircularProgress size={20} sx={{ mx: '16px' }} />
   ) : (
-    <Button data-testid="job-form-submit" onClick={submit} sx={{ color: PRIMARY, fontWeight: 700 }}>
+    <Button data-testid="job-form-submit" onClick={submit} sx={{ color: PRIMARY_TEXT, fontWeight: 700 }}>
       ثبت
     </Button>
   );

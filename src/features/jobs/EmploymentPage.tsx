@@ -15,7 +15,7 @@ import { avatarImage } from '../../components/app_bar/avatar';
 import { defaultContainerDecoration, showMore } from '../../components/containers';
 import { employmentWrapLoader } from './views/employmentWrapLoader';
 import { Messages, singleEmploymentShimmer } from '../../components/networkLoaders';
-import { isDesktopWidth, PRIMARY } from '../../components/screen_builder/layout';
+import { GREEN_TEXT, GREY_TEXT, isDesktopWidth, LIGHT_GREY_TEXT, PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { successSnackBar } from '../../components/snackbars';
 import type { Employment } from '../../models/employment';
@@ -33,7 +33,8 @@ export const TAB_TITLES = ['توضیحات', 'درباره شرکت', 'سایر 
 export const LINK_COPIED_TEXT = 'لینک آگهی کپی شد';
 const NOT_ENTERED = 'وارد نشده';
 const NO_TEXT = 'متنی وارد نشده است';
-const BLUE_GREY = '#607D8B';
+// the page's name for assistive technology: the ads' own word
+const PAGE_LABEL = 'آگهی';
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 
@@ -50,7 +51,7 @@ function jalali(timestamp: string | null | undefined): string | undefined {
 function columnItem(label: string, value: ReactNode, { full = false }: { full?: boolean } = {}) {
   return (
     <Box sx={{ mt: '20px', maxWidth: full ? undefined : 300, width: full ? '100%' : undefined, minWidth: 140 }}>
-      <Box sx={{ p: '8px', color: BLUE_GREY }}>{label}</Box>
+      <Box sx={{ p: '8px', color: GREY_TEXT }}>{label}</Box>
       <Box sx={{ p: '8px', color: '#212121', fontWeight: 500 }}>{value}</Box>
     </Box>
   );
@@ -61,7 +62,7 @@ function optionRow(label: string, value: ReactNode) {
   const box = { bgcolor: '#F5F5F5', borderRadius: '8px', p: '10px', display: 'flex', alignItems: 'center', flexWrap: 'wrap' } as const;
   return (
     <Box sx={{ display: 'flex', gap: '10px', mt: '20px' }}>
-      <Box sx={{ ...box, flex: 1, color: BLUE_GREY }}>{label}</Box>
+      <Box sx={{ ...box, flex: 1, color: GREY_TEXT }}>{label}</Box>
       <Box sx={{ ...box, flex: 4, color: '#212121' }}>{value}</Box>
     </Box>
   );
@@ -112,7 +113,7 @@ function Description({ ad }: { ad: Employment }) {
         'مهارتها',
         ad.skills.map((s) => (
           // drawn here rather than with customChip: that one would carry the toolkit's chip into the first screen's code
-          <Box key={s.id} component="span" data-testid="skill-chip" sx={{ mx: '5px', my: '2px', px: '12px', py: '4px', borderRadius: '16px', bgcolor: BLUE_GREY, color: '#fff', fontSize: 14 }}>
+          <Box key={s.id} component="span" data-testid="skill-chip" sx={{ mx: '5px', my: '2px', px: '12px', py: '4px', borderRadius: '16px', bgcolor: GREY_TEXT, color: '#fff', fontSize: 14 }}>
             <Isolated text={s.name} />
           </Box>
         )),
@@ -124,7 +125,7 @@ function Description({ ad }: { ad: Employment }) {
 function companyCard(title: string, icon: ReactNode, value: ReactNode, wide: boolean, onTap?: () => void) {
   const content = (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: PRIMARY }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: PRIMARY_TEXT }}>
         {icon}
         <Box component="span" sx={{ fontWeight: 700, fontSize: 16, color: '#212121' }}>
           {title}
@@ -189,7 +190,7 @@ const Header = observer(function Header({ ad, tools, isAuthor }: { ad: Employmen
         variant="contained"
         disableElevation
         onClick={() => void navigator.push(isAuthor ? RouteNames.showEmploymentResumes({ id: ad.id }) : RouteNames.sendResume({ id: ad.id }))}
-        sx={{ bgcolor: GREEN, color: '#fff', borderRadius: '10px', flex: 'none', '&:hover': { bgcolor: '#388E3C' } }}
+        sx={{ bgcolor: GREEN_TEXT, color: '#fff', borderRadius: '10px', flex: 'none', '&:hover': { bgcolor: GREEN_TEXT } }}
       >
         {isAuthor ? 'رزومه های ارسالی' : 'ارسال رزومه'}
       </Button>
@@ -202,7 +203,7 @@ const InfoRow = observer(function InfoRow({ ad, isAuthor, bookmarks }: { ad: Emp
   const line = `${shownText(ad.province?.name)}-${shownText(ad.city?.name)} / ${agoText(ad.createdAt)} / ${convertToPersianNumber(ad.salary.name)}`;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '10px', px: '24px', pb: '24px' }}>
-      <Box sx={{ color: BLUE_GREY }}>{line}</Box>
+      <Box sx={{ color: GREY_TEXT }}>{line}</Box>
       <Box sx={{ display: 'flex', gap: '10px' }}>
         {squareButton('اشتراک گذاری', <Share2 size={20} />, '#1976D2', '#E3F2FD', () => {
           void share(BaseConnection.getPath(route.name)).then((how) => {
@@ -231,7 +232,7 @@ const TabContent = observer(function TabContent({ ad, tools, tab, others }: { ad
 });
 
 const AuthorBar = observer(function AuthorBar({ controller }: { controller: SingleEmploymentController }) {
-  const button = { flex: 1, height: 60, bgcolor: PRIMARY, color: '#fff', fontSize: 18, borderRadius: 0, '&:hover': { bgcolor: '#1B78B0' } } as const;
+  const button = { flex: 1, height: 60, bgcolor: PRIMARY_TEXT, color: '#fff', fontSize: 18, borderRadius: 0, '&:hover': { bgcolor: PRIMARY_TEXT } } as const;
   return (
     <Box data-testid="author-bar" sx={{ display: 'flex', gap: '1px', flex: 'none' }}>
       <Button sx={button} onClick={() => showUpgradeBottomSheet(controller)}>
@@ -254,7 +255,7 @@ const Loaded = observer(function Loaded({ controller, ad }: { controller: Single
   const isAuthor = controller.isAuthor;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', maxHeight: 'inherit' }}>
-      <Box data-testid="employment-page-body" sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+      <Box data-testid="employment-page-body" tabIndex={0} sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
         <Header ad={ad} tools={tools} isAuthor={isAuthor} />
         <InfoRow ad={ad} isAuthor={isAuthor} bookmarks={bookmarks} />
         <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: '#fff', borderBottom: '1px solid #EEEEEE' }}>
@@ -266,7 +267,7 @@ const Loaded = observer(function Loaded({ controller, ad }: { controller: Single
             }}
             variant="scrollable"
             scrollButtons={false}
-            sx={{ '& .MuiTab-root': { color: '#9E9E9E', fontWeight: 700 }, '& .Mui-selected': { color: '#000 !important' }, '& .MuiTabs-indicator': { bgcolor: PRIMARY } }}
+            sx={{ '& .MuiTab-root': { color: LIGHT_GREY_TEXT, fontWeight: 700 }, '& .Mui-selected': { color: '#000 !important' }, '& .MuiTabs-indicator': { bgcolor: PRIMARY } }}
           >
             {TAB_TITLES.map((t) => (
               <Tab key={t} label={t} />
@@ -302,6 +303,6 @@ export function EmploymentPage() {
     <Box data-testid="employment-page" sx={{ height: sb.isDesktop ? 'calc(100vh - 40px)' : '100vh', display: 'flex', flexDirection: 'column' }}>
       <PageBody controller={controller} />
     </Box>,
-    { maxWidth: 731 },
+    { maxWidth: 731, label: PAGE_LABEL },
   );
 }

@@ -30,5 +30,6 @@ export function EmploymentResumesPage() {
         <Resumes controller={controller} />
       </Box>
     </Box>,
+    { label: 'رزومه های ارسالی' },
   );
 }

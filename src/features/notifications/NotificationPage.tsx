@@ -152,7 +152,7 @@ export function NotificationPage() {
   const body = (
     <Box ref={bodyRef} sx={{ height: '100%' }}>
       {sb.container(
-        <Box ref={attachList} data-testid="notification-list" sx={{ height: '100%', overflowY: 'auto', px: sb.isDesktop ? 0 : '20px', boxSizing: 'border-box' }}>
+        <Box ref={attachList} data-testid="notification-list" tabIndex={0} sx={{ height: '100%', overflowY: 'auto', px: sb.isDesktop ? 0 : '20px', boxSizing: 'border-box' }}>
           {sb.isDesktop && (
             <Box component="h1" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
               اعلانات

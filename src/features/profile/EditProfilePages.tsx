@@ -21,7 +21,7 @@ import type { TextController } from '../../components/fields/textController';
 import { AutoDirectionTextField } from '../../components/fields/AutoDirectionTextField';
 import { loadingSpinner } from '../../components/loading';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
+import { LIGHT_GREY_TEXT, PAGE_BACKGROUND, PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { showFilePicker } from '../../controllers/local_media_controller/showFilePicker';
 import { UserController } from '../../controllers/userController';
 import type { AppImage } from '../../utils/userTools';
@@ -32,10 +32,10 @@ import { CompanyProfileDescriptionController, ProfileDescriptionController } fro
 import { ProfileEditController, type PickedImage } from './controllers/profileEditController';
 import { EditCompanyBindings, EditProfileBindings } from './editBindings';
 import { frameHeight } from './views/FormFrame';
+import { pressable } from '../../components/pressable';
 
 export const SHABA_NOTICE =
   'در صورت وارد کردن شماره شبا تا هنگام رد نشدن توسط مدیریت، امکان تغییر آن وجود ندارد. و در صورت تایید شماره شبا، امکان تغییر آن وجود ندارد. پس نسبت به وارد کردن شماره شبا دقت فرمایید.';
-const GREY_BUTTON = '#9E9E9E';
 
 function picture(image: AppImage, sx: Record<string, unknown>) {
   return image.isNetwork ? cachedNetworkImage(image.src, { boxFit: 'cover', width: '100%', height: '100%' }) : <Box component="img" src={image.src} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', ...sx }} />;
@@ -51,7 +51,7 @@ export const SaveButton = observer(function SaveButton({ form, width = '100%' }:
       data-testid="save-button"
       aria-disabled={form.sending || form.unchanged}
       onClick={() => void form.save()}
-      sx={{ width, height: 50, borderRadius: '10px', bgcolor: active ? PRIMARY : GREY_BUTTON, color: '#fff', '&:hover': { bgcolor: active ? PRIMARY : GREY_BUTTON } }}
+      sx={{ width, height: 50, borderRadius: '10px', bgcolor: active ? PRIMARY_TEXT : LIGHT_GREY_TEXT, color: '#fff', '&:hover': { bgcolor: active ? PRIMARY_TEXT : LIGHT_GREY_TEXT } }}
     >
       {form.sending ? loadingSpinner() : 'ذخیره'}
     </Button>
@@ -69,12 +69,11 @@ function pickImage(tiles: { caption: string; title: string; image: AppImage; onP
         {tiles.map((tile) => (
           <Box
             key={tile.caption}
-            role="button"
             aria-label={tile.caption}
-            onClick={() => {
+            {...pressable(() => {
               close();
               void showFilePicker((file) => tile.onPicked(file), tile.title, 'image', { allowedExtensions: ['jpg', 'jpeg', 'png'], isUseCompressorAndCropper: true, lockAspectRatio: true });
-            }}
+            })}
             sx={{ position: 'relative', flex: '1 1 0', maxWidth: 250, borderRadius: '10px', overflow: 'hidden', cursor: 'pointer' }}
           >
             {picture(tile.image, {})}
@@ -111,7 +110,7 @@ const Selector = observer(function Selector({ title, label, onTap, full = false 
   return (
     <Box sx={full ? { maxWidth: 500, m: '14px 10px 0' } : { flex: '1 1 0', maxWidth: 300, minWidth: 140, m: '14px 10px 0' }}>
       <Typography sx={{ fontWeight: 800, px: '7px', mb: '8px' }}>{title}</Typography>
-      <Box role="button" aria-label={title} data-testid="selector" onClick={onTap} sx={{ bgcolor: '#fff', borderRadius: '10px', p: '15px 20px', cursor: 'pointer', border: '1px solid #E0E0E0' }}>
+      <Box aria-label={title} data-testid="selector" {...pressable(onTap)} sx={{ bgcolor: '#fff', borderRadius: '10px', p: '15px 20px', cursor: 'pointer', border: '1px solid #E0E0E0' }}>
         {label()}
       </Box>
     </Box>

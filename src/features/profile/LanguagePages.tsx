@@ -13,10 +13,11 @@ import { avatarImage } from '../../components/app_bar/avatar';
 import { loadingSpinner } from '../../components/loading';
 import { mainSingleNetworkLoader } from '../../components/networkLoaders';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
+import { PAGE_BACKGROUND, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { getLanguageLevelMapToPersian, LanguageLevel, type Language } from '../../models/profile';
 import { shownText } from '../../utils/shownText';
 import { addUserLanguageController, languageController } from './controllers/languageControllers';
+import { pressable } from '../../components/pressable';
 
 export const NOT_CHOSEN = 'انتخاب نشده';
 
@@ -68,12 +69,11 @@ export const SearchLanguage = observer(function SearchLanguage() {
             {languages.shown.map((language) => (
               <Box
                 key={language.id}
-                role="button"
                 data-testid="language-result"
-                onClick={() => {
+                {...pressable(() => {
                   languages.select(language);
                   navigator.back();
-                }}
+                })}
                 sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#fff', borderRadius: '10px', boxShadow: '0 1px 3px rgba(0,0,0,0.06)', p: 1.5, mb: 1, cursor: 'pointer' }}
               >
                 {languagePicture(language, 35)}
@@ -84,6 +84,7 @@ export const SearchLanguage = observer(function SearchLanguage() {
         ))}
       </Box>
     </Box>,
+    { label: 'اضافه کردن زبان' },
   );
 });
 
@@ -112,11 +113,10 @@ function languageLevelDialog(onChosen: (level: LanguageLevel) => void): void {
           {LanguageLevel.values.map((level) => (
             <Box
               key={level}
-              role="button"
-              onClick={() => {
+              {...pressable(() => {
                 onChosen(level);
                 close();
-              }}
+              })}
               sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1, cursor: 'pointer' }}
             >
               <span>{labels[level] ?? ''}</span>
@@ -149,17 +149,18 @@ export const AddLanguagePage = observer(function AddLanguagePage() {
             <span>{shownText(form.language?.language)}</span>
           </Box>
         </Box>
-        <Box role="button" data-testid="level-card" onClick={() => languageLevelDialog((level) => form.setLevel(level))} sx={{ bgcolor: '#fff', borderRadius: '10px', p: 1.5, mb: 1.5, cursor: 'pointer' }}>
+        <Box data-testid="level-card" {...pressable(() => languageLevelDialog((level) => form.setLevel(level)))} sx={{ bgcolor: '#fff', borderRadius: '10px', p: 1.5, mb: 1.5, cursor: 'pointer' }}>
           <Typography sx={{ fontWeight: 700 }}>سطح مهارت</Typography>
           <Typography color="text.secondary">{levelText}</Typography>
         </Box>
         <Typography>{`سطح مهارت: ${levelText}`}</Typography>
       </Box>
       <Box sx={{ height: 60, flex: 'none', display: 'flex', justifyContent: 'center', bgcolor: '#fff' }}>
-        <Button variant="contained" disableElevation onClick={() => void form.submit()} sx={{ width: '60%', height: 60, borderRadius: '10px', bgcolor: PRIMARY, color: '#fff' }}>
+        <Button variant="contained" disableElevation onClick={() => void form.submit()} sx={{ width: '60%', height: 60, borderRadius: '10px', bgcolor: PRIMARY_TEXT, color: '#fff' }}>
           {form.sending ? loadingSpinner() : 'ذخیره'}
         </Button>
       </Box>
     </Box>,
+    { label: 'اضافه کردن زبان' },
   );
 });

@@ -18,6 +18,6 @@ export function NotFoundPage({ maxWidth }: { maxWidth?: number }) {
       </IconButton>
       {messages.notFoundWidget()}
     </Box>,
-    { maxWidth },
+    { maxWidth, label: messages.notFoundText },
   );
 }

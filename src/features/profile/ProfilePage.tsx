@@ -22,6 +22,7 @@ import { Header } from './views/header';
 import { IntroItems } from './views/introItems';
 import { profileTag, ProfileBindings } from './profileBindings';
 import { Statistics } from './views/statistics';
+import { pressable } from '../../components/pressable';
 
 export const COMPLETION_TITLE = 'تکمیل کردن پروفایل';
 
@@ -38,9 +39,8 @@ function completedItem(item: ProfileItem) {
   return (
     <Box
       key={item.title}
-      role="button"
       data-testid="completion-item"
-      onClick={() => void navigator.push(item.route)}
+      {...pressable(() => void navigator.push(item.route))}
       sx={{ width: '90vw', maxWidth: 400, flex: 'none', border: '1px solid #E0E0E0', borderRadius: '10px', p: 1.5, cursor: 'pointer', bgcolor: '#fff' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -65,7 +65,7 @@ const CompletionCard = observer(function CompletionCard({ users }: { users: User
     <Box data-testid="completion-card" sx={{ bgcolor: '#fff', borderRadius: '10px', p: 2, mb: 1.5 }}>
       <Typography sx={{ fontWeight: 700 }}>{COMPLETION_TITLE}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1 }}>
-        <LinearProgress variant="determinate" value={users.completedFraction * 100} sx={{ flex: 1, height: 10, borderRadius: 5 }} />
+        <LinearProgress variant="determinate" aria-label={COMPLETION_TITLE} value={users.completedFraction * 100} sx={{ flex: 1, height: 10, borderRadius: 5 }} />
         {/* numbers stay left to right: 5/6 */}
         <Typography data-testid="completion-count" dir="ltr" component="span" sx={{ unicodeBidi: 'isolate' }}>{`${users.completedCount}/${items.length}`}</Typography>
       </Box>

@@ -120,5 +120,6 @@ export const MyLanguagesPage = observer(function MyLanguagesPage() {
         ))}
       </Box>
     </Box>,
+    { label: 'زبان ها' },
   );
 });

@@ -13,9 +13,10 @@ import { SkillController } from '../../controllers/skill/skillController';
 import { UserController } from '../../controllers/userController';
 import { loadingSpinner } from '../../components/loading';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { ADDED_SKILL_COLOR, skillgenerator } from '../../components/skill/skillGenerator';
 import { shownText } from '../../utils/shownText';
+import { pressable } from '../../components/pressable';
 
 const skillController = () => container.tryFind(SkillController) ?? container.put(SkillController, new SkillController(), { permanent: true });
 
@@ -47,7 +48,7 @@ export const AddSkills = observer(function AddSkills() {
     <Box data-testid="add-skills" sx={{ bgcolor: '#F4F4F4', display: 'flex', flexDirection: 'column', height: sb.isDesktop ? 'min(640px, 85vh)' : '100vh' }}>
       <BackBar />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
-        <Box role="button" onClick={() => void openSearch()} sx={{ bgcolor: '#fff', borderRadius: '10px', p: 1.5, cursor: 'pointer' }}>
+        <Box {...pressable(() => void openSearch())} sx={{ bgcolor: '#fff', borderRadius: '10px', p: 1.5, cursor: 'pointer' }}>
           <Typography sx={{ fontWeight: 700, mb: 1 }}>اضافه کردن مهارت</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, border: '1px solid #E0E0E0', borderRadius: '8px', px: 1.5, py: 1, color: 'text.secondary' }}>
             <Search size={18} />
@@ -62,11 +63,12 @@ export const AddSkills = observer(function AddSkills() {
         )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2, flex: 'none' }}>
-        <Button variant="contained" disableElevation sx={{ width: '60%', bgcolor: PRIMARY, color: '#fff', height: 44 }} onClick={() => void skills.updateSkills()}>
+        <Button variant="contained" disableElevation sx={{ width: '60%', bgcolor: PRIMARY_TEXT, color: '#fff', height: 44 }} onClick={() => void skills.updateSkills()}>
           {skills.sending ? loadingSpinner() : 'ذخیره'}
         </Button>
       </Box>
     </Box>,
+    { label: 'اضافه کردن مهارت' },
   );
 });
 
@@ -114,12 +116,11 @@ export const SearchSkills = observer(function SearchSkills() {
             {picker.list.map((s, i) => (
               <Box
                 key={s.id}
-                role="button"
                 data-testid="skill-result"
-                onClick={() => {
+                {...pressable(() => {
                   picker.select(s);
                   navigator.back();
-                }}
+                })}
                 sx={{ px: 2, py: 1.5, fontSize: 14, color: '#524B6B', cursor: 'pointer', borderBottom: i < picker.list.length - 1 ? '1px solid #E2E8F0' : 'none' }}
               >
                 {shownText(s.name)}
@@ -129,5 +130,6 @@ export const SearchSkills = observer(function SearchSkills() {
         )}
       </Box>
     </Box>,
+    { label: 'جستجوی مهارت' },
   );
 });

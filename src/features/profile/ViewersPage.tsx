@@ -12,18 +12,18 @@ import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder'
 import type { Viewer } from '../../models/viewer';
 import { ago } from '../../utils/tools';
 import { UserTools } from '../../utils/userTools';
+import { pressable } from '../../components/pressable';
 
 function ViewerCard({ viewer }: { viewer: Viewer }) {
   const [tools] = useState(() => new UserTools(viewer.user));
   return (
     <Box
-      role="button"
       data-testid="viewer-card"
-      onClick={() => {
+      {...pressable(() => {
         // the list closes first, so back from the profile returns to the statistics
         navigator.back();
         void tools.goToProfileView();
-      }}
+      })}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderBottom: '1px solid #eee', cursor: 'pointer' }}
     >
       {avatarImage(tools.avatarImg, 44)}
@@ -67,6 +67,7 @@ export const ViewersPage = observer(function ViewersPage({ title, controller }: 
         )}
       </Box>
     </Box>,
+    { label: title },
   );
 });
 

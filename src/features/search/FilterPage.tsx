@@ -23,7 +23,7 @@ import { Isolated } from '../../components/Isolated';
 import { Scaffold } from '../../components/screen_builder/Scaffold';
 import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { skillgenerator } from '../../components/skill/skillGenerator';
 import type { Skill } from '../../models/profile';
 import type { User } from '../../models/user';
@@ -157,7 +157,7 @@ function TabPill({ index, label, selected, onSelect }: { index: number; label: s
       aria-selected={selected}
       data-testid={`filter-tab-${index}`}
       onClick={() => onSelect(index)}
-      sx={{ flex: 'none', height: 36, px: '18px', borderRadius: '9px', border: `1px solid ${PRIMARY}`, bgcolor: selected ? PRIMARY : 'transparent', color: selected ? '#fff' : PRIMARY, fontWeight: 700 }}
+      sx={{ flex: 'none', height: 36, px: '18px', borderRadius: '9px', border: `1px solid ${PRIMARY}`, bgcolor: selected ? PRIMARY_TEXT : 'transparent', color: selected ? '#fff' : PRIMARY_TEXT, fontWeight: 700 }}
     >
       {label}
     </ButtonBase>
@@ -167,7 +167,7 @@ function TabPill({ index, label, selected, onSelect }: { index: number; label: s
 function ApplyBar({ onApply }: { onApply: () => void }) {
   return (
     <Box sx={{ position: 'absolute', bottom: 0, insetInline: 0, height: 60, bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', px: '10px' }}>
-      <Button variant="contained" disableElevation data-testid="apply-filter" onClick={onApply} sx={{ width: '100%', maxWidth: 600, height: 44, borderRadius: '10px', bgcolor: PRIMARY, color: '#fff', '&:hover': { bgcolor: PRIMARY } }}>
+      <Button variant="contained" disableElevation data-testid="apply-filter" onClick={onApply} sx={{ width: '100%', maxWidth: 600, height: 44, borderRadius: '10px', bgcolor: PRIMARY_TEXT, color: '#fff', '&:hover': { bgcolor: PRIMARY_TEXT } }}>
         اعمال فیلتر
       </Button>
     </Box>

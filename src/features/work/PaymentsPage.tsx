@@ -11,7 +11,7 @@ import { container } from '../../core/container';
 import { navigator, usePageBinding } from '../../core/navigation';
 import { defaultContainer } from '../../components/containers';
 import { Isolated } from '../../components/Isolated';
-import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
+import { PAGE_BACKGROUND, PRIMARY, PRIMARY_TEXT, readable } from '../../components/screen_builder/layout';
 import { ScrollController } from '../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../components/screen_builder/usePageAhead';
 import { listVersion, VirtualList } from '../../components/VirtualList';
@@ -55,7 +55,7 @@ function PaymentCard({ payment }: { payment: Payment }) {
               component="span"
               data-testid="payment-status"
               data-color={status.color}
-              sx={{ bgcolor: chipColors[status.color], color: '#fff', borderRadius: '14px', px: '12px', py: '4px', fontSize: 13, flex: 'none' }}
+              sx={{ bgcolor: readable(chipColors[status.color]), color: '#fff', borderRadius: '14px', px: '12px', py: '4px', fontSize: 13, flex: 'none' }}
             >
               {status.title}
             </Box>
@@ -140,7 +140,7 @@ export function PaymentsPage() {
 
   return (
     <Box data-testid="payments-page" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: PAGE_BACKGROUND }}>
-      <Box component="header" sx={{ bgcolor: PRIMARY, flex: 'none' }}>
+      <Box component="header" sx={{ bgcolor: PRIMARY_TEXT, flex: 'none' }}>
         <Box sx={{ maxWidth: 500, mx: 'auto', height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
           <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ color: '#fff' }}>
             <ArrowRight />
@@ -151,7 +151,7 @@ export function PaymentsPage() {
           <SettlementAction />
         </Box>
       </Box>
-      <Box ref={attach} data-testid="payments-scroller" sx={{ flex: 1, position: 'relative', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <Box ref={attach} data-testid="payments-scroller" tabIndex={0} sx={{ flex: 1, position: 'relative', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <Box sx={{ maxWidth: 500, mx: 'auto', p: '10px', boxSizing: 'border-box' }}>
           <PaymentList controller={controller} scroller={scroller} />
         </Box>

@@ -277,7 +277,7 @@ const ProjectView = observer(function ProjectView({ controller, project }: { con
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        <Box key={key} ref={scroll.attach} data-testid="project-tab-content" role="tabpanel" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: `${inset}px`, px: '20px', pb: '20px', boxSizing: 'border-box' }}>
+        <Box key={key} ref={scroll.attach} data-testid="project-tab-content" role="tabpanel" tabIndex={0} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: `${inset}px`, px: '20px', pb: '20px', boxSizing: 'border-box' }}>
           {tabContent(key, project, isAuthor)}
         </Box>
         <Box sx={{ position: 'absolute', insetInline: 0, top: 0, zIndex: 2 }}>{narrow ? <NarrowHeader {...header} /> : <WideHeader {...header} />}</Box>

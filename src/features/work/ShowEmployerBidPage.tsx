@@ -19,7 +19,7 @@ import { AuthField } from '../../components/fields';
 import { DigitTextController } from '../../components/fields/textController';
 import { Isolated } from '../../components/Isolated';
 import { mainNetworkLoader } from '../../components/networkLoaders';
-import { PAGE_BACKGROUND, PRIMARY } from '../../components/screen_builder/layout';
+import { LIGHT_GREY_TEXT, PAGE_BACKGROUND, PRIMARY, PRIMARY_TEXT, readable } from '../../components/screen_builder/layout';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { Gate } from '../../utils/gate';
 import { ShowBidController } from './controllers/showBidController';
@@ -176,11 +176,11 @@ const PendingPayments = observer(function PendingPayments({ bid, actor, page, on
       {actor !== 'other' && (
         <Box sx={{ display: 'flex', gap: '8px', mt: '10px' }}>
           {actor === 'freelancer' ? (
-            <Button variant="contained" disableElevation disableRipple sx={{ bgcolor: '#9E9E9E', color: '#fff', flex: 1, cursor: 'default', '&:hover': { bgcolor: '#9E9E9E' } }}>
+            <Button variant="contained" disableElevation disableRipple sx={{ bgcolor: LIGHT_GREY_TEXT, color: '#fff', flex: 1, cursor: 'default', '&:hover': { bgcolor: LIGHT_GREY_TEXT } }}>
               در انتظار پرداخت
             </Button>
           ) : (
-            <Button variant="contained" disableElevation onClick={() => !page.isAcceptLoading && onPay(bid)} sx={{ bgcolor: PRIMARY, color: '#fff', flex: 1 }}>
+            <Button variant="contained" disableElevation onClick={() => !page.isAcceptLoading && onPay(bid)} sx={{ bgcolor: PRIMARY_TEXT, color: '#fff', flex: 1 }}>
               {page.isAcceptLoading ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : 'مشاهده و پرداخت'}
             </Button>
           )}
@@ -252,7 +252,7 @@ const PaymentManagement = observer(function PaymentManagement(props: SectionProp
               const look = amountRowLook(a.status);
               const open = a.status === PaymentAmountStatus.paid || a.status === PaymentAmountStatus.awaitToUserAcceptCancel;
               return (
-                <Box component="tr" key={a.id} data-testid="amount-row" data-amount-id={a.id} data-color={look.color} sx={{ bgcolor: look.color, color: look.color === '#FFFFFF' ? '#000' : '#fff' }}>
+                <Box component="tr" key={a.id} data-testid="amount-row" data-amount-id={a.id} data-color={look.color} sx={{ bgcolor: readable(look.color), color: look.color === '#FFFFFF' ? '#000' : '#fff' }}>
                   <Box component="td" sx={cell}>
                     {rial(a.amount)}
                   </Box>
@@ -310,7 +310,7 @@ const StatusLabel = observer(function StatusLabel({ show }: { show: ShowBidContr
   const bid = show.item;
   if (!bid) return null;
   return (
-    <Typography data-testid="bid-status" sx={{ color: PRIMARY, fontSize: 14, mx: '6px' }}>
+    <Typography data-testid="bid-status" sx={{ color: PRIMARY_TEXT, fontSize: 14, mx: '6px' }}>
       {BID_STATUS_LABELS[bid.status ?? ''] ?? ''}
     </Typography>
   );

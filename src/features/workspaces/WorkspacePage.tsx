@@ -16,7 +16,7 @@ import { mainNetworkLoader } from '../../components/networkLoaders';
 import { Scaffold } from '../../components/screen_builder/Scaffold';
 import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PRIMARY } from '../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT, readable } from '../../components/screen_builder/layout';
 import { TabController } from '../../components/tabController';
 import { TASK_TABS, TaskTabs } from './views/TaskTabs';
 import { AddTaskController } from './controllers/addTaskController';
@@ -42,8 +42,8 @@ function CountCard({ colour, image, label, count }: { colour: string; image: str
   return (
     <Box data-testid="count-card" sx={{ flex: 1, maxWidth: 170, minWidth: 0, bgcolor: '#fff', borderRadius: '18px', p: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', color: colour }}>
       <Box component="img" src={image} alt="" sx={{ height: 70 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: colour, textAlign: 'center' }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color: colour }}>{count}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: readable(colour), textAlign: 'center' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, color: readable(colour) }}>{count}</Typography>
     </Box>
   );
 }
@@ -88,7 +88,7 @@ const Projects = observer(function Projects({ main, actions, isAuthor, workspace
     <>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: '8px' }}>
         <Typography sx={{ fontWeight: 700 }}>پروژه ها</Typography>
-        <ButtonBase onClick={() => void navigator.push(RouteNames.showWorkspaceProjects({ id: workspaceId }))} sx={{ color: PRIMARY, px: '6px', borderRadius: '6px' }}>
+        <ButtonBase onClick={() => void navigator.push(RouteNames.showWorkspaceProjects({ id: workspaceId }))} sx={{ color: PRIMARY_TEXT, px: '6px', borderRadius: '6px' }}>
           بیشتر
         </ButtonBase>
       </Box>

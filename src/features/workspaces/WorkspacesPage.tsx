@@ -24,7 +24,7 @@ import { Scaffold } from '../../components/screen_builder/Scaffold';
 import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import { ScrollController } from '../../components/screen_builder/scrollController';
-import { GREY, PRIMARY } from '../../components/screen_builder/layout';
+import { GREY, PRIMARY, PRIMARY_TEXT, RED_TEXT } from '../../components/screen_builder/layout';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { TabBarBottomCustom } from '../../components/TabBarBottomCustom';
 import { TabController } from '../../components/tabController';
@@ -79,7 +79,7 @@ const WorkspaceCard = observer(function WorkspaceCard({ workspace }: { workspace
                 </Box>
               ))}
             </Box>
-            <Box component="span" sx={{ bgcolor: '#F44336', color: '#fff', borderRadius: '12px', px: '10px', py: '2px', fontSize: 13, flex: 'none' }}>
+            <Box component="span" sx={{ bgcolor: RED_TEXT, color: '#fff', borderRadius: '12px', px: '10px', py: '2px', fontSize: 13, flex: 'none' }}>
               {`${workspace.unreadMessages ?? 0} پیام`}
             </Box>
           </Box>
@@ -165,7 +165,7 @@ const WorkspacesTab = observer(function WorkspacesTab({ workspaces }: { workspac
       notFoundWidget: (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', mt: '40px' }}>
           <Typography sx={{ color: GREY }}>{NO_WORKSPACE_TEXT}</Typography>
-          <Button variant="contained" disableElevation onClick={openCreateWorkspaceDialog} sx={{ bgcolor: PRIMARY, color: '#fff', borderRadius: '10px' }}>
+          <Button variant="contained" disableElevation onClick={openCreateWorkspaceDialog} sx={{ bgcolor: PRIMARY_TEXT, color: '#fff', borderRadius: '10px' }}>
             ایجاد میزکار جدید
           </Button>
         </Box>

@@ -27,6 +27,7 @@ export const ConversationListForActions = observer(function ConversationListForA
         ))}
       </Box>
     </Box>,
+    { label: title },
   );
 });
 

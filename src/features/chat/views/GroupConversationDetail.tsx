@@ -11,7 +11,7 @@ import { avatarImage } from '../../../components/app_bar/avatar';
 import { Isolated } from '../../../components/Isolated';
 import { mainNetworkLoader, mainSingleNetworkLoader } from '../../../components/networkLoaders';
 import { PostOptions } from '../../../components/post/postOptions';
-import { PRIMARY } from '../../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { ScrollController } from '../../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../../components/screen_builder/usePageAhead';
 import { TabController } from '../../../components/tabController';
@@ -203,7 +203,7 @@ const InfoTab = observer(function InfoTab({ tools, actions, close }: { tools: Co
               close();
               void navigator.push(RouteNames.showProjectTasks({ id: conversation.projectId! }));
             }}
-            sx={{ bgcolor: PRIMARY, borderRadius: '10px', fontSize: 14 }}
+            sx={{ bgcolor: PRIMARY_TEXT, borderRadius: '10px', fontSize: 14 }}
           >
             {SHOW_TASKS}
           </Button>

@@ -27,6 +27,7 @@ import { BubbleActionsContext, getMessageView, type BubbleActions } from './bubb
 import { MESSAGE_ROW_LEAST, type ChatPageController } from '../controllers/chatPageController';
 import type { ChatStaticController } from '../controllers/chatStaticController';
 import { chooseConversation } from './ConversationListForActions';
+import { PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { ChatMediaActionsContext } from '../../../components/media/chatMediaActions';
 
 // the recorder and its platform parts load once the composer is shown
@@ -36,7 +37,6 @@ export const LOAD_ERROR_TITLE = 'خطا در بارگذاری';
 export const LOAD_ERROR_TEXT = 'خطایی در گرفتن پیامها رخ داده است.';
 /** Within this distance of the oldest end the next older page is asked. */
 const EDGE_PX = 200;
-const PRIMARY = '#2DA4E4';
 /** A drag of a message past this many pixels replies to it. */
 export const SWIPE_THRESHOLD = 120;
 /** The height a row is taken to have until it is measured. */
@@ -480,7 +480,7 @@ export const Composer = observer(function Composer({ controller, composer }: { c
       {banner && (
         <Box data-testid="composer-banner" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '6px' }}>
           <Box sx={{ flex: 1, minWidth: 0, borderInlineStart: `3px solid ${PRIMARY}`, px: '8px' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 700, color: PRIMARY }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: PRIMARY_TEXT }}>
               <Isolated text={banner.title} />
             </Typography>
             <Typography sx={{ fontSize: 12, color: '#757575', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

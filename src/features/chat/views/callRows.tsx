@@ -19,6 +19,7 @@ import { getDateTimeStringFromTimestamp, getDistanceBetweenTwoTimestamp } from '
 import { RouteNames } from '../../../utils/routes/routeNames';
 import type { CallListController } from '../controllers/callListController';
 import { ConversationTools } from '../controllers/conversationTools';
+import { pressable } from '../../../components/pressable';
 
 export const NO_CALL_TEXT = 'تماسی وجود ندارد';
 export const OUTGOING_TEXT = 'تماس خروجی';
@@ -49,7 +50,7 @@ export const CallRow = observer(function CallRow({ call }: { call: Call }) {
   const { title, avatar } = shownAs(call, new UserTools(call.user));
   const mine = call.userId === container.tryFind(UserController)?.userTools?.id;
   return (
-    <Box data-testid="call-row" role="button" tabIndex={0} onClick={() => void callAgain(call, title)} sx={{ cursor: 'pointer' }}>
+    <Box data-testid="call-row" {...pressable(() => void callAgain(call, title))} sx={{ cursor: 'pointer' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '14px', py: '10px' }}>
         <Box sx={{ borderRadius: '50%', bgcolor: '#607D8B', flex: 'none' }}>{avatarImage(avatar, 50)}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -5,7 +5,7 @@ import { CustomProfileField } from '../../../components/CustomProfileField';
 import { AutoDirectionTextField, messageErrors, TextController } from '../../../components/fields';
 import { DialogPage, openFullScreenPage } from '../../../components/employment/fullScreenPage';
 import { LazyRichTextEditor, type RichTextHandle } from './lazyEditor';
-import { PRIMARY } from '../../../components/screen_builder/layout';
+import { PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import type { EmploymentFormController } from '../controllers/employmentFormController';
 
 export const JOB_INFO_TITLE = 'اطلاعات شغل';
@@ -28,7 +28,7 @@ function JobTitleAndDescriptionPage({ form, close }: { form: EmploymentFormContr
       testId="job-title-description"
       bottom={
         <Box sx={{ height: 60, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff' }}>
-          <Button variant="contained" disableElevation data-testid="job-info-confirm" onClick={confirm} sx={{ width: '60%', bgcolor: PRIMARY, color: '#fff', borderRadius: '10px' }}>
+          <Button variant="contained" disableElevation data-testid="job-info-confirm" onClick={confirm} sx={{ width: '60%', bgcolor: PRIMARY_TEXT, color: '#fff', borderRadius: '10px' }}>
             تایید
           </Button>
         </Box>

@@ -9,7 +9,7 @@ import { useRoute } from '../../../core/navigation';
 import { defaultContainer } from '../../../components/containers';
 import { authField } from '../../../components/fields/authField';
 import { mediaGenerator } from '../../../components/media/mediaGenerator';
-import { PRIMARY } from '../../../components/screen_builder/layout';
+import { PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { useScreenBuilder } from '../../../components/screen_builder/ScreenBuilder';
 import { SendResumeController } from '../controllers/sendResumeController';
 import { SendResumeBindings } from '../resumeBindings';
@@ -54,9 +54,10 @@ export function SendResume() {
         <ResumeFile controller={controller} />
         <Box sx={{ height: 20 }} />
       </Box>
-      <Button onClick={() => void controller.store()} sx={{ height: 60, flex: 'none', borderRadius: 0, bgcolor: PRIMARY, color: '#fff', fontSize: 18, '&:hover': { bgcolor: '#1B78B0' } }}>
+      <Button onClick={() => void controller.store()} sx={{ height: 60, flex: 'none', borderRadius: 0, bgcolor: PRIMARY_TEXT, color: '#fff', fontSize: 18, '&:hover': { bgcolor: PRIMARY_TEXT } }}>
         ارسال
       </Button>
     </Box>,
+    { label: 'ارسال رزومه' },
   );
 }

@@ -17,13 +17,13 @@ import { avatarImage } from '../../../components/app_bar/avatar';
 import { defaultContainerDecoration } from '../../../components/containers';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { Isolated } from '../../../components/Isolated';
+import { GREEN_TEXT, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 
 export const SEND_RESUME_TEXT = 'ارسال رزومه';
 /** Wider than this, the chips follow the title; otherwise they stand under the place row. */
 export const CHIPS_BESIDE_TITLE_AFTER = 480;
 
 const BLUE_GREY = '#607D8B';
-const GREEN = '#4CAF50';
 const RED = '#F44336';
 
 function chip(label: string, color: string, background: string, testId: string): ReactNode {
@@ -46,7 +46,7 @@ const Chips = observer(function Chips({ ad, column }: { ad: Employment; column: 
   const workplace = workplaceTypes[ad.workplaceType];
   return (
     <Box sx={{ display: 'flex', flexDirection: column ? 'column' : 'row', alignItems: 'flex-start', gap: column ? '5px' : '10px' }}>
-      {workplace && chip(workplace, '#1B78B0', '#EBF7FD', 'workplace-chip')}
+      {workplace && chip(workplace, PRIMARY_TEXT, '#EBF7FD', 'workplace-chip')}
       {ad.status !== AdStatus.created && chip(adStatusValues[ad.status], '#C62828', '#FDEEEE', 'status-chip')}
     </Box>
   );
@@ -109,7 +109,7 @@ export const EmploymentCard = observer(function EmploymentCard({ ad }: { ad: Emp
             e.stopPropagation();
             void navigator.push(RouteNames.sendResume({ id: ad.id }));
           }}
-          sx={{ bgcolor: GREEN, color: '#fff', borderRadius: '10px', '&:hover': { bgcolor: '#388E3C' } }}
+          sx={{ bgcolor: GREEN_TEXT, color: '#fff', borderRadius: '10px', '&:hover': { bgcolor: GREEN_TEXT } }}
         >
           {SEND_RESUME_TEXT}
         </Button>

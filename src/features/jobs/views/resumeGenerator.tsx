@@ -16,7 +16,7 @@ import { avatarImage } from '../../../components/app_bar/avatar';
 import { defaultContainerDecoration, showMore } from '../../../components/containers';
 import { authField } from '../../../components/fields/authField';
 import { alertContainer } from '../../../components/loading';
-import { PRIMARY } from '../../../components/screen_builder/layout';
+import { PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { Isolated } from '../../../components/Isolated';
 
 export const VIEW_RESUME_TEXT = 'مشاهده رزومه';
@@ -121,7 +121,7 @@ export const ResumeCard = observer(function ResumeCard({ resume, isShowProjectVi
       <Box sx={{ px: '15px', mt: '8px' }}>{showMore(resume.description)}</Box>
       {isShowProjectView && controller && (
         <Box sx={{ display: 'flex', gap: '10px', px: '15px', mt: '10px', mb: '5px' }}>
-          <Button variant="contained" disableElevation onClick={() => controller.view(resume, downloadResume)} sx={{ ...box, bgcolor: PRIMARY, color: '#fff' }}>
+          <Button variant="contained" disableElevation onClick={() => controller.view(resume, downloadResume)} sx={{ ...box, bgcolor: PRIMARY_TEXT, color: '#fff' }}>
             {VIEW_RESUME_TEXT}
           </Button>
           <Box sx={{ ...box, display: 'flex', alignItems: 'center' }}>

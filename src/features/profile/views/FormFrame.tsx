@@ -12,7 +12,7 @@ import { AutoDirectionTextField } from '../../../components/fields/AutoDirection
 import { messageErrors } from '../../../components/fields/messageErrors';
 import { loadingSpinner } from '../../../components/loading';
 import { useScreenBuilder } from '../../../components/screen_builder/ScreenBuilder';
-import { PAGE_BACKGROUND, PRIMARY } from '../../../components/screen_builder/layout';
+import { LIGHT_GREY_TEXT, PAGE_BACKGROUND, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 
 /** Padding and margins added to a part of the frame. */
 type Spacing = Record<string, string | number>;
@@ -90,7 +90,7 @@ export function DescriptionField({ controller, sx, movesCaret = true }: { contro
 /** The form's wide send button: a spinner while `sending`, grey while `greyed`. */
 export function SubmitButton({ testId, label, sending, greyed, onClick }: { testId: string; label: string; sending: boolean; greyed: boolean; onClick: () => void }) {
   return (
-    <Button variant="contained" disableElevation data-testid={testId} onClick={onClick} sx={{ width: '60%', height: 60, borderRadius: '10px', bgcolor: greyed ? '#9E9E9E' : PRIMARY, color: '#fff' }}>
+    <Button variant="contained" disableElevation data-testid={testId} onClick={onClick} sx={{ width: '60%', height: 60, borderRadius: '10px', bgcolor: greyed ? LIGHT_GREY_TEXT : PRIMARY_TEXT, color: '#fff' }}>
       {sending ? loadingSpinner() : label}
     </Button>
   );

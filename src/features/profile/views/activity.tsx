@@ -6,6 +6,7 @@ import { navigator } from '../../../core/navigation';
 import { PRIMARY } from '../../../components/screen_builder/layout';
 import type { User } from '../../../models/user';
 import { RouteNames } from '../../../utils/routes/routeNames';
+import { pressable } from '../../../components/pressable';
 
 /** One activity card; the back step first closes what is open (or this page), then the route opens. */
 export function activityItem(icon: ReactNode, route: string, description: string, title: string, user?: User) {
@@ -14,7 +15,7 @@ export function activityItem(icon: ReactNode, route: string, description: string
     void navigator.push(user ? `${route}?user_id=${user.id}` : route);
   };
   return (
-    <Box key={route} role="button" data-testid="activity-item" onClick={open} sx={{ bgcolor: '#fff', borderRadius: '10px', mb: 1.5, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}>
+    <Box key={route} data-testid="activity-item" {...pressable(open)} sx={{ bgcolor: '#fff', borderRadius: '10px', mb: 1.5, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}>
       <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: PRIMARY, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>

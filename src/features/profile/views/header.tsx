@@ -49,6 +49,7 @@ import type { OpenToStatus, User } from '../../../models/user';
 import { RouteNames } from '../../../utils/routes/routeNames';
 import { copyToClipboard, share, UserTools } from '../../../utils/userTools';
 import { useScreenWidth } from '../../../components/useScreenWidth';
+import { pressable } from '../../../components/pressable';
 
 export const COPIED_TEXT = 'در کلیپ بورد کپی شد';
 
@@ -200,10 +201,9 @@ export const Header = observer(function Header({ user }: { user?: User }) {
       </Box>
       <Box sx={{ position: 'relative', zIndex: 1, px: 2, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', mt: `-${avatarSize / 2}px` }}>
         <Box
-          role="button"
           aria-label="تصویر پروفایل"
           data-testid="profile-avatar"
-          onClick={() => void tools.gotoViewProfileImage()}
+          {...pressable(() => void tools.gotoViewProfileImage())}
           sx={{ border: '3px solid #fff', borderRadius: '12px', overflow: 'hidden', lineHeight: 0, bgcolor: '#fff', cursor: 'pointer' }}
         >
           {avatarImage(tools.avatarImg, avatarSize, { radius: 10 })}

@@ -19,13 +19,14 @@ import {
   GetUserRewardController,
   UserExperienceController,
 } from '../controllers/sectionControllers';
-import { ERROR_RED, PRIMARY } from '../../../components/screen_builder/layout';
+import { ERROR_RED, PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import type { Experience, UserEducation, UserReward } from '../../../models/profile';
 import type { User } from '../../../models/user';
 import { RouteNames } from '../../../utils/routes/routeNames';
 import { shownText } from '../../../utils/shownText';
 import { ShowMore } from '../../../components/containers';
 import { degrees } from '../../../utils/tools';
+import { pressable } from '../../../components/pressable';
 
 export const EMPTY_OWN_TEXT = 'هنوز بخشی به پروفایل خود اضافه نکرده اید';
 export const EMPTY_OTHER_TEXT = 'هنوز بخشی به پروفایل خود اضافه نشده است';
@@ -44,8 +45,7 @@ export function item(content: ReactNode | undefined, icon: ReactNode, add: () =>
   return (
     <Box data-testid="section-card" sx={{ bgcolor: '#fff', borderRadius: '10px', mb: 1.5, overflow: 'hidden' }}>
       <Box
-        role={own ? 'button' : undefined}
-        onClick={own ? () => (editing ? edit() : add()) : undefined}
+        {...(own ? pressable(() => (editing ? edit() : add())) : {})}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, cursor: own ? 'pointer' : 'default' }}
       >
         <Box sx={{ color: PRIMARY, display: 'flex' }}>{icon}</Box>
@@ -152,7 +152,7 @@ function listContent<T>(entries: readonly T[], draw: (e: T) => ReactNode, own: b
     <>
       {entries.slice(0, LIST_LIMIT).map(draw)}
       {own && entries.length > LIST_LIMIT && (
-        <Box role="button" onClick={() => void navigator.push(moreRoute)} sx={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: PRIMARY, cursor: 'pointer' }}>
+        <Box {...pressable(() => void navigator.push(moreRoute))} sx={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: PRIMARY_TEXT, cursor: 'pointer' }}>
           {MORE_TEXT}
         </Box>
       )}

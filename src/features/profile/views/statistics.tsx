@@ -8,14 +8,14 @@ import { mainNetworkLoader } from '../../../components/networkLoaders';
 import { PRIMARY } from '../../../components/screen_builder/layout';
 import type { UserStatistic } from '../../../models/profile';
 import { openViewers } from '../ViewersPage';
+import { pressable } from '../../../components/pressable';
 
 function row(icon: ReactNode, title: string, subtitle: string, onTap?: () => void) {
   return (
     <Box
       key={title}
-      role={onTap ? 'button' : undefined}
       data-testid="statistic-row"
-      onClick={onTap}
+      {...(onTap ? pressable(onTap) : {})}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '8px', bgcolor: '#F7F9FA', opacity: onTap ? 1 : 0.5, cursor: onTap ? 'pointer' : 'default' }}
     >
       <Box sx={{ color: PRIMARY, display: 'flex' }}>{icon}</Box>

@@ -7,7 +7,7 @@ import { ArrowRight } from 'react-feather';
 import { CustomProfileField } from '../../../components/CustomProfileField';
 import { AutoDirectionTextField, messageErrors, TextController } from '../../../components/fields';
 import { useScreenBuilder } from '../../../components/screen_builder/ScreenBuilder';
-import { PAGE_BACKGROUND, PRIMARY } from '../../../components/screen_builder/layout';
+import { PAGE_BACKGROUND, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import type { ProjectFormController } from '../controllers/projectFormController';
 import { openFullScreenDialog } from './fullScreenDialog';
 
@@ -44,7 +44,7 @@ export function JobTitleAndDescription({ form, close }: { form: ProjectFormContr
         </Box>
       </Box>
       <Box sx={{ height: 60, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button variant="contained" disableElevation onClick={confirm} sx={{ width: '60%', height: 44, bgcolor: PRIMARY, color: '#fff', borderRadius: '12px' }}>
+        <Button variant="contained" disableElevation onClick={confirm} sx={{ width: '60%', height: 44, bgcolor: PRIMARY_TEXT, color: '#fff', borderRadius: '12px' }}>
           تایید
         </Button>
       </Box>

@@ -13,7 +13,7 @@ import { defaultContainer } from '../../../components/containers';
 import { messageErrors } from '../../../components/fields';
 import { Messages } from '../../../components/networkLoaders';
 import { useScreenBuilder } from '../../../components/screen_builder/ScreenBuilder';
-import { PAGE_BACKGROUND, PRIMARY } from '../../../components/screen_builder/layout';
+import { PAGE_BACKGROUND, PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { UserTools } from '../../../utils/userTools';
 import { AddProjectController, type ProjectFormController } from '../controllers/projectFormController';
 import { EditProjectController } from '../controllers/editProjectController';
@@ -65,7 +65,8 @@ const SpecificFreelancerCards = observer(function SpecificFreelancerCards({ form
     <>
       {defaultContainer(
         <Box data-testid="freelancer-search-card">
-          <Box role="button" onClick={onSearch} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: 'pointer' }}>
+          {/* the search button is the control; the row around it only widens what a pointer can hit */}
+          <Box onClick={onSearch} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: 'pointer' }}>
             <Typography sx={{ fontSize: 16, fontWeight: 700 }}>جستجو برای کاربر خاص</Typography>
             <IconButton
               aria-label="جستجو برای کاربر خاص"
@@ -73,7 +74,7 @@ const SpecificFreelancerCards = observer(function SpecificFreelancerCards({ form
                 e.stopPropagation();
                 onSearch();
               }}
-              sx={{ color: PRIMARY }}
+              sx={{ color: PRIMARY_TEXT }}
             >
               <Search />
             </IconButton>
@@ -156,7 +157,7 @@ const SaveAction = observer(function SaveAction({ form }: { form: EditProjectCon
   return form.isSubmitting ? (
     <CircularProgress size={20} sx={{ mx: '16px' }} />
   ) : (
-    <Button onClick={() => void form.submit()} sx={{ color: PRIMARY, fontWeight: 700 }}>
+    <Button onClick={() => void form.submit()} sx={{ color: PRIMARY_TEXT, fontWeight: 700 }}>
       ثبت
     </Button>
   );

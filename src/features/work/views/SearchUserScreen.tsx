@@ -9,7 +9,7 @@ import { ArrowRight, Check, Plus, Search } from 'react-feather';
 import { avatarImage } from '../../../components/app_bar/avatar';
 import { getTextDirection } from '../../../components/fields';
 import { useScreenBuilder } from '../../../components/screen_builder/ScreenBuilder';
-import { PRIMARY } from '../../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { skillgenerator } from '../../../components/skill/skillGenerator';
 import type { User } from '../../../models/user';
 import { UserTools } from '../../../utils/userTools';
@@ -60,10 +60,10 @@ export const SearchUserScreen = observer(function SearchUserScreen({ search, clo
               placeholder="جستجو"
               onChange={(e) => search.changeText(e.target.value)}
               inputProps={{ 'aria-label': 'جستجو', dir: getTextDirection(text) }}
-              sx={{ width: '100%', color: PRIMARY }}
+              sx={{ width: '100%', color: PRIMARY_TEXT }}
             />
           ) : (
-            <Typography sx={{ color: PRIMARY, fontWeight: 700 }}>پیدا کردن کاربر</Typography>
+            <Typography sx={{ color: PRIMARY_TEXT, fontWeight: 700 }}>پیدا کردن کاربر</Typography>
           )}
         </Box>
         <IconButton aria-label="جستجو" onClick={() => search.toggleSearchMode()} sx={{ color: PRIMARY }}>
@@ -73,7 +73,7 @@ export const SearchUserScreen = observer(function SearchUserScreen({ search, clo
       <Box sx={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center', px: '10px', gap: '8px' }}>
         <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>مهارت ها: </Typography>
         <Box data-testid="search-skills-row" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', maxWidth: 'calc(100% - 50px)', flex: 1, alignItems: 'center' }}>
-          {search.skills.length === 0 && <Typography sx={{ color: PRIMARY, fontSize: 13, whiteSpace: 'nowrap' }}>هیچ مهارتی انتخاب نشده است</Typography>}
+          {search.skills.length === 0 && <Typography sx={{ color: PRIMARY_TEXT, fontSize: 13, whiteSpace: 'nowrap' }}>هیچ مهارتی انتخاب نشده است</Typography>}
           {search.skills.map((s) => (
             // one line per chip: the row scrolls sideways instead
             <Box key={s.id} sx={{ flex: 'none', whiteSpace: 'nowrap' }}>

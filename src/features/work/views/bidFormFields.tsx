@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { X } from 'react-feather';
 import { AuthField, infoDescription, messageErrors } from '../../../components/fields';
-import { PRIMARY } from '../../../components/screen_builder/layout';
+import { PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { toMoney } from '../../../utils/tools';
 import type { BidFormController } from '../controllers/bidFormController';
 
@@ -31,7 +31,7 @@ export const PaymentAmountRows = observer(function PaymentAmountRows({ form }: {
         </Box>
       ))}
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
-        <Button variant="contained" disableElevation onClick={() => form.addPaymentAmount()} sx={{ bgcolor: PRIMARY, color: '#fff', borderRadius: '10px' }}>
+        <Button variant="contained" disableElevation onClick={() => form.addPaymentAmount()} sx={{ bgcolor: PRIMARY_TEXT, color: '#fff', borderRadius: '10px' }}>
           افزودن مبلغ پرداخت امن
         </Button>
       </Box>

@@ -13,7 +13,7 @@ import { navigator } from '../../../core/navigation';
 import { defaultContainer } from '../../../components/containers';
 import { AutoDirectionTextField, authField, mainFormDropDownItem, mainFormItem, type KeyboardType } from '../../../components/fields';
 import { mediaGenerator } from '../../../components/media';
-import { GREY_TEXT, PRIMARY } from '../../../components/screen_builder/layout';
+import { GREY_TEXT, PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { skillgenerator } from '../../../components/skill/skillGenerator';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { SkillController } from '../../../controllers/skill/skillController';
@@ -121,13 +121,13 @@ export const BudgetCard = observer(function BudgetCard({ form, keyboard }: { for
   });
 });
 
-/** A titled row with a check box; a tap on the row or the box toggles it. */
+/** A titled row with a check box; a tap on the row or the box toggles it: the row is the box's label, not a second control around it. */
 function CheckRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (value: boolean) => void }) {
   return (
-    <ButtonBase onClick={() => onChange(!checked)} sx={{ width: '100%', justifyContent: 'space-between', borderRadius: '10px' }}>
+    <Box component="label" sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between', borderRadius: '10px', cursor: 'pointer' }}>
       <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{label}</Typography>
-      <Checkbox checked={checked} onClick={(e) => e.stopPropagation()} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
-    </ButtonBase>
+      <Checkbox checked={checked} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
+    </Box>
   );
 }
 
@@ -176,7 +176,7 @@ export const MediaCards = observer(function MediaCards({ form, list, onDelete }:
       <ButtonBase
         data-testid="add-media"
         onClick={() => void form.pickMedia({ mediaTypes: ['image', 'video'] })}
-        sx={{ width: '100%', minHeight: 80, border: `2px dashed ${PRIMARY}`, borderRadius: '18px', display: 'flex', gap: '10px', color: PRIMARY, bgcolor: '#fff' }}
+        sx={{ width: '100%', minHeight: 80, border: `2px dashed ${PRIMARY}`, borderRadius: '18px', display: 'flex', gap: '10px', color: PRIMARY_TEXT, bgcolor: '#fff' }}
       >
         <ImagePlus size={24} />
         <Typography sx={{ fontWeight: 700 }}>افزودن رسانه</Typography>

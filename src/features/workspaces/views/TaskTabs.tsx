@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { Task } from '../../../models/task';
-import { PRIMARY } from '../../../components/screen_builder/layout';
+import { LIGHT_GREY_TEXT, PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import type { TabController } from '../../../components/tabController';
 import { taskContainer, type TaskActions } from './taskContainer';
 
@@ -21,7 +21,7 @@ export const TaskTabs = observer(function TaskTabs({ lists, tabs, actions, maxHe
             <Tab
               key={title}
               disableRipple
-              sx={{ color: '#9E9E9E', fontWeight: 700, overflow: 'visible', pt: '16px', px: '18px', '&.Mui-selected': { color: PRIMARY } }}
+              sx={{ color: LIGHT_GREY_TEXT, fontWeight: 700, overflow: 'visible', pt: '16px', px: '18px', '&.Mui-selected': { color: PRIMARY_TEXT } }}
               label={
                 <Box component="span" data-testid={`task-tab-${i}`} sx={{ position: 'relative', px: '6px' }}>
                   {title}

@@ -10,7 +10,7 @@ import type { Task } from '../../../models/task';
 import { UserTools } from '../../../utils/userTools';
 import { avatarImage } from '../../../components/app_bar/avatar';
 import { Isolated } from '../../../components/Isolated';
-import { PRIMARY } from '../../../components/screen_builder/layout';
+import { GREY_TEXT, PRIMARY } from '../../../components/screen_builder/layout';
 
 export const NO_TASK_TEXT = 'هیچ وظیفه ای وجود ندارد';
 
@@ -52,7 +52,7 @@ const TaskTile = observer(function TaskTile({ task, actions }: { task: Task; act
 });
 
 const TaskList = observer(function TaskList({ tasks, actions }: { tasks: readonly Task[]; actions: TaskActions }) {
-  if (tasks.length === 0) return <Typography sx={{ textAlign: 'center', color: '#607D8B', my: '24px' }}>{NO_TASK_TEXT}</Typography>;
+  if (tasks.length === 0) return <Typography sx={{ textAlign: 'center', color: GREY_TEXT, my: '24px' }}>{NO_TASK_TEXT}</Typography>;
   // done tasks are listed by the server but not shown; a task that becomes done leaves at once
   return (
     <Box data-testid="task-list">

@@ -23,7 +23,7 @@ import { showMore } from '../../../components/containers';
 import { AuthField } from '../../../components/fields/authField';
 import { TextController } from '../../../components/fields/textController';
 import { mediaGenerator } from '../../../components/media/mediaGenerator';
-import { PRIMARY } from '../../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { ReminderEndType, ReminderPeriod } from '../../../models/task';
 import { formatJalaliDate, fromJalali, parseJalaliDate, toJalali } from '../../../utils/jalali';
 import { UserTools } from '../../../utils/userTools';
@@ -290,7 +290,7 @@ function CancelButton({ label = 'لغو', onClick }: { label?: string; onClick: 
 
 function ConfirmButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <Button variant="contained" disableElevation sx={{ bgcolor: PRIMARY, color: '#fff' }} onClick={onClick}>
+    <Button variant="contained" disableElevation sx={{ bgcolor: PRIMARY_TEXT, color: '#fff' }} onClick={onClick}>
       {label}
     </Button>
   );
@@ -348,7 +348,7 @@ const ProgressPanel = observer(function ProgressPanel({ form }: { form: EditTask
         valueLabelDisplay="auto"
         onChange={(_, v) => form.setProgress(Math.round(v as number))}
         onChangeCommitted={(_, v) => void form._updatePercent(Math.round(v as number))}
-        sx={{ color: PRIMARY }}
+        sx={{ color: PRIMARY_TEXT }}
       />
     </>,
   );
