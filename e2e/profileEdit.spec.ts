@@ -12,7 +12,7 @@ const { signedIn, touchPage } = signIns('e2e-profile-edit-token');
 
 /** One snackbar at a time: the next one shows only once the last has left the queue. */
 const field = (scope: Locator, label: string) => scope.getByLabel(label, { exact: true });
-const BLUE = 'rgb(45, 164, 228)';
+const BLUE = 'rgb(22, 116, 167)';
 const GREY = 'rgb(158, 158, 158)';
 const fieldsOf = (r: LoggedRequest) => Object.fromEntries(r.fields ?? []);
 const profileSaves = (r: LoggedRequest) => r.path === 'users/updateProfile';

@@ -8,6 +8,7 @@ import { Eye, EyeOff, Info } from 'react-feather';
 import { AutoDirectionTextField, type KeyboardType } from './AutoDirectionTextField';
 import { defaultTextFieldSx } from './decoration';
 import type { TextController } from './textController';
+import { LIGHT_GREY_TEXT } from '../screen_builder/layout';
 
 export type FieldIcon = ComponentType<{ size?: number | string; color?: string }>;
 
@@ -24,7 +25,7 @@ export function infoDescription(text: string, { constraints = '70vw', padding = 
       <Box component="span" sx={{ display: 'inline-flex', pt: '2px', flexShrink: 0 }} aria-hidden="true">
         <Info size={15} color="#9E9E9E" />
       </Box>
-      <Typography component="span" sx={{ color: '#9E9E9E', fontSize: 12, maxWidth: constraints }}>
+      <Typography component="span" sx={{ color: LIGHT_GREY_TEXT, fontSize: 12, maxWidth: constraints }}>
         {text}
       </Typography>
     </Box>

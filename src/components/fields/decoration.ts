@@ -1,10 +1,11 @@
+import { LIGHT_GREY_TEXT } from '../screen_builder/layout';
 
 /** The look every form field shares. */
 export const DefaultTextFieldDecoration = {
   borderRadius: 18,
   borderColor: '#E2E8F0',
   fillColor: '#FFFFFF',
-  hintStyle: { color: '#9E9E9E', fontSize: 14 },
+  hintStyle: { color: LIGHT_GREY_TEXT, fontSize: 14 },
 } as const;
 
 /** The decoration as styles of an outlined MUI field; the focused outline keeps the theme's colour. */

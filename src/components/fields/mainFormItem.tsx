@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Edit2, Plus } from 'react-feather';
 import { defaultContainer } from '../containers';
 import { PRIMARY, REQUIRED_MARK } from './decoration';
-import { REQUIRED_RED } from '../screen_builder/layout';
+import { LIGHT_GREY_TEXT, REQUIRED_RED } from '../screen_builder/layout';
 
 /** A form card's bold title, with the red required mark when asked. */
 export function TitleText({ title, isRequired, id }: { title: string; isRequired: boolean; id?: string }) {
@@ -101,7 +101,7 @@ function DropDownCard({ onChanged, items, title, value, before, hint, isRequired
         }}
         renderValue={(selected) =>
           selected === '' ? (
-            <Box component="span" sx={{ color: '#9E9E9E', fontSize: 14 }}>
+            <Box component="span" sx={{ color: LIGHT_GREY_TEXT, fontSize: 14 }}>
               {hint ?? title}
             </Box>
           ) : (

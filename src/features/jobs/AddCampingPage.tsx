@@ -18,7 +18,7 @@ import { loadingSpinner } from '../../components/loading';
 import { LazyRichTextEditor, type RichTextHandle } from './views/lazyEditor';
 import { LazyDesktopMainAppBar as DesktopMainAppBar } from '../../components/desktop/LazyDesktopMainAppBar';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PAGE_BACKGROUND, PRIMARY_TEXT } from '../../components/screen_builder/layout';
+import { LIGHT_GREY_TEXT, PAGE_BACKGROUND, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { destinationMap, organizerMap } from '../../models/camping';
 import { htmlParser } from './html';
 import { fromJalali, toJalali } from '../../utils/jalali';
@@ -80,7 +80,7 @@ const DepartureField = observer(function DepartureField({ form }: { form: Campin
         onClick={() => void pickDeparture(form)}
         sx={{ width: '100%', justifyContent: 'space-between', bgcolor: '#fff', border: '1px solid #E0E0E0', borderRadius: '10px', px: '12px', py: '12px' }}
       >
-        <Box component="span" dir="ltr" sx={{ color: text ? '#000' : '#9E9E9E' }}>
+        <Box component="span" dir="ltr" sx={{ color: text ? '#000' : LIGHT_GREY_TEXT }}>
           {text || '11/11/1401'}
         </Box>
         <Calendar size={18} aria-hidden="true" />

@@ -34,6 +34,8 @@ import { EditCompanyBindings, EditProfileBindings } from './editBindings';
 import { frameHeight } from './views/FormFrame';
 import { pressable } from '../../components/pressable';
 
+// marked disabled while grey (disabled controls need no contrast), so it keeps the lighter grey
+const GREY_BUTTON = '#9E9E9E';
 export const SHABA_NOTICE =
   'در صورت وارد کردن شماره شبا تا هنگام رد نشدن توسط مدیریت، امکان تغییر آن وجود ندارد. و در صورت تایید شماره شبا، امکان تغییر آن وجود ندارد. پس نسبت به وارد کردن شماره شبا دقت فرمایید.';
 
@@ -51,7 +53,7 @@ export const SaveButton = observer(function SaveButton({ form, width = '100%' }:
       data-testid="save-button"
       aria-disabled={form.sending || form.unchanged}
       onClick={() => void form.save()}
-      sx={{ width, height: 50, borderRadius: '10px', bgcolor: active ? PRIMARY_TEXT : LIGHT_GREY_TEXT, color: '#fff', '&:hover': { bgcolor: active ? PRIMARY_TEXT : LIGHT_GREY_TEXT } }}
+      sx={{ width, height: 50, borderRadius: '10px', bgcolor: active ? PRIMARY_TEXT : GREY_BUTTON, color: '#fff', '&:hover': { bgcolor: active ? PRIMARY_TEXT : GREY_BUTTON } }}
     >
       {form.sending ? loadingSpinner() : 'ذخیره'}
     </Button>
@@ -367,7 +369,7 @@ const SizeChoice = observer(function SizeChoice({ field }: { field: TextControll
         disableUnderline
         value={value}
         onChange={(e) => field.setText(String(e.target.value))}
-        renderValue={(v) => (v === '' ? <span style={{ color: '#9E9E9E' }}>انتخاب کنید</span> : <span dir="ltr">{v}</span>)}
+        renderValue={(v) => (v === '' ? <span style={{ color: LIGHT_GREY_TEXT }}>انتخاب کنید</span> : <span dir="ltr">{v}</span>)}
         inputProps={{ 'aria-label': 'اندازه شرکت' }}
         sx={{ bgcolor: '#fff', borderRadius: '10px', px: 2, py: 1 }}
       >

@@ -10,7 +10,7 @@ import { container } from '../../core/container';
 import { navigator, usePageBinding } from '../../core/navigation';
 import { mainNetworkLoader, Messages } from '../../components/networkLoaders';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { LIGHT_GREY_TEXT, PAGE_BACKGROUND, PRIMARY_TEXT } from '../../components/screen_builder/layout';
+import { PAGE_BACKGROUND, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { ShowBidController } from './controllers/showBidController';
 import { EditBidBindings, SendBidBindings } from './bidBindings';
 import { BidFormFields } from './views/bidFormFields';
@@ -36,7 +36,7 @@ const SubmitButton = observer(function SubmitButton({ form, label, submit }: { f
       onClick={() => {
         if (!form.isSending) submit();
       }}
-      sx={{ height: 60, borderRadius: '12px', bgcolor: form.isSending ? LIGHT_GREY_TEXT : PRIMARY_TEXT, color: '#fff', fontSize: 16, '&:hover': { bgcolor: form.isSending ? LIGHT_GREY_TEXT : PRIMARY_TEXT } }}
+      sx={{ height: 60, borderRadius: '12px', bgcolor: form.isSending ? '#9E9E9E' : PRIMARY_TEXT, color: '#fff', fontSize: 16, '&:hover': { bgcolor: form.isSending ? '#9E9E9E' : PRIMARY_TEXT } }}
     >
       {form.isSending ? <CircularProgress size={24} sx={{ color: '#fff' }} /> : label}
     </Button>

@@ -16,7 +16,7 @@ import { avatarImage } from '../../../components/app_bar/avatar';
 import { defaultContainerDecoration, showMore } from '../../../components/containers';
 import { authField } from '../../../components/fields/authField';
 import { alertContainer } from '../../../components/loading';
-import { PRIMARY_TEXT } from '../../../components/screen_builder/layout';
+import { LIGHT_GREY_TEXT, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import { Isolated } from '../../../components/Isolated';
 
 export const VIEW_RESUME_TEXT = 'مشاهده رزومه';
@@ -80,7 +80,7 @@ const StatusDropDown = observer(function StatusDropDown({ resume, controller }: 
         if (!status) return;
         void controller.acceptOrReject(resume, status, resume.getResumeStatusString({ value: status }).label, askReply(controller));
       }}
-      renderValue={(v) => (v ? resume.getResumeStatusString({ value: v as ResumeStatus }).label : <Box component="span" sx={{ color: '#9E9E9E' }}>{STATUS_HINT}</Box>)}
+      renderValue={(v) => (v ? resume.getResumeStatusString({ value: v as ResumeStatus }).label : <Box component="span" sx={{ color: LIGHT_GREY_TEXT }}>{STATUS_HINT}</Box>)}
       sx={{ width: '100%', height: '100%', px: '10px', fontWeight: 700 }}
     >
       {offered.map((s) => {

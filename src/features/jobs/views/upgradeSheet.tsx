@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { navigator } from '../../../core/navigation';
 import { loadingSpinner } from '../../../components/loading';
-import { LIGHT_GREY_TEXT, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
+import { PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 import type { SingleEmploymentController } from '../controllers/singleEmploymentController';
 
 const UpgradeButton = observer(function UpgradeButton({ controller, close }: { controller: SingleEmploymentController; close: () => void }) {
@@ -15,7 +15,7 @@ const UpgradeButton = observer(function UpgradeButton({ controller, close }: { c
         if (controller.isUpgrading) return;
         if (await controller.upgradeEmploymentToEmergency()) close();
       }}
-      sx={{ width: 100, height: 50, borderRadius: '10px', bgcolor: busy ? LIGHT_GREY_TEXT : PRIMARY_TEXT, color: '#fff', fontSize: 18 }}
+      sx={{ width: 100, height: 50, borderRadius: '10px', bgcolor: busy ? '#9E9E9E' : PRIMARY_TEXT, color: '#fff', fontSize: 18 }}
     >
       {busy ? loadingSpinner() : 'آگهی فوری'}
     </ButtonBase>

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { navigator } from '../../../core/navigation';
 import type { SingleProjectController } from '../controllers/singleProjectController';
-import { LIGHT_GREY_TEXT, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
+import { PRIMARY_TEXT } from '../../../components/screen_builder/layout';
 
 const button = { width: 100, height: 50, bgcolor: PRIMARY_TEXT, color: '#fff', borderRadius: '10px' } as const;
 
@@ -22,7 +22,7 @@ const UrgentButton = observer(function UrgentButton({ controller, close }: { con
           if (closeSheet) close();
         });
       }}
-      sx={{ ...button, ...(busy ? { bgcolor: LIGHT_GREY_TEXT } : {}) }}
+      sx={{ ...button, ...(busy ? { bgcolor: '#9E9E9E' } : {}) }}
     >
       {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : 'آگهی فوری'}
     </Button>
