@@ -231,6 +231,36 @@ test.describe('chat page: voice', () => {
   });
 });
 
+test.describe('chat page: the microphone by keyboard', () => {
+  test('Tab reaches it; Enter records hands-free in the locked bar and its send sends one voice message (mouse layout)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const mic = page.getByRole('button', { name: 'ضبط صدا' });
+    await expect(mic).toBeVisible(LOAD);
+    // from the composer's first control on
+    await page.getByTestId('composer').locator('button, [tabindex="0"], textarea, [contenteditable="true"]').first().focus();
+    for (let i = 0; i < 12 && !(await mic.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Shift+Tab');
+    for (let i = 0; i < 12 && !(await mic.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(mic).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('voice-recorder')).toHaveAttribute('data-state', 'locked');
+    await expect(page.getByTestId('record-counter')).toContainText('00 : 02', LOAD);
+    await page.getByRole('button', { name: 'ارسال صدا' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await socketIn(standIn, 'message')).length, LOAD).toBe(1);
+    await expect(page.getByTestId('voice-recorder')).toHaveAttribute('data-state', 'idle');
+  });
+
+  test('by touch a short tap on the microphone records nothing and locks nothing', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await page.getByTestId('record-mic').tap();
+    await expect(page.getByTestId('voice-recorder')).toHaveAttribute('data-state', 'idle');
+    await expect(page.getByTestId('record-locked')).toHaveCount(0);
+    await page.context().close();
+  });
+});
+
 test.describe('chat page: players', () => {
   test('a 7-second voice reads "00:7" before it is played', async ({ page, standIn }) => {
     await standIn.seed({ messages: [fromB(109, 'audio', '/storage/chats/voice.m4a', { duration: 7000 })] });
