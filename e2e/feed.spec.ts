@@ -295,7 +295,7 @@ test.describe('post menu actions', () => {
     await page.getByRole('menuitem', { name: 'بلاک کردن' }).click();
     const notice = page.getByTestId('block-notice');
     await expect(notice).toContainText('بلاک کردن کاربر به معنای عدم دیدن پست های او');
-    expect(await notice.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+    expect(await notice.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(221, 26, 12)');
     await page.getByRole('button', { name: 'بله' }).click();
     await expect(card(page, 20)).toHaveCount(0);
     const [call] = await standIn.requests(is('POST', 'blocks/block'));

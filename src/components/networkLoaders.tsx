@@ -7,8 +7,7 @@ import Typography from '@mui/material/Typography';
 import { assets } from '../assets';
 import { LoadingIllustration } from './LoadingIllustration';
 
-import { PRIMARY, PRIMARY_TEXT } from './screen_builder/layout';
-const ERROR_RED = '#F44336';
+import { PRIMARY, PRIMARY_TEXT, RED_TEXT } from './screen_builder/layout';
 const BLUE_GREY = '#607D8B';
 export const NOT_FOUND_TEXT = 'موردی یافت نشد';
 export const ERROR_TEXT = 'خطایی رخ داده است.';
@@ -74,7 +73,7 @@ export class Messages {
     const retry = this.retry;
     return (
       <StateColumn>
-        <Typography sx={{ color: ERROR_RED, fontSize: 20 }}>{ERROR_TEXT}</Typography>
+        <Typography sx={{ color: RED_TEXT, fontSize: 20 }}>{ERROR_TEXT}</Typography>
         <Illustration src={assets.errorIllustration} />
         <Button
           variant="outlined"

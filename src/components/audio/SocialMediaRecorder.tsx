@@ -9,6 +9,7 @@ import { LeftToRight } from '../LeftToRight';
 import { SoundRecordNotifier, type SendCallback } from './soundRecordNotifier';
 import type { AudioRecorder } from './recorder';
 import { pressable } from '../pressable';
+import { RED_TEXT } from '../screen_builder/layout';
 
 export const CANCEL_TEXT = 'انصراف';
 export const SLIDE_HINT = ' برای لغو بکشید >>>';
@@ -84,7 +85,7 @@ const SoundRecorderWhenLockedDesign = observer(function SoundRecorderWhenLockedD
       <IconButton aria-label="ارسال صدا" data-testid="record-send" onClick={() => void notifier.lockedSend()} sx={{ width: 50, height: 50, bgcolor: BLUE, transform: 'scale(1.2)', '&:hover': { bgcolor: BLUE } }}>
         <Send color="#fff" size={22} />
       </IconButton>
-      <Typography component="button" type="button" sx={{ border: 0, background: 'none', cursor: 'pointer', fontSize: 15, color: '#F44336', fontFamily: 'inherit' }}>
+      <Typography component="button" type="button" sx={{ border: 0, background: 'none', cursor: 'pointer', fontSize: 15, color: RED_TEXT, fontFamily: 'inherit' }}>
         {CANCEL_TEXT}
       </Typography>
       <ShowCounter notifier={notifier} />

@@ -13,7 +13,7 @@ import { RouteNames } from '../../utils/routes/routeNames';
 import { share } from '../../utils/userTools';
 import { confirmDialog } from '../confirmDialog';
 import { FullScreenLoading } from '../loading';
-import { ERROR_RED } from '../screen_builder/layout';
+import { RED_TEXT } from '../screen_builder/layout';
 import { postShareLink } from './shareLink';
 
 export type PostOptionCode = 'Share' | 'Edit' | 'Delete' | 'Block' | 'Unblock' | 'Follow' | 'Unfollow' | 'Message' | 'Unmessage';
@@ -154,7 +154,7 @@ export class PostOptions {
 
   async blockRequest(userId: number, user?: User): Promise<void> {
     const content = (
-      <Typography data-testid="block-notice" sx={{ color: ERROR_RED }}>
+      <Typography data-testid="block-notice" sx={{ color: RED_TEXT }}>
         {OPTION_DIALOGS.block.notice}
       </Typography>
     );

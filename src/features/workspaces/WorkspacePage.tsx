@@ -16,7 +16,7 @@ import { mainNetworkLoader } from '../../components/networkLoaders';
 import { Scaffold } from '../../components/screen_builder/Scaffold';
 import { ScaffoldKey } from '../../components/screen_builder/scaffoldKey';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { PRIMARY, PRIMARY_TEXT, readable } from '../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT, readable, RED_TEXT } from '../../components/screen_builder/layout';
 import { TabController } from '../../components/tabController';
 import { TASK_TABS, TaskTabs } from './views/TaskTabs';
 import { AddTaskController } from './controllers/addTaskController';
@@ -53,7 +53,7 @@ function RemoveMark({ label, onClick }: { label: string; onClick: () => void }) 
     <ButtonBase
       aria-label={label}
       onClick={onClick}
-      sx={{ position: 'absolute', top: -4, insetInlineEnd: -4, width: 20, height: 20, borderRadius: '50%', bgcolor: '#F44336', color: '#fff' }}
+      sx={{ position: 'absolute', top: -4, insetInlineEnd: -4, width: 20, height: 20, borderRadius: '50%', bgcolor: RED_TEXT, color: '#fff' }}
     >
       <X size={12} />
     </ButtonBase>

@@ -11,7 +11,7 @@ import { avatarImage } from '../../../components/app_bar/avatar';
 import { Isolated } from '../../../components/Isolated';
 import { mainNetworkLoader, mainSingleNetworkLoader } from '../../../components/networkLoaders';
 import { PostOptions } from '../../../components/post/postOptions';
-import { PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT, RED_TEXT } from '../../../components/screen_builder/layout';
 import { ScrollController } from '../../../components/screen_builder/scrollController';
 import { usePageAhead } from '../../../components/screen_builder/usePageAhead';
 import { TabController } from '../../../components/tabController';
@@ -122,7 +122,7 @@ const BlockRow = observer(function BlockRow({ user }: { user: User }) {
   return (
     <Row
       testId="details-block"
-      color="#F44336"
+      color={RED_TEXT}
       icon={<Slash color="#F44336" />}
       label={blocked ? UNBLOCK : BLOCK}
       onClick={() => void (blocked ? options().unblockRequest(user.id, user) : options().blockRequest(user.id, user))}

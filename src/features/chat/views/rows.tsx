@@ -13,6 +13,7 @@ import type { Conversation, Invitation, Message } from '../../../models/chat';
 import { parseTimestamp, getDateTimeString } from '../../../utils/tools';
 import { UserTools } from '../../../utils/userTools';
 import type { AcceptOrRejectController } from '../controllers/chatListControllers';
+import { RED_TEXT } from '../../../components/screen_builder/layout';
 
 export const NO_MESSAGE_TEXT = 'پیامی وجود ندارد';
 const TEXT = '#0F172A';
@@ -97,7 +98,7 @@ const ChatItemContent = observer(function ChatItemContent({ conversation, tools 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flex: 'none' }}>
         {message && <Typography sx={{ fontSize: 12, color: '#757575' }}>{timeOf(conversation.currentMessageTime ?? message.time)}</Typography>}
         {unseen > 0 && (
-          <Box data-testid="unseen-badge" sx={{ bgcolor: '#F44336', color: '#fff', borderRadius: '12px', minWidth: 22, height: 22, px: '6px', fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+          <Box data-testid="unseen-badge" sx={{ bgcolor: RED_TEXT, color: '#fff', borderRadius: '12px', minWidth: 22, height: 22, px: '6px', fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
             {unseen}
           </Box>
         )}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { Task } from '../../../models/task';
-import { LIGHT_GREY_TEXT, PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
+import { LIGHT_GREY_TEXT, PRIMARY, PRIMARY_TEXT, RED_TEXT } from '../../../components/screen_builder/layout';
 import type { TabController } from '../../../components/tabController';
 import { taskContainer, type TaskActions } from './taskContainer';
 
@@ -29,7 +29,7 @@ export const TaskTabs = observer(function TaskTabs({ lists, tabs, actions, maxHe
                     <Box
                       component="span"
                       data-testid="task-badge"
-                      sx={{ position: 'absolute', top: -12, insetInlineStart: -14, minWidth: 20, height: 20, px: '4px', borderRadius: '10px', bgcolor: '#F44336', color: '#fff', fontSize: 12, fontWeight: 700, lineHeight: '20px', textAlign: 'center', boxSizing: 'border-box' }}
+                      sx={{ position: 'absolute', top: -12, insetInlineStart: -14, minWidth: 20, height: 20, px: '4px', borderRadius: '10px', bgcolor: RED_TEXT, color: '#fff', fontSize: 12, fontWeight: 700, lineHeight: '20px', textAlign: 'center', boxSizing: 'border-box' }}
                     >
                       {count}
                     </Box>
