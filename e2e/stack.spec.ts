@@ -1,0 +1,183 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, LOAD, open, routePage, signIns, top } from './fixtures';
+
+// Pages and overlays in one stack: what was opened last is on top and takes the taps; back closes
+// the top entry, whatever its kind; nothing under it stays hidden once it has gone.
+
+type Input = 'mouse' | 'touch';
+const press = (input: Input, target: Locator) => (input === 'touch' ? target.tap() : target.click());
+const path = (page: Page) => new URL(page.url()).pathname;
+
+const { signedIn, touchPage } = signIns('e2e-stack-token', { isMobile: (width) => width < 600 });
+
+/** A phone by touch, a desktop window by mouse. */
+const setups = [
+  ['touch', 390],
+  ['mouse', 1440],
+] as const;
+
+async function member(input: Input, width: number, page: Page, browser: Parameters<typeof touchPage>[0], standIn: Parameters<typeof touchPage>[1]) {
+  if (input === 'touch') return touchPage(browser, standIn, { width, height: 844 });
+  await signedIn(page, standIn, { width, height: width > 600 ? 900 : 844 });
+  return page;
+}
+
+async function openProfile(page: Page) {
+  await open(page, '/profile');
+  await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
+}
+
+/** Whether the point at the middle of `target` hits `target` itself (nothing covers it). */
+const onTop = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && (el === hit || el.contains(hit));
+  });
+
+/**
+ * What hides the top entry from screen readers or the pointer: the top layer itself, an element
+ * around it, or a part of it that holds controls (icons hide themselves by design).
+ */
+const hiddenInReach = (page: Page) =>
+  page.evaluate(() => {
+    const layers = document.querySelectorAll('[data-route], [data-overlay]');
+    const topLayer = layers[layers.length - 1];
+    return [...document.querySelectorAll('[aria-hidden="true"], [inert]')]
+      .filter((el) => el.contains(topLayer) || (topLayer.contains(el) && !!el.querySelector('button, input, textarea, [role="button"], a')))
+      .map((el) => el.getAttribute('data-route') ?? el.getAttribute('data-overlay') ?? el.id ?? el.tagName);
+  });
+
+for (const [input, width] of setups) {
+  test.describe(`the add-section dialog (${input}, ${width} px)`, () => {
+    test.setTimeout(120_000);
+
+    test('each entry opens its page on top, which takes the first tap; back shows the dialog again', async ({ page: mousePage, browser, standIn }) => {
+      const page = await member(input, width, mousePage, browser, standIn);
+      await openProfile(page);
+      await press(input, top(page).getByRole('button', { name: 'افزودن بخش' }));
+      const sheet = page.getByRole('dialog').filter({ hasText: 'افزودن بخش جدید به پروفایل' });
+      await expect(sheet).toBeVisible();
+      const entries = [
+        ['مهارتها', '/profile/editSkills', 'add-skills'],
+        ['جوایز و افتخارات', '/profile/addReward', 'reward-form'],
+        ['تحصیلات', '/profile/addEducation', 'section-form'],
+        ['تجربه های کاری', '/profile/addWorkExperience', 'section-form'],
+      ] as const;
+      for (const [i, [entry, route, testId]] of entries.entries()) {
+        await press(input, sheet.getByRole('button', { name: entry }));
+        const opened = routePage(page, route);
+        await expect(opened.getByTestId(testId)).toBeVisible(LOAD);
+        await expect.poll(() => path(page)).toBe(route);
+        // the page, not the dialog beneath, is what the member reaches
+        const backButton = opened.getByRole('button', { name: 'بازگشت' }).first();
+        expect(await onTop(backButton)).toBe(true);
+        await expect(sheet).toBeHidden();
+        const field = opened.getByRole('textbox').first();
+        if (await field.count()) {
+          await press(input, field);
+          await expect(field).toBeFocused();
+        }
+        // half by the page's own back button, half by the browser's
+        if (i % 2 === 0) await press(input, backButton);
+        else await page.goBack();
+        await expect(opened).toHaveCount(0);
+        await expect(sheet).toBeVisible();
+        await expect.poll(() => path(page)).toBe('/profile');
+        expect(await onTop(sheet.getByRole('button', { name: entry }))).toBe(true);
+      }
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(top(page).getByRole('button', { name: 'افزودن بخش' })).toBeVisible();
+      expect(await hiddenInReach(page)).toEqual([]);
+      if (input === 'touch') await page.context().close();
+    });
+  });
+
+  test.describe(`a save answered after back (${input}, ${width} px)`, () => {
+    test.setTimeout(90_000);
+
+    test('the reward is saved but the profile beneath stays; the member is not sent home', async ({ page: mousePage, browser, standIn }) => {
+      const page = await member(input, width, mousePage, browser, standIn);
+      await openProfile(page);
+      await open(page, '/profile/addReward');
+      const form = routePage(page, '/profile/addReward').getByTestId('reward-form');
+      await expect(form).toBeVisible(LOAD);
+      await form.getByLabel('عنوان', { exact: true }).fill('جایزه دیرهنگام');
+      await standIn.reply({ method: 'POST', path: 'userRewards/', status: 201, delay: 3000, times: 1, body: { data: { id: 91, title: 'جایزه دیرهنگام', description: '', media: [] } } });
+      await press(input, form.getByTestId('reward-submit'));
+      await expect.poll(async () => (await standIn.requests((r) => r.method === 'POST' && r.path === 'userRewards/')).length).toBe(1);
+      await page.goBack();
+      await expect(routePage(page, '/profile/addReward')).toHaveCount(0);
+      // the answer arrives: it tells the member, and leaves the profile where it is
+      await expect(page.getByText('دست آور با موفقیت افزوده شد.')).toBeVisible(LOAD);
+      await expect(top(page).getByTestId('profile-header')).toBeVisible();
+      expect(path(page)).toBe('/profile');
+      await page.goBack();
+      await expect.poll(() => path(page)).toBe('/');
+      if (input === 'touch') await page.context().close();
+    });
+  });
+}
+
+test.describe('nothing stays hidden (touch, 390 px)', () => {
+  test.setTimeout(150_000);
+
+  test('after each kind of dialog closes on the profile, no page in reach is hidden from screen readers', async ({ browser, standIn }) => {
+    const page = await touchPage(browser, standIn, { width: 390 });
+    await openProfile(page);
+    const header = () => top(page).getByTestId('profile-header');
+    const settled = async (what: string) => {
+      await expect(top(page).getByRole('button', { name: 'افزودن بخش' }), what).toBeVisible();
+      await expect.poll(() => hiddenInReach(page), { message: what }).toEqual([]);
+      // reachable by role: the accessibility tree has the profile
+      await expect(page.getByRole('button', { name: 'افزودن بخش' }), what).toBeVisible();
+    };
+
+    // a dialog of the stack, closed by back and by its own choice
+    await header().getByRole('button', { name: 'آماده برای' }).tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await settled('the open-to dialog, by back');
+
+    // a dialog route (the edit page) with a dialog of its own
+    await header().getByRole('button', { name: 'ویرایش پروفایل' }).tap();
+    const edit = routePage(page, '/profile/editProfile');
+    await expect(edit.getByTestId('edit-profile')).toBeVisible(LOAD);
+    await edit.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
+    const passwordDialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'ارسال کد' }) });
+    await expect(passwordDialog).toBeVisible(LOAD);
+    await page.goBack();
+    await expect(passwordDialog).toHaveCount(0);
+    await expect(edit.getByTestId('edit-profile')).toBeVisible();
+    await expect.poll(() => hiddenInReach(page), { message: 'the form dialog on the edit page' }).toEqual([]);
+    await page.goBack();
+    await expect(edit).toHaveCount(0);
+    await settled('the edit page');
+
+    // a dialog of the toolkit's own inside a page: the date picker of the education form
+    await open(page, '/profile/addEducation');
+    const form = routePage(page, '/profile/addEducation').getByTestId('section-form');
+    await expect(form).toBeVisible(LOAD);
+    await form.getByLabel('تاریخ شروع', { exact: true }).tap();
+    const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'تایید' }) });
+    await expect(picker).toBeVisible();
+    await picker.getByRole('button', { name: 'تایید' }).tap();
+    await expect(picker).toHaveCount(0);
+    await expect.poll(() => hiddenInReach(page), { message: 'the date picker' }).toEqual([]);
+    await page.goBack();
+    await settled('the education form');
+
+    // the add-section dialog with a page opened from it
+    await header().getByRole('button', { name: 'افزودن بخش' }).tap();
+    await page.getByRole('button', { name: 'جوایز و افتخارات' }).tap();
+    await expect(routePage(page, '/profile/addReward').getByTestId('reward-form')).toBeVisible(LOAD);
+    await page.goBack();
+    await page.getByRole('dialog').filter({ hasText: 'افزودن بخش جدید به پروفایل' }).waitFor();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await settled('the add-section dialog and the page it opened');
+    await page.context().close();
+  });
+});
