@@ -181,3 +181,163 @@ test.describe('nothing stays hidden (touch, 390 px)', () => {
     await page.context().close();
   });
 });
+
+for (const [input, width] of setups) {
+  test.describe(`back with a menu open (${input}, ${width} px)`, () => {
+    test.setTimeout(90_000);
+
+    /** Back closes what `opened` shows and nothing more: the address and `page` stay. */
+    async function backCloses(page: Page, opened: Locator, stays: Locator) {
+      await expect(opened.first()).toBeVisible();
+      const before = path(page);
+      await page.goBack();
+      await expect(opened).toHaveCount(0);
+      await expect(stays).toBeVisible();
+      await expect.poll(() => path(page)).toBe(before);
+    }
+
+    test("the post's options, the add menu and a drop-down list close on back; the page stays", async ({ page: mousePage, browser, standIn }) => {
+      const page = await member(input, width, mousePage, browser, standIn);
+      const feed = top(page).getByTestId('post-card').first();
+      await press(input, feed.getByTestId('post-more'));
+      await backCloses(page, page.getByRole('menuitem'), feed);
+
+      const fap = top(page).getByTestId('fap');
+      await press(input, fap.getByTestId('fap-main'));
+      await backCloses(page, fap.getByRole('button', { name: 'پست' }), feed);
+      await expect(fap.getByTestId('fap-main')).toHaveAttribute('aria-expanded', 'false');
+      if (width >= 600) {
+        await press(input, top(page).getByTestId('desktop-app-bar').getByRole('button', { name: 'افزودن' }));
+        await backCloses(page, page.getByRole('menuitem', { name: 'پست' }), feed);
+      }
+
+      await open(page, '/profile/addEducation');
+      const form = routePage(page, '/profile/addEducation').getByTestId('section-form');
+      await expect(form).toBeVisible(LOAD);
+      await press(input, form.getByLabel('مقطع تحصیلی', { exact: true }));
+      await backCloses(page, page.getByRole('option'), form);
+      // the list opens again and a choice still lands
+      await press(input, form.getByLabel('مقطع تحصیلی', { exact: true }));
+      await press(input, page.getByRole('option', { name: 'کارشناسی', exact: true }));
+      await expect(page.getByRole('option')).toHaveCount(0);
+      await expect(form.getByLabel('مقطع تحصیلی', { exact: true })).toHaveValue('کارشناسی');
+      await page.goBack();
+      await expect(routePage(page, '/profile/addEducation')).toHaveCount(0);
+      if (input === 'touch') await page.context().close();
+    });
+
+    test("the chat bubble's menu closes on back; the chat stays", async ({ page: mousePage, browser, standIn }) => {
+      const page = await member(input, width, mousePage, browser, standIn);
+      await open(page, '/chats');
+      await press(input, top(page).getByTestId('chat-row').filter({ hasText: 'مریم احمدی' }).first());
+      const composer = page.getByTestId('composer');
+      await expect(composer).toBeVisible(LOAD);
+      const last = page.getByTestId('message-bubble').last();
+      const id = await last.getAttribute('data-message-id');
+      await press(input, page.locator(`[data-message-id="${id}"]`).getByTestId('message-text'));
+      await backCloses(page, page.getByRole('menuitem'), composer);
+      if (input === 'touch') await page.context().close();
+    });
+  });
+}
+
+/** The snackbar on screen and the box it takes. */
+async function snackbarBox(page: Page, text: string) {
+  const snack = page.getByRole('alert').filter({ hasText: text });
+  await expect(snack).toBeVisible(LOAD);
+  // the box it ends in once it has come in: two reads in a row agree
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = Math.round((await snack.boundingBox())?.y ?? -1);
+      const settled = y === last;
+      last = y;
+      return settled;
+    })
+    .toBe(true);
+  return (await snack.boundingBox())!;
+}
+
+for (const [input, width] of setups) {
+  test.describe(`snackbars and sharing (${input}, ${width} px)`, () => {
+    test.setTimeout(90_000);
+
+    test('a validation message sits above the form\'s send button, which still takes the tap', async ({ page: mousePage, browser, standIn }) => {
+      const page = await member(input, width, mousePage, browser, standIn);
+      await openProfile(page);
+      await open(page, '/profile/addEducation');
+      const form = routePage(page, '/profile/addEducation').getByTestId('section-form');
+      await expect(form).toBeVisible(LOAD);
+      const send = form.getByRole('button', { name: 'ثبت' });
+      await press(input, send);
+      const snack = await snackbarBox(page, 'لطفا نام محل تحصیل را وارد کنید');
+      const button = (await send.boundingBox())!;
+      expect(snack.y + snack.height).toBeLessThanOrEqual(button.y);
+      expect(await onTop(send)).toBe(true);
+      if (input === 'touch') await page.context().close();
+    });
+
+    test('without a share sheet, share copies the link, says so above the navigation bar, and the header share does too', async ({ page: mousePage, browser, standIn }) => {
+      const page = await member(input, width, mousePage, browser, standIn);
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      });
+      const card = top(page).getByTestId('post-card').first();
+      await press(input, card.getByTestId('post-share'));
+      const snack = await snackbarBox(page, 'در کلیپ بورد کپی شد');
+      const port = new URL(page.url()).port;
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^localhost:${port}/app/posts/\\d+$`));
+      const bar = top(page).getByTestId('bottom-bar');
+      if (width < 600) {
+        const nav = (await bar.boundingBox())!;
+        expect(snack.y + snack.height).toBeLessThanOrEqual(nav.y);
+      }
+      await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+      await page.evaluate(() => navigator.clipboard.writeText(''));
+      await openProfile(page);
+      await press(input, top(page).getByTestId('profile-header').getByRole('button', { name: 'اشتراک گذاری' }));
+      await snackbarBox(page, 'در کلیپ بورد کپی شد');
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/app\/#\/viewProfile\/1$/);
+      if (input === 'touch') await page.context().close();
+    });
+  });
+
+  test.describe(`a drag on the completion strip (${input}, ${width} px)`, () => {
+    test.setTimeout(60_000);
+
+    test('a drag ends in no click on the card under the pointer; a press that hardly moved still opens it', async ({ page: mousePage, browser, standIn }) => {
+      const page = await member(input, width, mousePage, browser, standIn);
+      await openProfile(page);
+      const card = top(page).getByTestId('completion-item').first();
+      await expect(card).toBeVisible();
+      const box = (await card.boundingBox())!;
+      const x = Math.round(box.x + box.width / 2);
+      const y = Math.round(box.y + box.height / 2);
+      if (input === 'mouse') {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 6; i++) await page.mouse.move(x + i * 15, y);
+        await page.mouse.up();
+      } else {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * 15, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      // a click would have opened the step's page at once; a tap elsewhere after it proves the page settled
+      await press(input, top(page).getByTestId('profile-name'));
+      expect(path(page)).toBe('/profile');
+      await expect(top(page).getByTestId('profile-header')).toBeVisible();
+      if (input === 'mouse') {
+        // a hand's jitter is still a click
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x + 2, y + 1);
+        await page.mouse.up();
+      } else await card.tap();
+      await expect.poll(() => path(page)).not.toBe('/profile');
+      if (input === 'touch') await page.context().close();
+    });
+  });
+}
