@@ -51,8 +51,7 @@ export class RewardController extends LocalMediaMixin(RewardForm) {
     return true;
   }
 
-  /** Sends once; 2xx hands the reply on, 422 lists the field errors, anything else its message. */
-  /** `onSaved` gets the form's own page, taken as the save starts, to close. */
+  /** Sends once; 2xx hands the reply on, 422 lists the field errors, anything else its message. `onSaved` gets the form's own page, taken as the save starts, to close. */
   protected async send(request: () => Promise<Reply>, onSaved: (reward: UserReward | undefined, page: PageHandle) => Promise<void> | void): Promise<void> {
     if (this.sending) return;
     if (!this.isValidFields()) return;

@@ -55,8 +55,7 @@ export abstract class SectionFormController<S> extends Controller<S> {
     return pickDateInto(field, sectionDateRange(now));
   }
 
-  /** Validates, sends once, and hands a 2xx reply on; a refusal shows the reply's message. */
-  /** `onSaved` gets the form's own page, taken as the save starts, to close. */
+  /** Validates, sends once, and hands a 2xx reply on; a refusal shows the reply's message. `onSaved` gets the form's own page, taken as the save starts, to close. */
   protected async send(request: () => Promise<Reply | undefined>, onSaved: (reply: Reply, page: PageHandle) => void): Promise<void> {
     if (this.sending) return;
     if (!this.isValidFields()) return;

@@ -77,8 +77,7 @@ export class BidFormController extends Controller<BidService, Bid> {
     };
   }
 
-  /** Sends once the form is valid; one send at a time. */
-  /** `onDone` gets the form's own page, taken as the save starts, to close. */
+  /** Sends once the form is valid; one send at a time. `onDone` gets the form's own page, taken as the save starts, to close. */
   protected async send(request: () => Promise<Reply | undefined>, onDone: (page: PageHandle) => void): Promise<void> {
     if (this.isSending || !this.isFormValid()) return;
     const page = navigator.page();

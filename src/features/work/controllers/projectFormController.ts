@@ -222,8 +222,8 @@ export class ProjectFormController extends LocalMediaMixin(ProjectFormBase) {
    * Sends once and reads the reply itself: 200/201 `onSaved`, 202 `onPayment` (when given),
    * 422 the field messages above the form and in the dialog, anything else (or a body that
    * does not parse) the reply's "message" or the generic error.
+   * `onSaved` gets the form's own page, taken as the save starts, to close.
    */
-/** `onSaved` gets the form's own page, taken as the save starts, to close. */
   protected async send(request: () => Promise<Reply>, onSaved: (page: PageHandle) => void, onPayment?: (body: string) => void): Promise<void> {
     const page = navigator.page();
     this.resetData();
