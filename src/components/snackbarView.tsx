@@ -36,7 +36,8 @@ export function bottomClearance(win: Window = window): number {
   for (const layer of doc.querySelectorAll('[data-route]:not([inert]), [data-overlay]:not([inert])')) {
     for (const el of layer.querySelectorAll(CONTROLS)) {
       const r = el.getBoundingClientRect();
-      if (r.height === 0 || r.bottom < win.innerHeight - BOTTOM_ZONE || r.top >= win.innerHeight) continue;
+      // a bar's control: near the bottom edge and no taller than the bar (a backdrop that takes taps is none)
+      if (r.height === 0 || r.bottom < win.innerHeight - BOTTOM_ZONE || r.top >= win.innerHeight || r.height > BOTTOM_ZONE) continue;
       if (r.right <= left || r.left >= left + width) continue;
       if (scrollsWithin(el, layer)) continue;
       clearance = Math.max(clearance, win.innerHeight - r.top + GAP);
