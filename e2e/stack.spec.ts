@@ -341,3 +341,33 @@ for (const [input, width] of setups) {
     });
   });
 }
+
+for (const [input, width] of setups) {
+  test(`a drag on a card's carousel moves the slides and opens no viewer; a tap opens it (${input}, ${width} px)`, async ({ page: mousePage, browser, standIn }) => {
+    const media = [911, 912, 913].map((id) => ({ id, title: null, description: null, url: '/storage/posts/photo.jpg', type: 'image', thumbnail: null }));
+    await standIn.seed({ posts: [{ id: 25, user_id: 1, title: null, description: 'سه عکس', media, views_count: 0, created_at: '2024-08-04T14:00:00.000000Z', updated_at: '2024-08-04T14:00:00.000000Z' }] });
+    const page = await member(input, width, mousePage, browser, standIn);
+    const carousel = top(page).getByTestId('post-card').first().getByTestId('post-media');
+    await expect(carousel.getByTestId('post-media-mark')).toHaveCount(3);
+    const box = (await carousel.boundingBox())!;
+    const x = Math.round(box.x + box.width * 0.3);
+    const y = Math.round(box.y + box.height / 2);
+    const lit = () => carousel.getByTestId('post-media-mark').evaluateAll((els) => els.findIndex((el) => el.getAttribute('data-current') === 'true'));
+    if (input === 'mouse') {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x + (i * box.width * 0.6) / 8, y);
+      await page.mouse.up();
+    } else {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (i * box.width * 0.6) / 8), y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    await expect.poll(lit).toBe(1);
+    await expect(page.getByTestId('media-view')).toHaveCount(0);
+    await press(input, carousel);
+    await expect(page.getByTestId('media-view')).toBeVisible(LOAD);
+    if (input === 'touch') await page.context().close();
+  });
+}
