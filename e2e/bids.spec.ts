@@ -170,6 +170,8 @@ test.describe('employer bid page', () => {
     const dialog = employer.getByTestId('form-dialog');
     await dialog.getByLabel('مبلغ پیشنهادی').fill('70000001');
     await standIn.clearRequests();
+    // the cancellation's notice leaves the slot first: the refusal is a snackbar of its own
+    await snackbarGone(employer);
     await dialog.getByRole('button', { name: 'ثبت' }).tap();
     await expect(employer.getByText(/^مجموع مبالغ پرداخت امن بیشتر از مبلغ پیشنهادی است/)).toBeVisible();
     expect(await amountWrites(standIn)).toHaveLength(0);

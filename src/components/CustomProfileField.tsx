@@ -10,6 +10,7 @@ import type { FieldIcon } from './fields/authField';
 import { defaultTextFieldSx } from './fields/decoration';
 import { TextController } from './fields/textController';
 import { AppColors } from './containers';
+import { useClosesOnBack } from '../core/navigation';
 
 /** One suggestion: the value handed to the caller, the title shown, and an optional picture. */
 export class CustomProfileFieldItem<V = unknown> {
@@ -123,6 +124,9 @@ export const CustomProfileField = observer(function CustomProfileField(props: Cu
     open.current = false;
     setPlacement(null);
   };
+
+  // the open list is an entry of the stack: back closes it and the form stays
+  useClosesOnBack(placement !== null, hideOverlay);
 
   const applyItems = (list: readonly CustomProfileFieldItem[]) => {
     setItems(list);

@@ -15,6 +15,7 @@ import { faIR } from '@mui/x-date-pickers/locales';
 import type { FieldFormatTokenMap } from '@mui/x-date-pickers/models';
 import { isValid, startOfDay } from 'date-fns-jalali';
 import { rtlCache, theme } from '../app/theme';
+import { useClosesOnBack } from '../core/navigation';
 
 const toAsciiDigits = (text: string) =>
   text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
@@ -56,6 +57,7 @@ function Actions({ onCancel, onAccept }: { onCancel: () => void; onAccept: () =>
 }
 
 function PickerDialog({ open, onCancel, children }: { open: boolean; onCancel: () => void; children: ReactNode }) {
+  useClosesOnBack(open, onCancel);
   return (
     <LocalizationProvider dateAdapter={PersianDigitsAdapter} localeText={localeText}>
       <Dialog open={open} onClose={onCancel} dir="rtl">

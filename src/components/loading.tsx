@@ -47,6 +47,11 @@ function spinnerDialog(): OverlayHandle {
   });
 }
 
+/** The spinner dialog, closed by its handle: a late close never takes another entry with it. */
+export function blockingSpinner(): OverlayHandle {
+  return spinnerDialog();
+}
+
 /** A spinner dialog that the caller closes with one navigation back; resolves when closed. */
 export function loadingModal(): Promise<unknown> {
   return spinnerDialog().closed;

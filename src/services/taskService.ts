@@ -136,9 +136,10 @@ export class TaskService {
 
   /** Without access the task page closes before the message; a reply without a task fails. */
   async getSingle(id: number): Promise<Task> {
+    const page = navigator.page();
     const reply = await this.request.getSingle(id);
     if (reply.status === 403) {
-      navigator.back();
+      page.close();
       errorSnackBar('شما دسترسی لازم برای کار را ندارید.');
     }
     return Task.singleMapper(reply.body);

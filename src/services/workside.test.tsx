@@ -111,11 +111,12 @@ describe('task form', () => {
 
   it('leaves the page and then says so when a task is out of reach', async () => {
     const order: string[] = [];
-    vi.spyOn(navigator, 'back').mockImplementation(() => void order.push('back'));
+    // the page asking closes itself, whatever lies above it by the time the reply comes
+    vi.spyOn(navigator, 'page').mockReturnValue({ id: 'p1', isOpen: true, close: () => void order.push('close') });
     const show = vi.spyOn(snackbars, 'show').mockImplementation((_t, message) => (order.push(message), true));
     // task 6 belongs to a workspace the demo user was only invited to
     await expect(new TaskService().getSingle(6)).rejects.toThrow();
-    expect(order).toEqual(['back', 'شما دسترسی لازم برای کار را ندارید.']);
+    expect(order).toEqual(['close', 'شما دسترسی لازم برای کار را ندارید.']);
     show.mockRestore();
   });
 });

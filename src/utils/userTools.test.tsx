@@ -8,7 +8,8 @@ import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { Auth, Lang, SocketId } from './savedData';
 import { mediaView } from '../components/media/MediaView';
-import { UserTools, accountHooks, copyToClipboard, getFullName, launchInBrowser, logOut, share, type UserLike } from './userTools';
+import { COPIED_TEXT, UserTools, accountHooks, copyToClipboard, getFullName, launchInBrowser, logOut, share, type UserLike } from './userTools';
+import { snackbars } from '../components/snackbars';
 
 vi.mock('../components/media/MediaView', () => ({ mediaView: vi.fn() }));
 
@@ -197,6 +198,7 @@ describe('account functions', () => {
     afterEach(() => {
       delete nav.clipboard;
       delete nav.share;
+      vi.restoreAllMocks();
     });
 
     it('copyToClipboard writes the text', async () => {
@@ -206,16 +208,29 @@ describe('account functions', () => {
       expect(writeText).toHaveBeenCalledWith('متن');
     });
 
-    it('share uses the share sheet where there is one, and copies otherwise', async () => {
+    it('share uses the share sheet where there is one, and copies otherwise, saying so', async () => {
       const writeText = vi.fn(async () => {});
+      const shown = vi.spyOn(snackbars, 'show').mockReturnValue(true);
       Object.defineProperty(nav, 'clipboard', { configurable: true, value: { writeText } });
       expect(await share('link')).toBe('copied');
       expect(writeText).toHaveBeenCalledWith('link');
+      expect(shown.mock.calls.map((c) => c[1])).toEqual([COPIED_TEXT]);
       const shareSheet = vi.fn(async () => {});
       Object.defineProperty(nav, 'share', { configurable: true, value: shareSheet });
       expect(await share('link2')).toBe('shared');
       expect(shareSheet).toHaveBeenCalledWith({ text: 'link2' });
       expect(writeText).toHaveBeenCalledTimes(1);
+      expect(shown).toHaveBeenCalledTimes(1);
+    });
+
+    it('a copy the browser refuses says so: the button never looks dead', async () => {
+      Object.defineProperty(nav, 'clipboard', { configurable: true, value: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) } });
+      const exec = vi.fn(() => false);
+      Object.defineProperty(document, 'execCommand', { configurable: true, value: exec });
+      const shown = vi.spyOn(snackbars, 'show').mockReturnValue(true);
+      expect(await share('link')).toBe('failed');
+      expect(shown.mock.calls.map((c) => c[0])).toEqual(['خطا']);
+      delete (document as unknown as Record<string, unknown>).execCommand;
     });
 
     it('a share sheet the user dismisses copies nothing', async () => {

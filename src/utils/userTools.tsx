@@ -4,6 +4,7 @@ import { mediaContainer } from '../components/media/mediaContainer';
 import { container } from '../core/container';
 import { Connection } from '../core/connection';
 import { navigator } from '../core/navigation';
+import { errorSnackBar, successSnackBar } from '../components/snackbars';
 import { RouteNames } from './routes/routeNames';
 import { accountHooks } from './account';
 import { shownText } from './shownText';
@@ -203,8 +204,15 @@ function navigator_(): Navigator {
   return window.navigator;
 }
 
-/** Hands a text to the share sheet where there is one, otherwise copies it. */
-export async function share(text: string): Promise<'shared' | 'copied' | 'failed'> {
+/** What the app says once a text is on the clipboard. */
+export const COPIED_TEXT = 'در کلیپ بورد کپی شد';
+
+/**
+ * Hands a text to the share sheet where there is one. Without one (or when it fails) the text is
+ * copied and `copied` says so, or the member is told it could not be: a share button never looks
+ * dead. A sheet the member dismissed shows nothing.
+ */
+export async function share(text: string, { copied = COPIED_TEXT }: { copied?: string } = {}): Promise<'shared' | 'copied' | 'failed'> {
   const nav = navigator_();
   if (typeof nav.share === 'function') {
     try {
@@ -215,5 +223,15 @@ export async function share(text: string): Promise<'shared' | 'copied' | 'failed
       if (e instanceof DOMException && e.name === 'AbortError') return 'failed';
     }
   }
-  return (await copyToClipboard(text)) ? 'copied' : 'failed';
+  return copyAndTell(text, copied);
+}
+
+/** Copies a text and says so with `copied`, or tells the member it could not be copied. */
+export async function copyAndTell(text: string, copied = COPIED_TEXT): Promise<'copied' | 'failed'> {
+  if (await copyToClipboard(text)) {
+    successSnackBar(copied);
+    return 'copied';
+  }
+  errorSnackBar();
+  return 'failed';
 }

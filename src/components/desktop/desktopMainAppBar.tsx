@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
+import { Menu } from '../menus';
 import MenuItem from '@mui/material/MenuItem';
 import { Activity, Bell, Briefcase, ChevronDown, CreditCard, Edit, Home, LogOut, MessageCircle, Plus, Search, Users, type Icon } from 'react-feather';
 import { assets } from '../../assets';

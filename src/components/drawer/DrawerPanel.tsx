@@ -1,25 +1,14 @@
 // The drawer itself and its entries, fetched with its first opening: the first screen shows it closed.
-import { useEffect } from 'react';
 import Drawer from '@mui/material/Drawer';
-import { navigator } from '../../core/navigation';
+import { useClosesOnBack } from '../../core/navigation';
 import type { UserController } from '../../controllers/userController';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerItem } from './drawerItems';
 
 export function DrawerPanel({ open, setOpen, users, items }: { open: boolean; setOpen: (open: boolean) => void; users: UserController | undefined; items?: DrawerItem[] }) {
-  // the open drawer is an entry of the stack (drawing nothing there), so back() and the browser's
-  // back button close it as they close an overlay, on the home page too, where no entry lies
-  // beneath to go back to; closed otherwise, it takes its history entry with it
-  useEffect(() => {
-    if (!open) return;
-    let live = true;
-    const entry = navigator.openOverlay({ kind: 'bare', dismissible: true, render: () => null });
-    void entry.closed.then(() => live && setOpen(false));
-    return () => {
-      live = false;
-      entry.close();
-    };
-  }, [open, setOpen]);
+  // the open drawer is an entry of the stack, so back() and the browser's back button close it as
+  // they close an overlay, on the home page too, where no entry lies beneath to go back to
+  useClosesOnBack(open, () => setOpen(false));
   return (
     // kept inside the page, so a page opened on top covers it and it is still open on return
     <Drawer anchor="left" open={open} onClose={() => setOpen(false)} disablePortal>

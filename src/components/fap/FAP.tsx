@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Briefcase, FileText, Plus } from 'react-feather';
 import { container } from '../../core/container';
-import { navigator } from '../../core/navigation';
+import { navigator, useClosesOnBack } from '../../core/navigation';
 import { UserController } from '../../controllers/userController';
 import type { ScrollController } from '../screen_builder/scrollController';
 import { PRIMARY, PRIMARY_TEXT } from '../screen_builder/layout';
@@ -24,6 +24,8 @@ export const FAP = observer(function FAP({ scrollController }: { scrollControlle
   const [fade, setFade] = useState(true);
   const [present, setPresent] = useState(true);
   const [unfolded, setUnfolded] = useState(false);
+  // unfolded, the bubbles are an entry of the stack: back folds them and the list stays
+  useClosesOnBack(unfolded, () => setUnfolded(false));
   const fadeRef = useRef(fade);
   fadeRef.current = fade;
 

@@ -2,7 +2,7 @@ import { useId, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
+import { Select } from '../menus';
 import Typography from '@mui/material/Typography';
 import { Edit2, Plus } from 'react-feather';
 import { defaultContainer } from '../containers';

@@ -5,6 +5,8 @@ import { ArrowRight, Play, Share2 } from 'react-feather';
 import { navigator } from '../../core/navigation';
 import { shownFileName } from '../../utils/shownText';
 import { showMore } from '../containers';
+import { errorSnackBar } from '../snackbars';
+import { copyAndTell } from '../../utils/userTools';
 import type { MediaContainer } from './mediaContainer';
 import { MediaShowers } from './MediaShowers';
 import { onPlayerControls } from './playerControls';
@@ -33,20 +35,32 @@ const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 10;
 const CAPTION_STYLE = { color: '#fff' } as const;
 
-/** Shares the local file with the caption as text, else the share address with the caption as subject. */
+/**
+ * Shares the local file with the caption as text, else the share address with the caption as
+ * subject. Without a share sheet (or with one that cannot take a file) the address is copied and
+ * the member told, so the button never looks dead.
+ */
 async function share(media: MediaContainer, caption: string, shareUrl: string | undefined): Promise<void> {
   const nav = globalThis.navigator;
-  if (typeof nav?.share !== 'function') return;
-  try {
-    if (media.file) {
-      const file = new File([media.file.blob], shownFileName(media.file.path), { type: media.file.blob.type });
-      await nav.share({ files: [file], text: caption });
-    } else if (shareUrl) {
-      await nav.share({ text: shareUrl.replace(/^\//, ''), title: caption });
+  const link = shareUrl?.replace(/^\//, '');
+  if (typeof nav?.share === 'function') {
+    try {
+      if (media.file) {
+        const file = new File([media.file.blob], shownFileName(media.file.path), { type: media.file.blob.type });
+        await nav.share({ files: [file], text: caption });
+        return;
+      }
+      if (link) {
+        await nav.share({ text: link, title: caption });
+        return;
+      }
+    } catch (e) {
+      // dismissed by the member: nothing more to do
+      if (e instanceof DOMException && e.name === 'AbortError') return;
     }
-  } catch {
-    // dismissed, or the browser cannot share files
   }
+  if (link) await copyAndTell(link);
+  else errorSnackBar();
 }
 
 interface Pointer {

@@ -149,7 +149,7 @@ export function VideoPlayerScreen({ controller, minimilizeVideo = false, onTap }
   const fullScreenHandle = useRef<{ close(): void }>(undefined);
   const openFullScreen = () => {
     setFullScreen(true);
-    const handle = navigator.openOverlay({ kind: 'bare', dismissible: false, render: () => null });
+    const handle = navigator.openOverlay({ kind: 'bare', dismissible: false, empty: true, render: () => null });
     void handle.closed.then(() => setFullScreen(false));
     fullScreenHandle.current = handle;
   };

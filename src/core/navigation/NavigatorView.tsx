@@ -1,9 +1,9 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LazyModule, useLoaded } from '../lazyModule';
 import { container } from '../container';
 import { navigator as appNavigator, type Navigator } from './navigator';
-import type { Binding, OverlayEntry, PageEntry, ResolvedRoute } from './types';
+import type { Binding, NavEntry, OverlayEntry, PageEntry, PageHandle, ResolvedRoute } from './types';
 
 const overlayViews = new LazyModule(() => import('./overlayViews'));
 
@@ -28,6 +28,12 @@ export function useRoute(): ResolvedRoute {
 /** The navigation entry id of the page this view belongs to. */
 export function usePageId(): string | undefined {
   return useContext(PageIdContext);
+}
+
+/** The handle of the page this view belongs to: closes it and no other (see `Navigator.page`). */
+export function usePage<T = unknown>(nav: Navigator = appNavigator): PageHandle<T> {
+  const id = useContext(PageIdContext);
+  return useMemo(() => nav.page<T>(id ?? ''), [nav, id]);
 }
 
 /**
@@ -62,21 +68,31 @@ function animationOf(route: ResolvedRoute): string | undefined {
   }
 }
 
-function PageLayer({ entry, hidden, z }: { entry: PageEntry; hidden: boolean; z: number }) {
+/** How one entry of the stack is drawn: its place in the one order, and whether it is covered. */
+interface LayerState {
+  z: number;
+  /** under an opaque page: not drawn, layout kept */
+  covered: boolean;
+  /** under the top entry: out of reach of the pointer, the keyboard and screen readers */
+  beneath: boolean;
+}
+
+function PageLayer({ entry, layer }: { entry: PageEntry; layer: LayerState }) {
   // a dialog route closes on Escape, which comes with the dialogs' views
   useLoaded(overlayViews, !entry.route.opaque);
+  const { covered, beneath } = layer;
   return (
     <div
       data-route={entry.route.name}
-      aria-hidden={hidden || undefined}
+      aria-hidden={beneath || undefined}
       // a hidden page keeps its layout, so its scroll position survives
-      inert={hidden || undefined}
+      inert={beneath || undefined}
       style={{
         position: 'fixed',
         inset: 0,
         overflow: 'auto',
-        zIndex: z,
-        visibility: hidden ? 'hidden' : 'visible',
+        zIndex: layer.z,
+        visibility: covered ? 'hidden' : 'visible',
         background: entry.route.opaque ? 'var(--page-bg, #fff)' : 'transparent',
         animation: animationOf(entry.route),
       }}
@@ -88,50 +104,79 @@ function PageLayer({ entry, hidden, z }: { entry: PageEntry; hidden: boolean; z:
   );
 }
 
-function OverlayLayer({ entry, nav }: { entry: OverlayEntry; nav: Navigator }) {
+function OverlayLayer({ entry, nav, layer }: { entry: OverlayEntry; nav: Navigator; layer: LayerState }) {
   const { overlay } = entry;
   const views = useLoaded(overlayViews);
+  // the overlay's views are drawn into this element, so they take its place in the order
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
   const close = (value?: unknown) => {
     if (nav.stack.includes(entry)) nav.closeEntry(entry, value);
   };
   const dismiss = () => {
     if (overlay.dismissible) close(undefined);
   };
-  switch (overlay.kind) {
-    case 'dialog':
-      return views ? (
-        <views.DialogOverlay maxWidth={overlay.maxWidth} onClose={dismiss}>
+  let body: ReactNode = null;
+  if (overlay.kind === 'bare') body = overlay.render(close);
+  else if (views && host) {
+    const place = { container: host, onTop: !layer.beneath };
+    body =
+      overlay.kind === 'dialog' ? (
+        <views.DialogOverlay maxWidth={overlay.maxWidth} onClose={dismiss} {...place}>
           {overlay.render(close)}
         </views.DialogOverlay>
-      ) : null;
-    case 'sheet':
-      return views ? <views.SheetOverlay onClose={dismiss}>{overlay.render(close)}</views.SheetOverlay> : null;
-    default:
-      return <>{overlay.render(close)}</>;
+      ) : (
+        <views.SheetOverlay onClose={dismiss} {...place}>
+          {overlay.render(close)}
+        </views.SheetOverlay>
+      );
   }
+  return (
+    <div
+      ref={setHost}
+      data-overlay={overlay.kind}
+      aria-hidden={layer.beneath || undefined}
+      inert={layer.beneath || undefined}
+      // no box of its own: what it holds covers the screen or nothing, in this layer's place
+      style={{ position: 'fixed', top: 0, left: 0, width: 0, height: 0, zIndex: layer.z, visibility: layer.covered ? 'hidden' : undefined }}
+    >
+      {body}
+    </div>
+  );
+}
+
+/**
+ * Places every entry in one order, pages and overlays alike, what was opened last on top. Entries
+ * under the topmost opaque page are not drawn; everything under the top entry that the member
+ * sees is inert. An empty entry (an open menu or drawer) leaves the page beneath it in reach:
+ * its views belong to that page.
+ */
+export function layersOf(stack: readonly NavEntry[]): LayerState[] {
+  let opaque = 0;
+  let top = stack.length - 1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const entry = stack[i];
+    if (entry.kind === 'page' && entry.route.opaque) {
+      opaque = i;
+      break;
+    }
+  }
+  while (top > 0) {
+    const entry = stack[top];
+    if (entry.kind === 'page' || !entry.overlay.empty) break;
+    top--;
+  }
+  return stack.map((_, i) => ({ z: i + 1, covered: i < opaque, beneath: i < top }));
 }
 
 export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
   const stack = nav.stack;
-  const pages = stack.filter((e): e is PageEntry => e.kind === 'page');
-  let lowestVisible = 0;
-  for (let i = pages.length - 1; i >= 0; i--) {
-    if (pages[i].route.opaque) {
-      lowestVisible = i;
-      break;
-    }
-  }
+  const layers = layersOf(stack);
   return (
     <>
       <style>{animations}</style>
-      {pages.map((entry, i) => (
-        <PageLayer key={entry.id} entry={entry} hidden={i < lowestVisible} z={i + 1} />
-      ))}
-      {stack
-        .filter((e): e is OverlayEntry => e.kind === 'overlay')
-        .map((entry) => (
-          <OverlayLayer key={entry.id} entry={entry} nav={nav} />
-        ))}
+      {stack.map((entry, i) =>
+        entry.kind === 'page' ? <PageLayer key={entry.id} entry={entry} layer={layers[i]} /> : <OverlayLayer key={entry.id} entry={entry} nav={nav} layer={layers[i]} />,
+      )}
     </>
   );
 });

@@ -3,7 +3,8 @@ import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { Container } from '../container';
 import { addressOf, Navigator } from './navigator';
-import { NavigatorView, useRoute } from './NavigatorView';
+import { layersOf, NavigatorView, useRoute } from './NavigatorView';
+import { useClosesOnBack } from './closesOnBack';
 import type { ResolvedRoute } from './types';
 import { SLOW_WAIT } from '../../test/waits';
 
@@ -153,6 +154,111 @@ describe('Navigator', () => {
     window.history.back();
     await vi.waitFor(() => expect(nav.topPage?.route.name).toBe('/'), SLOW_WAIT);
     expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('closing a page by its handle', () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    ({ nav } = setup());
+    nav.offAll('/home');
+  });
+  const names = () => nav.stack.map((e) => (e.kind === 'page' ? e.route.name : e.overlay.kind));
+
+  it('an answer that comes after the member went back closes nothing: the page beneath stays', () => {
+    nav.push('/profile');
+    nav.push('/dialog/edit');
+    const form = nav.page();
+    nav.back();
+    form.close();
+    expect(names()).toEqual(['/home', '/profile']);
+  });
+
+  it('closes its own page under entries opened since, once; what is above stays', async () => {
+    nav.push('/profile');
+    const opened = nav.push<string>('/dialog/edit');
+    const form = nav.page();
+    const loader = nav.openOverlay({ kind: 'dialog', dismissible: false, render: () => null });
+    form.close('saved');
+    form.close('again');
+    expect(names()).toEqual(['/home', '/profile', 'dialog']);
+    expect(loader.isOpen).toBe(true);
+    expect(form.isOpen).toBe(false);
+    await expect(opened).resolves.toBe('saved');
+  });
+
+  it('the handle taken while a binding runs is that of the page being opened; the first page is never closed', () => {
+    let taken: ReturnType<Navigator['page']> | undefined;
+    nav.setResolver((name) => ({ name, parameters: {}, opaque: true, transition: 'none', page: () => null, binding: { dependencies: () => void (taken = nav.page()) } }));
+    nav.push('/a');
+    nav.push('/b');
+    taken!.close();
+    expect(names()).toEqual(['/home', '/a']);
+    nav.page(nav.stack[0].id).close();
+    expect(names()).toEqual(['/home', '/a']);
+  });
+});
+
+describe('one order for pages and overlays', () => {
+  const page = (name: string, opaque = true) => ({ id: name, kind: 'page' as const, route: { name, parameters: {}, opaque, transition: 'none' as const, page: () => null }, resolve: () => {} });
+  const overlay = (kind: 'dialog' | 'sheet' | 'bare', empty = false) => ({ id: kind, kind: 'overlay' as const, overlay: { kind, dismissible: true, empty, render: () => null }, resolve: () => {} });
+
+  it.each([
+    // stack → per entry: covered (not drawn), beneath (inert, hidden from screen readers)
+    ['a page alone', [page('/p')], ['']],
+    ['a sheet over the profile', [page('/home'), page('/profile'), overlay('sheet')], ['cb', 'b', '']],
+    ['a dialog route over the sheet that opened it', [page('/profile'), overlay('sheet'), page('/dialog', false)], ['b', 'b', '']],
+    ['an opaque page over the sheet', [page('/profile'), overlay('sheet'), page('/skills')], ['cb', 'cb', '']],
+    ['an open menu keeps its page in reach', [page('/home'), page('/dialog', false), overlay('bare', true)], ['b', '', '']],
+    ['a full-screen bare overlay is the top entry', [page('/home'), overlay('bare')], ['b', '']],
+  ])('%s', (_, stack, expected) => {
+    const layers = layersOf(stack);
+    expect(layers.map((l) => `${l.covered ? 'c' : ''}${l.beneath ? 'b' : ''}`)).toEqual(expected);
+    // what was opened last is drawn on top
+    expect(layers.map((l) => l.z)).toEqual(stack.map((_, i) => i + 1));
+  });
+
+  it('after an overlay closes no page stays hidden', async () => {
+    const { nav } = setup();
+    nav.offAll('/');
+    nav.push('/profile');
+    const { container } = render(<NavigatorView nav={nav} />);
+    let sheet!: ReturnType<Navigator['openOverlay']>;
+    act(() => void (sheet = nav.openOverlay({ kind: 'sheet', dismissible: true, render: () => <p>sheet</p> })));
+    await screen.findByText('sheet', undefined, SLOW_WAIT);
+    act(() => void nav.push('/dialog/skills'));
+    expect(container.querySelector('[data-route="/profile"]')!.getAttribute('aria-hidden')).toBe('true');
+    act(() => nav.back());
+    act(() => sheet.close());
+    // only the page under the opaque profile, which is not drawn
+    expect([...document.querySelectorAll('[aria-hidden="true"], [inert]')].map((e) => e.getAttribute('data-route'))).toEqual(['/']);
+  });
+});
+
+describe('useClosesOnBack', () => {
+  function Menu({ nav }: { nav: Navigator }) {
+    const [open, setOpen] = useState(false);
+    useClosesOnBack(open, () => setOpen(false), nav);
+    return (
+      <button type="button" onClick={() => setOpen(!open)}>
+        {open ? 'open' : 'closed'}
+      </button>
+    );
+  }
+
+  it('back closes the menu and keeps its page; a menu closed otherwise takes its entry with it', async () => {
+    const { nav } = setup();
+    nav.offAll('/');
+    nav.push('/a');
+    render(<Menu nav={nav} />);
+    fireEvent.click(screen.getByText('closed'));
+    expect(nav.stack).toHaveLength(3);
+    await act(async () => nav.back());
+    expect(screen.getByText('closed')).toBeTruthy();
+    expect(nav.topPage?.route.name).toBe('/a');
+    fireEvent.click(screen.getByText('closed'));
+    fireEvent.click(screen.getByText('open'));
+    expect(nav.stack).toHaveLength(2);
   });
 });
 

@@ -6,6 +6,7 @@ import type {
   OverlayHandle,
   OverlaySpec,
   PageEntry,
+  PageHandle,
   ResolvedRoute,
   RouteResolver,
 } from './types';
@@ -122,6 +123,32 @@ export class Navigator {
     if (!top) return;
     if (top.kind === 'page' && (this.stack.length === 1 || this.guarded(top))) return;
     this.removeEntries([top], value);
+  }
+
+  /**
+   * The handle of page `id`, or of the page being opened (while its binding runs) or else the
+   * top page. Code that closes its page after an answer takes it before it asks, so a late answer
+   * closes that page only, and nothing once the member has left it.
+   */
+  page<T = unknown>(id?: string): PageHandle<T> {
+    const entry = id === undefined ? (this.opening ?? this.topPage) : this.stack.find((e): e is PageEntry => e.kind === 'page' && e.id === id);
+    const pageId = entry?.id ?? id ?? '';
+    const isOpen = () => entry !== undefined && this.stack.includes(entry);
+    return {
+      id: pageId,
+      get isOpen() {
+        return isOpen();
+      },
+      close: (value?: T) => {
+        // the first page is never closed, as back() never closes it
+        if (entry && isOpen() && this.stack[0] !== entry) this.removeEntries([entry], value);
+      },
+    };
+  }
+
+  /** Closes page `id` if it is still open (see `page`). */
+  closePage(id: string, value?: unknown): void {
+    this.page(id).close(value);
   }
 
   /**

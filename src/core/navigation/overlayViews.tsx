@@ -9,7 +9,18 @@ import { navigator } from './navigator';
 // are here: fetched with the first dialog route or overlay, and once the first screen is up
 if (typeof window !== 'undefined') closeDialogsOnEscape(navigator);
 
-export function DialogOverlay({ maxWidth, onClose, children }: { maxWidth?: number; onClose: () => void; children: ReactNode }) {
+/** Where an overlay is drawn: into its layer of the stack, and whether it is the top entry. */
+interface Place {
+  container: HTMLElement;
+  onTop: boolean;
+}
+
+// the layer of the stack places it and keeps what lies beneath out of reach, and no page scrolls
+// the document; focus stays inside only while it is the top entry, so a page opened from it
+// takes typing and taps
+const placed = ({ container, onTop }: Place) => ({ container, disableEnforceFocus: !onTop, disableScrollLock: true });
+
+export function DialogOverlay({ maxWidth, onClose, children, ...place }: { maxWidth?: number; onClose: () => void; children: ReactNode } & Place) {
   return (
     <Dialog
       open
@@ -19,16 +30,16 @@ export function DialogOverlay({ maxWidth, onClose, children }: { maxWidth?: numb
         if (reason === 'backdropClick' && ((event as { detail?: number }).detail ?? 0) > 1) return;
         onClose();
       }}
+      {...placed(place)}
       slotProps={{ paper: { sx: { maxWidth: maxWidth ?? 500, width: '100%', m: 2 } } }}>
       {children}
     </Dialog>
   );
 }
 
-export function SheetOverlay({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+export function SheetOverlay({ onClose, children, ...place }: { onClose: () => void; children: ReactNode } & Place) {
   return (
-    // a dialog's level, so a sheet opened from a dialog comes above it
-    <Drawer anchor="bottom" open onClose={onClose} sx={{ zIndex: (theme) => theme.zIndex.modal }}>
+    <Drawer anchor="bottom" open onClose={onClose} {...placed(place)}>
       {children}
     </Drawer>
   );

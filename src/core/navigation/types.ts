@@ -31,6 +31,11 @@ export interface OverlaySpec {
   dismissible: boolean;
   render: (close: (value?: unknown) => void) => ReactNode;
   maxWidth?: number;
+  /**
+   * Draws nothing: an entry held for a view of the page beneath (an open menu or drawer), so back
+   * closes that view; the page stays in reach.
+   */
+  empty?: boolean;
 }
 
 export interface PageEntry {
@@ -48,6 +53,14 @@ export interface OverlayEntry {
 }
 
 export type NavEntry = PageEntry | OverlayEntry;
+
+/** A page of the stack as its own code holds it: closes that page and no other. */
+export interface PageHandle<T = unknown> {
+  readonly id: string;
+  /** Closes this page wherever it is in the stack; does nothing once it has gone. */
+  close(value?: T): void;
+  readonly isOpen: boolean;
+}
 
 export interface OverlayHandle<T = unknown> {
   readonly id: string;

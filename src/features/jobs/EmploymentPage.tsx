@@ -17,7 +17,6 @@ import { employmentWrapLoader } from './views/employmentWrapLoader';
 import { Messages, singleEmploymentShimmer } from '../../components/networkLoaders';
 import { GREEN_TEXT, GREY_TEXT, isDesktopWidth, LIGHT_GREY_TEXT, PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
-import { successSnackBar } from '../../components/snackbars';
 import type { Employment } from '../../models/employment';
 import { htmlParser } from './html';
 import { RouteNames } from '../../utils/routes/routeNames';
@@ -206,9 +205,7 @@ const InfoRow = observer(function InfoRow({ ad, isAuthor, bookmarks }: { ad: Emp
       <Box sx={{ color: GREY_TEXT }}>{line}</Box>
       <Box sx={{ display: 'flex', gap: '10px' }}>
         {squareButton('اشتراک گذاری', <Share2 size={20} />, '#1976D2', '#E3F2FD', () => {
-          void share(BaseConnection.getPath(route.name)).then((how) => {
-            if (how === 'copied') successSnackBar(LINK_COPIED_TEXT);
-          });
+          void share(BaseConnection.getPath(route.name), { copied: LINK_COPIED_TEXT });
         }, 'employment-share')}
         {squareButton(
           ad.isBookmarked ? 'حذف نشان' : 'نشان کردن',

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
+import { Select } from '../../components/menus';
 import Typography from '@mui/material/Typography';
 import { ArrowRight, ChevronRight, CornerUpLeft } from 'react-feather';
 import { BaseConnection } from '../../core/connection';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -14,6 +14,7 @@ import { Messages, mainNetworkLoader } from '../../components/networkLoaders';
 import { TabBarBottomCustom } from '../../components/TabBarBottomCustom';
 import { TabController } from '../../components/tabController';
 import { PRIMARY, showsProfileCard } from '../../components/screen_builder/layout';
+import { useDragScroll } from '../../components/dragScroll';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import type { User } from '../../models/user';
 import { activity } from './views/activity';
@@ -58,8 +59,7 @@ function completedItem(item: ProfileItem) {
 
 /** The own profile's completion card: progress and the steps not yet done. */
 const CompletionCard = observer(function CompletionCard({ users }: { users: UserController }) {
-  const strip = useRef<HTMLDivElement>(null);
-  const drag = useRef<number | undefined>(undefined);
+  const drag = useDragScroll<HTMLDivElement>();
   const items = [...users.profileItems.values()];
   return (
     <Box data-testid="completion-card" sx={{ bgcolor: '#fff', borderRadius: '10px', p: 2, mb: 1.5 }}>
@@ -70,17 +70,8 @@ const CompletionCard = observer(function CompletionCard({ users }: { users: User
         <Typography data-testid="completion-count" dir="ltr" component="span" sx={{ unicodeBidi: 'isolate' }}>{`${users.completedCount}/${items.length}`}</Typography>
       </Box>
       <Box
-        ref={strip}
-        onPointerDown={(e) => {
-          if (e.pointerType === 'mouse') drag.current = e.clientX;
-        }}
-        onPointerMove={(e) => {
-          if (drag.current === undefined || !strip.current) return;
-          strip.current.scrollLeft -= e.clientX - drag.current;
-          drag.current = e.clientX;
-        }}
-        onPointerUp={() => (drag.current = undefined)}
-        onPointerLeave={() => (drag.current = undefined)}
+        data-testid="completion-strip"
+        {...drag}
         sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 146, alignItems: 'stretch' }}
       >
         {items.filter((i) => !i.done).map(completedItem)}

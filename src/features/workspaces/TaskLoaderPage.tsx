@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { container } from '../../core/container';
 import { GENERIC_ERROR } from '../../core/controller';
-import { navigator, usePageBinding, useRoute } from '../../core/navigation';
+import { usePage, usePageBinding, useRoute } from '../../core/navigation';
 import { EditTaskController, SingleTaskController } from './controllers/editTaskController';
 import { ShowTaskBindings } from './taskBindings';
 
@@ -18,6 +18,7 @@ export const TaskLoaderPage = observer(function TaskLoaderPage() {
   const route = useRoute();
   usePageBinding((r) => new ShowTaskBindings(r));
   const [loader] = useState(() => container.find(SingleTaskController, route.name));
+  const page = usePage();
 
   useEffect(() => {
     let open = true;
@@ -27,7 +28,7 @@ export const TaskLoaderPage = observer(function TaskLoaderPage() {
         const task = loader.item;
         if (!loaded || !open || !task) return;
         open = false;
-        navigator.back();
+        page.close();
         // made after the route went, so the dialog owns its searches
         void new EditTaskController(task).editTask();
       },
@@ -38,7 +39,7 @@ export const TaskLoaderPage = observer(function TaskLoaderPage() {
       open = false;
       stop();
     };
-  }, [loader]);
+  }, [loader, page]);
 
   return (
     <Box data-testid="task-loader" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

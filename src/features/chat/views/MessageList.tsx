@@ -4,7 +4,7 @@ import { defaultRangeExtractor, measureElement as measureRow, useVirtualizer, ty
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Menu from '@mui/material/Menu';
+import { Menu } from '../../../components/menus';
 import MenuItem from '@mui/material/MenuItem';
 import Fab from '@mui/material/Fab';
 import { ChevronDown, Paperclip, Send, Smile, X } from 'react-feather';

@@ -8,7 +8,7 @@ import type { Reply } from '../../../core/request';
 import { GetPostController } from '../../../controllers/post/getPostController';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import { navigator } from '../../../core/navigation';
+import { navigator, type PageHandle } from '../../../core/navigation';
 import { Post } from '../../../models/post';
 import { PostService } from '../../../services/postService';
 import { routeId } from '../postRules';
@@ -65,17 +65,19 @@ export class PostController extends LocalMediaMixin(PostForm) {
   /**
    * Sends once (a tap while sending does nothing), then by status: a 2xx is `onSaved`, 422
    * shows the field errors, anything else (a 422 without them too) the reply's "message".
+   * `onSaved` gets the form's own page, taken as the save starts, to close.
    */
-  protected async send(request: () => Promise<Reply>, onSaved: (reply: Reply) => void): Promise<void> {
+  protected async send(request: () => Promise<Reply>, onSaved: (reply: Reply, page: PageHandle) => void): Promise<void> {
     if (this.submitting) return;
     if (!this.isValidFields()) return;
+    const page = navigator.page();
     this.resetData();
     this.setSubmitting(true);
     try {
       const reply = await request();
       this.setSubmitting(false);
       const status = this.processResponse(reply);
-      if (isSaved(status)) onSaved(reply);
+      if (isSaved(status)) onSaved(reply, page);
       else this.reportRefusal(reply);
     } catch {
       this.setSubmitting(false);
@@ -195,8 +197,8 @@ export class EditPostController extends PostController {
     if (!post) return Promise.resolve();
     return this.send(
       () => this.service.update(post.id, { title: this.title, description: this.description, media: [...this.medias], deleteMediaIds: this.deletedMediaIds }),
-      () => {
-        navigator.back();
+      (_, page) => {
+        page.close();
         successSnackBar(POST_FORM_TEXTS.updated);
       },
     );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { IObservableArray } from 'mobx';
-import Menu from '@mui/material/Menu';
+import { Menu } from '../../../components/menus';
 import MenuItem from '@mui/material/MenuItem';
 import type { Post } from '../../../models/post';
 import { PostOptions } from '../../../components/post/postOptions';

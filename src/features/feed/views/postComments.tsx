@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import CircularProgress from '@mui/material/CircularProgress';
-import Menu from '@mui/material/Menu';
+import { Menu } from '../../../components/menus';
 import MenuItem from '@mui/material/MenuItem';
 import { container } from '../../../core/container';
 import { navigator, useRoute } from '../../../core/navigation';

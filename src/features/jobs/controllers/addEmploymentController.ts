@@ -31,6 +31,7 @@ type Send = () => Promise<Reply | undefined>;
  * the payment address and keeps the form, anything else the reply's message.
  */
 async function sendForm(form: EmploymentFormController, send: Send, success: string): Promise<void> {
+  const page = navigator.page();
   form.resetData();
   runInAction(() => (form.isSending = true));
   let reply: Reply | undefined;
@@ -50,7 +51,7 @@ async function sendForm(form: EmploymentFormController, send: Send, success: str
   }
   const status = form.processResponse(reply);
   if (status === 200 || status === 201) {
-    navigator.back();
+    page.close();
     plainSnackBar('موفقیت', success);
     return;
   }

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
-import { loadingModal } from '../../../components/loading';
+import { blockingSpinner } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { TextController } from '../../../components/fields/textController';
 import { ResumeStatus, type Resume } from '../../../models/resume';
@@ -63,13 +63,8 @@ export function showValidation(controller: Controller, body: string): void {
 
 /** A closure that closes the blocking spinner it opened, once. */
 function spinner(): () => void {
-  void loadingModal();
-  let open = true;
-  return () => {
-    if (!open) return;
-    open = false;
-    navigator.back();
-  };
+  const handle = blockingSpinner();
+  return () => handle.close();
 }
 
 /** Changes a résumé's state, with the reply text the employer types. */

@@ -2,7 +2,7 @@ import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import type { Reply } from '../../../core/request';
 import { TextController } from '../../../components/fields/textController';
-import { loadingModal } from '../../../components/loading';
+import { blockingSpinner } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { LocalMediaMixin } from '../../../controllers/local_media_controller';
 import { mediaHosts } from '../../../controllers/local_media_controller/hosts';
@@ -40,20 +40,19 @@ export class SendResumeController extends Base {
       errorSnackBar(FILL_ALL_TEXT);
       return;
     }
-    void loadingModal();
+    const page = navigator.page();
+    const spinner = blockingSpinner();
     let reply: Reply;
     try {
       reply = await this.service.sendResume(description, id, file);
     } catch {
-      navigator.back();
+      spinner.close();
       this.requestError();
       return;
     }
-    // closes the spinner
-    navigator.back();
+    spinner.close();
     if (reply.status === 200 || reply.status === 201) {
-      // closes the page
-      navigator.back();
+      page.close();
       successSnackBar(SENT_TEXT);
     } else if (reply.status === 422) showValidation(this, reply.body);
     else this.requestError();

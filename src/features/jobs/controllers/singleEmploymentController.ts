@@ -91,6 +91,7 @@ export class SingleEmploymentController extends Controller<EmploymentService, Em
   }
 
   async _continueToRemove(ad: Employment): Promise<void> {
+    const page = navigator.page();
     const loading = new FullScreenLoading();
     let reply: Reply;
     try {
@@ -104,7 +105,7 @@ export class SingleEmploymentController extends Controller<EmploymentService, Em
     loading.hide();
     const status = this.processResponse(reply);
     if (status >= 201 && status <= 299) {
-      navigator.back();
+      page.close();
       plainSuccess(DELETED_TEXT);
       runInAction(() => (ad.status = AdStatus.deleted));
       markEmploymentDeleted(ad.id);

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
+import { Select } from '../../../components/menus';
 import { container } from '../../../core/container';
 import { Connection } from '../../../core/connection';
 import { navigator } from '../../../core/navigation';

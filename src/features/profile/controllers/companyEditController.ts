@@ -181,6 +181,7 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
 
   /** One request; any status but 2xx and 422 (405 included) is reported with its message. */
   async submit(): Promise<void> {
+    const page = navigator.page();
     if (!this.isValidFields()) return;
     this.resetData();
     runInAction(() => (this.sending = true));
@@ -215,7 +216,7 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
       const user = savedUser(reply) ?? (await this.users.service.getUser().catch(() => undefined));
       if (user) replaceSignedInUser(user);
       const kept = user?.company ? this.emptiedButKept(user.company) : [];
-      navigator.back();
+      page.close();
       if (kept.length > 0) plainSnackBar(KEPT_TITLE, keptText(kept.map((k) => k.label)), { duration: KEPT_DURATION });
       else successSnackBar(COMPANY_EDIT_TEXTS.saved);
       runInAction(() => {

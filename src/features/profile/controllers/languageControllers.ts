@@ -62,6 +62,7 @@ export class AddUserLanguageController extends UserLanguageController {
   async submit(): Promise<void> {
     if (this.sending) return;
     if (!this.isValidFields()) return;
+    const page = navigator.page();
     this.resetData();
     runInAction(() => (this.sending = true));
     try {
@@ -78,7 +79,7 @@ export class AddUserLanguageController extends UserLanguageController {
         // a stored language whose reply does not read: the list is read again
         if (entry) runInAction(() => this.languages.entries.push(entry));
         else void this.languages.fetch();
-        navigator.back();
+        page.close();
         plainSnackBar(LANGUAGE_TEXTS.success, LANGUAGE_TEXTS.added);
       } else this.requestError(messageOf(reply));
     } catch {

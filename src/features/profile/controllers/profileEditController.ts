@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import { navigator } from '../../../core/navigation';
+import { navigator, type PageHandle } from '../../../core/navigation';
 import type { Reply } from '../../../core/request';
 import { DropDownCustom } from '../../../components/SelectModal';
 import { TextController } from '../../../components/fields/textController';
@@ -223,7 +223,8 @@ export class ProfileEditController extends Controller<UserService, User> {
   }
 
   /** Sends the whole form; a 405 is sent once more, then reported. */
-  async submit(isRetry = false): Promise<void> {
+  /** `page` is the form's own page, taken when the save starts: an answer after the member left closes nothing. */
+  async submit(isRetry = false, page: PageHandle = navigator.page()): Promise<void> {
     if (!this.isValidFields()) return;
     const shaba = this.shaba.text;
     if (shaba !== '' && !/^\d+$/.test(shaba)) {
@@ -255,18 +256,18 @@ export class ProfileEditController extends Controller<UserService, User> {
     }
     runInAction(() => (this.sending = false));
     const status = this.processResponse(reply);
-    if (isSaved(status)) await this.saved(reply);
-    else if (status === 405 && !isRetry) return this.submit(true);
+    if (isSaved(status)) await this.saved(reply, page);
+    else if (status === 405 && !isRetry) return this.submit(true, page);
     else this.reportRefusal(reply);
     runInAction(() => (this.isLoading = false));
   }
 
-  private async saved(reply: Reply): Promise<void> {
+  private async saved(reply: Reply, page: PageHandle): Promise<void> {
     // a stored save whose body does not read is still a save: the record is read again
     const user = savedUser(reply) ?? (await this.service.getUser().catch(() => undefined));
     if (user) replaceSignedInUser(user);
     const kept = user ? this.emptiedButKept(user) : [];
-    navigator.back();
+    page.close();
     if (kept.length > 0) plainSnackBar(KEPT_TITLE, keptText(kept.map((k) => k.label)), { duration: KEPT_DURATION });
     else successSnackBar(PROFILE_EDIT_TEXTS.saved);
     runInAction(() => {

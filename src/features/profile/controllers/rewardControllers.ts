@@ -9,7 +9,7 @@ import { replaceSignedInUser } from './signedInRecord';
 import { UserController } from '../../../controllers/userController';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import { navigator } from '../../../core/navigation';
+import { navigator, type PageHandle } from '../../../core/navigation';
 import type { Reply } from '../../../core/request';
 import { dataObject } from '../../../models/codec';
 import { UserReward } from '../../../models/profile';
@@ -51,10 +51,11 @@ export class RewardController extends LocalMediaMixin(RewardForm) {
     return true;
   }
 
-  /** Sends once; 2xx hands the reply on, 422 lists the field errors, anything else its message. */
-  protected async send(request: () => Promise<Reply>, onSaved: (reward: UserReward | undefined) => Promise<void> | void): Promise<void> {
+  /** Sends once; 2xx hands the reply on, 422 lists the field errors, anything else its message. `onSaved` gets the form's own page, taken as the save starts, to close. */
+  protected async send(request: () => Promise<Reply>, onSaved: (reward: UserReward | undefined, page: PageHandle) => Promise<void> | void): Promise<void> {
     if (this.sending) return;
     if (!this.isValidFields()) return;
+    const page = navigator.page();
     this.resetData();
     runInAction(() => (this.sending = true));
     try {
@@ -68,7 +69,7 @@ export class RewardController extends LocalMediaMixin(RewardForm) {
         } catch {
           reward = undefined;
         }
-        await onSaved(reward);
+        await onSaved(reward, page);
       } else this.reportRefusal(reply);
     } catch {
       runInAction(() => (this.sending = false));
@@ -95,10 +96,10 @@ export class AddRewardController extends RewardController {
   submit(): Promise<void> {
     return this.send(
       () => this.service.create({ title: this.title.text, description: this.description.text, media: [...this.medias] }),
-      async (reward) => {
+      async (reward, page) => {
         if (reward) runInAction(() => this.rewards.entries.unshift(reward));
         else await this.readAgain();
-        navigator.back();
+        page.close();
         plainSnackBar(REWARD_TEXTS.success, REWARD_TEXTS.added);
       },
     );
@@ -183,14 +184,14 @@ export class EditRewardController extends RewardController {
     return this.send(
       () =>
         this.service.update({ id: reward.id, title: this.title.text, description: this.description.text, media: [...this.medias], deleteMediaIds: this.deletedMediaIds }),
-      async (saved) => {
+      async (saved, page) => {
         if (saved) {
           runInAction(() => {
             const at = this.rewards.entries.findIndex((r) => r.id === saved.id);
             if (at >= 0) this.rewards.entries.splice(at, 1, saved);
           });
         } else await this.readAgain();
-        navigator.back();
+        page.close();
         plainSnackBar(REWARD_TEXTS.success, REWARD_TEXTS.updated);
       },
     );

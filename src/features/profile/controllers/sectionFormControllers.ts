@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import { navigator } from '../../../core/navigation';
+import { navigator, type PageHandle } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
 import { TextController } from '../../../components/fields/textController';
 import { errorSnackBar, plainSnackBar } from '../../../components/snackbars';
@@ -55,10 +55,11 @@ export abstract class SectionFormController<S> extends Controller<S> {
     return pickDateInto(field, sectionDateRange(now));
   }
 
-  /** Validates, sends once, and hands a 2xx reply on; a refusal shows the reply's message. */
-  protected async send(request: () => Promise<Reply | undefined>, onSaved: (reply: Reply) => void): Promise<void> {
+  /** Validates, sends once, and hands a 2xx reply on; a refusal shows the reply's message. `onSaved` gets the form's own page, taken as the save starts, to close. */
+  protected async send(request: () => Promise<Reply | undefined>, onSaved: (reply: Reply, page: PageHandle) => void): Promise<void> {
     if (this.sending) return;
     if (!this.isValidFields()) return;
+    const page = navigator.page();
     this.resetData();
     runInAction(() => (this.sending = true));
     try {
@@ -66,7 +67,7 @@ export abstract class SectionFormController<S> extends Controller<S> {
       runInAction(() => (this.sending = false));
       if (!reply) throw new Error('no reply');
       const status = this.processResponse(reply);
-      if (isSaved(status)) onSaved(reply);
+      if (isSaved(status)) onSaved(reply, page);
       else this.requestError(messageOf(reply));
     } catch {
       runInAction(() => (this.sending = false));
@@ -78,19 +79,19 @@ export abstract class SectionFormController<S> extends Controller<S> {
 
   /** Creates an entry: the saved one joins the list, the profile's completion is counted again, the form closes. */
   protected sendNew<T extends { id: number }>(create: () => Promise<Reply | undefined>, list: SectionListController<unknown, T>, read: (json: unknown) => T, message: string): Promise<void> {
-    return this.send(create, (reply) => {
+    return this.send(create, (reply, page) => {
       added(list, readEntry(reply, read));
       this.users.setCompletedItems();
-      navigator.back();
+      page.close();
       plainSnackBar(SECTION_TEXTS.success, message);
     });
   }
 
   /** Sends an edited copy; the listed entry changes only once the server took it. */
   protected sendCopy<T extends { id: number }>(update: () => Promise<Reply | undefined>, list: SectionListController<unknown, T>, copy: T, message: string): Promise<void> {
-    return this.send(update, () => {
+    return this.send(update, (_, page) => {
       updated(list, copy);
-      navigator.back();
+      page.close();
       plainSnackBar(SECTION_TEXTS.success, message);
     });
   }

@@ -47,11 +47,11 @@ import { PRIMARY } from '../../../components/screen_builder/layout';
 import { successSnackBar } from '../../../components/snackbars';
 import type { OpenToStatus, User } from '../../../models/user';
 import { RouteNames } from '../../../utils/routes/routeNames';
-import { copyToClipboard, share, UserTools } from '../../../utils/userTools';
+import { COPIED_TEXT, copyToClipboard, share, UserTools } from '../../../utils/userTools';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { pressable } from '../../../components/pressable';
 
-export const COPIED_TEXT = 'در کلیپ بورد کپی شد';
+export { COPIED_TEXT };
 
 /** One compact action of another member's profile: a bordered box with the text and the icon. */
 export function headerItem(icon: ReactNode, onTap: () => void, text: string) {

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction, 
 import { DigitTextController, TextController } from '../../../components/fields/textController';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import { navigator } from '../../../core/navigation';
+import { navigator, type PageHandle } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
 import type { Bid } from '../../../models/bid';
 import { PaymentAmountRow } from '../../../models/payment';
@@ -77,9 +77,10 @@ export class BidFormController extends Controller<BidService, Bid> {
     };
   }
 
-  /** Sends once the form is valid; one send at a time. */
-  protected async send(request: () => Promise<Reply | undefined>, onDone: () => void): Promise<void> {
+  /** Sends once the form is valid; one send at a time. `onDone` gets the form's own page, taken as the save starts, to close. */
+  protected async send(request: () => Promise<Reply | undefined>, onDone: (page: PageHandle) => void): Promise<void> {
     if (this.isSending || !this.isFormValid()) return;
+    const page = navigator.page();
     this.resetData();
     runInAction(() => (this.isSending = true));
     try {
@@ -87,7 +88,7 @@ export class BidFormController extends Controller<BidService, Bid> {
       runInAction(() => (this.isSending = false));
       if (!reply) throw new Error('no reply');
       const status = this.processResponse(reply);
-      if (status === 200 || status === 201) onDone();
+      if (status === 200 || status === 201) onDone(page);
       else if (status === 202) openPaymentAddress(reply.body);
       else this.requestError(messageOf(reply));
     } catch (error) {
@@ -120,8 +121,8 @@ export class SendBidController extends BidFormController {
     if (this.isNotFound) return Promise.resolve();
     return this.send(
       () => this.service.store({ ...this.formFields(), projectId: this.projectId }),
-      () => {
-        navigator.back();
+      (page) => {
+        page.close();
         successSnackBar(BID_FORM_TEXTS.sent, { duration: 10_000 });
         this.onSent(this.projectId);
       },
@@ -174,8 +175,8 @@ export class EditBidController extends BidFormController {
     if (!bid) return Promise.resolve();
     return this.send(
       () => this.service.update({ ...this.formFields(), bidId: bid.id }),
-      () => {
-        navigator.back();
+      (page) => {
+        page.close();
         successSnackBar(BID_FORM_TEXTS.edited);
       },
     );

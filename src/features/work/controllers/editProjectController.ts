@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { confirmDialog } from '../../../components/dialogs';
 import { plainSnackBar } from '../../../components/snackbars';
 import { mediaContainer, type MediaContainer } from '../../../components/media/mediaContainer';
-import { navigator } from '../../../core/navigation';
 import type { Price } from '../../../models/price';
 import type { Project } from '../../../models/project';
 import type { ProjectService } from '../../../services/projectService';
@@ -135,8 +134,8 @@ export class EditProjectController extends ProjectFormController {
     if (!project) return Promise.resolve();
     return this.send(
       () => this.service.update(String(project.id), { ...this.formFields(), deletedMedia: [...this.deletedMedia] }),
-      () => {
-        navigator.back();
+      (page) => {
+        page.close();
         plainSnackBar(PROJECT_FORM_TEXTS.success, PROJECT_FORM_TEXTS.updated);
         // the project page beneath shows the saved values
         void container.tryFind(SingleProjectController, String(project.id))?.refresh();

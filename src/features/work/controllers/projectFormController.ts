@@ -9,7 +9,7 @@ import { SettingController } from '../../../controllers/setting/settingControlle
 import { GetSkillsByProjectCategoryIdController } from './getSkillsByProjectCategoryIdController';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import { navigator } from '../../../core/navigation';
+import { navigator, type PageHandle } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
 import type { Skill } from '../../../models/profile';
 import type { Project } from '../../../models/project';
@@ -222,8 +222,10 @@ export class ProjectFormController extends LocalMediaMixin(ProjectFormBase) {
    * Sends once and reads the reply itself: 200/201 `onSaved`, 202 `onPayment` (when given),
    * 422 the field messages above the form and in the dialog, anything else (or a body that
    * does not parse) the reply's "message" or the generic error.
+   * `onSaved` gets the form's own page, taken as the save starts, to close.
    */
-  protected async send(request: () => Promise<Reply>, onSaved: () => void, onPayment?: (body: string) => void): Promise<void> {
+  protected async send(request: () => Promise<Reply>, onSaved: (page: PageHandle) => void, onPayment?: (body: string) => void): Promise<void> {
+    const page = navigator.page();
     this.resetData();
     this.setSubmitting(true);
     let reply: Reply;
@@ -238,7 +240,7 @@ export class ProjectFormController extends LocalMediaMixin(ProjectFormBase) {
     this.setSubmitting(false);
     runInAction(() => (this.isLoading = false));
     const { status, body } = reply;
-    if (status === 200 || status === 201) return onSaved();
+    if (status === 200 || status === 201) return onSaved(page);
     if (status === 202 && onPayment) return onPayment(body);
     if (status === 422) {
       const messages = fieldErrors(body);
@@ -286,8 +288,8 @@ export class AddProjectController extends ProjectFormController {
   _continueSubmit(): Promise<void> {
     return this.send(
       () => this.service.store({ ...this.formFields(), isEmergency: this.isEmergency, specificUser: this.specificUser }),
-      () => {
-        navigator.back();
+      (page) => {
+        page.close();
         plainSnackBar(PROJECT_FORM_TEXTS.success, PROJECT_FORM_TEXTS.created);
       },
       (body) => void openPaymentAddress(body),

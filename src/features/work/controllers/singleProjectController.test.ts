@@ -57,7 +57,8 @@ describe('SingleProjectController.removeProject', () => {
   }
 
   it('204 closes the page, tells so, and marks the project deleted in every general list', async () => {
-    const back = vi.spyOn(navigator, 'back').mockImplementation(() => {});
+    const back = vi.fn();
+    vi.spyOn(navigator, 'page').mockReturnValue({ id: 'p1', isOpen: true, close: back });
     const c = await loaded(async () => reply(204));
     const listed = new AllProjectController({} as ProjectService, {});
     container.put(AllProjectController, listed, { tag: '/ads' });
@@ -73,7 +74,8 @@ describe('SingleProjectController.removeProject', () => {
     [reply(403, '{"message":"فقط کارفرما"}'), 'فقط کارفرما'],
     [reply(500, 'oops'), 'خطایی رخ داده است'],
   ])('%o leaves the page open and shows "%s"', async (answer, text) => {
-    const back = vi.spyOn(navigator, 'back').mockImplementation(() => {});
+    const back = vi.fn();
+    vi.spyOn(navigator, 'page').mockReturnValue({ id: 'p1', isOpen: true, close: back });
     const c = await loaded(async () => answer);
     await c.removeProject();
     expect(back).not.toHaveBeenCalled();

@@ -104,6 +104,7 @@ export class SingleProjectController extends Controller<ProjectService, Project>
     }
     const yes = await this.confirm({ title: 'حذف آگهی', text: 'حذف آگهی قابل بازگشت نمیباشد', confirmText: 'حذف', cancelText: 'انصراف', tone: 'primary' });
     if (!yes) return;
+    const page = navigator.page();
     const loading = new FullScreenLoading();
     let reply;
     try {
@@ -119,7 +120,7 @@ export class SingleProjectController extends Controller<ProjectService, Project>
       this.requestError(messageOf(reply));
       return;
     }
-    navigator.back();
+    page.close();
     plainSnackBar('موفقیت', REMOVED_TEXT);
     runInAction(() => {
       project.status = AdStatus.deleted;
