@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { navigator, type OverlayHandle } from '../core/navigation';
-import { PRIMARY, PRIMARY_TEXT } from './screen_builder/layout';
+import { PRIMARY, PRIMARY_TEXT, RED_TEXT } from './screen_builder/layout';
 
 export const CANCEL = 'انصراف';
 
@@ -73,7 +73,7 @@ export function confirmDialog(title: string, text: string, { yes = 'بله', no 
           <Typography>{text}</Typography>
         </DialogContent>
         <DialogActions sx={{ gap: 1 }}>
-          <Button variant="contained" disableElevation sx={{ bgcolor: danger ? '#F44336' : PRIMARY_TEXT, color: '#fff' }} onClick={() => close(true)}>
+          <Button variant="contained" disableElevation sx={{ bgcolor: danger ? RED_TEXT : PRIMARY_TEXT, color: '#fff' }} onClick={() => close(true)}>
             {yes}
           </Button>
           <Button sx={{ color: '#C62828' }} onClick={() => close(false)}>

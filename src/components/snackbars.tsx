@@ -1,6 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { LazyModule, useLoaded } from '../core/lazyModule';
+import { GREEN_TEXT, RED_TEXT } from './screen_builder/layout';
+
+// white text reads on these shades of the error red and the success green
+export const ERROR_BACKGROUND = RED_TEXT;
+export const SUCCESS_BACKGROUND = GREEN_TEXT;
 
 export interface SnackOptions {
   /** Milliseconds on screen; 3 seconds unless the caller says otherwise. */
@@ -64,13 +69,13 @@ class SnackbarQueue {
 export const snackbars = new SnackbarQueue();
 
 export function errorSnackBar(message?: string | null, options: SnackOptions = {}): void {
-  const args = ['خطا', message ?? 'خطایی رخ داده است.', '#F44336', options.duration ?? DEFAULT_DURATION] as const;
+  const args = ['خطا', message ?? 'خطایی رخ داده است.', ERROR_BACKGROUND, options.duration ?? DEFAULT_DURATION] as const;
   if (options.replacing) snackbars.replace(...args);
   else snackbars.show(...args);
 }
 
 export function successSnackBar(message?: string | null, options: SnackOptions = {}): void {
-  const args = ['موفقیت', message ?? 'عملیات با موفقیت انجام شد.', '#4CAF50', options.duration ?? DEFAULT_DURATION] as const;
+  const args = ['موفقیت', message ?? 'عملیات با موفقیت انجام شد.', SUCCESS_BACKGROUND, options.duration ?? DEFAULT_DURATION] as const;
   if (options.replacing) snackbars.replace(...args);
   else snackbars.show(...args);
 }
@@ -82,7 +87,7 @@ export function plainSnackBar(title: string, message = '', options: SnackOptions
 
 /** A green snackbar with one button, which closes it and runs its action. */
 export function actionSnackBar(title: string, message: string, { duration = DEFAULT_DURATION, action }: SnackOptions & { action: SnackAction }): void {
-  snackbars.show(title, message, '#4CAF50', duration, action);
+  snackbars.show(title, message, SUCCESS_BACKGROUND, duration, action);
 }
 
 const snackbarView = new LazyModule(() => import('./snackbarView'));

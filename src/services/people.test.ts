@@ -3,7 +3,7 @@
 import { clientStandIn, type LoggedRequest } from '../test/clientStandIn';
 import { describe, expect, it, vi } from 'vitest';
 import { call } from '../../dev-server/testing';
-import { snackbars } from '../components/snackbars';
+import { ERROR_BACKGROUND, snackbars } from '../components/snackbars';
 import { UserService } from './userService';
 import { CompanyService } from './companyService';
 import { FollowService } from './followService';
@@ -178,10 +178,10 @@ describe('statuses of the reads', () => {
     await script({ path, status: 404, times: 0 });
     expect(await search()).toEqual([]);
     expect(snackbars.current).toMatchObject({ title: 'خطا', message: notice, duration: 2000 });
-    expect(snackbars.current?.background).not.toBe('#F44336');
+    expect(snackbars.current?.background).not.toBe(ERROR_BACKGROUND);
 
     if (snackbars.current) snackbars.clear(snackbars.current.id);
-    snackbars.show('خطا', 'پیام دیگری', '#F44336', 3000);
+    snackbars.show('خطا', 'پیام دیگری', ERROR_BACKGROUND, 3000);
     expect(await search()).toEqual([]);
     expect(snackbars.current?.message).toBe('پیام دیگری');
   });

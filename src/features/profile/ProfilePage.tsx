@@ -14,7 +14,7 @@ import { Messages, mainNetworkLoader } from '../../components/networkLoaders';
 import { TabBarBottomCustom } from '../../components/TabBarBottomCustom';
 import { TabController } from '../../components/tabController';
 import { PRIMARY, showsProfileCard } from '../../components/screen_builder/layout';
-import { useDragScroll } from '../../components/dragScroll';
+import { useDragScroll } from './views/dragScroll';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
 import type { User } from '../../models/user';
 import { activity } from './views/activity';
