@@ -247,6 +247,7 @@ export function presentResume(store: Store, r: Rec): Rec {
   return {
     id: r.id,
     path: r.path,
+    name: r.name ?? null,
     description: r.description,
     user: minimalUser(store, r.user_id),
     status: r.status,
