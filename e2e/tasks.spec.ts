@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, open, signIns, top, type LoggedRequest, type StandIn } from './fixtures';
+import { KNOWN_CHART } from './fixtures/knownChart';
 
 // Adding, reading, editing and completing tasks; the task route; the project tasks page.
 
@@ -582,6 +583,7 @@ for (const input of ['mouse', 'touch'] as const) {
     });
 
     test('touching the charts shows the values: both lines with the month, a bar with its day and count', async ({ page, standIn }) => {
+      await standIn.seed({ charts: [KNOWN_CHART] });
       await signedIn(page, standIn);
       await openWorkspace(page);
       await open(page, '/mainChart');
@@ -623,6 +625,7 @@ const tickTexts = async (chart: Locator, testId: string) => {
 
 test.describe('charts page', () => {
   test('after "/workspaces/1": left labels 0, 5, 10; month labels every second; day labels every seventh; message ticks every 10 (mouse)', async ({ page, standIn }) => {
+    await standIn.seed({ charts: [KNOWN_CHART] });
     await signedIn(page, standIn, { width: 1440 });
     await openWorkspace(page);
     await open(page, '/mainChart');
