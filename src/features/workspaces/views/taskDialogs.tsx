@@ -87,13 +87,15 @@ const DescriptionField = observer(function DescriptionField({ form }: { form: Ta
   );
 });
 
-// A half is never narrower than a whole date and its hint need (1405/10/07 is about 115 px at
-// the field's size); below that the two halves stand one under the other.
+// A half is never narrower than a whole date and its hint need (1405/10/07 is about 95 px of
+// text at the field's size, with its padding and frame about 140); below that the two halves
+// stand one under the other.
 const DATE_HALF_MIN = 140;
 
 const DateHalf = observer(function DateHalf({ label, controller }: { label: string; controller: TextController }) {
   return (
-    <Box data-testid="date-half" sx={{ flex: `1 1 ${DATE_HALF_MIN}px`, minWidth: 0, position: 'relative', '& .MuiInputBase-input': { px: '10px' } }}>
+    // the field's own side room is a full-width field's: a half keeps a little of it, for the date
+    <Box data-testid="date-half" sx={{ flex: `1 1 ${DATE_HALF_MIN}px`, minWidth: 0, position: 'relative', '& .MuiInputBase-root.MuiOutlinedInput-root': { px: '4px' }, '& .MuiInputBase-input': { px: '10px' } }}>
       <CustomProfileField label={label} hint="11/11/1401" controller={controller} disabled onTap={() => void pickDateInto(controller)} />
       {controller.text !== '' && (
         // over the box's lower left corner, clear of the date itself
