@@ -834,6 +834,10 @@ test.describe('files of a task', () => {
     await page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'پی دی اف', exact: true }).click();
     await (await chooser).setFiles({ name: 'brief.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
     await expect(d).toContainText('brief.pdf');
+    // the body follows the new file to its end
+    const body = d.getByTestId('add-task-dialog-body');
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await standIn.clearRequests();
     await d.getByRole('button', { name: 'ثبت' }).click();
     await expect.poll(async () => (await posts(standIn)).length).toBe(1);
