@@ -114,7 +114,15 @@ export function testControlRouter(state: TestState): Router {
   const router = express.Router();
   router.use(express.json({ limit: '20mb' }));
 
+  // the process's own zone, which a test may change (the service's days must not follow it)
+  const zoneAtStart = process.env.TZ;
+  const setZone = (zone: string | undefined) => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  };
+
   router.post('/reset', (_req, res) => {
+    setZone(zoneAtStart);
     store.reset();
     log.length = 0;
     replies.clear();
@@ -148,6 +156,14 @@ export function testControlRouter(state: TestState): Router {
     } catch {
       sendMessage(res, 404, `unknown collection ${collection}`);
     }
+  });
+
+  // {"zone": "UTC"}: the process runs in that time zone from now until the next reset, as if started with TZ set so
+  router.post('/timezone', (req, res) => {
+    const zone = isRecord(req.body) ? req.body.zone : undefined;
+    if (typeof zone !== 'string' || !/^[A-Za-z_]+(?:\/[A-Za-z_]+)*$/.test(zone)) return sendMessage(res, 400, '"zone" must be a zone name');
+    setZone(zone);
+    sendJson(res, 200, { ok: true, offsetMinutes: -new Date().getTimezoneOffset() });
   });
 
   router.get('/requests', (_req, res) => sendJson(res, 200, log));

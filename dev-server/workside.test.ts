@@ -62,6 +62,7 @@ describe('fixtures', () => {
 
   it('keep the chart labels in the order written', async () => {
     const api = await as();
+    await call(server.main, 'POST', '/__test/seed', { json: { charts: [{ id: 1, createdTasks: [], completedTasks: [], messages: [['31', 2], ['1', 3]] }] } });
     const text = (await api('GET', 'charts/1')).text;
     expect(text.indexOf('"31"')).toBeLessThan(text.indexOf('"1"'));
   });
@@ -173,6 +174,26 @@ describe('tasks', () => {
     expect(task.title).toBe('صفحه اصلی جدید');
     expect(task.checklist.map((c: { id: number }) => c.id)).toEqual([2]);
     expect(task.media[0]).toMatchObject({ type: 'image', title: 'طرح' });
+  });
+});
+
+describe('workspace charts', () => {
+  const thisMonth = async (api: Awaited<ReturnType<typeof as>>, series: 'createdTasks' | 'completedTasks') => {
+    const chart = (await api('GET', 'charts/1')).json();
+    return Object.values(chart[series] as Record<string, number>).at(-1);
+  };
+
+  it('count a task made and then done this month', async () => {
+    const api = await as();
+    const [made, done] = [await thisMonth(api, 'createdTasks'), await thisMonth(api, 'completedTasks')];
+    const reply = await postForm('tasks/', [
+      ['title', 'کار تازه'],
+      ['workspace_id', '1'],
+    ]);
+    expect(reply.status).toBe(201);
+    expect(await thisMonth(api, 'createdTasks')).toBe(made! + 1);
+    await api('PUT', `tasks/${reply.json().data.id}/updateToCompleted`, { status: true });
+    expect(await thisMonth(api, 'completedTasks')).toBe(done! + 1);
   });
 });
 

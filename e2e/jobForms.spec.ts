@@ -430,6 +430,24 @@ for (const mode of ['mouse', 'touch'] as const) {
   test.describe(`camping form with ${mode}`, () => {
     test.use({ hasTouch: mode === 'touch' });
 
+    for (const width of [390, 1440]) {
+      test(`at ${width} px the error leaves "تایید" free to take the next press`, async ({ page, standIn }) => {
+        await signedIn(page, standIn, { userId: DEMO_USER, width });
+        await open(page, '/addCamping');
+        const form = routePage(page, '/addCamping').getByTestId('add-camping');
+        await expect(form).toBeVisible(SLOW);
+        const submit = form.getByTestId('camping-submit');
+        await press(mode, submit);
+        await expectSnack(page, 'عنوان اردو را وارد کنید');
+        const free = await submit.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return !!hit && el.contains(hit);
+        });
+        expect(free).toBe(true);
+      });
+    }
+
     test('checks in order and stops at the vehicle, sending nothing; 5 Mehr 1403 is written 1403/07/05', async ({ page, standIn }) => {
       await signedIn(page, standIn, { userId: DEMO_USER });
       await open(page, '/addCamping');

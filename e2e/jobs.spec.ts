@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, open, routePage, signIns, snackbarGone, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, open, routePage, shot, signIns, snackbarGone, type LoggedRequest, type StandIn } from './fixtures';
 
 // Job ads, the job-ad page and résumés, against the stand-in.
 
@@ -8,6 +8,7 @@ const MEMBER = 1;
 const COMPANY = 6;
 const settings = JSON.parse(readFileSync('dev-server/fixtures/settings.json', 'utf8'))[0] as Record<string, unknown>;
 const fixtureAds = JSON.parse(readFileSync('dev-server/fixtures/employments.json', 'utf8')) as { id: number; user_id: number; status: string; is_paid: boolean }[];
+const fixtureResumes = JSON.parse(readFileSync('dev-server/fixtures/resumes.json', 'utf8')) as { id: number }[];
 
 const { signedIn } = signIns('e2e-jobs');
 const adsList = (r: LoggedRequest) => r.method === 'GET' && r.path === 'employments/';
@@ -195,6 +196,92 @@ test.describe('ads page', () => {
 });
 
 const jobPage = (page: Page, id: number | string) => routePage(page, `/jobs/${id}`);
+
+/** The point at the middle of the element, and whether what takes a tap there is inside it. */
+async function onTop(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && el.contains(hit);
+  });
+}
+
+test.describe('ads page: the mouse\'s pull and the strip', () => {
+  test('at 1440 px a wheel turned up at the top asks page 1 again and shows an ad posted meanwhile; one turned up from below does not (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { userId: MEMBER, width: 1440, height: 900 });
+    await page.getByTestId('desktop-app-bar').getByRole('button', { name: 'آگهی ها' }).click();
+    const ads = routePage(page, '/ads');
+    const scroller = ads.getByTestId('ads-scroller');
+    await expect(ads.getByTestId('employment-card').first()).toBeVisible({ timeout: 15_000 });
+    // another member posts an ad while the list is open
+    await standIn.seed({ employments: [{ ...fixtureAds.find((a) => a.id === 1), id: 100, user_id: 2, title: 'آگهی تازه', created_at: new Date().toISOString() }] });
+    await expect(card(ads, 100)).toHaveCount(0);
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await standIn.clearRequests();
+    // up from below the top: a scroll, whose last turns reach the top without pulling
+    await page.mouse.wheel(0, -600);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    // a pause ends that gesture (the rule's 300 ms): the next turn at the top is a pull
+    await page.waitForTimeout(400);
+    expect(await listQueries(standIn)).toEqual([]);
+    await page.mouse.wheel(0, -120);
+    await expect.poll(() => listQueries(standIn)).toEqual(['employments/?page=1']);
+    await expect(card(ads, 100)).toBeVisible();
+  });
+
+  for (const [mode, width] of [['touch', 390], ['mouse', 390], ['mouse', 1440]] as const) {
+    test.describe(`at ${width} px (${mode})`, () => {
+      test.use({ hasTouch: mode === 'touch' });
+
+      test('the one tab "مشاغل" floats over the list\'s top edge, on top, and the first card under it still takes taps', async ({ page, standIn }) => {
+        await signedIn(page, standIn, { userId: MEMBER, width, height: 900 });
+        await open(page, '/ads');
+        const ads = routePage(page, '/ads');
+        await expect(ads.getByTestId('employment-card').first()).toBeVisible({ timeout: 15_000 });
+        const strip = ads.getByTestId('tab-strip');
+        const tab = strip.getByRole('tab', { name: 'مشاغل' });
+        await expect(tab).toBeVisible();
+        await expect(tab).toHaveAttribute('aria-selected', 'true');
+        expect(await onTop(tab)).toBe(true);
+        const [s, list, first] = [(await strip.boundingBox())!, (await ads.getByTestId('ads-scroller').boundingBox())!, (await ads.getByTestId('employment-card').first().boundingBox())!];
+        // over the list's top edge, and the first card starts below it
+        expect(s.y).toBeLessThan(list.y + 20);
+        expect(first.y).toBeGreaterThanOrEqual(s.y + s.height);
+        await shot(page, `ads-strip-${width}-${mode}`);
+        const mark = ads.getByTestId('employment-card').first().getByTestId('employment-bookmark');
+        const before = await mark.getAttribute('aria-pressed');
+        expect(await onTop(mark)).toBe(true);
+        await press(mode, mark);
+        await expect(mark).not.toHaveAttribute('aria-pressed', before ?? 'false');
+      });
+
+      test('the job-ad page closes back to the list', async ({ page, standIn }) => {
+        await signedIn(page, standIn, { userId: MEMBER, width, height: 900 });
+        await open(page, '/ads');
+        const ads = routePage(page, '/ads');
+        await expect(card(ads, 15)).toBeVisible({ timeout: 15_000 });
+        await press(mode, card(ads, 15).getByTestId('employment-title'));
+        const ad = jobPage(page, 15);
+        await expect(ad.getByRole('heading', { name: 'طراح تجربه کاربری' })).toBeVisible({ timeout: 15_000 });
+        if (width === 390) {
+          // the card fills the phone's screen: nothing around it to tap
+          const close = ad.getByRole('button', { name: 'بستن' });
+          expect(await onTop(close)).toBe(true);
+          await press(mode, close);
+        } else {
+          // wide, the card stands on a backdrop that closes it: a click beside the card
+          await ad.getByTestId('dialog-mode-backdrop').click({ position: { x: 10, y: 10 } });
+        }
+        await expect(jobPage(page, 15)).toHaveCount(0);
+        await expect(card(ads, 15)).toBeVisible();
+      });
+    });
+  }
+});
 const companyLiveAds = fixtureAds.filter((a) => a.user_id === COMPANY && a.status === 'created' && a.is_paid).length;
 
 test.describe('job-ad page', () => {
@@ -437,6 +524,14 @@ for (const mode of ['mouse', 'touch'] as const) {
       let download = page.waitForEvent('download');
       await press(mode, resumeCard(list, 4).getByRole('button', { name: 'مشاهده رزومه' }));
       expect((await download).suggestedFilename()).toBe('doc.pdf');
+
+      // a record that carries the name it was sent with is saved under that name, not the stored one
+      await standIn.seed({ resumes: [{ ...fixtureResumes.find((r) => r.id === 4), name: 'رزومه مریم.pdf', path: '/storage/resumes/k3j2a9x.pdf' }] });
+      await page.reload();
+      await expect(resumeCard(list, 4).getByTestId('resume-status')).toHaveText('استخدام شده', { timeout: 15_000 });
+      download = page.waitForEvent('download');
+      await press(mode, resumeCard(list, 4).getByRole('button', { name: 'مشاهده رزومه' }));
+      expect((await download).suggestedFilename()).toBe('رزومه مریم.pdf');
       expect(await statePosts(standIn)).toEqual([]);
 
       download = page.waitForEvent('download');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, open, signIns, top, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, open, shot, signIns, top, type LoggedRequest, type StandIn } from './fixtures';
+import { KNOWN_CHART } from './fixtures/knownChart';
 
 // Adding, reading, editing and completing tasks; the task route; the project tasks page.
 
@@ -52,6 +53,27 @@ const FARVARDIN_1_1403: [string, number][] = [
   ['Asia/Tehran', 1710880200000],
   ['America/New_York', 1710907200000],
 ];
+
+/** The Tehran wall-clock time of an instant, as the service stores dates ("2026-12-28 08:15:00"). */
+function tehranWallClock(at: number): string {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+      .formatToParts(new Date(at))
+      .map((x) => [x.type, x.value]),
+  );
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+/** Whether the field shows all of its text, or its hint while empty: nothing scrolled out of its box. */
+const fits = (field: Locator) =>
+  field.evaluate((el: HTMLInputElement) => {
+    if (el.value !== '') return el.scrollWidth <= el.clientWidth;
+    // an empty field's width is measured on its hint, written in as text
+    el.value = el.placeholder;
+    const ok = el.scrollWidth <= el.clientWidth;
+    el.value = '';
+    return ok;
+  });
 
 /** Today's date where the page runs (Tehran), whatever this process's own zone. */
 function gregorianToday(): string {
@@ -119,9 +141,13 @@ test.describe('adding a task', () => {
     });
   }
 
-  test('an end date today files the task under "امروز", also after a reload (mouse)', async ({ page, standIn }) => {
+  test('with the stand-in in UTC, an end date today files the task under "امروز", also after a reload; so does a task due two hours ago (mouse)', async ({ page, standIn }) => {
+    // Tehran runs 3:30 ahead of UTC: a stand-in reading dates in its own zone lists these elsewhere
+    await standIn.post('timezone', { zone: 'UTC' });
+    await seedTask(standIn, { id: 20, title: 'دو ساعت پیش', end_date: tehranWallClock(Date.now() - 2 * 3_600_000) });
     await signedIn(page, standIn);
     await openWorkspace(page);
+    await expect(tiles(page).filter({ hasText: 'دو ساعت پیش' })).toHaveCount(1);
     await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).click();
     const d = addDialog(page);
     await d.getByLabel('عنوان', { exact: true }).fill('کار امروز');
@@ -136,7 +162,41 @@ test.describe('adding a task', () => {
     await page.reload();
     await expect(top(page).getByTestId('count-card').first()).toBeVisible({ timeout: 20_000 });
     await expect(tiles(page).filter({ hasText: 'کار امروز' })).toHaveCount(1);
+    await expect(tiles(page).filter({ hasText: 'دو ساعت پیش' })).toHaveCount(1);
   });
+
+  for (const input of ['touch', 'mouse'] as const) {
+    for (const width of [390, 320]) {
+      test(`at ${width} px a chosen date reads in full in each half, and each half's cross clears its own (${input})`, async ({ browser, standIn }) => {
+        const page = await touchPage(browser, standIn, { width, context: { hasTouch: input === 'touch' } });
+        const press: Press = input === 'touch' ? tap : click;
+        await openWorkspace(page);
+        await press(top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }));
+        const d = addDialog(page);
+        const start = d.getByLabel('تاریخ شروع', { exact: true });
+        const end = d.getByLabel('تاریخ پایان', { exact: true });
+        // the hint is whole before anything is picked
+        for (const field of [start, end]) expect(await fits(field)).toBe(true);
+        await press(end);
+        await pickDay(page, press);
+        await expect(end).toHaveValue(/^\d{4}\/\d\d\/\d\d$/);
+        await press(start);
+        await pickDay(page, press);
+        await expect(start).toHaveValue(/^\d{4}\/\d\d\/\d\d$/);
+        for (const field of [start, end]) expect(await fits(field)).toBe(true);
+        await shot(page, `task-dates-${width}-${input}`);
+        // the cross sits over the field's lower left corner, on top, and clears that field alone
+        const clearEnd = d.getByRole('button', { name: 'پاک کردن تاریخ پایان' });
+        const [cross, field] = [(await clearEnd.boundingBox())!, (await end.locator('xpath=ancestor::*[contains(@class,"MuiInputBase-root")][1]').boundingBox())!];
+        expect(cross.x + cross.width / 2).toBeLessThan(field.x + field.width / 4);
+        expect(cross.y + cross.height / 2).toBeGreaterThan(field.y + field.height / 2);
+        await press(clearEnd);
+        await expect(end).toHaveValue('');
+        await expect(start).not.toHaveValue('');
+        await page.context().close();
+      });
+    }
+  }
 
   test('the reminder: weekly, after 5; daily never; opened then "لغو" sends none (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
@@ -257,6 +317,47 @@ async function openTile(page: Page, press: Press, tabName: string, title: string
 }
 
 const progressPut = (path: string) => (r: LoggedRequest) => r.method === 'PUT' && r.path === path;
+
+test.describe('the add button', () => {
+  test('a task added on a page under another workspace\'s goes to the workspace its page shows (mouse)', async ({ page, standIn }) => {
+    await standIn.seed({ workspaces: [{ id: 9, name: 'میز تازه', author_id: 1, members: [], unread_messages: 0 }] });
+    await signedIn(page, standIn);
+    await openWorkspace(page, 1);
+    // workspace 9 opens on top and becomes the app's current one; its page is left again
+    await openWorkspace(page, 9);
+    await top(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/workspaces/1');
+    await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).click();
+    const d = addDialog(page);
+    await d.getByLabel('عنوان', { exact: true }).fill('کار همین میز');
+    await standIn.clearRequests();
+    await d.getByRole('button', { name: 'ثبت' }).click();
+    await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
+    expect(fieldsOf((await posts(standIn))[0]).workspace_id).toBe('1');
+    await d.getByRole('button', { name: 'لغو' }).click();
+    await tab(page, 'دیگران').click();
+    await expect(tiles(page).filter({ hasText: 'کار همین میز' })).toHaveCount(1);
+  });
+
+  for (const input of ['touch', 'mouse'] as const) {
+    test(`no add button over "موردی یافت نشد" or the error view; after "تلاش مجدد" it adds (${input})`, async ({ browser, standIn }) => {
+      const page = await touchPage(browser, standIn, { width: input === 'touch' ? 390 : 1440, context: { hasTouch: input === 'touch' } });
+      const press: Press = input === 'touch' ? tap : click;
+      await open(page, '/workspaces/abc');
+      await expect(top(page).getByText('موردی یافت نشد')).toBeVisible({ timeout: 20_000 });
+      await expect(top(page).getByRole('button', { name: 'اضافه کردن وظیفه' })).toHaveCount(0);
+      await standIn.reply({ method: 'GET', path: 'workspaces/1', status: 500, times: 1 });
+      await open(page, '/workspaces/1');
+      await expect(top(page).getByRole('button', { name: 'تلاش مجدد' })).toBeVisible({ timeout: 20_000 });
+      await expect(top(page).getByRole('button', { name: 'اضافه کردن وظیفه' })).toHaveCount(0);
+      await press(top(page).getByRole('button', { name: 'تلاش مجدد' }));
+      await expect(top(page).getByTestId('count-card').first()).toBeVisible({ timeout: 20_000 });
+      await press(top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }));
+      await expect(addDialog(page).getByRole('heading', { name: 'اضافه کردن وظیفه' })).toBeVisible();
+      await page.context().close();
+    });
+  }
+});
 
 test.describe('the task dialog', () => {
   test.use({ timezoneId: 'Asia/Tehran' });
@@ -455,6 +556,31 @@ const projectJson = (id: number, title: string, counts: Record<string, number>) 
 });
 
 test.describe('workspace projects page', () => {
+  for (const [input, width] of [['touch', 390], ['mouse', 1440]] as const) {
+    test(`the captions stand at the card's right edge at ${width} px (${input})`, async ({ browser, standIn }) => {
+      const page = await touchPage(browser, standIn, { width, context: { hasTouch: input === 'touch' } });
+      await open(page, '/workspaces/1/projects');
+      const cardBox = top(page).getByTestId('project-card').first();
+      await expect(cardBox.getByTestId('project-caption').first()).toBeVisible({ timeout: 20_000 });
+      const card = (await cardBox.locator('xpath=./*[1]').boundingBox())!;
+      // the card's content, inside its padding
+      const content = (await cardBox.getByRole('button').first().boundingBox())!;
+      const captions = cardBox.getByTestId('project-caption');
+      expect(await captions.count()).toBeGreaterThan(0);
+      for (const caption of await captions.all()) {
+        // the text's own box, not the full-width line it stands on
+        const right = await caption.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().right;
+        });
+        expect(card.x + card.width - right).toBeLessThanOrEqual(20.5);
+        expect(Math.abs(content.x + content.width - right)).toBeLessThanOrEqual(2);
+      }
+      await page.context().close();
+    });
+  }
+
   test('scripted counts: integer percents, a bare 15 % segment, all done; 404 finds nothing (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn, { width: 1440 });
     await standIn.reply({
@@ -582,6 +708,7 @@ for (const input of ['mouse', 'touch'] as const) {
     });
 
     test('touching the charts shows the values: both lines with the month, a bar with its day and count', async ({ page, standIn }) => {
+      await standIn.seed({ charts: [KNOWN_CHART] });
       await signedIn(page, standIn);
       await openWorkspace(page);
       await open(page, '/mainChart');
@@ -622,7 +749,46 @@ const tickTexts = async (chart: Locator, testId: string) => {
 };
 
 test.describe('charts page', () => {
+  test('a task made in a new workspace changes that workspace\'s chart (touch, 390 px)', async ({ browser, standIn }) => {
+    await standIn.seed({ workspaces: [{ id: 9, name: 'میز تازه', author_id: 1, members: [], unread_messages: 0 }] });
+    const page = await touchPage(browser, standIn);
+    await openWorkspace(page, 9);
+    await open(page, '/mainChart');
+    const tasks = top(page).getByTestId('tasks-chart');
+    await expect(tasks.getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+    // nothing made yet: every count is 0
+    expect((await tickTexts(tasks, 'task-y-tick')).map(([, t]) => t)).toEqual(['0']);
+    await top(page).getByRole('button', { name: 'بازگشت' }).tap();
+    await top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }).tap();
+    const d = addDialog(page);
+    await d.getByLabel('عنوان', { exact: true }).fill('نخستین کار');
+    await standIn.clearRequests();
+    await d.getByRole('button', { name: 'ثبت' }).tap();
+    await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
+    expect(fieldsOf((await posts(standIn))[0]).workspace_id).toBe('9');
+    await d.getByRole('button', { name: 'لغو' }).tap();
+    await open(page, '/mainChart');
+    const again = top(page).getByTestId('tasks-chart');
+    await expect(again.getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+    expect((await tickTexts(again, 'task-y-tick')).map(([, t]) => t)).toEqual(['0', '1']);
+    await page.context().close();
+  });
+
+  test('at 1440 px the cards stand between the side panels (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440 });
+    await openWorkspace(page);
+    await open(page, '/mainChart');
+    const tasks = top(page).getByTestId('tasks-chart');
+    await expect(tasks.getByTestId('task-y-tick').first()).toBeVisible({ timeout: 20_000 });
+    const [chart, profile, entries] = [tasks, top(page).getByTestId('desktop-profile-card'), top(page).getByTestId('desktop-entries-panel')].map((l) => l.boundingBox());
+    const [c, p, e] = [(await chart)!, (await profile)!, (await entries)!];
+    // right to left: the profile card at the right, the entries at the left
+    expect(p.x).toBeGreaterThanOrEqual(c.x + c.width);
+    expect(e.x + e.width).toBeLessThanOrEqual(c.x);
+  });
+
   test('after "/workspaces/1": left labels 0, 5, 10; month labels every second; day labels every seventh; message ticks every 10 (mouse)', async ({ page, standIn }) => {
+    await standIn.seed({ charts: [KNOWN_CHART] });
     await signedIn(page, standIn, { width: 1440 });
     await openWorkspace(page);
     await open(page, '/mainChart');
@@ -668,6 +834,10 @@ test.describe('files of a task', () => {
     await page.getByRole('dialog').filter({ hasText: 'انتخاب نوع رسانه' }).getByRole('button', { name: 'پی دی اف', exact: true }).click();
     await (await chooser).setFiles({ name: 'brief.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
     await expect(d).toContainText('brief.pdf');
+    // the body follows the new file to its end
+    const body = d.getByTestId('add-task-dialog-body');
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await standIn.clearRequests();
     await d.getByRole('button', { name: 'ثبت' }).click();
     await expect.poll(async () => (await posts(standIn)).length).toBe(1);

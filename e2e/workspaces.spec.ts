@@ -55,6 +55,25 @@ test.describe('workspaces page', () => {
     await page.context().close();
   });
 
+  test('a wheel turned up at the top of either tab reads its list again (mouse, 1440 px)', async ({ page, standIn }) => {
+    await signedIn(page, standIn, { width: 1440, height: 900 });
+    await openWorkspaces(page);
+    const reads = (path: string) => standIn.requests((r) => r.method === 'GET' && r.path.replace(/\/$/, '') === path);
+    const wheelUp = async () => {
+      const box = (await top(page).locator('[role="tabpanel"]:not([hidden])').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 150);
+      await page.mouse.wheel(0, -150);
+    };
+    await standIn.clearRequests();
+    await wheelUp();
+    await expect.poll(async () => (await reads('workspaces')).length).toBe(1);
+    await top(page).getByRole('tab', { name: 'دعوتها' }).click();
+    await expect(page.getByTestId('invitation-row')).toHaveCount(1);
+    await wheelUp();
+    await expect.poll(async () => (await reads('workspaces/pendingWorkspaces')).length).toBe(1);
+    expect(await reads('workspaces')).toHaveLength(1);
+  });
+
   test('a failed list shows its error; "تلاش مجدد" loads it (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);
     await standIn.reply({ method: 'GET', path: 'workspaces/', status: 500, times: 1 });
@@ -178,6 +197,25 @@ test.describe('workspace page', () => {
     await tab(page, 'آینده').click();
     await expect(rowsOf(page).filter({ hasText: 'کار زنده' })).toHaveCount(1);
   });
+
+  for (const [input, width] of [['touch', 390], ['mouse', 1440]] as const) {
+    test(`a member's cross stands at the avatar's top right, a tile's count at its avatar's bottom right (${input}, ${width} px)`, async ({ browser, standIn }) => {
+      const page = await touchPage(browser, standIn, { width, context: { hasTouch: input === 'touch' } });
+      await openWorkspace(page);
+      const member = top(page).getByTestId('member').filter({ has: page.getByRole('button', { name: /^حذف / }) }).first();
+      const [avatar, cross] = [(await member.boundingBox())!, (await member.getByRole('button', { name: /^حذف / }).boundingBox())!];
+      expect(cross.x + cross.width / 2).toBeGreaterThan(avatar.x + avatar.width / 2);
+      expect(cross.y + cross.height / 2).toBeLessThan(avatar.y + avatar.height / 2);
+      const tab = top(page).getByRole('tab', { name: 'آینده' });
+      await (input === 'touch' ? tab.tap() : tab.click());
+      const tile = top(page).getByTestId('task-tile').filter({ hasText: 'طراحی صفحه اصلی' });
+      const count = tile.getByText('2', { exact: true });
+      const [c, a] = [(await count.boundingBox())!, (await tile.locator('.avatar').first().boundingBox())!];
+      expect(c.x + c.width / 2).toBeGreaterThan(a.x + a.width / 2);
+      expect(c.y + c.height / 2).toBeGreaterThan(a.y + a.height / 2);
+      await page.context().close();
+    });
+  }
 
   test('the author gets the drawer and the crosses at 390 px; another member none, and not the five entries at 1440 px (touch)', async ({ browser, standIn }) => {
     const page = await touchPage(browser, standIn);

@@ -191,6 +191,8 @@ function sendResume(ctx: Ctx) {
     employment_id: ad.id,
     user_id: userId,
     path: keptUpload(store, storedPath('resumes', file), file),
+    // the stored path is a random name: the one it was sent with is kept beside it
+    name: file.filename,
     description: typeof input.description === 'string' ? input.description : '',
     status: 'pending',
     response: null,

@@ -186,6 +186,8 @@ function complete(ctx: Ctx) {
     ...task,
     status: input.status ? 'done' : 'to_do',
     progress: input.status ? 100 : task.progress,
+    // the charts count a task done in the month it was done
+    done_at: input.status ? nowText() : null,
     updated_at: nowText(),
   });
   sendJson(res, 200, { message: 'وضعیت وظیفه تغییر کرد', data: presentTask(store, saved, userId) });

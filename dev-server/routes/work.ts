@@ -9,6 +9,7 @@ import type { Rec, Store } from '../store';
 import { presentConversation } from './conversations';
 import { presentUser } from './users';
 import { mediaFromForm, minimalUser, nowText, type MediaProblem } from './present';
+import { serviceTime, startOfServiceDay } from '../serviceTime';
 
 // People.
 
@@ -52,18 +53,8 @@ export function presentWorkspace(store: Store, w: Rec): Rec {
 
 // Tasks.
 
-const startOfToday = () => {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-};
 const DAY_MS = 86_400_000;
-
-function localTime(text: unknown): number | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  const t = new Date(text.replace(' ', 'T')).getTime();
-  return Number.isNaN(t) ? undefined : t;
-}
+const startOfToday = () => startOfServiceDay(Date.now());
 
 /**
  * Which list of the workspace page a task belongs to, for the signed-in user: the client's own
@@ -73,7 +64,7 @@ function localTime(text: unknown): number | undefined {
 export function taskListOf(task: Rec, userId: unknown, now = Date.now()): 'today' | 'future' | 'past' | 'timeless' | 'createdForOther' {
   const assignees = (task.user_ids as number[] | undefined) ?? [];
   if (!assignees.includes(userId as number)) return 'createdForOther';
-  const end = localTime(task.end_date);
+  const end = serviceTime(task.end_date);
   if (end === undefined) return 'timeless';
   if (end < now && end > now - DAY_MS) return 'today';
   if (end > now) return 'future';
@@ -165,7 +156,7 @@ export function presentProject(store: Store, p: Rec, viewerId: unknown): Rec {
   const own = bids.find((b) => b.user_id === viewerId);
   const tasks = store.list('tasks').filter((t) => t.project_id === p.id);
   const mine = tasks.filter((t) => ((t.user_ids as number[] | undefined) ?? []).includes(viewerId as number));
-  const late = (list: Rec[]) => list.filter((t) => t.status !== 'done' && (localTime(t.end_date) ?? Infinity) < startOfToday()).length;
+  const late = (list: Rec[]) => list.filter((t) => t.status !== 'done' && (serviceTime(t.end_date) ?? Infinity) < startOfToday()).length;
   const lastDone = tasks
     .filter((t) => t.status === 'done')
     .map((t) => String(t.updated_at ?? ''))
@@ -247,6 +238,7 @@ export function presentResume(store: Store, r: Rec): Rec {
   return {
     id: r.id,
     path: r.path,
+    name: r.name ?? null,
     description: r.description,
     user: minimalUser(store, r.user_id),
     status: r.status,

@@ -2,12 +2,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ScrollController } from './screen_builder/scrollController';
+import { NO_PULL, WHEEL_QUIET_MS, wheelPixels, wheelPull } from './wheelPullRule';
 
 export const PULL_DISTANCE = 70;
 
 /**
  * Pulling down at the top of the list past 70 refreshes; the indicator closes as soon as the
- * refresh has been started. Pulling up does nothing.
+ * refresh has been started. Pulling up does nothing. A mouse pulls with its wheel: turning it up
+ * while the list is at its top (wheelPullRule).
  */
 export function PullToRefresh({ scrollController, onRefresh, children }: { scrollController: ScrollController; onRefresh: () => void; children: ReactNode }) {
   const [pull, setPull] = useState(0);
@@ -35,6 +37,21 @@ export function PullToRefresh({ scrollController, onRefresh, children }: { scrol
       pulled.current = 0;
       setPull(0);
     };
+    let wheelState = NO_PULL;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    // taken at the window, before a list that keeps its wheel turns to itself stops them there
+    const wheel = (e: WheelEvent) => {
+      if (!el || !el.contains(e.target as Node)) return;
+      const deltaY = wheelPixels(e.deltaY, e.deltaMode, el.clientHeight);
+      const { next, refresh: refreshes } = wheelPull(wheelState, { deltaY, atTop: el.scrollTop <= 0, now: performance.now() });
+      wheelState = next;
+      clearTimeout(settle);
+      if (refreshes) refresh.current();
+      setPull(next.pulled);
+      // a pull left short goes back when the wheel rests
+      if (next.pulled > 0) settle = setTimeout(() => setPull(0), WHEEL_QUIET_MS);
+    };
+    window.addEventListener('wheel', wheel, { passive: true, capture: true });
     const bind = (next: HTMLElement | undefined) => {
       el?.removeEventListener('touchstart', down);
       el?.removeEventListener('touchmove', move);
@@ -51,6 +68,8 @@ export function PullToRefresh({ scrollController, onRefresh, children }: { scrol
     return () => {
       off();
       bind(undefined);
+      window.removeEventListener('wheel', wheel, true);
+      clearTimeout(settle);
     };
   }, [scrollController]);
 

@@ -20,6 +20,8 @@ export interface TabBarBottomCustomProps {
   padding?: string | number;
   /** Outer margin of the strip (CSS). */
   margin?: string | number;
+  /** Draw the strip for a single title too (a page whose one tab is its heading); otherwise one title takes no room. */
+  showSingle?: boolean;
 }
 
 function appBarController(): MainAppBarController {
@@ -27,14 +29,14 @@ function appBarController(): MainAppBarController {
 }
 
 /** The rounded tab strip under a page's tab view; it collapses while the main app bar is hidden. */
-export const TabBarBottomCustom = observer(function TabBarBottomCustom({ tabController, titles, padding, margin }: TabBarBottomCustomProps) {
+export const TabBarBottomCustom = observer(function TabBarBottomCustom({ tabController, titles, padding, margin, showSingle = false }: TabBarBottomCustomProps) {
   const [bar] = useState(appBarController);
   const width = useScreenWidth();
   useEffect(() => {
     bar.setIsShowAppBar(true);
   }, [bar]);
   const shown = bar.isShowAppBar;
-  if (titles.length <= 1) return <Box data-testid="tab-strip" sx={{ width: shown ? '1px' : 0, height: 0 }} />;
+  if (titles.length === 0 || (titles.length === 1 && !showSingle)) return <Box data-testid="tab-strip" sx={{ width: shown ? '1px' : 0, height: 0 }} />;
   const wide = width > WIDE;
   // three long titles do not fit a phone's width side by side: they scroll instead of wrapping
   const scrollable = titles.length >= 4 || (!wide && titles.join('').length > LONG_TITLES);

@@ -166,6 +166,11 @@ describe('TabBarBottomCustom', () => {
     expect(getComputedStyle(screen.getByTestId('tab-strip')).height).toBe('0px');
   });
 
+  it('asked to, it draws a single title as a tab', () => {
+    render(<TabBarBottomCustom tabController={new TabController(1)} titles={['مشاغل']} showSingle />);
+    expect(screen.getByRole('tab', { name: 'مشاغل' })).toBeTruthy();
+  });
+
   it('a tap selects the tab in the shared controller', async () => {
     const tabs = new TabController(2);
     render(<TabBarBottomCustom tabController={tabs} titles={['درباره', 'فعالیت']} />);

@@ -40,6 +40,8 @@ export class Resume extends defineRecord(
     user: F.record(() => UserMinimal).required(),
     status: F.enumStrict(ResumeStatus).required().observable(),
     employment: F.record(() => EmploymentMinimal),
+    // the file's name as its sender picked it; the stored path's name is the server's own
+    name: F.text(),
   },
   { checks: { response: F.text() } },
 ) {

@@ -130,6 +130,8 @@ describe('workspaces and charts', () => {
   });
 
   it('keeps the chart labels in the order of the reply', async () => {
+    const messages = [['29', 1], ['30', 2], ['31', 3], ['1', 4]];
+    await call(server.main, 'POST', '/__test/seed', { json: { charts: [{ id: 1, createdTasks: [['دی', 1]], completedTasks: [['دی', 0]], messages }] } });
     const chart = await new ChartService().getMainByWorkspace(1);
     expect(chart.messages.labels.slice(-3)).toEqual(['30', '31', '1']);
   });

@@ -30,7 +30,7 @@ const ADS_INDEX = 1;
 /** One tab of the page: its title and its body. */
 interface AdsTab {
   title: string;
-  body: (scrollController: ScrollController, tabs: TabController) => ReactNode;
+  body: (scrollController: ScrollController) => ReactNode;
 }
 
 const LoadingMore = observer(function LoadingMore({ controller }: { controller: AllEmploymentController }) {
@@ -43,9 +43,10 @@ const LoadingMore = observer(function LoadingMore({ controller }: { controller: 
 });
 
 /** A tab's list under the tab bar: it scrolls, a pull refreshes it, and 80 px of room end it. */
-function TabScroller({ scrollController, tabs, testId, onRefresh, children }: { scrollController: ScrollController; tabs: TabController; testId: string; onRefresh: () => void; children: ReactNode }) {
+function TabScroller({ scrollController, testId, onRefresh, children }: { scrollController: ScrollController; testId: string; onRefresh: () => void; children: ReactNode }) {
   const sb = useScreenBuilder();
-  const top = tabs.length === 1 ? 0 : sb.isDesktop ? 60 : 30;
+  // the strip floats over the list's top edge, its one tab "مشاغل" included: the list starts below it
+  const top = sb.isDesktop ? 60 : 30;
   return (
     <PullToRefresh scrollController={scrollController} onRefresh={onRefresh}>
       <Box
@@ -61,14 +62,14 @@ function TabScroller({ scrollController, tabs, testId, onRefresh, children }: { 
 }
 
 /** The job-ad tab: pull to refresh, the list, and the spinner of the next page. */
-function Employments({ scrollController, tabs }: { scrollController: ScrollController; tabs: TabController }) {
+function Employments({ scrollController }: { scrollController: ScrollController }) {
   const route = useRoute();
   const [controller] = useState(() => container.find(AllEmploymentController, route.name));
 
   usePageAhead(scrollController, controller.changePage, controller.pageTaken);
 
   return (
-    <TabScroller scrollController={scrollController} tabs={tabs} testId="ads-scroller" onRefresh={() => void controller.fetch()}>
+    <TabScroller scrollController={scrollController} testId="ads-scroller" onRefresh={() => void controller.fetch()}>
       <Box sx={{ pt: '10px' }}>{employmentWrapLoader(controller, { scrollController })}</Box>
       <LoadingMore controller={controller} />
     </TabScroller>
@@ -76,18 +77,18 @@ function Employments({ scrollController, tabs }: { scrollController: ScrollContr
 }
 
 /** The projects a project filter found, over the route's own project list. */
-function Projects({ scrollController, tabs }: { scrollController: ScrollController; tabs: TabController }) {
+function Projects({ scrollController }: { scrollController: ScrollController }) {
   const route = useRoute();
   const [controller] = useState(() => container.find(AllProjectController, route.name));
   return (
-    <TabScroller scrollController={scrollController} tabs={tabs} testId="ads-projects-scroller" onRefresh={() => void controller.fetch()}>
+    <TabScroller scrollController={scrollController} testId="ads-projects-scroller" onRefresh={() => void controller.fetch()}>
       <Box sx={{ pt: '10px' }}>{projectsWrapLoader(controller)}</Box>
     </TabScroller>
   );
 }
 
-const employmentsTab: AdsTab = { title: 'مشاغل', body: (scrollController, tabs) => <Employments scrollController={scrollController} tabs={tabs} /> };
-const projectsTab: AdsTab = { title: 'پروژه ها', body: (scrollController, tabs) => <Projects scrollController={scrollController} tabs={tabs} /> };
+const employmentsTab: AdsTab = { title: 'مشاغل', body: (scrollController) => <Employments scrollController={scrollController} /> };
+const projectsTab: AdsTab = { title: 'پروژه ها', body: (scrollController) => <Projects scrollController={scrollController} /> };
 
 /** A project filter's route shows its projects first, then the job ads. */
 function tabsOf(parameters: Record<string, string>): readonly AdsTab[] {
@@ -122,9 +123,9 @@ export const AdsPage = observer(function AdsPage() {
   const body = sb.container(
     <Box sx={{ position: 'relative', height: '100%' }}>
       <Box sx={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 2 }}>
-        <TabBarBottomCustom tabController={tabs} titles={adsTabs.map((t) => t.title)} />
+        <TabBarBottomCustom tabController={tabs} titles={adsTabs.map((t) => t.title)} showSingle />
       </Box>
-      {tab.body(scrollController, tabs)}
+      {tab.body(scrollController)}
     </Box>,
   );
 

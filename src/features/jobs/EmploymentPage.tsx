@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { Bookmark, Calendar, Edit2, Globe, MapPin, Share2, Users } from 'react-feather';
+import { Bookmark, Calendar, Edit2, Globe, MapPin, Share2, Users, X } from 'react-feather';
 import { container } from '../../core/container';
 import { navigator, useRoute } from '../../core/navigation';
 import { BaseConnection } from '../../core/connection';
@@ -298,7 +299,17 @@ export function EmploymentPage() {
   const sb = useScreenBuilder();
   return sb.dialogMode(
     <Box data-testid="employment-page" sx={{ height: sb.isDesktop ? 'calc(100vh - 40px)' : '100vh', display: 'flex', flexDirection: 'column' }}>
-      <PageBody controller={controller} />
+      {/* a phone's card fills the screen, with no backdrop around it to tap: this closes it */}
+      {!sb.isDesktop && (
+        <Box sx={{ flex: 'none', height: 48, display: 'flex', alignItems: 'center', px: '4px' }}>
+          <IconButton aria-label="بستن" data-testid="employment-close" onClick={() => navigator.back()} sx={{ color: '#000' }}>
+            <X />
+          </IconButton>
+        </Box>
+      )}
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageBody controller={controller} />
+      </Box>
     </Box>,
     { maxWidth: 731, label: PAGE_LABEL },
   );

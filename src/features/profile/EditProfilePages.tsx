@@ -128,8 +128,8 @@ const EditHeader = observer(function EditHeader({ tools, banner, avatar, collaps
         {picture(bannerImage, {})}
       </Box>
       <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.26)' }} />
-      <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center', pl: 0.5, pr: 2, py: collapsed ? '10px' : '20px', transition: 'padding 500ms', color: '#fff' }}>
-        <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ color: '#fff', flex: 'none', mr: 0.5, alignSelf: collapsed ? 'center' : 'flex-start' }}>
+      <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingInlineStart: 0.5, paddingInlineEnd: 2, py: collapsed ? '10px' : '20px', transition: 'padding 500ms', color: '#fff' }}>
+        <IconButton aria-label="بازگشت" onClick={() => navigator.back()} sx={{ color: '#fff', flex: 'none', marginInlineEnd: 0.5, alignSelf: collapsed ? 'center' : 'flex-start' }}>
           <ArrowRight />
         </IconButton>
         <Box sx={{ display: 'flex', flexDirection: collapsed ? 'row' : 'column', alignItems: collapsed ? 'center' : 'flex-start', gap: 1, minWidth: 0, flex: 1 }}>

@@ -234,10 +234,13 @@ export const MainChartPage = observer(function MainChartPage() {
           <PhoneMenu controller={controller} />
         </Box>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: sb.isDesktop ? 0 : '10px', pt: sb.isDesktop ? '10px' : 0, pb: '20px' }}>
-        <Box sx={{ maxWidth: 1280, mx: 'auto' }}>
-          <Cards controller={controller} />
-        </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {/* on wide screens the side panels stand on either side of the list */}
+        {sb.container(
+          <Box data-testid="charts-list" sx={{ height: '100%', overflowY: 'auto', px: sb.isDesktop ? 0 : '10px', pt: sb.isDesktop ? '10px' : 0, pb: '20px', boxSizing: 'border-box' }}>
+            <Cards controller={controller} />
+          </Box>,
+        )}
       </Box>
     </Box>
   );

@@ -53,7 +53,7 @@ function RemoveMark({ label, onClick }: { label: string; onClick: () => void }) 
     <ButtonBase
       aria-label={label}
       onClick={onClick}
-      sx={{ position: 'absolute', top: -4, insetInlineEnd: -4, width: 20, height: 20, borderRadius: '50%', bgcolor: RED_TEXT, color: '#fff' }}
+      sx={{ position: 'absolute', top: -4, insetInlineStart: -4, width: 20, height: 20, borderRadius: '50%', bgcolor: RED_TEXT, color: '#fff' }}
     >
       <X size={12} />
     </ButtonBase>
@@ -115,8 +115,8 @@ const Projects = observer(function Projects({ main, actions, isAuthor, workspace
 });
 
 /** A form already open keeps its place; a new one goes with its dialog. */
-function addTask(): void {
-  const form = container.tryFind(AddTaskController) ?? container.put(AddTaskController, new AddTaskController());
+function addTask(workspaceId: number | undefined): void {
+  const form = container.tryFind(AddTaskController) ?? container.put(AddTaskController, new AddTaskController(undefined, { workspaceId }));
   void form.addTask();
 }
 
@@ -165,17 +165,19 @@ function PhoneBar({ title, scaffoldKey, hasDrawer }: { title: string; scaffoldKe
   );
 }
 
-function AddTaskButton() {
+/** Shown over a loaded workspace only: not over the error view or "موردی یافت نشد". */
+const AddTaskButton = observer(function AddTaskButton({ main }: { main: MainWorkspaceController }) {
+  if (main.isLoading || main.isError || !main.item) return null;
   return (
     <IconButton
       aria-label="اضافه کردن وظیفه"
-      onClick={addTask}
+      onClick={() => addTask(main.workspaceId)}
       sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, width: 56, height: 56, bgcolor: PRIMARY, color: '#fff', boxShadow: 3, zIndex: 5, '&:hover': { bgcolor: PRIMARY } }}
     >
       <Plus />
     </IconButton>
   );
-}
+});
 
 interface PageState {
   main: MainWorkspaceController;
@@ -210,7 +212,7 @@ export const WorkspacePage = observer(function WorkspacePage() {
           <PageBody record={record} main={main} actions={actions} isAuthor={isAuthor} workspaceId={workspaceId} tabs={tabs} />
         ))}
       </Box>
-      <AddTaskButton />
+      <AddTaskButton main={main} />
     </Box>,
     items,
   );

@@ -117,7 +117,12 @@ function lastActivity(text: string | null | undefined): string {
   }
 }
 
-const Caption = ({ text }: { text: string }) => <Typography sx={{ fontSize: 13, textAlign: 'right', mt: '8px', mb: '4px' }}>{text}</Typography>;
+// right-aligned on the page: the start side, which the right-to-left style rewrite leaves alone
+const Caption = ({ text }: { text: string }) => (
+  <Typography data-testid="project-caption" sx={{ fontSize: 13, textAlign: 'start', mt: '8px', mb: '4px' }}>
+    {text}
+  </Typography>
+);
 
 /** One project's card; a tap opens its chat, the button its tasks. */
 export function projectContainer(p: Project) {
@@ -145,7 +150,9 @@ export function projectContainer(p: Project) {
               <MyProgressBar items={progressSegments({ todo: p.myTodoTasksCount, late: p.myLateTasksCount, done: p.myDoneTasksCount })} />
             </>
           ) : (
-            <Typography sx={{ textAlign: 'right', mt: '8px', fontSize: 13 }}>{NO_OPEN_TASK_TEXT}</Typography>
+            <Typography data-testid="project-caption" sx={{ textAlign: 'start', mt: '8px', fontSize: 13 }}>
+              {NO_OPEN_TASK_TEXT}
+            </Typography>
           )}
           <Divider sx={{ my: '8px' }} />
           <Typography sx={{ fontSize: 13 }}>{`آخرین فعالیت: ${lastActivity(p.lastTaskDone)}`}</Typography>

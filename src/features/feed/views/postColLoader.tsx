@@ -58,7 +58,7 @@ export const NewPostPrompt = observer(function NewPostPrompt() {
     >
       {/* the default picture as the stylesheet's bitmap: no SVG picture to fetch and build before the first posts */}
       {avatarImage(tools?.avatarImg, 45, { radius: 10, asBackground: true })}
-      <Box sx={{ flex: 1, height: 45, borderRadius: '10px', bgcolor: '#F1F1F1', display: 'flex', alignItems: 'center', px: '12px', color: '#616161', textAlign: 'right' }}>
+      <Box sx={{ flex: 1, height: 45, borderRadius: '10px', bgcolor: '#F1F1F1', display: 'flex', alignItems: 'center', px: '12px', color: '#616161', textAlign: 'start' }}>
         {NEW_POST_TEXT}
       </Box>
     </ButtonBase>

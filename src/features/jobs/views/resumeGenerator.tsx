@@ -24,11 +24,18 @@ export const STATUS_HINT = 'وضعیت رزومه';
 
 const argb = (value: number) => `#${(value & 0xffffff).toString(16).padStart(6, '0')}${((value >>> 24) & 0xff).toString(16).padStart(2, '0')}`;
 
+/** The name a résumé's file is saved under: the one it was sent with when the record has it, else its stored name. */
+export function resumeFileName(resume: Pick<Resume, 'name' | 'path'>): string {
+  // a name sent from another system may still carry its folders, with either slash
+  const sent = shownFileName((resume.name ?? '').replace(/\\/g, '/'));
+  return sent || shownFileName(resume.path) || 'resume';
+}
+
 /** Fetches the résumé's file from the main server and hands it to the browser as a download. */
 export async function downloadResume(resume: Resume): Promise<void> {
   const reply = await fetch(Connection.getPath(resume.path));
   if (!reply.ok) throw new Error(`download failed with ${reply.status}`);
-  openAsDownload(localFile(shownFileName(resume.path) || 'resume', await reply.blob()));
+  openAsDownload(localFile(resumeFileName(resume), await reply.blob()));
 }
 
 /** The reply dialog of a state change: true on "تایید". */

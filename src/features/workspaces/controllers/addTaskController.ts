@@ -3,10 +3,27 @@ import type { Task } from '../../../models/task';
 import { TaskType } from '../../../models/task';
 import { openWorkspacePage } from '../../../controllers/workspace/mainWorkspaceController';
 import { TaskFormController, TASK_TEXTS } from './taskFormController';
+import type { TaskService } from '../../../services/taskService';
 import { successSnackBar } from '../../../components/snackbars';
 
 /** The add-task dialog's form; a task the server accepts is filed into the open workspace page. */
 export class AddTaskController extends TaskFormController {
+  /**
+   * `pageWorkspaceId`: the workspace of the page that opened the dialog (its route's id). The task
+   * is filed there, whatever the app's current workspace says: a page opened from a link, or one
+   * under another workspace's page, shows another workspace than the current one.
+   */
+  private readonly pageWorkspaceId: number | undefined;
+
+  constructor(service?: TaskService, { workspaceId }: { workspaceId?: number } = {}) {
+    super(service);
+    this.pageWorkspaceId = workspaceId;
+  }
+
+  override get workspaceId(): number | undefined {
+    return this.pageWorkspaceId ?? super.workspaceId;
+  }
+
   static setTaskToTaskController(task: Task): TaskType {
     return openWorkspacePage()?.placeTask(task) ?? TaskType.unknown;
   }

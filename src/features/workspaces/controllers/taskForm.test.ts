@@ -113,6 +113,20 @@ describe('AddTaskController', () => {
     expect(calls.map(([n]) => n)).toEqual(['store']);
   });
 
+  it.each([
+    // page's workspace, app's current workspace → sent
+    [5, 1, 5],
+    [undefined, 1, 1],
+  ])('a task from the page of workspace %s (current %s) goes to workspace %s', async (page, current, sent) => {
+    container.find(InitialController).currentWorkspace = Workspace.fromJson({ id: current, name: 'w', author: user(1) });
+    const { service, calls } = fakeService({ store: () => Promise.resolve(reply(201, { data: taskJson() })) });
+    const form = new AddTaskController(service, { workspaceId: page });
+    form.titleController.setText('t');
+    expect(await form._store()).toBe(true);
+    const [, [fields]] = calls[0] as [string, [{ workspaceId: number }]];
+    expect(fields.workspaceId).toBe(sent);
+  });
+
   it('a reminder dialog closed with "لغو" leaves no reminder; "تایید" sets it and its summary', () => {
     const form = new AddTaskController(fakeService().service);
     const draft = form.reminderDraft();

@@ -40,7 +40,7 @@ const TaskTile = observer(function TaskTile({ task, actions }: { task: Task; act
           <Box sx={{ position: 'relative', flex: 'none' }}>
             {avatarImage(new UserTools(users[0]).avatarImg, 40)}
             {users.length >= 2 && (
-              <Box component="span" sx={{ position: 'absolute', bottom: -2, insetInlineEnd: -2, bgcolor: '#fff', color: '#000', borderRadius: '50%', width: 18, height: 18, fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: 1 }}>
+              <Box component="span" sx={{ position: 'absolute', bottom: -2, insetInlineStart: -2, bgcolor: '#fff', color: '#000', borderRadius: '50%', width: 18, height: 18, fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: 1 }}>
                 {users.length}
               </Box>
             )}

@@ -1,5 +1,6 @@
 // The add-task and task dialogs, the reminder dialog and the form's field views.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,6 +22,7 @@ import { Isolated } from '../../../components/Isolated';
 import { CustomProfileField, type CustomProfileFieldItem } from '../../../components/CustomProfileField';
 import { showMore } from '../../../components/containers';
 import { AuthField } from '../../../components/fields/authField';
+import { animateScrollTop } from '../../../components/fields/messageErrors';
 import { TextController } from '../../../components/fields/textController';
 import { mediaGenerator } from '../../../components/media/mediaGenerator';
 import { PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
@@ -85,12 +87,19 @@ const DescriptionField = observer(function DescriptionField({ form }: { form: Ta
   );
 });
 
+// A half is never narrower than a whole date and its hint need (1405/10/07 is about 95 px of
+// text at the field's size, with its padding and frame about 140); below that the two halves
+// stand one under the other.
+const DATE_HALF_MIN = 140;
+
 const DateHalf = observer(function DateHalf({ label, controller }: { label: string; controller: TextController }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
+    // the field's own side room is a full-width field's: a half keeps a little of it, for the date
+    <Box data-testid="date-half" sx={{ flex: `1 1 ${DATE_HALF_MIN}px`, minWidth: 0, position: 'relative', '& .MuiInputBase-root.MuiOutlinedInput-root': { px: '4px' }, '& .MuiInputBase-input': { px: '10px' } }}>
       <CustomProfileField label={label} hint="11/11/1401" controller={controller} disabled onTap={() => void pickDateInto(controller)} />
       {controller.text !== '' && (
-        <Box sx={{ position: 'absolute', bottom: 4, left: 4 }}>
+        // over the box's lower left corner, clear of the date itself
+        <Box sx={{ position: 'absolute', bottom: -6, insetInlineEnd: -6, bgcolor: '#fff', borderRadius: '50%' }}>
           <ClearButton label={`پاک کردن ${label}`} onClick={() => controller.clear()} />
         </Box>
       )}
@@ -100,7 +109,7 @@ const DateHalf = observer(function DateHalf({ label, controller }: { label: stri
 
 function StartAndEndDate({ form }: { form: TaskFormController }) {
   return (
-    <Box sx={{ display: 'flex', gap: '8px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '12px' }}>
       <DateHalf label="تاریخ شروع" controller={form.startDateController} />
       <DateHalf label="تاریخ پایان" controller={form.endDateController} />
     </Box>
@@ -296,16 +305,44 @@ function ConfirmButton({ label, onClick }: { label: string; onClick: () => void 
   );
 }
 
-function dialogFrame(title: ReactNode, body: ReactNode, actions: ReactNode, testId: string): ReactNode {
+/** Whenever the picked files change and some are picked, the body scrolls to its end (500 ms, easing out). */
+function FollowNewFiles({ form, body }: { form: TaskFormController; body: RefObject<HTMLElement | null> }) {
+  useEffect(
+    () =>
+      reaction(
+        () => form.medias.slice(),
+        (medias) => {
+          if (medias.length === 0) return;
+          // after the list has been drawn, so its end is where the new files are
+          requestAnimationFrame(() => {
+            const el = body.current;
+            if (el) animateScrollTop(el, el.scrollHeight - el.clientHeight, 500);
+          });
+        },
+      ),
+    [form, body],
+  );
+  return null;
+}
+
+function DialogFrame({ title, body, actions, testId, form }: { title: ReactNode; body: ReactNode; actions: ReactNode; testId: string; form?: TaskFormController }) {
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh' }}>
       <DialogTitle component="div" sx={{ fontWeight: 700, display: 'flex', alignItems: 'center', gap: '8px' }}>
         {title}
       </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '6px', overflowY: 'auto' }}>{body}</DialogContent>
+      <DialogContent ref={scroller} data-testid={`${testId}-body`} sx={{ display: 'flex', flexDirection: 'column', gap: '6px', overflowY: 'auto' }}>
+        {body}
+      </DialogContent>
+      {form && <FollowNewFiles form={form} body={scroller} />}
       <DialogActions sx={{ gap: 1 }}>{actions}</DialogActions>
     </Box>
   );
+}
+
+function dialogFrame(title: ReactNode, body: ReactNode, actions: ReactNode, testId: string, form?: TaskFormController): ReactNode {
+  return <DialogFrame title={title} body={body} actions={actions} testId={testId} form={form} />;
 }
 
 /** "اضافه کردن وظیفه": the form, "لغو" and "ثبت"; it stays open after a send. */
@@ -331,6 +368,7 @@ export function openAddTaskDialog(form: AddTaskController): OverlayHandle {
           <ConfirmButton label="ثبت" onClick={() => void form._store()} />
         </>,
         'add-task-dialog',
+        form,
       ),
   });
 }
@@ -464,7 +502,7 @@ export function openEditTaskDialog(form: EditTaskController): OverlayHandle {
     kind: 'dialog',
     dismissible: true,
     maxWidth: 500,
-    render: (close) => dialogFrame(<TaskTitleBar form={form} />, <TaskBody form={form} />, <TaskActions form={form} close={() => close()} />, 'task-dialog'),
+    render: (close) => dialogFrame(<TaskTitleBar form={form} />, <TaskBody form={form} />, <TaskActions form={form} close={() => close()} />, 'task-dialog', form),
   });
 }
 
