@@ -12,7 +12,8 @@ import { navigator, usePageId } from '../../core/navigation';
 import { chatTag } from '../../controllers/chat/chatTag';
 import { MainChatController } from '../../controllers/chat/conversationControllers';
 import { ChatPageController } from './controllers/chatPageController';
-import { Composer, MessageList } from './views/MessageList';
+import { MessageList } from './views/MessageList';
+import { Composer } from './views/Composer';
 import { ChatStaticController } from './controllers/chatStaticController';
 import { GlobalVoicePlayer } from '../../components/audio/GlobalVoicePlayer';
 
