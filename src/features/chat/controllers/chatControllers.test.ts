@@ -286,9 +286,13 @@ describe('presence', () => {
     expect(tools[0].getConversationSubtitle()).toBe('در حال اتصال ...');
     socket.emitted[0].callback(true);
     expect(tools.map((t) => t.getConversationSubtitle())).toEqual(['آنلاین', 'آنلاین', 'آنلاین']);
+    // cut off: the partner's presence is not known any more
     runInAction(() => (socket.isConnected = false));
+    expect(tools[0].getConversationSubtitle()).toBe('در حال اتصال ...');
     runInAction(() => (socket.isConnected = true));
     expect(socket.emitted.filter((e) => e.event === 'isOnline')).toHaveLength(2);
+    socket.emitted.at(-1)!.callback(true);
+    expect(tools[0].getConversationSubtitle()).toBe('آنلاین');
   });
 
   it.each<[string, unknown, string]>([

@@ -9,6 +9,7 @@ import { EmojiPanel } from './EmojiPanel';
 import { AutoDirectionTextField } from '../../../components/fields';
 import { Isolated } from '../../../components/Isolated';
 import { PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
+import { NodeConnection } from '../../../core/connection';
 import type { Message } from '../../../models/chat';
 import type { ChatPageController } from '../controllers/chatPageController';
 import type { ChatStaticController } from '../controllers/chatStaticController';
@@ -48,11 +49,16 @@ export const Composer = observer(function Composer({ controller, composer }: { c
     event.preventDefault();
     send();
   };
-  const banner = composer.editMessage ? { title: 'ویرایش پیام', text: composer.editMessage.message ?? '', close: () => composer.removeEditMessage() } : composer.replyMessage ? { title: `در پاسخ به ${nameOf(composer.replyMessage)}`, text: composer.replyMessage.message ?? '', close: () => composer.setReply(null) } : null;
+  const reply = composer.replyMessage;
+  const banner = composer.editMessage ? { title: 'ویرایش پیام', text: composer.editMessage.message ?? '', close: () => composer.removeEditMessage() } : reply ? { title: `در پاسخ به ${nameOf(reply)}`, text: reply.message ?? '', close: () => composer.setReply(null) } : null;
+  // spaces count as text: the send button stands in for the recorder
+  const hasText = text.text !== '';
+  const picture = !composer.editMessage && reply?.type === 'image' ? (reply.thumbnail ?? reply.path) : null;
   return (
     <Box sx={{ bgcolor: '#fff', borderTop: '1px solid #EEEEEE' }}>
       {banner && (
         <Box data-testid="composer-banner" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '6px' }}>
+          {picture && <Box component="img" data-testid="reply-picture" src={NodeConnection.getPath(picture)} alt="" sx={{ width: 40, height: 40, objectFit: 'cover', borderRadius: '6px', flex: 'none' }} />}
           <Box sx={{ flex: 1, minWidth: 0, borderInlineStart: `3px solid ${PRIMARY}`, px: '8px' }}>
             <Typography sx={{ fontSize: 12, fontWeight: 700, color: PRIMARY_TEXT }}>
               <Isolated text={banner.title} />
@@ -67,12 +73,21 @@ export const Composer = observer(function Composer({ controller, composer }: { c
         </Box>
       )}
       <Box data-testid="composer" sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px' }}>
-        <Suspense fallback={<Box sx={{ width: 50, height: 40, flex: 'none' }} />}>
-          <SocialMediaRecorder sendCallback={({ soundFile, seconds }) => void controller.sendVoiceMessage({ voice: soundFile, seconds }, composer.replyMessage)} />
-        </Suspense>
-        <IconButton aria-label="پیوست" data-testid="attach-media" onClick={() => void composer.pickMediaForChat()} sx={{ color: '#757575' }}>
-          <Paperclip />
-        </IconButton>
+        {/* with no text the recorder, else the send button */}
+        {hasText ? (
+          <IconButton aria-label="ارسال" data-testid="send-message" onClick={send} sx={{ color: PRIMARY }}>
+            <Send />
+          </IconButton>
+        ) : (
+          <Suspense fallback={<Box sx={{ width: 50, height: 40, flex: 'none' }} />}>
+            <SocialMediaRecorder sendCallback={({ soundFile, seconds }) => void controller.sendVoiceMessage({ voice: soundFile, seconds }, composer.replyMessage)} />
+          </Suspense>
+        )}
+        {!hasText && !composer.editMessage && (
+          <IconButton aria-label="پیوست" data-testid="attach-media" onClick={() => void composer.pickMediaForChat()} sx={{ color: '#757575' }}>
+            <Paperclip />
+          </IconButton>
+        )}
         <IconButton
           aria-label={composer.emojiShown ? 'صفحه کلید' : 'ایموجی'}
           data-testid="emoji-toggle"
@@ -98,9 +113,6 @@ export const Composer = observer(function Composer({ controller, composer }: { c
           onFocus={() => composer.setEmojiShown(false)}
           sx={{ flex: 1 }}
         />
-        <IconButton aria-label="ارسال" data-testid="send-message" onClick={send} sx={{ color: PRIMARY }}>
-          <Send />
-        </IconButton>
       </Box>
       {composer.emojiShown && <EmojiPanel onEmoji={(emoji) => text.setText(text.text + emoji)} onBackspace={() => text.setText(removeLastEmoji(text.text))} />}
     </Box>

@@ -12,7 +12,7 @@ import { formatJalaliDate } from '../../../utils/jalali';
 import { NO_MESSAGE_TEXT } from './rows';
 import { informationMessageTypes } from './informationMessages';
 import { confirmDialog } from '../../../components/dialogs';
-import { successSnackBar } from '../../../components/snackbars';
+import { plainSnackBar } from '../../../components/snackbars';
 import { container } from '../../../core/container';
 import { ChatController } from '../../../controllers/chat/chatController';
 import { signedInId } from '../../../controllers/chat/chatController';
@@ -22,6 +22,7 @@ import { BubbleActionsContext, getMessageView, type BubbleActions } from './bubb
 import { MESSAGE_ROW_LEAST, type ChatPageController } from '../controllers/chatPageController';
 import type { ChatStaticController } from '../controllers/chatStaticController';
 import { chooseConversation } from './ConversationListForActions';
+import { ConversationTools } from '../controllers/conversationTools';
 import { ChatMediaActionsContext } from '../../../components/media/chatMediaActions';
 
 export const LOAD_ERROR_TITLE = 'خطا در بارگذاری';
@@ -47,31 +48,40 @@ function rowKey(m: Message): string | number {
 
 type Option = 'پاسخ' | 'کپی' | 'باز ارسال' | 'ویرایش' | 'حذف';
 
-/** What a message offers: a pending one only its copy; the others' no edit or delete. */
+export const DELETE_QUESTION = 'آیا از حذف پیام مطمئن هستید؟';
+export const COPIED_TITLE = 'کپی شد';
+export const COPIED_TEXT = 'پیام کپی شد';
+export const forwardQuestion = (title: string) => 'آیا از ارسال مجدد پیام به ' + title + ' مطمئن هستید؟';
+
+/**
+ * What a message offers, by its state: one still sending or refused only its copy; a stored
+ * one its reply and forward, and to its author its edit and deletion.
+ */
 export function messageOptions(message: Message, own: boolean): Option[] {
-  if (message.id === 0) return ['کپی'];
-  return own && message.type === 'text' ? ['پاسخ', 'کپی', 'باز ارسال', 'ویرایش', 'حذف'] : own ? ['پاسخ', 'کپی', 'باز ارسال', 'حذف'] : ['پاسخ', 'کپی', 'باز ارسال'];
+  if (message.id === 0 || (message.status !== 'sent' && message.status !== 'seen')) return ['کپی'];
+  return own ? ['پاسخ', 'کپی', 'باز ارسال', 'ویرایش', 'حذف'] : ['پاسخ', 'کپی', 'باز ارسال'];
 }
 
 async function choose(option: Option, message: Message, controller: ChatPageController, composer: ChatStaticController): Promise<void> {
   switch (option) {
     case 'پاسخ':
-      composer.setReply(message);
+      composer.replying(message);
       return;
     case 'کپی':
       await navigator.clipboard?.writeText(message.message ?? '').catch(() => {});
-      successSnackBar('کپی شد');
+      plainSnackBar(COPIED_TITLE, COPIED_TEXT);
       return;
     case 'ویرایش':
       composer.startEdit(message);
       return;
     case 'حذف':
-      if (await confirmDialog('حذف پیام', 'آیا از حذف این پیام اطمینان دارید؟', { danger: true })) controller.deleteMessage(message);
+      if (await confirmDialog('حذف پیام', DELETE_QUESTION, { danger: true })) controller.deleteMessage(message);
       return;
     case 'باز ارسال': {
       const target = await chooseConversation('ارسال برای');
       if (!target) return;
-      if (await confirmDialog('ارسال مجدد', 'پیام برای این گفتگو فرستاده شود؟')) await container.tryFind(ChatController)?.forwardMessage(message, target);
+      const title = new ConversationTools(target, { setHandlers: false }).getConversationTitle();
+      if (await confirmDialog('ارسال مجدد', forwardQuestion(title), { danger: true })) await container.tryFind(ChatController)?.forwardMessage(message, target);
       return;
     }
   }
@@ -119,8 +129,10 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
 });
 
 /** One options menu for the whole list, opened at the tapped bubble. */
-function MessageMenu({ menu, close, controller, composer }: { menu: { anchor: HTMLElement; message: Message } | null; close: () => void; controller: ChatPageController; composer: ChatStaticController }) {
+const MessageMenu = observer(function MessageMenu({ controller, composer }: { controller: ChatPageController; composer: ChatStaticController }) {
+  const menu = composer.menu;
   if (!menu) return null;
+  const close = () => composer.closeMenu();
   const { message } = menu;
   const options = messageOptions(message, message.user.id === signedInId());
   return (
@@ -138,7 +150,7 @@ function MessageMenu({ menu, close, controller, composer }: { menu: { anchor: HT
       ))}
     </Menu>
   );
-}
+});
 
 /**
  * The rows to draw. While the list follows its newest end, the newest screenful is what shows,
@@ -366,8 +378,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
     noteSeen();
   });
 
-  const [menu, setMenu] = useState<{ anchor: HTMLElement; message: Message } | null>(null);
-  const openMenu = useCallback<OpenMenu>((anchor, message) => setMenu({ anchor, message }), []);
+  const openMenu = useCallback<OpenMenu>((anchor, message) => composer.openMenu(anchor, message), [composer]);
   const actions = useMemo<BubbleActions>(() => ({ retry: (m) => controller.retry(m), openReply: (id) => void controller.getReplayMessage(id) }), [controller]);
   const empty = count === 0 && !controller.loadFailed && !controller.loadingDown;
 
@@ -412,7 +423,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
             {formatJalaliDate(chipDate)}
           </Typography>
         )}
-        <MessageMenu menu={menu} close={() => setMenu(null)} controller={controller} composer={composer} />
+        <MessageMenu controller={controller} composer={composer} />
         {down.shown && (
           <Fab
             size="small"
