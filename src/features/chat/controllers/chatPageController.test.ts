@@ -485,6 +485,18 @@ describe('ChatPageController: a whole window, sends stored once', () => {
     expect(runs.runs.get(1)).toEqual({ low: 1, high: 16 });
   });
 
+  it('a live message joins the run while connected since the last read; not after a cut until the server is read', async () => {
+    const { calls, runs, chat } = withRun(range(10, 1), { low: 1, high: 10 });
+    await settle();
+    calls.at(-1)!.reply.resolve([]);
+    await settle();
+    runInAction(() => (chat.lastMessage = msg(11)));
+    expect(runs.runs.get(1)).toEqual({ low: 1, high: 11 });
+    runInAction(() => (socket.isConnected = false));
+    runInAction(() => (chat.lastMessage = msg(13)));
+    expect(runs.runs.get(1)).toEqual({ low: 1, high: 11 });
+  });
+
   it('a window shorter than the screen takes older pages until the history ends', async () => {
     const { page, calls } = setUp({ cached: [msg(30)] });
     await settle();

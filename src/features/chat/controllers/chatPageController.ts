@@ -209,6 +209,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
   private connection = 0;
   /** Sends without their server copy yet: the connection their last emit went out on. */
   private readonly emittedOn = new Map<string, number | undefined>();
+  /** The server was read on the current connection, which has stayed up since. */
+  private caughtUp = false;
   /** Sends being looked for on the server before they go again. */
   private readonly checking = new Set<string>();
   /** File, media and voice messages: uploads, downloads and their local copies. */
@@ -273,6 +275,20 @@ export class ChatPageController extends Controller<MessageService, Message> {
       this.list.replace(next.items as Message[]);
     });
     this.settleSends(before);
+    if (action.type === 'incoming' || action.type === 'ack') this.extendRun(before);
+  }
+
+  /**
+   * A live message or an acknowledged send joins the run when the run reached the newest
+   * message before it and the connection has stayed up since the server was last read: nothing
+   * can have been missed in between.
+   */
+  private extendRun(before: ChatState): void {
+    const run = this.run;
+    const newest = this.newestServerId();
+    const previous = before.items.find((m) => m.id !== 0)?.id;
+    if (!run || !this.caughtUp || !this.socket.isConnected || newest === undefined || previous !== run.high || newest <= run.high) return;
+    this.keepRun({ low: run.low, high: newest });
   }
 
   /**
@@ -433,6 +449,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
         () => this.socket.isConnected,
         (connected) => {
           if (connected) void this.reconnected();
+          else this.caughtUp = false;
         },
       ),
     );
@@ -478,6 +495,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
     let from = this.newerFrom();
     runInAction(() => (this.loadingDown = true));
     let loaded = false;
+    const connection = this.connection;
+    const connected = this.socket.isConnected;
     try {
       if (from === undefined) {
         const page = (await this.service.getAllByConversationId(id, 1, {})).filter((m) => m.id !== 0);
@@ -497,6 +516,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
         this.keepRun({ low, high: from });
       }
       loaded = true;
+      if (connected && this.socket.isConnected && connection === this.connection) this.caughtUp = true;
       if (first) runInAction(() => (this.loadFailed = false));
     } catch {
       if (first && this.state.items.length === 0) runInAction(() => (this.loadFailed = true));
