@@ -212,7 +212,7 @@ test.describe('chat page: message options', () => {
     const id = await doomed.getAttribute('data-message-id');
     await doomed.getByTestId('message-text').click();
     await menuItems(page).filter({ hasText: 'حذف' }).click();
-    await expect(page.getByText('حذف پیام')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'حذف پیام' })).toBeVisible();
     await expect(page.getByText('آیا از حذف پیام مطمئن هستید؟')).toBeVisible();
     await page.getByRole('button', { name: 'بله' }).click();
     await expect(page.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
@@ -514,7 +514,7 @@ test.describe('chat page: a whole window, sends stored once, marks kept', () => 
     await openConversation(page, 'مریم احمدی');
     await expect(bubbles(page).last()).toBeVisible(LOAD);
     // the chat closes: back to the list
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId('chat-app-bar').getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByTestId('composer')).toHaveCount(0, LOAD);
     // the app hears nothing of the five
     await standIn.post('socketCut', { userId: 1, cut: true });
