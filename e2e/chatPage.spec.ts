@@ -648,6 +648,10 @@ test.describe('chat page: a whole window, sends stored once, marks kept', () => 
     await expect(composer.getByTestId('voice-recorder')).toBeVisible();
     await page.getByTestId('close-banner').click();
     await expect(composer.getByTestId('attach-media')).toBeVisible();
+    await own.getByTestId('message-text').click();
+    await page.getByRole('menuitem', { name: 'کپی' }).click();
+    await expect(page.getByText('کپی شد', { exact: true })).toBeVisible();
+    await expect(page.getByText('پیام کپی شد')).toBeVisible();
     expect(await page.getByTestId('chat-page').evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/chatbg.*linear-gradient/);
     await shot(page, '1280-composer');
   });

@@ -58,7 +58,12 @@ async function send(m, text) {
   if (m.touch) await m.page.getByTestId('send-message').tap();
   else await m.page.keyboard.press('Enter');
   // the row shows at once, pending or already stored
-  await m.page.getByTestId('message-text').filter({ hasText: text }).first().waitFor(LOAD);
+  try {
+    await m.page.getByTestId('message-text').filter({ hasText: text }).first().waitFor(LOAD);
+  } catch (error) {
+    if (process.env.SOAK_SHOTS) await m.page.screenshot({ path: `${process.env.SOAK_SHOTS}/soak-${m.userId}.png` });
+    throw error;
+  }
 }
 
 /** Taps every error mark on the page; how many. */
