@@ -670,3 +670,50 @@ test.describe('chat page: a whole window, sends stored once, marks kept', () => 
     await b.context().close();
   });
 });
+
+test.describe('chat page: sends through a long cut', () => {
+  test('three sends while cut off past 10 s show error marks; back on, a tap on each sends it once, in order (touch, 390 px)', async ({ browser, standIn }) => {
+    test.setTimeout(120_000);
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await openConversation(a, 'مریم احمدی');
+    await expect(bubbles(a).last()).toBeVisible(LOAD);
+    await standIn.post('socketCut', { userId: 1, cut: true });
+    const texts = ['بریده یک', 'بریده دو', 'بریده سه'];
+    for (const text of texts) {
+      await field(a).fill(text);
+      await a.getByTestId('send-message').tap();
+      await expect(bubbles(a).filter({ hasText: text })).toBeVisible();
+    }
+    await expect(a.getByTestId('retry-send')).toHaveCount(3, { timeout: 25_000 });
+    await standIn.post('socketCut', { userId: 1, cut: false });
+    await expect.poll(async () => (await standIn.sockets()).sockets.filter((s) => s.userId === 1).length, { timeout: 45_000 }).toBeGreaterThan(0);
+    for (const text of texts) await bubbles(a).filter({ hasText: text }).getByTestId('retry-send').tap();
+    for (const text of texts) await expect(status(bubbles(a).filter({ hasText: text }))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    const sends = (await standIn.socketEvents()).filter((e) => e.event === 'message' && e.direction === 'in').map((e) => (e.data as { message: string }).message);
+    expect(sends).toEqual(texts);
+    await a.context().close();
+  });
+});
+
+test.describe('chat page: taps while cut off', () => {
+  test('an error mark tapped while still cut off shows the clock, then the mark again; back on, a tap sends it once (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbles(page).last()).toBeVisible(LOAD);
+    await standIn.post('socketCut', { userId: 1, cut: true });
+    await field(page).fill('در قطعی');
+    await page.keyboard.press('Enter');
+    const kept = () => bubbles(page).filter({ hasText: 'در قطعی' });
+    await kept().getByTestId('retry-send').click({ timeout: 25_000 });
+    await expect(status(kept())).toHaveAttribute('data-status', 'pending');
+    await kept().getByTestId('retry-send').click({ timeout: 25_000 });
+    await standIn.post('socketCut', { userId: 1, cut: false });
+    await expect.poll(async () => (await standIn.sockets()).sockets.filter((s) => s.userId === 1).length, { timeout: 45_000 }).toBeGreaterThan(0);
+    await expect(status(kept())).toHaveAttribute('data-status', /sent|seen|failed/, LOAD);
+    if ((await status(kept()).getAttribute('data-status')) === 'failed') await kept().getByTestId('retry-send').click();
+    await expect(status(kept())).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    const sends = (await standIn.socketEvents()).filter((e) => e.event === 'message' && e.direction === 'in');
+    expect(sends).toHaveLength(1);
+  });
+});

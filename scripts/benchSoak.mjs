@@ -61,22 +61,32 @@ async function send(m, text) {
   try {
     await m.page.getByTestId('message-text').filter({ hasText: text }).first().waitFor(LOAD);
   } catch (error) {
-    if (process.env.SOAK_SHOTS) await m.page.screenshot({ path: `${process.env.SOAK_SHOTS}/soak-${m.userId}.png` });
+    if (process.env.SOAK_SHOTS) {
+      await m.page.screenshot({ path: `${process.env.SOAK_SHOTS}/soak-${m.userId}.png` });
+      const rows = await m.page.evaluate((id) => window.__harness.chatMessages(id), CONVERSATION);
+      console.log(JSON.stringify(rows?.filter((r) => r.id === 0 || r.status === 'failed')));
+      const base = new URL(m.page.url()).origin;
+      const events = await (await fetch(`${base}/__test/socketEvents`)).json();
+      console.log(JSON.stringify(events.filter((e) => e.event === 'message' && e.direction === 'in' && e.userId === m.userId).map((e) => [e.data.message, e.ack?.id ?? e.ack])));
+    }
     throw error;
   }
 }
 
 /** Taps every error mark on the page; how many. */
+let tapProblem;
 async function tapErrorMarks(m) {
   const marks = m.page.getByTestId('retry-send');
   let tapped = 0;
-  for (const mark of await marks.all()) {
+  // a tapped mark leaves its row: the first one left is the next
+  for (let left = await marks.count(); left > 0 && tapped < 50; left = await marks.count()) {
     try {
-      if (m.touch) await mark.tap({ timeout: 2000 });
-      else await mark.click({ timeout: 2000 });
+      if (m.touch) await marks.first().tap({ timeout: 5000 });
+      else await marks.first().click({ timeout: 5000 });
       tapped++;
-    } catch {
-      // the row settled or moved meanwhile
+    } catch (error) {
+      if (!tapProblem) console.log(`a tap on an error mark failed: ${(tapProblem = String(error).split('\n')[0])}`);
+      break;
     }
   }
   return tapped;
@@ -151,8 +161,8 @@ export function benchSoak(options) {
     for (let i = 0; i < COUNT && !overTime(); i++) {
       const m = members[i % 2];
       const text = `${PREFIX} ${m.userId} ${String(i + 1).padStart(3, '0')}`;
-      // a drop at least every 12 messages, and more at random; every other one while a send's answer is on its way
-      const drop = i % 12 === 5 || random() < 0.04;
+      // a drop at least every 8 messages, and more at random; every other one while a send's answer is on its way
+      const drop = i % 8 === 3 || random() < 0.05;
       if (drop && !cut.has(m.userId) && drops % 2 === 0) {
         await control(base, 'socketDelay', { event: 'message', ms: 400 });
         await send(m, text);
@@ -174,6 +184,7 @@ export function benchSoak(options) {
       sent.push(text);
       for (const other of members) if (cut.has(other.userId) && Date.now() > cut.get(other.userId)) await letBack(other);
       for (const other of members) tapped += await tapErrorMarks(other);
+      if ((i + 1) % 50 === 0) console.log(`${i + 1} sent, ${drops} drops, ${tapped} error marks tapped, ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
     for (const m of members) await letBack(m);
     await control(base, 'socketDelay', { event: 'message', ms: 0 });

@@ -459,9 +459,10 @@ export class ChatPageController extends Controller<MessageService, Message> {
     this.connection += 1;
     await this.loadNewer(false);
     if (this.closed || !this.socket.isConnected) return;
-    for (const m of this.state.items) {
+    // oldest first, so they are stored in the order they were written
+    for (const m of [...this.state.items].reverse()) {
       if (m.id !== 0 || !m.localId || m.status !== 'delivered' || m.type !== 'text') continue;
-      if (this.emittedOn.get(m.localId) !== this.connection) void this.sendAgain(m.localId);
+      if (this.emittedOn.get(m.localId) !== this.connection) await this.sendAgain(m.localId);
     }
   }
 
@@ -658,7 +659,11 @@ export class ChatPageController extends Controller<MessageService, Message> {
     try {
       const local = this.pending(localId);
       if (!local) return;
-      await this.lookForCopy(local);
+      // Read on this connection and connected since: the copy of a send emitted on an earlier
+      // connection (or never) would be in the list by that read. One emitted on this connection
+      // may be stored with its answer still on the way: it is looked for.
+      const known = this.caughtUp && this.socket.isConnected && this.emittedOn.get(localId) !== this.connection;
+      if (!known) await this.lookForCopy(local);
       if (this.pending(localId)) this.emitSend(localId);
     } catch {
       // the server did not answer: the send stays pending until its time-out
