@@ -163,6 +163,7 @@ export function benchSoak(options) {
       const text = `${PREFIX} ${m.userId} ${String(i + 1).padStart(3, '0')}`;
       // a drop at least every 8 messages, and more at random; every other one while a send's answer is on its way
       const drop = i % 8 === 3 || random() < 0.05;
+      const other = members[(i + 1) % 2];
       if (drop && !cut.has(m.userId) && drops % 2 === 0) {
         await control(base, 'socketDelay', { event: 'message', ms: 400 });
         await send(m, text);
@@ -172,11 +173,13 @@ export function benchSoak(options) {
         drops++;
         betweenSendAndAck++;
       } else {
-        if (drop && !cut.has(m.userId)) {
-          await control(base, 'socketCut', { userId: m.userId, cut: true });
-          // one cut in four outlasts the 10 s time-out, so error marks show and are tapped while cut off
-          const long = drops % 4 === 1;
-          cut.set(m.userId, Date.now() + (long ? 10_500 + random() * 2000 : 300 + random() * 2500));
+        // a plain drop takes the sender, or the other member when the sender is cut off already
+        const target = drop ? [m, other].find((x) => !cut.has(x.userId)) : undefined;
+        if (target) {
+          await control(base, 'socketCut', { userId: target.userId, cut: true });
+          // one cut in six outlasts the 10 s time-out, so error marks show and are tapped while cut off
+          const long = drops % 6 === 1;
+          cut.set(target.userId, Date.now() + (long ? 10_500 + random() * 2000 : 300 + random() * 2500));
           drops++;
         }
         await send(m, text);
