@@ -78,15 +78,17 @@ let tapProblem;
 async function tapErrorMarks(m) {
   const marks = m.page.getByTestId('retry-send');
   let tapped = 0;
-  // a tapped mark leaves its row: the first one left is the next
-  for (let left = await marks.count(); left > 0 && tapped < 50; left = await marks.count()) {
+  // the newest first: a tapped mark leaves its row, so the last one left is the next
+  for (let left = await marks.count(), failed = 0; left > failed && tapped < 50; left = await marks.count()) {
+    const mark = marks.nth(left - 1 - failed);
     try {
-      if (m.touch) await marks.first().tap({ timeout: 5000 });
-      else await marks.first().click({ timeout: 5000 });
+      await mark.scrollIntoViewIfNeeded({ timeout: 2000 });
+      if (m.touch) await mark.tap({ timeout: 3000 });
+      else await mark.click({ timeout: 3000 });
       tapped++;
     } catch (error) {
+      failed++;
       if (!tapProblem) console.log(`a tap on an error mark failed: ${(tapProblem = String(error).split('\n')[0])}`);
-      break;
     }
   }
   return tapped;
@@ -161,8 +163,8 @@ export function benchSoak(options) {
     for (let i = 0; i < COUNT && !overTime(); i++) {
       const m = members[i % 2];
       const text = `${PREFIX} ${m.userId} ${String(i + 1).padStart(3, '0')}`;
-      // a drop at least every 8 messages, and more at random; every other one while a send's answer is on its way
-      const drop = i % 8 === 3 || random() < 0.05;
+      // a drop at least every 6 messages, and more at random; every other one while a send's answer is on its way
+      const drop = i % 6 === 2 || random() < 0.05;
       const other = members[(i + 1) % 2];
       if (drop && !cut.has(m.userId) && drops % 2 === 0) {
         await control(base, 'socketDelay', { event: 'message', ms: 400 });
@@ -212,6 +214,20 @@ export function benchSoak(options) {
       const rows = await shownOn(m);
       shownCounts.push(rows.length);
       results.push(check(`${m.name}: page`, rows, sent, store));
+    }
+    if (results.some((r) => r.lost > 0)) {
+      for (const m of members) console.log(`${m.name}: connection ${JSON.stringify(await m.page.evaluate(() => window.__harness.socketState()))}`);
+      console.log(`the stand-in's sockets: ${JSON.stringify((await json(base, 'sockets')).sockets.map((x) => x.userId))}`);
+      const lostTexts = new Set(sent.filter((t) => !store.some((r) => r.text === t)));
+      const events = await json(base, 'socketEvents');
+      console.log(`events of lost texts: ${JSON.stringify(events.filter((e) => e.event === 'message' && lostTexts.has(e.data?.message)).slice(0, 5))}`);
+      const reads = (await json(base, 'requests')).filter((r) => r.path.includes('getAll'));
+      console.log(`message reads: ${reads.length}, the last: ${JSON.stringify(reads.slice(-5).map((r) => [r.path, r.query]))}`);
+      for (const m of members) {
+        await m.page.screenshot({ path: `/tmp/soak-end-${m.userId}.png` });
+        const waiting = await m.page.evaluate((id) => window.__harness.chatMessages(id), CONVERSATION);
+        console.log(`${m.name}: first waiting rows ${JSON.stringify(waiting.filter((r) => r.id === 0).slice(-3))}`);
+      }
     }
     for (const m of members) {
       await m.page.reload();

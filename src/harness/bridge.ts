@@ -57,6 +57,8 @@ export interface HarnessBridge {
   snackbarFree(): boolean;
   /** The messages the open chat page of a conversation holds, newest first; null when none is open. */
   chatMessages(conversationId: number): Promise<{ id: number; text: string | null; status: string }[] | null>;
+  /** The page's real-time connection as its controller sees it. */
+  socketState(): Promise<{ status: string; connected: boolean; socketConnected: boolean | undefined }>;
 }
 
 declare global {
@@ -124,6 +126,12 @@ export function installBridge(): void {
       const { ChatPageController } = await import('../features/chat/controllers/chatPageController');
       const page = container.tryFind(ChatPageController, String(conversationId));
       return page ? page.list.map((m) => ({ id: m.id, text: m.message, status: m.status })) : null;
+    },
+    async socketState() {
+      const { container } = await import('../core/container');
+      const { SocketController } = await import('../controllers/socket/socketController');
+      const socket = container.tryFind(SocketController);
+      return { status: socket?.status ?? 'none', connected: socket?.isConnected ?? false, socketConnected: socket?.socket?.connected };
     },
     async timeCacheRead(conversationId, limit) {
       const { messageCache } = await import('../db/offline');
