@@ -156,13 +156,6 @@ export function testControlRouter(state: TestState): Router {
     sendJson(res, 200, { ok: true });
   });
 
-  // ?conversationId=n: the messages the store holds for that conversation, by id
-  router.get('/messages', (req, res) => {
-    const id = Number(req.query.conversationId);
-    if (!Number.isInteger(id)) return sendMessage(res, 400, '"conversationId" is required');
-    sendJson(res, 200, store.list('messages').filter((m) => m.conversation_id === id).sort((a, b) => Number(a.id) - Number(b.id)));
-  });
-
   router.get('/requests', (_req, res) => sendJson(res, 200, log));
   router.delete('/requests', (_req, res) => {
     log.length = 0;

@@ -94,6 +94,9 @@ async function tapErrorMarks(m) {
   return tapped;
 }
 
+/** The stand-in's own record of the conversation's messages, by id. */
+const stored = async (base) => (await json(base, 'store/messages')).filter((m) => m.conversation_id === CONVERSATION).sort((x, y) => x.id - y.id);
+
 const soakOnly = (rows, text) => rows.filter((r) => typeof text(r) === 'string' && text(r).startsWith(`${PREFIX} `));
 
 async function shownOn(m) {
@@ -198,7 +201,7 @@ export function benchSoak(options) {
     const settleBy = Date.now() + 180_000;
     for (;;) {
       for (const m of members) tapped += await tapErrorMarks(m);
-      const store = soakOnly(await json(base, `messages?conversationId=${CONVERSATION}`), (r) => r.message);
+      const store = soakOnly(await stored(base), (r) => r.message);
       const shown = await Promise.all(members.map(shownOn));
       const waiting = shown.some((rows) => rows.some((r) => r.id === 0 || r.status === 'failed'));
       const complete = shown.every((rows) => rows.length >= store.length) && store.length >= sent.length;
@@ -206,7 +209,7 @@ export function benchSoak(options) {
       await sleep(1000);
     }
 
-    const store = soakOnly(await json(base, `messages?conversationId=${CONVERSATION}`), (r) => r.message).map((r) => ({ id: r.id, text: r.message }));
+    const store = soakOnly(await stored(base), (r) => r.message).map((r) => ({ id: r.id, text: r.message }));
     console.log(`\nSoak: ${sent.length} messages in conversation 1, ${drops} connection drops (${betweenSendAndAck} between a send and its answer), ${tapped} error marks tapped, ${((Date.now() - started) / 1000).toFixed(0)} s`);
     const results = [check('the stand-in\'s store', store, sent, undefined)];
     const shownCounts = [];
