@@ -20,8 +20,8 @@ const status = (bubble: ReturnType<typeof lastBubble>) => bubble.locator('[data-
  * The next reads of conversation 1's pages find nothing new: a send's server copy then reaches
  * the page only by its acknowledgement (a read would otherwise take it in its place).
  */
-/** The member's live connections: the page's and the background worker's. */
-const connectionsOf = async (standIn: { sockets: () => Promise<{ sockets: { userId?: number }[] }> }, userId: number) => (await standIn.sockets()).sockets.filter((s) => s.userId === userId).length;
+/** Whether the page's own real-time connection is up, as the page sees it. */
+const pageConnected = (page: Page) => page.evaluate(async () => (await window.__harness!.socketState()).connected);
 
 const readsFindNothing = (standIn: { reply: (spec: { method: string; host: 'realtime'; path: string; status: number; body: unknown; times: number }) => Promise<unknown> }) =>
   standIn.reply({ method: 'GET', host: 'realtime', path: 'messages/1/getAll', status: 200, body: [], times: 50 });
@@ -520,13 +520,12 @@ test.describe('chat page: a whole window, sends stored once, marks kept', () => 
     await page.getByTestId('chat-app-bar').getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByTestId('composer')).toHaveCount(0, LOAD);
     // the app hears nothing of the five (the page's connection and the background worker's)
-    const connections = () => connectionsOf(standIn, 1);
-    const before = await connections();
     await standIn.post('socketCut', { userId: 1, cut: true });
+    await expect.poll(() => pageConnected(page)).toBe(false);
     const texts = ['الف', 'ب', 'پ', 'ت', 'ث'];
     for (const text of texts) await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: text });
     await standIn.post('socketCut', { userId: 1, cut: false });
-    await expect.poll(connections, { timeout: 60_000 }).toBe(before);
+    await expect.poll(() => pageConnected(page), { timeout: 60_000 }).toBe(true);
     // the sixth arrives live, on the list
     await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: 'ج' });
     await expect(chatRow(page, 'مریم احمدی')).toContainText('ج', LOAD);
@@ -682,8 +681,8 @@ test.describe('chat page: sends through a long cut', () => {
     const a = await touchPage(browser, standIn, { userId: 1 });
     await openConversation(a, 'مریم احمدی');
     await expect(bubbles(a).last()).toBeVisible(LOAD);
-    const before = await connectionsOf(standIn, 1);
     await standIn.post('socketCut', { userId: 1, cut: true });
+    await expect.poll(() => pageConnected(a)).toBe(false);
     const texts = ['بریده یک', 'بریده دو', 'بریده سه'];
     for (const text of texts) {
       await field(a).fill(text);
@@ -692,7 +691,7 @@ test.describe('chat page: sends through a long cut', () => {
     }
     await expect(a.getByTestId('retry-send')).toHaveCount(3, { timeout: 25_000 });
     await standIn.post('socketCut', { userId: 1, cut: false });
-    await expect.poll(() => connectionsOf(standIn, 1), { timeout: 60_000 }).toBe(before);
+    await expect.poll(() => pageConnected(a), { timeout: 60_000 }).toBe(true);
     for (const text of texts) await bubbles(a).filter({ hasText: text }).getByTestId('retry-send').tap();
     for (const text of texts) await expect(status(bubbles(a).filter({ hasText: text }))).toHaveAttribute('data-status', /sent|seen/, LOAD);
     const sends = (await standIn.socketEvents()).filter((e) => e.event === 'message' && e.direction === 'in').map((e) => (e.data as { message: string }).message);
@@ -707,8 +706,8 @@ test.describe('chat page: taps while cut off', () => {
     await signedIn(page, standIn);
     await openConversation(page, 'مریم احمدی');
     await expect(bubbles(page).last()).toBeVisible(LOAD);
-    const before = await connectionsOf(standIn, 1);
     await standIn.post('socketCut', { userId: 1, cut: true });
+    await expect.poll(() => pageConnected(page)).toBe(false);
     await field(page).fill('در قطعی');
     await page.keyboard.press('Enter');
     const kept = () => bubbles(page).filter({ hasText: 'در قطعی' });
@@ -716,7 +715,7 @@ test.describe('chat page: taps while cut off', () => {
     await expect(status(kept())).toHaveAttribute('data-status', 'pending');
     await kept().getByTestId('retry-send').click({ timeout: 25_000 });
     await standIn.post('socketCut', { userId: 1, cut: false });
-    await expect.poll(() => connectionsOf(standIn, 1), { timeout: 60_000 }).toBe(before);
+    await expect.poll(() => pageConnected(page), { timeout: 60_000 }).toBe(true);
     await expect(status(kept())).toHaveAttribute('data-status', /sent|seen|failed/, LOAD);
     if ((await status(kept()).getAttribute('data-status')) === 'failed') await kept().getByTestId('retry-send').click();
     await expect(status(kept())).toHaveAttribute('data-status', /sent|seen/, LOAD);
