@@ -166,6 +166,12 @@ export function testControlRouter(state: TestState): Router {
     sendJson(res, 200, { ok: true, offsetMinutes: -new Date().getTimezoneOffset() });
   });
 
+  // the scripted replies not used yet are dropped: requests reach the routes again
+  router.delete('/reply', (_req, res) => {
+    replies.clear();
+    sendJson(res, 200, { ok: true });
+  });
+
   router.get('/requests', (_req, res) => sendJson(res, 200, log));
   router.delete('/requests', (_req, res) => {
     log.length = 0;

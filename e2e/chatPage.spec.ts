@@ -16,6 +16,16 @@ const lastBubble = (page: Page) => bubbles(page).last();
 const field = (page: Page) => page.getByTestId('composer').getByRole('textbox', { name: 'پیام' });
 const status = (bubble: ReturnType<typeof lastBubble>) => bubble.locator('[data-status]').first();
 
+/**
+ * The next reads of conversation 1's pages find nothing new: a send's server copy then reaches
+ * the page only by its acknowledgement (a read would otherwise take it in its place).
+ */
+/** Whether the page's own real-time connection is up, as the page sees it. */
+const pageConnected = (page: Page) => page.evaluate(async () => (await window.__harness!.socketState()).connected);
+
+const readsFindNothing = (standIn: { reply: (spec: { method: string; host: 'realtime'; path: string; status: number; body: unknown; times: number }) => Promise<unknown> }) =>
+  standIn.reply({ method: 'GET', host: 'realtime', path: 'messages/1/getAll', status: 200, body: [], times: 50 });
+
 test.describe('chat page: sending', () => {
   test('Enter sends the trimmed text with the clock, then one check, then two once B saw it; Shift+Enter breaks the line (A mouse, B touch)', async ({ page, browser, standIn }) => {
     const b = await touchPage(browser, standIn, { userId: 2 });
@@ -24,6 +34,7 @@ test.describe('chat page: sending', () => {
     await openConversation(page, 'مریم احمدی');
     // the answer waits, so the pending clock shows first
     await standIn.post('socketDelay', { event: 'message', ms: 1500 });
+    await readsFindNothing(standIn);
     await field(page).click();
     await page.keyboard.type('  سلام  ');
     await page.keyboard.press('Enter');
@@ -55,6 +66,7 @@ test.describe('chat page: sending', () => {
     await signedIn(page, standIn);
     await openConversation(page, 'مریم احمدی');
     await standIn.post('socketAck', { event: 'message', mode: 'hold' });
+    await readsFindNothing(standIn);
     await field(page).fill('منتظر');
     await page.getByTestId('send-message').click();
     const mine = lastBubble(page);
@@ -163,6 +175,7 @@ test.describe('chat page: message options', () => {
     await expect(menuItems(page)).toHaveText(['پاسخ', 'کپی', 'باز ارسال']);
     await page.keyboard.press('Escape');
     await standIn.post('socketAck', { event: 'message', mode: 'hold' });
+    await readsFindNothing(standIn);
     await field(page).fill('در راه');
     await page.getByTestId('send-message').click();
     await lastBubble(page).getByTestId('message-text').click();
@@ -202,7 +215,8 @@ test.describe('chat page: message options', () => {
     const id = await doomed.getAttribute('data-message-id');
     await doomed.getByTestId('message-text').click();
     await menuItems(page).filter({ hasText: 'حذف' }).click();
-    await expect(page.getByText('حذف پیام')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'حذف پیام' })).toBeVisible();
+    await expect(page.getByText('آیا از حذف پیام مطمئن هستید؟')).toBeVisible();
     await page.getByRole('button', { name: 'بله' }).click();
     await expect(page.locator(`[data-message-id="${id}"]`)).toHaveCount(0);
     await expect(b.locator(`[data-message-id="${id}"]`)).toHaveCount(0, LOAD);
@@ -260,8 +274,12 @@ test.describe('chat page: reconnection and forwarding', () => {
     await a.getByRole('menuitem', { name: 'باز ارسال' }).tap();
     await expect(a.getByText('ارسال برای')).toBeVisible(LOAD);
     await a.getByText('تیم طراحی').last().tap();
-    await expect(a.getByText('ارسال مجدد')).toBeVisible();
-    await a.getByRole('button', { name: 'بله' }).tap();
+    await expect(a.getByRole('heading', { name: 'ارسال مجدد' })).toBeVisible();
+    await expect(a.getByText('آیا از ارسال مجدد پیام به تیم طراحی مطمئن هستید؟')).toBeVisible();
+    const yes = a.getByRole('button', { name: 'بله' });
+    await expect(yes).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(yes).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await yes.tap();
     await expect
       .poll(async () => (await standIn.socketEvents()).find((e) => e.event === 'forwardMessage')?.data)
       .toMatchObject({ messageId: id, newConversationId: 2 });
@@ -465,5 +483,243 @@ test.describe('chat page: the screen', () => {
     await expect(page.getByTestId('composer')).toBeVisible(LOAD);
     await expect(status(kept())).toHaveAttribute('data-status', /sent|seen/, LOAD);
     await expect(kept()).toHaveCount(1);
+  });
+});
+
+test.describe('chat page: a whole window, sends stored once, marks kept', () => {
+  const scroller = (page: Page) => page.getByTestId('message-list');
+  const toOldest = (page: Page) => scroller(page).evaluate((el) => (el.scrollTop = 0));
+  const ownIn = (page: Page) => page.locator('[data-testid="message-bubble"][data-own="true"]');
+
+  test('a group with one cached message shows its whole history on opening, without a scroll (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await open(page, '/chats');
+    await expect(chatRow(page, 'تیم طراحی')).toBeVisible(LOAD);
+    // the one message the cache holds of the group came while the list was open
+    await standIn.post('chatMessage', { userId: 2, conversationId: 2, message: 'تازه در گروه' });
+    await expect(chatRow(page, 'تیم طراحی')).toContainText('تازه در گروه', LOAD);
+    await standIn.clearRequests();
+    await chatRow(page, 'تیم طراحی').click();
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+    // older pages are asked for at once, until the history ends
+    await expect
+      .poll(async () => (await standIn.requests((r) => r.path.includes('messages/2/getAll'))).filter((r) => new URLSearchParams(r.query).get('pageDirection') === 'up').length, LOAD)
+      .toBe(2);
+    await toOldest(page);
+    await expect(page.locator('[data-message-id="86"]')).toBeVisible(LOAD);
+    await expect(bubbles(page).last()).toContainText('تازه در گروه');
+    await shot(page, '1280-group-whole');
+  });
+
+  test('5 messages while cut off, then 1 on the chat list: all six once and in order on opening (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(90_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbles(page).last()).toBeVisible(LOAD);
+    // the chat closes: back to the list
+    await page.getByTestId('chat-app-bar').getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByTestId('composer')).toHaveCount(0, LOAD);
+    // the app hears nothing of the five (the page's connection and the background worker's)
+    await standIn.post('socketCut', { userId: 1, cut: true });
+    await expect.poll(() => pageConnected(page)).toBe(false);
+    const texts = ['الف', 'ب', 'پ', 'ت', 'ث'];
+    for (const text of texts) await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: text });
+    await standIn.post('socketCut', { userId: 1, cut: false });
+    await expect.poll(() => pageConnected(page), { timeout: 60_000 }).toBe(true);
+    // the sixth arrives live, on the list
+    await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: 'ج' });
+    await expect(chatRow(page, 'مریم احمدی')).toContainText('ج', LOAD);
+    await chatRow(page, 'مریم احمدی').click();
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+    const shown = () => page.getByTestId('message-text').allTextContents();
+    await expect.poll(async () => (await shown()).slice(-6), LOAD).toEqual([...texts, 'ج']);
+    for (const text of [...texts, 'ج']) expect((await shown()).filter((t) => t === text)).toHaveLength(1);
+    await page.reload();
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+    await expect.poll(async () => (await shown()).slice(-6), LOAD).toEqual([...texts, 'ج']);
+  });
+
+  test('a seen mark that comes while the chat list is shown: two checks on reopening and after a reload (A touch at 390, B mouse)', async ({ page, browser, standIn }) => {
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await openConversation(a, 'مریم احمدی');
+    await field(a).fill('دیده شود');
+    await a.getByTestId('send-message').tap();
+    const mine = () => ownIn(a).filter({ hasText: 'دیده شود' });
+    await expect(status(mine())).toHaveAttribute('data-status', 'sent', LOAD);
+    await a.goBack();
+    await expect(a.getByTestId('composer')).toHaveCount(0, LOAD);
+    await expect(a.getByTestId('chat-row').first()).toBeVisible();
+    await signedIn(page, standIn, { userId: 2 });
+    await openConversation(page, 'علی');
+    await expect
+      .poll(async () => (await standIn.socketEvents()).some((e) => e.event === 'seenMessage' && e.direction === 'out' && e.userId === 1 && e.ack === true), LOAD)
+      .toBe(true);
+    await chatRow(a, 'مریم احمدی').tap();
+    await expect(status(mine())).toHaveAttribute('data-status', 'seen', LOAD);
+    await a.reload();
+    await expect(a.getByTestId('composer')).toBeVisible(LOAD);
+    await expect(status(mine())).toHaveAttribute('data-status', 'seen', LOAD);
+    await a.context().close();
+  });
+
+  test('stored but not acknowledged: the error mark, then a tap takes the stored copy without sending again; the late answer adds no row (mouse)', async ({ page, browser, standIn }) => {
+    test.setTimeout(90_000);
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await openConversation(b, 'علی');
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await standIn.post('socketAck', { event: 'message', mode: 'hold' });
+    await readsFindNothing(standIn);
+    await field(page).fill('یک بار');
+    await page.getByTestId('send-message').click();
+    const kept = () => bubbles(page).filter({ hasText: 'یک بار' });
+    await expect(status(kept())).toHaveAttribute('data-status', 'pending');
+    await expect(kept().getByTestId('retry-send')).toBeVisible({ timeout: 25_000 });
+    await standIn.clearRequests();
+    await standIn.clearReplies();
+    await kept().getByTestId('retry-send').click();
+    await expect(status(kept())).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    // the server was asked, and nothing was sent again
+    expect((await standIn.requests((r) => r.path.includes('messages/1/getAll'))).length).toBeGreaterThan(0);
+    const sends = async () => (await standIn.socketEvents()).filter((e) => e.event === 'message' && e.direction === 'in' && (e.data as { message?: string }).message === 'یک بار');
+    expect(await sends()).toHaveLength(1);
+    await standIn.post('socketAck/release', { event: 'message' });
+    await expect(bubbles(b).filter({ hasText: 'یک بار' })).toHaveCount(1, LOAD);
+    await expect(kept()).toHaveCount(1);
+    await page.reload();
+    await expect(page.getByTestId('composer')).toBeVisible(LOAD);
+    await expect(status(kept())).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await expect(kept()).toHaveCount(1);
+    expect(await sends()).toHaveLength(1);
+    await b.context().close();
+  });
+
+  test('a forward whose answer never comes: the loading closes within 11 s with the error, and the composer sends again (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(60_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await standIn.post('socketAck', { event: 'forwardMessage', mode: 'hold' });
+    const id = Number(await lastBubble(page).getAttribute('data-message-id'));
+    await page.locator(`[data-message-id="${id}"]`).getByTestId('message-text').click();
+    await page.getByRole('menuitem', { name: 'باز ارسال' }).click();
+    await page.getByText('تیم طراحی').last().click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    const loading = page.getByRole('progressbar', { name: 'در حال بارگذاری' });
+    await expect(loading).toBeVisible();
+    await expect(page.getByText('خطایی در ارسال پیام رخ داده است')).toBeVisible({ timeout: 11_000 });
+    await expect(loading).toHaveCount(0);
+    await field(page).fill('بعد از باز ارسال');
+    await page.getByTestId('send-message').click();
+    await expect(status(bubbles(page).filter({ hasText: 'بعد از باز ارسال' }))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    await standIn.post('socketAck/release', { event: 'forwardMessage' });
+  });
+
+  test('at 390 px back with a message\'s menu open closes the menu only; "پاسخ" puts the focus in the composer (touch)', async ({ browser, standIn }) => {
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await openConversation(a, 'مریم احمدی');
+    const id = Number(await lastBubble(a).getAttribute('data-message-id'));
+    await a.locator(`[data-message-id="${id}"]`).getByTestId('message-text').tap();
+    await expect(a.getByRole('menu')).toBeVisible();
+    await a.goBack();
+    await expect(a.getByRole('menu')).toHaveCount(0);
+    await expect(a.getByTestId('composer')).toBeVisible();
+    await a.locator(`[data-message-id="${id}"]`).getByTestId('message-text').tap();
+    await a.getByRole('menuitem', { name: 'پاسخ' }).tap();
+    await expect(field(a)).toBeFocused();
+    await a.goBack();
+    await expect(a.getByTestId('composer')).toHaveCount(0, LOAD);
+    await expect(a.getByTestId('chat-row').first()).toBeVisible();
+    await a.context().close();
+  });
+
+  test('the composer: the recorder and attach while empty, the send button while typing, no attach while editing; the tiled background (mouse)', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const composer = page.getByTestId('composer');
+    await expect(composer.getByTestId('voice-recorder')).toBeVisible(LOAD);
+    await expect(composer.getByTestId('attach-media')).toBeVisible();
+    await expect(composer.getByTestId('send-message')).toHaveCount(0);
+    await field(page).fill(' ');
+    await expect(composer.getByTestId('send-message')).toBeVisible();
+    await expect(composer.getByTestId('voice-recorder')).toHaveCount(0);
+    await expect(composer.getByTestId('attach-media')).toHaveCount(0);
+    await field(page).fill('');
+    const own = ownIn(page).last();
+    await own.getByTestId('message-text').click();
+    await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+    await field(page).fill('');
+    await expect(composer.getByTestId('attach-media')).toHaveCount(0);
+    await expect(composer.getByTestId('voice-recorder')).toBeVisible();
+    await page.getByTestId('close-banner').click();
+    await expect(composer.getByTestId('attach-media')).toBeVisible();
+    await own.getByTestId('message-text').click();
+    await page.getByRole('menuitem', { name: 'کپی' }).click();
+    await expect(page.getByText('کپی شد', { exact: true })).toBeVisible();
+    await expect(page.getByText('پیام کپی شد')).toBeVisible();
+    expect(await page.getByTestId('chat-page').evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/chatbg.*linear-gradient/);
+    await shot(page, '1280-composer');
+  });
+
+  test('while A is cut off the partner is not shown online; back on, online again (mouse)', async ({ page, browser, standIn }) => {
+    test.setTimeout(60_000);
+    const b = await touchPage(browser, standIn, { userId: 2 });
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    const subtitle = page.getByTestId('chat-page-subtitle');
+    await expect(subtitle).toHaveText('آنلاین', LOAD);
+    await standIn.post('socketCut', { userId: 1, cut: true });
+    await expect(subtitle).toHaveText('در حال اتصال ...', LOAD);
+    await standIn.post('socketCut', { userId: 1, cut: false });
+    await expect(subtitle).toHaveText('آنلاین', { timeout: 45_000 });
+    await b.context().close();
+  });
+});
+
+test.describe('chat page: sends through a long cut', () => {
+  test('three sends while cut off past 10 s show error marks; back on, a tap on each sends it once, in order (touch, 390 px)', async ({ browser, standIn }) => {
+    test.setTimeout(120_000);
+    const a = await touchPage(browser, standIn, { userId: 1 });
+    await openConversation(a, 'مریم احمدی');
+    await expect(bubbles(a).last()).toBeVisible(LOAD);
+    await standIn.post('socketCut', { userId: 1, cut: true });
+    await expect.poll(() => pageConnected(a)).toBe(false);
+    const texts = ['بریده یک', 'بریده دو', 'بریده سه'];
+    for (const text of texts) {
+      await field(a).fill(text);
+      await a.getByTestId('send-message').tap();
+      await expect(bubbles(a).filter({ hasText: text })).toBeVisible();
+    }
+    await expect(a.getByTestId('retry-send')).toHaveCount(3, { timeout: 25_000 });
+    await standIn.post('socketCut', { userId: 1, cut: false });
+    await expect.poll(() => pageConnected(a), { timeout: 60_000 }).toBe(true);
+    for (const text of texts) await bubbles(a).filter({ hasText: text }).getByTestId('retry-send').tap();
+    for (const text of texts) await expect(status(bubbles(a).filter({ hasText: text }))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    const sends = (await standIn.socketEvents()).filter((e) => e.event === 'message' && e.direction === 'in').map((e) => (e.data as { message: string }).message);
+    expect(sends).toEqual(texts);
+    await a.context().close();
+  });
+});
+
+test.describe('chat page: taps while cut off', () => {
+  test('an error mark tapped while still cut off shows the clock, then the mark again; back on, a tap sends it once (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbles(page).last()).toBeVisible(LOAD);
+    await standIn.post('socketCut', { userId: 1, cut: true });
+    await expect.poll(() => pageConnected(page)).toBe(false);
+    await field(page).fill('در قطعی');
+    await page.keyboard.press('Enter');
+    const kept = () => bubbles(page).filter({ hasText: 'در قطعی' });
+    await kept().getByTestId('retry-send').click({ timeout: 25_000 });
+    await expect(status(kept())).toHaveAttribute('data-status', 'pending');
+    await kept().getByTestId('retry-send').click({ timeout: 25_000 });
+    await standIn.post('socketCut', { userId: 1, cut: false });
+    await expect.poll(() => pageConnected(page), { timeout: 60_000 }).toBe(true);
+    await expect(status(kept())).toHaveAttribute('data-status', /sent|seen|failed/, LOAD);
+    if ((await status(kept()).getAttribute('data-status')) === 'failed') await kept().getByTestId('retry-send').click();
+    await expect(status(kept())).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    const sends = (await standIn.socketEvents()).filter((e) => e.event === 'message' && e.direction === 'in');
+    expect(sends).toHaveLength(1);
   });
 });

@@ -45,6 +45,10 @@ export class StandIn {
   reply(spec: ReplySpec) {
     return this.call('POST', 'reply', spec);
   }
+  /** Drops the scripted replies not used yet. */
+  clearReplies() {
+    return this.call('DELETE', 'reply');
+  }
   async requests(filter?: (r: LoggedRequest) => boolean): Promise<LoggedRequest[]> {
     const all = (await this.call('GET', 'requests')) as LoggedRequest[];
     return filter ? all.filter(filter) : all;

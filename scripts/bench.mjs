@@ -3,7 +3,8 @@
 // scrolling under throttling, the frame goal for long and bursty data, and cold starts from a
 // fresh profile signed out and signed in. Prints tables; the start section asserts its script
 // budgets; the chat page over 10,000 cached messages. `npm run bench -- home` (or `cache`,
-// `hostile`, `chat`, `start`) runs one section;
+// `hostile`, `chat`, `start`) runs one section; `-- soak` (never run by default) exchanges 300
+// messages through dropped connections and fails on a duplicate or a loss;
 // `-- start --baseline <folder>` measures another checkout's build beside this one.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { spawnSync } from 'node:child_process';
@@ -113,6 +114,12 @@ if (wants('hostile')) {
 if (wants('chat')) {
   const { benchChat } = await import('./benchChat.mjs');
   await benchChat({ root, findChromium });
+}
+
+// only when asked for: minutes of two members chatting through dropped connections
+if (sections.includes('soak')) {
+  const { benchSoak } = await import('./benchSoak.mjs');
+  await benchSoak({ root, findChromium });
 }
 
 if (wants('start')) {

@@ -85,7 +85,7 @@ export async function throttle(page) {
 }
 
 /** Stores the token the way the app keeps its preferences, from a page of the same origin. */
-export async function storeToken(page, base) {
+export async function storeToken(page, base, token = TOKEN) {
   await page.goto(`${base}/__test/sockets`);
   await page.evaluate(
     (token) =>
@@ -103,7 +103,7 @@ export async function storeToken(page, base) {
           };
         };
       }),
-    TOKEN,
+    token,
   );
 }
 

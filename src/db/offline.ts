@@ -57,6 +57,11 @@ export const messageCache = {
     await written().call('deleteMessage', message.id);
   },
 
+  /** `authorId`'s stored messages of the conversation up to `lastMessageSeen` become seen. */
+  async markSeen(conversationId: number, lastMessageSeen: number, authorId: number): Promise<void> {
+    await written().call('markSeen', conversationId, lastMessageSeen, authorId);
+  },
+
   /** Fails with MessageNotCachedError when no row holds that id. */
   async getMessageFromOfflineDB(id: number): Promise<Message> {
     const row = await localDb().call('getMessage', id);

@@ -157,6 +157,26 @@ describe('message rows', () => {
     expect(await rows()).toHaveLength(3);
   });
 
+  it('a seen mark makes the author\'s stored messages up to it seen, in that conversation only', async () => {
+    const db = new MemoryDatabase();
+    const other = JSON.stringify({ id: 4, f_name: 'مریم' });
+    await db.call('storeMessage', messageRow({ message_id: 1 }));
+    await db.call('storeMessage', messageRow({ message_id: 2, user: other }));
+    await db.call('storeMessage', messageRow({ message_id: 3 }));
+    await db.call('storeMessage', messageRow({ message_id: 4, conversation_id: 8 }));
+    await db.call('storeMessage', messageRow({ message_id: 0, local_id: 'a', status: 'failed' }));
+    await db.call('markSeen', 7, 2, 3);
+    await db.call('markSeen', 7, 9, 99);
+    const rows = [...(await db.call('getMessagesOfConversation', 7)), ...(await db.call('getMessagesOfConversation', 8))];
+    expect(rows.map((r) => [r.message_id, r.status]).sort()).toEqual([
+      [0, 'failed'],
+      [1, 'seen'],
+      [2, 'sent'],
+      [3, 'sent'],
+      [4, 'sent'],
+    ]);
+  });
+
   it('a deletion removes that message only', async () => {
     const db = new MemoryDatabase();
     await db.call('storeMessage', messageRow({ message_id: 1 }));

@@ -28,6 +28,8 @@ const SQL = {
   updateMessageKeepThumbnail: updateSql('messages', MESSAGE_UPDATE_COLUMNS, 'message_id'),
   updateMessage: updateSql('messages', MESSAGE_COLUMNS, 'message_id'),
   deleteMessage: 'DELETE FROM messages WHERE message_id = ?',
+  // the sender is the row's JSON text; only stored messages, never a pending or failed one
+  markSeen: "UPDATE messages SET status = 'seen' WHERE conversation_id = ? AND message_id > 0 AND message_id <= ? AND status = 'sent' AND json_extract(user, '$.id') = ?",
   getMessage: `${MESSAGE_SELECT} WHERE message_id = ?`,
   messagesOf: `${MESSAGE_SELECT} WHERE conversation_id = ? ORDER BY time DESC`,
   // Without an index the newest rows cost a scan of the table: it sorts only the row numbers and
@@ -82,6 +84,10 @@ export function cacheOperations(db: SqlEngine) {
     deleteMessage(messageId: number): void {
       db.run(SQL.deleteMessage, [messageId]);
     },
+    /** The other side saw up to `lastMessageSeen`: the author's stored messages up to it are seen. */
+    markSeen(conversationId: number, lastMessageSeen: number, authorId: number): void {
+      db.run(SQL.markSeen, [conversationId, lastMessageSeen, authorId]);
+    },
     getMessage(messageId: number): MessageRow | undefined {
       return db.all(SQL.getMessage, [messageId])[0] as unknown as MessageRow | undefined;
     },
@@ -133,6 +139,7 @@ export const CACHE_OPS: readonly CacheOp[] = [
   'updateMessageKeepThumbnail',
   'updateMessage',
   'deleteMessage',
+  'markSeen',
   'getMessage',
   'getMessagesOfConversation',
   'saveConversation',

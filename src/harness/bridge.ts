@@ -55,6 +55,10 @@ export interface HarnessBridge {
   probe(index: number): Promise<ProbeResult>;
   /** True once no snackbar is queued or on screen, so the next one asked for is shown. */
   snackbarFree(): boolean;
+  /** The messages the open chat page of a conversation holds, newest first; null when none is open. */
+  chatMessages(conversationId: number): Promise<{ id: number; text: string | null; status: string }[] | null>;
+  /** The page's real-time connection as its controller sees it. */
+  socketState(): Promise<{ status: string; connected: boolean; socketConnected: boolean | undefined }>;
 }
 
 declare global {
@@ -117,6 +121,18 @@ export function installBridge(): void {
       return { total: download.total, received, done: download.done, failed: download.failed, path, size: await keptSize(path) };
     },
     keptFile: keptSize,
+    async chatMessages(conversationId) {
+      const { container } = await import('../core/container');
+      const { ChatPageController } = await import('../features/chat/controllers/chatPageController');
+      const page = container.tryFind(ChatPageController, String(conversationId));
+      return page ? page.list.map((m) => ({ id: m.id, text: m.message, status: m.status })) : null;
+    },
+    async socketState() {
+      const { container } = await import('../core/container');
+      const { SocketController } = await import('../controllers/socket/socketController');
+      const socket = container.tryFind(SocketController);
+      return { status: socket?.status ?? 'none', connected: socket?.isConnected ?? false, socketConnected: socket?.socket?.connected };
+    },
     async timeCacheRead(conversationId, limit) {
       const { messageCache } = await import('../db/offline');
       const started = performance.now();

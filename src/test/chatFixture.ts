@@ -22,6 +22,12 @@ export class FakeSocket {
     this.emitted.push({ event, data, callback });
   }
 
+  emitIfConnected(event: string, data: Record<string, unknown>, callback: (answer: unknown) => void): boolean {
+    if (!this.isConnected) return false;
+    this.emitWithCallback(event, data, callback);
+    return true;
+  }
+
   /** What was emitted as `event`, in order. */
   of(event: string) {
     return this.emitted.filter((e) => e.event === event);

@@ -14,10 +14,14 @@ import { isChatOpen } from './chatTag';
 import { AllConversationController, MainChatController, type ConversationCache } from './conversationControllers';
 
 export const FORWARD_ERROR = 'خطایی در ارسال پیام رخ داده است';
-/** How long the private conversation's id is waited for. */
-export const CONVERSATION_ID_WAIT_MS = 15_000;
+/**
+ * How long an answer the screen waits for (a forward, the private conversation's id) is waited
+ * for: the same as a text message's acknowledgement.
+ */
+export const ANSWER_WAIT_MS = 10_000;
+export const CONVERSATION_ID_WAIT_MS = ANSWER_WAIT_MS;
 
-type MessageCache = Pick<typeof messageCache, 'storeIntoOfflineDb'>;
+type MessageCache = Pick<typeof messageCache, 'storeIntoOfflineDb' | 'markSeen'>;
 
 export function signedInId(): number | undefined {
   return container.tryFind(UserController)?.userTools?.id ?? container.tryFind(UserTools)?.id;
@@ -102,9 +106,27 @@ export class ChatController implements Lifecycle {
     runInAction(() => (this.lastConversation = conversation));
   }
 
+  /**
+   * The open page applies the mark to what it shows (chat page); the cache takes it here, so a
+   * mark that comes while the chat is closed is there when it opens or after a reload.
+   */
   private onSeenMessage(data: unknown): void {
-    // the open page applies the mark (chat page); the server is told it arrived
-    splitAck(data).ack?.(true);
+    const { payload, ack } = splitAck(data);
+    const { conversationId, lastMessageSeen } = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+    const own = signedInId();
+    if (Number.isInteger(conversationId) && Number.isInteger(lastMessageSeen) && own !== undefined) {
+      const id = conversationId as number;
+      const last = lastMessageSeen as number;
+      quietly(this.caches.messages.markSeen(id, last, own));
+      // the list row's last message shows its two checks too
+      const shown = this.list?.list.find((c) => c.id === id);
+      const current = shown?.currentMessage;
+      if (shown && current && current.id !== 0 && current.id <= last && current.status === 'sent' && current.user.id === own) {
+        runInAction(() => (shown.currentMessage = current.withChanges({ status: 'seen' })));
+        quietly(this.caches.conversations.updateOfflineDB(shown));
+      }
+    }
+    ack?.(true);
   }
 
   /** Makes the message its conversation's last one and lifts the conversation to the top. */
@@ -131,26 +153,38 @@ export class ChatController implements Lifecycle {
     runInAction(() => list.splice(at, 1, conversation));
   }
 
-  /** Forwards `message` into `conversation`, which goes to the top without an unread mark. */
+  /**
+   * Forwards `message` into `conversation`, which goes to the top without an unread mark.
+   * Without an answer in ANSWER_WAIT_MS the loading closes with the error; an answer after
+   * that still puts the forwarded message in the list and the cache.
+   */
   forwardMessage(message: Message, conversation: Conversation): Promise<boolean> {
     const overlay = new FullScreenLoading();
     return new Promise((resolve) => {
+      let settled = false;
+      const settle = (ok: boolean) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        overlay.hide();
+        if (!ok) errorSnackBar(FORWARD_ERROR);
+        resolve(ok);
+      };
+      const timer = setTimeout(() => settle(false), ANSWER_WAIT_MS);
       this.socket.emitWithCallback(
         'forwardMessage',
         { messageId: message.id, forward_user_id: message.user.id, newConversationId: conversation.id },
         (answer) => {
-          overlay.hide();
           let sent: Message;
           try {
             sent = Message.fromJson(answer);
           } catch {
-            errorSnackBar(FORWARD_ERROR);
-            resolve(false);
+            settle(false);
             return;
           }
           void this.updateLastMessageInConversation(sent, { isFromCurrentUser: true });
           quietly(this.caches.messages.storeIntoOfflineDb(sent));
-          resolve(true);
+          settle(true);
         },
       );
     });

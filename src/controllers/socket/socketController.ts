@@ -190,6 +190,18 @@ export class SocketController implements Lifecycle {
     this.withSocket((socket) => socket.emit(event, data, (answer: unknown) => callback(answer)));
   }
 
+  /**
+   * Emits only on a connection that is up, and says whether it did. Nothing waits in the
+   * client's buffer to go out by itself after a reconnect: a send that must reach the server
+   * once is sent again by its owner, who first looks whether it arrived.
+   */
+  emitIfConnected(event: string, data: unknown, callback: (answer: unknown) => void): boolean {
+    const socket = this.socket;
+    if (!socket?.connected) return false;
+    socket.emit(event, data, (answer: unknown) => callback(answer));
+    return true;
+  }
+
   /** The process is restarting (sign-out): its connection ends with it. */
   onClose(): void {
     this.closed = true;

@@ -1,3 +1,4 @@
+import chatBackground from '../../assets/images/chatbg.svg';
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -12,7 +13,8 @@ import { navigator, usePageId } from '../../core/navigation';
 import { chatTag } from '../../controllers/chat/chatTag';
 import { MainChatController } from '../../controllers/chat/conversationControllers';
 import { ChatPageController } from './controllers/chatPageController';
-import { Composer, MessageList } from './views/MessageList';
+import { MessageList } from './views/MessageList';
+import { Composer } from './views/Composer';
 import { ChatStaticController } from './controllers/chatStaticController';
 import { GlobalVoicePlayer } from '../../components/audio/GlobalVoicePlayer';
 
@@ -27,11 +29,14 @@ function openSearch(controller: ChatPageController): void {
 }
 
 /**
- * A back step on the chat page: the keyboard closes; an open emoji panel closes and the page
- * stays; a conversation chosen in the list goes back to the list; otherwise the page is left.
+ * A back step on the chat page: an open options menu closes; the keyboard closes; an open emoji
+ * panel closes and the page stays; a conversation chosen in the list goes back to the list;
+ * otherwise the page is left.
  * True when the page stays.
  */
 export function chatBackGuard(composer: ChatStaticController | undefined): boolean {
+  // an open options menu is closed first, and the page stays
+  if (composer?.closeMenu()) return true;
   composer?.input.current?.blur();
   if (composer?.emojiShown) {
     composer.setEmojiShown(false);
@@ -121,6 +126,17 @@ function useComposerShown(controller: ChatPageController): boolean {
   return shown;
 }
 
+/** The gradient with the picture tiled over it, 150 square. */
+const CHAT_BACKGROUND = {
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundImage: `url(${chatBackground}), linear-gradient(135deg, #2DA4E4, #4CAF50)`,
+  backgroundSize: '150px 150px, 100% 100%',
+  backgroundRepeat: 'repeat, no-repeat',
+} as const;
+
 /** One open conversation: its app bar, the messages and the composer over the chat background. */
 export const ChatPage = observer(function ChatPage() {
   const [{ controller, tag }] = useState(() => {
@@ -152,7 +168,7 @@ export const ChatPage = observer(function ChatPage() {
   // without that frame, at most the window's height less the bar and the composer (nothing is laid out for it)
   const [areaHeight] = useState(() => () => area.current?.clientHeight ?? window.innerHeight - APP_BAR_FRAME.height - COMPOSER_SPACE);
   return (
-    <Box data-testid="chat-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(135deg, #2DA4E4, #4CAF50)' }}>
+    <Box data-testid="chat-page" sx={CHAT_BACKGROUND}>
       {/* the bar's buttons and title come with the composer, after the first messages' frame */}
       {composerShown ? <ChatAppBar controller={controller} /> : <div style={APP_BAR_FRAME} />}
       {controller.conversation && !ready ? (

@@ -8,7 +8,7 @@ import type { ConversationService } from '../../../services/conversationService'
 import type { MainChatService } from '../../../services/mainChatService';
 import { UserTools } from '../../../utils/userTools';
 import type { SocketController } from '../../../controllers/socket/socketController';
-import { ChatController, CONVERSATION_ID_WAIT_MS, gotoChatPageByPhoneNumber } from '../../../controllers/chat/chatController';
+import { ANSWER_WAIT_MS, ChatController, CONVERSATION_ID_WAIT_MS, FORWARD_ERROR, gotoChatPageByPhoneNumber } from '../../../controllers/chat/chatController';
 import { markChatOpen } from '../../../controllers/chat/chatTag';
 import { AllConversationController, MainChatController, type ConversationCache } from '../../../controllers/chat/conversationControllers';
 import { ConversationTools } from './conversationTools';
@@ -57,7 +57,7 @@ function setUp({ cached = [] as Conversation[], home = [deferred<MainChat>()] } 
   const main = container.put(MainChatController, new MainChatController(mainService, cache, { runChatPageBindings: () => {} }));
   const chat = container.put(
     ChatController,
-    new ChatController(socket as unknown as SocketController, { conversations: cache, messages: { storeIntoOfflineDb: async () => {} } }),
+    new ChatController(socket as unknown as SocketController, { conversations: cache, messages: { storeIntoOfflineDb: async () => {}, markSeen: async () => {} } }),
     { permanent: true },
   );
   return { list, main, chat, state, mainService, conversationService, pages, home };
@@ -244,6 +244,34 @@ describe('ChatController', () => {
   });
 });
 
+describe('ChatController: seen marks and answers that never come', () => {
+  it('a seen mark is written to the cache for its conversation, open or not, and acknowledged', () => {
+    const markSeen = vi.fn(async () => {});
+    const chat = container.put(ChatController, new ChatController(socket as unknown as SocketController, { conversations: { updateOfflineDB: async () => {} }, messages: { storeIntoOfflineDb: async () => {}, markSeen } }), { permanent: true });
+    expect(socket.serve('seenMessage', { conversationId: 2, lastMessageSeen: 30 })).toEqual([true]);
+    // without the conversation or with a bad mark nothing is written
+    expect(socket.serve('seenMessage', { lastMessageSeen: 30 })).toEqual([true]);
+    expect(socket.serve('seenMessage', { conversationId: 2, lastMessageSeen: '30' })).toEqual([true]);
+    expect(markSeen.mock.calls).toEqual([[2, 30, 1]]);
+    chat.onClose();
+  });
+
+  it('a forward without an answer closes its loading at 10 s with the error; a late answer still lists it', async () => {
+    vi.useFakeTimers();
+    const { list, chat } = setUp({ cached: [1, 2, 3].map((id) => Conversation.fromJson(conversationJson(id))) });
+    await vi.advanceTimersByTimeAsync(0);
+    runInAction(() => list.list.replace([1, 2, 3].map((id) => Conversation.fromJson(conversationJson(id)))));
+    const sent = chat.forwardMessage(Message.fromJson(messageJson(80, 1)), list.list[2]);
+    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+    expect(snackbars.current).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await sent).toBe(false);
+    expect(snackbars.current?.message).toBe(FORWARD_ERROR);
+    socket.emitted.at(-1)!.callback(messageJson(81, 3, ME, { forward_user_id: 2 }));
+    expect(ids(list)[0]).toBe(3);
+  });
+});
+
 describe('presence', () => {
   const privateWith = (partner: ReturnType<typeof chatUser>) => Conversation.fromJson(conversationJson(9, { type: 'private', users: [ME, partner], name: null }));
 
@@ -258,9 +286,13 @@ describe('presence', () => {
     expect(tools[0].getConversationSubtitle()).toBe('در حال اتصال ...');
     socket.emitted[0].callback(true);
     expect(tools.map((t) => t.getConversationSubtitle())).toEqual(['آنلاین', 'آنلاین', 'آنلاین']);
+    // cut off: the partner's presence is not known any more
     runInAction(() => (socket.isConnected = false));
+    expect(tools[0].getConversationSubtitle()).toBe('در حال اتصال ...');
     runInAction(() => (socket.isConnected = true));
     expect(socket.emitted.filter((e) => e.event === 'isOnline')).toHaveLength(2);
+    socket.emitted.at(-1)!.callback(true);
+    expect(tools[0].getConversationSubtitle()).toBe('آنلاین');
   });
 
   it.each<[string, unknown, string]>([

@@ -19,6 +19,7 @@ import { MemoryDatabase } from '../../../db/client';
 import { DB, deleteLocalDatabase } from '../../../db/initDb';
 import { messageCache } from '../../../db/offline';
 import { messageWindow } from '../../../db/messageWindow';
+import type { HeldRun } from '../../../db/chatSync';
 
 /** The app's own cache, as the page uses it. */
 const ownCache = { ...messageCache, ...messageWindow };
@@ -30,6 +31,12 @@ const msg = (id: number, extra: Record<string, unknown> = {}) => Message.fromJso
 const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => msg(from < to ? from + i : from - i));
 
 let socket: FakeSocket;
+
+/** The held runs of one test, as the browser's storage keeps them. */
+function memoryRuns() {
+  const runs = new Map<number, HeldRun>();
+  return { get: (id: number) => runs.get(id), set: (id: number, run: HeldRun) => void runs.set(id, run), runs };
+}
 
 function setUp({ cached = [] as Message[], messages, afterFirstWindow = (task: () => void) => task() }: { cached?: Message[]; messages?: typeof ownCache; afterFirstWindow?: (task: () => void) => void } = {}) {
   const calls: { page: number; query: MessagePageQuery; reply: ReturnType<typeof deferred<Message[]>> }[] = [];
@@ -51,12 +58,12 @@ function setUp({ cached = [] as Message[], messages, afterFirstWindow = (task: (
   runInAction(() => list.list.replace([Conversation.fromJson({ id: 1, type: 'private', users: [ME, MARYAM], users_count: 2, unseen_count: 3, updated_at: '2024-08-01T10:00:00' })]));
   const chat = container.put(
     ChatController,
-    new ChatController(socket as unknown as SocketController, { conversations: { updateOfflineDB: async () => {} }, messages: { storeIntoOfflineDb: async () => {} } }),
+    new ChatController(socket as unknown as SocketController, { conversations: { updateOfflineDB: async () => {} }, messages: { storeIntoOfflineDb: async () => {}, markSeen: async () => {} } }),
     { permanent: true },
   );
   const page = container.put(
     ChatPageController,
-    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: messages ?? cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue, afterFirstWindow }),
+    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: messages ?? cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue, afterFirstWindow, runs: memoryRuns() }),
     { tag: '1' },
   );
   return { page, calls, cache, chat, queue };
@@ -148,15 +155,21 @@ describe('ChatPageController: loading and paging', () => {
     expect(ids(page)).toEqual(range(30, 11).map((m) => m.id));
   });
 
-  it('a reconnection asks page 1 after the newest shown message and merges repeats once', async () => {
+  it('a reconnection asks page 1 after the newest held message until a page is empty, and merges repeats once', async () => {
     const { page, calls } = setUp({ cached: range(5, 1) });
     await settle();
     calls[0].reply.resolve([]);
     await settle();
+    expect(calls[1].query).toEqual({ startFrom: 1, direction: 'up' });
+    calls[1].reply.resolve([]);
+    await settle();
     runInAction(() => (socket.isConnected = false));
     runInAction(() => (socket.isConnected = true));
-    expect(calls[1].query).toEqual({ startFrom: 5, direction: 'down' });
-    calls[1].reply.resolve([msg(5), msg(6), msg(7)]);
+    expect(calls[2].query).toEqual({ startFrom: 5, direction: 'down' });
+    calls[2].reply.resolve([msg(5), msg(6), msg(7)]);
+    await settle();
+    expect(calls[3].query).toEqual({ startFrom: 7, direction: 'down' });
+    calls[3].reply.resolve([]);
     await settle();
     expect(ids(page)).toEqual([7, 6, 5, 4, 3, 2, 1]);
   });
@@ -303,13 +316,17 @@ describe('ChatPageController: sending', () => {
 
   it('tapping the failed mark sends again; the first attempt\'s late ack then the retry\'s timer leave it sent, shown once', async () => {
     vi.useFakeTimers();
-    const { page } = setUp();
+    const { page, calls } = setUp();
     await vi.advanceTimersByTimeAsync(0);
     page.sendMessage('سلام');
     await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
     page.retry(page.list[0]);
-    expect(socket.of('message')).toHaveLength(2);
     expect(page.list[0].status).toBe('delivered');
+    // the server is asked first: it does not hold the message
+    expect(socket.of('message')).toHaveLength(1);
+    calls[1].reply.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.of('message')).toHaveLength(2);
     socket.of('message')[0].callback(json(50));
     await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
     socket.of('message')[1].callback(json(50));
@@ -319,11 +336,12 @@ describe('ChatPageController: sending', () => {
 
   it('a send is cached by its local id while pending and failed; the acknowledged message replaces it', async () => {
     vi.useFakeTimers();
-    const { page, cache } = setUp();
+    const { page, cache, calls } = setUp();
     await vi.advanceTimersByTimeAsync(0);
     page.sendMessage('سلام');
     await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
     page.retry(page.list[0]);
+    calls[1].reply.resolve([]);
     await vi.advanceTimersByTimeAsync(0);
     socket.of('message')[1].callback(json(50, { message: 'سلام' }));
     await vi.advanceTimersByTimeAsync(0);
@@ -342,7 +360,7 @@ describe('ChatPageController: sending', () => {
     vi.useFakeTimers();
     const pending = msg(0, { local_id: 'local-x', status: 'delivered', message: 'دوباره', reply: json(7) });
     const failed = msg(0, { local_id: 'local-y', status: 'failed', message: 'باز' });
-    const { page } = setUp({ cached: [pending, failed, msg(9)] });
+    const { page, calls } = setUp({ cached: [pending, failed, msg(9)] });
     await vi.advanceTimersByTimeAsync(0);
     expect(page.list.map((m) => [m.localId, m.status])).toEqual([
       ['local-x', 'failed'],
@@ -350,6 +368,10 @@ describe('ChatPageController: sending', () => {
       [null, 'sent'],
     ]);
     page.retry(page.list[0]);
+    // a send cached without the id it knew: the newest page is looked through
+    expect(calls.at(-1)!.query).toEqual({});
+    calls.at(-1)!.reply.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(socket.of('message').map((e) => e.data)).toEqual([{ conversationId: 1, message: 'دوباره', reply: 7, type: 'text' }]);
     expect(page.list[0].status).toBe('delivered');
     await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
@@ -374,6 +396,9 @@ describe('ChatPageController: edits, deletions, seen marks', () => {
     const setup = setUp({ cached: list });
     await settle();
     setup.calls[0].reply.resolve([]);
+    await settle();
+    // a short window asks for older ones: there are none
+    setup.calls[1]?.reply.resolve([]);
     await settle();
     return setup;
   }
@@ -427,5 +452,165 @@ describe('ChatPageController: edits, deletions, seen marks', () => {
     expect(page.list.map((m) => m.status)).toEqual(['delivered', 'sent', 'seen', 'seen']);
     container.delete(ChatPageController, '1');
     expect(socket.handlers.get('seenMessage')?.size).toBe(1); // the hub's alone
+  });
+});
+
+describe('ChatPageController: a whole window, sends stored once', () => {
+  function withRun(cached: Message[], run: HeldRun) {
+    const runs = memoryRuns();
+    runs.set(1, run);
+    const setup = setUp({ cached });
+    // the same page over a known run
+    container.delete(ChatPageController, '1');
+    const page = container.put(
+      ChatPageController,
+      new ChatPageController('1', { service: setup.page.service, socket: socket as unknown as SocketController, messages: setup.cache as unknown as typeof ownCache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue: setup.queue, afterFirstWindow: (t) => t(), runs }),
+      { tag: '1' },
+    );
+    return { ...setup, page, runs };
+  }
+
+  it('a message cached after a hole waits: the server is asked from the newest held one and fills the hole', async () => {
+    // 1..10 were read; 16 came live while the chat list was open; 11..15 while the app was closed
+    const { page, calls, runs } = withRun([msg(16), ...range(10, 1)], { low: 1, high: 10 });
+    await settle();
+    expect(ids(page)).toEqual(range(10, 1).map((m) => m.id));
+    const down = calls.filter((c) => c.query.direction === 'down');
+    expect(down[0].query).toEqual({ startFrom: 10, direction: 'down' });
+    down[0].reply.resolve(range(11, 16));
+    await settle();
+    expect(ids(page)).toEqual(range(16, 1).map((m) => m.id));
+    calls.at(-1)!.reply.resolve([]);
+    await settle();
+    expect(runs.runs.get(1)).toEqual({ low: 1, high: 16 });
+  });
+
+  it('a live message joins the run while connected since the last read; not after a cut until the server is read', async () => {
+    const { calls, runs, chat } = withRun(range(10, 1), { low: 1, high: 10 });
+    await settle();
+    calls.at(-1)!.reply.resolve([]);
+    await settle();
+    runInAction(() => (chat.lastMessage = msg(11)));
+    expect(runs.runs.get(1)).toEqual({ low: 1, high: 11 });
+    runInAction(() => (socket.isConnected = false));
+    runInAction(() => (chat.lastMessage = msg(13)));
+    expect(runs.runs.get(1)).toEqual({ low: 1, high: 11 });
+  });
+
+  it('a window shorter than the screen takes older pages until the history ends', async () => {
+    const { page, calls } = setUp({ cached: [msg(30)] });
+    await settle();
+    calls[0].reply.resolve([]);
+    await settle();
+    expect(calls[1].query).toEqual({ startFrom: 30, direction: 'up' });
+    calls[1].reply.resolve(range(20, 9));
+    await settle();
+    expect(calls[2].query).toEqual({ startFrom: 9, direction: 'up' });
+    calls[2].reply.resolve([]);
+    await settle();
+    expect(calls).toHaveLength(3);
+    expect(ids(page)).toEqual([30, ...range(20, 9).map((m) => m.id)]);
+  });
+
+  it('a pending send is replaced by its copy from a page read; the late acknowledgement adds nothing', async () => {
+    const { page, calls, cache } = setUp({ cached: [msg(5)] });
+    await settle();
+    page.sendMessage('سلام');
+    calls[0].reply.resolve([msg(6, { message: 'سلام' })]);
+    await settle();
+    expect(ids(page)).toEqual([6, 5]);
+    socket.of('message')[0].callback(json(6, { message: 'سلام' }));
+    expect(ids(page)).toEqual([6, 5]);
+    await settle();
+    const written = (cache.storeIntoOfflineDb.mock.calls as unknown as [Message][]).filter(([m]) => m.id === 6);
+    expect(written[0][0].localId).toMatch(/^local-/);
+  });
+
+  it.each([
+    ['another author', { user: MARYAM, message: 'سلام' }],
+    ['another text', { message: 'درود' }],
+  ])('a message by %s is not taken for the send', async (_, extra) => {
+    const { page, calls } = setUp({ cached: [msg(5)] });
+    await settle();
+    page.sendMessage('سلام');
+    calls[0].reply.resolve([msg(6, extra)]);
+    await settle();
+    expect(ids(page)).toEqual(['local', 6, 5]);
+  });
+
+  it('an own message with the same text stored before the send was made is not its copy', async () => {
+    const { page, calls } = setUp({ cached: [msg(5, { message: 'سلام' })] });
+    await settle();
+    page.sendMessage('سلام');
+    calls[0].reply.resolve([msg(5, { message: 'سلام' })]);
+    await settle();
+    expect(ids(page)).toEqual(['local', 5]);
+  });
+
+  it('a retry whose message the server already stored takes that copy and emits nothing', async () => {
+    vi.useFakeTimers();
+    const { page, calls } = setUp({ cached: [msg(5)] });
+    await vi.advanceTimersByTimeAsync(0);
+    calls[0].reply.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    calls[1]?.reply.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    page.sendMessage('سلام');
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    expect(page.list[0].status).toBe('failed');
+    page.retry(page.list[0]);
+    const lookup = calls.at(-1)!;
+    expect(lookup.query).toEqual({ startFrom: 5, direction: 'down' });
+    lookup.reply.resolve([msg(6, { message: 'سلام' })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.of('message')).toHaveLength(1);
+    expect(ids(page)).toEqual([6, 5]);
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    expect(page.list[0].status).toBe('sent');
+  });
+
+  it('a send made while the connection is down waits for it, is looked for, then emitted once', async () => {
+    vi.useFakeTimers();
+    const { page, calls } = setUp({ cached: [msg(5)] });
+    await vi.advanceTimersByTimeAsync(0);
+    calls[0].reply.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    calls[1]?.reply.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    runInAction(() => (socket.isConnected = false));
+    page.sendMessage('سلام');
+    expect(socket.of('message')).toHaveLength(0);
+    expect(page.list[0].status).toBe('delivered');
+    runInAction(() => (socket.isConnected = true));
+    calls.at(-1)!.reply.resolve([]); // what came meanwhile: nothing
+    await vi.advanceTimersByTimeAsync(0);
+    calls.at(-1)!.reply.resolve([]); // the send is not on the server
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.of('message')).toHaveLength(1);
+  });
+
+  it('an edit without an answer fails at 10 s; a late acceptance makes it sent', async () => {
+    vi.useFakeTimers();
+    const { page, calls } = setUp({ cached: [msg(5)] });
+    await vi.advanceTimersByTimeAsync(0);
+    calls[0].reply.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    page.updateMessage(page.list[0], 'درود');
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    expect(page.list[0].status).toBe('failed');
+    socket.of('editMessage')[0].callback(true);
+    expect(page.list[0].status).toBe('sent');
+  });
+
+  it('a hidden tab marks nothing seen until it is shown', async () => {
+    let visible = false;
+    const setup = setUp({ cached: [msg(6, { user: MARYAM })] });
+    container.delete(ChatPageController, '1');
+    const page = container.put(ChatPageController, new ChatPageController('1', { service: setup.page.service, socket: socket as unknown as SocketController, messages: setup.cache as unknown as typeof ownCache, queue: setup.queue, runs: memoryRuns(), visible: () => visible }), { tag: '1' });
+    page.updateLastSeen(6);
+    expect(socket.of('seenMessage')).toHaveLength(0);
+    visible = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(socket.of('seenMessage').map((e) => e.data)).toEqual([{ conversationId: 1, lastMessageSeen: 6 }]);
   });
 });

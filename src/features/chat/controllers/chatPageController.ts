@@ -9,7 +9,8 @@ import { ChatController, ensureChatController, signedInId } from '../../../contr
 import { conversationIdOf, markChatOpen } from '../../../controllers/chat/chatTag';
 import { AllConversationController } from '../../../controllers/chat/conversationControllers';
 import { ConversationTools } from './conversationTools';
-import { chatReducer, emptyChatState, failedKind, withDayNotes, type ChatAction, type ChatState } from './messageReducer';
+import { chatReducer, emptyChatState, failedKind, knownBefore, withDayNotes, type ChatAction, type ChatState } from './messageReducer';
+import { heldRuns, type HeldRun } from '../../../db/chatSync';
 import { SocketController, splitAck, type Unsubscribe } from '../../../controllers/socket/socketController';
 import { UserController } from '../../../controllers/userController';
 import { Message, type Conversation } from '../../../models/chat';
@@ -100,7 +101,7 @@ export function afterReadAhead(conversationId: number, open: () => void): void {
 
 type MessageCache = Pick<typeof messageCache, 'storeIntoOfflineDb' | 'updateThisFromOfflineDB' | 'deleteThisFromOfflineDB'> & typeof messageWindow;
 type ConversationWrites = Pick<typeof conversationCache, 'updateOfflineDB'>;
-type Socket = Pick<SocketController, 'on' | 'emitWithCallback' | 'isConnected'>;
+type Socket = Pick<SocketController, 'on' | 'emitWithCallback' | 'emitIfConnected' | 'isConnected'>;
 export type Edge = 'up' | 'down';
 
 export interface ChatPageDeps {
@@ -113,7 +114,13 @@ export interface ChatPageDeps {
   media?: ChatMediaDeps;
   /** Runs what can wait until the first cached messages are on the screen. */
   afterFirstWindow?: (task: () => void) => void;
+  runs?: Pick<typeof heldRuns, 'get' | 'set'>;
+  /** Whether the page can be seen (a hidden tab marks nothing seen). */
+  visible?: () => boolean;
 }
+
+/** Pages read in a row from one edge before giving up (a server that never ends its pages). */
+const MAX_PAGES_IN_A_ROW = 50;
 
 /** Even without frames (a hidden tab) the waiting work starts by then. */
 const FIRST_FRAME_AT_LATEST_MS = 100;
@@ -136,10 +143,13 @@ export function afterNextFrame(task: () => void): void {
 }
 
 let localCount = 0;
-function newLocalId(): string {
+/** A send's local id; it ends with the newest server id the page knew (see `knownBefore`). */
+function newLocalId(knownBefore: number): string {
   localCount += 1;
-  return `local-${Date.now().toString(36)}-${localCount}`;
+  return `local-${Date.now().toString(36)}-${localCount}-a${knownBefore}`;
 }
+
+const pageVisible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
 
 /** Now as local ISO 8601 text, the form the server's times are read in. */
 function localNow(): string {
@@ -189,6 +199,20 @@ export class ChatPageController extends Controller<MessageService, Message> {
   /** The window read on a press is for the app's own cache only. */
   private readonly readsAhead: boolean;
   private closed = false;
+  private readonly runs: Pick<typeof heldRuns, 'get' | 'set'>;
+  /** The run of ids known to be held without a hole; undefined until the cache or a read gives one. */
+  private run: HeldRun | undefined;
+  private readonly visible: () => boolean;
+  /** The highest id seen whole while the tab was hidden: marked once it is shown. */
+  private seenWhileHidden = 0;
+  /** Counts the connections: a send emitted on an earlier one may never have arrived. */
+  private connection = 0;
+  /** Sends without their server copy yet: the connection their last emit went out on. */
+  private readonly emittedOn = new Map<string, number | undefined>();
+  /** The server was read on the current connection, which has stayed up since. */
+  private caughtUp = false;
+  /** Sends being looked for on the server before they go again. */
+  private readonly checking = new Set<string>();
   /** File, media and voice messages: uploads, downloads and their local copies. */
   readonly media: ChatMedia;
 
@@ -203,6 +227,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
     this.conversations = deps.conversations ?? conversationCache;
     this.queue = deps.queue ?? chatQueue;
     this.afterFirstWindow = deps.afterFirstWindow ?? afterNextFrame;
+    this.runs = deps.runs ?? heldRuns;
+    this.visible = deps.visible ?? pageVisible;
     this.media = new ChatMedia(
       {
         conversationId: this.conversationId,
@@ -212,11 +238,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
           this.dispatch({ type: 'send', message });
           return this.state.items.find((m) => m.id === 0 && m.localId === message.localId);
         },
-        acknowledge: (localId, sent) => {
-          this.dispatch({ type: 'ack', localId, message: sent });
-          this.write(() => this.cached.storeIntoOfflineDb(sent));
-          void container.tryFind(ChatController)?.updateLastMessageInConversation(sent, { isFromCurrentUser: true });
-        },
+        // the cached row and the conversation follow with the settled send
+        acknowledge: (localId, sent) => this.dispatch({ type: 'ack', localId, message: sent }),
         emit: (event, data, ack) => this.socket.emitWithCallback(event, data, ack),
         moveToTop: (message) => void container.tryFind(ChatController)?.updateLastMessageInConversation(message, { isFromCurrentUser: true }),
         recache: (message) => this.write(() => this.cached.updateThisFromOfflineDB(message)),
@@ -244,12 +267,43 @@ export class ChatPageController extends Controller<MessageService, Message> {
   }
 
   dispatch(action: ChatAction): void {
-    const next = chatReducer(this.state, action);
-    if (next === this.state) return;
+    const before = this.state;
+    const next = chatReducer(before, action);
+    if (next === before) return;
     runInAction(() => {
       this.state = next;
       this.list.replace(next.items as Message[]);
     });
+    this.settleSends(before);
+    if (action.type === 'incoming' || action.type === 'ack') this.extendRun(before);
+  }
+
+  /**
+   * A live message or an acknowledged send joins the run when the run reached the newest
+   * message before it and the connection has stayed up since the server was last read: nothing
+   * can have been missed in between.
+   */
+  private extendRun(before: ChatState): void {
+    const run = this.run;
+    const newest = this.newestServerId();
+    const previous = before.items.find((m) => m.id !== 0)?.id;
+    if (!run || !this.caughtUp || !this.socket.isConnected || newest === undefined || previous !== run.high || newest <= run.high) return;
+    this.keepRun({ low: run.low, high: newest });
+  }
+
+  /**
+   * Sends that have their server copy now (an acknowledgement, a page, a live message): the
+   * cached pending row gives way to the copy and the conversation shows it as its last.
+   */
+  private settleSends(before: ChatState): void {
+    const waiting = new Set(before.items.filter((m) => m.id === 0 && m.localId).map((m) => m.localId!));
+    if (waiting.size === 0) return;
+    for (const m of this.state.items) {
+      if (m.id === 0 || !m.localId || !waiting.has(m.localId)) continue;
+      this.emittedOn.delete(m.localId);
+      this.write(() => this.cached.storeIntoOfflineDb(m));
+      void container.tryFind(ChatController)?.updateLastMessageInConversation(m, { isFromCurrentUser: true });
+    }
   }
 
   applyLive(change: { type: 'liveEdit'; id: number; text: string } | { type: 'liveDelete'; id: number }): void {
@@ -261,6 +315,16 @@ export class ChatPageController extends Controller<MessageService, Message> {
     const id = this.conversationId;
     if (id === undefined) return;
     this.stops.push(markChatOpen(id));
+    if (typeof document !== 'undefined') {
+      const shown = () => {
+        if (!this.visible() || this.seenWhileHidden === 0) return;
+        const seen = this.seenWhileHidden;
+        this.seenWhileHidden = 0;
+        this.updateLastSeen(seen);
+      };
+      document.addEventListener('visibilitychange', shown);
+      this.stops.push(() => document.removeEventListener('visibilitychange', shown));
+    }
     // the hub acknowledges the mark; the page applies it to its own conversation only
     this.stops.push(
       this.socket.on('seenMessage', (data) => {
@@ -310,8 +374,9 @@ export class ChatPageController extends Controller<MessageService, Message> {
         const early = this.readsAhead ? takeReadAhead(id) : undefined;
         // a window read already goes in at once, so the page's first frame holds its messages
         const parts = early?.read ?? (await (early?.messages ?? this.cached.getNewestMessagesInParts(id, CACHE_WINDOW, cacheFirst())));
-        this.dispatch({ type: 'page', messages: shown(parts.head) });
-        rest = parts.rest;
+        const { head, later } = this.heldPart(id, parts);
+        this.dispatch({ type: 'page', messages: shown(head) });
+        rest = later;
       } catch {
         // an unreadable cache only means the server's messages come alone
       }
@@ -334,6 +399,32 @@ export class ChatPageController extends Controller<MessageService, Message> {
     this.addMessageListener();
   }
 
+  /**
+   * The cached messages inside the run known to be held without a hole (pending sends always):
+   * a message cached live after a hole is not shown until the server's pages fill the hole. A
+   * cache without a known run (never opened since it was filled) is shown whole.
+   */
+  private heldPart(id: number, parts: WindowParts): { head: Message[]; later: () => Message[] } {
+    const run = this.runs.get(id);
+    const held = (list: Message[]) => (this.run ? list.filter((m) => m.id === 0 || (m.id >= this.run!.low && m.id <= this.run!.high)) : list);
+    if (!run) return { head: parts.head, later: parts.rest };
+    let head = parts.head;
+    let later = parts.rest;
+    // the run counts only while the cache still holds its newest message (a wiped cache does not)
+    if (!head.some((m) => m.id === run.high) && head.some((m) => m.id > run.high)) {
+      const rest = parts.rest();
+      head = [...head, ...rest];
+      later = () => [];
+    }
+    if (head.some((m) => m.id === run.high)) this.run = run;
+    return { head: held(head), later: () => held(later()) };
+  }
+
+  private keepRun(run: HeldRun): void {
+    this.run = run;
+    if (this.conversationId !== undefined) this.runs.set(this.conversationId, run);
+  }
+
   private addMessageListener(): void {
     const chat = container.tryFind(ChatController);
     if (chat) {
@@ -352,15 +443,27 @@ export class ChatPageController extends Controller<MessageService, Message> {
         ),
       );
     }
-    // back from a cut: the messages after the newest shown, merged in
+    // back from a cut: what came meanwhile, then the sends still waiting go again
     this.stops.push(
       reaction(
         () => this.socket.isConnected,
         (connected) => {
-          if (connected) void this.loadNewer(false);
+          if (connected) void this.reconnected();
+          else this.caughtUp = false;
         },
       ),
     );
+  }
+
+  private async reconnected(): Promise<void> {
+    this.connection += 1;
+    await this.loadNewer(false);
+    if (this.closed || !this.socket.isConnected) return;
+    // oldest first, so they are stored in the order they were written
+    for (const m of [...this.state.items].reverse()) {
+      if (m.id !== 0 || !m.localId || m.status !== 'delivered' || m.type !== 'text') continue;
+      if (this.emittedOn.get(m.localId) !== this.connection) await this.sendAgain(m.localId);
+    }
   }
 
   private newestServerId(): number | undefined {
@@ -372,29 +475,80 @@ export class ChatPageController extends Controller<MessageService, Message> {
     return undefined;
   }
 
-  /** Page 1 after the newest shown message (or the newest page when none is shown). */
+  /**
+   * Where the newer messages are asked from: the newest end of the run held without a hole when
+   * the list shows it, else the newest shown message (a window jumped to goes on from its end).
+   */
+  private newerFrom(): number | undefined {
+    const run = this.run;
+    if (run && this.state.items.some((m) => m.id === run.high)) return run.high;
+    return this.newestServerId();
+  }
+
+  /**
+   * Every message after the newest held one, page 1 from the newest received until a page is
+   * empty (or the newest page when nothing is shown). On the first load a window shorter than
+   * the screen then takes older pages until it fills the screen or the history ends.
+   */
   private async loadNewer(first: boolean): Promise<void> {
     if (this.loadingDown || this.conversationId === undefined) return;
-    const from = this.newestServerId();
+    const id = this.conversationId;
+    let from = this.newerFrom();
     runInAction(() => (this.loadingDown = true));
+    let loaded = false;
+    const connection = this.connection;
+    const connected = this.socket.isConnected;
     try {
-      const page = await this.service.getAllByConversationId(this.conversationId, 1, from === undefined ? {} : { startFrom: from, direction: 'down' });
-      this.dispatch({ type: 'page', messages: page });
-      this.cacheAll(page);
+      if (from === undefined) {
+        const page = (await this.service.getAllByConversationId(id, 1, {})).filter((m) => m.id !== 0);
+        this.dispatch({ type: 'page', messages: page });
+        this.cacheAll(page);
+        if (page.length > 0) this.keepRun({ low: Math.min(...page.map((m) => m.id)), high: Math.max(...page.map((m) => m.id)) });
+      } else {
+        const low = this.run && this.run.high === from ? this.run.low : (this.oldestServerId() ?? from);
+        for (let i = 0; i < MAX_PAGES_IN_A_ROW && !this.closed; i++) {
+          const page = (await this.service.getAllByConversationId(id, 1, { startFrom: from, direction: 'down' })).filter((m) => m.id !== 0);
+          this.dispatch({ type: 'page', messages: page });
+          this.cacheAll(page);
+          if (page.length === 0) break;
+          from = Math.max(from, ...page.map((m) => m.id));
+          this.keepRun({ low, high: from });
+        }
+        this.keepRun({ low, high: from });
+      }
+      loaded = true;
+      if (connected && this.socket.isConnected && connection === this.connection) this.caughtUp = true;
       if (first) runInAction(() => (this.loadFailed = false));
     } catch {
       if (first && this.state.items.length === 0) runInAction(() => (this.loadFailed = true));
     } finally {
       runInAction(() => (this.loadingDown = false));
     }
+    if (first && loaded) await this.fillScreen();
   }
 
-  /** The list reached an edge: the next page there, always page 1 from the edge's message. */
-  async paginate(edge: Edge): Promise<void> {
-    if (this.isJumping || this.conversationId === undefined) return;
-    if (edge === 'down') return this.loadNewer(false);
+  /** Older pages until the messages fill the screen or the oldest end is reached. */
+  private async fillScreen(): Promise<void> {
+    for (let i = 0; i < MAX_PAGES_IN_A_ROW && !this.closed; i++) {
+      const shown = this.state.items.filter((m) => m.id !== 0).length;
+      if (shown >= cacheFirst() || this.noMoreUp || this.isJumping) return;
+      const before = this.state.items.length;
+      if (!(await this.paginate('up')) || this.state.items.length === before) return;
+    }
+  }
+
+  /**
+   * The list reached an edge: the next page there, always page 1 from the edge's message.
+   * Resolves whether an older page was read.
+   */
+  async paginate(edge: Edge): Promise<boolean> {
+    if (this.isJumping || this.conversationId === undefined) return false;
+    if (edge === 'down') {
+      await this.loadNewer(false);
+      return false;
+    }
     const from = this.oldestServerId();
-    if (from === undefined || this.loadingUp || this.noMoreUp) return;
+    if (from === undefined || this.loadingUp || this.noMoreUp) return false;
     runInAction(() => (this.loadingUp = true));
     try {
       const page = await this.service.getAllByConversationId(this.conversationId, 1, { startFrom: from, direction: 'up' });
@@ -402,8 +556,13 @@ export class ChatPageController extends Controller<MessageService, Message> {
       if (real.length === 0) runInAction(() => (this.noMoreUp = true));
       this.dispatch({ type: 'page', messages: real });
       this.cacheAll(real);
+      // the page ends where the run began: the run reaches down to it
+      const run = this.run;
+      if (run && real.length > 0 && from === run.low) this.keepRun({ low: Math.min(run.low, ...real.map((m) => m.id)), high: run.high });
+      return true;
     } catch {
       // the service showed the error; the edge may be tried again
+      return false;
     } finally {
       runInAction(() => (this.loadingUp = false));
     }
@@ -426,7 +585,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
     const trimmed = text.trim();
     const user = this.ownUser();
     if (trimmed === '' || this.conversationId === undefined || !user) return false;
-    const localId = newLocalId();
+    const localId = newLocalId(Math.max(this.run?.high ?? 0, this.newestServerId() ?? 0));
     const message = new Message({
       id: 0,
       localId,
@@ -441,37 +600,90 @@ export class ChatPageController extends Controller<MessageService, Message> {
     });
     this.dispatch({ type: 'send', message });
     this.cacheLocal(localId);
-    this.emitSend(localId, 1, trimmed, reply?.id ?? null);
+    this.armTimeout(localId, 1);
+    this.emitSend(localId);
     return true;
   }
 
   /** Writes the shown state of a send still without its server id (kept by its local id). */
   private cacheLocal(localId: string): void {
-    const shown = this.state.items.find((m) => m.id === 0 && m.localId === localId);
+    const shown = this.pending(localId);
     if (shown) this.write(() => this.cached.storeIntoOfflineDb(shown));
   }
 
-  private emitSend(localId: string, attempt: number, text: string, reply: number | null): void {
+  private pending(localId: string): Message | undefined {
+    return this.state.items.find((m) => m.id === 0 && m.localId === localId);
+  }
+
+  /** Without a server copy within SEND_TIMEOUT_MS of this attempt, the send shows failed. */
+  private armTimeout(localId: string, attempt: number): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.dispatch({ type: 'timeout', localId, attempt });
       this.cacheLocal(localId);
     }, SEND_TIMEOUT_MS);
     this.timers.add(timer);
-    this.socket.emitWithCallback('message', { conversationId: this.conversationId, message: text, reply, type: 'text' }, (answer) => {
+  }
+
+  /**
+   * Emits the pending send on the connection that is up; with none, it waits for the next one
+   * (see `reconnected`). The acknowledgement is the server's copy.
+   */
+  private emitSend(localId: string): void {
+    const message = this.pending(localId);
+    if (!message || this.closed) return;
+    const data = { conversationId: this.conversationId, message: message.message ?? '', reply: message.reply?.id ?? null, type: 'text' };
+    const sent = this.socket.emitIfConnected('message', data, (answer) => {
       // a refusal is no message: the time-out marks it failed
       if (!isMessageAck(answer)) return;
-      let sent: Message;
+      let stored: Message;
       try {
-        sent = Message.fromJson(answer);
+        stored = Message.fromJson(answer);
       } catch {
         return;
       }
-      this.dispatch({ type: 'ack', localId, message: sent });
-      // stored with its local id, so its row replaces the pending one
-      this.write(() => this.cached.storeIntoOfflineDb(sent.withChanges({ localId })));
-      void container.tryFind(ChatController)?.updateLastMessageInConversation(sent, { isFromCurrentUser: true });
+      this.dispatch({ type: 'ack', localId, message: stored });
     });
+    this.emittedOn.set(localId, sent ? this.connection : undefined);
+  }
+
+  /**
+   * A send goes again only once the server is known not to hold it: the conversation's
+   * messages after the newest one the page knew when the send was made are read, and a copy
+   * among them (same author, same text, stored after that message) takes the pending row's
+   * place. Without an answer from the server nothing is sent; the time-out shows the mark again.
+   */
+  private async sendAgain(localId: string): Promise<void> {
+    if (this.checking.has(localId) || this.conversationId === undefined) return;
+    this.checking.add(localId);
+    try {
+      const local = this.pending(localId);
+      if (!local) return;
+      // Read on this connection and connected since: the copy of a send emitted on an earlier
+      // connection (or never) would be in the list by that read. One emitted on this connection
+      // may be stored with its answer still on the way: it is looked for.
+      const known = this.caughtUp && this.socket.isConnected && this.emittedOn.get(localId) !== this.connection;
+      if (!known) await this.lookForCopy(local);
+      if (this.pending(localId)) this.emitSend(localId);
+    } catch {
+      // the server did not answer: the send stays pending until its time-out
+    } finally {
+      this.checking.delete(localId);
+    }
+  }
+
+  /** Reads the messages stored after the send was made; a copy among them settles the send. */
+  private async lookForCopy(local: Message): Promise<void> {
+    const id = this.conversationId!;
+    let from = knownBefore(local.localId!);
+    for (let i = 0; i < MAX_PAGES_IN_A_ROW && !this.closed && this.pending(local.localId!); i++) {
+      // no known id (a send cached before ids were kept): the newest page, matched by time
+      const page = (await this.service.getAllByConversationId(id, 1, from ? { startFrom: from, direction: 'down' } : {})).filter((m) => m.id !== 0);
+      this.dispatch({ type: 'page', messages: page });
+      this.cacheAll(page);
+      if (page.length === 0 || !from) return;
+      from = Math.max(from, ...page.map((m) => m.id));
+    }
   }
 
   /** Tapping a failed mark: a failed send is sent again, a refused edit is tried again. */
@@ -485,7 +697,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
     const attempt = (this.state.attempts.get(message.localId) ?? 0) + 1;
     this.dispatch({ type: 'retry', localId: message.localId });
     this.cacheLocal(message.localId);
-    this.emitSend(message.localId, attempt, message.message ?? '', message.reply?.id ?? null);
+    this.armTimeout(message.localId, attempt);
+    void this.sendAgain(message.localId);
   }
 
   /** Sends `text` as the new text of an own stored message; false (with the error) when empty. */
@@ -500,9 +713,21 @@ export class ChatPageController extends Controller<MessageService, Message> {
     return true;
   }
 
+  private readonly editAttempts = new Map<number, number>();
+
   private emitEdit(id: number, text: string): void {
     this.dispatch({ type: 'editSent', id, text });
+    const attempt = (this.editAttempts.get(id) ?? 0) + 1;
+    this.editAttempts.set(id, attempt);
+    // an edit is not left waiting: without an answer it shows failed, as a send does
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.editAttempts.get(id) === attempt) this.dispatch({ type: 'editAck', id, ok: false });
+    }, SEND_TIMEOUT_MS);
+    this.timers.add(timer);
     this.socket.emitWithCallback('editMessage', { messageId: id, message: text }, (answer) => {
+      // a refusal of an earlier attempt does not fail a later one
+      if (answer !== true && this.editAttempts.get(id) !== attempt) return;
       this.dispatch({ type: 'editAck', id, ok: answer === true });
       const shown = this.state.items.find((m) => m.id === id);
       if (answer === true && shown) this.write(() => this.cached.updateThisFromOfflineDB(shown));
@@ -522,6 +747,11 @@ export class ChatPageController extends Controller<MessageService, Message> {
   /** A message was seen whole: the server is told once per higher id. */
   updateLastSeen(id: number): void {
     if (id <= this.lastMessageSeen || this.conversationId === undefined) return;
+    // a page in a hidden tab is not read: the mark waits until the tab is shown
+    if (!this.visible()) {
+      this.seenWhileHidden = Math.max(this.seenWhileHidden, id);
+      return;
+    }
     this.lastMessageSeen = id;
     this.socket.emitWithCallback('seenMessage', { conversationId: this.conversationId, lastMessageSeen: id }, (answer) => {
       const conversation = this.conversation;

@@ -15,6 +15,8 @@ export class ChatStaticController extends LocalMediaMixin(class {}) {
   editMessage: Message | null = null;
   /** The emoji panel is shown in place of the keyboard. */
   emojiShown = false;
+  /** The options menu of a tapped message, at its bubble; a back step closes it. */
+  menu: { anchor: HTMLElement; message: Message } | null = null;
   /** The text typed before an edit began; closing the edit brings it back. */
   private savedText = '';
 
@@ -24,7 +26,10 @@ export class ChatStaticController extends LocalMediaMixin(class {}) {
       replyMessage: observableRef,
       editMessage: observableRef,
       emojiShown: observable,
+      menu: observableRef,
       setEmojiShown: action,
+      openMenu: action,
+      closeMenu: action,
       setReply: action,
       replying: action,
       startEdit: action,
@@ -34,6 +39,17 @@ export class ChatStaticController extends LocalMediaMixin(class {}) {
 
   setEmojiShown(shown: boolean): void {
     this.emojiShown = shown;
+  }
+
+  openMenu(anchor: HTMLElement, message: Message): void {
+    this.menu = { anchor, message };
+  }
+
+  /** True when a menu was open. */
+  closeMenu(): boolean {
+    const open = this.menu !== null;
+    this.menu = null;
+    return open;
   }
 
   setReply(message: Message | null): void {

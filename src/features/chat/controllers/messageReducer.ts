@@ -57,6 +57,62 @@ function merged(items: readonly Message[], incoming: readonly Message[]): Messag
   return ordered([...byKey.values()]);
 }
 
+/**
+ * The newest server id the page knew when a send was made, kept in its local id (so it survives
+ * a reload with the cached row): only a server message above it can be that send's copy.
+ */
+export function knownBefore(localId: string): number | undefined {
+  const found = /-a(\d+)$/.exec(localId);
+  return found ? Number(found[1]) : undefined;
+}
+
+function timeOf(message: Message): number | undefined {
+  try {
+    return parseServerDateTime(message.time).getTime();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `stored` can be the server's copy of the pending send `local`. */
+export function isCopyOf(stored: Message, local: Message): boolean {
+  if (stored.id === 0 || local.id !== 0 || !local.localId) return false;
+  if (stored.user.id !== local.user.id || stored.conversationId !== local.conversationId || stored.type !== local.type) return false;
+  const same = local.type === 'text' ? (stored.message ?? '').trim() === (local.message ?? '').trim() : !!local.path && stored.path === local.path;
+  if (!same) return false;
+  const before = knownBefore(local.localId);
+  if (before !== undefined) return stored.id > before;
+  // a send made before local ids carried the known id: stored no earlier than it was made
+  const storedAt = timeOf(stored);
+  const madeAt = timeOf(local);
+  return storedAt !== undefined && madeAt !== undefined && storedAt >= madeAt;
+}
+
+/**
+ * Server messages take the place of the pending sends they are copies of, oldest send first
+ * with the lowest id first, whichever way they came (an acknowledgement, a page, a reconnect).
+ */
+function claimPending(state: ChatState, incoming: readonly Message[]): { items: Message[]; attempts: ReadonlyMap<string, number> } {
+  const known = new Set(state.items.filter((m) => m.id !== 0).map((m) => m.id));
+  const fresh = incoming.filter((m) => m.id !== 0 && !known.has(m.id)).sort((a, b) => a.id - b.id);
+  // newest first in the list: the oldest send is the last one
+  const waiting = state.items.filter((m) => m.id === 0 && m.localId).reverse();
+  if (fresh.length === 0 || waiting.length === 0) return { items: merged(state.items, incoming), attempts: state.attempts };
+  const claimed = new Map<Message, Message>();
+  let attempts: ReadonlyMap<string, number> = state.attempts;
+  for (const stored of fresh) {
+    const local = waiting.find((w) => !claimed.has(w) && isCopyOf(stored, w));
+    if (!local) continue;
+    const seen = stored.status === 'sent' && stored.id <= state.seenUpTo;
+    claimed.set(local, stored.withChanges({ localId: local.localId, reply: stored.reply ?? local.reply, ...(seen ? { status: 'seen' as const } : {}) }));
+    attempts = withoutKey(attempts, local.localId!);
+  }
+  if (claimed.size === 0) return { items: merged(state.items, incoming), attempts };
+  const copies = new Set([...claimed.values()].map((m) => m.id));
+  const rest = state.items.filter((m) => !claimed.has(m));
+  return { items: merged(rest, [...incoming.filter((m) => !copies.has(m.id)), ...claimed.values()]), attempts };
+}
+
 function mapItems(state: ChatState, pick: (m: Message) => boolean, change: (m: Message) => Message): ChatState {
   let changed = false;
   const items = state.items.map((m) => {
@@ -127,7 +183,8 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       if (!state.edits.has(action.id)) return state;
       const next = mapItems(
         state,
-        (m) => m.id === action.id && m.status === 'delivered',
+        // a late acceptance still turns a failed edit into the stored one
+        (m) => m.id === action.id && (m.status === 'delivered' || (action.ok && m.status === 'failed')),
         (m) => m.withChanges({ status: action.ok ? 'sent' : 'failed' }),
       );
       return action.ok ? { ...next, edits: withoutKey(state.edits, action.id) } : next;
@@ -138,9 +195,9 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       return { ...state, items: state.items.filter((m) => m.id !== action.id), edits: withoutKey(state.edits, action.id) };
     }
     case 'incoming':
-      return { ...state, items: merged(state.items, [action.message]) };
+      return { ...state, ...claimPending(state, [action.message]) };
     case 'page':
-      return action.messages.length === 0 ? state : { ...state, items: merged(state.items, action.messages) };
+      return action.messages.length === 0 ? state : { ...state, ...claimPending(state, action.messages) };
     case 'replace':
       return { ...emptyChatState, items: merged([], action.messages) };
     case 'seen': {

@@ -32,7 +32,13 @@ export class PresenceStore implements Lifecycle {
       reaction(
         () => this.socket.isConnected,
         (connected) => {
-          if (!connected) return;
+          // what was known is not current while this side is cut off
+          if (!connected) {
+            runInAction(() => {
+              for (const id of this.statuses.keys()) this.statuses.set(id, 'connecting');
+            });
+            return;
+          }
           const partners = [...this.asked];
           this.asked.clear();
           for (const id of partners) this.ask(id);

@@ -1,25 +1,20 @@
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { defaultRangeExtractor, measureElement as measureRow, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Menu } from '../../../components/menus';
 import MenuItem from '@mui/material/MenuItem';
 import Fab from '@mui/material/Fab';
-import { ChevronDown, Paperclip, Send, Smile, X } from 'react-feather';
-import { removeLastEmoji } from '../../../utils/tools';
-import { EmojiPanel } from './EmojiPanel';
+import { ChevronDown } from 'react-feather';
 import { isSameLocalDate, parseServerDateTime } from '../../../models/dates';
 import { formatJalaliDate } from '../../../utils/jalali';
 import { NO_MESSAGE_TEXT } from './rows';
 import { informationMessageTypes } from './informationMessages';
 import { confirmDialog } from '../../../components/dialogs';
-import { AutoDirectionTextField } from '../../../components/fields';
-import { successSnackBar } from '../../../components/snackbars';
+import { plainSnackBar } from '../../../components/snackbars';
 import { container } from '../../../core/container';
 import { ChatController } from '../../../controllers/chat/chatController';
-import { Isolated } from '../../../components/Isolated';
 import { signedInId } from '../../../controllers/chat/chatController';
 import type { Message } from '../../../models/chat';
 import { Swipe } from './Swipe';
@@ -27,11 +22,8 @@ import { BubbleActionsContext, getMessageView, type BubbleActions } from './bubb
 import { MESSAGE_ROW_LEAST, type ChatPageController } from '../controllers/chatPageController';
 import type { ChatStaticController } from '../controllers/chatStaticController';
 import { chooseConversation } from './ConversationListForActions';
-import { PRIMARY, PRIMARY_TEXT } from '../../../components/screen_builder/layout';
+import { ConversationTools } from '../controllers/conversationTools';
 import { ChatMediaActionsContext } from '../../../components/media/chatMediaActions';
-
-// the recorder and its platform parts load once the composer is shown
-const SocialMediaRecorder = lazy(() => import('../../../components/audio/SocialMediaRecorder').then((m) => ({ default: m.SocialMediaRecorder })));
 
 export const LOAD_ERROR_TITLE = 'خطا در بارگذاری';
 export const LOAD_ERROR_TEXT = 'خطایی در گرفتن پیامها رخ داده است.';
@@ -54,45 +46,42 @@ function rowKey(m: Message): string | number {
   return m.id !== 0 ? m.id : (m.localId ?? `note-${m.message}-${m.time}`);
 }
 
-/** A keyboard, in the icons' line style. */
-function KeyboardIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" aria-hidden="true">
-      <rect x={2} y={6} width={20} height={12} rx={2} />
-      <path d="M6 10h.01M10 10h.01M14 10h.01M18 10h.01M7 14h10" />
-    </svg>
-  );
-}
-
 type Option = 'پاسخ' | 'کپی' | 'باز ارسال' | 'ویرایش' | 'حذف';
 
-/** What a message offers: a pending one only its copy; the others' no edit or delete. */
-export function messageOptions(message: Message, own: boolean): Option[] {
-  if (message.id === 0) return ['کپی'];
-  return own && message.type === 'text' ? ['پاسخ', 'کپی', 'باز ارسال', 'ویرایش', 'حذف'] : own ? ['پاسخ', 'کپی', 'باز ارسال', 'حذف'] : ['پاسخ', 'کپی', 'باز ارسال'];
-}
+export const DELETE_QUESTION = 'آیا از حذف پیام مطمئن هستید؟';
+export const COPIED_TITLE = 'کپی شد';
+export const COPIED_TEXT = 'پیام کپی شد';
+export const forwardQuestion = (title: string) => 'آیا از ارسال مجدد پیام به ' + title + ' مطمئن هستید؟';
 
-const nameOf = (m: Message) => `${m.user.fName} ${m.user.lName}`;
+/**
+ * What a message offers, by its state: one still sending or refused only its copy; a stored
+ * one its reply and forward, and to its author its edit and deletion.
+ */
+export function messageOptions(message: Message, own: boolean): Option[] {
+  if (message.id === 0 || (message.status !== 'sent' && message.status !== 'seen')) return ['کپی'];
+  return own ? ['پاسخ', 'کپی', 'باز ارسال', 'ویرایش', 'حذف'] : ['پاسخ', 'کپی', 'باز ارسال'];
+}
 
 async function choose(option: Option, message: Message, controller: ChatPageController, composer: ChatStaticController): Promise<void> {
   switch (option) {
     case 'پاسخ':
-      composer.setReply(message);
+      composer.replying(message);
       return;
     case 'کپی':
       await navigator.clipboard?.writeText(message.message ?? '').catch(() => {});
-      successSnackBar('کپی شد');
+      plainSnackBar(COPIED_TITLE, COPIED_TEXT);
       return;
     case 'ویرایش':
       composer.startEdit(message);
       return;
     case 'حذف':
-      if (await confirmDialog('حذف پیام', 'آیا از حذف این پیام اطمینان دارید؟', { danger: true })) controller.deleteMessage(message);
+      if (await confirmDialog('حذف پیام', DELETE_QUESTION, { danger: true })) controller.deleteMessage(message);
       return;
     case 'باز ارسال': {
       const target = await chooseConversation('ارسال برای');
       if (!target) return;
-      if (await confirmDialog('ارسال مجدد', 'پیام برای این گفتگو فرستاده شود؟')) await container.tryFind(ChatController)?.forwardMessage(message, target);
+      const title = new ConversationTools(target, { setHandlers: false }).getConversationTitle();
+      if (await confirmDialog('ارسال مجدد', forwardQuestion(title), { danger: true })) await container.tryFind(ChatController)?.forwardMessage(message, target);
       return;
     }
   }
@@ -140,8 +129,10 @@ const Bubble = observer(function Bubble({ message, controller, composer, openMen
 });
 
 /** One options menu for the whole list, opened at the tapped bubble. */
-function MessageMenu({ menu, close, controller, composer }: { menu: { anchor: HTMLElement; message: Message } | null; close: () => void; controller: ChatPageController; composer: ChatStaticController }) {
+const MessageMenu = observer(function MessageMenu({ controller, composer }: { controller: ChatPageController; composer: ChatStaticController }) {
+  const menu = composer.menu;
   if (!menu) return null;
+  const close = () => composer.closeMenu();
   const { message } = menu;
   const options = messageOptions(message, message.user.id === signedInId());
   return (
@@ -159,7 +150,7 @@ function MessageMenu({ menu, close, controller, composer }: { menu: { anchor: HT
       ))}
     </Menu>
   );
-}
+});
 
 /**
  * The rows to draw. While the list follows its newest end, the newest screenful is what shows,
@@ -387,8 +378,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
     noteSeen();
   });
 
-  const [menu, setMenu] = useState<{ anchor: HTMLElement; message: Message } | null>(null);
-  const openMenu = useCallback<OpenMenu>((anchor, message) => setMenu({ anchor, message }), []);
+  const openMenu = useCallback<OpenMenu>((anchor, message) => composer.openMenu(anchor, message), [composer]);
   const actions = useMemo<BubbleActions>(() => ({ retry: (m) => controller.retry(m), openReply: (id) => void controller.getReplayMessage(id) }), [controller]);
   const empty = count === 0 && !controller.loadFailed && !controller.loadingDown;
 
@@ -433,7 +423,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
             {formatJalaliDate(chipDate)}
           </Typography>
         )}
-        <MessageMenu menu={menu} close={() => setMenu(null)} controller={controller} composer={composer} />
+        <MessageMenu controller={controller} composer={composer} />
         {down.shown && (
           <Fab
             size="small"
@@ -451,84 +441,5 @@ export const MessageList = observer(function MessageList({ controller, composer,
       </div>
       </ChatMediaActionsContext.Provider>
     </BubbleActionsContext.Provider>
-  );
-});
-
-/** The composer: Enter sends on wide screens (Shift+Enter breaks the line); the send button everywhere. */
-export const Composer = observer(function Composer({ controller, composer }: { controller: ChatPageController; composer: ChatStaticController }) {
-  const text = composer.text;
-  const send = () => {
-    const editing = composer.editMessage;
-    if (editing) {
-      if (controller.updateMessage(editing, text.text)) composer.removeEditMessage();
-      return;
-    }
-    // spaces only send nothing and leave the field as it is
-    if (controller.sendMessage(text.text, composer.replyMessage)) {
-      text.clear();
-      composer.setReply(null);
-    }
-  };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.shiftKey || window.innerWidth <= 768) return;
-    event.preventDefault();
-    send();
-  };
-  const banner = composer.editMessage ? { title: 'ویرایش پیام', text: composer.editMessage.message ?? '', close: () => composer.removeEditMessage() } : composer.replyMessage ? { title: `در پاسخ به ${nameOf(composer.replyMessage)}`, text: composer.replyMessage.message ?? '', close: () => composer.setReply(null) } : null;
-  return (
-    <Box sx={{ bgcolor: '#fff', borderTop: '1px solid #EEEEEE' }}>
-      {banner && (
-        <Box data-testid="composer-banner" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '6px' }}>
-          <Box sx={{ flex: 1, minWidth: 0, borderInlineStart: `3px solid ${PRIMARY}`, px: '8px' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 700, color: PRIMARY_TEXT }}>
-              <Isolated text={banner.title} />
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: '#757575', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              <Isolated text={banner.text} />
-            </Typography>
-          </Box>
-          <IconButton size="small" aria-label="بستن" data-testid="close-banner" onClick={banner.close}>
-            <X size={16} />
-          </IconButton>
-        </Box>
-      )}
-      <Box data-testid="composer" sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: '6px', p: '8px' }}>
-        <Suspense fallback={<Box sx={{ width: 50, height: 40, flex: 'none' }} />}>
-          <SocialMediaRecorder sendCallback={({ soundFile, seconds }) => void controller.sendVoiceMessage({ voice: soundFile, seconds }, composer.replyMessage)} />
-        </Suspense>
-        <IconButton aria-label="پیوست" data-testid="attach-media" onClick={() => void composer.pickMediaForChat()} sx={{ color: '#757575' }}>
-          <Paperclip />
-        </IconButton>
-        <IconButton
-          aria-label={composer.emojiShown ? 'صفحه کلید' : 'ایموجی'}
-          data-testid="emoji-toggle"
-          onClick={() => {
-            const show = !composer.emojiShown;
-            composer.setEmojiShown(show);
-            // the panel takes the keyboard's place; closing it brings the keyboard back
-            if (show) composer.input.current?.blur();
-            else composer.input.current?.focus();
-          }}
-          sx={{ color: '#757575' }}
-        >
-          {composer.emojiShown ? <KeyboardIcon /> : <Smile />}
-        </IconButton>
-        <AutoDirectionTextField
-          controller={text}
-          inputRef={composer.input}
-          ariaLabel="پیام"
-          placeholder="پیامی بنویسید ..."
-          maxLines={4}
-          minLines={1}
-          onKeyDown={onKeyDown}
-          onFocus={() => composer.setEmojiShown(false)}
-          sx={{ flex: 1 }}
-        />
-        <IconButton aria-label="ارسال" data-testid="send-message" onClick={send} sx={{ color: PRIMARY }}>
-          <Send />
-        </IconButton>
-      </Box>
-      {composer.emojiShown && <EmojiPanel onEmoji={(emoji) => text.setText(text.text + emoji)} onBackspace={() => text.setText(removeLastEmoji(text.text))} />}
-    </Box>
   );
 });
