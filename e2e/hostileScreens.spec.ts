@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { test, expect, open, routePage, signIns, LOAD } from './fixtures';
+
+// Replies a careless or hostile server (or peer) sends to the feature screens, a broken network
+// under a screen's code, and what a member sees of them.
+
+const { signedIn, tokenOf } = signIns('e2e-hostile-screens');
+
+/** What the stand-in itself answers to `path` (after the API base), as JSON. */
+async function standInReply(page: Page, path: string, userId = 1): Promise<Record<string, unknown>> {
+  const token = tokenOf(userId);
+  const res = await page.request.get(`/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}`, token, Accept: 'application/json' } });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const tap = (input: 'mouse' | 'touch', target: ReturnType<Page['getByRole']>) => (input === 'touch' ? target.tap() : target.click());
+
+test.describe('job ads without a place', () => {
+  test('ads lacking province_id, city_id or both are all listed', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    const reply = await standInReply(page, 'employments/?page=1');
+    const ads = (reply.data as Record<string, unknown>[]).slice(0, 3);
+    expect(ads).toHaveLength(3);
+    const stripped = [{ province_id: undefined }, { city_id: undefined }, { province_id: null, city_id: null, province: null, city: null }].map((patch, i) => ({ ...ads[i], ...patch }));
+    await standIn.reply({ method: 'GET', path: 'employments/?page=1', status: 200, body: { ...reply, data: stripped } });
+    await standIn.reply({ method: 'GET', path: 'employments/?page=2', status: 200, body: { ...reply, data: [] }, times: 0 });
+    await open(page, '/ads');
+    await expect(routePage(page, '/ads').getByTestId('employment-card')).toHaveCount(3, LOAD);
+  });
+});
+
+for (const input of ['mouse', 'touch'] as const) {
+  test.describe(`a screen's code that fails to arrive, ${input}`, () => {
+    test.use({ hasTouch: input === 'touch' });
+
+    test('the error view, nothing uncaught; "تلاش مجدد" fetches the code again and opens the screen', async ({ page, standIn }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await signedIn(page, standIn);
+      // the server away while the page's code is first asked for
+      let asked = 0;
+      await page.route(/\/assets\/AdsPage-[^/]*\.js/, (route) => {
+        asked++;
+        return route.abort('connectionrefused');
+      });
+      await open(page, '/ads');
+      const failed = routePage(page, '/ads').getByTestId('page-load-failed');
+      await expect(failed).toBeVisible(LOAD);
+      expect(asked).toBe(1);
+      await page.unroute(/\/assets\/AdsPage-[^/]*\.js/);
+      let fetched = 0;
+      page.on('request', (r) => {
+        if (/\/assets\/AdsPage-[^/]*\.js/.test(r.url())) fetched++;
+      });
+      await tap(input, failed.getByRole('button', { name: 'تلاش مجدد' }));
+      await expect(routePage(page, '/ads').getByTestId('employment-card').first()).toBeVisible(LOAD);
+      await expect(failed).toHaveCount(0);
+      expect(fetched).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
