@@ -14,6 +14,9 @@ async function standInReply(page: Page, path: string, userId = 1): Promise<Recor
   return (await res.json()) as Record<string, unknown>;
 }
 
+/** The signed-in member's own record, as users/get carries it. */
+const me = async (page: Page) => (await standInReply(page, 'users/get')).data as Record<string, unknown>;
+
 const tap = (input: 'mouse' | 'touch', target: ReturnType<Page['getByRole']>) => (input === 'touch' ? target.tap() : target.click());
 
 test.describe('job ads without a place', () => {
@@ -62,3 +65,38 @@ for (const input of ['mouse', 'touch'] as const) {
   });
 }
 
+
+test.describe('names', () => {
+  for (const input of ['mouse', 'touch'] as const) {
+    test.describe(input, () => {
+      test.use({ hasTouch: input === 'touch' });
+
+      test('a 50,000-letter first name is drawn cut to a few lines in the drawer', async ({ page, standIn }) => {
+        await signedIn(page, standIn);
+        await standIn.reply({ method: 'GET', path: 'users/get', status: 200, body: { data: { ...(await me(page)), company: null, f_name: 'ب'.repeat(50_000) } }, times: 0 });
+        await page.reload();
+        await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+        await tap(input, page.getByRole('button', { name: 'منوی کاربری' }));
+        const drawer = page.getByTestId('side-drawer');
+        const name = drawer.locator('bdi').first();
+        await expect(name).toBeVisible();
+        expect(((await name.textContent()) ?? '').length).toBeLessThanOrEqual(150);
+        await expect(name).toHaveText(/…$/);
+        const [nameBox, drawerBox] = await Promise.all([name.boundingBox(), drawer.boundingBox()]);
+        expect(nameBox!.width).toBeLessThanOrEqual(drawerBox!.width);
+        // a few lines of 16 px text
+        expect(nameBox!.height).toBeLessThan(8 * 16 * 1.6);
+      });
+    });
+  }
+
+  test('a company member without its company record is named by the member’s own name', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    const own = await me(page);
+    await standIn.reply({ method: 'GET', path: 'users/get', status: 200, body: { data: { ...own, is_company: true, company: null } }, times: 0 });
+    await page.reload();
+    await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
+    await page.getByRole('button', { name: 'منوی کاربری' }).click();
+    await expect(page.getByTestId('side-drawer').locator('bdi').first()).toHaveText(`${own.f_name} ${own.l_name}`);
+  });
+});

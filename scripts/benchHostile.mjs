@@ -1,7 +1,7 @@
 // Long and bursty server data against the frame goal: no task over 200 ms and no frame gap over
 // 200 ms while a 100 KB profile description sits beside the feed at 1440 and the feed scrolls;
 // when a 200,000-character post is expanded; while 300 live notifications arrive within one
-// second on the notification page. The CPU runs 4× slower (`BENCH_CPU` to change); this machine's
+// second on the notification page; when the drawer opens on a 50,000-character first name. The CPU runs 4× slower (`BENCH_CPU` to change); this machine's
 // speed varies, so the figures are read beside the fixed piece of script work it also times.
 import { control, DEMO_ID, feedPost, machineCheck, storeToken, TOKEN, withStandIn } from './benchHome.mjs';
 
@@ -110,6 +110,21 @@ async function expandLongPost(browser, base) {
   return result;
 }
 
+async function longFirstName(browser, base) {
+  const user = await demoUser(base);
+  await control(base, 'reply', { method: 'GET', path: 'users/get', status: 200, body: { data: { ...user, company: null, f_name: 'ب'.repeat(50_000) } }, times: 0 });
+  const { context, page } = await signedInPage(browser, base, 390);
+  await page.goto(`${base}/`);
+  await page.waitForSelector('[data-testid="post-card"]', { timeout: 60_000 });
+  await page.evaluate(watchFrames);
+  await page.getByRole('button', { name: 'منوی کاربری' }).click();
+  await page.waitForSelector('[data-testid="side-drawer"] bdi', { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const result = await page.evaluate(readWatch);
+  await context.close();
+  return result;
+}
+
 async function notificationBurst(browser, base) {
   const { context, page } = await signedInPage(browser, base, 1440);
   await page.goto(`${base}/`);
@@ -140,6 +155,7 @@ export function benchHostile(options) {
       ['100 KB description beside the feed, scrolling 4,500 px at 1440', longDescription],
       ['expanding a 200,000-character post at 1440', expandLongPost],
       ['300 live notifications within 1 s on the notification page', notificationBurst],
+      ['opening the drawer with a 50,000-character first name at 390', longFirstName],
     ]) {
       await control(base, 'reset');
       await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
