@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, open, routePage, signIns, LOAD } from './fixtures';
+import { test, expect, notificationRecord, open, routePage, signIns, LOAD } from './fixtures';
 
 // Replies a careless or hostile server (or peer) sends to the feature screens, a broken network
 // under a screen's code, and what a member sees of them.
@@ -98,5 +98,33 @@ test.describe('names', () => {
     await expect(page.getByTestId('post-card').first()).toBeVisible(LOAD);
     await page.getByRole('button', { name: 'منوی کاربری' }).click();
     await expect(page.getByTestId('side-drawer').locator('bdi').first()).toHaveText(`${own.f_name} ${own.l_name}`);
+  });
+});
+
+test.describe('pictures named by the server', () => {
+  test('a notification picture on another host or "javascript:" is never fetched: the bell is drawn; one of the service is shown', async ({ page, standIn }) => {
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      if (!new URL(r.url()).hostname.endsWith('localhost')) foreign.push(r.url());
+    });
+    await page.route(/evil\.example/, (route) => route.abort());
+    const note = (id: number, image_url: string, description: string) => ({ ...notificationRecord(1, id, null, description), image_url });
+    await standIn.seed({
+      notifications: [
+        note(71, 'https://evil.example/track.png', 'تصویر بیگانه'),
+        note(72, 'javascript:alert(1)', 'تصویر اسکریپت'),
+        note(73, '//evil.example/x.png', 'تصویر بی‌پروتکل'),
+        note(74, '/storage/media/avatar-1.png', 'تصویر خودی'),
+      ],
+    });
+    await signedIn(page, standIn, { width: 1440 });
+    await page.getByTestId('desktop-app-bar').getByRole('button', { name: 'اعلان ها' }).click();
+    const item = (text: string) => page.getByTestId('notification-item').filter({ hasText: text });
+    for (const text of ['تصویر بیگانه', 'تصویر اسکریپت', 'تصویر بی‌پروتکل']) {
+      await expect(item(text).getByTestId('notification-bell')).toBeVisible(LOAD);
+      await expect(item(text).getByTestId('network-image')).toHaveCount(0);
+    }
+    await expect(item('تصویر خودی').getByTestId('network-image')).toBeVisible();
+    expect(foreign).toEqual([]);
   });
 });

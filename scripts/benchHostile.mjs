@@ -1,8 +1,9 @@
 // Long and bursty server data against the frame goal: no task over 200 ms and no frame gap over
 // 200 ms while a 100 KB profile description sits beside the feed at 1440 and the feed scrolls;
 // when a 200,000-character post is expanded; while 300 live notifications arrive within one
-// second on the notification page; when the drawer opens on a 50,000-character first name. The CPU runs 4× slower (`BENCH_CPU` to change); this machine's
-// speed varies, so the figures are read beside the fixed piece of script work it also times.
+// second on the notification page; when the drawer opens on a 50,000-character first name. The
+// CPU runs 4× slower (`BENCH_CPU` to change); this machine's speed varies, so the figures are
+// read beside the fixed piece of script work it also times.
 import { control, DEMO_ID, feedPost, machineCheck, storeToken, TOKEN, withStandIn } from './benchHome.mjs';
 
 const GOAL_MS = 200;

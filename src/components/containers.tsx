@@ -1,3 +1,4 @@
+import { storageAddress } from '../core/connection';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -293,9 +294,11 @@ function NetworkImageBody({ url, boxFit, alt }: { url: string; boxFit?: BoxFit; 
 
 /** An image from the network with a placeholder while it loads and an error mark when it fails. */
 export function cachedNetworkImage(url: string, { boxFit, height, width, alt = '' }: NetworkImageOptions = {}): ReactElement {
+  // a picture is fetched only from the service's storage (or is a file picked here); else the error mark
+  const address = url.startsWith('blob:') ? url : (storageAddress(url) ?? '');
   return (
     <Box data-testid="network-image" sx={{ width, height, position: 'relative', overflow: 'hidden' }}>
-      <NetworkImageBody key={url} url={url} boxFit={boxFit} alt={alt} />
+      <NetworkImageBody key={address} url={address} boxFit={boxFit} alt={alt} />
     </Box>
   );
 }
