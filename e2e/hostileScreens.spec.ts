@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, notificationRecord, open, routePage, signIns, LOAD } from './fixtures';
 
 // Replies a careless or hostile server (or peer) sends to the feature screens, a broken network
@@ -17,7 +17,7 @@ async function standInReply(page: Page, path: string, userId = 1): Promise<Recor
 /** The signed-in member's own record, as users/get carries it. */
 const me = async (page: Page) => (await standInReply(page, 'users/get')).data as Record<string, unknown>;
 
-const tap = (input: 'mouse' | 'touch', target: ReturnType<Page['getByRole']>) => (input === 'touch' ? target.tap() : target.click());
+const tap = (input: 'mouse' | 'touch', target: Locator) => (input === 'touch' ? target.tap() : target.click());
 
 test.describe('job ads without a place', () => {
   test('ads lacking province_id, city_id or both are all listed', async ({ page, standIn }) => {
@@ -127,4 +127,37 @@ test.describe('pictures named by the server', () => {
     await expect(item('تصویر خودی').getByTestId('network-image')).toBeVisible();
     expect(foreign).toEqual([]);
   });
+});
+
+test.describe('résumé files', () => {
+  const COMPANY = 6;
+  for (const [input, path, what] of [
+    ['mouse', 'javascript:alert(1)', 'a "javascript:" path'],
+    ['touch', 'https://evil.example/r.pdf', 'a path on another host'],
+    ['mouse', '/', 'a page of the service, not a file'],
+    ['touch', '/storage/resumes/report.exe', 'a file that is not there (404)'],
+  ] as const) {
+    test.describe(input, () => {
+      test.use({ hasTouch: input === 'touch' });
+
+      test(`${what} is refused with a message and nothing is saved`, async ({ page, standIn }) => {
+        const foreign: string[] = [];
+        page.on('request', (r) => {
+          if (!new URL(r.url()).hostname.endsWith('localhost')) foreign.push(r.url());
+        });
+        let downloads = 0;
+        page.on('download', () => downloads++);
+        await signedIn(page, standIn, { userId: COMPANY });
+        const reply = await standInReply(page, 'employments/1/getEmploymentResumes', COMPANY);
+        const resumes = (reply.data as Record<string, unknown>[]).map((r) => (r.id === 4 ? { ...r, path } : r));
+        await standIn.reply({ method: 'GET', path: 'employments/1/getEmploymentResumes', status: 200, body: { ...reply, data: resumes } });
+        await open(page, '/showEmploymentResumes/1');
+        const card = routePage(page, '/showEmploymentResumes/1').locator('[data-testid="resume-card"][data-resume-id="4"]');
+        await tap(input, card.getByRole('button', { name: 'مشاهده رزومه' }));
+        await expect(page.getByText('خطایی رخ داده است', { exact: true })).toBeVisible();
+        expect(downloads).toBe(0);
+        expect(foreign).toEqual([]);
+      });
+    });
+  }
 });
