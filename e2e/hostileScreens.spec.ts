@@ -161,3 +161,29 @@ test.describe('résumé files', () => {
     });
   }
 });
+
+test.describe('chat list', () => {
+  test('a conversation with id "abc" and users_count null, and one whose last message is a "hologram": the good rows listed, the bad left out', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await page.route(/\/api\/v1\/mainChats\/?$/, async (route) => {
+      // the test's side cannot resolve the real-time server's name: the same address by number, its name in Host
+      const url = new URL(route.request().url());
+      const host = url.host;
+      url.hostname = '127.0.0.1';
+      const reply = await route.fetch({ url: url.href, headers: { ...route.request().headers(), host } });
+      const body = (await reply.json()) as { conversations: Record<string, unknown>[] };
+      const [first] = body.conversations;
+      const hologram = { ...(first.current_message as Record<string, unknown>), type: 'hologram' };
+      body.conversations = [
+        ...body.conversations,
+        { ...first, id: 'abc', users_count: null, name: 'گفتگوی کج' },
+        { ...first, id: 9901, name: 'پیام ناشناخته', current_message: hologram },
+      ];
+      await route.fulfill({ response: reply, json: body });
+    });
+    await open(page, '/chats');
+    const titles = page.getByTestId('chat-title');
+    await expect(titles).toHaveText(['سارا محمدی', 'مریم احمدی', 'تیم طراحی', 'رضا کریمی', 'اخبار شرکت'], LOAD);
+    await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
+  });
+});
