@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, notificationRecord, open, routePage, signIns, LOAD } from './fixtures';
+import { test, expect, notificationRecord, open, routePage, signIns, top, LOAD } from './fixtures';
 
 // Replies a careless or hostile server (or peer) sends to the feature screens, a broken network
 // under a screen's code, and what a member sees of them.
@@ -186,4 +186,43 @@ test.describe('chat list', () => {
     await expect(titles).toHaveText(['سارا محمدی', 'مریم احمدی', 'تیم طراحی', 'رضا کریمی', 'اخبار شرکت'], LOAD);
     await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
   });
+});
+
+test.describe('a task of 10,000 checklist items and a progress of 1e308', () => {
+  for (const input of ['mouse', 'touch'] as const) {
+    test.describe(input, () => {
+      test.use({ hasTouch: input === 'touch' });
+
+      test('the dialog shows 100% and only the items near view; the last one, scrolled to, takes its tick', async ({ page, standIn }) => {
+        const checklist = Array.from({ length: 10_000 }, (_, i) => ({ id: 50_000 + i, title: `مورد ${i + 1}`, is_completed: false }));
+        await standIn.seed({
+          tasks: [
+            {
+              id: 9_100, title: 'فهرست بلند', workspace_id: 1, project_id: null, user_id: 1, description: null, is_show_changes: false, weight: 1, status: 'to_do',
+              progress: 1e308, start_date: null, end_date: null, user_ids: [1], media: [], checklist, created_at: '2024-05-01T08:00:00.000000Z', updated_at: '2024-05-01T08:00:00.000000Z',
+            },
+          ],
+        });
+        await signedIn(page, standIn);
+        await open(page, '/workspaces/1');
+        await expect(top(page).getByTestId('count-card').first()).toBeVisible(LOAD);
+        await tap(input, top(page).getByRole('tab', { name: 'بدون زمان' }));
+        await tap(input, top(page).getByTestId('task-tile').filter({ hasText: 'فهرست بلند' }).getByRole('button'));
+        const dialog = page.getByTestId('task-dialog');
+        await expect(dialog.getByTestId('task-progress')).toHaveText('پیشرفت وظیفه: 100%', LOAD);
+        const box = dialog.getByTestId('many-rows');
+        await expect(box.getByLabel('مورد 1', { exact: true })).toBeVisible();
+        expect(await box.locator('input[type="checkbox"]').count()).toBeLessThan(60);
+        await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        const last = box.getByLabel('مورد 10000', { exact: true });
+        await expect(last).toBeVisible();
+        await standIn.clearRequests();
+        await tap(input, last);
+        await expect(last).toBeChecked();
+        await expect
+          .poll(async () => (await standIn.requests((r) => r.method === 'PUT' && r.path === 'tasks/59999/updateChecklistStatus')).map((r) => r.json))
+          .toEqual([{ status: true }]);
+      });
+    });
+  }
 });

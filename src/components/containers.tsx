@@ -182,9 +182,10 @@ const pieceStyle: CSSProperties = { display: 'block', contentVisibility: 'auto',
 
 /**
  * A text drawn whole. A long one is drawn as blocks of `TEXT_PIECE` that the browser lays out only
- * near the screen, so showing 200,000 characters costs about what one screenful does.
+ * near the screen, so showing 200,000 characters costs about what one screenful does. Every server
+ * text that may be long and is shown whole goes through here.
  */
-function WholeText({ text, style }: { text: string; style?: CSSProperties }) {
+export function WholeText({ text, style }: { text: string; style?: CSSProperties }) {
   if (text.length <= 2 * TEXT_PIECE) return <span className="show-more__text" style={style}>{text}</span>;
   return (
     <span className="show-more__text" style={{ ...style, display: 'block' }}>

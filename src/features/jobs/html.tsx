@@ -34,8 +34,23 @@ function toReact(node: Node, key: number): ReactNode {
   return VOID.has(tag) ? createElement(tag, props) : createElement(tag, props, ...children);
 }
 
+/**
+ * The most of a rich text that is shown, in UTF-16 units of markup: a long ad on a phone, and what
+ * the sanitiser and the page take in well within a frame. A longer text (a 1 MB description) is
+ * cut there before it is sanitised (the sanitiser closes or drops what the cut leaves open) and
+ * ends in "…".
+ */
+export const HTML_MAX = 50_000;
+
 /** Shows user-written rich text: only the editor's formatting survives, no attributes but the direction. */
 export function htmlParser(html: string | null | undefined): ReactElement {
-  const fragment = sanitizeHtml(html ?? '');
-  return <div className="html-content">{fragment ? Array.from(fragment.childNodes, toReact) : null}</div>;
+  const text = html ?? '';
+  const cut = text.length > HTML_MAX;
+  const fragment = sanitizeHtml(cut ? text.slice(0, HTML_MAX) : text);
+  return (
+    <div className="html-content">
+      {fragment ? Array.from(fragment.childNodes, toReact) : null}
+      {cut && <p>…</p>}
+    </div>
+  );
 }
