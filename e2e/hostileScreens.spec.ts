@@ -226,3 +226,61 @@ test.describe('a task of 10,000 checklist items and a progress of 1e308', () => 
     });
   }
 });
+
+test.describe('project page', () => {
+  test('prices as digit text, states it does not know, a bid of bad price and bad amounts: the project and its good bids shown', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    const reply = await standInReply(page, 'projects/2');
+    const project = reply.data as Record<string, unknown>;
+    const bids = project.bids as Record<string, unknown>[];
+    expect(bids.length).toBeGreaterThanOrEqual(2);
+    const amount = (id: number, value: unknown) => ({ id, amount: value, description: 'مرحله', created_at: '2024-05-01T08:00:00.000000Z', status: 'created' });
+    const hostile = {
+      ...project,
+      min_price: '3000000',
+      status: 'frozen',
+      payment_status: 'maybe',
+      bids: [
+        { ...bids[0], price: '6000000', payment_amounts: [amount(1, 'abc'), amount(2, 'NaN'), amount(3, '3000000'), amount(4, -6_000_000)] },
+        { ...bids[1], price: 'abc' },
+        ...bids.slice(2),
+      ],
+    };
+    await standIn.reply({ method: 'GET', path: 'projects/2', status: 200, body: { ...reply, data: hostile }, times: 0 });
+    await open(page, '/projects/2');
+    const view = routePage(page, '/projects/2');
+    await expect(view.getByTestId('project-bar')).toBeVisible(LOAD);
+    await expect(view.getByTestId('project-range')).toContainText('۳,۰۰۰,۰۰۰');
+    await view.getByRole('tab', { name: 'پیشنهادها' }).click();
+    await expect(view.getByTestId(`bid-item-${bids[0].id}`)).toBeVisible();
+    await expect(view.getByTestId(`bid-item-${bids[1].id}`)).toHaveCount(0);
+    await expect(view.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
+  });
+
+  test('a 200 KB description is drawn whole, laid out near the screen only', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    const reply = await standInReply(page, 'projects/2');
+    const description = 'همکاری پروژه '.repeat(16_000);
+    await standIn.reply({ method: 'GET', path: 'projects/2', status: 200, body: { ...reply, data: { ...(reply.data as object), description } }, times: 0 });
+    await open(page, '/projects/2');
+    const text = routePage(page, '/projects/2').getByTestId('project-description');
+    await expect(text).toBeVisible(LOAD);
+    expect(await text.evaluate((el) => el.textContent!.length)).toBe(description.length);
+    // pieces off screen are skipped by layout
+    expect(await text.evaluate((el) => el.querySelectorAll('span[style*="content-visibility"]').length)).toBeGreaterThan(10);
+  });
+});
+
+test.describe('job-ad page', () => {
+  test('a 1 MB description is shown cut, ending in "…"', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    const reply = await standInReply(page, 'employments/1');
+    const description = '<p>فرصت همکاری</p>'.repeat(50_000);
+    await standIn.reply({ method: 'GET', path: 'employments/1', status: 200, body: { ...reply, data: { ...(reply.data as object), description } }, times: 0 });
+    await open(page, '/jobs/1');
+    const text = page.getByTestId('employment-description');
+    await expect(text).toBeVisible(LOAD);
+    await expect(text.locator('p').last()).toHaveText('…');
+    expect(await text.evaluate((el) => el.innerHTML.length)).toBeLessThanOrEqual(60_000);
+  });
+});
