@@ -284,3 +284,23 @@ test.describe('job-ad page', () => {
     expect(await text.evaluate((el) => el.innerHTML.length)).toBeLessThanOrEqual(60_000);
   });
 });
+
+test.describe('payments page', () => {
+  for (const input of ['mouse', 'touch'] as const) {
+    test.describe(input, () => {
+      test.use({ hasTouch: input === 'touch' });
+
+      test('page 1 answered 500 with a page for a body: the error view, whose "تلاش مجدد" loads the payments', async ({ page, standIn }) => {
+        await signedIn(page, standIn);
+        await standIn.reply({ method: 'GET', path: 'payments/?page=1', status: 500, body: '<!doctype html><html><body><h1>Server Error</h1></body></html>' });
+        await open(page, '/payments');
+        const view = routePage(page, '/payments');
+        const retry = view.getByRole('button', { name: 'تلاش مجدد' });
+        await expect(retry).toBeVisible(LOAD);
+        await tap(input, retry);
+        await expect(view.getByTestId('payment-card').first()).toBeVisible(LOAD);
+        await expect(retry).toHaveCount(0);
+      });
+    });
+  }
+});
