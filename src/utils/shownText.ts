@@ -1,5 +1,7 @@
 // Texts that come from the server or from another member and are shown as names.
 
+import { cut } from './textPieces';
+
 /** The bidi embedding, override and isolate controls: U+202A–U+202E and U+2066–U+2069. */
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
@@ -14,11 +16,7 @@ const ELLIPSIS = '…';
 
 /** The first `max` units of `text` (never half a surrogate pair) and "…", or `text` when it fits. */
 export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max - ELLIPSIS.length;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return text.slice(0, end) + ELLIPSIS;
+  return text.length <= max ? text : cut(text, max - ELLIPSIS.length) + ELLIPSIS;
 }
 
 /**
