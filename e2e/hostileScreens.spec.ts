@@ -304,3 +304,26 @@ test.describe('payments page', () => {
     });
   }
 });
+
+test.describe('bid page', () => {
+  test('a negative staged amount beside a good one: only the good one is listed, no negative sum anywhere', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    const reply = await standInReply(page, 'bids/3');
+    const bid = reply.data as Record<string, unknown>;
+    const amounts = bid.payment_amounts as Record<string, unknown>[];
+    expect(amounts.length).toBeGreaterThan(0);
+    // a paid one is listed in the table; a negative one, paid or offered, is never shown as money
+    const good = { ...amounts[0], id: 9_801, amount: 6_000_000, status: 'paid' };
+    const negative = [
+      { ...amounts[0], id: 9_802, amount: -6_000_000, status: 'paid' },
+      { ...amounts[0], id: 9_803, amount: -6_000_000, status: 'created' },
+    ];
+    await standIn.reply({ method: 'GET', path: 'bids/3', status: 200, body: { ...reply, data: { ...bid, payment_amounts: [...amounts, good, ...negative] } }, times: 0 });
+    await open(page, '/showEmployerBid/3');
+    const view = page.getByTestId('show-employer-bid-page');
+    await expect(view.getByTestId('bid-card')).toBeVisible(LOAD);
+    await expect(view.locator('[data-testid="amount-row"][data-amount-id="9801"]')).toBeVisible();
+    await expect(view.locator('[data-testid="amount-row"][data-amount-id="9802"]')).toHaveCount(0);
+    await expect(view).not.toContainText('-۶,۰۰۰,۰۰۰');
+  });
+});
