@@ -25,9 +25,11 @@ export function cutText(text: string, max: number): string {
  * "\u202Enimda" reads "admin", and cut to `SHOWN_TEXT_MAX`. Every view that shows such a text
  * takes it through here and draws it isolated from the text around it (`<Isolated>` from
  * `components/Isolated`, a `<bdi>`, or `unicode-bidi: isolate`), so neither it nor its neighbours
- * are reordered. Absent gives "".
+ * are reordered. Absent gives "". A text shown whole elsewhere (a description, an address) passes
+ * `max` Infinity: only the controls go.
  */
 export function shownText(text: string | null | undefined, max = SHOWN_TEXT_MAX): string {
+  if (max === Infinity) return text ? text.replace(BIDI_CONTROLS, '') : '';
   // the cut before the clean-up bounds its work; the one after, the length shown
   return text ? cutText(cutText(text, 4 * max).replace(BIDI_CONTROLS, ''), max) : '';
 }

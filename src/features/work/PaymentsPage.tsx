@@ -65,7 +65,7 @@ function PaymentCard({ payment }: { payment: Payment }) {
           <Typography sx={{ fontSize: 14 }}>{`شماره پیگیری: ${payment.id}`}</Typography>
           {payment.description != null && (
             <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
-              توضیحات: <Isolated text={payment.description} />
+              توضیحات: <Isolated text={payment.description} max={Infinity} />
             </Typography>
           )}
         </>,
