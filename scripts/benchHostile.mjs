@@ -1,8 +1,10 @@
 // Long and bursty server data against the frame goal: no task over 200 ms and no frame gap over
 // 200 ms while a 100 KB profile description sits beside the feed at 1440 and the feed scrolls;
 // when a 200,000-character post is expanded; while 300 live notifications arrive within one
-// second on the notification page. The CPU runs 4× slower (`BENCH_CPU` to change); this machine's
-// speed varies, so the figures are read beside the fixed piece of script work it also times.
+// second on the notification page; when the drawer opens on a 50,000-character first name; when a
+// project of a 200 KB description, a job ad of a 1 MB one and a task of 10,000 checklist items
+// open. The CPU runs 4× slower (`BENCH_CPU` to change); this machine's speed varies, so the
+// figures are read beside the fixed piece of script work it also times.
 import { control, DEMO_ID, feedPost, machineCheck, storeToken, TOKEN, withStandIn } from './benchHome.mjs';
 
 const GOAL_MS = 200;
@@ -58,9 +60,66 @@ async function signedInPage(browser, base, width) {
   return { context, page, cdp };
 }
 
+/** What the stand-in itself answers to `path` (after the API base). */
+async function standInReply(base, path) {
+  const res = await fetch(`${base}/api/v1/${path}`, { headers: { Authorization: `Bearer ${TOKEN}`, token: TOKEN, Accept: 'application/json' } });
+  return res.json();
+}
+
 async function demoUser(base) {
-  const res = await fetch(`${base}/api/v1/users/get`, { headers: { Authorization: `Bearer ${TOKEN}`, token: TOKEN, Accept: 'application/json' } });
-  return (await res.json()).data;
+  return (await standInReply(base, 'users/get')).data;
+}
+
+/** Notes the page time at which home first shows a post. */
+const watchHome = () => {
+  const w = window;
+  const seen = () => {
+    if (w.__homeAt === undefined && document.querySelector('[data-testid="post-card"]')) w.__homeAt = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+};
+
+/**
+ * Frames and long tasks from the moment home shows while `route`, opened by a link (on top of
+ * home once it shows), draws at `width`, and a second more.
+ */
+async function openRoute(browser, base, width, route, selector) {
+  const { context, page } = await signedInPage(browser, base, width);
+  await page.addInitScript(watchFrames);
+  await page.addInitScript(watchHome);
+  await page.goto(`${base}${route}`);
+  await page.waitForSelector(selector, { timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const since = await page.evaluate(() => window.__homeAt ?? 0);
+  const result = await page.evaluate(readWatch, since);
+  await context.close();
+  return result;
+}
+
+async function longProjectDescription(browser, base) {
+  const reply = await standInReply(base, 'projects/2');
+  await control(base, 'reply', { method: 'GET', path: 'projects/2', status: 200, body: { ...reply, data: { ...reply.data, description: longText(200_000) } }, times: 0 });
+  return openRoute(browser, base, 390, '/projects/2', '[data-testid="project-description"]');
+}
+
+async function longJobDescription(browser, base) {
+  const reply = await standInReply(base, 'employments/1');
+  const description = `<p>${longText(1_000_000)}</p>`;
+  await control(base, 'reply', { method: 'GET', path: 'employments/1', status: 200, body: { ...reply, data: { ...reply.data, description } }, times: 0 });
+  return openRoute(browser, base, 390, '/jobs/1', '[data-testid="employment-description"]');
+}
+
+async function longChecklist(browser, base) {
+  const checklist = Array.from({ length: 10_000 }, (_, i) => ({ id: 50_000 + i, title: `مورد ${i + 1}`, is_completed: false }));
+  await control(base, 'seed', {
+    tasks: [
+      {
+        id: 9_100, title: 'فهرست بلند', workspace_id: 1, project_id: null, user_id: DEMO_ID, description: null, is_show_changes: false, weight: 1, status: 'to_do',
+        progress: 0, start_date: null, end_date: null, user_ids: [DEMO_ID], media: [], checklist, created_at: '2024-05-01T08:00:00.000000Z', updated_at: '2024-05-01T08:00:00.000000Z',
+      },
+    ],
+  });
+  return openRoute(browser, base, 390, '/tasks/9100', '[data-testid="task-dialog"] [data-testid="many-rows"] input');
 }
 
 async function longDescription(browser, base) {
@@ -110,6 +169,21 @@ async function expandLongPost(browser, base) {
   return result;
 }
 
+async function longFirstName(browser, base) {
+  const user = await demoUser(base);
+  await control(base, 'reply', { method: 'GET', path: 'users/get', status: 200, body: { data: { ...user, company: null, f_name: 'ب'.repeat(50_000) } }, times: 0 });
+  const { context, page } = await signedInPage(browser, base, 390);
+  await page.goto(`${base}/`);
+  await page.waitForSelector('[data-testid="post-card"]', { timeout: 60_000 });
+  await page.evaluate(watchFrames);
+  await page.getByRole('button', { name: 'منوی کاربری' }).click();
+  await page.waitForSelector('[data-testid="side-drawer"] bdi', { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const result = await page.evaluate(readWatch);
+  await context.close();
+  return result;
+}
+
 async function notificationBurst(browser, base) {
   const { context, page } = await signedInPage(browser, base, 1440);
   await page.goto(`${base}/`);
@@ -140,6 +214,10 @@ export function benchHostile(options) {
       ['100 KB description beside the feed, scrolling 4,500 px at 1440', longDescription],
       ['expanding a 200,000-character post at 1440', expandLongPost],
       ['300 live notifications within 1 s on the notification page', notificationBurst],
+      ['opening the drawer with a 50,000-character first name at 390', longFirstName],
+      ['opening a project of a 200 KB description at 390', longProjectDescription],
+      ['opening a job ad of a 1 MB description at 390', longJobDescription],
+      ['opening a task of 10,000 checklist items at 390', longChecklist],
     ]) {
       await control(base, 'reset');
       await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });

@@ -5,6 +5,8 @@ import { whenIdle } from '../core/container';
 import { preloadSnackbarView, SnackbarHost } from '../components/snackbars';
 import { preloadOverlayViews } from '../core/navigation';
 import { LoadingView } from './start/LoadingView';
+import { setLoadFailedView } from '../core/lazyModule';
+import { LoadFailedPage } from '../components/networkLoaders';
 import { Routes } from './routes/routes';
 import { setUpNotifications } from '../platform/notifications/setup';
 import { session, startApp } from './lifecycle';
@@ -21,6 +23,8 @@ export function createApp(): Routes {
   const routes = new Routes();
   created = routes;
   navigator.setResolver((name) => routes.table.resolve(name));
+  // a page whose code does not arrive shows the error state with its retry
+  setLoadFailedView(LoadFailedPage);
   // local notifications and their taps, which open routes through the table
   setUpNotifications();
   // the stack starts at "/" whatever address the page was loaded at; a link's route goes on top once home shows

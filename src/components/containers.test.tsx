@@ -3,10 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Bell } from 'react-feather';
 import { container } from '../core/container';
-import { cachedNetworkImage, customChip, defaultContainer, FewLines, iconText, showMore, TEXT_PIECE, textPieces } from './containers';
+import { overrideSettings } from '../core/config';
+import { Connection } from '../core/connection';
+import { cachedNetworkImage, customChip, defaultContainer, FewLines, iconText, showMore } from './containers';
+import { TEXT_PIECE, textPieces } from '../utils/textPieces';
 import { MainAppBarController } from './mainAppBarController';
 import { TabBarBottomCustom } from './TabBarBottomCustom';
 import { TabController } from './tabController';
+
+// pictures are fetched only from the service's storage
+overrideSettings({ serviceScheme: 'https', serviceDomain: 'example.ir' });
 
 describe('showMore', () => {
   const of = (n: number) => 'ا'.repeat(n);
@@ -118,7 +124,7 @@ describe('defaultContainer', () => {
 
 describe('cachedNetworkImage', () => {
   it('shows the placeholder while loading, then the image', () => {
-    render(cachedNetworkImage('https://files.example/a.png', { width: 100, height: 80, boxFit: 'cover', alt: 'عکس' }));
+    render(cachedNetworkImage(Connection.getPath('/public/a.png'), { width: 100, height: 80, boxFit: 'cover', alt: 'عکس' }));
     expect(screen.getByTestId('image-shimmer')).toBeTruthy();
     fireEvent.load(screen.getByAltText('عکس'));
     expect(screen.queryByTestId('image-shimmer')).toBeNull();

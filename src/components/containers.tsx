@@ -1,3 +1,5 @@
+import { storageAddress } from '../core/connection';
+import { cut, pieceStyle, textPieces, TEXT_PIECE } from '../utils/textPieces';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -140,50 +142,18 @@ export function iconText(icon: Icon, colour: string, size: number, { fontWeight 
 
 // ---------- expandable text ----------
 
-/** Cuts at a code-unit count without splitting a surrogate pair. */
-function cut(text: string, length: number): string {
-  const code = text.charCodeAt(length - 1);
-  return code >= 0xd800 && code <= 0xdbff ? text.slice(0, length - 1) : text.slice(0, length);
-}
-
 export interface ShowMoreProps {
   text: string;
   maxLength?: number;
   style?: CSSProperties;
 }
 
-/** The size of the pieces an expanded long text is drawn in. */
-export const TEXT_PIECE = 4000;
-
-/**
- * Cuts a long text into pieces of about `size` code units whose concatenation is the text: each
- * ends after a line break when one is near, else after a space, else at the size (never inside a
- * two-unit character).
- */
-export function textPieces(text: string, size = TEXT_PIECE): string[] {
-  const pieces: string[] = [];
-  let start = 0;
-  while (text.length - start > size) {
-    const window = text.slice(start, start + size);
-    const lineEnd = window.lastIndexOf('\n');
-    const space = window.search(/\s\S*$/);
-    let end = lineEnd > size / 2 ? lineEnd + 1 : space > size / 2 ? space + 1 : cut(window, size).length;
-    if (end === 0) end = size;
-    pieces.push(text.slice(start, start + end));
-    start += end;
-  }
-  pieces.push(text.slice(start));
-  return pieces;
-}
-
-// a piece off screen is not laid out; until first drawn it counts as about this tall
-const pieceStyle: CSSProperties = { display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 1500px' };
-
 /**
  * A text drawn whole. A long one is drawn as blocks of `TEXT_PIECE` that the browser lays out only
- * near the screen, so showing 200,000 characters costs about what one screenful does.
+ * near the screen, so showing 200,000 characters costs about what one screenful does. Every server
+ * text that may be long and is shown whole goes through here.
  */
-function WholeText({ text, style }: { text: string; style?: CSSProperties }) {
+export function WholeText({ text, style }: { text: string; style?: CSSProperties }) {
   if (text.length <= 2 * TEXT_PIECE) return <span className="show-more__text" style={style}>{text}</span>;
   return (
     <span className="show-more__text" style={{ ...style, display: 'block' }}>
@@ -293,9 +263,11 @@ function NetworkImageBody({ url, boxFit, alt }: { url: string; boxFit?: BoxFit; 
 
 /** An image from the network with a placeholder while it loads and an error mark when it fails. */
 export function cachedNetworkImage(url: string, { boxFit, height, width, alt = '' }: NetworkImageOptions = {}): ReactElement {
+  // a picture is fetched only from the service's storage (or is a file picked here); else the error mark
+  const address = url.startsWith('blob:') ? url : (storageAddress(url) ?? '');
   return (
     <Box data-testid="network-image" sx={{ width, height, position: 'relative', overflow: 'hidden' }}>
-      <NetworkImageBody key={url} url={url} boxFit={boxFit} alt={alt} />
+      <NetworkImageBody key={address} url={address} boxFit={boxFit} alt={alt} />
     </Box>
   );
 }

@@ -229,3 +229,12 @@ export function imageShimmer(): ReactElement {
     </Box>
   );
 }
+
+/** A page whose code could not be fetched: the error state, whose retry asks for the code again. */
+export function LoadFailedPage({ retry }: { retry: () => void }): ReactElement {
+  return (
+    <Box component="main" data-testid="page-load-failed" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      {new Messages({ retry }).errorWidget()}
+    </Box>
+  );
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { overrideSettings } from './config';
-import { BaseConnection, Connection, NodeConnection } from './connection';
+import { BaseConnection, Connection, NodeConnection, storageAddress } from './connection';
 
 // before any address is first read
 overrideSettings({ serviceScheme: 'https', serviceDomain: 'example.ir', turnHost: 'turn.example.ir', turnPort: '3478' });
@@ -37,5 +37,26 @@ describe('server addresses', () => {
     expect(Connection.getPath('//a b/ج')).toBe('https://example.ir//a b/ج');
     expect(BaseConnection.getInAppPath('/viewProfile/12')).toBe('example.ir/app/#/viewProfile/12');
     expect(BaseConnection.getPath('/projects/7')).toBe('example.ir/app/projects/7');
+  });
+});
+
+describe('storageAddress', () => {
+  it.each([
+    // named by the server, fetched as
+    ['/public/n.png', 'https://example.ir/public/n.png'],
+    ['public/n.png', 'https://example.ir/public/n.png'],
+    ['https://example.ir/public/n.png', 'https://example.ir/public/n.png'],
+    ['http://app.example.ir/chat/n.png', 'http://app.example.ir/chat/n.png'],
+    ['https://evil.example/n.png', null],
+    ['//evil.example/n.png', null],
+    ['\\\\evil.example/n.png', null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['https://user:pw@example.ir/n.png', null],
+    ['https://example.ir.evil.example/n.png', null],
+    ['', null],
+    [null, null],
+  ])('%j → %j', (url, address) => {
+    expect(storageAddress(url)).toBe(address);
   });
 });

@@ -103,3 +103,40 @@ export class BaseConnection {
     return join(`${BaseConnection.host}/app/#`, path);
   }
 }
+
+/**
+ * The address of a picture the server names, when it is one of the service's stored files: a
+ * path on the main server, or an http(s) address on the main or the real-time server. Anything
+ * else (another host, "javascript:", "data:") gives null and is never fetched.
+ */
+export function storageAddress(url: string | null | undefined): string | null {
+  if (!url) return null;
+  const trimmed = url.trim();
+  // "//host/…" names a host too; a bare path is a file of the main server
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(trimmed) || /^[/\\]{2}/.test(trimmed);
+  const address = absolute ? trimmed : Connection.getPath(trimmed);
+  return isStoredFile(address) ? new URL(address).href : null;
+}
+
+const storageHosts = once(() =>
+  [Connection.url, NodeConnection.url].flatMap((url) => {
+    try {
+      return [new URL(url).host];
+    } catch {
+      // a build without a service domain stores nothing
+      return [];
+    }
+  }),
+);
+
+function isStoredFile(address: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  if (parsed.username || parsed.password) return false;
+  return storageHosts().includes(parsed.host);
+}

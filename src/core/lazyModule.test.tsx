@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { LazyModule, useLoaded } from './lazyModule';
+import { LazyModule, lazyPage, setLoadFailedView, useLoaded } from './lazyModule';
 import { LazyBinding } from './navigation';
 import { deferred } from '../test/deferred';
 
@@ -33,6 +34,24 @@ describe('LazyModule', () => {
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(async () => arrival.resolve({ text: 'here' }));
     expect(screen.getByText('here')).toBeTruthy();
+  });
+});
+
+describe('lazyPage', () => {
+  it('draws the failed view when the code does not arrive, and its retry fetches the code again', async () => {
+    setLoadFailedView(({ retry }) => <button onClick={retry}>retry</button>);
+    const first = deferred<{ Page: () => ReactElement }>();
+    const fetch = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ Page: () => <p>page</p> });
+    const Page = lazyPage(fetch, (m: { Page: () => ReactElement }) => m.Page);
+    render(<Page />);
+    expect(screen.queryByText('retry')).toBeNull();
+    await act(async () => first.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await act(async () => screen.getByText('retry').click());
+    expect(await screen.findByText('page')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { createElement, Fragment, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Code fetched on demand, once; what has arrived can be read without waiting. */
 export class LazyModule<M> {
@@ -57,14 +57,47 @@ export function lazyComponent<M, P extends object>(code: LazyModule<M>, pick: (m
   };
 }
 
+/** What a route's page draws when its code could not be fetched; `retry` fetches it again. */
+export type LoadFailedView = ComponentType<{ retry: () => void }>;
+
+let loadFailedView: LoadFailedView = () => null;
+
+/** The app names the view of a page whose code failed to arrive (the core draws none of its own). */
+export function setLoadFailedView(view: LoadFailedView): void {
+  loadFailedView = view;
+}
+
 /**
- * A route's page whose code comes with its first opening: React.lazy under a Suspense that
- * draws nothing meanwhile (a failed load reaches the error boundary). One helper for every
- * route, so the route table's wrappers weigh little in the main script.
+ * A route's page whose code comes with its first opening: nothing is drawn until it arrives.
+ * A failed fetch (the server away for a moment) draws the app's load-failed view, whose retry
+ * asks for the code again; unlike React.lazy, which keeps the first failure for the session.
+ * One helper for every route, so the route table's wrappers weigh little in the main script.
  */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  const Page = lazy(() => load().then((m) => ({ default: pick(m) })));
+  const code = new LazyModule(load);
   return function LazyPage() {
-    return createElement(Suspense, { fallback: null }, createElement(Page));
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [, arrived] = useState(0);
+    const module = code.loaded;
+    useEffect(() => {
+      if (module) return;
+      let live = true;
+      code.load().then(
+        () => live && arrived((n) => n + 1),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [module, attempt]);
+    if (module) return createElement(pick(module));
+    if (!failed) return null;
+    return createElement(loadFailedView, {
+      retry: () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      },
+    });
   };
 }

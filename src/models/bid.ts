@@ -109,9 +109,10 @@ export class Bid extends defineRecord(
     // days
     // an accepted change request sets these on the bid page
     timeToComplete: F.int().required().observable(),
-    price: F.int().required().observable(),
+    // rials; digit text is read as the number it spells
+    price: F.intFromText().required().observable(),
     user: F.record(() => UserMinimal),
-    paymentAmounts: F.list(() => PaymentAmount)
+    paymentAmounts: F.rows(() => PaymentAmount)
       .orDefault(() => [])
       .observable(),
     bidActionStatuses: F.list(() => BidActionStatus)

@@ -384,4 +384,11 @@ describe('small chat records', () => {
     expect(Invitation.mapper(page({ id: 4, user: sender }))[0].user.id).toBe(7);
     expect(() => Invitation.fromJson({ id: 4 })).toThrow(RecordError);
   });
+
+  it('MainChat keeps the conversations that map and fails only when none does', () => {
+    const bad = [conversation({ id: 'abc', users_count: null }), conversation({ id: 41, current_message: msg({ type: 'hologram' }) })];
+    const home = MainChat.singleMapper(JSON.stringify({ conversations: [conversation({ id: 1 }), ...bad, conversation({ id: 2 })] }));
+    expect(home.conversations.map((c) => c.id)).toEqual([1, 2]);
+    expect(() => MainChat.singleMapper(JSON.stringify({ conversations: bad }))).toThrow(RecordError);
+  });
 });

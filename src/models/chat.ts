@@ -252,8 +252,8 @@ export class Invitation extends defineRecord('Invitation', {
 
 /** The chat home: pending invitations and the conversations. */
 export class MainChat extends defineRecord('MainChat', {
-  pendingInvitations: F.list(() => Invitation).orDefault(() => []),
-  conversations: F.list(() => Conversation).orDefault(() => []),
+  pendingInvitations: F.rows(() => Invitation).orDefault(() => []),
+  conversations: F.rows(() => Conversation).orDefault(() => []),
 }) {
   static fromJson(json: unknown, options?: ReadOptions): MainChat {
     return new MainChat(MainChat.decode(json, options));

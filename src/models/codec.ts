@@ -334,6 +334,19 @@ export const F = {
       write: (items) => items.map(writeNested),
     }),
 
+  /**
+   * A list shown to the member that a reply carries inside a record (the conversations of the
+   * chat home, a project's bids, a bid's amounts): rows that map are kept and the others dropped,
+   * as in a reply's own list; it fails only when it has rows and none of them maps.
+   */
+  rows: <T>(ref: () => Readable<T>) =>
+    new Field<T[]>({
+      name: 'rows',
+      isList: true,
+      parse: (raw, opts) => (Array.isArray(raw) ? readRows(raw, (json) => ref().fromJson(json, opts)) : fail('not a list')),
+      write: (items) => items.map(writeNested),
+    }),
+
   /** A JSON object kept as a plain map. */
   map: () =>
     new Field<JsonObject>(kind('object', (raw) => (isJsonObject(raw) ? { ...raw } : fail('not an object')))),
@@ -460,9 +473,10 @@ export function defineRecord<const Fs extends Fields>(
 // "data" is a list) never hides the rest. Only a list of which nothing maps fails, with the
 // first row's reason; an empty list is an empty list. The reply's own shape stays strict (a
 // body that is not JSON, a "data" that is not a list), and so do single records and the lists
-// nested inside a record (F.list, listOf): a record maps whole or not at all. Every list read
-// of a reply goes through dataList, bareList or paginatedList, so a new list inherits the rule;
-// a list read by other means (cache rows, a page built by hand) uses readRows.
+// nested inside a record that are part of it (F.list, listOf): a record maps whole or not at
+// all. Every list read of a reply goes through dataList, bareList or paginatedList, so a new list inherits the rule;
+// a list read by other means (cache rows, a page built by hand) uses readRows, and a shown list
+// nested in a reply's record (F.rows) keeps its good rows by the same rule.
 
 function dataMember(body: string): unknown {
   const decoded = decodeJson(body);

@@ -41,9 +41,18 @@ describe('Employment', () => {
   });
 
   it.each([
+    ['no province_id', { province_id: undefined }],
+    ['no city_id', { city_id: null }],
+    ['neither', { province_id: undefined, city_id: undefined, province: undefined, city: undefined }],
+  ])('is read with %s, naming no place', (_, patch) => {
+    const ad = Employment.fromJson(employmentJson(patch));
+    expect(ad.id).toBe(employmentJson().id);
+  });
+
+  it.each([
+    [{ city_id: 'x' }],
     [{ isApplied: undefined, is_applied: false }],
     [{ status: 'archived' }],
-    [{ city_id: undefined }],
     [{ is_bookmarked: 'true' }],
   ])('cannot be read with %j', (patch) => {
     expect(() => Employment.fromJson(employmentJson(patch))).toThrow();

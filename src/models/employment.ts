@@ -46,8 +46,9 @@ export class Employment extends defineRecord(
     checks: {
       company_id: F.int(),
       job_id: F.int().required(),
-      province_id: F.int().required(),
-      city_id: F.int().required(),
+      // an ad may name no place
+      province_id: F.int(),
+      city_id: F.int(),
       updated_at: F.text().required(),
     },
   },

@@ -2,17 +2,24 @@
 
 import { DigitTextController, TextController } from '../components/fields/textController';
 import { defineEnum, type EnumMember } from '../utils/varHelper';
-import { F, bareList, dataList, defineRecord, listOf, type ReadOptions } from './codec';
+import { F, RecordError, bareList, dataList, defineRecord, listOf, type ReadOptions } from './codec';
 
 export const PaymentAmountStatus = defineEnum('PaymentAmountStatus', ['created', 'paid', 'canceled', 'realized', 'awaitToUserAcceptCancel']);
 export type PaymentAmountStatus = EnumMember<typeof PaymentAmountStatus>;
+
+const positiveAmount = F.custom('positive amount', (raw) => {
+  const n = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0 || (typeof raw === 'string' && !/^\d+$/.test(raw))) throw new RecordError('not a positive whole number');
+  return n;
+});
 
 const sum = (items: readonly PaymentAmount[]) => items.reduce((total, p) => total + p.amount, 0);
 
 /** One staged payment of a bid. */
 export class PaymentAmount extends defineRecord('PaymentAmount', {
   id: F.int().required(),
-  amount: F.int().required(),
+  // rials: an amount that is not a positive whole number is never offered or paid
+  amount: positiveAmount.required(),
   description: F.text().required(),
   createdAt: F.text().required(),
   status: F.enumStrict(PaymentAmountStatus).required().observable(),

@@ -69,11 +69,33 @@ describe('Project', () => {
     const p = Project.fromJson(projectJson());
     expect(p.forSpecificUser).toBe(false);
     expect([p.media, p.skills, p.bids, p.userBid, p.conversation]).toEqual([null, null, null, null, null]);
-    for (const key of ['user', 'is_bookmarked', 'bids_count', 'payment_status']) {
+    for (const key of ['user', 'is_bookmarked', 'bids_count', 'payment_status', 'status']) {
       expect(() => Project.fromJson(projectJson({ [key]: undefined }))).toThrow();
     }
-    expect(() => Project.fromJson(projectJson({ payment_status: 'unpaid' }))).toThrow();
-    expect(() => Project.fromJson(projectJson({ status: 'archived' }))).toThrow();
+  });
+
+  it('reads prices spelt as digits, and states it does not know as none', () => {
+    const p = Project.fromJson(projectJson({ min_price: '3000000', max_price: 9000000, status: 'frozen', payment_status: 'maybe' }));
+    expect([p.minPrice, p.maxPrice, p.status]).toEqual([3000000, 9000000, null]);
+    for (const min_price of ['abc', 'NaN', '1e3', 12.5, true]) expect(() => Project.fromJson(projectJson({ min_price }))).toThrow();
+  });
+
+  it('keeps the bids and staged amounts that map and drops the others', () => {
+    const amount = (id: number, value: unknown) => ({ id, amount: value, description: 'مرحله', created_at: '2024-05-01', status: 'created' });
+    const p = Project.fromJson(
+      projectJson({
+        bids: [
+          bidJson({ id: 1, price: '6000000', payment_amounts: [amount(1, 'abc'), amount(2, 'NaN'), amount(3, '3000000'), amount(4, -6000000), amount(5, 0), amount(6, 1e308)] }),
+          bidJson({ id: 2, price: 'abc' }),
+          bidJson({ id: 3 }),
+        ],
+      }),
+    );
+    expect(p.bids!.map((b) => b.id)).toEqual([1, 3]);
+    expect(p.bids![0].price).toBe(6000000);
+    expect(p.bids![0].paymentAmounts.map((a) => [a.id, a.amount])).toEqual([[3, 3000000]]);
+    // nothing of a list maps: the record cannot be read
+    expect(() => Project.fromJson(projectJson({ bids: [bidJson({ price: null })] }))).toThrow();
   });
 
   it('builds without any settings controller and keeps its status', () => {

@@ -31,8 +31,9 @@ const projectFields = {
   title: F.text().required(),
   description: F.text().required(),
   forSpecificUser: F.bool().orDefault(false),
-  minPrice: F.int().required(),
-  maxPrice: F.int().required(),
+  // rials; digit text is read as the number it spells
+  minPrice: F.intFromText().required(),
+  maxPrice: F.intFromText().required(),
   mainCategoryId: F.int(),
   subCategoryId: F.int(),
   isEmergency: F.bool().required(),
@@ -41,7 +42,7 @@ const projectFields = {
   skills: F.list(() => Skill),
   user: F.record(() => User).required(),
   specificUser: F.record(() => User),
-  bids: F.list(() => Bid),
+  bids: F.rows(() => Bid),
   userBid: F.record(() => Bid),
   conversation: F.record(() => Conversation),
   isBookmarked: F.bool().required().observable(),
@@ -52,14 +53,15 @@ const projectFields = {
   myDoneTasksCount: F.int(),
   myLateTasksCount: F.int(),
   lastTaskDone: F.text(),
-  status: F.enumStrict(AdStatus).required().observable(),
+  // a state this client does not know reads as none, and no state is shown
+  status: F.enumOf(AdStatus).required().observable(),
   bidsCount: F.int().required(),
   maxBidPrice: F.int(),
   minBidPrice: F.int(),
 };
 
 export class Project extends defineRecord('Project', projectFields, {
-  checks: { payment_status: F.enumStrict(PaymentStatus).required() },
+  checks: { payment_status: F.enumOf(PaymentStatus).required() },
 }) {
   constructor(init: Init<typeof projectFields>) {
     super(init);

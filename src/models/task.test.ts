@@ -27,6 +27,16 @@ describe('Task', () => {
     expect(Task.fromJson(taskJson({ status })).done).toBe(done);
   });
 
+  it.each([
+    // progress → held
+    [1e308, 100],
+    [250, 100],
+    [-5, 0],
+    [37, 37],
+  ])('holds a progress of %s as %s', (progress, held) => {
+    expect(Task.fromJson(taskJson({ progress })).progress).toBe(held);
+  });
+
   it('gives the defaults of a bare task', () => {
     const task = Task.fromJson(taskJson());
     expect(task.progress).toBe(0);

@@ -50,6 +50,11 @@ const isDone = F.custom('task status', (raw) => {
   return VarHelper.getEnumFromString(raw, TaskStatus) === TaskStatus.done;
 });
 
+const percent = F.custom('percent', (raw) => {
+  if (typeof raw !== 'number' || !Number.isInteger(raw)) throw new RecordError('not an integer');
+  return Math.min(100, Math.max(0, raw));
+});
+
 export class Task extends defineRecord(
   'Task',
   {
@@ -62,8 +67,8 @@ export class Task extends defineRecord(
     weight: F.int().required(),
     // an unknown status reads as not done
     done: isDone.key('status').required().observable(),
-    // percent
-    progress: F.int().orDefault(0),
+    // percent, held within 0–100 whatever the server sends (1e308 is a JSON integer too)
+    progress: percent.orDefault(0),
     startDate: F.text(),
     endDate: F.text(),
     reminder: F.text(),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { Isolated } from '../components/Isolated';
-import { shownFileName, shownText } from './shownText';
+import { FILE_NAME_MAX, SHOWN_TEXT_MAX, shownFileName, shownText } from './shownText';
 import { getFullName, UserTools } from './userTools';
 
 describe('shown names', () => {
@@ -29,6 +29,23 @@ describe('shown names', () => {
     expect(tools.hasTitle).toBe(false);
     expect(tools.realTitle).toBeNull();
     expect(getFullName({ fName: '\u202Enimda', lName: 'x' })).toBe('nimda x');
+  });
+
+  it('cuts a long name to a few lines, never inside a surrogate pair, however many controls it holds', () => {
+    const long = shownText('ب'.repeat(50_000));
+    expect(long).toHaveLength(SHOWN_TEXT_MAX);
+    expect(long.endsWith('…')).toBe(true);
+    expect(shownText('‮'.repeat(100) + 'x'.repeat(100))).toBe('x'.repeat(100));
+    const emoji = shownText('a' + '😀'.repeat(200));
+    expect(emoji.endsWith('😀…') || emoji.endsWith('a…')).toBe(true);
+    expect(new UserTools({ id: 3, fName: 'ب'.repeat(50_000), lName: 'x' }).name).toHaveLength(SHOWN_TEXT_MAX);
+  });
+
+  it('cuts a long file name before its extension', () => {
+    const name = shownFileName(`/documents/${'a'.repeat(1000)}.pdf`);
+    expect(name).toHaveLength(FILE_NAME_MAX);
+    expect(name.endsWith('….pdf')).toBe(true);
+    expect(shownFileName(`/d/${'b'.repeat(300)}`)).toHaveLength(FILE_NAME_MAX);
   });
 
   it('is drawn in a bdi', () => {

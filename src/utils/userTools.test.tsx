@@ -51,6 +51,13 @@ describe('UserTools display values', () => {
     expect(new UserTools(member()).bannerImage()).toEqual({ src: assets.userBanner, isNetwork: false });
   });
 
+  it.each([
+    ['without its company record', { company: null }],
+    ['whose company has no name', { company: { name: '' } }],
+  ])('a company member %s is named by the member’s own name', (_, extra) => {
+    expect(new UserTools(company(extra as Partial<UserLike>)).name).toBe('x y');
+  });
+
   it.each([null, ''])('a member whose title is %j shows "حوزه فعالیت", also after an earlier title', (cleared) => {
     const tools = new UserTools(member());
     expect([tools.jobTitle, tools.hasTitle, tools.realTitle]).toEqual(['حوزه فعالیت', false, null]);

@@ -103,9 +103,11 @@ export class UserTools {
     if (isSetUser) this.user = user;
     this.isCompany = user.isCompany ?? false;
     const company = this.isCompany ? user.company : undefined;
+    const ownName = `${user.fName} ${user.lName}`;
     const source = this.isCompany
-      ? { picture: company?.image, name: company?.name ?? '', description: company?.description, title: company?.title, banner: company?.banner }
-      : { picture: user.avatar, name: `${user.fName} ${user.lName}`, description: user.description, title: user.jobTitle, banner: user.banner };
+      ? // a company member whose company record did not come is still named: by the member's own name
+        { picture: company?.image, name: company?.name || ownName, description: company?.description, title: company?.title, banner: company?.banner }
+      : { picture: user.avatar, name: ownName, description: user.description, title: user.jobTitle, banner: user.banner };
     this.avatar = source.picture ?? null;
     // names and titles come from other members: no direction controls reach the screen
     this.name = shownText(source.name);

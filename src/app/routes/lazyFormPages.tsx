@@ -1,22 +1,15 @@
-import { lazy, Suspense } from 'react';
-import type * as Pages from './formPages';
+import { createElement, type ComponentType } from 'react';
+import { lazyPage } from '../../core/lazyModule';
 
 export type FormPageName = 'AddEmploymentPage' | 'EditEmploymentPage' | 'FilterPage' | 'AddCampingPage';
 
 // one entry for the four routes, through a small module, keeps the first screen's script small
-const Page = lazy(() =>
-  import('./formPagesEntry')
-    .then((entry) => entry.loadFormPages())
-    .then((pages: typeof Pages) => ({
-    default: ({ name }: { name: FormPageName }) => {
-      const Shown = pages[name];
-      return <Shown />;
-    },
-  })),
-);
+const loadPages = () => import('./formPagesEntry').then((entry) => entry.loadFormPages());
 
-export const LazyFormPage = ({ name }: { name: FormPageName }) => (
-  <Suspense>
-    <Page name={name} />
-  </Suspense>
-);
+const pages = new Map<FormPageName, ComponentType>();
+
+export const LazyFormPage = ({ name }: { name: FormPageName }) => {
+  let page = pages.get(name);
+  if (!page) pages.set(name, (page = lazyPage(loadPages, (loaded) => loaded[name])));
+  return createElement(page);
+};

@@ -49,7 +49,8 @@ const DaysLeftChip = observer(function DaysLeftChip({ project }: { project: Proj
 });
 
 const StatusChip = observer(function StatusChip({ project }: { project: Project }) {
-  return chip(adStatusValues[project.status], '#2E7D32', '#EDFCF2', 'project-status');
+  // a state this client does not know is not named
+  return project.status ? chip(adStatusValues[project.status], '#2E7D32', '#EDFCF2', 'project-status') : null;
 });
 
 function safeAgo(timestamp: string): string {

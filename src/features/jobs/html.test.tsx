@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import payloads from '../../utils/__fixtures__/xss.json';
-import { ALLOWED_TAGS, htmlParser } from './html';
+import { ALLOWED_TAGS, HTML_MAX, htmlParser } from './html';
 
 function rendered(html: string): HTMLElement {
   const { container } = render(htmlParser(html));
   return container.firstElementChild as HTMLElement;
 }
+
+describe('htmlParser over a long text', () => {
+  it.each([
+    ['paragraphs', '<p>بند</p>'.repeat(200_000)],
+    ['a cut inside a tag', `<p>${'ب'.repeat(HTML_MAX - 7)}</p><p onclick="x()" dir="rtl">سلام</p>`],
+  ])('of %s keeps the start, safely, and ends in "…"', (_, html) => {
+    const root = rendered(html);
+    expect(root.textContent!.length).toBeLessThanOrEqual(HTML_MAX);
+    expect(root.lastElementChild!.textContent).toBe('…');
+    expect(root.innerHTML).not.toMatch(/onclick/i);
+  });
+});
 
 describe('htmlParser over hostile input', () => {
   it.each(payloads as string[])('%s', (payload) => {

@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Bell } from 'react-feather';
 import { container } from '../../core/container';
+import { storageAddress } from '../../core/connection';
 import { navigator } from '../../core/navigation';
 import { GetAllNotificationController } from '../../controllers/notifications/getAllNotificationController';
 import type { Notification } from '../../models/chat';
@@ -43,6 +44,8 @@ export function openNotification(notification: Pick<Notification, 'notificationU
 }
 
 export function NotificationItem({ notification }: { notification: Notification }) {
+  // only the service's own stored pictures are fetched; any other address draws the bell
+  const picture = storageAddress(notification.imageUrl);
   return (
     <ButtonBase
       onClick={() => openNotification(notification)}
@@ -53,8 +56,8 @@ export function NotificationItem({ notification }: { notification: Notification 
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <Box sx={{ width: 45, height: 45, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-              {notification.imageUrl ? (
-                cachedNetworkImage(notification.imageUrl, { width: 45, height: 45, boxFit: 'cover' })
+              {picture ? (
+                cachedNetworkImage(picture, { width: 45, height: 45, boxFit: 'cover' })
               ) : (
                 <Box data-testid="notification-bell" sx={{ width: 45, height: 45, bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <Bell size={25} color="#616161" fill="#616161" aria-hidden="true" />

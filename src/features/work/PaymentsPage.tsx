@@ -21,6 +21,7 @@ import { UserController } from '../../controllers/userController';
 import type { Payment } from '../../models/payment';
 import { convertTimestampToJalaliDate, toMoney } from '../../utils/tools';
 import { PaymentBindings } from './paymentBindings';
+import { Messages } from '../../components/networkLoaders';
 
 export const SETTLE_TEXT = 'تسویه حساب';
 export const SETTLING_TEXT = 'در حال تسویه حساب';
@@ -64,7 +65,7 @@ function PaymentCard({ payment }: { payment: Payment }) {
           <Typography sx={{ fontSize: 14 }}>{`شماره پیگیری: ${payment.id}`}</Typography>
           {payment.description != null && (
             <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
-              توضیحات: <Isolated text={payment.description} />
+              توضیحات: <Isolated text={payment.description} max={Infinity} />
             </Typography>
           )}
         </>,
@@ -105,6 +106,8 @@ const PaymentList = observer(function PaymentList({ controller, scroller }: { co
       </Box>
     );
   }
+  // a first page that failed (a 500 with a page for a body) leaves no empty list without a way on
+  if (controller.isError && list.length === 0) return new Messages({ retry: () => void controller.fetch() }).errorWidget();
   return (
     <>
       {scroller && (

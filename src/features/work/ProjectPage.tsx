@@ -26,6 +26,7 @@ import { ScrollController } from '../../components/screen_builder/scrollControll
 import { GREY_TEXT, PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { plainSnackBar } from '../../components/snackbars';
 import { useScreenWidth } from '../../components/useScreenWidth';
+import { WholeText } from '../../components/containers';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { getDateTimeStringFromTimestamp, toMoney } from '../../utils/tools';
 import { share, UserTools } from '../../utils/userTools';
@@ -193,7 +194,12 @@ function BidsTab({ project, isAuthor }: { project: Project; isAuthor: boolean })
 function tabContent(key: TabKey, project: Project, isAuthor: boolean): ReactNode {
   switch (key) {
     case 'description':
-      return <Typography sx={{ fontSize: 16, lineHeight: 1.3, whiteSpace: 'pre-wrap' }}>{project.description}</Typography>;
+      // a long description is laid out near the screen only
+      return (
+        <Typography component="div" data-testid="project-description" sx={{ fontSize: 16, lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <WholeText text={project.description} style={{ color: 'inherit', lineHeight: 'inherit' }} />
+        </Typography>
+      );
     case 'files':
       return <PostMedia media={project.media ?? []} description={project.description} />;
     case 'skills':

@@ -190,7 +190,7 @@ const InfoTab = observer(function InfoTab({ tools, actions, close }: { tools: Co
     <Box>
       {description && (
         <Typography data-testid="details-description" sx={{ m: '15px', textAlign: 'justify', overflowWrap: 'anywhere' }}>
-          <Isolated text={description} />
+          <Isolated text={description} max={Infinity} />
         </Typography>
       )}
       {conversation.type === 'project' && conversation.projectId != null && (

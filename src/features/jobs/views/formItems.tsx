@@ -56,7 +56,7 @@ function textsOf(form: EmploymentFormController): ReactNode {
       {form.description !== '' && htmlParser(form.description)}
       {form.address !== '' && (
         <Typography sx={{ color: '#616161', whiteSpace: 'pre-wrap' }}>
-          <Isolated text={form.address} />
+          <Isolated text={form.address} max={Infinity} />
         </Typography>
       )}
     </Box>

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import { Select } from '../../../components/menus';
 import { container } from '../../../core/container';
-import { Connection } from '../../../core/connection';
+import { storageAddress } from '../../../core/connection';
 import { navigator } from '../../../core/navigation';
 import { AcceptOrRejectResumeController } from '../controllers/resumeControllers';
 import { Resume, ResumeStatus, ResumeStatusClass } from '../../../models/resume';
@@ -31,10 +31,17 @@ export function resumeFileName(resume: Pick<Resume, 'name' | 'path'>): string {
   return sent || shownFileName(resume.path) || 'resume';
 }
 
-/** Fetches the résumé's file from the main server and hands it to the browser as a download. */
+/**
+ * Fetches the résumé's file from the service's storage and hands it to the browser as a download.
+ * A path elsewhere ("javascript:", another host) is never fetched, and a reply that is not a
+ * success or is a page rather than a file is never saved: each throws.
+ */
 export async function downloadResume(resume: Resume): Promise<void> {
-  const reply = await fetch(Connection.getPath(resume.path));
+  const address = storageAddress(resume.path);
+  if (!address) throw new Error('the résumé is not a stored file');
+  const reply = await fetch(address);
   if (!reply.ok) throw new Error(`download failed with ${reply.status}`);
+  if (/^\s*text\/html\b/i.test(reply.headers.get('content-type') ?? '')) throw new Error('the reply is a page, not a file');
   openAsDownload(localFile(resumeFileName(resume), await reply.blob()));
 }
 

@@ -36,7 +36,7 @@ export const LIST_LIMIT = 5;
 const DESCRIPTION_STYLE: CSSProperties = { fontSize: 14 };
 
 /** A long about text or description: cut with the control that shows the rest. */
-const longText = (text: string | null | undefined, at: number, style?: CSSProperties) => <ShowMore text={shownText(text)} maxLength={at} style={style} />;
+const longText = (text: string | null | undefined, at: number, style?: CSSProperties) => <ShowMore text={shownText(text, Infinity)} maxLength={at} style={style} />;
 
 /** One section card: icon, bold title, divider, content; on the own profile a badge that adds or edits. */
 export function item(content: ReactNode | undefined, icon: ReactNode, add: () => void, edit: () => void, title: string, { isSingle = true, user }: { isSingle?: boolean; user?: User } = {}) {

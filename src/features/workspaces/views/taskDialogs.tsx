@@ -32,6 +32,7 @@ import { UserTools } from '../../../utils/userTools';
 import type { AddTaskController } from '../controllers/addTaskController';
 import type { EditTaskController } from '../controllers/editTaskController';
 import { Reminder, reminderPeriodLabels, type TaskFormController } from '../controllers/taskFormController';
+import { ManyRows } from './ManyRows';
 
 export const NO_DATE_TEXT = 'تعیین نشده';
 export const NO_END_TEXT = 'بدون تاریخ پایان';
@@ -216,13 +217,16 @@ function ChecklistField({ form }: { form: TaskFormController }) {
 }
 
 const ChecklistsList = observer(function ChecklistsList({ form }: { form: TaskFormController }) {
+  const rows = form.checklists.filter((row) => !row.deleted);
   return (
     <Box data-testid="task-checklist" sx={{ width: '80%' }}>
-      {form.checklists
-        .filter((row) => !row.deleted)
-        .map((row, i) => (
-          <RemovableRow key={i} testId="checklist-row" text={row.value} onRemove={() => form.removeChecklist(row)} />
-        ))}
+      <ManyRows
+        count={rows.length}
+        keyOf={(i) => i}
+        version={String(rows.length)}
+        rowHeight={40}
+        row={(i) => <RemovableRow testId="checklist-row" text={rows[i].value} onRemove={() => form.removeChecklist(rows[i])} />}
+      />
     </Box>
   );
 });
@@ -393,25 +397,29 @@ const ProgressPanel = observer(function ProgressPanel({ form }: { form: EditTask
 });
 
 const ViewChecklist = observer(function ViewChecklist({ form }: { form: EditTaskController }) {
+  const rows = form.checklists.filter((row) => !row.deleted);
   return (
     <Box data-testid="task-checklist" sx={{ width: '80%' }}>
-      {form.checklists
-        .filter((row) => !row.deleted)
-        .map((row, i) => (
+      <ManyRows
+        count={rows.length}
+        keyOf={(i) => rows[i].id ?? `new-${i}`}
+        version={`${rows.length}:${rows[0]?.id}:${rows.at(-1)?.id}`}
+        rowHeight={42}
+        row={(i) => (
           <FormControlLabel
-            key={row.id ?? `new-${i}`}
             sx={{ display: 'flex' }}
             control={
               <Checkbox
-                checked={row.isChecked === true}
-                disabled={row.id === undefined}
-                onChange={(_, v) => void form.tickChecklist(row, v)}
+                checked={rows[i].isChecked === true}
+                disabled={rows[i].id === undefined}
+                onChange={(_, v) => void form.tickChecklist(rows[i], v)}
                 sx={{ '&.Mui-checked': { color: PRIMARY } }}
               />
             }
-            label={<Isolated text={row.value} />}
+            label={<Isolated text={rows[i].value} />}
           />
-        ))}
+        )}
+      />
     </Box>
   );
 });
