@@ -16,6 +16,15 @@ const button = (scope: Page | Locator, text: string) => scope.locator('button, [
 /** The serious and critical faults axe finds on the page as it stands, one line each. */
 async function faults(page: Page): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
+  // a page or list still fading in blends its text with the ground: contrast is read once it has settled
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -84,7 +93,7 @@ async function walk(page: Page, sweep: Sweep, wide: boolean) {
   const chatsReady = page.getByTestId('chat-row').first();
   await sweep.check('chat list', chatsReady);
   await press(chatsReady.getByRole('button'));
-  await sweep.check('chat page', onTop().getByTestId('send-message'));
+  await sweep.check('chat page', onTop().getByTestId('composer'));
   await sweep.back(chatsReady);
   await sweep.back(homeReady);
 
