@@ -277,7 +277,8 @@ test.describe('chat page: reconnection and forwarding', () => {
     await expect(a.getByRole('heading', { name: 'ارسال مجدد' })).toBeVisible();
     await expect(a.getByText('آیا از ارسال مجدد پیام به تیم طراحی مطمئن هستید؟')).toBeVisible();
     const yes = a.getByRole('button', { name: 'بله' });
-    await expect(yes).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    // white on the readable shade of the red (white on #F44336 itself is below the contrast floor)
+    await expect(yes).toHaveCSS('background-color', 'rgb(221, 26, 12)');
     await expect(yes).toHaveCSS('color', 'rgb(255, 255, 255)');
     await yes.tap();
     await expect
