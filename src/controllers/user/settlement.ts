@@ -1,8 +1,6 @@
 import { runInAction } from 'mobx';
-import { FullScreenLoading } from '../../components/loading';
-import { errorSnackBar, successSnackBar } from '../../components/snackbars';
-import { GENERIC_ERROR } from '../../core/controller';
-import { messageOf } from '../../core/request';
+import { errorSnackBar } from '../../components/snackbars';
+import { write } from '../../core/request/write';
 import type { UserController } from '../userController';
 import { Gate } from '../../utils/gate';
 
@@ -27,22 +25,9 @@ export async function accountSettlement(users: UserController, confirm: (title: 
   if (user.accountSettlementInProgress === true) return;
   // a double tap asks once
   if (!(await asking.run(() => confirm(SETTLEMENT_TEXTS.title, SETTLEMENT_TEXTS.question)))) return;
-  const loading = new FullScreenLoading();
-  try {
-    const reply = await users.service.accountSettlement();
-    loading.hide();
-    const status = users.processResponse(reply);
-    if (status === 200 || status === 201) {
-      successSnackBar(SETTLEMENT_TEXTS.done);
-      runInAction(() => (user.accountSettlementInProgress = true));
-      // the server may have moved the balance already
-      void users.refreshWallet();
-    } else {
-      users.requestError(messageOf(reply));
-    }
-  } catch (error) {
-    loading.hide();
-    console.error(error);
-    errorSnackBar(GENERIC_ERROR);
-  }
+  const written = await write(() => users.service.accountSettlement(), { validation: users, done: SETTLEMENT_TEXTS.done });
+  if (!written.ok) return;
+  runInAction(() => (user.accountSettlementInProgress = true));
+  // the server may have moved the balance already
+  void users.refreshWallet();
 }

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as snackbars from '../../components/snackbars';
 import type { Reply } from './types';
-import { write, WRITE_FAILED } from './write';
+import { validationRefusal, write, WRITE_FAILED } from './write';
 
 const reply = (status: number, body: unknown = ''): Reply => ({ status, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) }) as Reply;
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  snackbars.snackbars.current = undefined;
+});
 
 function said() {
   const error = vi.spyOn(snackbars, 'errorSnackBar').mockImplementation(() => {});
@@ -51,5 +54,26 @@ describe('write', () => {
     await write(() => Promise.reject(new Error('offline')));
     expect(validation.processResponse).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    // reply → what the member is told when only a 422 names its reason
+    ['422 with a message', () => reply(422, { message: 'تکراری است' }), 'تکراری است'],
+    ['403 with a message', () => reply(403, { message: 'اجازه ندارید' }), 'نشد.'],
+    ['422 that is not JSON', () => reply(422, '<html>oops</html>'), 'نشد.'],
+  ])('validationRefusal: %s', async (_case, send, told) => {
+    const { error } = said();
+    await write(async () => send(), { refused: validationRefusal, failed: 'نشد.' });
+    expect(error).toHaveBeenCalledWith(told);
+  });
+
+  it.each([
+    // replacing → what stays on screen after a success and then a refusal
+    [true, 'دیگر معتبر نیست'],
+    [false, 'پذیرفته شد'],
+  ])('replacing %s leaves "%s" on screen', async (replacing, shown) => {
+    snackbars.successSnackBar('پذیرفته شد');
+    await write(async () => reply(422, { message: 'دیگر معتبر نیست' }), { replacing });
+    expect(snackbars.snackbars.current?.message).toBe(shown);
   });
 });

@@ -25,7 +25,12 @@ export interface WriteOptions {
   loading?: boolean;
   /** False: the refusal is not said here; the caller says it. */
   say?: boolean;
+  /** The refusal takes the place of a snackbar on screen, so an earlier success does not hide it. */
+  replacing?: boolean;
 }
+
+/** For `refused` where only a 422 names its reason and every other refusal gets the fallback. */
+export const validationRefusal = (reply: Reply): string | undefined => (reply.status === 422 ? messageOf(reply) : undefined);
 
 const created = (status: number) => status === 200 || status === 201;
 
@@ -50,6 +55,8 @@ export async function write(send: () => Promise<Reply | undefined>, options: Wri
   }
   if (reply) options.validation?.processResponse(reply);
   const message = (reply && (options.refused ?? messageOf)(reply)) || (options.failed ?? GENERIC_ERROR);
-  if (options.say !== false) errorSnackBar(message);
+  if (options.say === false) return { ok: false, reply, message };
+  if (options.replacing) errorSnackBar(message, { replacing: true });
+  else errorSnackBar(message);
   return { ok: false, reply, message };
 }

@@ -1,14 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import type { Reply } from '../../../core/request';
+import { validationRefusal, write } from '../../../core/request/write';
 import { BidStatus, type Bid } from '../../../models/bid';
 import type { PaymentAmount } from '../../../models/payment';
 import type { Project } from '../../../models/project';
 import { BidService } from '../../../services/bidService';
-import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
+import { successSnackBar } from '../../../components/snackbars';
 import { acceptPaymentAmountsDialog, freelancerConfirmDialog } from '../views/acceptDialogs';
-import { messageOf } from '../../../core/request';
 import { payableAmounts, payChosenAmounts } from './bidPayment';
 import { UserTools } from '../../../utils/userTools';
 import { UserController } from '../../../controllers/userController';
@@ -80,38 +79,16 @@ export class AcceptBidController extends Controller<BidService, Bid> {
 
   async confirmFreelancer(project: Project): Promise<void> {
     const bid = project.userBid;
-    if (!bid) return;
+    if (!bid || this.isLoading) return;
     // no workspace unless ticked; ticked without a choice sends 0, which the server refuses
     const workspaceId = this.isAddToWorkspace ? this.workspaceId : null;
-    const ok = await this.send(
-      () => this.service.acceptFreelancerBid(bid.id, workspaceId),
-      (reply) => {
-        if (reply.status !== 200 && reply.status !== 201) return undefined;
-        runInAction(() => (bid.status = BidStatus.accepted));
-        return true;
-      },
-    );
-    if (ok) successSnackBar(CONFIRMED_TEXT);
-  }
-
-  /**
-   * One request at a time. `handle` settles the statuses it knows (undefined for the rest);
-   * a 422 shows its message, anything else the generic text.
-   */
-  private async send(call: () => Promise<Reply>, handle: (reply: Reply) => boolean | undefined): Promise<boolean> {
-    if (this.isLoading) return false;
     runInAction(() => (this.isLoading = true));
-    try {
-      const reply = await call();
-      const handled = handle(reply);
-      if (handled !== undefined) return handled;
-      errorSnackBar(reply.status === 422 ? (messageOf(reply) ?? FAILED_TEXT) : FAILED_TEXT);
-      return false;
-    } catch {
-      errorSnackBar(FAILED_TEXT);
-      return false;
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+    // the bid cards show the progress
+    const written = await write(() => this.service.acceptFreelancerBid(bid.id, workspaceId), { loading: false, refused: validationRefusal, failed: FAILED_TEXT });
+    runInAction(() => {
+      this.isLoading = false;
+      if (written.ok) bid.status = BidStatus.accepted;
+    });
+    if (written.ok) successSnackBar(CONFIRMED_TEXT);
   }
 }

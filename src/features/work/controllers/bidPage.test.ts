@@ -140,12 +140,17 @@ describe('PaymentAmountController', () => {
     if (sends) expect(bid.paymentAmounts.map((a) => a.id)).toEqual([10]);
   });
 
-  it('counts a 201 to a store as a failure and keeps the amounts', async () => {
-    const storePaymentAmount = vi.fn(async () => ({ status: 201, body: '{"message":"ثبت شد","data":[]}' }));
-    const c = new PaymentAmountController({ storePaymentAmount } as unknown as PaymentAmountService);
+  it.each([
+    // operation → how it is sent; only 200 counts for both
+    ['a store', (c: PaymentAmountController, bid: Bid) => c.storePaymentAmount(bid, 'freelancer', rows('5'))],
+    ['a release', (c: PaymentAmountController, bid: Bid) => c.realizeOrCancelPayment(bid, 'employer', bid.paymentAmounts[0], 'realized')],
+  ])('counts a 201 to %s as a failure: its message is an error and the amounts stay', async (_case, run) => {
+    const answer = vi.fn(async () => ({ status: 201, body: '{"message":"ثبت شد","data":[]}' }));
+    const c = new PaymentAmountController({ storePaymentAmount: answer, realizeOrCancelPayment: answer } as unknown as PaymentAmountService);
     const bid = bid3();
-    expect(await c.storePaymentAmount(bid, 'freelancer', rows('5'))).toBe(false);
-    expect(bid.paymentAmounts).toHaveLength(2);
+    // the store's false keeps its dialog open
+    expect(await run(c, bid)).not.toBe(true);
+    expect([answer.mock.calls.length, bid.paymentAmounts.length, shown(), snackbars.current?.title]).toEqual([1, 2, 'ثبت شد', 'خطا']);
   });
 
   it("refuses the freelancer's release and the employer's answer before sending", async () => {

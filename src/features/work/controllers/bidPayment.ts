@@ -1,10 +1,10 @@
 // Paying a bid's ticked staged amounts: the project page's acceptance and the bid page's further
 // payments are this one operation.
 import { runInAction } from 'mobx';
-import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
+import { successSnackBar } from '../../../components/snackbars';
 import { container } from '../../../core/container';
 import { GENERIC_ERROR } from '../../../core/controller';
-import { messageOf } from '../../../core/request';
+import { validationRefusal, write } from '../../../core/request/write';
 import { UserController } from '../../../controllers/userController';
 import type { Bid, BidStatus } from '../../../models/bid';
 import { PaymentAmount, type PaymentAmountStatus } from '../../../models/payment';
@@ -29,31 +29,35 @@ const readWalletAgain = () => void container.tryFind(UserController)?.refreshWal
  * opens the payment page, after which the way back reads it. Both show the success text. A 422
  * shows its message, anything else the generic error. Never throws.
  */
-export async function payChosenAmounts(service: BidService, bid: Bid, chosen: readonly PaymentAmount[], afterPaid = readWalletAgain): Promise<PaymentResult> {
-  let result: PaymentResult = 'failed';
-  try {
-    const reply = await service.accept(bid.id, chosen);
-    if (reply.status === 200 || reply.status === 201) {
-      runInAction(() => {
-        const moved = bidTransition(bid.status as never, { type: 'accept' }, 'employer');
-        if (!isRefusal(moved)) bid.status = moved.to as BidStatus;
-        for (const amount of chosen) {
-          const paid = paymentAmountTransition(amount.status as never, { type: 'pay' }, 'employer');
-          if (!isRefusal(paid)) amount.status = paid.to as PaymentAmountStatus;
-        }
-      });
-      afterPaid();
-      result = 'paid';
-    } else if (reply.status === 202) {
-      // nothing has moved yet: the amounts are paid once the payment page is
-      if (openPaymentAddress(reply.body)) result = 'opened';
-    } else {
-      errorSnackBar(reply.status === 422 ? (messageOf(reply) ?? FAILED_TEXT) : FAILED_TEXT);
-    }
-  } catch (error) {
-    console.error(error);
-    errorSnackBar(FAILED_TEXT);
+export async function payChosenAmounts(
+  service: BidService,
+  bid: Bid,
+  chosen: readonly PaymentAmount[],
+  afterPaid = readWalletAgain,
+): Promise<PaymentResult> {
+  // the amount dialog shows its own progress
+  const written = await write(() => service.accept(bid.id, chosen), {
+    loading: false,
+    ok: (status) => status === 200 || status === 201 || status === 202,
+    refused: validationRefusal,
+    failed: FAILED_TEXT,
+  });
+  if (!written.ok) return 'failed';
+  if (written.reply.status === 202) {
+    // nothing has moved yet: the amounts are paid once the payment page is
+    if (!openPaymentAddress(written.reply.body)) return 'failed';
+    successSnackBar(ACCEPTED_TEXT);
+    return 'opened';
   }
-  if (result !== 'failed') successSnackBar(ACCEPTED_TEXT);
-  return result;
+  runInAction(() => {
+    const moved = bidTransition(bid.status as never, { type: 'accept' }, 'employer');
+    if (!isRefusal(moved)) bid.status = moved.to as BidStatus;
+    for (const amount of chosen) {
+      const paid = paymentAmountTransition(amount.status as never, { type: 'pay' }, 'employer');
+      if (!isRefusal(paid)) amount.status = paid.to as PaymentAmountStatus;
+    }
+  });
+  afterPaid();
+  successSnackBar(ACCEPTED_TEXT);
+  return 'paid';
 }

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { Controller } from '../../../core/controller';
 import { messageOf, type Reply } from '../../../core/request';
+import { write, type WriteOptions } from '../../../core/request/write';
 import { isRefusal, paymentAmountTransition, type Actor } from './bidRules';
 import type { Bid } from '../../../models/bid';
 import { PaymentAmount, PaymentAmountStatus, type PaymentAmountRow } from '../../../models/payment';
@@ -18,15 +18,9 @@ export const AMOUNT_TEXTS = {
 /** Everything held or proposed on the bid: every amount not canceled. */
 export const notCanceledTotal = (bid: Bid) => bid.paymentAmounts.filter((a) => a.status !== PaymentAmountStatus.canceled).reduce((sum, a) => sum + BigInt(a.amount), 0n);
 
-/** A 200 or 201 shows the reply's message as a success, any other status as an error; true on success. */
-function announced(reply: Reply): boolean {
-  if (reply.status !== 200 && reply.status !== 201) {
-    errorSnackBar(messageOf(reply));
-    return false;
-  }
-  successSnackBar(messageOf(reply));
-  return true;
-}
+// the full-screen loading while it runs; a refusal says the reply's "message"
+const AMOUNT_WRITE: WriteOptions = { failed: BID_PAGE_TEXTS.error };
+const only200 = (status: number) => status === 200;
 
 /** The bid page's writes on single staged amounts; each replaces the bid's amounts from the reply. */
 export class PaymentAmountController extends Controller<PaymentAmountService, PaymentAmount> {
@@ -51,29 +45,24 @@ export class PaymentAmountController extends Controller<PaymentAmountService, Pa
 
   /** Only 200 counts: a 201 here is a failure, as the server is known to answer. */
   async storePaymentAmount(bid: Bid, actor: Actor, rows: readonly PaymentAmountRow[]): Promise<boolean> {
-    return this.write(
-      () => this.service.storePaymentAmount(bid.id, rows),
-      bid,
-      (reply) => {
-        if (reply.status !== 200) {
-          errorSnackBar(messageOf(reply));
-          return false;
-        }
-        if (actor === 'employer') successSnackBar(AMOUNT_TEXTS.stored, { duration: 7000 });
-        return true;
-      },
-    );
+    const written = await write(() => this.service.storePaymentAmount(bid.id, rows), { ...AMOUNT_WRITE, ok: only200 });
+    if (!written.ok) return false;
+    if (actor === 'employer') successSnackBar(AMOUNT_TEXTS.stored, { duration: 7000 });
+    replaceAmounts(bid, written.reply);
+    return true;
   }
 
-  /** Release (employer) or cancel; refused before sending where the rules say no. */
+  /** Release (employer) or cancel; refused before sending where the rules say no. Only 200 counts. */
   async realizeOrCancelPayment(bid: Bid, actor: Actor, amount: PaymentAmount, status: 'realized' | 'canceled'): Promise<void> {
     const outcome = paymentAmountTransition(amount.status, { type: status === 'realized' ? 'realize' : 'cancel' }, actor);
     if (isRefusal(outcome)) return errorSnackBar(BID_PAGE_TEXTS.error);
-    await this.write(
+    const written = await write(
       () => this.service.realizeOrCancelPayment(amount.id, status === 'realized' ? PaymentAmountStatus.realized : PaymentAmountStatus.canceled),
-      bid,
-      announced,
+      { ...AMOUNT_WRITE, ok: only200 },
     );
+    if (!written.ok) return;
+    successSnackBar(messageOf(written.reply));
+    replaceAmounts(bid, written.reply);
   }
 
   /** The freelancer answers the employer's cancellation. */
@@ -81,34 +70,18 @@ export class PaymentAmountController extends Controller<PaymentAmountService, Pa
     const outcome = paymentAmountTransition(amount.status, { type: 'answerCancel', answer }, actor);
     if (isRefusal(outcome)) return errorSnackBar(BID_PAGE_TEXTS.error);
     if (!(await confirm())) return;
-    await this.write(
-      () => this.service.acceptOrRejectCancelPaymentAmountRequest(amount.id, answer),
-      bid,
-      (reply) => {
-        if (!announced(reply)) return false;
-        runInAction(() => (amount.status = outcome.to as PaymentAmountStatus));
-        return true;
-      },
-    );
+    const written = await write(() => this.service.acceptOrRejectCancelPaymentAmountRequest(amount.id, answer), AMOUNT_WRITE);
+    if (!written.ok) return;
+    successSnackBar(messageOf(written.reply));
+    runInAction(() => (amount.status = outcome.to as PaymentAmountStatus));
+    replaceAmounts(bid, written.reply);
   }
+}
 
-  /** Blocks the page while the write is on its way; a success replaces the bid's amounts from "data". */
-  private async write(request: () => Promise<Reply>, bid: Bid, handle: (reply: Reply) => boolean): Promise<boolean> {
-    const loading = new FullScreenLoading();
-    try {
-      const reply = await request();
-      loading.hide();
-      const ok = handle(reply);
-      const list = ok ? dataListOf(reply, PaymentAmount.fromExtractedJson) : undefined;
-      if (list) runInAction(() => (bid.paymentAmounts = list));
-      return ok;
-    } catch (error) {
-      loading.hide();
-      console.error(error);
-      errorSnackBar(BID_PAGE_TEXTS.error);
-      return false;
-    }
-  }
+/** A success's "data" list takes the place of the bid's amounts; without one they stay. */
+function replaceAmounts(bid: Bid, reply: Reply): void {
+  const list = dataListOf(reply, PaymentAmount.fromExtractedJson);
+  if (list) runInAction(() => (bid.paymentAmounts = list));
 }
 
 /** The status a staged amount shows in the management table, and its row colour. */

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { PopupAction } from '../../../components/containers';
-import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { container } from '../../../core/container';
 import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
+import { write, type WriteOptions } from '../../../core/request/write';
 import { bidTransition, isRefusal, paymentAmountTransition, type Actor } from './bidRules';
 import { UserController } from '../../../controllers/userController';
 import { BidActionStatus, BidActionStatusType, BidStatus, type Bid, type BidActionStatusStatus } from '../../../models/bid';
@@ -45,6 +45,9 @@ export interface BidPageDialogs {
 }
 
 const SEND = { yes: 'ارسال', no: 'لغو' };
+
+// the full-screen loading while it runs; a refusal is shown even while an earlier write's success is still on screen
+const BID_WRITE: WriteOptions = { failed: BID_PAGE_TEXTS.error, replacing: true };
 
 /** The bid page's writes on the bid itself: the menu, change requests, paying, rejecting and ending. */
 export class ShowEmployerBidController extends Controller<BidService, Bid> {
@@ -122,49 +125,28 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
     }, 10);
   }
 
-  private async write(request: () => Promise<Reply>, onDone: (reply: Reply) => void): Promise<void> {
-    const loading = new FullScreenLoading();
-    try {
-      const reply = await request();
-      loading.hide();
-      if (reply.status === 200 || reply.status === 201) onDone(reply);
-      // shown even while an earlier write's success is still on screen
-      else errorSnackBar(messageOf(reply) ?? BID_PAGE_TEXTS.error, { replacing: true });
-    } catch (error) {
-      loading.hide();
-      console.error(error);
-      errorSnackBar(BID_PAGE_TEXTS.error, { replacing: true });
-    }
-  }
-
   /** `newValue` undefined for a cancellation; an empty one is refused before sending. */
   async createNewBidStatusRequest(bid: Bid, type: BidActionStatusType, newValue?: string): Promise<void> {
     if (newValue === '') return errorSnackBar(BID_PAGE_TEXTS.noValue);
-    await this.write(
-      () => this.service.createNewBidStatusRequest(bid.id, type, newValue ?? null),
-      (reply) => {
-        successSnackBar(messageOf(reply));
-        const list = dataListOf(reply, BidActionStatus.fromExtractedJson);
-        if (list) runInAction(() => (bid.bidActionStatuses = list));
-      },
-    );
+    const written = await write(() => this.service.createNewBidStatusRequest(bid.id, type, newValue ?? null), BID_WRITE);
+    if (!written.ok) return;
+    successSnackBar(messageOf(written.reply));
+    const list = dataListOf(written.reply, BidActionStatus.fromExtractedJson);
+    if (list) runInAction(() => (bid.bidActionStatuses = list));
   }
 
   async acceptOrRejectBidStatusRequest(bid: Bid, request: BidActionStatus, answer: BidActionStatusStatus): Promise<void> {
     const text = answer === 'accepted' ? 'آیا از تایید درخواست اطمینان دارید؟' : 'آیا از رد درخواست اطمینان دارید؟';
     if (!(await this.dialogs.confirm('لغو درخواست', text, SEND))) return;
-    await this.write(
-      () => this.service.acceptOrRejectBidStatusRequest(request.id, answer),
-      (reply) => {
-        successSnackBar(messageOf(reply));
-        // the server reports the requests still waiting; without a list the answered one leaves
-        const list = dataListOf(reply, BidActionStatus.fromExtractedJson) ?? bid.bidActionStatuses.filter((r) => r.id !== request.id);
-        runInAction(() => {
-          bid.bidActionStatuses = list;
-          if (answer === 'accepted') this.applyAcceptedChange(bid, request);
-        });
-      },
-    );
+    const written = await write(() => this.service.acceptOrRejectBidStatusRequest(request.id, answer), BID_WRITE);
+    if (!written.ok) return;
+    successSnackBar(messageOf(written.reply));
+    // the server reports the requests still waiting; without a list the answered one leaves
+    const list = dataListOf(written.reply, BidActionStatus.fromExtractedJson) ?? bid.bidActionStatuses.filter((r) => r.id !== request.id);
+    runInAction(() => {
+      bid.bidActionStatuses = list;
+      if (answer === 'accepted') this.applyAcceptedChange(bid, request);
+    });
   }
 
   /** What an accepted request changes on the bid, at once: the price, the days, or the bid cancelled. */
@@ -186,13 +168,10 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
   }
 
   async doneProject(bid: Bid): Promise<void> {
-    await this.write(
-      () => this.service.doneBid(bid.id),
-      (reply) => {
-        successSnackBar(messageOf(reply));
-        runInAction(() => (bid.status = BidStatus.ended));
-      },
-    );
+    const written = await write(() => this.service.doneBid(bid.id), BID_WRITE);
+    if (!written.ok) return;
+    successSnackBar(messageOf(written.reply));
+    runInAction(() => (bid.status = BidStatus.ended));
   }
 
   /** After a yes, the given created amounts are rejected; a refusal is always told. */
@@ -201,27 +180,18 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
     // a double tap asks once
     if (!(await this.asking.run(() => this.dialogs.confirm('رد تمامی پیشنهادات', 'آیا از رد تمامی پیشنهادات اطمینان دارید؟')))) return;
     runInAction(() => (this.isRejectLoading = true));
-    try {
-      const reply = await this.service.rejectPaymentAmounts(bid.id, amounts);
-      runInAction(() => (this.isRejectLoading = false));
-      const status = this.processResponse(reply);
-      if (status === 200 || status === 201) {
-        successSnackBar();
-        const actor = this.actorOf(bid);
-        runInAction(() => {
-          for (const a of amounts) {
-            const outcome = paymentAmountTransition(a.status, { type: 'reject' }, actor);
-            if (!isRefusal(outcome)) a.status = PaymentAmountStatus.canceled;
-          }
-        });
-      } else {
-        errorSnackBar(messageOf(reply));
+    // the button shows its own progress
+    const written = await write(() => this.service.rejectPaymentAmounts(bid.id, amounts), { loading: false, validation: this, failed: BID_PAGE_TEXTS.error });
+    runInAction(() => (this.isRejectLoading = false));
+    if (!written.ok) return;
+    successSnackBar();
+    const actor = this.actorOf(bid);
+    runInAction(() => {
+      for (const a of amounts) {
+        const outcome = paymentAmountTransition(a.status, { type: 'reject' }, actor);
+        if (!isRefusal(outcome)) a.status = PaymentAmountStatus.canceled;
       }
-    } catch (error) {
-      runInAction(() => (this.isRejectLoading = false));
-      console.error(error);
-      errorSnackBar(BID_PAGE_TEXTS.error);
-    }
+    });
   }
 
   /** Amounts the employer may still pay: created ones only, so none is paid twice. */
