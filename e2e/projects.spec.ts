@@ -280,12 +280,10 @@ for (const input of ['mouse', 'touch'] as const) {
       await expect(sheet).toBeVisible();
     });
 
-    test('accepting bid 4 with a short wallet pays the rest by card', async ({ page, standIn }) => {
-      await signedIn(page, standIn);
-      await open(page, '/projects/2');
+    /** Bid 4's amount ticked and "بله" pressed on the short-wallet question; gives the payment page that opened. */
+    async function acceptBid4ByCard(page: Page) {
       await press(page.getByRole('tab', { name: 'پیشنهادها' }));
-      const card = page.getByTestId('bid-item-4');
-      await press(card.getByRole('button', { name: 'پذیرش' }));
+      await press(page.getByTestId('bid-item-4').getByRole('button', { name: 'پذیرش' }));
       const amounts = page.getByTestId('accept-amounts');
       await expect(amounts).toContainText('۶,۰۰۰,۰۰۰ ریال');
       await press(amounts.getByRole('checkbox'));
@@ -295,12 +293,52 @@ for (const input of ['mouse', 'touch'] as const) {
       await expect(question).toContainText('مبلغ قابل پرداخت: ۵,۷۵۰,۰۰۰ ریال');
       const popup = page.waitForEvent('popup');
       await press(question.getByRole('button', { name: 'بله' }));
-      expect(new URL((await popup).url()).pathname).toMatch(/^\/api\/v1\/payments\/gateway\//);
+      const gateway = await popup;
       await expect(amounts).toHaveCount(0);
-      await expect(alert(page)).toContainText('درخواست با موفقیت تایید شد');
+      return gateway;
+    }
+
+    /** The member comes back to the app from the payment page. */
+    async function backFrom(page: Page, gateway: Page) {
+      await gateway.close();
+      await page.bringToFront();
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    }
+
+    const snackbarFree = (page: Page) => page.evaluate(() => window.__harness!.snackbarFree());
+
+    test('accepting bid 4 with a short wallet pays the rest by card; the success is said once the card has paid', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await open(page, '/projects/2');
+      const gateway = await acceptBid4ByCard(page);
+      expect(new URL(gateway.url()).pathname).toMatch(/^\/api\/v1\/payments\/gateway\//);
+      // nothing is paid yet: no success, and the bid still waits for its acceptance
+      expect(await snackbarFree(page)).toBe(true);
+      const card = page.getByTestId('bid-item-4');
       await expect(card.getByRole('button')).toHaveText('پذیرش');
       const [sent] = await standIn.requests(api('POST', 'bids/4/accept'));
       expect(sent.rawBody).toBe('{"payment_amount_ids":[7]}');
+
+      await expect(gateway.locator('body')).toContainText('پرداخت آزمایشی انجام شد');
+      await backFrom(page, gateway);
+      await expect(alert(page)).toContainText('درخواست با موفقیت تایید شد');
+      await expect(page.getByTestId('bid-item-4').getByRole('button')).toHaveText('مشاهده');
+      expect((await standIn.record('bids', 4))?.status).toBe('await_for_freelancer');
+    });
+
+    test('a payment page left unpaid says no success and leaves the bid to accept', async ({ page, standIn }) => {
+      await signedIn(page, standIn);
+      await open(page, '/projects/2');
+      // a payment page that takes no money
+      await standIn.reply({ method: 'POST', path: 'bids/4/accept', status: 202, body: new URL('/api/v1/payments/gateway/unknown', page.url()).href });
+      const gateway = await acceptBid4ByCard(page);
+      await expect(gateway.locator('body')).toContainText('پرداخت یافت نشد');
+      const read = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/v1/bids/4');
+      await backFrom(page, gateway);
+      await (await read).finished();
+      expect(await snackbarFree(page)).toBe(true);
+      await expect(page.getByTestId('bid-item-4').getByRole('button')).toHaveText('پذیرش');
+      expect((await standIn.record('bids', 4))?.status).toBe('pending');
     });
 
     test('a wallet that covers the amount accepts at once, also after a reload', async ({ page, standIn }) => {

@@ -71,13 +71,34 @@ describe('AcceptBidController.sendAcceptance', () => {
     expect([b.status, snackbars.current?.message, c.isLoading]).toEqual([status, text, false]);
   });
 
-  it('202 opens the payment page and leaves the bid pending', async () => {
+  // after the next macrotask every promise chain started by a return has run
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each([
+    // what the server holds once the member is back → the bid, the amount, what is said
+    ['paid', async () => Bid.fromJson({ ...bidJson('await_for_freelancer'), payment_amounts: [{ ...bidJson().payment_amounts[0], status: 'paid' }] }), ['awaitForFreelancer', 'paid', ACCEPTED_TEXT]],
+    ['left unpaid', async () => bid(), ['pending', 'created', undefined]],
+    ['not readable', () => Promise.reject(new Error('offline')), ['pending', 'created', undefined]],
+  ])('202 opens the payment page and says nothing; back with the bid %s', async (_case, getBid, after) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    const c = new AcceptBidController({ accept: async () => reply(202, 'https://pay.example/x') } as unknown as BidService, noDialogs);
+    const read = vi.fn(getBid);
+    const c = new AcceptBidController({ accept: async () => reply(202, 'https://pay.example/x'), getBid: read } as unknown as BidService, noDialogs);
     const b = bid();
-    expect(await c.sendAcceptance(b, [])).toBe(true);
+    expect(await c.sendAcceptance(b, [b.paymentAmounts[0]])).toBe(true);
     expect(open).toHaveBeenCalledWith('https://pay.example/x', '_blank', 'noopener,noreferrer');
-    expect(b.status).toBe('pending');
+    await settled();
+    expect([b.status, b.paymentAmounts[0].status, snackbars.current?.message, read.mock.calls.length]).toEqual(['pending', 'created', undefined, 0]);
+    window.dispatchEvent(new Event('focus'));
+    await settled();
+    expect(read).toHaveBeenCalledWith('4');
+    expect([b.status, b.paymentAmounts[0].status, snackbars.current?.message]).toEqual(after);
+  });
+
+  it('a 202 whose body is no web address fails and keeps the dialog', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const c = new AcceptBidController({ accept: async () => reply(202, 'javascript:alert(1)') } as unknown as BidService, noDialogs);
+    expect(await c.sendAcceptance(bid(), [])).toBe(false);
+    expect([open.mock.calls.length, snackbars.current?.message]).toEqual([0, 'خطایی رخ داده است']);
   });
 
   it('a lost request fails and clears the busy flag; a tap while sending sends nothing more', async () => {

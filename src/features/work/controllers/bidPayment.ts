@@ -6,10 +6,11 @@ import { container } from '../../../core/container';
 import { GENERIC_ERROR } from '../../../core/controller';
 import { validationRefusal, write } from '../../../core/request/write';
 import { UserController } from '../../../controllers/userController';
-import type { Bid, BidStatus } from '../../../models/bid';
-import { PaymentAmount, type PaymentAmountStatus } from '../../../models/payment';
+import { BidStatus, type Bid } from '../../../models/bid';
+import { PaymentAmount, PaymentAmountStatus } from '../../../models/payment';
 import type { BidService } from '../../../services/bidService';
 import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { onPaymentReturn } from '../../../utils/paymentReturn';
 import { bidTransition, isRefusal, paymentAmountTransition } from './bidRules';
 
 export const ACCEPTED_TEXT = 'درخواست با موفقیت تایید شد از قسمت مشاهده درخواست میتوانید فرآیند را ادامه دهید';
@@ -23,17 +24,69 @@ export const payableAmounts = (bid: Bid): PaymentAmount[] => PaymentAmount.getCr
 
 const readWalletAgain = () => void container.tryFind(UserController)?.refreshWallet();
 
+/** Settles at the member's next return from a payment page. */
+export function nextPaymentReturn(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = onPaymentReturn(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+const isUnpaid = (status: PaymentAmountStatus) => status === PaymentAmountStatus.created || status === PaymentAmountStatus.canceled;
+
+/**
+ * Whether the server's bid shows the acceptance done: every chosen amount paid (released or
+ * awaiting a cancellation counts), or, with none chosen, the bid awaiting the freelancer or under way.
+ */
+export function acceptanceDone(read: Bid, chosenIds: readonly number[]): boolean {
+  if (chosenIds.length === 0) return read.status === BidStatus.awaitForFreelancer || read.status === BidStatus.accepted;
+  return chosenIds.every((id) => {
+    const amount = read.paymentAmounts.find((a) => a.id === id);
+    return amount !== undefined && !isUnpaid(amount.status);
+  });
+}
+
+/**
+ * After a 202 nothing is paid until the payment page is: once the member is back, the bid is read
+ * and the success said only when the server holds the amounts. Left unpaid, nothing is claimed.
+ */
+async function acceptedOnReturn(service: BidService, bid: Bid, chosen: readonly PaymentAmount[], back: Promise<void>): Promise<void> {
+  const ids = chosen.map((a) => a.id);
+  await back;
+  // a later acceptance answered 200 has said it already
+  if (ids.length > 0 && chosen.every((a) => !isUnpaid(a.status))) return;
+  let read: Bid;
+  try {
+    read = await service.getBid(String(bid.id));
+  } catch {
+    // the page's own read on the way back shows what the server holds
+    return;
+  }
+  if (!acceptanceDone(read, ids)) return;
+  runInAction(() => {
+    bid.status = read.status;
+    for (const amount of chosen) {
+      const now = read.paymentAmounts.find((a) => a.id === amount.id);
+      if (now) amount.status = now.status;
+    }
+  });
+  successSnackBar(ACCEPTED_TEXT);
+}
+
 /**
  * Sends the ticked amounts. A 200 or 201 moves the bid and the amounts by the shared rules (a
- * pending bid then awaits the freelancer; an open one stays) and reads the wallet again; a 202
- * opens the payment page, after which the way back reads it. Both show the success text. A 422
- * shows its message, anything else the generic error. Never throws.
+ * pending bid then awaits the freelancer; an open one stays), reads the wallet again and says the
+ * success; a 202 opens the payment page, and the success is said once the member is back and the
+ * server holds the money. A 422 shows its message, anything else the generic error. Never throws.
  */
 export async function payChosenAmounts(
   service: BidService,
   bid: Bid,
   chosen: readonly PaymentAmount[],
   afterPaid = readWalletAgain,
+  back: () => Promise<void> = nextPaymentReturn,
 ): Promise<PaymentResult> {
   // the amount dialog shows its own progress
   const written = await write(() => service.accept(bid.id, chosen), {
@@ -44,9 +97,8 @@ export async function payChosenAmounts(
   });
   if (!written.ok) return 'failed';
   if (written.reply.status === 202) {
-    // nothing has moved yet: the amounts are paid once the payment page is
     if (!openPaymentAddress(written.reply.body)) return 'failed';
-    successSnackBar(ACCEPTED_TEXT);
+    void acceptedOnReturn(service, bid, chosen, back());
     return 'opened';
   }
   runInAction(() => {
