@@ -25,7 +25,7 @@ export const payableAmounts = (bid: Bid): PaymentAmount[] => PaymentAmount.getCr
 const readWalletAgain = () => void container.tryFind(UserController)?.refreshWallet();
 
 /** Settles at the member's next return from a payment page. */
-export function nextPaymentReturn(): Promise<void> {
+function nextPaymentReturn(): Promise<void> {
   return new Promise((resolve) => {
     const stop = onPaymentReturn(() => {
       stop();
@@ -81,13 +81,7 @@ async function acceptedOnReturn(service: BidService, bid: Bid, chosen: readonly 
  * success; a 202 opens the payment page, and the success is said once the member is back and the
  * server holds the money. A 422 shows its message, anything else the generic error. Never throws.
  */
-export async function payChosenAmounts(
-  service: BidService,
-  bid: Bid,
-  chosen: readonly PaymentAmount[],
-  afterPaid = readWalletAgain,
-  back: () => Promise<void> = nextPaymentReturn,
-): Promise<PaymentResult> {
+export async function payChosenAmounts(service: BidService, bid: Bid, chosen: readonly PaymentAmount[], afterPaid = readWalletAgain): Promise<PaymentResult> {
   // the amount dialog shows its own progress
   const written = await write(() => service.accept(bid.id, chosen), {
     loading: false,
@@ -98,7 +92,7 @@ export async function payChosenAmounts(
   if (!written.ok) return 'failed';
   if (written.reply.status === 202) {
     if (!openPaymentAddress(written.reply.body)) return 'failed';
-    void acceptedOnReturn(service, bid, chosen, back());
+    void acceptedOnReturn(service, bid, chosen, nextPaymentReturn());
     return 'opened';
   }
   runInAction(() => {
