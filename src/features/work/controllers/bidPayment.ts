@@ -40,7 +40,7 @@ const isUnpaid = (status: PaymentAmountStatus) => status === PaymentAmountStatus
  * Whether the server's bid shows the acceptance done: every chosen amount paid (released or
  * awaiting a cancellation counts), or, with none chosen, the bid awaiting the freelancer or under way.
  */
-export function acceptanceDone(read: Bid, chosenIds: readonly number[]): boolean {
+function acceptanceDone(read: Bid, chosenIds: readonly number[]): boolean {
   if (chosenIds.length === 0) return read.status === BidStatus.awaitForFreelancer || read.status === BidStatus.accepted;
   return chosenIds.every((id) => {
     const amount = read.paymentAmounts.find((a) => a.id === id);
@@ -66,7 +66,7 @@ async function acceptedOnReturn(service: BidService, bid: Bid, chosen: readonly 
   }
   if (!acceptanceDone(read, ids)) return;
   runInAction(() => {
-    bid.status = read.status;
+    if (read.status) bid.status = read.status;
     for (const amount of chosen) {
       const now = read.paymentAmounts.find((a) => a.id === amount.id);
       if (now) amount.status = now.status;
