@@ -118,9 +118,12 @@ export class CallScreenController implements Lifecycle {
         () => this.applySwitches(),
       ),
     );
+    // the exchanges first, then the tracks they carried
     this.disposables.add(() => {
       for (const entry of this.signalings.values()) entry.hangup();
       this.signalings.clear();
+      for (const t of this.localStream?.getTracks() ?? []) t.stop();
+      this.setLocal(null);
     });
     void this.openUserMedia();
   }
@@ -167,9 +170,10 @@ export class CallScreenController implements Lifecycle {
       }
       if (!this.isOpen) return;
     }
-    // closed while asking: the tracks stop at once
-    if (stream) this.disposables.add(() => this.releaseLocal(stream));
-    if (!this.isOpen) return;
+    if (!this.isOpen) {
+      for (const t of stream?.getTracks() ?? []) t.stop();
+      return;
+    }
     runInAction(() => (this.notice = notice));
     if (!stream) return;
     this.setLocal(stream);
@@ -234,11 +238,6 @@ export class CallScreenController implements Lifecycle {
     if (!entry) return;
     entry.hangup();
     this.signalings.delete(id!);
-  }
-
-  private releaseLocal(stream: MediaStream): void {
-    for (const t of stream.getTracks()) t.stop();
-    if (this.localStream === stream) this.setLocal(null);
   }
 
   /** Leaves the call: once per screen, however it closes. */
