@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { container } from '../core/container';
+import { Disposables } from '../core/disposables';
 import { MessageController } from '../core/messageController';
 import { navigator } from '../core/navigation';
 import { FullScreenLoading } from '../components/loading';
@@ -18,7 +19,7 @@ export class IntroductionController {
   isSignedIn = false;
   isReady = false;
   startPage: StartPageKind = 'splash';
-  private closed = false;
+  private readonly disposables = new Disposables();
   private markUnderway!: () => void;
   /**
    * Settles once the sequence has asked for what it waits on (the member's record) or has
@@ -109,11 +110,15 @@ export class IntroductionController {
   /** Runs only for the registered instance: its language is what every request sends. */
   onInit(): void {
     setRequestLanguageSource(() => this.lang);
+    this.disposables.add(() => setRequestLanguageSource(undefined));
+  }
+
+  private get closed(): boolean {
+    return this.disposables.closed;
   }
 
   /** Also called by the sign-out, so a running sequence stands aside before the restart. */
   onClose(): void {
-    setRequestLanguageSource(undefined);
-    this.closed = true;
+    this.disposables.dispose();
   }
 }

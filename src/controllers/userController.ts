@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '../core/container';
 import { Controller } from '../core/controller';
+import { Disposables } from '../core/disposables';
 import type { User } from '../models/user';
 import { UserService } from '../services/userService';
 import { RouteNames } from '../utils/routes/routeNames';
@@ -46,7 +47,7 @@ export class UserController extends Controller<UserService, User> {
   completedFraction = 0;
 
   private moneyReads = 0;
-  private stopWatchingPayments: (() => void) | undefined;
+  private readonly disposables = new Disposables();
 
   constructor(service: UserService = new UserService()) {
     super(service);
@@ -60,11 +61,11 @@ export class UserController extends Controller<UserService, User> {
   }
 
   onInit(): void {
-    this.stopWatchingPayments = onPaymentReturn(() => void this.refreshWallet());
+    this.disposables.add(onPaymentReturn(() => void this.refreshWallet()));
   }
 
   override onClose(): void {
-    this.stopWatchingPayments?.();
+    this.disposables.dispose();
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { Lifecycle } from '../../core/container';
+import { Disposables } from '../../core/disposables';
 import type { Calling } from '../../models/chat';
 import { chatModel } from '../../models/chatLater';
 import { CALL_CHANNEL } from '../../platform/notifications/channels';
@@ -16,7 +17,8 @@ export function callNotificationOf(calling: Calling): LocalNotification {
 
 /** Rings for the calls the real-time server announces, for the whole signed-in run. */
 export class CallController implements Lifecycle {
-  private stop: Unsubscribe | undefined;
+  private listening: Unsubscribe | undefined;
+  private readonly disposables = new Disposables();
 
   constructor(
     readonly socket: SocketController,
@@ -31,7 +33,7 @@ export class CallController implements Lifecycle {
   }
 
   listenToCallEvents(): void {
-    this.stop ??= this.socket.on('call', (data) => void this.onCall(data));
+    this.listening ??= this.disposables.add(this.socket.on('call', (data) => void this.onCall(data)));
   }
 
   async onCall(data: unknown): Promise<void> {
@@ -56,7 +58,6 @@ export class CallController implements Lifecycle {
   }
 
   onClose(): void {
-    this.stop?.();
-    this.stop = undefined;
+    this.disposables.dispose();
   }
 }

@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { container, type Lifecycle } from '../../core/container';
+import { Disposables } from '../../core/disposables';
 import { GENERIC_ERROR } from '../../core/controller';
 import { navigator } from '../../core/navigation';
 import { FullScreenLoading } from '../../components/loading';
@@ -8,7 +9,7 @@ import { conversationCache, messageCache } from '../../db/offline';
 import { Conversation, GroupInfoChanger, Message } from '../../models/chat';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { UserTools } from '../../utils/userTools';
-import { SocketController, splitAck, type Unsubscribe } from '../socket/socketController';
+import { SocketController, splitAck } from '../socket/socketController';
 import { UserController } from '../userController';
 import { isChatOpen } from './chatTag';
 import { AllConversationController, MainChatController, type ConversationCache } from './conversationControllers';
@@ -39,7 +40,7 @@ function quietly(write: Promise<void>): void {
 export class ChatController implements Lifecycle {
   lastMessage: Message | null = null;
   lastConversation: Conversation | null = null;
-  private stops: Unsubscribe[] = [];
+  private readonly disposables = new Disposables();
 
   constructor(
     private readonly socket: SocketController = container.find(SocketController),
@@ -52,8 +53,10 @@ export class ChatController implements Lifecycle {
   }
 
   onInit(): void {
-    this.stops.push(this.socket.on('message', (data) => this.onMessage(data)));
-    this.stops.push(this.socket.on('seenMessage', (data) => this.onSeenMessage(data)));
+    this.disposables.addAll(
+      this.socket.on('message', (data) => this.onMessage(data)),
+      this.socket.on('seenMessage', (data) => this.onSeenMessage(data)),
+    );
   }
 
   private get list(): AllConversationController | undefined {
@@ -191,8 +194,7 @@ export class ChatController implements Lifecycle {
   }
 
   onClose(): void {
-    for (const stop of this.stops) stop();
-    this.stops = [];
+    this.disposables.dispose();
   }
 }
 

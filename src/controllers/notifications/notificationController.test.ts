@@ -105,6 +105,16 @@ describe('a live notification', () => {
     expect(published).toHaveLength(1);
   });
 
+  it('after the hub closed (as at sign-out) is neither listed, posted nor published, and not answered', async () => {
+    const list = container.put(GetAllNotificationController, new GetAllNotificationController());
+    await when(() => list.isLoaded);
+    container.delete(NotificationController);
+    expect(await live.serverEmit('notification', { notification: notification({ id: 56 }) })).toEqual([null]);
+    expect(list.list.map((n) => n.id)).toEqual([2, 1]);
+    expect(postedIds()).not.toContain(56);
+    expect(published).toEqual([]);
+  });
+
   it('publishes each time, also a change equal to the last', async () => {
     for (const id of [53, 54]) await live.serverEmit('notification', { notification: notification({ id }) });
     expect(published).toHaveLength(2);

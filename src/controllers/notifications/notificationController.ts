@@ -1,5 +1,6 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { container, type Lifecycle } from '../../core/container';
+import { Disposables } from '../../core/disposables';
 import { errorSnackBar } from '../../components/snackbars';
 import { Change } from '../../models/change';
 import type { Notification } from '../../models/chat';
@@ -21,6 +22,7 @@ export class NotificationController implements Lifecycle {
     equals: () => false,
   });
   private listening = false;
+  private readonly disposables = new Disposables();
 
   constructor(socketController: SocketController = container.find(SocketController)) {
     this.socketController = socketController;
@@ -33,8 +35,14 @@ export class NotificationController implements Lifecycle {
   checkNotification(): void {
     if (this.listening) return;
     this.listening = true;
-    this.socketController.on('notification', (data) => void this.onNotification(data));
-    this.socketController.on('error', (data) => this.onError(data));
+    this.disposables.addAll(
+      this.socketController.on('notification', (data) => void this.onNotification(data)),
+      this.socketController.on('error', (data) => this.onError(data)),
+    );
+  }
+
+  onClose(): void {
+    this.disposables.dispose();
   }
 
   async showNotification(notification: Notification): Promise<boolean> {

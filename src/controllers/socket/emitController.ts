@@ -1,4 +1,5 @@
 import { container, type Lifecycle } from '../../core/container';
+import { Disposables } from '../../core/disposables';
 import type { Message } from '../../models/chat';
 import { chatModel } from '../../models/chatLater';
 import { SocketController, splitAck } from './socketController';
@@ -34,6 +35,7 @@ function edited(model: typeof Message, shown: Message, text: string): Message {
  */
 export class EmitController implements Lifecycle {
   private listening = false;
+  private readonly disposables = new Disposables();
 
   onReady(): void {
     this.listenToEmits();
@@ -43,8 +45,14 @@ export class EmitController implements Lifecycle {
     if (this.listening) return;
     this.listening = true;
     const socket = container.find(SocketController);
-    socket.on('editMessage', (data) => void this.editMessage(data));
-    socket.on('deleteMessage', (data) => void this.deleteMessage(data));
+    this.disposables.addAll(
+      socket.on('editMessage', (data) => void this.editMessage(data)),
+      socket.on('deleteMessage', (data) => void this.deleteMessage(data)),
+    );
+  }
+
+  onClose(): void {
+    this.disposables.dispose();
   }
 
   async editMessage(data: unknown): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '../../core/container';
+import { Disposables } from '../../core/disposables';
 import { NodeConnection } from '../../core/connection';
 import { Auth, SocketId } from '../../utils/savedData';
 import { afterFirstScreen } from '../../core/firstScreen';
@@ -50,9 +51,10 @@ export class SocketController implements Lifecycle {
   status: SocketStatus = '';
   private waiting: ((socket: Socket) => void)[] = [];
   private started = false;
-  private closed = false;
+  // the connection and the retry timer, ended at sign-out
+  private readonly disposables = new Disposables();
   private token: string | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retrying = false;
   private attempts = 0;
 
   constructor(private readonly endpoint: () => string = () => NodeConnection.url) {
@@ -67,6 +69,10 @@ export class SocketController implements Lifecycle {
 
   onInit(): void {
     this.start();
+  }
+
+  private get closed(): boolean {
+    return this.disposables.closed;
   }
 
   /** Starts `initSocket` once, without waiting for it. */
@@ -95,6 +101,7 @@ export class SocketController implements Lifecycle {
       auth: { socketId: socketId ?? null, token },
     });
     this.setSocket(socket);
+    this.disposables.add(() => socket.disconnect());
     this.watch(socket);
     socket.connect();
   }
@@ -133,10 +140,11 @@ export class SocketController implements Lifecycle {
    * the token this connection was opened with is still stored; a sign-out ends it.
    */
   private scheduleRetry(socket: Socket): void {
-    if (this.closed || this.retryTimer !== undefined) return;
+    if (this.closed || this.retrying) return;
+    this.retrying = true;
     const wait = retryDelay(this.attempts++);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
+    this.disposables.timeout(() => {
+      this.retrying = false;
       void (async () => {
         const token = await new Auth().current();
         if (this.closed || token === undefined || token !== this.token || socket.active) return;
@@ -204,10 +212,7 @@ export class SocketController implements Lifecycle {
 
   /** The process is restarting (sign-out): its connection ends with it. */
   onClose(): void {
-    this.closed = true;
     this.waiting = [];
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    this.socket?.disconnect();
+    this.disposables.dispose();
   }
 }

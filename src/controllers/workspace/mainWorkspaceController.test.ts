@@ -144,6 +144,17 @@ describe('MainWorkspaceController', () => {
     expect(ids(c).future).toEqual([10]);
   });
 
+  it('a page closed before its load answers never starts listening', async () => {
+    let answer!: (w: MainWorkspace) => void;
+    const c = open('/workspaces/1', '1', () => new Promise((r) => (answer = r)));
+    container.delete(MainWorkspaceController, '/workspaces/1');
+    answer(MainWorkspace.fromJson(structuredClone(record)));
+    await flush();
+    expect(ids(c).future).toEqual([10]);
+    emit({ class: 'task', type: 'create', id: 92, data: task(92) });
+    expect(ids(c).future).toEqual([10]);
+  });
+
   it('the static steps file into the newest open page only', async () => {
     const a = open('/workspaces/1');
     const b = open('/workspaces/1?again');

@@ -1,6 +1,7 @@
-import { observe, runInAction, type Lambda } from 'mobx';
+import { observe, runInAction } from 'mobx';
 import { container } from '../../core/container';
 import { Controller } from '../../core/controller';
+import { Disposables } from '../../core/disposables';
 import { ChangeClasses, ChangeTypes, type Change } from '../../models/change';
 import { Task, TaskType } from '../../models/task';
 import type { MainWorkspace } from '../../models/workspace';
@@ -42,7 +43,8 @@ export class MainWorkspaceController extends Controller<WorkspaceService, MainWo
   readonly today: TodayTaskController;
   readonly projects: WorkspaceProjectController;
   readonly users: WorkspaceUsersController;
-  private stopListening: Lambda | undefined;
+  private listening = false;
+  private readonly disposables = new Disposables();
 
   constructor(
     /** The route's "id" parameter as written. */
@@ -66,14 +68,15 @@ export class MainWorkspaceController extends Controller<WorkspaceService, MainWo
 
   onInit(): void {
     openPages.push(this);
+    this.disposables.add(() => {
+      const at = openPages.lastIndexOf(this);
+      if (at >= 0) openPages.splice(at, 1);
+    });
     void this.fetch();
   }
 
   override onClose(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
-    const at = openPages.lastIndexOf(this);
-    if (at >= 0) openPages.splice(at, 1);
+    this.disposables.dispose();
   }
 
   /** Loads the record; a route id that is not a number sends nothing and leaves "not found". */
@@ -106,13 +109,14 @@ export class MainWorkspaceController extends Controller<WorkspaceService, MainWo
     record.workspace.users = share(this.users, record.workspace.users);
   }
 
-  /** Once per controller: a retried load does not listen twice. */
+  /** Once per controller: a retried load does not listen twice, a load that ends after the page closed not at all. */
   private addListeners(): void {
-    if (this.stopListening) return;
+    if (this.listening) return;
     const notifications = container.tryFind(NotificationController);
     if (!notifications) return;
+    this.listening = true;
     // each new value, never the one present now: that change was applied by the load or is another page's
-    this.stopListening = observe(notifications.lastChange, ({ newValue }) => this.applyChange(newValue));
+    this.disposables.add(observe(notifications.lastChange, ({ newValue }) => this.applyChange(newValue)));
   }
 
   applyChange(change: Change | undefined): void {

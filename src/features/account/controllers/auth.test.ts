@@ -221,6 +221,15 @@ describe('code confirmation', () => {
     expect(verify).toHaveBeenCalledTimes(2);
   });
 
+  it('a code page left behind sends nothing when its field still changes', () => {
+    const verify = vi.spyOn(UserAccountService.prototype, 'doVerify').mockResolvedValue(reply(200, 'tok-123'));
+    const auth = container.runInRoute('/confirmCode', () => container.put(AuthController, new AuthController()));
+    auth.mobile.setText('09123456789');
+    container.disposeRoute('/confirmCode');
+    auth.code.setText('1234');
+    expect(verify).not.toHaveBeenCalled();
+  });
+
   it('the button with fewer than four digits asks for the code and sends nothing', async () => {
     const verify = vi.spyOn(UserAccountService.prototype, 'doVerify');
     const auth = codePage();

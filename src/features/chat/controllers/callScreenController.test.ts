@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { container } from '../../../core/container';
 import type { Signaling } from './signaling';
 import { CallScreenController, snapCorner } from './callScreenController';
 
@@ -44,7 +45,8 @@ function fakeSignaling(remoteUserId: number) {
   };
 }
 
-async function opened(participants: unknown = []) {
+/** Opened by hand, or by the container under `route` as the call screen's binding does. */
+async function opened(participants: unknown = [], route?: string) {
   const socket = new FakeSocket();
   socket.participants = participants;
   const audio = track('audio');
@@ -60,7 +62,8 @@ async function opened(participants: unknown = []) {
       return s as unknown as Signaling;
     },
   });
-  c.onInit();
+  if (route) container.runInRoute(route, () => container.put(CallScreenController, c, { tag: route }));
+  else c.onInit();
   await vi.waitFor(() => expect(c.phase).toBe('choosing'));
   return { c, socket, audio, video, made };
 }
@@ -156,13 +159,23 @@ describe('CallScreenController', () => {
   });
 
   it.each([
-    ['in the dialog', false],
-    ['in the call', true],
-  ])('closing %s hangs up once, stops the tracks, and nothing acts afterwards', async (_, inCall) => {
-    const { c, socket, audio, made } = await opened(['2']);
+    // where, how it closes, whether the call had started
+    ['in the dialog', 'its hang-up', false],
+    ['in the call', 'its hang-up', true],
+    ['in the call', 'leaving its route', true],
+  ] as const)('closing %s by %s hangs up once, stops the tracks, and nothing acts afterwards', async (_, how, inCall) => {
+    const by = how === 'leaving its route' ? 'route' : 'hangup';
+    const { c, socket, audio, video, made } = await opened(['2'], by === 'route' ? '/call/1' : undefined);
     if (inCall) c.confirm();
-    c.hangup();
-    c.onClose();
+    if (by === 'route') container.disposeRoute('/call/1');
+    else {
+      c.hangup();
+      c.onClose();
+    }
+    expect(c.localStream).toBeNull();
+    expect(video.stop).toHaveBeenCalled();
+    c.setAudio(true);
+    expect(audio.enabled).toBe(false);
     expect(socket.count('hangup')).toBe(1);
     expect(socket.emitted.find((e) => e.event === 'hangup')!.data).toBe(1);
     expect(audio.stop).toHaveBeenCalled();

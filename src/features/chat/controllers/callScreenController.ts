@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container, type Lifecycle } from '../../../core/container';
+import { Disposables } from '../../../core/disposables';
 import { Signaling, SignalingMap, wireId } from './signaling';
-import { SocketController, type Unsubscribe } from '../../../controllers/socket/socketController';
+import { SocketController } from '../../../controllers/socket/socketController';
 
 export type CallPhase = 'media' | 'choosing' | 'inCall' | 'closed';
 export interface Point {
@@ -66,9 +67,8 @@ export class CallScreenController implements Lifecycle {
   private readonly socket: CallSocket;
   private readonly openMedia: (constraints: MediaStreamConstraints) => Promise<MediaStream>;
   private readonly makeSignaling: (remoteUserId: number, socket: CallSocket) => Signaling;
-  private handlers: Unsubscribe[] = [];
-  private switches: IReactionDisposer | undefined;
-  private hungUp = false;
+  // the socket handlers, the switches, the exchanges and the local tracks: ended by the hang-up
+  private readonly disposables = new Disposables();
 
   constructor(
     readonly conversationId: number,
@@ -112,10 +112,19 @@ export class CallScreenController implements Lifecycle {
 
   onInit(): void {
     // a track is enabled exactly while its switch is on
-    this.switches = reaction(
-      () => [this.audioOn, this.videoOn, this.localStream] as const,
-      () => this.applySwitches(),
+    this.disposables.add(
+      reaction(
+        () => [this.audioOn, this.videoOn, this.localStream] as const,
+        () => this.applySwitches(),
+      ),
     );
+    // the exchanges first, then the tracks they carried
+    this.disposables.add(() => {
+      for (const entry of this.signalings.values()) entry.hangup();
+      this.signalings.clear();
+      for (const t of this.localStream?.getTracks() ?? []) t.stop();
+      this.setLocal(null);
+    });
     void this.openUserMedia();
   }
 
@@ -177,12 +186,12 @@ export class CallScreenController implements Lifecycle {
     if (this.phase !== 'choosing') return;
     this.setPhase('inCall');
     const mine = (payload: unknown) => this.isOpen && payload !== undefined;
-    this.handlers = [
+    this.disposables.addAll(
       this.socket.on('newSession', (p) => mine(p) && this.offer((s) => void s.newSession(p))),
       this.socket.on('newCandidate', (p) => mine(p) && this.offer((s) => void s.newCandidate(p))),
       this.socket.on('hangup', (p) => this.isOpen && this.remoteHangup(p)),
       this.socket.on('join', (p) => this.isOpen && this.onJoin(p)),
-    ];
+    );
     this.socket.emitWithCallback('getCallParticipants', this.conversationId, (answer) => void this.onParticipants(answer));
   }
 
@@ -233,17 +242,10 @@ export class CallScreenController implements Lifecycle {
 
   /** Leaves the call: once per screen, however it closes. */
   hangup(): void {
-    if (this.hungUp) return;
-    this.hungUp = true;
+    if (this.disposables.closed) return;
     this.setPhase('closed');
-    for (const stop of this.handlers) stop();
-    this.handlers = [];
-    this.switches?.();
     this.socket.emit('hangup', this.conversationId);
-    for (const entry of this.signalings.values()) entry.hangup();
-    this.signalings.clear();
-    for (const t of this.localStream?.getTracks() ?? []) t.stop();
-    this.setLocal(null);
+    this.disposables.dispose();
   }
 
   onClose(): void {

@@ -1,6 +1,7 @@
 import { isDev, settings, type Settings } from '../../../core/config';
 import { BaseConnection } from '../../../core/connection';
 import { container } from '../../../core/container';
+import { Disposables } from '../../../core/disposables';
 import { SocketController } from '../../../controllers/socket/socketController';
 
 type CallSocket = Pick<SocketController, 'emit' | 'emitWithCallback'>;
@@ -61,7 +62,8 @@ export class Signaling {
   remoteStream: MediaStream | null = null;
   onAddRemoteStream: ((stream: MediaStream) => void) | null = null;
   private pending: RTCIceCandidateInit[] = [];
-  private ended = false;
+  // the peer connection and the remote tracks, ended by the hang-up
+  private readonly disposables = new Disposables();
 
   constructor(
     readonly remoteUserId: number,
@@ -73,7 +75,7 @@ export class Signaling {
   }
 
   get closed(): boolean {
-    return this.ended;
+    return this.disposables.closed;
   }
 
   /** Keeps the shared local stream; the returned placeholder is the remote view's source until media comes. */
@@ -85,10 +87,14 @@ export class Signaling {
   private open(conversationId: number | string): RTCPeerConnection {
     const pc = this.makeConnection(this.configuration);
     this.peerConnection = pc;
+    this.disposables.add(() => {
+      pc.close();
+      this.peerConnection = null;
+    });
     this.registerPeerConnectionListeners();
     for (const track of this.localStream?.getTracks() ?? []) pc.addTrack(track, this.localStream!);
     pc.onicecandidate = (event) => {
-      if (!event.candidate || this.ended) return;
+      if (!event.candidate || this.closed) return;
       this.socket.emit('addCandidate', { candidate: plainCandidate(event.candidate), conversationId, targetId: this.remoteUserId });
     };
     return pc;
@@ -96,7 +102,7 @@ export class Signaling {
 
   /** Offering side: the newcomer offers to a participant already in the call. */
   async createRoom(conversationId: number): Promise<void> {
-    if (this.ended || this.peerConnection) return;
+    if (this.closed || this.peerConnection) return;
     const pc = this.open(conversationId);
     try {
       // a side without a camera (or microphone) still receives the other's picture (or sound)
@@ -106,7 +112,7 @@ export class Signaling {
       }
       const offer = await pc.createOffer();
       await pc.setLocalDescription(offer);
-      if (this.ended) return;
+      if (this.closed) return;
       this.socket.emit('peer', { peer: { offer: { sdp: offer.sdp, type: offer.type } }, conversationId, targetId: this.remoteUserId });
     } catch {
       // the pair stays without media
@@ -116,10 +122,10 @@ export class Signaling {
   /** Answering side: a participant answers the newcomer's offer kept by the server. */
   joinRoom(conversationId: string, remoteUserId: number = this.remoteUserId): Promise<void> {
     return new Promise((resolve) => {
-      if (this.ended || this.peerConnection) return resolve();
+      if (this.closed || this.peerConnection) return resolve();
       this.socket.emitWithCallback('joinRoom', { conversationId, targetId: remoteUserId }, (reply) => {
         const offer = isRec(reply) ? descriptionOf(reply.offer) : undefined;
-        if (!offer || this.ended) return resolve();
+        if (!offer || this.closed) return resolve();
         void this.answer(conversationId, offer).then(resolve);
       });
     });
@@ -131,11 +137,11 @@ export class Signaling {
       await this.setRemote(offer);
       const answer = await pc.createAnswer();
       await pc.setLocalDescription(answer);
-      if (this.ended) return;
+      if (this.closed) return;
       await new Promise<void>((done) =>
         this.socket.emitWithCallback('newSession', { peer: { answer: { type: answer.type, sdp: answer.sdp } }, targetId: this.remoteUserId }, () => done()),
       );
-      if (this.ended) return;
+      if (this.closed) return;
       const kept = await new Promise<unknown>((done) =>
         this.socket.emitWithCallback('getCandidates', { conversationId, targetId: this.remoteUserId }, done),
       );
@@ -165,7 +171,7 @@ export class Signaling {
 
   private async addCandidate(candidate: RTCIceCandidateInit): Promise<void> {
     const pc = this.peerConnection;
-    if (!pc || this.ended) return;
+    if (!pc || this.closed) return;
     if (!pc.remoteDescription) {
       this.pending.push(candidate);
       return;
@@ -175,7 +181,7 @@ export class Signaling {
 
   /** An answer; acts only when it comes from this pair's remote user. */
   async newSession(payload: unknown): Promise<void> {
-    if (this.ended || !isRec(payload) || wireId(payload.targetId) !== this.remoteUserId) return;
+    if (this.closed || !isRec(payload) || wireId(payload.targetId) !== this.remoteUserId) return;
     const answer = isRec(payload.peer) ? descriptionOf(payload.peer.answer) : undefined;
     if (!answer || !this.peerConnection || this.peerConnection.remoteDescription) return;
     await this.setRemote(answer).catch(() => undefined);
@@ -183,7 +189,7 @@ export class Signaling {
 
   /** A remote candidate; acts only when it comes from this pair's remote user. */
   async newCandidate(payload: unknown): Promise<void> {
-    if (this.ended || !isRec(payload) || wireId(payload.targetId) !== this.remoteUserId) return;
+    if (this.closed || !isRec(payload) || wireId(payload.targetId) !== this.remoteUserId) return;
     const candidate = candidateOf(payload.candidate);
     if (candidate) await this.addCandidate(candidate);
   }
@@ -197,25 +203,25 @@ export class Signaling {
     pc.onconnectionstatechange = () => debug(`call ${id}: connection ${pc.connectionState}`);
     pc.onicegatheringstatechange = () => debug(`call ${id}: gathering ${pc.iceGatheringState}`);
     pc.ontrack = (event) => {
-      if (this.ended) return;
+      if (this.closed) return;
       const stream = event.streams[0];
       if (!stream) return;
       if (this.remoteStream !== stream) {
         this.remoteStream = stream;
+        this.disposables.add(() => {
+          for (const track of stream.getTracks()) track.stop();
+        });
         this.onAddRemoteStream?.(stream);
       }
     };
   }
 
   hangUp(): void {
-    if (this.ended) return;
-    this.ended = true;
+    if (this.closed) return;
     this.pending = [];
-    for (const track of this.remoteStream?.getTracks() ?? []) track.stop();
-    this.peerConnection?.close();
-    this.peerConnection = null;
-    this.remoteStream = null;
     this.onAddRemoteStream = null;
+    this.disposables.dispose();
+    this.remoteStream = null;
   }
 }
 

@@ -250,3 +250,22 @@ describe('EditEmploymentController', () => {
     expect(shown).toEqual(['خطایی رخ داده است']);
   });
 });
+
+describe('leaving the job-ad form', () => {
+  it('ends its watch: bands loaded after the route closed pick nothing', () => {
+    const ready = container.scheduleReady;
+    container.scheduleReady = (run) => run();
+    try {
+      const salaries = container.find(SalaryController);
+      salaries.list.clear();
+      const form = container.runInRoute('/addJob', () => container.put(AddEmploymentController, new AddEmploymentController({ service: {} as EmploymentService, jobController: jobs() })));
+      runInAction(() => salaries.list.replace([new Salary({ id: 3, name: 'ده تا بیست' })]));
+      expect(form.salaryId).toBe('3');
+      container.disposeRoute('/addJob');
+      runInAction(() => salaries.list.replace([new Salary({ id: 1, name: 'توافقی' })]));
+      expect(form.salaryId).toBe('3');
+    } finally {
+      container.scheduleReady = ready;
+    }
+  });
+});

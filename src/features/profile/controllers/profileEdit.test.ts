@@ -138,6 +138,18 @@ describe('ProfileEditController', () => {
     expect(controller.firstName.text).toBe('x');
   });
 
+  it('left by its route, its fields no longer move anything', () => {
+    signIn();
+    places();
+    const controller = container.runInRoute('/editProfile', () => container.put(ProfileEditController, new ProfileEditController({} as UserService)));
+    controller.onReady();
+    const province = controller.provinceId.text;
+    container.disposeRoute('/editProfile');
+    controller.firstName.setText('علیر');
+    controller.provinceIndex.setText('0');
+    expect([controller.unchanged, controller.provinceId.text]).toEqual([true, province]);
+  });
+
   it('an absent stored email never equals the emptied field', () => {
     signIn({ email: null });
     places();

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction, 
 import { DigitTextController, TextController } from '../../../components/fields/textController';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Disposables } from '../../../core/disposables';
 import { navigator, type PageHandle } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
 import type { Bid } from '../../../models/bid';
@@ -133,7 +134,7 @@ export class SendBidController extends BidFormController {
 /** "/editBid/:id": the loaded bid's form, filled once it has loaded. */
 export class EditBidController extends BidFormController {
   bid: Bid | undefined = undefined;
-  private stopFilling: (() => void) | undefined;
+  private readonly disposables = new Disposables();
 
   constructor(
     readonly showBidController: ShowBidController,
@@ -144,17 +145,19 @@ export class EditBidController extends BidFormController {
   }
 
   onInit(): void {
-    this.stopFilling = reaction(
-      () => this.showBidController.item,
-      (bid) => {
-        if (bid) this.setValues(bid);
-      },
-      { fireImmediately: true },
+    this.disposables.add(
+      reaction(
+        () => this.showBidController.item,
+        (bid) => {
+          if (bid) this.setValues(bid);
+        },
+        { fireImmediately: true },
+      ),
     );
   }
 
   override onClose(): void {
-    this.stopFilling?.();
+    this.disposables.dispose();
   }
 
   /**

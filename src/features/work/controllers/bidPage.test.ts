@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbars } from '../../../components/snackbars';
 import { container } from '../../../core/container';
+import { navigator } from '../../../core/navigation';
 import { Bid, BidActionStatus } from '../../../models/bid';
 import { PaymentAmountRow } from '../../../models/payment';
 import type { BidService } from '../../../services/bidService';
 import type { PaymentAmountService } from '../../../services/paymentAmountService';
+import { expectPaymentReturn } from '../../../utils/paymentReturn';
+import { RouteNames } from '../../../utils/routes/routeNames';
 import { actorOn } from './bidParty';
 import { AMOUNT_TEXTS, PaymentAmountController } from './paymentAmountController';
 import { BID_PAGE_TEXTS, ShowEmployerBidController } from './showEmployerBidController';
@@ -120,6 +123,33 @@ describe('ShowEmployerBidController', () => {
     await c.rejectAllPaymentAmounts(again.paymentAmounts, again);
     expect(shown()).toBe('نه');
     expect(again.paymentAmounts[0].status).toBe('created');
+  });
+
+  it('leaving the page ends its chat timers and its payment-return reload', async () => {
+    vi.useFakeTimers();
+    try {
+      const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+      const bid = bid3();
+      bid.conversation = { id: 40 } as Bid['conversation'];
+      const reloads = { kept: vi.fn(async () => {}), left: vi.fn(async () => {}) };
+      const openPage = (route: string, reloadBid: () => Promise<void>) =>
+        container.runInRoute(route, () => container.put(ShowEmployerBidController, new ShowEmployerBidController({ confirm: vi.fn(), askValue: vi.fn() }, {} as BidService, () => 1, reloadBid), { tag: route }));
+      const kept = openPage('/bid/3', reloads.kept);
+      const left = openPage('/bid/3?again', reloads.left);
+      left.openChat(bid);
+      container.disposeRoute('/bid/3?again');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(push).not.toHaveBeenCalled();
+      kept.openChat(bid);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(push.mock.calls.map(([route]) => route)).toEqual([RouteNames.chatPrefix, RouteNames.chatPage({ id: '40' })]);
+      expectPaymentReturn();
+      window.dispatchEvent(new Event('focus'));
+      expect([reloads.kept.mock.calls.length, reloads.left.mock.calls.length]).toEqual([1, 0]);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -119,9 +119,10 @@ export class ShowEmployerBidController extends Controller<BidService, Bid> {
   openChat(bid: Bid): void {
     const id = bid.conversation?.id;
     if (id === undefined) return errorSnackBar(BID_PAGE_TEXTS.error);
-    setTimeout(() => {
+    // a bid page left meanwhile opens nothing
+    this.disposables.timeout(() => {
       void navigator.push(RouteNames.chatPrefix);
-      setTimeout(() => void navigator.push(RouteNames.chatPage({ id: String(id) })), 200);
+      this.disposables.timeout(() => void navigator.push(RouteNames.chatPage({ id: String(id) })), 200);
     }, 10);
   }
 
