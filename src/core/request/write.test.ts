@@ -76,4 +76,43 @@ describe('write', () => {
     await write(async () => reply(422, { message: 'دیگر معتبر نیست' }), { replacing });
     expect(snackbars.snackbars.current?.message).toBe(shown);
   });
+
+  it.each([
+    // reply, fieldsOnly → snackbar
+    ['422 with field messages', reply(422, { errors: { title: ['کوتاه است'] }, message: 'نامعتبر' }), true, null],
+    ['422 with field messages, said as well', reply(422, { errors: { title: ['کوتاه است'] }, message: 'نامعتبر' }), false, 'نامعتبر'],
+    ['422 whose fields hold no text', reply(422, { errors: { title: [''] }, message: 'نامعتبر' }), true, 'نامعتبر'],
+    ['422 with a message only', reply(422, { message: 'نامعتبر' }), true, 'نامعتبر'],
+    ['422 with an empty errors map', reply(422, { errors: {} }), true, WRITE_FAILED],
+    ['500 with errors', reply(500, { errors: { title: ['x'] } }), true, WRITE_FAILED],
+  ])('%s: the refusal is said when the dialog listed nothing', async (_case, answer, fieldsOnly, told) => {
+    const { error } = said();
+    const validation = { processResponse: vi.fn(() => answer.status) };
+    const result = await write(async () => answer, { validation, fieldsOnly });
+    expect(validation.processResponse).toHaveBeenCalledWith(answer);
+    if (told === null) {
+      expect(error).not.toHaveBeenCalled();
+      expect(result).toMatchObject({ ok: false, message: '' });
+    } else expect(error).toHaveBeenCalledWith(told);
+  });
+
+  it.each([
+    ['answered', () => Promise.resolve(reply(201))],
+    ['thrown', () => Promise.reject(new Error('offline'))],
+  ])('a screen\'s own loader is opened before the send and closed once when %s', async (_case, answer) => {
+    said();
+    const loading = await import('../../components/loading');
+    const full = vi.spyOn(loading.FullScreenLoading.prototype, 'show');
+    const events: string[] = [];
+    const loader = () => {
+      events.push('open');
+      return { close: () => events.push('close') };
+    };
+    await write(() => {
+      events.push('send');
+      return answer();
+    }, { loading: loader });
+    expect(events).toEqual(['open', 'send', 'close']);
+    expect(full).not.toHaveBeenCalled();
+  });
 });
