@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { messageOf, type Reply } from '../../../core/request';
+import { write, type Written } from '../../../core/request/write';
 import type { OverlayHandle } from '../../../core/navigation';
 import { mediaContainer, type MediaType } from '../../../components/media/mediaContainer';
 import { errorSnackBar, successSnackBar, actionSnackBar } from '../../../components/snackbars';
@@ -9,7 +10,7 @@ import { TaskService } from '../../../services/taskService';
 import { convertTimestampToJalaliDate, convertTimestampToJalaliTime } from '../../../utils/tools';
 import { UserController } from '../../../controllers/userController';
 import { RouteIdController } from './routeIdController';
-import { ListEditorMode, Reminder, TASK_TEXTS, TaskFormController, checklistPercent, isSuccess, padTime, reminderSummary } from './taskFormController';
+import { ListEditorMode, Reminder, TASK_TEXTS, TaskFormController, checklistPercent, padTime, reminderSummary } from './taskFormController';
 
 export const EDIT_TEXTS = {
   confirmTitle: 'تایید',
@@ -157,13 +158,8 @@ export class EditTaskController extends TaskFormController {
       void this._updatePercentByChecklist();
     }
     runInAction(() => (this.task.done = done));
-    let reply: Reply | undefined;
-    try {
-      reply = await this.service.updateToCompleted(this.task.id, done);
-    } catch {
-      reply = undefined;
-    }
-    if (isSuccess(reply)) {
+    const written = await this.change(() => this.service.updateToCompleted(this.task.id, done));
+    if (written.ok) {
       runInAction(() => {
         this.task.done = done;
         if (done) this.task.progress = 100;
@@ -178,27 +174,16 @@ export class EditTaskController extends TaskFormController {
       this.task.progress = before.progress;
       this.progress = before.formProgress;
     });
-    this.refused(reply);
   }
 
-  /** 403 carries the server's reason; anything else, or no reply, the generic text. */
-  private refused(reply: Reply | undefined): void {
-    if (reply?.status === 403) errorSnackBar(messageOf(reply));
-    else this.requestError();
+  /** A change of the open task under its own controls, no blocking loader: a 403 carries the server's reason; anything else, or no reply, the generic text. */
+  private change(send: () => Promise<Reply | undefined>): Promise<Written> {
+    return write(send, { loading: false, refused: (reply) => (reply.status === 403 ? (messageOf(reply) ?? TASK_TEXTS.noReply) : undefined) });
   }
 
   async _updatePercent(percent: number): Promise<void> {
-    let reply: Reply | undefined;
-    try {
-      reply = await this.service.updatePercent(this.task.id, percent);
-    } catch {
-      reply = undefined;
-    }
-    if (isSuccess(reply)) {
-      this.task.progress = percent;
-      return;
-    }
-    this.refused(reply);
+    const written = await this.change(() => this.service.updatePercent(this.task.id, percent));
+    if (written.ok) this.task.progress = percent;
   }
 
   /** The form's rows once filled; a list row's checkbox reads the task's own checklist. */
@@ -230,13 +215,8 @@ export class EditTaskController extends TaskFormController {
     const id = row.id as number;
     const progressBefore = this.progress;
     void this._updatePercentByChecklist();
-    let reply: Reply | undefined;
-    try {
-      reply = await this.service.updateChecklistStatus(id, status);
-    } catch {
-      reply = undefined;
-    }
-    if (isSuccess(reply)) {
+    const written = await this.change(() => this.service.updateChecklistStatus(id, status));
+    if (written.ok) {
       runInAction(() => {
         const at = this.task.checklist.findIndex((c) => c.id === id);
         if (at >= 0) (this.task.checklist[at] as { isCompleted: boolean }).isCompleted = status;
@@ -247,7 +227,6 @@ export class EditTaskController extends TaskFormController {
       row.isChecked = !status;
       this.progress = progressBefore;
     });
-    this.refused(reply);
   }
 }
 

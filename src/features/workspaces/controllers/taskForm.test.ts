@@ -166,6 +166,24 @@ describe('AddTaskController', () => {
     expect(await form._store()).toBe(false);
     expect(lastSnack()).toBe('خطایی رخ داده است.');
   });
+  it.each([
+    // reply → snackbar (null: none), error dialog
+    ['422 with field messages', reply(422, { errors: { title: ['کوتاه است'] }, message: 'نامعتبر' }), null, ['کوتاه است']],
+    ['422 with a message only', reply(422, { message: 'نامعتبر' }), 'نامعتبر', []],
+    ['422 with nothing to say', reply(422, {}), 'خطایی رخ داده است', []],
+    ['403 with a message', reply(403, { message: 'دسترسی ندارید' }), 'دسترسی ندارید', []],
+    ['500 with an HTML page', { status: 500, headers: {}, body: '<html></html>' }, 'خطایی رخ داده است', []],
+  ])('a refused task, %s, says so once and keeps the form', async (_case, answer, told, listed) => {
+    const { service } = fakeService({ store: () => Promise.resolve(answer) });
+    const form = new AddTaskController(service);
+    form.titleController.setText('t');
+    const shown = vi.spyOn(form, 'resetData');
+    expect(await form._store()).toBe(false);
+    expect(lastSnack()).toBe(told ?? undefined);
+    if (listed.length) expect(shown).toHaveBeenCalledWith(listed);
+    else expect(shown).not.toHaveBeenCalled();
+    expect(form.titleController.text).toBe('t');
+  });
 });
 
 describe('EditTaskController', () => {
@@ -220,6 +238,20 @@ describe('EditTaskController', () => {
     await new EditTaskController(t, service, async () => true).updateToCompleted(true);
     expect(t.done).toBe(false);
     expect(lastSnack()).toBe('خطایی رخ داده است');
+  });
+
+  it.each([
+    // answer to the completion → snackbar
+    ['403 with a reason', () => Promise.resolve(reply(403, { message: 'فقط سازنده' })), 'فقط سازنده'],
+    ['403 without one', () => Promise.resolve(reply(403)), 'خطایی رخ داده است.'],
+    ['422', () => Promise.resolve(reply(422, { message: 'نه' })), 'خطایی رخ داده است'],
+    ['no reply', () => Promise.reject(new Error('offline')), 'خطایی رخ داده است'],
+  ])('a completion refused with %s is said and undone', async (_case, answer, told) => {
+    const { service } = fakeService({ updateToCompleted: answer, updatePercent: () => new Promise(() => {}) });
+    const t = Task.fromJson(taskJson());
+    await new EditTaskController(t, service, async () => true).updateToCompleted(true);
+    expect([t.done, t.progress]).toEqual([false, 50]);
+    expect(lastSnack()).toBe(told);
   });
 
   it('un-completing from a list row takes the progress from the task\'s own checklist', async () => {

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { container } from '../../../core/container';
-import { Controller } from '../../../core/controller';
+import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { messageOf, type Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import type { CustomProfileFieldItem } from '../../../components/CustomProfileField';
 import { TextController } from '../../../components/fields/textController';
-import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar } from '../../../components/snackbars';
 import type { Project } from '../../../models/project';
 import { ReminderEndType, ReminderPeriod, Task } from '../../../models/task';
@@ -105,8 +105,6 @@ export function checklistPercent(ticks: readonly (boolean | undefined)[]): numbe
   const ticked = ticks.filter((t) => t === true).length;
   return Math.round((ticked / ticks.length) * 100);
 }
-
-export const isSuccess = (reply: Reply | undefined): boolean => !!reply && (reply.status === 200 || reply.status === 201);
 
 /**
  * Files a task the server answered with into the open workspace page, unless it belongs to
@@ -256,24 +254,18 @@ export class TaskFormController extends TaskFormBase {
   }
 
   /**
-   * Sends with the blocking loader. 422 lists each field's first message; another status shows
-   * the reply's message; no reply the generic text. Gives the reply only when it succeeded.
+   * Sends with the blocking loader. A 422's field messages are shown in the errors dialog alone;
+   * another refusal (a 422 without them too) shows the reply's message; no reply the form's own
+   * text. Gives the reply only when it succeeded.
    */
   protected async send(request: () => Promise<Reply>): Promise<Reply | undefined> {
-    const loading = new FullScreenLoading();
-    let reply: Reply;
-    try {
-      reply = await request();
-    } catch {
-      loading.hide();
-      errorSnackBar(TASK_TEXTS.noReply);
-      return undefined;
-    }
-    loading.hide();
-    if (isSuccess(reply)) return reply;
-    if (reply.status === 422) this.processResponse(reply);
-    else this.requestError(messageOf(reply));
-    return undefined;
+    const written = await write(request, {
+      validation: this,
+      fieldsOnly: true,
+      refused: (reply) => messageOf(reply) ?? GENERIC_ERROR,
+      failed: TASK_TEXTS.noReply,
+    });
+    return written.ok ? written.reply : undefined;
   }
 
   /** The task of a successful reply; a body that does not parse reads the open page again. */
