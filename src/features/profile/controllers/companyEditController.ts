@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
-import type { Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import { TextController } from '../../../components/fields/textController';
-import { FullScreenLoading } from '../../../components/loading';
 import { plainSnackBar, successSnackBar } from '../../../components/snackbars';
 import { CityController } from '../../../controllers/city/cityController';
 import { CompanyCategoryController } from './companyCategoryController';
@@ -179,41 +178,34 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
     return this.submit();
   }
 
-  /** One request; any status but 2xx and 422 (405 included) is reported with its message. */
+  /** One request (a 405 is not sent again); a refusal shows its field messages, else its message. */
   async submit(): Promise<void> {
     const page = navigator.page();
     if (!this.isValidFields()) return;
     this.resetData();
     runInAction(() => (this.sending = true));
-    const loading = new FullScreenLoading();
     const id = (text: string) => (text === '' ? null : Number(text));
-    let reply: Reply;
-    try {
-      reply = await this.service.updateCompany({
-        name: this.name.text,
-        enName: this.enName.text,
-        title: this.title.text,
-        companyCategoryId: id(this.categoryId.text),
-        banner: this.pickedBanner,
-        image: this.pickedImage,
-        province: id(this.provinceId.text),
-        city: id(this.cityId.text),
-        website: this.website.text,
-        foundedAt: this.foundedAt.text,
-        companySize: this.size.text,
-        email: this.email.text,
-      });
-    } catch {
-      loading.hide();
-      runInAction(() => (this.sending = false));
-      this.requestError(GENERIC_ERROR);
-      return;
-    }
-    loading.hide();
+    const written = await write(
+      () =>
+        this.service.updateCompany({
+          name: this.name.text,
+          enName: this.enName.text,
+          title: this.title.text,
+          companyCategoryId: id(this.categoryId.text),
+          banner: this.pickedBanner,
+          image: this.pickedImage,
+          province: id(this.provinceId.text),
+          city: id(this.cityId.text),
+          website: this.website.text,
+          foundedAt: this.foundedAt.text,
+          companySize: this.size.text,
+          email: this.email.text,
+        }),
+      { validation: this, fieldsOnly: true },
+    );
     runInAction(() => (this.sending = false));
-    const status = this.processResponse(reply);
-    if (status === 200 || status === 201) {
-      const user = savedUser(reply) ?? (await this.users.service.getUser().catch(() => undefined));
+    if (written.ok) {
+      const user = savedUser(written.reply) ?? (await this.users.service.getUser().catch(() => undefined));
       if (user) replaceSignedInUser(user);
       const kept = user?.company ? this.emptiedButKept(user.company) : [];
       page.close();
@@ -226,7 +218,7 @@ export class CompanyEditController extends Controller<CompanyService, Company> {
         this.pickedBanner = undefined;
       });
       this.checkListener();
-    } else this.reportRefusal(reply);
+    }
     runInAction(() => (this.isLoading = false));
   }
 

@@ -15,6 +15,9 @@ import { UserTools } from '../../../utils/userTools';
 import { atPosition, birthDateRange, keptFields, keptText, pickedId, removalTarget, sameId, sameText, sectionDateRange } from '../editRules';
 import { formatJalaliDate } from '../../../utils/jalali';
 import { ProfileEditController } from './profileEditController';
+import { CompanyEditController } from './companyEditController';
+import { CompanyCategoryController } from './companyCategoryController';
+import type { CompanyService } from '../../../services/companyService';
 import { EditUserEducationController } from './sectionFormControllers';
 import { EditRewardController } from './rewardControllers';
 import { AddUserLanguageController } from './languageControllers';
@@ -223,6 +226,43 @@ describe('ProfileEditController', () => {
     expect(updateProfile).toHaveBeenCalledTimes(1);
     answer(reply(422, { errors: { f_name: ['x'] } }));
     await first;
+  });
+});
+
+describe('a refused save of the profile or the company', () => {
+  const company = { id: 3, name: 'شرکت', email: 'c@d.ef' };
+  function saveWith(kind: 'profile' | 'company', answer: () => Promise<unknown>) {
+    signIn({ is_company: kind === 'company', company });
+    places();
+    if (kind === 'profile') {
+      const controller = new ProfileEditController({ updateProfile: answer, getUser: vi.fn() } as unknown as UserService);
+      controller.onReady();
+      return controller;
+    }
+    container.put(CompanyCategoryController, new CompanyCategoryController());
+    const controller = new CompanyEditController({ updateCompany: answer } as unknown as CompanyService);
+    controller.onReady();
+    return controller;
+  }
+
+  it.each([
+    // form, answer → snackbar (null: none), dialog lines
+    ['profile', () => Promise.resolve(reply(422, { errors: { f_name: ['نام کوتاه است'] }, message: 'نامعتبر' })), null, ['نام کوتاه است']],
+    ['company', () => Promise.resolve(reply(422, { errors: { name: ['نام کوتاه است'] }, message: 'نامعتبر' })), null, ['نام کوتاه است']],
+    ['profile', () => Promise.resolve(reply(422, { message: 'نامعتبر' })), 'نامعتبر', []],
+    ['company', () => Promise.resolve(reply(403, { message: 'نه' })), 'نه', []],
+    ['company', () => Promise.resolve(reply(405, { message: 'نه' })), 'نه', []],
+    ['profile', () => Promise.resolve(reply(500, '<html></html>')), 'خطایی رخ داده است', []],
+    ['company', () => Promise.reject(new Error('offline')), 'خطایی رخ داده است', []],
+  ] as const)('the %s form refused says it once and stays', async (kind, answer, told, listed) => {
+    const send = vi.fn(answer);
+    const controller = saveWith(kind, send);
+    const close = vi.spyOn(navigator, 'back').mockImplementation(() => {});
+    const shown = vi.spyOn(controller, 'resetData');
+    await controller.submit();
+    expect(snackbars.current?.message).toBe(told ?? undefined);
+    if (listed.length) expect(shown).toHaveBeenLastCalledWith(listed);
+    expect([send.mock.calls.length, controller.sending, close.mock.calls.length]).toEqual([1, false, 0]);
   });
 });
 

@@ -3,6 +3,7 @@ import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator, type PageHandle } from '../../../core/navigation';
 import type { Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import { DropDownCustom } from '../../../components/SelectModal';
 import { TextController } from '../../../components/fields/textController';
 import { plainSnackBar, successSnackBar } from '../../../components/snackbars';
@@ -53,8 +54,6 @@ export async function pickDateInto(field: TextController, range: { first: Date; 
 
 export const KEPT_TITLE = 'توجه';
 export const KEPT_DURATION = 6000;
-
-const isSaved = (status: number) => status === 200 || status === 201;
 
 /** The number as members write it: read as a number, a mobile number loses its leading zero. */
 export function mobileText(mobile: number | null | undefined): string {
@@ -222,9 +221,11 @@ export class ProfileEditController extends Controller<UserService, User> {
     return this.submit();
   }
 
-  /** Sends the whole form; a 405 is sent once more, then reported. */
-  /** `page` is the form's own page, taken when the save starts: an answer after the member left closes nothing. */
-  async submit(isRetry = false, page: PageHandle = navigator.page()): Promise<void> {
+  /**
+   * Sends the whole form; a 405 is sent once more, then reported. `page` is the form's own page,
+   * taken when the save starts: an answer after the member left closes nothing.
+   */
+  async submit(page: PageHandle = navigator.page()): Promise<void> {
     if (!this.isValidFields()) return;
     const shaba = this.shaba.text;
     if (shaba !== '' && !/^\d+$/.test(shaba)) {
@@ -233,9 +234,8 @@ export class ProfileEditController extends Controller<UserService, User> {
     }
     this.resetData();
     runInAction(() => (this.sending = true));
-    let reply: Reply;
-    try {
-      reply = await this.service.updateProfile({
+    const send = () =>
+      this.service.updateProfile({
         firstName: this.firstName.text,
         lastName: this.lastName.text,
         city: this.cityId.text === '' ? null : Number(this.cityId.text),
@@ -249,16 +249,16 @@ export class ProfileEditController extends Controller<UserService, User> {
         // as typed: 24 digits, leading zeros kept
         shabaNumber: shaba === '' ? null : shaba,
       });
-    } catch {
-      runInAction(() => (this.sending = false));
-      this.requestError(GENERIC_ERROR);
-      return;
-    }
+    const written = await write(
+      async () => {
+        const reply = await send();
+        return reply.status === 405 ? send() : reply;
+      },
+      // the save button shows its own progress; field messages are answer enough
+      { loading: false, validation: this, fieldsOnly: true },
+    );
     runInAction(() => (this.sending = false));
-    const status = this.processResponse(reply);
-    if (isSaved(status)) await this.saved(reply, page);
-    else if (status === 405 && !isRetry) return this.submit(true, page);
-    else this.reportRefusal(reply);
+    if (written.ok) await this.saved(written.reply, page);
     runInAction(() => (this.isLoading = false));
   }
 
