@@ -68,4 +68,21 @@ describe('change password dialogs', () => {
     await userEvent.click(screen.getByRole('button', { name: 'تغییر رمز' }));
     await waitFor(() => expect(snackbars.current?.message).toBe('رمز عبور با موفقیت تغییر کرد'));
   });
+
+  it('a 422 with field messages lists them alone; no reply says the generic error and keeps the dialog', async () => {
+    const { users, service } = setUp(200, 422, '{"errors":{"password":["رمز کوتاه است"]},"message":"نامعتبر"}');
+    const listed = vi.spyOn(users, 'resetData');
+    await act(() => users.changePassword());
+    await userEvent.click(await screen.findByRole('button', { name: 'ارسال کد' }, { timeout: 5000 }));
+    await screen.findByRole('button', { name: 'تغییر رمز' }, { timeout: 5000 });
+    runInAction(() => (snackbars.current = undefined));
+    await userEvent.click(screen.getByRole('button', { name: 'تغییر رمز' }));
+    await waitFor(() => expect(listed).toHaveBeenCalledWith(['رمز کوتاه است']));
+    expect(snackbars.current).toBeUndefined();
+    await userEvent.click(await screen.findByRole('button', { name: 'بستن' }, { timeout: 5000 }));
+    service.changePassword.mockRejectedValueOnce(new Error('offline'));
+    await userEvent.click(screen.getByRole('button', { name: 'تغییر رمز' }));
+    await waitFor(() => expect(snackbars.current?.message).toBe('خطایی رخ داده است'));
+    expect(screen.getByRole('button', { name: 'تغییر رمز' })).toBeTruthy();
+  });
 });

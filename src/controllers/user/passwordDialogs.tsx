@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import { messageOf } from '../../core/request';
+import { write } from '../../core/request/write';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { GENERIC_ERROR } from '../../core/controller';
 import { navigator } from '../../core/navigation';
-import { FullScreenLoading } from '../../components/loading';
-import { errorSnackBar, successSnackBar } from '../../components/snackbars';
+import { successSnackBar } from '../../components/snackbars';
 import type { UserController } from '../userController';
 
 export const PASSWORD_TITLE = 'تغییر رمز عبور';
@@ -46,20 +45,14 @@ export function openChangePassword(users: UserController): void {
 }
 
 async function sendPasswordCode(users: UserController): Promise<void> {
-  const loading = new FullScreenLoading();
-  try {
-    const reply = await users.service.sendVerificationCodeToChangePassword();
-    loading.hide();
-    const status = users.processResponse(reply);
-    if (status === 200 || status === 201) {
-      successSnackBar(CODE_SENT_TEXT);
-      openNewPassword(users);
-    } else if (status === 422) errorSnackBar(CODE_TOO_SOON_TEXT);
-    else users.requestError(messageOf(reply));
-  } catch {
-    loading.hide();
-    errorSnackBar(GENERIC_ERROR);
-  }
+  const written = await write(() => users.service.sendVerificationCodeToChangePassword(), {
+    validation: users,
+    // a code sent less than two minutes ago
+    refused: (reply) => (reply.status === 422 ? CODE_TOO_SOON_TEXT : messageOf(reply)),
+  });
+  if (!written.ok) return;
+  successSnackBar(CODE_SENT_TEXT);
+  openNewPassword(users);
 }
 
 /** The second dialog: new password, its repeat and the code; it stays open after a refusal. */
@@ -87,18 +80,9 @@ export function openNewPassword(users: UserController): void {
 }
 
 async function submitPassword(users: UserController, values: { password: string; repeat: string; code: string }, close: () => void): Promise<void> {
-  const loading = new FullScreenLoading();
-  try {
-    const reply = await users.service.changePassword(values.code, values.password, values.repeat);
-    loading.hide();
-    const status = users.processResponse(reply);
-    if (status === 200 || status === 201) {
-      close();
-      // the code's notice may still be up: this answer replaces it
-      successSnackBar(PASSWORD_CHANGED_TEXT, { replacing: true });
-    } else users.reportRefusal(reply);
-  } catch {
-    loading.hide();
-    errorSnackBar(GENERIC_ERROR);
-  }
+  const written = await write(() => users.service.changePassword(values.code, values.password, values.repeat), { validation: users, fieldsOnly: true });
+  if (!written.ok) return;
+  close();
+  // the code's notice may still be up: this answer replaces it
+  successSnackBar(PASSWORD_CHANGED_TEXT, { replacing: true });
 }

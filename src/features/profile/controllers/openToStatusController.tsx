@@ -9,7 +9,7 @@ import { Connection } from '../../../core/connection';
 import { container } from '../../../core/container';
 import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
-import { FullScreenLoading } from '../../../components/loading';
+import { write } from '../../../core/request/write';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { isJsonObject } from '../../../models/codec';
 import { UserMinimal, type OpenToStatus, type User } from '../../../models/user';
@@ -81,42 +81,28 @@ export class OpenToStatusController extends Controller<UserService, User> {
     });
   }
 
+  /** Sends the change; a refusal shows its field messages, else its message; something is always said. */
   async continueChangeStatus(status: OpenToStatus): Promise<void> {
-    const loading = new FullScreenLoading();
-    let reply;
+    const written = await write(() => this.service.changeOpenToStatus(status), { validation: this, fieldsOnly: true });
+    if (!written.ok) return;
+    const data = parse(written.reply.body)?.data;
+    let minimal: UserMinimal | undefined;
     try {
-      reply = await this.service.changeOpenToStatus(status);
+      minimal = UserMinimal.fromJson(data);
     } catch {
-      loading.hide();
-      // something is always said after a confirmed change
-      this.requestError();
-      return;
+      minimal = undefined;
     }
-    loading.hide();
-    if (reply.status === 200 || reply.status === 201) {
-      const data = parse(reply.body)?.data;
-      let minimal: UserMinimal | undefined;
-      try {
-        minimal = UserMinimal.fromJson(data);
-      } catch {
-        minimal = undefined;
+    const tools = this.tools;
+    const user = tools?.user as User | undefined;
+    runInAction(() => {
+      // a reply without an image keeps the avatar shown
+      if (tools && minimal?.openToImage) {
+        tools.avatar = minimal.openToImage;
+        tools.avatarImg = { src: Connection.getPath(minimal.openToImage), isNetwork: true };
+        if (user) user.openToImage = minimal.openToImage;
       }
-      const tools = this.tools;
-      const user = tools?.user as User | undefined;
-      runInAction(() => {
-        // a reply without an image keeps the avatar shown
-        if (tools && minimal?.openToImage) {
-          tools.avatar = minimal.openToImage;
-          tools.avatarImg = { src: Connection.getPath(minimal.openToImage), isNetwork: true };
-          if (user) user.openToImage = minimal.openToImage;
-        }
-        if (user) user.openToStatus = minimal?.openToStatus ?? status;
-      });
-      successSnackBar(OPEN_TO_DONE_TEXT);
-      return;
-    }
-    // 422 with field messages opens their dialog; every other refusal shows its message or the generic text
-    this.processResponse(reply);
-    this.reportRefusal(reply);
+      if (user) user.openToStatus = minimal?.openToStatus ?? status;
+    });
+    successSnackBar(OPEN_TO_DONE_TEXT);
   }
 }

@@ -147,6 +147,8 @@ describe('OpenToStatusController', () => {
     [503, '{"message":"سرور در دسترس نیست"}', 'سرور در دسترس نیست'],
     [422, '{"message":"وضعیت نامعتبر"}', 'وضعیت نامعتبر'],
     [422, '{}', 'خطایی رخ داده است'],
+    // the field messages go to their dialog alone
+    [422, '{"errors":{"status":["وضعیت نامعتبر"]},"message":"نامعتبر"}', undefined],
   ])('a change answered %i (%j) says %j and keeps the status', async (status, body, shown) => {
     const { controller, user } = setUp(body, status, { open_to_status: 'hire' });
     await controller.continueChangeStatus('invest');
