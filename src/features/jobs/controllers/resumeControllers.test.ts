@@ -97,3 +97,34 @@ describe('SendResumeController.store', () => {
     expect([c.descriptionController.text, c.medias.length]).toEqual(['my résumé', 1]);
   });
 });
+
+describe('a refused résumé write', () => {
+  const file = () => mediaContainer({ title: 'cv.pdf', file: localFile('cv.pdf', new Blob(['%PDF'])), type: 'pdf' });
+  const writes = {
+    send: (answer: () => Promise<Reply>) => {
+      const c = new SendResumeController({ service: { sendResume: answer } as unknown as EmploymentService, parameters: { id: '4' } });
+      c.descriptionController.setText('my résumé');
+      c.medias.push(file());
+      return { c, run: () => c.store() };
+    },
+    status: (answer: () => Promise<Reply>) => {
+      const c = new AcceptOrRejectResumeController({ acceptOrRejectResume: answer } as unknown as EmploymentService);
+      return { c, run: () => c.sendStatusServer(resume('pending'), ResumeStatus.accepted) };
+    },
+  };
+
+  it.each([
+    // write, answer → snackbars, dialog lines
+    ['send', () => Promise.resolve(reply(422, '{"errors":{"description":["کوتاه است"],"file":["لازم است"]},"message":"نامعتبر"}')), [], ['کوتاه است', 'لازم است']],
+    ['status', () => Promise.resolve(reply(422, '{"errors":{"status":["نامعتبر"]}}')), [], ['نامعتبر']],
+    ['send', () => Promise.resolve(reply(422, '{"errors":{}}')), ['خطایی رخ داده است'], []],
+    ['send', () => Promise.resolve(reply(403, '{"message":"نه"}')), ['خطایی رخ داده است'], []],
+    ['status', () => Promise.reject(new Error('offline')), ['خطایی رخ داده است'], []],
+  ] as const)('%s answered %#: the dialog or a message, never both, never silence', async (kind, answer, told, listed) => {
+    const { c, run } = writes[kind](answer);
+    const dialog = vi.spyOn(c, 'resetData');
+    await run();
+    expect(shown).toEqual(told);
+    expect(dialog.mock.calls.filter(([lines]) => lines?.length)).toEqual(listed.length ? [[listed]] : []);
+  });
+});

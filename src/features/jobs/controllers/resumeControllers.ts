@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
+import { write, type Written } from '../../../core/request/write';
 import { blockingSpinner } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { TextController } from '../../../components/fields/textController';
@@ -40,31 +41,17 @@ export function wireName(status: ResumeStatus): string {
 }
 
 /**
- * The body's "errors" (first message of each field) in the error dialog, or its "message"
- * in a snackbar; the generic error when it has neither or is not JSON.
+ * The résumé writes: the spinner dialog while they run, a 422's field messages in the error
+ * dialog or else its "message", anything else the generic error.
  */
-export function showValidation(controller: Controller, body: string): void {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    controller.requestError();
-    return;
-  }
-  const { errors, message } = (json && typeof json === 'object' ? json : {}) as { errors?: unknown; message?: unknown };
-  if (errors && typeof errors === 'object' && !Array.isArray(errors)) {
-    const first = Object.values(errors as Record<string, unknown>).map((m) => String(Array.isArray(m) ? m[0] : m));
-    controller.resetData(first);
-    return;
-  }
-  if (typeof message === 'string') errorSnackBar(message);
-  else controller.requestError();
-}
-
-/** A closure that closes the blocking spinner it opened, once. */
-function spinner(): () => void {
-  const handle = blockingSpinner();
-  return () => handle.close();
+export function resumeWrite(controller: Controller, send: () => Promise<Reply>, ok: (status: number) => boolean): Promise<Written> {
+  return write(send, {
+    ok,
+    loading: blockingSpinner,
+    validation: controller,
+    fieldsOnly: true,
+    refused: (reply) => (reply.status === 422 ? messageOf(reply) : undefined),
+  });
 }
 
 /** Changes a résumé's state, with the reply text the employer types. */
@@ -87,24 +74,11 @@ export class AcceptOrRejectResumeController extends Controller<EmploymentService
 
   /** 200 sets the state; 422 shows the server's messages; anything else, 201 included, the generic error. */
   async sendStatusServer(resume: Resume, status: ResumeStatus): Promise<void> {
-    const close = spinner();
-    let reply: Reply;
-    try {
-      reply = await this.service.acceptOrRejectResume(resume.id, this.descriptionController.text, wireName(status));
-    } catch {
-      close();
-      this.requestError();
-      return;
-    }
-    close();
-    if (reply.status === 200) {
-      successSnackBar(messageOf(reply));
-      // the chip and the drop-down read the record's state
-      runInAction(() => (resume.status = status));
-      return;
-    }
-    if (reply.status === 422) showValidation(this, reply.body);
-    else this.requestError();
+    const written = await resumeWrite(this, () => this.service.acceptOrRejectResume(resume.id, this.descriptionController.text, wireName(status)), (s) => s === 200);
+    if (!written.ok) return;
+    successSnackBar(messageOf(written.reply));
+    // the chip and the drop-down read the record's state
+    runInAction(() => (resume.status = status));
   }
 
   /**

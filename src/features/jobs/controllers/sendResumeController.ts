@@ -1,12 +1,10 @@
 import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
-import type { Reply } from '../../../core/request';
 import { TextController } from '../../../components/fields/textController';
-import { blockingSpinner } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { LocalMediaMixin } from '../../../controllers/local_media_controller';
 import { mediaHosts } from '../../../controllers/local_media_controller/hosts';
-import { showValidation } from './resumeControllers';
+import { resumeWrite } from './resumeControllers';
 import type { Resume } from '../../../models/resume';
 import { EmploymentService } from '../../../services/employmentService';
 
@@ -41,20 +39,9 @@ export class SendResumeController extends Base {
       return;
     }
     const page = navigator.page();
-    const spinner = blockingSpinner();
-    let reply: Reply;
-    try {
-      reply = await this.service.sendResume(description, id, file);
-    } catch {
-      spinner.close();
-      this.requestError();
-      return;
-    }
-    spinner.close();
-    if (reply.status === 200 || reply.status === 201) {
-      page.close();
-      successSnackBar(SENT_TEXT);
-    } else if (reply.status === 422) showValidation(this, reply.body);
-    else this.requestError();
+    const written = await resumeWrite(this, () => this.service.sendResume(description, id, file), (s) => s === 200 || s === 201);
+    if (!written.ok) return;
+    page.close();
+    successSnackBar(SENT_TEXT);
   }
 }

@@ -162,4 +162,11 @@ describe('delete', () => {
     expect(shown).toEqual(['x']);
     expect(c.item!.status).toBe('created');
   });
+
+  it('a deletion that reaches no server says the generic error and changes nothing', async () => {
+    const c = controller({ remove: () => Promise.reject(new Error('offline')) });
+    await c.removeEmployment();
+    expect(shown).toEqual(['خطایی رخ داده است']);
+    expect(c.item!.status).toBe('created');
+  });
 });

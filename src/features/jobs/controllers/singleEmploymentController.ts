@@ -3,8 +3,8 @@ import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator, type OverlayHandle } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import { confirmDialog } from '../../../components/dialogs';
-import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar, snackbars } from '../../../components/snackbars';
 import { markEmploymentDeleted } from './allEmploymentController';
 import { SettingController } from '../../../controllers/setting/settingController';
@@ -90,28 +90,15 @@ export class SingleEmploymentController extends Controller<EmploymentService, Em
     if (confirmed) await this._continueToRemove(ad);
   }
 
+  /** Any code from 201 to 299 is done, 200 not; a refusal, or no reply, is always said. */
   async _continueToRemove(ad: Employment): Promise<void> {
     const page = navigator.page();
-    const loading = new FullScreenLoading();
-    let reply: Reply;
-    try {
-      reply = await this.service.remove(ad.id);
-    } catch {
-      loading.hide();
-      // a confirmed action never ends in silence
-      this.requestError();
-      return;
-    }
-    loading.hide();
-    const status = this.processResponse(reply);
-    if (status >= 201 && status <= 299) {
-      page.close();
-      plainSuccess(DELETED_TEXT);
-      runInAction(() => (ad.status = AdStatus.deleted));
-      markEmploymentDeleted(ad.id);
-      return;
-    }
-    this.requestError(messageOf(reply));
+    const written = await write(() => this.service.remove(ad.id), { ok: (s) => s >= 201 && s <= 299, validation: this });
+    if (!written.ok) return;
+    page.close();
+    plainSuccess(DELETED_TEXT);
+    runInAction(() => (ad.status = AdStatus.deleted));
+    markEmploymentDeleted(ad.id);
   }
 
   /** The fee from the settings, loading them again when they are not there; undefined when they cannot be had. */
