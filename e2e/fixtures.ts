@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { test as base, expect, type APIRequestContext, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 import { openAppWith } from './preferences';
 
 export interface ReplySpec {
@@ -136,6 +136,14 @@ export const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="
 
 /** The page of the route named exactly `name`, open or not. */
 export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Whether what takes a tap at the middle of `target` is `target` or inside it (nothing covers it). */
+export const onTop = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && el.contains(hit);
+  });
 
 /** The snackbar slot is free again (the last one has left and its closing has ended): a new one will show. */
 export const snackbarGone = (page: Page) => expect.poll(() => page.evaluate(() => window.__harness!.snackbarFree()), { timeout: 10_000 }).toBe(true);

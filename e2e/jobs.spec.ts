@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, open, routePage, shot, signIns, snackbarGone, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, onTop, open, routePage, shot, signIns, snackbarGone, type LoggedRequest, type StandIn } from './fixtures';
 
 // Job ads, the job-ad page and résumés, against the stand-in.
 
@@ -196,15 +196,6 @@ test.describe('ads page', () => {
 });
 
 const jobPage = (page: Page, id: number | string) => routePage(page, `/jobs/${id}`);
-
-/** The point at the middle of the element, and whether what takes a tap there is inside it. */
-async function onTop(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return !!hit && el.contains(hit);
-  });
-}
 
 test.describe('ads page: the mouse\'s pull and the strip', () => {
   test('at 1440 px a wheel turned up at the top asks page 1 again and shows an ad posted meanwhile; one turned up from below does not (mouse)', async ({ page, standIn }) => {
@@ -477,6 +468,21 @@ for (const mode of ['mouse', 'touch'] as const) {
       await expect(page.getByRole('dialog').filter({ hasText: 'شما قبلا برای این آگهی رزومه ارسال کرده اید.' })).toBeVisible({ timeout: 10_000 });
       await expect(again.getByPlaceholder('توضیحات خود را وارد کنید ...')).toHaveValue('دوباره می‌فرستم');
       await expect(again.getByRole('button', { name: 'افزودن رزومه' })).toHaveCount(0);
+    });
+
+    test('a 422 whose errors name no field says its message; the page keeps its values', async ({ page, standIn }) => {
+      await signedIn(page, standIn, { userId: MEMBER });
+      await open(page, '/sendResume/15');
+      const form = routePage(page, '/sendResume/15');
+      await form.getByPlaceholder('توضیحات خود را وارد کنید ...').fill('رزومه من');
+      await pickPdf(page, mode, form);
+      await standIn.reply({ method: 'POST', path: 'employments/15/sendResume', status: 422, body: { message: 'فایل خوانا نیست', errors: {} }, times: 1 });
+      const send = form.getByRole('button', { name: 'ارسال', exact: true });
+      expect(await onTop(send)).toBe(true);
+      await press(mode, send);
+      await expect(page.getByText('فایل خوانا نیست')).toBeVisible({ timeout: 10_000 });
+      await expect(form.getByPlaceholder('توضیحات خود را وارد کنید ...')).toHaveValue('رزومه من');
+      await expect(form.getByRole('button', { name: 'افزودن رزومه' })).toHaveCount(0);
     });
 
     test('reviewing: a state change asks for a reply, sends status then response, and stays after a reload; the next dialog is empty', async ({ page, standIn }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, LOAD, open, routePage, signIns, top } from './fixtures';
+import { test, expect, LOAD, onTop, open, routePage, signIns, top } from './fixtures';
 
 // Pages and overlays in one stack: what was opened last is on top and takes the taps; back closes
 // the top entry, whatever its kind; nothing under it stays hidden once it has gone.
@@ -26,14 +26,6 @@ async function openProfile(page: Page) {
   await open(page, '/profile');
   await expect(top(page).getByTestId('profile-header')).toBeVisible(LOAD);
 }
-
-/** Whether the point at the middle of `target` hits `target` itself (nothing covers it). */
-const onTop = (target: Locator) =>
-  target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return !!hit && (el === hit || el.contains(hit));
-  });
 
 /**
  * What hides the top entry from screen readers or the pointer: the top layer itself, an element

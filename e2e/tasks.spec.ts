@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, open, shot, signIns, top, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, onTop, open, shot, signIns, snackbarGone, top, type LoggedRequest, type StandIn } from './fixtures';
 import { KNOWN_CHART } from './fixtures/knownChart';
 
 // Adding, reading, editing and completing tasks; the task route; the project tasks page.
@@ -263,6 +263,8 @@ test.describe('adding a task', () => {
     await expect(errors).toContainText('عنوان کوتاه است');
     await expect(errors).toContainText('وزن نادرست');
     await expect(errors).not.toContainText('دوم');
+    // the field messages are the whole answer: no snackbar beside them
+    await expect(snackbar(page)).toHaveCount(0);
     await errors.getByRole('button', { name: 'بستن' }).tap();
     await expect(d.getByLabel('عنوان', { exact: true })).toHaveValue('کار پروژه');
     await standIn.clearRequests();
@@ -271,6 +273,34 @@ test.describe('adding a task', () => {
     expect(fieldsOf((await posts(standIn))[0]).project_id).toBe('3');
     await page.context().close();
   });
+});
+
+test.describe('adding a task: a refusal without field messages', () => {
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`a 422 carrying only a message says it, opens no errors dialog and keeps the form; "ثبت" again adds (${input})`, async ({ browser, standIn }) => {
+      const page = await touchPage(browser, standIn, { width: input === 'touch' ? 390 : 1440, context: { hasTouch: input === 'touch' } });
+      const press: Press = input === 'touch' ? tap : click;
+      await openWorkspace(page);
+      await press(top(page).getByRole('button', { name: 'اضافه کردن وظیفه' }));
+      const d = addDialog(page);
+      await d.getByLabel('عنوان', { exact: true }).fill('کار تکراری');
+      await standIn.reply({ method: 'POST', path: 'tasks/', status: 422, body: { message: 'این وظیفه قبلا ثبت شده است' }, times: 1 });
+      const send = d.getByRole('button', { name: 'ثبت' });
+      expect(await onTop(send)).toBe(true);
+      await press(send);
+      await expect(snackbar(page)).toContainText('این وظیفه قبلا ثبت شده است');
+      await expect(page.getByRole('dialog').filter({ hasText: 'بستن' })).toHaveCount(0);
+      await expect(d.getByLabel('عنوان', { exact: true })).toHaveValue('کار تکراری');
+      await standIn.clearRequests();
+      // one notice at a time: the next is said once this one has gone
+      await snackbarGone(page);
+      expect(await onTop(send)).toBe(true);
+      await press(send);
+      await expect(snackbar(page)).toContainText('عملیات با موفقیت انجام شد');
+      expect(await posts(standIn)).toHaveLength(1);
+      await page.context().close();
+    });
+  }
 });
 
 /** The clock: the hour, then the minute. */
