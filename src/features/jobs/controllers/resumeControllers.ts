@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
-import { write, type Written } from '../../../core/request/write';
+import { validationRefusal, write, type Written } from '../../../core/request/write';
 import { blockingSpinner } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { TextController } from '../../../components/fields/textController';
@@ -50,7 +50,7 @@ export function resumeWrite(controller: Controller, send: () => Promise<Reply>, 
     loading: blockingSpinner,
     validation: controller,
     fieldsOnly: true,
-    refused: (reply) => (reply.status === 422 ? messageOf(reply) : undefined),
+    refused: validationRefusal,
   });
 }
 
