@@ -4,7 +4,8 @@ import type { Reply } from '../../../core/request';
 import { snackbars } from '../../../components/snackbars';
 import { User } from '../../../models/user';
 import type { WorkspaceService } from '../../../services/workspaceService';
-import { AddWorkspaceController, CREATE_DONE, CREATE_FAILED, EMPTY_TITLE, WorkspaceController } from './workspaceController';
+import { AddWorkspaceController, CREATE_DONE, CREATE_FAILED, EMPTY_TITLE, PendingWorkspaceController, WorkspaceController } from './workspaceController';
+import { Workspace } from '../../../models/workspace';
 
 const maryam = User.fromJson({ id: 2, f_name: 'مریم', l_name: 'احمدی', is_company: false });
 const made = JSON.stringify({ data: { id: 9, name: 'تیم', author: { id: 1, f_name: 'a', l_name: 'b', is_company: false }, users: [] } });
@@ -66,5 +67,25 @@ describe('AddWorkspaceController.store', () => {
     expect(await add.store()).toBe(false);
     expect(snackbars.current?.message).toBe(text);
     expect([add.titleController.text, add.selectedUsers.length, add.isStoring]).toEqual(['تیم', 1, false]);
+  });
+});
+
+describe('PendingWorkspaceController.acceptOrRejectPending', () => {
+  const invited = () => Workspace.fromJson({ id: 4, name: 'دعوت', author: { id: 3, f_name: 'a', l_name: 'b', is_company: false } });
+
+  it.each([
+    // answer → invitation kept, joined, snackbar
+    ['201', () => reply(201), false, true, undefined],
+    ['422 with a message', () => reply(422, '{"message":"نه"}'), true, false, 'خطایی رخ داده است'],
+    ['no reply', () => Promise.reject(new Error('offline')), true, false, 'خطایی رخ داده است'],
+  ])('an acceptance answered %s', async (_case, answer, kept, joined, told) => {
+    const service = { acceptOrRejectPending: answer } as unknown as WorkspaceService;
+    const mine = container.put(WorkspaceController, new WorkspaceController(service));
+    const pending = new PendingWorkspaceController(service);
+    const workspace = invited();
+    pending.list.replace([workspace]);
+    await pending.acceptOrRejectPending(workspace, 'accepted', async () => true);
+    expect([pending.list.includes(workspace), mine.list.includes(workspace)]).toEqual([kept, joined]);
+    expect(snackbars.current?.message).toBe(told);
   });
 });

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Controller } from '../../../core/controller';
 import { messageOf } from '../../../core/request';
 import { write } from '../../../core/request/write';
-import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { TextController } from '../../../components/fields/textController';
 import type { User } from '../../../models/user';
@@ -49,22 +48,13 @@ export class PendingWorkspaceController extends Controller<WorkspaceService, Wor
    */
   async acceptOrRejectPending(workspace: Workspace, status: InviteAnswer, confirm: (status: InviteAnswer) => Promise<boolean>): Promise<void> {
     if (!(await confirm(status))) return;
-    const loading = new FullScreenLoading();
-    try {
-      const reply = await this.service.acceptOrRejectPending(workspace.id, status);
-      loading.hide();
-      if (reply.status !== 200 && reply.status !== 201) {
-        errorSnackBar(GENERIC_ERROR);
-        return;
-      }
-      runInAction(() => {
-        this.list.remove(workspace);
-        if (status === 'accepted') container.tryFind(WorkspaceController)?.list.push(workspace);
-      });
-    } catch {
-      loading.hide();
-      errorSnackBar(GENERIC_ERROR);
-    }
+    // any refusal says the generic error, whatever the reply's message
+    const written = await write(() => this.service.acceptOrRejectPending(workspace.id, status), { refused: () => undefined });
+    if (!written.ok) return;
+    runInAction(() => {
+      this.list.remove(workspace);
+      if (status === 'accepted') container.tryFind(WorkspaceController)?.list.push(workspace);
+    });
   }
 }
 
