@@ -18,7 +18,6 @@ import { Gate } from '../../../utils/gate';
 import type { UserTools } from '../../../utils/userTools';
 import { walletQuestion } from '../controllers/walletCheck';
 import { UserController } from '../../../controllers/userController';
-import type { AcceptBidController } from '../controllers/acceptBidController';
 import { UserOwnerWorkspacesController } from '../controllers/userOwnerWorkspacesController';
 import { avatarImage } from '../../../components/app_bar/avatar';
 import { horizontalRow, showMore } from '../../../components/containers';
@@ -28,6 +27,14 @@ import { mainFormDropDownItem } from '../../../components/fields/mainFormItem';
 import { ERROR_TEXT, RETRY_TEXT } from '../../../components/networkLoaders';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { PRIMARY } from '../../../components/screen_builder/layout';
+
+/** What the freelancer's confirmation reads and sets; the acceptance controller keeps it. */
+export interface WorkspaceChoiceState {
+  workspaceId: number;
+  isAddToWorkspace: boolean;
+  setWorkspaceId(id: number): void;
+  setAddToWorkspace(add: boolean): void;
+}
 
 // a shade darker than the toolkit's green, so that its white text stays readable
 const GREEN = '#2E7D32';
@@ -150,7 +157,7 @@ export async function acceptPaymentAmountsDialog(
   await handle.closed;
 }
 
-const WorkspaceChoice = observer(function WorkspaceChoice({ controller }: { controller: AcceptBidController }) {
+const WorkspaceChoice = observer(function WorkspaceChoice({ controller }: { controller: WorkspaceChoiceState }) {
   const owned = container.tryFind(UserOwnerWorkspacesController);
   if (!owned) return <Typography sx={{ fontSize: 14 }}>{NO_WORKSPACE_TEXT}</Typography>;
   if (owned.isLoading) {
@@ -179,7 +186,7 @@ const WorkspaceChoice = observer(function WorkspaceChoice({ controller }: { cont
   );
 });
 
-const FreelancerBody = observer(function FreelancerBody({ controller, close }: { controller: AcceptBidController; close: (yes: boolean) => void }) {
+const FreelancerBody = observer(function FreelancerBody({ controller, close }: { controller: WorkspaceChoiceState; close: (yes: boolean) => void }) {
   const width = useScreenWidth();
   return (
     <Box data-testid="freelancer-confirm" sx={{ py: '15px', px: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -209,7 +216,7 @@ const FreelancerBody = observer(function FreelancerBody({ controller, close }: {
 });
 
 /** The freelancer's confirmation; true for "بله". The flag and the choice stay with the controller. */
-export async function freelancerConfirmDialog(controller: AcceptBidController): Promise<boolean> {
+export async function freelancerConfirmDialog(controller: WorkspaceChoiceState): Promise<boolean> {
   const handle = navigator.openOverlay<boolean>({
     kind: 'dialog',
     dismissible: true,
