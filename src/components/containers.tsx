@@ -1,6 +1,6 @@
 import { storageAddress } from '../core/connection';
 import { cut, pieceStyle, textPieces, TEXT_PIECE } from '../utils/textPieces';
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { AlertCircle, type Icon } from 'react-feather';
@@ -232,6 +232,13 @@ export interface NetworkImageOptions {
 
 function NetworkImageBody({ url, boxFit, alt }: { url: string; boxFit?: BoxFit; alt: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  const image = useRef<HTMLImageElement>(null);
+  // a picture the page holds already (the feed's first one, drawn while the carousel loaded)
+  // shows at once, without a frame of the placeholder before its load event
+  useLayoutEffect(() => {
+    const img = image.current;
+    if (img?.complete && img.naturalWidth > 0) setState('loaded');
+  }, []);
   if (state === 'failed') {
     return (
       <Box role="img" aria-label="تصویر بارگذاری نشد" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -244,6 +251,7 @@ function NetworkImageBody({ url, boxFit, alt }: { url: string; boxFit?: BoxFit; 
       {state === 'loading' && imageShimmer()}
       <Box
         component="img"
+        ref={image}
         src={url}
         alt={alt}
         onLoad={() => setState('loaded')}

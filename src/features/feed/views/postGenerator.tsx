@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
-import Box from '@mui/material/Box';
 import { navigator, useRoute } from '../../../core/navigation';
 import type { Post } from '../../../models/post';
 import { RouteNames } from '../../../utils/routes/routeNames';
@@ -12,6 +11,7 @@ import { circularDot, showMore } from '../../../components/containers';
 import { isDesktopWidth } from '../../../components/screen_builder/layout';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { CAROUSEL_HEIGHT } from '../../../components/post/postMediaSize';
+import { firstPictureOf } from '../../../components/post/firstPicture';
 import './postCard.css';
 import './icons.css';
 import { Isolated } from '../../../components/Isolated';
@@ -175,6 +175,21 @@ export function postDescription(post: Post) {
   );
 }
 
+/**
+ * The place of the media while the carousel's code loads: the first picture already, so the
+ * picture is drawn with the card (the start's largest paint), not after that code has come.
+ */
+function MediaWaiting({ media }: { media: Post['media'] }) {
+  const first = media[0];
+  // a video's still is drawn by the slide over a blurred copy: that one waits for the carousel
+  const picture = first?.type === 'image' && !first.thumbnail ? firstPictureOf(media) : null;
+  return (
+    <div className="post-media-waiting" style={{ height: CAROUSEL_HEIGHT }} data-testid="post-media-waiting">
+      {picture && <img src={picture} alt="" fetchPriority="high" />}
+    </div>
+  );
+}
+
 /** One post of a list; a tap anywhere not taken by an inner control opens the post's page. */
 export const PostCard = observer(function PostCard({ post, list }: { post: Post; list?: IObservableArray<Post> }) {
   // drawn whole as it mounts: the feed scrolls on the compositor, so a long draw holds up no
@@ -194,7 +209,7 @@ export const PostCard = observer(function PostCard({ post, list }: { post: Post;
       <PostAuthor post={post} list={list} />
       {post.description !== '' && <div className="post-description-gap">{postDescription(post)}</div>}
       {post.media.length > 0 && (
-        <Suspense fallback={<Box sx={{ height: CAROUSEL_HEIGHT, bgcolor: '#EEEEEE' }} />}>
+        <Suspense fallback={<MediaWaiting media={post.media} />}>
           <PostMedia media={post.media} description={post.description} postKey={String(post.id)} />
         </Suspense>
       )}
