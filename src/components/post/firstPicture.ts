@@ -12,8 +12,8 @@ export function firstPictureOf(media: readonly Media[]): string | null {
   return path ? storageAddress(Connection.getPath(path)) : null;
 }
 
-// held until the page drops them: an <img> of the same address then takes this fetch, or the
-// picture it brought, instead of asking again (the stand-in's files are not cacheable)
+// held for the card: an image made while the start runs is not always reused by a new <img> of
+// the same address (the stored files are not cacheable), so the card draws this element itself
 const asked = new Map<string, HTMLImageElement>();
 
 /** Asks for a picture now, ahead of the card that draws it: the first post's picture is the start's largest paint. */
@@ -22,7 +22,14 @@ export function preloadPicture(address: string): void {
   const image = new Image();
   image.fetchPriority = 'high';
   image.decoding = 'async';
+  image.alt = '';
   image.src = address;
   asked.set(address, image);
+}
+
+/** The picture asked for ahead, while no card shows it: a card puts it in its place. */
+export function preloadedPicture(address: string): HTMLImageElement | undefined {
+  const image = asked.get(address);
+  return image && !image.isConnected ? image : undefined;
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import { navigator, useRoute } from '../../../core/navigation';
@@ -11,7 +11,7 @@ import { circularDot, showMore } from '../../../components/containers';
 import { isDesktopWidth } from '../../../components/screen_builder/layout';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { CAROUSEL_HEIGHT } from '../../../components/post/postMediaSize';
-import { firstPictureOf } from '../../../components/post/firstPicture';
+import { firstPictureOf, preloadedPicture } from '../../../components/post/firstPicture';
 import './postCard.css';
 import './icons.css';
 import { Isolated } from '../../../components/Isolated';
@@ -183,9 +183,19 @@ function MediaWaiting({ media }: { media: Post['media'] }) {
   const first = media[0];
   // a video's still is drawn by the slide over a blurred copy: that one waits for the carousel
   const picture = first?.type === 'image' && !first.thumbnail ? firstPictureOf(media) : null;
+  const place = useRef<HTMLDivElement>(null);
+  const [drawsOwn, setDrawsOwn] = useState(false);
+  useLayoutEffect(() => {
+    if (!picture) return;
+    // the picture the start asked for is this very element: it shows without a second fetch
+    const held = preloadedPicture(picture);
+    if (!held) return setDrawsOwn(true);
+    place.current?.appendChild(held);
+    return () => held.remove();
+  }, [picture]);
   return (
-    <div className="post-media-waiting" style={{ height: CAROUSEL_HEIGHT }} data-testid="post-media-waiting">
-      {picture && <img src={picture} alt="" fetchPriority="high" />}
+    <div ref={place} className="post-media-waiting" style={{ height: CAROUSEL_HEIGHT }} data-testid="post-media-waiting">
+      {drawsOwn && picture && <img src={picture} alt="" fetchPriority="high" />}
     </div>
   );
 }
