@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './scripts/csp';
 import { startPreload } from './scripts/startPreload';
 import { startChunks } from './scripts/startChunks';
+import { routePrefetch } from './scripts/routePrefetch';
 
 const emotionStylis = fileURLToPath(new URL('./node_modules/@emotion/cache/node_modules/stylis/index.js', import.meta.url));
 
@@ -58,7 +59,7 @@ export default defineConfig(({ mode }) => ({
     // the right-to-left plugin works on the style engine's own stylis, so the start carries one copy
     alias: existsSync(emotionStylis) ? [{ find: /^stylis$/, replacement: emotionStylis }] : [],
   },
-  plugins: [react(), noCssVarsTheme(), startChunks(), startPreload(), csp(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), noCssVarsTheme(), startChunks(), startPreload(), routePrefetch(), csp(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -19,3 +19,8 @@ export function afterFirstScreen(): Promise<void> {
   if (isDrawn) return Promise.resolve();
   return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]);
 }
+
+/** Settles once the first screen is drawn, however long that takes. */
+export function firstScreenShown(): Promise<void> {
+  return drawn;
+}

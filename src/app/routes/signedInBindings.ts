@@ -10,6 +10,7 @@ import { BlockRequestController } from '../../controllers/follow/blockRequestCon
 import { ensureSocketController, HomeBindings } from '../../features/feed/homeBindings';
 import { PostService } from '../../services/postService';
 import { askFirstFeedPage } from '../../controllers/post/firstFeedPage';
+import { firstScreenShown } from '../../core/firstScreen';
 
 export { HomeBindings } from '../../features/feed/homeBindings';
 export { PostsListBindings } from '../../features/feed/postsListBindings';
@@ -30,4 +31,8 @@ export function registerSignedIn(): void {
   container.put(BlockRequestController, new BlockRequestController(), { permanent: true });
   new HomeBindings().dependencies();
   container.tryFind(DB)?.openSoon();
+  // the main screens' code, fetched in the background once the first posts are on screen
+  void firstScreenShown()
+    .then(() => import('../routePrefetch'))
+    .then((m) => m.prefetchRoutes(), () => undefined);
 }
