@@ -195,7 +195,7 @@ function MediaWaiting({ media }: { media: Post['media'] }) {
   }, [picture]);
   return (
     <div ref={place} className="post-media-waiting" style={{ height: CAROUSEL_HEIGHT }} data-testid="post-media-waiting">
-      {drawsOwn && picture && <img src={picture} alt="" fetchPriority="high" />}
+      {drawsOwn && picture && <img src={picture} alt="" />}
     </div>
   );
 }
