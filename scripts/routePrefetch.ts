@@ -21,6 +21,8 @@ export const MAIN_SCREENS = [
   'src/features/work/PaymentsPage.tsx',
   'src/features/workspaces/WorkspacesPage.tsx',
   'src/features/workspaces/WorkspacePage.tsx',
+  // the filter page comes in one chunk with the job-ad forms
+  'src/app/routes/formPages.ts',
 ];
 
 type Bundle = Parameters<typeof closure>[0];
