@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 // Work a view can leave until it is on screen, such as measuring itself. Each waiting view gets
 // a task of its own after the frame that painted it: several views drawn together (the feed's
 // first cards) then make several short tasks rather than one long one.
@@ -22,4 +23,23 @@ export function afterPaint(run: () => void): () => void {
     const at = waiting.indexOf(run);
     if (at >= 0) waiting.splice(at, 1);
   };
+}
+
+/**
+ * False on a view's first draw, true once that draw has been painted: a screen shows its light
+ * frame first and draws the heavy part in a later task. The second draw is a transition, so its
+ * rendering is cut into slices and the measuring effects it brings (a tab strip's) run after its
+ * paint rather than in the same task.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!painted) return afterPaint(() => startTransition(() => setPainted(true)));
+  }, [painted]);
+  return painted;
+}
+
+/** `fallback` (something light, of the same size) for the first frame, then `children`. */
+export function AfterPaint({ fallback = null, children }: { fallback?: ReactNode; children: ReactNode }) {
+  return usePainted() ? children : fallback;
 }

@@ -1,5 +1,7 @@
 // The drawer itself and its entries, fetched with its first opening: the first screen shows it closed.
+import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
+import { AfterPaint } from '../useAfterPaint';
 import { useClosesOnBack } from '../../core/navigation';
 import type { UserController } from '../../controllers/userController';
 import { DrawerContent } from './DrawerContent';
@@ -12,7 +14,10 @@ export function DrawerPanel({ open, setOpen, users, items }: { open: boolean; se
   return (
     // kept inside the page, so a page opened on top covers it and it is still open on return
     <Drawer anchor="left" open={open} onClose={() => setOpen(false)} disablePortal>
-      <DrawerContent users={users} items={items} />
+      {/* the column comes a frame after the panel starts to slide in, so opening is not one long task */}
+      <AfterPaint fallback={<Box sx={{ width: 300, maxWidth: '85vw' }} />}>
+        <DrawerContent users={users} items={items} />
+      </AfterPaint>
     </Drawer>
   );
 }

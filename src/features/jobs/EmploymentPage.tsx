@@ -18,6 +18,7 @@ import { employmentWrapLoader } from './views/employmentWrapLoader';
 import { Messages, singleEmploymentShimmer } from '../../components/networkLoaders';
 import { GREEN_TEXT, GREY_TEXT, isDesktopWidth, LIGHT_GREY_TEXT, PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { useScreenBuilder } from '../../components/screen_builder/ScreenBuilder';
+import { AfterPaint } from '../../components/useAfterPaint';
 import type { Employment } from '../../models/employment';
 import { htmlParser } from './html';
 import { RouteNames } from '../../utils/routes/routeNames';
@@ -286,7 +287,12 @@ const PageBody = observer(function PageBody({ controller }: { controller: Single
   const ad = controller.item;
   // before the first load has started
   if (!ad) return <Box sx={{ p: '15px' }}>{singleEmploymentShimmer()}</Box>;
-  return <Loaded controller={controller} ad={ad} />;
+  // the loading frame stays for the one frame the ad's own first draw would have blocked
+  return (
+    <AfterPaint fallback={<Box sx={{ p: '15px' }}>{singleEmploymentShimmer()}</Box>}>
+      <Loaded controller={controller} ad={ad} />
+    </AfterPaint>
+  );
 });
 
 /** "/jobs/:id": one job ad, with the author's actions for its author. */

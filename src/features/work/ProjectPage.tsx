@@ -26,6 +26,7 @@ import { ScrollController } from '../../components/screen_builder/scrollControll
 import { GREY_TEXT, PRIMARY, PRIMARY_TEXT } from '../../components/screen_builder/layout';
 import { plainSnackBar } from '../../components/snackbars';
 import { useScreenWidth } from '../../components/useScreenWidth';
+import { AfterPaint } from '../../components/useAfterPaint';
 import { WholeText } from '../../components/containers';
 import { RouteNames } from '../../utils/routes/routeNames';
 import { getDateTimeStringFromTimestamp, toMoney } from '../../utils/tools';
@@ -300,7 +301,12 @@ const ProjectBody = observer(function ProjectBody({ controller }: { controller: 
   if (controller.isError) return messages.errorWidget();
   const project = controller.item;
   if (!project) return singleEmploymentShimmer();
-  return <ProjectView key={project.id} controller={controller} project={project} />;
+  // the loading frame stays for the one frame the page's own first draw would have blocked
+  return (
+    <AfterPaint key={project.id} fallback={singleEmploymentShimmer()}>
+      <ProjectView controller={controller} project={project} />
+    </AfterPaint>
+  );
 });
 
 /** "/projects/:id": one project with its tabs and the bar of its author or of a viewer. */

@@ -20,6 +20,10 @@ export const TaskLoaderPage = observer(function TaskLoaderPage() {
   const [loader] = useState(() => container.find(SingleTaskController, route.name));
   const page = usePage();
 
+  // the dialog's code is fetched while the task loads: fetched when it has come, it would lengthen
+  // the task that reads the reply, a long one for a task of thousands of checklist items
+  useEffect(() => void import('./views/taskDialogs').catch(() => undefined), []);
+
   useEffect(() => {
     let open = true;
     const stop = reaction(

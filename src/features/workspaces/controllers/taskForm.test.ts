@@ -10,7 +10,8 @@ import { InitialController } from '../../../controllers/initialController';
 import { UserController } from '../../../controllers/userController';
 import { AddTaskController } from './addTaskController';
 import { EditTaskController } from './editTaskController';
-import { Reminder, checklistPercent, padTime, reminderSummary } from './taskFormController';
+import { autorun, runInAction } from 'mobx';
+import { ListEditorMode, Reminder, checklistPercent, padTime, reminderSummary } from './taskFormController';
 
 const user = (id: number) => ({ id, f_name: `f${id}`, l_name: `l${id}`, is_company: false });
 const reply = (status: number, body: unknown = {}): Reply => ({ status, headers: {}, body: JSON.stringify(body) });
@@ -142,6 +143,21 @@ describe('AddTaskController', () => {
     const again = form.reminderDraft();
     again.setPeriod(ReminderPeriod.yearly);
     expect(form.reminder?.period).toBe(ReminderPeriod.daily);
+  });
+
+  it('a row\'s marks are observed: a view reading them draws again when one changes, and only then', () => {
+    const row = new ListEditorMode('a', false, { id: 1, isChecked: false });
+    const seen: [boolean, boolean | undefined][] = [];
+    const stop = autorun(() => seen.push([row.deleted, row.isChecked]));
+    runInAction(() => (row.isChecked = true));
+    runInAction(() => (row.isChecked = true));
+    runInAction(() => (row.deleted = true));
+    stop();
+    expect(seen).toEqual([
+      [false, false],
+      [false, true],
+      [true, true],
+    ]);
   });
 
   it('the same member is added once, also after the loaded row was removed', () => {

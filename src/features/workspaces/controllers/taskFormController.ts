@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
+import { action, createAtom, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { messageOf, type Reply } from '../../../core/request';
@@ -25,8 +25,11 @@ export const TASK_TEXTS = {
 
 /** One row of an edit list: loaded rows removed in the form stay, marked, so the update can name them. */
 export class ListEditorMode<T> {
-  deleted = false;
-  isChecked: boolean | undefined;
+  // one atom for the row's two marks rather than observable fields: a loaded checklist makes
+  // thousands of rows at once, and observable fields cost far more to set up per row
+  private readonly atom = createAtom('ListEditorMode');
+  private deletedMark = false;
+  private checkedMark: boolean | undefined;
   /** The server id of a loaded checklist item. */
   readonly id: number | undefined;
 
@@ -36,8 +39,29 @@ export class ListEditorMode<T> {
     { id, isChecked }: { id?: number; isChecked?: boolean } = {},
   ) {
     this.id = id;
-    this.isChecked = isChecked;
-    makeObservable(this, { deleted: observable, isChecked: observable });
+    this.checkedMark = isChecked;
+  }
+
+  get deleted(): boolean {
+    this.atom.reportObserved();
+    return this.deletedMark;
+  }
+
+  set deleted(value: boolean) {
+    if (value === this.deletedMark) return;
+    this.deletedMark = value;
+    this.atom.reportChanged();
+  }
+
+  get isChecked(): boolean | undefined {
+    this.atom.reportObserved();
+    return this.checkedMark;
+  }
+
+  set isChecked(value: boolean | undefined) {
+    if (value === this.checkedMark) return;
+    this.checkedMark = value;
+    this.atom.reportChanged();
   }
 }
 

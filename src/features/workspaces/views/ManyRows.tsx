@@ -38,7 +38,9 @@ export const ManyRows = observer(function ManyRows({ count, keyOf, version, rowH
   // positioned, so the rows' start is measured from the box itself
   return (
     <Box ref={setScroller} data-testid="many-rows" sx={{ position: 'relative', maxHeight, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      {scroller && <VirtualList scroller={scroller} count={count} keyOf={keyOf} version={version} estimateSize={() => rowHeight} row={row} />}
+      {/* the box's rows come a few a task, sized by the resize observer: measured in the draw, each
+          would lay out the whole dialog opening around it */}
+      {scroller && <VirtualList scroller={scroller} count={count} keyOf={keyOf} version={version} estimateSize={() => rowHeight} row={row} firstRows={Math.ceil(maxHeight / rowHeight)} />}
     </Box>
   );
 });

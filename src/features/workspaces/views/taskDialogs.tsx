@@ -33,6 +33,7 @@ import type { AddTaskController } from '../controllers/addTaskController';
 import type { EditTaskController } from '../controllers/editTaskController';
 import { Reminder, reminderPeriodLabels, type TaskFormController } from '../controllers/taskFormController';
 import { ManyRows } from './ManyRows';
+import { AfterPaint } from '../../../components/useAfterPaint';
 
 export const NO_DATE_TEXT = 'تعیین نشده';
 export const NO_END_TEXT = 'بدون تاریخ پایان';
@@ -510,7 +511,17 @@ export function openEditTaskDialog(form: EditTaskController): OverlayHandle {
     kind: 'dialog',
     dismissible: true,
     maxWidth: 500,
-    render: (close) => dialogFrame(<TaskTitleBar form={form} />, <TaskBody form={form} />, <TaskActions form={form} close={() => close()} />, 'task-dialog', form),
+    // the body comes a frame after the dialog itself, so opening is not one long task; it fades in meanwhile
+    render: (close) =>
+      dialogFrame(
+        <TaskTitleBar form={form} />,
+        <AfterPaint>
+          <TaskBody form={form} />
+        </AfterPaint>,
+        <TaskActions form={form} close={() => close()} />,
+        'task-dialog',
+        form,
+      ),
   });
 }
 
