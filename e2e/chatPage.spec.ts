@@ -724,3 +724,44 @@ test.describe('chat page: taps while cut off', () => {
     expect(sends).toHaveLength(1);
   });
 });
+
+test.describe('chat page: bursts and long texts', () => {
+  test('300 live messages at once: all drawn, and a message sent afterwards is drawn too; nothing uncaught (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && /Maximum update depth/.test(m.text()) && errors.push(m.text()));
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbles(page).first()).toBeVisible(LOAD);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: 'پشت سر هم', count: 300 });
+    await expect(lastBubble(page).getByTestId('message-text')).toHaveText('پشت سر هم 300', { timeout: 60_000 });
+    await field(page).click();
+    await page.keyboard.type('بعد از آن');
+    await page.getByTestId('send-message').click();
+    await expect(lastBubble(page).getByTestId('message-text')).toHaveText('بعد از آن', LOAD);
+    await expect(status(lastBubble(page))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    // read up to the oldest end: each of the burst drawn once, in order (only rows near the screen are drawn)
+    const seen = new Set<number>();
+    const outOfOrder: number[][] = [];
+    await page.getByTestId('message-list').hover();
+    await expect
+      .poll(
+        async () => {
+          const drawn = (await page.getByTestId('message-text').allTextContents()).flatMap((text) => /^پشت سر هم (\d+)$/.exec(text)?.[1] ?? []).map(Number);
+          // the rows drawn at once, oldest first, with no gap or repeat
+          if (drawn.some((n, i) => i > 0 && n !== drawn[i - 1] + 1)) outOfOrder.push(drawn);
+          for (const n of drawn) seen.add(n);
+          if (seen.size < 300) await page.mouse.wheel(0, -600);
+          return seen.size;
+        },
+        { timeout: 60_000, intervals: [200] },
+      )
+      .toBe(300);
+    expect(outOfOrder).toEqual([]);
+    expect(Math.min(...seen)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
