@@ -764,4 +764,40 @@ test.describe('chat page: bursts and long texts', () => {
     expect(Math.min(...seen)).toBe(1);
     expect(errors).toEqual([]);
   });
+  for (const input of ['touch', 'mouse'] as const) {
+    test(`a 1 MB text arrives: its bubble shows the first part cut, the composer takes the ${input === 'touch' ? 'tap' : 'click'}, "کپی" copies the whole text (${input})`, async ({ page, browser, standIn }) => {
+      test.setTimeout(120_000);
+      const a = input === 'touch' ? await touchPage(browser, standIn, { userId: 1 }) : page;
+      if (input === 'mouse') await signedIn(a, standIn);
+      await a.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      const errors: string[] = [];
+      a.on('pageerror', (e) => errors.push(e.message));
+      await openConversation(a, 'مریم احمدی');
+      await expect(bubbles(a).first()).toBeVisible(LOAD);
+      const text = 'آغاز ' + 'متن بلند '.repeat(111_111);
+      await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: text });
+      const drawn = lastBubble(a).getByTestId('message-text');
+      await expect(drawn).toContainText('آغاز متن بلند', { timeout: 60_000 });
+      const shown = (await drawn.textContent())!;
+      expect(shown.length).toBeLessThanOrEqual(4000);
+      expect(shown.endsWith('…')).toBe(true);
+      expect(text.startsWith(shown.slice(0, -1))).toBe(true);
+      // the page still answers: the composer takes the press and the typing
+      if (input === 'touch') await field(a).tap();
+      else await field(a).click();
+      await expect(field(a)).toBeFocused();
+      await a.keyboard.type('هنوز کار می‌کند');
+      await expect(field(a)).toHaveValue('هنوز کار می‌کند');
+      // the menu of the long message copies all of it
+      if (input === 'touch') await drawn.tap();
+      else await drawn.click();
+      const copy = a.getByRole('menuitem', { name: 'کپی' });
+      if (input === 'touch') await copy.tap();
+      else await copy.click();
+      await expect(a.getByText('پیام کپی شد')).toBeVisible(LOAD);
+      expect(await a.evaluate(() => navigator.clipboard.readText())).toBe(text);
+      expect(errors).toEqual([]);
+      if (input === 'touch') await a.context().close();
+    });
+  }
 });
