@@ -779,7 +779,7 @@ test.describe('chat page: bursts and long texts', () => {
       const drawn = lastBubble(a).getByTestId('message-text');
       await expect(drawn).toContainText('آغاز متن بلند', { timeout: 60_000 });
       const shown = (await drawn.textContent())!;
-      expect(shown.length).toBeLessThanOrEqual(4000);
+      expect(shown.length).toBeLessThanOrEqual(2000);
       expect(shown.endsWith('…')).toBe(true);
       expect(text.startsWith(shown.slice(0, -1))).toBe(true);
       // the page still answers: the composer takes the press and the typing

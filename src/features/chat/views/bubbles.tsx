@@ -179,7 +179,7 @@ export function ReplyCard({ quoted, color = '#fff' }: { quoted: Message; color?:
  * when it measures it, so a megabyte of text would hold the screen for seconds; longer texts are
  * cut with "…" ("کپی" still copies the whole text).
  */
-export const BUBBLE_TEXT_MAX = 4000;
+export const BUBBLE_TEXT_MAX = 2000;
 
 // The parts of a text bubble are plain elements with classes (bubbles.css): a chat screen draws many.
 const TextOf = ({ message, color }: { message: Message; color: string }) => (
