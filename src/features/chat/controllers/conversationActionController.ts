@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller } from '../../../core/controller';
-import { messageOf, type PickedFile, type Reply } from '../../../core/request';
-import { write, type WriteOptions } from '../../../core/request/write';
+import type { PickedFile, Reply } from '../../../core/request';
+import { validationRefusal, write, type WriteOptions } from '../../../core/request/write';
 import { confirmDialog } from '../../../components/dialogs';
 import { FullScreenLoading } from '../../../components/loading';
 import { errorSnackBar } from '../../../components/snackbars';
@@ -24,9 +24,6 @@ export const DIALOGS = {
   delete: ['حذف گروه', 'آیا از حذف گروه مطمئن هستید؟'],
   deleteImage: ['حذف تصویر', 'آیا از حذف تصویر مطمئن هستید؟'],
 } as const;
-
-/** A refusal's text: the reply's "message" on a 422; else the actions' own error text. */
-const refusedText = (reply: Reply) => (reply.status === 422 ? messageOf(reply) : undefined);
 
 function jsonOf(reply: Reply): Record<string, unknown> | undefined {
   try {
@@ -104,7 +101,7 @@ export class ConversationActionController extends Controller<ConversationService
       const shown = this.deps.loading();
       return { close: () => shown.hide() };
     };
-    return write(request, { loading, refused: refusedText, failed: ACTION_ERROR, validation: this.fieldErrors, done: DONE_TEXT, ...options });
+    return write(request, { loading, refused: validationRefusal, failed: ACTION_ERROR, validation: this.fieldErrors, done: DONE_TEXT, ...options });
   }
 
   /** A 422's field messages, the first of each field, in the error dialog. */
