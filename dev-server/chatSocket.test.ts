@@ -1,5 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authHeaders, call, signIn, standInPerFile } from './testing';
 
 const s = standInPerFile();
@@ -63,6 +63,16 @@ describe('chat events of the stand-in', () => {
     const offline = new Promise((resolve) => ali.once('offline', resolve));
     maryam.disconnect();
     expect(await offline).toBe(2);
+  });
+
+  it('the test API sends a burst: each message stored and pushed in order, numbered; a bad count is refused', async () => {
+    const ali = await connect();
+    const heard: string[] = [];
+    ali.on('message', (m: { message: string }, ack?: (v: unknown) => void) => (heard.push(m.message), ack?.(true)));
+    const burst = await call(s.main, 'POST', '/__test/chatMessage', { json: { userId: 2, conversationId: 1, message: 'پیام', count: 3 } });
+    expect((await burst.json()).messages.map((m: { message: string }) => m.message)).toEqual(['پیام 1', 'پیام 2', 'پیام 3']);
+    await vi.waitFor(() => expect(heard).toEqual(['پیام 1', 'پیام 2', 'پیام 3']));
+    for (const count of [0, 1.5, '3', 5001]) expect((await call(s.main, 'POST', '/__test/chatMessage', { json: { userId: 2, conversationId: 1, message: 'x', count } })).status).toBe(400);
   });
 
   it('a forwarded message lands in the target conversation; a group change pushed by the test API renames the group', async () => {

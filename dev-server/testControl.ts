@@ -232,13 +232,17 @@ export function testControlRouter(state: TestState): Router {
     sendJson(res, 200, { ok: true });
   });
 
-  // {"userId", "conversationId", "type"?, "message"}: the member sends a message, as over the socket
+  // {"userId", "conversationId", "type"?, "message", "count"?}: the member sends a message, as over
+  // the socket; with a count, that many at once (texts numbered from 1), as a burst
   router.post('/chatMessage', (req, res) => {
-    const { userId, conversationId, type, message } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);
+    const { userId, conversationId, type, message, count } = isRecord(req.body) ? req.body : ({} as Record<string, unknown>);
     if (typeof userId !== 'number' || typeof conversationId !== 'number') return sendMessage(res, 400, '"userId" and "conversationId" are required');
+    if (count !== undefined && !(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= 5000)) return sendMessage(res, 400, '"count" must be a whole number from 1 to 5000');
     try {
       const fields = { type: typeof type === 'string' ? type : 'text', message: typeof message === 'string' ? message : null };
-      sendJson(res, 200, realtime.chat.deliver(userId, conversationId, fields));
+      if (count === undefined) return sendJson(res, 200, realtime.chat.deliver(userId, conversationId, fields));
+      const sent = Array.from({ length: count as number }, (_, i) => realtime.chat.deliver(userId, conversationId, { ...fields, message: `${fields.message ?? ''} ${i + 1}` }));
+      sendJson(res, 200, { messages: sent.map((s) => s.message), sent: sent.reduce((n, s) => n + s.sent, 0) });
     } catch (err) {
       sendMessage(res, 400, (err as Error).message);
     }

@@ -724,3 +724,80 @@ test.describe('chat page: taps while cut off', () => {
     expect(sends).toHaveLength(1);
   });
 });
+
+test.describe('chat page: bursts and long texts', () => {
+  test('300 live messages at once: all drawn, and a message sent afterwards is drawn too; nothing uncaught (mouse)', async ({ page, standIn }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && /Maximum update depth/.test(m.text()) && errors.push(m.text()));
+    await signedIn(page, standIn);
+    await openConversation(page, 'مریم احمدی');
+    await expect(bubbles(page).first()).toBeVisible(LOAD);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: 'پشت سر هم', count: 300 });
+    await expect(lastBubble(page).getByTestId('message-text')).toHaveText('پشت سر هم 300', { timeout: 60_000 });
+    await field(page).click();
+    await page.keyboard.type('بعد از آن');
+    await page.getByTestId('send-message').click();
+    await expect(lastBubble(page).getByTestId('message-text')).toHaveText('بعد از آن', LOAD);
+    await expect(status(lastBubble(page))).toHaveAttribute('data-status', /sent|seen/, LOAD);
+    // read up to the oldest end: each of the burst drawn once, in order (only rows near the screen are drawn)
+    const seen = new Set<number>();
+    const outOfOrder: number[][] = [];
+    await page.getByTestId('message-list').hover();
+    await expect
+      .poll(
+        async () => {
+          const drawn = (await page.getByTestId('message-text').allTextContents()).flatMap((text) => /^پشت سر هم (\d+)$/.exec(text)?.[1] ?? []).map(Number);
+          // the rows drawn at once, oldest first, with no gap or repeat
+          if (drawn.some((n, i) => i > 0 && n !== drawn[i - 1] + 1)) outOfOrder.push(drawn);
+          for (const n of drawn) seen.add(n);
+          if (seen.size < 300) await page.mouse.wheel(0, -600);
+          return seen.size;
+        },
+        { timeout: 60_000, intervals: [200] },
+      )
+      .toBe(300);
+    expect(outOfOrder).toEqual([]);
+    expect(Math.min(...seen)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+  for (const input of ['touch', 'mouse'] as const) {
+    test(`a 1 MB text arrives: its bubble shows the first part cut, the composer takes the ${input === 'touch' ? 'tap' : 'click'}, "کپی" copies the whole text (${input})`, async ({ page, browser, standIn }) => {
+      test.setTimeout(120_000);
+      const a = input === 'touch' ? await touchPage(browser, standIn, { userId: 1 }) : page;
+      if (input === 'mouse') await signedIn(a, standIn);
+      await a.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      const errors: string[] = [];
+      a.on('pageerror', (e) => errors.push(e.message));
+      await openConversation(a, 'مریم احمدی');
+      await expect(bubbles(a).first()).toBeVisible(LOAD);
+      const text = 'آغاز ' + 'متن بلند '.repeat(111_111);
+      await standIn.post('chatMessage', { userId: 2, conversationId: 1, message: text });
+      const drawn = lastBubble(a).getByTestId('message-text');
+      await expect(drawn).toContainText('آغاز متن بلند', { timeout: 60_000 });
+      const shown = (await drawn.textContent())!;
+      expect(shown.length).toBeLessThanOrEqual(2000);
+      expect(shown.endsWith('…')).toBe(true);
+      expect(text.startsWith(shown.slice(0, -1))).toBe(true);
+      // the page still answers: the composer takes the press and the typing
+      if (input === 'touch') await field(a).tap();
+      else await field(a).click();
+      await expect(field(a)).toBeFocused();
+      await a.keyboard.type('هنوز کار می‌کند');
+      await expect(field(a)).toHaveValue('هنوز کار می‌کند');
+      // the menu of the long message copies all of it
+      if (input === 'touch') await drawn.tap();
+      else await drawn.click();
+      const copy = a.getByRole('menuitem', { name: 'کپی' });
+      if (input === 'touch') await copy.tap();
+      else await copy.click();
+      await expect(a.getByText('پیام کپی شد')).toBeVisible(LOAD);
+      expect(await a.evaluate(() => navigator.clipboard.readText())).toBe(text);
+      expect(errors).toEqual([]);
+      if (input === 'touch') await a.context().close();
+    });
+  }
+});

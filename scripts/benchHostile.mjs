@@ -3,8 +3,10 @@
 // when a 200,000-character post is expanded; while 300 live notifications arrive within one
 // second on the notification page; when the drawer opens on a 50,000-character first name; when a
 // project of a 200 KB description, a job ad of a 1 MB one and a task of 10,000 checklist items
-// open. The CPU runs 4× slower (`BENCH_CPU` to change); this machine's speed varies, so the
-// figures are read beside the fixed piece of script work it also times.
+// open; when 300 live messages arrive at once on the open chat and a message is sent after them;
+// when a 1 MB message arrives there. The CPU runs 4× slower (`BENCH_CPU` to change); this
+// machine's speed varies, so the figures are read beside the fixed piece of script work it also
+// times.
 import { control, DEMO_ID, feedPost, machineCheck, storeToken, TOKEN, withStandIn } from './benchHome.mjs';
 
 const GOAL_MS = 200;
@@ -206,6 +208,51 @@ async function notificationBurst(browser, base) {
   return result;
 }
 
+/** The demo member's page on conversation 1, opened from the chat list at `width`. */
+async function openChat(browser, base, width) {
+  const opened = await signedInPage(browser, base, width);
+  const { page } = opened;
+  await page.goto(`${base}/chats`);
+  const row = page.locator('[data-testid="chat-row"]').filter({ has: page.locator('[data-testid="chat-title"]', { hasText: 'مریم احمدی' }) });
+  await row.click({ timeout: 60_000 });
+  await page.waitForSelector('[data-testid="message-bubble"]', { timeout: 60_000 });
+  return opened;
+}
+
+/** Whether the newest drawn message's text is `want` (or, with `start`, begins with it). */
+const lastTextIs = ([want, start]) => {
+  const text = [...document.querySelectorAll('[data-testid="message-text"]')].at(-1)?.textContent ?? '';
+  return start ? text.startsWith(want) : text === want;
+};
+
+async function chatBurst(browser, base) {
+  const { context, page } = await openChat(browser, base, 390);
+  await page.evaluate(watchFrames);
+  await control(base, 'chatMessage', { userId: 2, conversationId: 1, message: 'پشت سر هم', count: 300 });
+  await page.waitForFunction(lastTextIs, ['پشت سر هم 300', false], { timeout: 60_000 });
+  // a message sent afterwards is drawn too
+  await page.getByRole('textbox', { name: 'پیام' }).fill('بعد از آن');
+  await page.getByTestId('send-message').click();
+  await page.waitForFunction(lastTextIs, ['بعد از آن', false], { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(readWatch);
+  await context.close();
+  return result;
+}
+
+async function megabyteChatText(browser, base) {
+  const { context, page } = await openChat(browser, base, 390);
+  await page.evaluate(watchFrames);
+  await control(base, 'chatMessage', { userId: 2, conversationId: 1, message: `آغاز ${longText(1_000_000)}` });
+  await page.waitForFunction(lastTextIs, ['آغاز', true], { timeout: 60_000 });
+  // the composer still takes a press
+  await page.getByRole('textbox', { name: 'پیام' }).click();
+  await page.waitForTimeout(1000);
+  const result = await page.evaluate(readWatch);
+  await context.close();
+  return result;
+}
+
 export function benchHostile(options) {
   return withStandIn({ ...options, label: 'Long and bursty data' }, async ({ base, browser }) => {
     const before = machineCheck();
@@ -218,6 +265,8 @@ export function benchHostile(options) {
       ['opening a project of a 200 KB description at 390', longProjectDescription],
       ['opening a job ad of a 1 MB description at 390', longJobDescription],
       ['opening a task of 10,000 checklist items at 390', longChecklist],
+      ['300 live messages at once on the open chat at 390', chatBurst],
+      ['a 1 MB message arriving on the open chat at 390', megabyteChatText],
     ]) {
       await control(base, 'reset');
       await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });

@@ -11,7 +11,7 @@ import { User } from '../../../models/user';
 import type { ConversationService } from '../../../services/conversationService';
 import type { MessageService } from '../../../services/messageService';
 import { ChatMessageMediaController } from './chatMessageMediaController';
-import { ADDED_TEXT, ConversationActionController, DIALOGS, DONE_TEXT, NONE_CHOSEN_TEXT } from './conversationActionController';
+import { ACTION_ERROR, ADDED_TEXT, ConversationActionController, DIALOGS, DONE_TEXT, NONE_CHOSEN_TEXT } from './conversationActionController';
 import { SearchMessageController } from './searchMessageController';
 import { snapTarget } from '../detailRules';
 
@@ -181,12 +181,13 @@ describe('ConversationActionController', () => {
     ) as unknown as ConversationService;
     const asked: string[] = [];
     let left = 0;
+    const loading = { opened: 0, hidden: 0 };
     const actions = new ConversationActionController(service, {
       confirm: async (title) => (asked.push(title), confirm),
-      loading: () => ({ hide() {} }),
+      loading: () => (loading.opened++, { hide: () => loading.hidden++ }),
       leave: () => left++,
     });
-    return { actions, calls, asked, list: list.list, left: () => left };
+    return { actions, calls, asked, list: list.list, left: () => left, loading };
   }
 
   it('removing a member confirms, sends texts and drops the member; leaving closes and drops the conversation', async () => {
@@ -210,6 +211,17 @@ describe('ConversationActionController', () => {
     await actions.deleteConversation(2);
     expect(container.find(MessageController).errorList).toEqual(['g']);
     navigator.back();
+  });
+
+  it.each([
+    ['a 500', async () => reply(500)],
+    // only a 422's message is the actions' to say
+    ['a 403 with a message', async () => reply(403, '{"message":"نه"}')],
+    ['no answer', async (): Promise<Reply> => Promise.reject(new Error('offline'))],
+  ])('a deletion met by %s says the error, keeps the conversation and closes its loading', async (_, answer) => {
+    const { actions, list, left, loading } = setUp({ deleteConversation: answer });
+    await actions.deleteConversation(2);
+    expect([loading, snackbars.current?.message, list.map((c) => c.id), left()]).toEqual([{ opened: 1, hidden: 1 }, ACTION_ERROR, [2, 4], 0]);
   });
 
   it('an edit answered 422 shows each field\'s messages as one text and the body\'s message; 200 closes', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../core/container';
 import { navigator } from '../../../core/navigation';
 import type { Reply } from '../../../core/request';
@@ -10,7 +10,7 @@ import { User } from '../../../models/user';
 import type { ConversationService } from '../../../services/conversationService';
 import type { MessageService } from '../../../services/messageService';
 import type { UserService } from '../../../services/userService';
-import { AcceptOrRejectController, ContactController, CreateGroupController, EMPTY_GROUP_TITLE, GROUP_DONE, nationalNumber } from './chatListControllers';
+import { AcceptOrRejectController, ChatActionsController, ContactController, CreateGroupController, EMPTY_GROUP_TITLE, GROUP_DONE, nationalNumber } from './chatListControllers';
 import { ChatPageController } from './chatPageController';
 import { SocketController } from '../../../controllers/socket/socketController';
 
@@ -110,6 +110,28 @@ describe('AcceptOrRejectController', () => {
     expect(await accepting).toBe(true);
     expect([overlays(), above.isOpen, invitations.list.length]).toEqual([1, true, 0]);
     above.close();
+  });
+});
+
+describe('ChatActionsController', () => {
+  it('"گروه جدید" opens the dialog once the menu has closed; not when the chat list was left meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      const opened: CreateGroupController[] = [];
+      const menu = container.put(ChatActionsController, new ChatActionsController());
+      menu.openGroupDialog = (create) => opened.push(create);
+      menu.actions[0].action();
+      expect(opened).toHaveLength(0);
+      await vi.runAllTimersAsync();
+      expect(opened).toEqual([menu.createGroup]);
+      menu.actions[0].action();
+      container.delete(ChatActionsController);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.runAllTimersAsync();
+      expect(opened).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { container, type Lifecycle } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Disposables } from '../../../core/disposables';
 import { BaseConnection } from '../../../core/connection';
 import { navigator } from '../../../core/navigation';
 import { messageOf, type Reply } from '../../../core/request';
@@ -151,14 +152,20 @@ export class ChatActionsController implements Lifecycle {
   createGroup: CreateGroupController | undefined;
   /** Opens the group dialog; the page sets it, as the dialog is a view. */
   openGroupDialog: (create: CreateGroupController) => void = () => {};
+  /** The steps waiting for the menu to close: none runs once the chat list is left. */
+  private readonly disposables = new Disposables();
 
   onInit(): void {
     this.createGroup = container.tryFind(CreateGroupController) ?? container.put(CreateGroupController, new CreateGroupController());
   }
 
+  onClose(): void {
+    this.disposables.dispose();
+  }
+
   get actions(): PopupAction[] {
     // the menu closes before the next step opens
-    const later = (step: () => void) => () => void setTimeout(step, 10);
+    const later = (step: () => void) => () => void this.disposables.timeout(step, 10);
     return [
       new PopupAction(
         'گروه جدید',

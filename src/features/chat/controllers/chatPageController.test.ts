@@ -1,6 +1,7 @@
-import { runInAction } from 'mobx';
+import { getObserverTree, reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../core/container';
+import { navigator } from '../../../core/navigation';
 import { snackbars } from '../../../components/snackbars';
 import { ChatController } from '../../../controllers/chat/chatController';
 import { AllConversationController } from '../../../controllers/chat/conversationControllers';
@@ -31,6 +32,14 @@ const msg = (id: number, extra: Record<string, unknown> = {}) => Message.fromJso
 const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => msg(from < to ? from + i : from - i));
 
 let socket: FakeSocket;
+
+/** The frames of one test: live messages wait for `frame()`. */
+let waitingFrames: (() => void)[] = [];
+const nextFrame = (task: () => void) => {
+  waitingFrames.push(task);
+  return () => (waitingFrames = waitingFrames.filter((t) => t !== task));
+};
+const frame = () => waitingFrames.splice(0).forEach((task) => task());
 
 /** The held runs of one test, as the browser's storage keeps them. */
 function memoryRuns() {
@@ -63,7 +72,7 @@ function setUp({ cached = [] as Message[], messages, afterFirstWindow = (task: (
   );
   const page = container.put(
     ChatPageController,
-    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: messages ?? cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue, afterFirstWindow, runs: memoryRuns() }),
+    new ChatPageController('1', { service, socket: socket as unknown as SocketController, messages: messages ?? cache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue, afterFirstWindow, runs: memoryRuns(), nextFrame }),
     { tag: '1' },
   );
   return { page, calls, cache, chat, queue };
@@ -73,6 +82,7 @@ const ids = (page: ChatPageController) => page.list.map((m) => (m.id === 0 ? 'lo
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
+  waitingFrames = [];
   container.reset();
   socket = new FakeSocket();
   container.put(SocketController, socket as unknown as SocketController, { permanent: true });
@@ -113,6 +123,7 @@ describe('ChatPageController: loading and paging', () => {
     expect(ids(page)).toEqual(range(80, 80 - CACHE_WINDOW + 1).map((m) => m.id));
     expect(calls).toHaveLength(1);
     runInAction(() => (chat.lastMessage = msg(82)));
+    frame();
     expect(ids(page)[0]).toBe(82);
   });
 
@@ -176,7 +187,7 @@ describe('ChatPageController: loading and paging', () => {
 
   it('a page opened at a message loads its window and still follows new messages', async () => {
     const { page, calls, chat } = setUp();
-    const atMessage = new ChatPageController('1', { service: page.service, socket: socket as unknown as SocketController, startFrom: '40' });
+    const atMessage = new ChatPageController('1', { service: page.service, socket: socket as unknown as SocketController, startFrom: '40', nextFrame });
     container.put(ChatPageController, atMessage, { tag: '1,40' });
     await settle();
     const window = calls.find((c) => c.query.startFrom === 40 && c.query.direction === undefined)!;
@@ -184,6 +195,7 @@ describe('ChatPageController: loading and paging', () => {
     await settle();
     expect(atMessage.list[0].id).toBe(45);
     runInAction(() => (chat.lastMessage = msg(99)));
+    frame();
     expect(atMessage.list[0].id).toBe(99);
   });
 });
@@ -464,7 +476,7 @@ describe('ChatPageController: a whole window, sends stored once', () => {
     container.delete(ChatPageController, '1');
     const page = container.put(
       ChatPageController,
-      new ChatPageController('1', { service: setup.page.service, socket: socket as unknown as SocketController, messages: setup.cache as unknown as typeof ownCache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue: setup.queue, afterFirstWindow: (t) => t(), runs }),
+      new ChatPageController('1', { service: setup.page.service, socket: socket as unknown as SocketController, messages: setup.cache as unknown as typeof ownCache, conversations: { updateOfflineDB: vi.fn(async () => {}) }, queue: setup.queue, afterFirstWindow: (t) => t(), runs, nextFrame }),
       { tag: '1' },
     );
     return { ...setup, page, runs };
@@ -491,9 +503,11 @@ describe('ChatPageController: a whole window, sends stored once', () => {
     calls.at(-1)!.reply.resolve([]);
     await settle();
     runInAction(() => (chat.lastMessage = msg(11)));
+    frame();
     expect(runs.runs.get(1)).toEqual({ low: 1, high: 11 });
     runInAction(() => (socket.isConnected = false));
     runInAction(() => (chat.lastMessage = msg(13)));
+    frame();
     expect(runs.runs.get(1)).toEqual({ low: 1, high: 11 });
   });
 
@@ -612,5 +626,89 @@ describe('ChatPageController: a whole window, sends stored once', () => {
     visible = true;
     document.dispatchEvent(new Event('visibilitychange'));
     expect(socket.of('seenMessage').map((e) => e.data)).toEqual([{ conversationId: 1, lastMessageSeen: 6 }]);
+  });
+});
+
+describe('ChatPageController: live bursts', () => {
+  it('messages arriving within one frame go in as one change, in order; an edit meanwhile applies to its message', async () => {
+    const { page, calls, chat } = setUp({ cached: range(10, 1) });
+    await settle();
+    calls.at(-1)!.reply.resolve([]);
+    await settle();
+    let changes = 0;
+    const stop = reaction(
+      () => page.state,
+      () => changes++,
+    );
+    for (let id = 11; id <= 310; id++) runInAction(() => (chat.lastMessage = msg(id)));
+    // nothing drawn per message
+    expect([changes, ids(page)[0]]).toEqual([0, 10]);
+    frame();
+    expect(changes).toBe(1);
+    expect(ids(page)).toEqual(range(310, 1).map((m) => m.id));
+    // an edit of a message still waiting for its frame comes after it
+    runInAction(() => (chat.lastMessage = msg(311)));
+    page.applyLive({ type: 'liveEdit', id: 311, text: 'تازه' });
+    expect(page.list[0].message).toBe('تازه');
+    frame();
+    expect(ids(page).filter((id) => id === 311)).toHaveLength(1);
+    stop();
+  });
+});
+
+describe('ChatPageController: leaving the page', () => {
+  it('after its route is left no timer, frame, listener or reaction of the page stays', async () => {
+    vi.useFakeTimers();
+    const setup = setUp({ cached: range(20, 1) });
+    container.delete(ChatPageController, '1');
+    const hubHandlers = socket.count('seenMessage');
+    const observers = (thing: object, key: string) => getObserverTree(thing, key).observers?.length ?? 0;
+    const followers = () => [observers(setup.chat, 'lastMessage'), observers(setup.chat, 'lastConversation'), observers(socket, 'isConnected')];
+    const before = followers();
+    const listeners = new Map<string, number>();
+    const add = vi.spyOn(document, 'addEventListener').mockImplementation(function (this: Document, type: string) {
+      listeners.set(type, (listeners.get(type) ?? 0) + 1);
+    });
+    const remove = vi.spyOn(document, 'removeEventListener').mockImplementation(function (this: Document, type: string) {
+      listeners.set(type, (listeners.get(type) ?? 0) - 1);
+    });
+    const binding = { dependencies: () => container.put(ChatPageController, new ChatPageController('1', { service: setup.page.service, socket: socket as unknown as SocketController, messages: setup.cache as unknown as typeof ownCache, queue: setup.queue, afterFirstWindow: (t) => t(), runs: memoryRuns(), nextFrame }), { tag: '1' }) };
+    navigator.setResolver((name) => ({ name, parameters: {}, page: () => null, opaque: true, transition: 'fade', binding: name === '/chats/1' ? binding : undefined }));
+    void navigator.offAll('/');
+    void navigator.push('/chats/1');
+    await vi.advanceTimersByTimeAsync(0);
+    const page = container.find(ChatPageController, '1');
+    setup.calls.at(-1)!.reply.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    // a send and an edit waiting for their answers, a jump waiting to highlight, a live message waiting for its frame
+    page.sendMessage('سلام');
+    page.updateMessage(page.list.find((m) => m.id === 20)!, 'درود');
+    await page.getReplayMessage(5);
+    runInAction(() => (setup.chat.lastMessage = msg(21)));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    expect(waitingFrames.length).toBe(1);
+    expect(socket.count('seenMessage')).toBe(hubHandlers + 1);
+    expect(followers()).toEqual(before.map((n) => n + 1));
+    expect(listeners.get('visibilitychange')).toBe(1);
+
+    navigator.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(container.tryFind(ChatPageController, '1')).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(waitingFrames).toEqual([]);
+    expect(socket.count('seenMessage')).toBe(hubHandlers);
+    expect([...listeners.values()].every((n) => n === 0)).toBe(true);
+    // nothing follows the hub, the connection or the conversation list any more
+    expect(followers()).toEqual(before);
+    const shown = ids(page);
+    runInAction(() => (setup.chat.lastMessage = msg(22)));
+    runInAction(() => (socket.isConnected = false));
+    runInAction(() => (socket.isConnected = true));
+    frame();
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    expect(ids(page)).toEqual(shown);
+    expect(socket.of('message')).toHaveLength(1);
+    add.mockRestore();
+    remove.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller } from '../../../core/controller';
+import { Disposables } from '../../../core/disposables';
 import { navigator } from '../../../core/navigation';
 import { errorSnackBar } from '../../../components/snackbars';
 import { conversationCache, messageCache, messageWriteCount } from '../../../db/offline';
@@ -11,7 +12,7 @@ import { AllConversationController } from '../../../controllers/chat/conversatio
 import { ConversationTools } from './conversationTools';
 import { chatReducer, emptyChatState, failedKind, knownBefore, withDayNotes, type ChatAction, type ChatState } from './messageReducer';
 import { heldRuns, type HeldRun } from '../../../db/chatSync';
-import { SocketController, splitAck, type Unsubscribe } from '../../../controllers/socket/socketController';
+import { SocketController, splitAck } from '../../../controllers/socket/socketController';
 import { UserController } from '../../../controllers/userController';
 import { Message, type Conversation } from '../../../models/chat';
 import type { User } from '../../../models/user';
@@ -117,6 +118,8 @@ export interface ChatPageDeps {
   runs?: Pick<typeof heldRuns, 'get' | 'set'>;
   /** Whether the page can be seen (a hidden tab marks nothing seen). */
   visible?: () => boolean;
+  /** Runs a task at the next frame; gives back its cancel. Live messages are applied there, together. */
+  nextFrame?: (task: () => void) => () => void;
 }
 
 /** Pages read in a row from one edge before giving up (a server that never ends its pages). */
@@ -140,6 +143,28 @@ export function afterNextFrame(task: () => void): void {
   const later = () => (typeof scheduler !== 'undefined' ? void scheduler.postTask(once, { priority: 'background' }) : setTimeout(once, 0));
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
   setTimeout(once, FIRST_FRAME_AT_LATEST_MS);
+}
+
+/**
+ * Runs `task` at the next frame, or after a while without frames (a hidden tab draws none);
+ * the returned stop cancels it.
+ */
+export function atNextFrame(task: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    task();
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : undefined;
+  const timer = setTimeout(once, FIRST_FRAME_AT_LATEST_MS);
+  return () => {
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 let localCount = 0;
@@ -188,17 +213,24 @@ export class ChatPageController extends Controller<MessageService, Message> {
   /** Set by the page: scrolls its list to a row index (of `rows`). */
   scrollToIndex: ((index: number, align: 'start' | 'center' | 'end') => void) | undefined = undefined;
 
-  private stops: Unsubscribe[] = [];
+  /** Listeners, reactions and timers of the open page: all ended when it closes. */
+  private readonly disposables = new Disposables();
   private started = false;
   private readonly socket: Socket;
   private readonly cached: MessageCache;
   private readonly conversations: ConversationWrites;
   private readonly queue: SerialQueue;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly afterFirstWindow: (task: () => void) => void;
   /** The window read on a press is for the app's own cache only. */
   private readonly readsAhead: boolean;
-  private closed = false;
+  private get closed(): boolean {
+    return this.disposables.closed;
+  }
+  private readonly nextFrame: (task: () => void) => () => void;
+  /** Live messages received since the last frame, oldest first: applied at once at the next one. */
+  private arrived: Message[] = [];
+  /** Cancels the frame they wait for. */
+  private frame: (() => void) | undefined;
   private readonly runs: Pick<typeof heldRuns, 'get' | 'set'>;
   /** The run of ids known to be held without a hole; undefined until the cache or a read gives one. */
   private run: HeldRun | undefined;
@@ -229,6 +261,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
     this.afterFirstWindow = deps.afterFirstWindow ?? afterNextFrame;
     this.runs = deps.runs ?? heldRuns;
     this.visible = deps.visible ?? pageVisible;
+    this.nextFrame = deps.nextFrame ?? atNextFrame;
     this.media = new ChatMedia(
       {
         conversationId: this.conversationId,
@@ -246,6 +279,10 @@ export class ChatPageController extends Controller<MessageService, Message> {
         requestError: () => this.requestError(),
       },
       deps.media,
+    );
+    this.disposables.addAll(
+      () => this.media.close(),
+      () => this.frame?.(),
     );
     makeObservable(this, {
       conversation: observableRef,
@@ -267,6 +304,13 @@ export class ChatPageController extends Controller<MessageService, Message> {
   }
 
   dispatch(action: ChatAction): void {
+    // live messages still waiting for their frame come first: an edit, seen mark or send after
+    // them applies to them, in the order things happened
+    if (this.arrived.length > 0) this.applyArrived();
+    this.apply(action);
+  }
+
+  private apply(action: ChatAction): void {
     const before = this.state;
     const next = chatReducer(before, action);
     if (next === before) return;
@@ -275,7 +319,34 @@ export class ChatPageController extends Controller<MessageService, Message> {
       this.list.replace(next.items as Message[]);
     });
     this.settleSends(before);
-    if (action.type === 'incoming' || action.type === 'ack') this.extendRun(before);
+    if (action.type === 'incoming' || action.type === 'ack' || action.type === 'page') this.extendRun(before, action);
+  }
+
+  /**
+   * A live message waits for the next frame with the others that come meanwhile, then all go in
+   * as one change: a burst of them is drawn once a frame, not once a message.
+   */
+  private receive(message: Message): void {
+    if (this.closed) return;
+    this.arrived.push(message);
+    if (this.frame) return;
+    let ran = false;
+    const cancel = this.nextFrame(() => {
+      ran = true;
+      this.frame = undefined;
+      this.applyArrived();
+    });
+    // a scheduler that ran the task at once leaves nothing to cancel
+    if (!ran) this.frame = cancel;
+  }
+
+  private applyArrived(): void {
+    this.frame?.();
+    this.frame = undefined;
+    const messages = this.arrived;
+    this.arrived = [];
+    if (messages.length === 0 || this.closed) return;
+    this.apply(messages.length === 1 ? { type: 'incoming', message: messages[0] } : { type: 'page', messages, live: true });
   }
 
   /**
@@ -283,7 +354,9 @@ export class ChatPageController extends Controller<MessageService, Message> {
    * message before it and the connection has stayed up since the server was last read: nothing
    * can have been missed in between.
    */
-  private extendRun(before: ChatState): void {
+  private extendRun(before: ChatState, action: ChatAction): void {
+    // a page read joins the run its own way; live messages taken together do here
+    if (action.type === 'page' && !action.live) return;
     const run = this.run;
     const newest = this.newestServerId();
     const previous = before.items.find((m) => m.id !== 0)?.id;
@@ -314,7 +387,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
     ensureChatController();
     const id = this.conversationId;
     if (id === undefined) return;
-    this.stops.push(markChatOpen(id));
+    this.disposables.add(markChatOpen(id));
     if (typeof document !== 'undefined') {
       const shown = () => {
         if (!this.visible() || this.seenWhileHidden === 0) return;
@@ -322,11 +395,10 @@ export class ChatPageController extends Controller<MessageService, Message> {
         this.seenWhileHidden = 0;
         this.updateLastSeen(seen);
       };
-      document.addEventListener('visibilitychange', shown);
-      this.stops.push(() => document.removeEventListener('visibilitychange', shown));
+      this.disposables.listen(document, 'visibilitychange', shown);
     }
     // the hub acknowledges the mark; the page applies it to its own conversation only
-    this.stops.push(
+    this.disposables.add(
       this.socket.on('seenMessage', (data) => {
         const { payload } = splitAck(data);
         if (typeof payload !== 'object' || payload === null) return;
@@ -337,7 +409,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
     const list = container.tryFind(AllConversationController)?.list;
     if (list) {
       // the list may still be loading; the page takes the conversation once it is listed
-      this.stops.push(
+      this.disposables.add(
         reaction(
           () => list.find((c) => c.id === id),
           (found) => {
@@ -428,11 +500,11 @@ export class ChatPageController extends Controller<MessageService, Message> {
   private addMessageListener(): void {
     const chat = container.tryFind(ChatController);
     if (chat) {
-      this.stops.push(
+      this.disposables.addAll(
         reaction(
           () => chat.lastMessage,
           (message) => {
-            if (message && message.conversationId === this.conversationId) this.dispatch({ type: 'incoming', message });
+            if (message && message.conversationId === this.conversationId) this.receive(message);
           },
         ),
         reaction(
@@ -444,7 +516,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
       );
     }
     // back from a cut: what came meanwhile, then the sends still waiting go again
-    this.stops.push(
+    this.disposables.add(
       reaction(
         () => this.socket.isConnected,
         (connected) => {
@@ -617,12 +689,10 @@ export class ChatPageController extends Controller<MessageService, Message> {
 
   /** Without a server copy within SEND_TIMEOUT_MS of this attempt, the send shows failed. */
   private armTimeout(localId: string, attempt: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.disposables.timeout(() => {
       this.dispatch({ type: 'timeout', localId, attempt });
       this.cacheLocal(localId);
     }, SEND_TIMEOUT_MS);
-    this.timers.add(timer);
   }
 
   /**
@@ -720,11 +790,9 @@ export class ChatPageController extends Controller<MessageService, Message> {
     const attempt = (this.editAttempts.get(id) ?? 0) + 1;
     this.editAttempts.set(id, attempt);
     // an edit is not left waiting: without an answer it shows failed, as a send does
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.disposables.timeout(() => {
       if (this.editAttempts.get(id) === attempt) this.dispatch({ type: 'editAck', id, ok: false });
     }, SEND_TIMEOUT_MS);
-    this.timers.add(timer);
     this.socket.emitWithCallback('editMessage', { messageId: id, message: text }, (answer) => {
       // a refusal of an earlier attempt does not fail a later one
       if (answer !== true && this.editAttempts.get(id) !== attempt) return;
@@ -801,14 +869,10 @@ export class ChatPageController extends Controller<MessageService, Message> {
 
   /** After a short wait (the list draws the rows first), scrolls to the shown message and highlights it. */
   scrollToMessage(id: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.highlight(id);
-    }, JUMP_DELAY_MS);
-    this.timers.add(timer);
+    this.disposables.timeout(() => this.highlight(id), JUMP_DELAY_MS);
   }
 
-  private highlighted: { message: Message; timer: ReturnType<typeof setTimeout> } | undefined;
+  private highlighted: { message: Message; stop: () => void } | undefined;
 
   private highlight(id: number): void {
     const rows = this.rows;
@@ -816,18 +880,14 @@ export class ChatPageController extends Controller<MessageService, Message> {
     if (index < 0) return;
     const message = rows[index];
     const before = this.highlighted;
-    if (before) {
-      clearTimeout(before.timer);
-      this.timers.delete(before.timer);
-    }
+    before?.stop();
     runInAction(() => {
       if (before) before.message.isHighlighted = false;
       this.isJumping = true;
       message.isHighlighted = true;
     });
     this.scrollToIndex?.(index, 'center');
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    const stop = this.disposables.timeout(() => {
       this.highlighted = undefined;
       runInAction(() => {
         // an edit meanwhile put a copy in its place: that copy carries the flag too
@@ -835,8 +895,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
         this.isJumping = false;
       });
     }, HIGHLIGHT_MS);
-    this.timers.add(timer);
-    this.highlighted = { message, timer };
+    this.highlighted = { message, stop };
   }
 
   /** Chosen media of the composer become messages as they are chosen; the list is then emptied. */
@@ -871,11 +930,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
   }
 
   override onClose(): void {
-    this.closed = true;
-    this.media.close();
-    for (const stop of this.stops) stop();
-    this.stops = [];
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.arrived = [];
+    this.disposables.dispose();
   }
 }

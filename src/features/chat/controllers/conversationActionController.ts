@@ -1,10 +1,11 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller } from '../../../core/controller';
-import { messageOf, type PickedFile, type Reply } from '../../../core/request';
+import type { PickedFile, Reply } from '../../../core/request';
+import { validationRefusal, write, type WriteOptions } from '../../../core/request/write';
 import { confirmDialog } from '../../../components/dialogs';
 import { FullScreenLoading } from '../../../components/loading';
-import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
+import { errorSnackBar } from '../../../components/snackbars';
 import { signedInId } from '../../../controllers/chat/chatController';
 import { AllConversationController, MainChatController } from '../../../controllers/chat/conversationControllers';
 import type { ConversationTools } from './conversationTools';
@@ -23,8 +24,6 @@ export const DIALOGS = {
   delete: ['حذف گروه', 'آیا از حذف گروه مطمئن هستید؟'],
   deleteImage: ['حذف تصویر', 'آیا از حذف تصویر مطمئن هستید؟'],
 } as const;
-
-const ok = (reply: Reply) => reply.status === 200 || reply.status === 201;
 
 function jsonOf(reply: Reply): Record<string, unknown> | undefined {
   try {
@@ -93,34 +92,33 @@ export class ConversationActionController extends Controller<ConversationService
     if (main && main.selectedChat !== null) main.backToMessages();
   }
 
-  /** Sends a request behind the blocking overlay; undefined when no reply came. */
-  private async withLoading(send: () => Promise<Reply>): Promise<Reply | undefined> {
-    const overlay = this.deps.loading();
-    try {
-      return await send();
-    } catch {
-      return undefined;
-    } finally {
-      overlay.hide();
-    }
+  /**
+   * Sends a change behind the blocking overlay; a refusal or no answer is said (a 422's
+   * "message", else the actions' error text), a 422's field messages shown in the error dialog.
+   */
+  private send(request: () => Promise<Reply>, options: WriteOptions = {}) {
+    const loading = () => {
+      const shown = this.deps.loading();
+      return { close: () => shown.hide() };
+    };
+    return write(request, { loading, refused: validationRefusal, failed: ACTION_ERROR, validation: this.fieldErrors, done: DONE_TEXT, ...options });
   }
 
-  /** 422: the body's "message" alone, else the first message of each field in the error dialog. */
-  private showRefusal(reply: Reply): void {
-    const body = jsonOf(reply);
-    if (!body) return;
-    if (body.errors && typeof body.errors === 'object') this.processResponse(reply);
-    else errorSnackBar(messageOf(reply) ?? ACTION_ERROR);
-  }
+  /** A 422's field messages, the first of each field, in the error dialog. */
+  private readonly fieldErrors = {
+    processResponse: (reply: Reply): number => {
+      if (reply.status === 422) this.processResponse(reply);
+      return reply.status;
+    },
+  };
 
   /** Removes a member; the signed-in member removing themself leaves the group. */
   async removeUserFromConversation(conversationId: number, userId: number): Promise<void> {
     const leaving = userId === signedInId();
     const [title, text] = leaving ? DIALOGS.leave : DIALOGS.remove;
     if (!(await this.deps.confirm(title, text))) return;
-    const reply = await this.withLoading(() => this.service.removeUserFromConversation(String(conversationId), String(userId)));
-    if (!reply) return;
-    if (ok(reply)) {
+    const written = await this.send(() => this.service.removeUserFromConversation(String(conversationId), String(userId)));
+    if (written.ok) {
       const conversation = this.listed(conversationId);
       if (conversation) {
         runInAction(() => {
@@ -129,8 +127,7 @@ export class ConversationActionController extends Controller<ConversationService
         });
       }
       if (leaving) this.dropConversation(conversationId);
-      successSnackBar(DONE_TEXT);
-    } else if (reply.status === 422) this.showRefusal(reply);
+    }
   }
 
   private dropConversation(conversationId: number): void {
@@ -142,12 +139,7 @@ export class ConversationActionController extends Controller<ConversationService
   async deleteConversation(conversationId: number): Promise<void> {
     const [title, text] = DIALOGS.delete;
     if (!(await this.deps.confirm(title, text))) return;
-    const reply = await this.withLoading(() => this.service.deleteConversation(String(conversationId)));
-    if (!reply) return;
-    if (ok(reply)) {
-      this.dropConversation(conversationId);
-      successSnackBar(DONE_TEXT);
-    } else if (reply.status === 422) this.showRefusal(reply);
+    if ((await this.send(() => this.service.deleteConversation(String(conversationId)))).ok) this.dropConversation(conversationId);
   }
 
   /** The confirmation the actions use, for the dialogs' own questions. */
@@ -162,23 +154,21 @@ export class ConversationActionController extends Controller<ConversationService
    * when the group's groupInfo message arrives.
    */
   async editChatDetail(form: EditForm): Promise<boolean> {
-    const reply = await this.withLoading(() =>
-      this.service.editConversation({ conversationId: form.conversationId, image: form.image, description: form.description, isDeleteImage: form.isDeleteImage, name: form.name }),
+    const written = await this.send(
+      () => this.service.editConversation({ conversationId: form.conversationId, image: form.image, description: form.description, isDeleteImage: form.isDeleteImage, name: form.name }),
+      { validation: this.editErrors },
     );
-    if (!reply) return false;
-    if (ok(reply)) {
-      successSnackBar(DONE_TEXT);
-      return true;
-    }
-    if (reply.status === 422) {
-      const body = jsonOf(reply);
-      const errors = body?.errors;
-      // each field's messages as one text: a list of one reads as that message
-      if (errors && typeof errors === 'object') this.resetData(Object.values(errors).map((v) => String(v)));
-      errorSnackBar(messageOf(reply) ?? ACTION_ERROR);
-    } else errorSnackBar(ACTION_ERROR);
-    return false;
+    return written.ok;
   }
+
+  /** A refused edit's field messages: each field's messages as one text (a list of one reads as that message). */
+  private readonly editErrors = {
+    processResponse: (reply: Reply): number => {
+      const errors = reply.status === 422 ? jsonOf(reply)?.errors : undefined;
+      if (errors && typeof errors === 'object') this.resetData(Object.values(errors).map((v) => String(v)));
+      return reply.status;
+    },
+  };
 
   addUserToConversation(conversationId: number): void {
     if (this.selectionFor !== conversationId) this.selectedUsers.clear();
@@ -204,15 +194,10 @@ export class ConversationActionController extends Controller<ConversationService
     }
     const users = [...this.selectedUsers];
     runInAction(() => (this.isBusy = true));
-    let reply: Reply;
-    try {
-      reply = await this.service.addUsersToGroup(String(conversationId), users);
-    } catch {
-      return false;
-    } finally {
-      runInAction(() => (this.isBusy = false));
-    }
-    if (ok(reply)) {
+    // the dialog's own button shows the progress
+    const written = await this.send(() => this.service.addUsersToGroup(String(conversationId), users), { loading: false, validation: undefined, done: ADDED_TEXT });
+    runInAction(() => (this.isBusy = false));
+    if (written.ok) {
       const conversation = this.listed(conversationId);
       if (conversation) {
         runInAction(() => {
@@ -222,10 +207,8 @@ export class ConversationActionController extends Controller<ConversationService
         });
       }
       this.selectedUsers.clear();
-      successSnackBar(ADDED_TEXT);
       return true;
     }
-    errorSnackBar(reply.status === 422 ? (messageOf(reply) ?? ACTION_ERROR) : ACTION_ERROR);
     return false;
   }
 }

@@ -28,7 +28,7 @@ export type ChatAction =
   | { type: 'delete'; id: number }
   | { type: 'incoming'; message: Message }
   | { type: 'seen'; conversationId: number; lastMessageSeen: number; ownUserId: number | undefined }
-  | { type: 'page'; messages: readonly Message[] }
+  | { type: 'page'; messages: readonly Message[]; /** live messages taken in together */ live?: boolean }
   | { type: 'replace'; messages: readonly Message[] }
   | { type: 'liveEdit'; id: number; text: string }
   | { type: 'liveDelete'; id: number };

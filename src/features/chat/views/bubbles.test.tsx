@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { swipeStep } from './Swipe';
 import { Conversation, Message } from '../../../models/chat';
-import { bubbleMaxWidth, getMessageView, isCanShowBackgroundInFileCardMessages } from './bubbles';
+import { BUBBLE_TEXT_MAX, bubbleMaxWidth, getMessageView, isCanShowBackgroundInFileCardMessages } from './bubbles';
 import { RECENT_LIMIT, withRecent } from './EmojiPanel';
 import { ChatStaticController } from '../controllers/chatStaticController';
 import { chatBackGuard } from '../ChatPage';
@@ -50,6 +50,15 @@ describe('getMessageView', () => {
     render(getMessageView(message(), conversation('private')));
     expect(screen.queryByTestId('sender-avatar')).toBeNull();
     expect(screen.queryByTestId('forwarded-mark')).toBeNull();
+  });
+
+  it.each([
+    ['a text of a megabyte', 'ب'.repeat(1_000_000), 'ب'.repeat(BUBBLE_TEXT_MAX - 1) + '…'],
+    ['a text of one more than the limit', 'ا'.repeat(BUBBLE_TEXT_MAX + 1), 'ا'.repeat(BUBBLE_TEXT_MAX - 1) + '…'],
+    ['a text at the limit', 'ا'.repeat(BUBBLE_TEXT_MAX), 'ا'.repeat(BUBBLE_TEXT_MAX)],
+  ])('%s: the bubble draws its first part only', (_, text, drawn) => {
+    render(getMessageView(message({ message: text }), conversation('private')));
+    expect(screen.getByTestId('message-text').textContent).toBe(drawn);
   });
 });
 

@@ -10,6 +10,7 @@ import { AlertCircle, Check, Clock, CornerUpLeft, MoreVertical } from 'react-fea
 import { avatarImage } from '../../../components/app_bar/avatar';
 import { Isolated } from '../../../components/Isolated';
 import { getTextByDirection } from './LinkifiedText';
+import { cutText } from '../../../utils/shownText';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { signedInId } from '../../../controllers/chat/chatController';
 import { getTimeFromTimestamp, type ChatStatus, type Conversation, type ConversationType, type Message } from '../../../models/chat';
@@ -173,10 +174,17 @@ export function ReplyCard({ quoted, color = '#fff' }: { quoted: Message; color?:
   );
 }
 
+/**
+ * The most of a message's text a bubble draws, in UTF-16 units. The list lays a bubble out whole
+ * when it measures it, so a megabyte of text would hold the screen for seconds; longer texts are
+ * cut with "…" ("کپی" still copies the whole text).
+ */
+export const BUBBLE_TEXT_MAX = 2000;
+
 // The parts of a text bubble are plain elements with classes (bubbles.css): a chat screen draws many.
 const TextOf = ({ message, color }: { message: Message; color: string }) => (
   <div data-testid="message-text" className="chat-text" style={{ color }}>
-    {getTextByDirection(message.message ?? '', { color, fontSize: 16 })}
+    {getTextByDirection(cutText(message.message ?? '', BUBBLE_TEXT_MAX), { color, fontSize: 16 })}
   </div>
 );
 
