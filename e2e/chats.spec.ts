@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, chatRow, LOAD, open, shot as save, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 
@@ -155,24 +155,33 @@ test.describe('chat page', () => {
     await expect(page.getByTestId('chat-list-panel')).toBeVisible();
   });
 
-  test('at 400 px a tap replaces the list with the chat; back brings the list again (touch)', async ({ browser, standIn }) => {
-    const page = await touchPage(browser, standIn, { width: 400 });
-    await openChats(page);
-    await chatRow(page, 'تیم طراحی').tap();
-    await expect(page.getByTestId('chat-page-title')).toHaveText('تیم طراحی', LOAD);
-    await expect(page.getByTestId('chat-page-subtitle')).toHaveText('4 عضو');
-    await expect(page.getByTestId('chat-list-panel')).toHaveCount(0);
-    await shot(page, '400-chat');
-    await page.getByRole('button', { name: 'بازگشت' }).tap();
-    await expect(page.getByTestId('chat-list-panel')).toBeVisible();
-    await expect(page.getByTestId('chat-page')).toHaveCount(0);
-    // the browser's back button does the same
-    await chatRow(page, 'تیم طراحی').tap();
-    await expect(page.getByTestId('chat-page')).toBeVisible(LOAD);
-    await page.goBack();
-    await expect(page.getByTestId('chat-list-panel')).toBeVisible();
-    await page.context().close();
-  });
+  for (const by of ['touch', 'mouse'] as const) {
+    test(`at 400 px a press replaces the list with the chat; back brings the list again, as it was (${by})`, async ({ browser, standIn }) => {
+      const page = by === 'touch' ? await touchPage(browser, standIn, { width: 400 }) : await browser.newPage();
+      if (by === 'mouse') await signedIn(page, standIn, { width: 400 });
+      const press = (l: Locator) => (by === 'touch' ? l.tap() : l.click());
+      await openChats(page);
+      // the row stays the same element through the visit: the list is kept, not built again
+      await chatRow(page, 'تیم طراحی').evaluate((row) => ((row as HTMLElement & { kept?: boolean }).kept = true));
+      await press(chatRow(page, 'تیم طراحی'));
+      await expect(page.getByTestId('chat-page-title')).toHaveText('تیم طراحی', LOAD);
+      await expect(page.getByTestId('chat-page-subtitle')).toHaveText('4 عضو');
+      await expect(page.getByTestId('chat-list-panel')).toBeHidden();
+      // the conversation is what takes a tap where the list was
+      await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(200, 400)?.closest('[data-testid="chat-page"]'))).toBe(true);
+      if (by === 'touch') await shot(page, '400-chat');
+      await press(page.getByRole('button', { name: 'بازگشت' }));
+      await expect(page.getByTestId('chat-list-panel')).toBeVisible();
+      await expect(page.getByTestId('chat-page')).toHaveCount(0);
+      expect(await chatRow(page, 'تیم طراحی').evaluate((row) => (row as HTMLElement & { kept?: boolean }).kept)).toBe(true);
+      // the browser's back button does the same
+      await press(chatRow(page, 'تیم طراحی'));
+      await expect(page.getByTestId('chat-page')).toBeVisible(LOAD);
+      await page.goBack();
+      await expect(page.getByTestId('chat-list-panel')).toBeVisible();
+      await page.context().close();
+    });
+  }
 
   test('"/chats/abc" selects nothing and asks for no messages (mouse)', async ({ page, standIn }) => {
     await signedIn(page, standIn);

@@ -156,7 +156,7 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
     } catch {
       // without a cache the server's list is shown as it came
     }
-    runInAction(() => this.conversations.list.replace(home.conversations));
+    runInAction(() => this.conversations.list.replace(keepUnchanged(this.conversations.list, home.conversations)));
   }
 
   private followInvitations(): void {
@@ -222,6 +222,19 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
     this.followingChanges?.();
     this.followingChanges = undefined;
   }
+}
+
+/**
+ * The server's list, with each conversation that reads the same as the one shown kept as that
+ * object: its row is not drawn again when the server's answer follows the cached list.
+ */
+function keepUnchanged(shown: readonly Conversation[], received: readonly Conversation[]): Conversation[] {
+  const byId = new Map(shown.map((c) => [c.id, c]));
+  const text = (c: Conversation) => JSON.stringify(c.getConversationForDb());
+  return received.map((c) => {
+    const old = byId.get(c.id);
+    return old && text(old) === text(c) ? old : c;
+  });
 }
 
 /**

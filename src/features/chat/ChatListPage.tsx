@@ -159,10 +159,22 @@ const ListPlayerBar = observer(function ListPlayerBar({ main }: { main: MainChat
   return main.selectedChat === null ? <PlayerBar /> : null;
 });
 
-const ListPanel = observer(function ListPanel({ width, state }: { width: number; state: PageState }) {
+/**
+ * A phone's list under the conversation shown over it: laid out as it was but not drawn, and out
+ * of reach, so going back shows its rows and scroll position at once instead of building it again.
+ */
+const KEPT_BENEATH = { position: 'absolute', inset: 0, visibility: 'hidden' } as const;
+
+const ListPanel = observer(function ListPanel({ width, state, beneath }: { width: number; state: PageState; beneath: boolean }) {
   const { tabs, conversations, main, invitations, answer, actions, calls } = state;
   return (
-    <Box data-testid="chat-list-panel" sx={{ width, flex: 'none', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff', position: 'relative', borderInlineEnd: '1px solid #E0E0E0' }}>
+    <Box
+      data-testid="chat-list-panel"
+      aria-hidden={beneath || undefined}
+      inert={beneath || undefined}
+      style={beneath ? KEPT_BENEATH : undefined}
+      sx={{ width, flex: 'none', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff', position: 'relative', borderInlineEnd: '1px solid #E0E0E0' }}
+    >
       <Box component="header" sx={{ bgcolor: PRIMARY_TEXT, color: '#fff', flex: 'none' }}>
         <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '8px', gap: '4px' }}>
           {navigator.canGoBack && (
@@ -269,8 +281,8 @@ const ChatListBody = observer(function ChatListBody({ state, width }: { state: P
   const wide = width > 768;
   const selected = state.main.selectedChat;
   return (
-    <Box data-testid="chat-list-page" sx={{ display: 'flex', width: '100%', height: '100%', bgcolor: '#fff' }}>
-      {(wide || selected === null) && <ListPanel width={listWidth(width)} state={state} />}
+    <Box data-testid="chat-list-page" sx={{ display: 'flex', width: '100%', height: '100%', bgcolor: '#fff', position: 'relative' }}>
+      <ListPanel width={listWidth(width)} state={state} beneath={!wide && selected !== null} />
       {selected !== null ? (
         <Box key={selected} sx={{ flex: 1, minWidth: 0, height: '100%' }}>
           <ChatPage />

@@ -89,6 +89,20 @@ describe('MainChatController.fetch', () => {
     expect([list.isLoading, list.isError]).toEqual([false, false]);
   });
 
+  it('keeps the shown conversation objects the server\'s list repeats unchanged, so their rows are not drawn again', async () => {
+    const { list, main, home } = setUp({ cached: conversations(1, 2, 3) });
+    const done = main.fetch();
+    await vi.waitFor(() => expect(ids(list)).toEqual([1, 2, 3]));
+    const [one, two] = list.list;
+    home[0].resolve(MainChat.fromJson({ conversations: [conversationJson(2), conversationJson(1, { unseen_count: 4 }), conversationJson(4)], pending_invitations: [] }));
+    await done;
+    expect(ids(list)).toEqual([2, 1, 4]);
+    expect(list.list[0]).toBe(two);
+    // what changed comes as the server sent it
+    expect(list.list[1]).not.toBe(one);
+    expect(list.list[1].unseenCount).toBe(4);
+  });
+
   it.each([
     ['an empty cache shows the error view', [] as number[], true],
     ['cached rows stay shown without an error', [2, 1], false],

@@ -23,7 +23,10 @@ export interface EmploymentListController {
   fetch(): unknown;
 }
 
-const Rows = observer(function Rows({ list, scroller }: { list: IObservableArray<Employment>; scroller?: HTMLElement }) {
+const Rows = observer(function Rows({ list, scroller, virtual }: { list: IObservableArray<Employment>; scroller?: HTMLElement; virtual: boolean }) {
+  // the scroller is known before the first paint: every card drawn until then would be dropped
+  // for the virtual rows straight away
+  if (virtual && !scroller) return null;
   if (!scroller) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px` }}>
@@ -58,7 +61,7 @@ const ListBody = observer(function ListBody({ controller, scrollController }: { 
   if (controller.isLoaded && controller.list.length === 0) return messages.notFoundWidget();
   return (
     <Box data-testid="employment-list" sx={{ pt: wide ? '15px' : '25px' }}>
-      <Rows list={controller.list} scroller={scroller} />
+      <Rows list={controller.list} scroller={scroller} virtual={scrollController !== undefined} />
     </Box>
   );
 });
