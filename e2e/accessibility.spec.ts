@@ -1,17 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, LOAD, open, signIns, top } from './fixtures';
+import { accountEntry, bar, button, closeDrawer, located, marks, openProjects, searchBox, workspacesEntry, type Marker, type Press, type Walk } from './mainScreens';
 
 // The main screens, each reached by pressing through the app from home, as a member would: one
 // page load per width, then clicks (mouse at 1440) or taps (touch at 390).
 
 const { signedIn, touchPage } = signIns('e2e-a11y-token', { context: { timezoneId: 'Asia/Tehran' } });
-
-type Press = (l: Locator) => Promise<void>;
-
-// Buttons are found by their text, not their role: a page left hidden from the accessibility tree
-// beneath must still be walked through, and the sweep reports it.
-const button = (scope: Page | Locator, text: string) => scope.locator('button, [role="button"]', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 /** The serious and critical faults axe finds on the page as it stands, one line each. */
 async function faults(page: Page): Promise<string[]> {
@@ -65,22 +60,22 @@ class Sweep {
 }
 
 async function walk(page: Page, sweep: Sweep, wide: boolean) {
-  const { press } = sweep;
+  const w: Walk = { page, wide, press: sweep.press, shown: (l) => expect(l).toBeVisible(LOAD) };
+  const { press } = w;
   const onTop = () => top(page);
-  const homeReady = page.getByTestId('post-card').first();
-  // the bar of the main entries: along the top on wide screens, along the bottom on phones
-  const bar = page.getByTestId(wide ? 'desktop-app-bar' : 'bottom-bar');
+  const at = (m: Marker) => located(page, m);
+  const homeReady = at(marks.home);
 
   await sweep.check('home', homeReady);
 
   // post page: the comment count of the first card
   await press(page.getByTestId('post-comment-count').first());
-  await sweep.check('post page', onTop().getByTestId('comment-composer'));
+  await sweep.check('post page', at(marks.post));
   await sweep.back(homeReady);
 
   // profile, from the account menu (wide) or the drawer (phone)
-  await openAccountEntry(page, press, wide, 'مشاهده پروفایل', 'پروفایل');
-  const profileReady = onTop().getByTestId('profile-name');
+  await press(await accountEntry(w, 'مشاهده پروفایل', 'پروفایل'));
+  const profileReady = at(marks.profile);
   await sweep.check('profile', profileReady);
   await press(onTop().getByRole('button', { name: 'ویرایش پروفایل' }));
   await sweep.check('profile edit', onTop().getByRole('button', { name: 'ذخیره' }));
@@ -89,94 +84,66 @@ async function walk(page: Page, sweep: Sweep, wide: boolean) {
   if (!wide) await closeDrawer(page);
 
   // chat list and a conversation
-  await press(button(bar, wide ? 'پیام ها' : 'پیامرسانی'));
-  const chatsReady = page.getByTestId('chat-row').first();
+  await press(button(bar(w), wide ? 'پیام ها' : 'پیامرسانی'));
+  const chatsReady = at(marks.chats);
   await sweep.check('chat list', chatsReady);
   await press(chatsReady.getByRole('button'));
-  await sweep.check('chat page', onTop().getByTestId('composer'));
+  await sweep.check('chat page', at(marks.chat));
   await sweep.back(chatsReady);
   await sweep.back(homeReady);
 
   // notifications: the wide bar links them; the phone layout has no link to them, so the route
   // opens as a link inside the app would
-  if (wide) await press(button(bar, 'اعلان ها'));
+  if (wide) await press(button(bar(w), 'اعلان ها'));
   else await open(page, '/notifications');
-  await sweep.check('notifications', onTop().getByTestId('notification-item').first());
+  await sweep.check('notifications', at(marks.notifications));
   await sweep.back(homeReady);
 
   // ads and a job ad
-  await press(button(bar, 'آگهی ها'));
-  const adsReady = onTop().getByTestId('employment-card').first();
+  await press(button(bar(w), 'آگهی ها'));
+  const adsReady = at(marks.ads);
   await sweep.check('ads', adsReady);
   await press(adsReady.getByTestId('employment-title'));
-  await sweep.check('job-ad page', onTop().getByTestId('employment-page'));
+  await sweep.check('job-ad page', at(marks.jobAd));
   await sweep.back(adsReady);
   await sweep.back(homeReady);
 
   // filter page: the search box of the bar
-  await press(button(page.getByTestId(wide ? 'desktop-app-bar' : 'phone-app-bar'), 'جست و جو'));
-  await sweep.check('filter page', onTop().getByTestId('filter-page'));
+  await press(searchBox(w));
+  await sweep.check('filter page', at(marks.filter));
   await sweep.back(homeReady);
 
   // the member's own project, its form, and the accepted bid on it
-  if (wide) {
-    await press(page.getByRole('button', { name: 'حساب کاربری' }));
-    await press(page.getByRole('menuitem').filter({ hasText: 'فعالیتها' }));
-  } else {
-    await press(button(bar, 'فعالیتها'));
-  }
-  await press(page.getByRole('dialog').locator('button, [role="button"]').filter({ hasText: 'پروژه ها' }));
-  const projectCard = onTop().getByTestId('project-card-3');
-  await expect(projectCard).toBeVisible(LOAD);
+  await openProjects(w);
+  const projectCard = at(marks.projects);
   await press(projectCard);
-  const projectReady = onTop().getByTestId('project-bar');
+  const projectReady = at(marks.project);
   await sweep.check('project page', projectReady);
   await press(onTop().getByRole('button', { name: 'ویرایش' }));
   await sweep.check('project form', onTop().getByRole('button', { name: 'ثبت' }));
   await sweep.back(projectReady);
   await press(onTop().getByRole('tab', { name: 'پیشنهادها' }));
   await press(onTop().getByTestId('bid-item-3').getByRole('button', { name: 'مشاهده' }));
-  await sweep.check('bid page', onTop().getByTestId('bid-card'));
+  await sweep.check('bid page', at(marks.bid));
   await sweep.back(projectReady);
   await sweep.back(projectCard);
   await sweep.back(homeReady);
 
   // payments, from the account menu (wide) or the drawer (phone)
-  await openAccountEntry(page, press, wide, 'مدیریت پرداختها', 'مدیریت پرداختها');
-  await sweep.check('payments', onTop().getByTestId('payments-scroller'));
+  await press(await accountEntry(w, 'مدیریت پرداختها', 'مدیریت پرداختها'));
+  await sweep.check('payments', at(marks.payments));
   await sweep.back(homeReady);
   if (!wide) await closeDrawer(page);
 
-  // workspaces, a workspace and a task in it: the drawer's entry (on wide screens, the panel's)
-  if (!wide) await press(page.getByTestId('phone-app-bar').locator('button').first());
-  await press(page.getByTestId('drawer-item').filter({ hasText: 'میزکارها' }));
-  const workspaceCard = onTop().getByTestId('workspace-card').filter({ hasText: 'تیم توسعه فروشگاه' });
+  // workspaces, a workspace and a task in it
+  await press(await workspacesEntry(w));
+  const workspaceCard = at(marks.workspaces);
   await sweep.check('workspaces', workspaceCard);
   await press(workspaceCard);
-  await sweep.check('workspace page', onTop().getByTestId('count-card').first());
+  await sweep.check('workspace page', at(marks.workspace));
   await press(onTop().getByRole('tab', { name: 'دیگران' }));
   await press(onTop().getByTestId('task-tile').filter({ hasText: 'نوشتن مستندات API' }).getByRole('button'));
   await sweep.check('task dialog', page.getByTestId('task-dialog').getByRole('heading', { name: 'وظیفه' }));
-}
-
-/** An entry of the account menu on wide screens, of the drawer on phones. */
-async function openAccountEntry(page: Page, press: Press, wide: boolean, menuEntry: string, drawerEntry: string) {
-  if (wide) {
-    await press(page.getByRole('button', { name: 'حساب کاربری' }));
-    await press(page.getByRole('menuitem').filter({ hasText: menuEntry }));
-  } else {
-    await press(page.getByTestId('phone-app-bar').locator('button').first());
-    await press(page.getByTestId('drawer-item').filter({ hasText: drawerEntry }));
-  }
-}
-
-/** The phone drawer stays open under a page opened from it: closed before the walk goes on. */
-async function closeDrawer(page: Page) {
-  const drawer = page.getByTestId('side-drawer');
-  if (await drawer.isVisible()) {
-    await page.keyboard.press('Escape');
-    await expect(drawer).toBeHidden();
-  }
 }
 
 test.describe('every main screen, reached from home', () => {
@@ -211,7 +178,8 @@ test.describe('the profile by keyboard', () => {
   for (const width of [390, 1440]) {
     test(`at ${width}: Tab from the top reaches every card and section header, and Enter opens it`, async ({ page, standIn }) => {
       await signedIn(page, standIn, { width });
-      await openAccountEntry(page, (l) => l.click(), width > 768, 'مشاهده پروفایل', 'پروفایل');
+      const w: Walk = { page, wide: width > 768, press: (l) => l.click(), shown: (l) => expect(l).toBeVisible(LOAD) };
+      await w.press(await accountEntry(w, 'مشاهده پروفایل', 'پروفایل'));
       await closeDrawer(page);
       const profile = top(page);
       await expect(profile.getByTestId('profile-name')).toBeVisible(LOAD);

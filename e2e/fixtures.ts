@@ -131,8 +131,7 @@ export async function open(page: Page, name: string) {
   await page.evaluate((n) => window.__harness!.open(n), name);
 }
 
-/** The route on top: the pages beneath stay mounted, hidden from the accessibility tree. */
-export const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+export { top } from './mainScreens';
 
 /** The page of the route named exactly `name`, open or not. */
 export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
