@@ -5,7 +5,8 @@
 // budgets; the chat page over 10,000 cached messages. `npm run bench -- home` (or `cache`,
 // `hostile`, `chat`, `start`) runs one section; `-- soak` (never run by default) exchanges 300
 // messages through dropped connections and fails on a duplicate or a loss;
-// `-- start --baseline <folder>` measures another checkout's build beside this one.
+// `screens` times the way into every main screen from home and back; `-- start --baseline
+// <folder>` (or `screens`) measures another checkout's build beside this one.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -120,6 +121,11 @@ if (wants('chat')) {
 if (sections.includes('soak')) {
   const { benchSoak } = await import('./benchSoak.mjs');
   await benchSoak({ root, findChromium });
+}
+
+if (wants('screens')) {
+  const { benchScreens } = await import('./benchScreens.mjs');
+  await benchScreens({ root, findChromium, baseline });
 }
 
 if (wants('start')) {

@@ -21,8 +21,8 @@ import { chromium } from 'playwright-core';
 import { register } from 'tsx/esm/api';
 import { LOGIN_BUDGET, HOME_BUDGET } from './startBudget.mjs';
 
-const TOKEN = 'bench-start-token';
-const DEMO_ID = 1;
+export const TOKEN = 'bench-start-token';
+export const DEMO_ID = 1;
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
 // BENCH_WIDTHS=1440 (or 390) runs one width
 const WIDTHS = (process.env.BENCH_WIDTHS ?? '390,1440').split(',').map(Number);
@@ -30,7 +30,7 @@ const LOGIN_TITLE = 'ورود / ثبت نام';
 // after the screen shows, long tasks and LCP are still watched for this long: work deferred past the first screen falls in it
 const SETTLE_MS = 4000;
 
-function freePort() {
+export function freePort() {
   return new Promise((done) => {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
@@ -40,7 +40,7 @@ function freePort() {
   });
 }
 
-async function control(base, path, body) {
+export async function control(base, path, body) {
   const res = await fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
   if (!res.ok) throw new Error(`stand-in ${path}: ${res.status} ${await res.text()}`);
 }
@@ -97,7 +97,7 @@ function throttle(cdp) {
 }
 
 /** The token stored as the app keeps it, by a browser that is then closed with its connections. */
-async function storeToken(executablePath, profile, base) {
+export async function storeToken(executablePath, profile, base) {
   const context = await chromium.launchPersistentContext(profile, { executablePath, args: CHROMIUM_ARGS });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -200,20 +200,20 @@ async function coldStart(executablePath, build, scenario, width, traceFile) {
 }
 
 /** Milliseconds for a fixed piece of script work here, unthrottled: lower means a faster moment. */
-function machineCheck() {
+export function machineCheck() {
   const started = performance.now();
   let x = 0;
   for (let i = 0; i < 30_000_000; i++) x = (x * 31 + i) % 1_000_003;
   return performance.now() - started + (x < 0 ? 1 : 0);
 }
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function buildClient(source, port, label) {
+export function buildClient(source, port, label) {
   const dist = mkdtempSync(join(tmpdir(), 'start-bench-dist-'));
   const env = { ...process.env, VITE_SERVICE_SCHEME: 'http', VITE_SERVICE_DOMAIN: `localhost:${port}`, VITE_REALTIME_HOST: `app.localhost:${port}` };
   delete env.VITE_TEST_HARNESS;
@@ -224,7 +224,7 @@ function buildClient(source, port, label) {
 }
 
 /** The stand-in compresses a file on its first request: done here, so no start pays for it. */
-async function warm(base, dist) {
+export async function warm(base, dist) {
   const files = readdirSync(join(dist, 'assets')).map((f) => `/assets/${f}`);
   for (const path of ['/', ...files]) {
     for (const encoding of ['br', 'gzip']) await (await fetch(`${base}${path}`, { headers: { 'accept-encoding': encoding } })).arrayBuffer();
@@ -293,7 +293,7 @@ export async function benchStart({ root, findChromium, baseline }) {
   }
 }
 
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '–');
 
 function report(builds, checks) {
