@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { getObserverTree, reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../core/container';
@@ -710,5 +712,35 @@ describe('ChatPageController: leaving the page', () => {
     expect(socket.of('message')).toHaveLength(1);
     add.mockRestore();
     remove.mockRestore();
+  });
+});
+
+describe('ChatPageController: once closed', () => {
+  it('is not kept by its cache writes still waiting in the queue', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const busy = deferred<void>();
+    // made out here: a closure made in the block below would hold its page itself
+    const held = () => busy.promise;
+    const left = await (async () => {
+      const { page, calls, queue, cache } = setUp({ cached: range(80, 1) });
+      // the chat's queue is held up by other work: the page's writes wait behind it
+      void queue.run(held);
+      await settle();
+      calls[0].reply.resolve([msg(81), msg(82)]);
+      await settle();
+      // no answer is awaited any more: what holds the page is the queue alone
+      for (const c of calls.slice(1)) c.reply.resolve([]);
+      await settle();
+      container.delete(ChatPageController, '1');
+      cache.storeIntoOfflineDb.mockClear();
+      return { page: new WeakRef(page), cache };
+    })();
+    await settle();
+    gc();
+    expect(left.page.deref()).toBeUndefined();
+    // the writes are still made, after the page has gone
+    busy.resolve();
+    await vi.waitFor(() => expect(left.cache.storeIntoOfflineDb).toHaveBeenCalledTimes(2));
   });
 });

@@ -193,6 +193,15 @@ function isMessageAck(answer: unknown): boolean {
  * seen marks made there. The messages are one reducer state (`messageReducer`); `list` mirrors
  * its items for the live handlers and the views.
  */
+/**
+ * Queues a cache write. The task is made here, out of any controller's scope, so that it holds the
+ * cache and the value alone: the writes of a long scroll can outlast the page by a minute, and
+ * must not keep its controller and its messages alive meanwhile.
+ */
+function queueWrite<T extends object>(queue: SerialQueue, cache: T, op: keyof T, value: unknown): void {
+  void queue.run(() => (cache[op] as (value: unknown) => Promise<void>).call(cache, value)).catch(() => {});
+}
+
 export class ChatPageController extends Controller<MessageService, Message> {
   conversation: Conversation | undefined = undefined;
   conversationTools: ConversationTools | undefined = undefined;
@@ -275,7 +284,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
         acknowledge: (localId, sent) => this.dispatch({ type: 'ack', localId, message: sent }),
         emit: (event, data, ack) => this.socket.emitWithCallback(event, data, ack),
         moveToTop: (message) => void container.tryFind(ChatController)?.updateLastMessageInConversation(message, { isFromCurrentUser: true }),
-        recache: (message) => this.write(() => this.cached.updateThisFromOfflineDB(message)),
+        recache: (message) => this.write(this.cached, 'updateThisFromOfflineDB', message),
         requestError: () => this.requestError(),
       },
       deps.media,
@@ -374,7 +383,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
     for (const m of this.state.items) {
       if (m.id === 0 || !m.localId || !waiting.has(m.localId)) continue;
       this.emittedOn.delete(m.localId);
-      this.write(() => this.cached.storeIntoOfflineDb(m));
+      this.write(this.cached, 'storeIntoOfflineDb', m);
       void container.tryFind(ChatController)?.updateLastMessageInConversation(m, { isFromCurrentUser: true });
     }
   }
@@ -641,11 +650,11 @@ export class ChatPageController extends Controller<MessageService, Message> {
   }
 
   private cacheAll(messages: readonly Message[]): void {
-    for (const m of messages) if (m.id !== 0) this.write(() => this.cached.storeIntoOfflineDb(m));
+    for (const m of messages) if (m.id !== 0) this.write(this.cached, 'storeIntoOfflineDb', m);
   }
 
-  private write(task: () => Promise<void>): void {
-    void this.queue.run(task).catch(() => {});
+  private write<T extends object, K extends keyof T>(cache: T, op: K, value: T[K] extends (value: infer V) => Promise<void> ? V : never): void {
+    queueWrite(this.queue, cache, op, value);
   }
 
   private ownUser(): User | undefined {
@@ -680,7 +689,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
   /** Writes the shown state of a send still without its server id (kept by its local id). */
   private cacheLocal(localId: string): void {
     const shown = this.pending(localId);
-    if (shown) this.write(() => this.cached.storeIntoOfflineDb(shown));
+    if (shown) this.write(this.cached, 'storeIntoOfflineDb', shown);
   }
 
   private pending(localId: string): Message | undefined {
@@ -798,14 +807,14 @@ export class ChatPageController extends Controller<MessageService, Message> {
       if (answer !== true && this.editAttempts.get(id) !== attempt) return;
       this.dispatch({ type: 'editAck', id, ok: answer === true });
       const shown = this.state.items.find((m) => m.id === id);
-      if (answer === true && shown) this.write(() => this.cached.updateThisFromOfflineDB(shown));
+      if (answer === true && shown) this.write(this.cached, 'updateThisFromOfflineDB', shown);
     });
   }
 
   /** Deletes an own stored message here and on the server. */
   deleteMessage(message: Message): void {
     if (message.id === 0) return;
-    this.write(() => this.cached.deleteThisFromOfflineDB(message));
+    this.write(this.cached, 'deleteThisFromOfflineDB', message);
     this.dispatch({ type: 'delete', id: message.id });
     this.socket.emitWithCallback('deleteMessage', { conversationId: this.conversationId, messageId: message.id }, () => {});
     const newest = this.state.items[0];
@@ -825,7 +834,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
       const conversation = this.conversation;
       if (answer !== true || !conversation) return;
       runInAction(() => (conversation.unseenCount = 0));
-      this.write(() => this.conversations.updateOfflineDB(conversation));
+      this.write(this.conversations, 'updateOfflineDB', conversation);
       container.tryFind(ChatController)?.updateConversationInConversationList(conversation);
     });
   }
@@ -834,7 +843,7 @@ export class ChatPageController extends Controller<MessageService, Message> {
   applySeen(conversationId: number, lastMessageSeen: number): void {
     const before = this.state.items;
     this.dispatch({ type: 'seen', conversationId, lastMessageSeen, ownUserId: signedInId() });
-    for (const m of this.state.items) if (!before.includes(m)) this.write(() => this.cached.updateThisFromOfflineDB(m));
+    for (const m of this.state.items) if (!before.includes(m)) this.write(this.cached, 'updateThisFromOfflineDB', m);
   }
 
   /**
