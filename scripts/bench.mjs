@@ -128,6 +128,11 @@ if (wants('screens')) {
   await benchScreens({ root, findChromium, baseline });
 }
 
+if (sections.includes('session')) {
+  const { benchSession } = await import('./benchSession.mjs');
+  await benchSession({ root, findChromium });
+}
+
 if (wants('start')) {
   const { benchStart } = await import('./benchStart.mjs');
   await benchStart({ root, findChromium, baseline });

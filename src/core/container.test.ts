@@ -100,3 +100,25 @@ describe('Container', () => {
     expect(c.isRegistered(Counter)).toBe(false);
   });
 });
+
+describe('the route watch of the end-to-end build', () => {
+  it('hears of each instance made for a route, and of none made permanent', async () => {
+    vi.stubEnv('VITE_TEST_HARNESS', '1');
+    try {
+      const { watchRouteInstances } = await import('./container');
+      const heard: [object, string][] = [];
+      watchRouteInstances((instance, routeId) => heard.push([instance, routeId]));
+      const { c } = make();
+      const put = c.runInRoute('p2', () => c.put(Counter, new Counter('put')));
+      c.put(Other, new Other(), { permanent: true });
+      c.lazyPut(Counter, () => new Counter('lazy'), { tag: 't' });
+      const lazy = c.find(Counter, 't');
+      expect(heard).toEqual([
+        [put, 'p2'],
+        [lazy, 'home'],
+      ]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});

@@ -55,6 +55,21 @@ export function whenIdle(run: () => void, { after = 2000, timeout = 3000 }: { af
   return () => cancel();
 }
 
+type RouteWatch = (instance: object, routeId: string) => void;
+let routeWatch: RouteWatch | undefined;
+
+/**
+ * End-to-end build only: `watch` hears of every instance made for a route, so a bench can check
+ * that a left route's controllers are let go. A normal build drops the calls with this function.
+ */
+export function watchRouteInstances(watch: RouteWatch): void {
+  routeWatch = watch;
+}
+
+function routed(instance: unknown, routeId: string | undefined): void {
+  if (routeId !== undefined && typeof instance === 'object' && instance !== null) routeWatch?.(instance, routeId);
+}
+
 export class Container {
   private readonly entries = new Map<Token<unknown>, Map<string, Entry>>();
   private openingRoute: string | undefined;
@@ -105,6 +120,7 @@ export class Container {
     if (byTag.has(key)) return this.find(token, options.tag);
     const permanent = options.permanent ?? false;
     byTag.set(key, { instance, permanent, lazy: false, route: permanent ? undefined : this.owningRoute() });
+    if (import.meta.env.VITE_TEST_HARNESS === '1') routed(instance, byTag.get(key)?.route);
     this.start(instance);
     return instance;
   }
@@ -128,6 +144,7 @@ export class Container {
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.route = this.owningRoute();
+      if (import.meta.env.VITE_TEST_HARNESS === '1') routed(entry.instance, entry.route);
       this.start(entry.instance);
     }
     return entry.instance as T;

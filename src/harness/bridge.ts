@@ -4,6 +4,7 @@ import { snackbars } from '../components/snackbars';
 import { autorun } from 'mobx';
 import { openTappedNotification } from '../platform/notifications/tap';
 import { navigator } from '../core/navigation';
+import { watchRouteInstances } from '../core/container';
 import { NodeConnection } from '../core/connection';
 import type { LocalMediaController } from '../controllers/local_media_controller';
 import { fileStore, localFile } from '../platform/files';
@@ -57,6 +58,11 @@ export interface HarnessBridge {
   snackbarFree(): boolean;
   /** The messages the open chat page of a conversation holds, newest first; null when none is open. */
   chatMessages(conversationId: number): Promise<{ id: number; text: string | null; status: string }[] | null>;
+  /**
+   * The controllers made for pages no longer open that are still reachable, one line each (their
+   * class and route); meaningful after a garbage collection.
+   */
+  leftControllers(): string[];
   /** The page's real-time connection as its controller sees it. */
   socketState(): Promise<{ status: string; connected: boolean; socketConnected: boolean | undefined }>;
 }
@@ -101,8 +107,32 @@ async function keptSize(path: string): Promise<number | undefined> {
   return (await FileManager.getFile(path))?.blob.size;
 }
 
+interface Routed {
+  ref: WeakRef<object>;
+  routeId: string;
+  what: string;
+}
+
+/** Every instance made for a route, held weakly: a left route's that is still alive leaks. */
+function watchRoutes(): () => string[] {
+  let made: Routed[] = [];
+  watchRouteInstances((instance, routeId) => {
+    const page = navigator.stack.find((e) => e.id === routeId);
+    // a binding's instances come before its page is on the stack
+    const route = page?.kind === 'page' ? page.route.name : navigator.currentName;
+    made.push({ ref: new WeakRef(instance), routeId, what: `${instance.constructor.name} of ${route} (${routeId})` });
+  });
+  return () => {
+    made = made.filter((r) => r.ref.deref() !== undefined);
+    const open = new Set(navigator.stack.map((e) => e.id));
+    return made.filter((r) => !open.has(r.routeId)).map((r) => r.what);
+  };
+}
+
 export function installBridge(): void {
+  const leftControllers = watchRoutes();
   window.__harness = {
+    leftControllers,
     open(name, value) {
       input = value;
       void navigator.push(name);
