@@ -1,6 +1,7 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../core/container';
 import { Controller } from '../../core/controller';
+import { Disposables } from '../../core/disposables';
 import { navigator } from '../../core/navigation';
 import { conversationCache } from '../../db/offline';
 import { Conversation, Invitation, MainChat, type Message } from '../../models/chat';
@@ -70,7 +71,9 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
   leavesWith: number | null = null;
   readonly conversations: AllConversationController;
   readonly invitations: AllInvitationsController;
-  private followingChanges: (() => void) | undefined;
+  private following = false;
+  // the list may close before its chat home answers: a watch begun after that ends at once
+  private readonly disposables = new Disposables();
   private selectTimer: ReturnType<typeof setTimeout> | undefined;
   private fetching = 0;
   // messages that arrive while the server's list is read; the rebuilt list applies them again
@@ -160,21 +163,24 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
   }
 
   private followInvitations(): void {
-    if (this.followingChanges) return;
+    if (this.following || this.disposables.closed) return;
     const notifications = container.tryFind(NotificationController);
     if (!notifications) return;
-    this.followingChanges = reaction(
-      () => notifications.lastChange.get(),
-      (change) => {
-        if (!change || change.changeClass !== 'invitation' || change.changeType !== 'create') return;
-        let invitation: Invitation;
-        try {
-          invitation = Invitation.fromJson(JSON.parse(change.data));
-        } catch {
-          return;
-        }
-        runInAction(() => this.invitations.list.replace(mergeById([invitation], this.invitations.list)));
-      },
+    this.following = true;
+    this.disposables.add(
+      reaction(
+        () => notifications.lastChange.get(),
+        (change) => {
+          if (!change || change.changeClass !== 'invitation' || change.changeType !== 'create') return;
+          let invitation: Invitation;
+          try {
+            invitation = Invitation.fromJson(JSON.parse(change.data));
+          } catch {
+            return;
+          }
+          runInAction(() => this.invitations.list.replace(mergeById([invitation], this.invitations.list)));
+        },
+      ),
     );
   }
 
@@ -219,8 +225,7 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
 
   override onClose(): void {
     clearTimeout(this.selectTimer);
-    this.followingChanges?.();
-    this.followingChanges = undefined;
+    this.disposables.dispose();
   }
 }
 

@@ -151,6 +151,17 @@ describe('new invitations', () => {
     runInAction(() => notifications.lastChange.set(Change.fromMap({ class: 'invitation', type: 'update', id: 8, data: { id: 8, user: ME } })!));
     expect(main.invitations.list.map((i) => i.id)).toEqual([7, 1]);
   });
+
+  it('a list left before its chat home answers does not follow the changes afterwards', async () => {
+    const notifications = container.put(NotificationController, new NotificationController(socket as unknown as SocketController), { permanent: true });
+    const { main, home } = setUp();
+    const done = main.fetch();
+    container.delete(MainChatController);
+    home[0].resolve(MainChat.fromJson({ conversations: [], pending_invitations: [] }));
+    await done;
+    runInAction(() => notifications.lastChange.set(Change.fromMap({ class: 'invitation', type: 'create', id: 7, data: { id: 7, user: ME } })!));
+    expect(main.invitations.list.map((i) => i.id)).toEqual([]);
+  });
 });
 
 describe('AllConversationController.changePage', () => {
