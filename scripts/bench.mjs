@@ -5,8 +5,10 @@
 // budgets; the chat page over 10,000 cached messages. `npm run bench -- home` (or `cache`,
 // `hostile`, `chat`, `start`) runs one section; `-- soak` (never run by default) exchanges 300
 // messages through dropped connections and fails on a duplicate or a loss;
-// `screens` times the way into every main screen from home and back; `-- start --baseline
-// <folder>` (or `screens`) measures another checkout's build beside this one.
+// `screens` times the way into every main screen from home and back; `-- session` (never run by
+// default, minutes long) fails on a long session's growth or a left route's controller still
+// reachable; `-- start --baseline <folder>` (or `screens`) measures another checkout's build
+// beside this one.
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
