@@ -2,7 +2,8 @@
 // e2e/mainScreens.ts, mouse at 1280 px, no throttling), ROUNDS times over; the first round and the
 // last end in a conversation of 10,000 cached messages scrolled to its oldest message and back to
 // the newest.
-// After the first round and after the last, with the garbage collected, the JS heap
+// After the first round and after the last, once the chat's cache writes have drained and with
+// the garbage collected, the JS heap
 // (Runtime.getHeapUsage) and the DOM nodes and event listeners (Memory.getDOMCounters) are read;
 // growth beyond 10 % fails the run. After each of those, no controller made for a route that has
 // been left may still be reachable (the end-to-end build's weak references to them): one that is
@@ -95,6 +96,8 @@ async function longConversation(w, screens) {
 }
 
 async function figures(cdp, page) {
+  // a long scroll's cache writes drain for a while after the page: what is kept is read after them
+  await page.evaluate(() => window.__harness.chatWritesDone());
   // twice: what the first collection frees can hold more that only the second frees
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

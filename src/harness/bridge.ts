@@ -63,6 +63,8 @@ export interface HarnessBridge {
    * class and route); meaningful after a garbage collection.
    */
   leftControllers(): string[];
+  /** Settles once the chat's queued events and cache writes so far are done. */
+  chatWritesDone(): Promise<void>;
   /** The page's real-time connection as its controller sees it. */
   socketState(): Promise<{ status: string; connected: boolean; socketConnected: boolean | undefined }>;
 }
@@ -133,6 +135,10 @@ export function installBridge(): void {
   const leftControllers = watchRoutes();
   window.__harness = {
     leftControllers,
+    async chatWritesDone() {
+      const { chatQueue } = await import('../features/chat/serialQueue');
+      await chatQueue.idle();
+    },
     open(name, value) {
       input = value;
       void navigator.push(name);
