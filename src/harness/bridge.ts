@@ -115,19 +115,25 @@ interface Routed {
   what: string;
 }
 
-/** Every instance made for a route, held weakly: a left route's that is still alive leaks. */
+/**
+ * Every instance made for a route, held weakly: a left route's that is still alive leaks. An
+ * entry goes once its instance is collected, so a long session's records do not pile up.
+ */
 function watchRoutes(): () => string[] {
-  let made: Routed[] = [];
+  const made = new Map<number, Routed>();
+  const gone = new FinalizationRegistry<number>((key) => made.delete(key));
+  let next = 0;
   watchRouteInstances((instance, routeId) => {
     const page = navigator.stack.find((e) => e.id === routeId);
     // a binding's instances come before its page is on the stack
     const route = page?.kind === 'page' ? page.route.name : navigator.currentName;
-    made.push({ ref: new WeakRef(instance), routeId, what: `${instance.constructor.name} of ${route} (${routeId})` });
+    const key = next++;
+    made.set(key, { ref: new WeakRef(instance), routeId, what: `${instance.constructor.name} of ${route} (${routeId})` });
+    gone.register(instance, key);
   });
   return () => {
-    made = made.filter((r) => r.ref.deref() !== undefined);
     const open = new Set(navigator.stack.map((e) => e.id));
-    return made.filter((r) => !open.has(r.routeId)).map((r) => r.what);
+    return [...made.values()].filter((r) => r.ref.deref() !== undefined && !open.has(r.routeId)).map((r) => r.what);
   };
 }
 
