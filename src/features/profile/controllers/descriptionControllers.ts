@@ -1,9 +1,10 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import { messageOf, type Reply } from '../../../core/request';
+import { Controller } from '../../../core/controller';
+import type { Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import { TextController } from '../../../components/fields/textController';
-import { errorSnackBar, plainSnackBar } from '../../../components/snackbars';
+import { plainSnackBar } from '../../../components/snackbars';
 import { replaceSignedInUser } from './signedInRecord';
 import { UserController } from '../../../controllers/userController';
 import { Company } from '../../../models/user';
@@ -64,28 +65,19 @@ abstract class DescriptionController<S extends { updateDescription(text: string)
     if (!this.isValidFields()) return;
     this.resetData();
     runInAction(() => (this.sending = true));
-    try {
-      const reply = await this.service.updateDescription(this.text.text);
-      runInAction(() => (this.sending = false));
-      if (!reply) {
-        errorSnackBar(GENERIC_ERROR);
-        return;
-      }
-      const status = this.processResponse(reply);
-      if (status === 200 || status === 201) {
-        // a stored text whose reply does not read is still stored: the record is read again
-        if (!this.keep(reply)) {
-          const user = await this.users.service.getUser().catch(() => undefined);
-          if (user) replaceSignedInUser(user);
-        }
-        plainSnackBar(ABOUT_TEXTS.success, ABOUT_TEXTS.saved);
-      } else this.requestError(messageOf(reply));
-    } catch {
-      runInAction(() => (this.sending = false));
-      errorSnackBar(GENERIC_ERROR);
-    } finally {
-      runInAction(() => (this.isLoading = false));
+    // the button shows the progress: no full-screen loading
+    const written = await write(() => this.service.updateDescription(this.text.text), { loading: false, validation: this });
+    runInAction(() => {
+      this.sending = false;
+      this.isLoading = false;
+    });
+    if (!written.ok) return;
+    // a stored text whose reply does not read is still stored: the record is read again
+    if (!this.keep(written.reply)) {
+      const user = await this.users.service.getUser().catch(() => undefined);
+      if (user) replaceSignedInUser(user);
     }
+    plainSnackBar(ABOUT_TEXTS.success, ABOUT_TEXTS.saved);
   }
 }
 

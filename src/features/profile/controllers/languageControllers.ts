@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
-import { messageOf } from '../../../core/request';
-import { errorSnackBar, plainSnackBar } from '../../../components/snackbars';
+import { write } from '../../../core/request/write';
+import { plainSnackBar } from '../../../components/snackbars';
 import { LanguageController } from './languageController';
 import { GetUserLanguageController } from './sectionControllers';
 import { UserLanguage, type Language, type LanguageLevel } from '../../../models/profile';
@@ -65,29 +65,24 @@ export class AddUserLanguageController extends UserLanguageController {
     const page = navigator.page();
     this.resetData();
     runInAction(() => (this.sending = true));
+    // the button shows the progress: no full-screen loading
+    const written = await write(() => this.service.create(this.language!.id, this.level!), { loading: false, validation: this });
+    runInAction(() => {
+      this.sending = false;
+      this.isLoading = false;
+    });
+    if (!written.ok) return;
+    let entry: UserLanguage | undefined;
     try {
-      const reply = await this.service.create(this.language!.id, this.level!);
-      runInAction(() => (this.sending = false));
-      const status = this.processResponse(reply);
-      if (status === 200 || status === 201) {
-        let entry: UserLanguage | undefined;
-        try {
-          entry = dataObject(reply.body, UserLanguage.fromJson);
-        } catch {
-          entry = undefined;
-        }
-        // a stored language whose reply does not read: the list is read again
-        if (entry) runInAction(() => this.languages.entries.push(entry));
-        else void this.languages.fetch();
-        page.close();
-        plainSnackBar(LANGUAGE_TEXTS.success, LANGUAGE_TEXTS.added);
-      } else this.requestError(messageOf(reply));
+      entry = dataObject(written.reply.body, UserLanguage.fromJson);
     } catch {
-      runInAction(() => (this.sending = false));
-      errorSnackBar(GENERIC_ERROR);
-    } finally {
-      runInAction(() => (this.isLoading = false));
+      entry = undefined;
     }
+    // a stored language whose reply does not read: the list is read again
+    if (entry) runInAction(() => this.languages.entries.push(entry));
+    else void this.languages.fetch();
+    page.close();
+    plainSnackBar(LANGUAGE_TEXTS.success, LANGUAGE_TEXTS.added);
   }
 }
 

@@ -2,15 +2,16 @@ import { makeObservable, observable, observableRef, reaction, runInAction } from
 import { confirmDialog } from '../../../components/confirmDialog';
 import { TextController } from '../../../components/fields/textController';
 import { mediaContainer, type MediaContainer } from '../../../components/media/mediaContainer';
-import { errorSnackBar, plainSnackBar } from '../../../components/snackbars';
+import { plainSnackBar } from '../../../components/snackbars';
 import { LocalMediaMixin } from '../../../controllers/local_media_controller/LocalMediaController';
 import { GetUserRewardController } from './sectionControllers';
 import { replaceSignedInUser } from './signedInRecord';
 import { UserController } from '../../../controllers/userController';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Controller } from '../../../core/controller';
 import { navigator, type PageHandle } from '../../../core/navigation';
 import type { Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import { dataObject } from '../../../models/codec';
 import { UserReward } from '../../../models/profile';
 import { UserRewardService } from '../../../services/userRewardService';
@@ -58,25 +59,20 @@ export class RewardController extends LocalMediaMixin(RewardForm) {
     const page = navigator.page();
     this.resetData();
     runInAction(() => (this.sending = true));
+    // the button shows the progress: no full-screen loading
+    const written = await write(request, { loading: false, validation: this, fieldsOnly: true });
+    runInAction(() => {
+      this.sending = false;
+      this.isLoading = false;
+    });
+    if (!written.ok) return;
+    let reward: UserReward | undefined;
     try {
-      const reply = await request();
-      runInAction(() => (this.sending = false));
-      const status = this.processResponse(reply);
-      if (status === 200 || status === 201) {
-        let reward: UserReward | undefined;
-        try {
-          reward = dataObject(reply.body, UserReward.fromJson);
-        } catch {
-          reward = undefined;
-        }
-        await onSaved(reward, page);
-      } else this.reportRefusal(reply);
+      reward = dataObject(written.reply.body, UserReward.fromJson);
     } catch {
-      runInAction(() => (this.sending = false));
-      errorSnackBar(GENERIC_ERROR);
-    } finally {
-      runInAction(() => (this.isLoading = false));
+      reward = undefined;
     }
+    await onSaved(reward, page);
   }
 
   /** Rewards have no read of their own: the member's record is read again. */

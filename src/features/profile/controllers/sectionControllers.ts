@@ -1,8 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Controller } from '../../../core/controller';
 import type { Reply } from '../../../core/request';
-import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
+import { write } from '../../../core/request/write';
+import { successSnackBar } from '../../../components/snackbars';
 import type { Experience, UserEducation, UserLanguage, UserReward } from '../../../models/profile';
 import type { User } from '../../../models/user';
 import { UserEducationService } from '../../../services/userEducationService';
@@ -111,19 +112,18 @@ abstract class DeleteSectionController<S extends { delete(id: number): Promise<R
   async delete(entry: Entry): Promise<void> {
     if (this.isDeleting) return;
     runInAction(() => (this.isDeleting = true));
-    try {
-      const reply = await this.service.delete(entry.id);
-      const status = this.processResponse(reply);
-      if (status === 200 || status === 204) {
-        this.sectionList()?.remove(entry.id);
-        if (this.recomputesCompletion) container.tryFind(UserController)?.setCompletedItems();
-        successSnackBar(this.doneText);
-      } else this.reportRefusal(reply);
-    } catch {
-      errorSnackBar(GENERIC_ERROR);
-    } finally {
-      runInAction(() => (this.isDeleting = false));
-    }
+    // the tapped row shows the progress: no full-screen loading
+    const written = await write(() => this.service.delete(entry.id), {
+      ok: (status) => status === 200 || status === 204,
+      loading: false,
+      validation: this,
+      fieldsOnly: true,
+    });
+    runInAction(() => (this.isDeleting = false));
+    if (!written.ok) return;
+    this.sectionList()?.remove(entry.id);
+    if (this.recomputesCompletion) container.tryFind(UserController)?.setCompletedItems();
+    successSnackBar(this.doneText);
   }
 }
 

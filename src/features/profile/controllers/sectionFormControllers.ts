@@ -1,8 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Controller } from '../../../core/controller';
 import { navigator, type PageHandle } from '../../../core/navigation';
-import { messageOf, type Reply } from '../../../core/request';
+import type { Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import { TextController } from '../../../components/fields/textController';
 import { errorSnackBar, plainSnackBar } from '../../../components/snackbars';
 import { GetUserEducationController, UserExperienceController, type SectionListController } from './sectionControllers';
@@ -28,8 +29,6 @@ export const SECTION_TEXTS = {
   noStart: 'تاریخ شروع را وارد کنید',
   noEnd: 'تاریخ پایان را وارد کنید',
 } as const;
-
-const isSaved = (status: number) => status === 200 || status === 201;
 
 /** The shared part of the education and experience forms: dates, the current mark, the description, one save at a time. */
 export abstract class SectionFormController<S> extends Controller<S> {
@@ -62,19 +61,13 @@ export abstract class SectionFormController<S> extends Controller<S> {
     const page = navigator.page();
     this.resetData();
     runInAction(() => (this.sending = true));
-    try {
-      const reply = await request();
-      runInAction(() => (this.sending = false));
-      if (!reply) throw new Error('no reply');
-      const status = this.processResponse(reply);
-      if (isSaved(status)) onSaved(reply, page);
-      else this.requestError(messageOf(reply));
-    } catch {
-      runInAction(() => (this.sending = false));
-      errorSnackBar(GENERIC_ERROR);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+    // the button shows the progress: no full-screen loading
+    const written = await write(request, { loading: false, validation: this });
+    runInAction(() => {
+      this.sending = false;
+      this.isLoading = false;
+    });
+    if (written.ok) onSaved(written.reply, page);
   }
 
   /** Creates an entry: the saved one joins the list, the profile's completion is counted again, the form closes. */

@@ -1,8 +1,8 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { messageOf } from '../../../core/request';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
-import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
+import { Controller } from '../../../core/controller';
+import { write } from '../../../core/request/write';
+import { successSnackBar } from '../../../components/snackbars';
 import type { Skill } from '../../../models/profile';
 import type { User } from '../../../models/user';
 import { UserSkillService } from '../../../services/userSkillService';
@@ -76,22 +76,13 @@ export class UserSkillController extends Controller<UserSkillService, Skill> {
     this.resetData();
     runInAction(() => (this.sending = true));
     const ids = [...this.list.map((s) => s.id), ...this.added.map((s) => s.id)];
-    let reply;
-    try {
-      reply = await this.service.update(ids);
-    } catch {
-      reply = undefined;
-    }
-    runInAction(() => (this.sending = false));
-    if (!reply) {
-      errorSnackBar(GENERIC_ERROR);
-      return;
-    }
-    const status = this.processResponse(reply);
-    if (status !== 200 && status !== 201) {
-      this.requestError(messageOf(reply));
-      return;
-    }
+    // the button shows the progress: no full-screen loading
+    const written = await write(() => this.service.update(ids), { loading: false, validation: this });
+    runInAction(() => {
+      this.sending = false;
+      this.isLoading = false;
+    });
+    if (!written.ok) return;
     runInAction(() => this.added.clear());
     const reload = this.fetch();
     successSnackBar(SKILLS_SAVED_TEXT);
