@@ -2,6 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { confirmDialog } from '../../../components/confirmDialog';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { Controller } from '../../../core/controller';
+import type { Reply } from '../../../core/request';
+import { write, type Written } from '../../../core/request/write';
 import { Comment } from '../../../models/post';
 import { CommentService } from '../../../services/commentService';
 import { mergeById } from '../../../utils/mergeById';
@@ -24,7 +26,6 @@ export const COMMENT_TEXTS = {
 export const REPLIES_PER_PAGE = 10;
 
 const isDone = (status: number | undefined) => status === 200 || status === 204;
-const isSaved = (status: number | undefined) => status === 200 || status === 201;
 
 function toggleCommentLike(comment: Comment): void {
   runInAction(() => {
@@ -145,32 +146,36 @@ export class CommentController extends Controller<CommentService, Comment> {
     runInAction(() => (this.submitting = value));
   }
 
+  /** The composer's own progress is shown: no full-screen loading; a refusal says the screen's fixed text. */
+  private send(request: () => Promise<Reply | undefined>, failed: string, broken = failed): Promise<Written> {
+    return write(request, { loading: false, validation: this, refused: () => failed, failed: broken });
+  }
+
   private async addComment(postId: number): Promise<void> {
     const text = this.text;
     const replyTo = this.replyTo;
     this.setSubmitting(true);
     try {
-      const reply = await this.service.addComment(text, postId, replyTo?.id);
-      const status = this.processResponse(reply);
-      if (!isSaved(status)) {
-        errorSnackBar(COMMENT_TEXTS.addFailed);
+      const written = await this.send(() => this.service.addComment(text, postId, replyTo?.id), COMMENT_TEXTS.addFailed, COMMENT_TEXTS.addBroken);
+      if (!written.ok) return;
+      try {
+        const comment = Comment.singleMapper(written.reply.body);
+        runInAction(() => {
+          if (replyTo) {
+            const parent = this.list.find((c) => c.id === replyTo.id);
+            if (!parent) throw new Error('the answered comment is not in the thread');
+            parent.children.push(comment);
+            this.replyTo = undefined;
+          } else {
+            this.list.unshift(comment);
+          }
+          this.text = '';
+        });
+      } catch {
+        errorSnackBar(COMMENT_TEXTS.addBroken);
         return;
       }
-      const comment = Comment.singleMapper(reply.body);
-      runInAction(() => {
-        if (replyTo) {
-          const parent = this.list.find((c) => c.id === replyTo.id);
-          if (!parent) throw new Error('the answered comment is not in the thread');
-          parent.children.push(comment);
-          this.replyTo = undefined;
-        } else {
-          this.list.unshift(comment);
-        }
-        this.text = '';
-      });
       successSnackBar(COMMENT_TEXTS.added);
-    } catch {
-      errorSnackBar(COMMENT_TEXTS.addBroken);
     } finally {
       this.setSubmitting(false);
     }
@@ -179,24 +184,15 @@ export class CommentController extends Controller<CommentService, Comment> {
   private async updateComment(comment: Comment): Promise<void> {
     const text = this.text;
     this.setSubmitting(true);
-    try {
-      const reply = await this.service.updateComment(text, comment.id);
-      const status = reply ? this.processResponse(reply) : undefined;
-      if (!isSaved(status)) {
-        errorSnackBar(COMMENT_TEXTS.editFailed);
-        return;
-      }
-      runInAction(() => {
-        comment.comment = text;
-        this.text = '';
-        this.editing = undefined;
-      });
-      successSnackBar(COMMENT_TEXTS.edited);
-    } catch {
-      errorSnackBar(COMMENT_TEXTS.editFailed);
-    } finally {
-      this.setSubmitting(false);
-    }
+    const written = await this.send(() => this.service.updateComment(text, comment.id), COMMENT_TEXTS.editFailed);
+    this.setSubmitting(false);
+    if (!written.ok) return;
+    runInAction(() => {
+      comment.comment = text;
+      this.text = '';
+      this.editing = undefined;
+    });
+    successSnackBar(COMMENT_TEXTS.edited);
   }
 
   /** The optimistic like of a comment; one at a time in this thread. */
@@ -219,24 +215,23 @@ export class CommentController extends Controller<CommentService, Comment> {
   async delete(comment: Comment, postId: number): Promise<void> {
     const confirmed = await confirmDialog({ title: COMMENT_TEXTS.deleteTitle, text: COMMENT_TEXTS.deleteText });
     if (!confirmed) return;
-    try {
-      const reply = await this.service.delete(postId, comment.id);
-      if (!isDone(this.processResponse(reply))) {
-        errorSnackBar(COMMENT_TEXTS.deleteFailed);
-        return;
+    const written = await write(() => this.service.delete(postId, comment.id), {
+      ok: isDone,
+      loading: false,
+      validation: this,
+      refused: () => COMMENT_TEXTS.deleteFailed,
+      failed: COMMENT_TEXTS.deleteFailed,
+    });
+    if (!written.ok) return;
+    runInAction(() => {
+      this.list.replace(this.list.filter((c) => c.id !== comment.id));
+      for (const parent of this.list) {
+        if (parent.children.some((c) => c.id === comment.id)) parent.children = parent.children.filter((c) => c.id !== comment.id);
       }
-      runInAction(() => {
-        this.list.replace(this.list.filter((c) => c.id !== comment.id));
-        for (const parent of this.list) {
-          if (parent.children.some((c) => c.id === comment.id)) parent.children = parent.children.filter((c) => c.id !== comment.id);
-        }
-        if (this.editing?.id === comment.id) this.editing = undefined;
-        if (this.replyTo?.id === comment.id) this.replyTo = undefined;
-      });
-      successSnackBar(COMMENT_TEXTS.deleted);
-    } catch {
-      errorSnackBar(COMMENT_TEXTS.deleteFailed);
-    }
+      if (this.editing?.id === comment.id) this.editing = undefined;
+      if (this.replyTo?.id === comment.id) this.replyTo = undefined;
+    });
+    successSnackBar(COMMENT_TEXTS.deleted);
   }
 }
 

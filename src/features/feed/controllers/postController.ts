@@ -5,9 +5,10 @@ import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
 import { HomeBindings } from '../homeBindings';
 import { LocalMediaMixin } from '../../../controllers/local_media_controller/LocalMediaController';
 import type { Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import { GetPostController } from '../../../controllers/post/getPostController';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Controller } from '../../../core/controller';
 import { navigator, type PageHandle } from '../../../core/navigation';
 import { Post } from '../../../models/post';
 import { PostService } from '../../../services/postService';
@@ -22,8 +23,6 @@ export const POST_FORM_TEXTS = {
   removeTitle: 'حذف رسانه',
   removeText: 'آیا از حذف این آیتم مطمئن هستید؟',
 } as const;
-
-const isSaved = (status: number) => status === 200 || status === 201;
 
 class PostForm extends Controller<PostService, Post> {
   constructor(service: PostService = new PostService()) {
@@ -73,18 +72,11 @@ export class PostController extends LocalMediaMixin(PostForm) {
     const page = navigator.page();
     this.resetData();
     this.setSubmitting(true);
-    try {
-      const reply = await request();
-      this.setSubmitting(false);
-      const status = this.processResponse(reply);
-      if (isSaved(status)) onSaved(reply, page);
-      else this.reportRefusal(reply);
-    } catch {
-      this.setSubmitting(false);
-      errorSnackBar(GENERIC_ERROR);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+    // the button shows the progress: no full-screen loading
+    const written = await write(request, { loading: false, validation: this, fieldsOnly: true });
+    this.setSubmitting(false);
+    runInAction(() => (this.isLoading = false));
+    if (written.ok) onSaved(written.reply, page);
   }
 }
 
