@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { GENERIC_ERROR } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
-import { messageOf, type Reply } from '../../../core/request';
+import type { Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import { confirmDialog } from '../../../components/dialogs';
 import { errorSnackBar, plainSnackBar } from '../../../components/snackbars';
 import { JobController } from '../../../controllers/job/jobController';
@@ -10,7 +11,7 @@ import { SettingController } from '../../../controllers/setting/settingControlle
 import type { Employment } from '../../../models/employment';
 import type { Setting } from '../../../models/setting';
 import { EmploymentService } from '../../../services/employmentService';
-import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { openedPayment, savedOrPayment } from '../../../utils/paymentReply';
 import { toMoney } from '../../../utils/tools';
 import { wholeNumber } from '../../../controllers/employment/employmentFormValues';
 import { EmploymentFormController } from './employmentFormController';
@@ -34,32 +35,15 @@ async function sendForm(form: EmploymentFormController, send: Send, success: str
   const page = navigator.page();
   form.resetData();
   runInAction(() => (form.isSending = true));
-  let reply: Reply | undefined;
-  try {
-    reply = await send();
-  } catch {
-    runInAction(() => (form.isSending = false));
-    errorSnackBar(GENERIC_ERROR);
-    return;
-  } finally {
-    runInAction(() => (form.isLoading = false));
-  }
-  runInAction(() => (form.isSending = false));
-  if (!reply) {
-    errorSnackBar(GENERIC_ERROR);
-    return;
-  }
-  const status = form.processResponse(reply);
-  if (status === 200 || status === 201) {
-    page.close();
-    plainSnackBar('موفقیت', success);
-    return;
-  }
-  if (status === 202) {
-    openPaymentAddress(reply.body);
-    return;
-  }
-  form.requestError(messageOf(reply));
+  // the button shows the progress: no full-screen loading
+  const written = await write(send, { ok: savedOrPayment, loading: false, validation: form });
+  runInAction(() => {
+    form.isSending = false;
+    form.isLoading = false;
+  });
+  if (!written.ok || openedPayment(written.reply)) return;
+  page.close();
+  plainSnackBar('موفقیت', success);
 }
 
 /** "/addJob": the form, the urgent flag, the posting fee and the create request. */

@@ -1,8 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Controller } from '../../../core/controller';
 import { navigator, type OverlayHandle } from '../../../core/navigation';
-import { messageOf, type Reply } from '../../../core/request';
 import { write } from '../../../core/request/write';
 import { confirmDialog } from '../../../components/dialogs';
 import { errorSnackBar, snackbars } from '../../../components/snackbars';
@@ -13,7 +12,7 @@ import type { Employment } from '../../../models/employment';
 import { AdStatus } from '../../../models/project';
 import { EmploymentService } from '../../../services/employmentService';
 import { toMoney } from '../../../utils/tools';
-import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { openedPayment, savedOrPayment } from '../../../utils/paymentReply';
 
 export const ALREADY_DELETED_TEXT = 'این آگهی قبلا حذف شده است.';
 export const DELETED_TEXT = 'آگهی با موفقیت حذف شد';
@@ -135,27 +134,16 @@ export class SingleEmploymentController extends Controller<EmploymentService, Em
 
   async _continueToEmergency(ad: Employment): Promise<void> {
     runInAction(() => (this.isUpgrading = true));
-    let reply: Reply;
-    try {
-      reply = await this.service.upgradeEmploymentToEmergency(this.parameters.id);
-    } catch {
-      runInAction(() => (this.isUpgrading = false));
-      errorSnackBar(GENERIC_ERROR);
-      return;
-    }
-    runInAction(() => (this.isUpgrading = false));
-    const status = this.processResponse(reply);
-    if (status === 200 || status === 201) {
-      // urgent now: a second tap must not offer the payment again
-      ad.isEmergency = true;
-      this.sheet?.close();
-      plainSuccess(UPGRADED_TEXT);
-      return;
-    }
-    if (status === 202) {
-      openPaymentAddress(reply.body);
-      return;
-    }
-    this.requestError(messageOf(reply));
+    // the sheet's button shows the progress: no full-screen loading
+    const written = await write(() => this.service.upgradeEmploymentToEmergency(this.parameters.id), { ok: savedOrPayment, loading: false, validation: this });
+    runInAction(() => {
+      this.isUpgrading = false;
+      this.isLoading = false;
+    });
+    if (!written.ok || openedPayment(written.reply)) return;
+    // urgent now: a second tap must not offer the payment again
+    ad.isEmergency = true;
+    this.sheet?.close();
+    plainSuccess(UPGRADED_TEXT);
   }
 }
