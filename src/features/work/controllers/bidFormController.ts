@@ -1,14 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IObservableArray } from 'mobx';
 import { DigitTextController, TextController } from '../../../components/fields/textController';
 import { errorSnackBar, successSnackBar } from '../../../components/snackbars';
-import { Controller, GENERIC_ERROR } from '../../../core/controller';
+import { Controller } from '../../../core/controller';
 import { Disposables } from '../../../core/disposables';
 import { navigator, type PageHandle } from '../../../core/navigation';
-import { messageOf, type Reply } from '../../../core/request';
+import type { Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import type { Bid } from '../../../models/bid';
 import { PaymentAmountRow } from '../../../models/payment';
 import { BidService } from '../../../services/bidService';
-import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { openedPayment, savedOrPayment } from '../../../utils/paymentReply';
 import type { ShowBidController } from './showBidController';
 
 export const BID_FORM_TEXTS = {
@@ -84,21 +85,14 @@ export class BidFormController extends Controller<BidService, Bid> {
     const page = navigator.page();
     this.resetData();
     runInAction(() => (this.isSending = true));
-    try {
-      const reply = await request();
-      runInAction(() => (this.isSending = false));
-      if (!reply) throw new Error('no reply');
-      const status = this.processResponse(reply);
-      if (status === 200 || status === 201) onDone(page);
-      else if (status === 202) openPaymentAddress(reply.body);
-      else this.requestError(messageOf(reply));
-    } catch (error) {
-      runInAction(() => (this.isSending = false));
-      console.error(error);
-      errorSnackBar(GENERIC_ERROR);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+    // the button shows the progress: no full-screen loading
+    const written = await write(request, { ok: savedOrPayment, loading: false, validation: this });
+    runInAction(() => {
+      this.isSending = false;
+      this.isLoading = false;
+    });
+    if (!written.ok || openedPayment(written.reply)) return;
+    onDone(page);
   }
 }
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { TextController } from '../../../components/fields/textController';
 import { confirmDialog } from '../../../components/dialogs';
-import { errorSnackBar, plainSnackBar } from '../../../components/snackbars';
+import { plainSnackBar } from '../../../components/snackbars';
 import { LocalMediaMixin } from '../../../controllers/local_media_controller/LocalMediaController';
 import { AllProjectCategoryController } from './allProjectCategoryController';
 import { GetAllPriceController } from './getAllPriceController';
@@ -10,12 +10,14 @@ import { GetSkillsByProjectCategoryIdController } from './getSkillsByProjectCate
 import { container } from '../../../core/container';
 import { Controller, GENERIC_ERROR } from '../../../core/controller';
 import { navigator, type PageHandle } from '../../../core/navigation';
-import { messageOf, type Reply } from '../../../core/request';
+import type { Reply } from '../../../core/request';
+import { write } from '../../../core/request/write';
 import type { Skill } from '../../../models/profile';
 import type { Project } from '../../../models/project';
 import type { User } from '../../../models/user';
 import { ProjectService } from '../../../services/projectService';
 import { openPaymentAddress } from '../../../utils/paymentAddress';
+import { savedOrPayment } from '../../../utils/paymentReply';
 import { Gate } from '../../../utils/gate';
 import { toMoney } from '../../../utils/tools';
 import { Validator } from '../../../utils/validators';
@@ -228,25 +230,18 @@ export class ProjectFormController extends LocalMediaMixin(ProjectFormBase) {
     const page = navigator.page();
     this.resetData();
     this.setSubmitting(true);
-    let reply: Reply;
-    try {
-      reply = await request();
-    } catch {
-      this.setSubmitting(false);
-      runInAction(() => (this.isLoading = false));
-      errorSnackBar(GENERIC_ERROR);
-      return;
-    }
+    // the button shows the progress: no full-screen loading; a 202 counts only where it means paying
+    const written = await write(request, { ok: onPayment ? savedOrPayment : undefined, loading: false, say: false });
     this.setSubmitting(false);
     runInAction(() => (this.isLoading = false));
-    const { status, body } = reply;
-    if (status === 200 || status === 201) return onSaved(page);
-    if (status === 202 && onPayment) return onPayment(body);
-    if (status === 422) {
-      const messages = fieldErrors(body);
-      if (messages) return this.resetData(messages);
+    if (written.ok) {
+      if (written.reply.status === 202 && onPayment) return onPayment(written.reply.body);
+      return onSaved(page);
     }
-    this.requestError(messageOf(reply));
+    // a 422's field messages stand above the form and in the dialog, in place of its message
+    const messages = written.reply?.status === 422 ? fieldErrors(written.reply.body) : undefined;
+    if (messages) this.resetData(messages);
+    else this.requestError(written.message);
   }
 }
 
