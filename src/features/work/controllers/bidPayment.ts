@@ -11,6 +11,7 @@ import { PaymentAmount, PaymentAmountStatus } from '../../../models/payment';
 import type { BidService } from '../../../services/bidService';
 import { openPaymentAddress } from '../../../utils/paymentAddress';
 import { onPaymentReturn } from '../../../utils/paymentReturn';
+import { savedOrPayment } from '../../../utils/paymentReply';
 import { bidTransition, isRefusal, paymentAmountTransition } from './bidRules';
 
 export const ACCEPTED_TEXT = 'درخواست با موفقیت تایید شد از قسمت مشاهده درخواست میتوانید فرآیند را ادامه دهید';
@@ -85,7 +86,7 @@ export async function payChosenAmounts(service: BidService, bid: Bid, chosen: re
   // the amount dialog shows its own progress
   const written = await write(() => service.accept(bid.id, chosen), {
     loading: false,
-    ok: (status) => status === 200 || status === 201 || status === 202,
+    ok: savedOrPayment,
     refused: validationRefusal,
     failed: FAILED_TEXT,
   });
