@@ -167,6 +167,29 @@ describe('CommentController composer', () => {
     expect(c.list.map((x) => x.id)).toEqual([1]);
   });
 
+  it.each([
+    // which write, how it ends → the text the member is told; the comment stays as it was
+    ['a new comment', 'refused with a message', 'add', (x: Call) => x.resolve({ status: 422, headers: {}, body: '{"message":"تکراری"}' }), COMMENT_TEXTS.addFailed],
+    ['a new comment', 'no connection', 'add', (x: Call) => x.reject(new Error('offline')), COMMENT_TEXTS.addBroken],
+    ['a new comment', 'a 201 whose body is no comment', 'add', (x: Call) => x.resolve(reply(201, 'nope')), COMMENT_TEXTS.addBroken],
+    ['an edit', 'refused with a message', 'edit', (x: Call) => x.resolve({ status: 403, headers: {}, body: '{"message":"نه"}' }), COMMENT_TEXTS.editFailed],
+    ['an edit', 'no connection', 'edit', (x: Call) => x.reject(new Error('offline')), COMMENT_TEXTS.editFailed],
+    ['a deletion', 'refused with a message', 'delete', (x: Call) => x.resolve({ status: 403, headers: {}, body: '{"message":"نه"}' }), COMMENT_TEXTS.deleteFailed],
+    ['a deletion', 'no connection', 'delete', (x: Call) => x.reject(new Error('offline')), COMMENT_TEXTS.deleteFailed],
+  ])('%s %s says its own text', async (_write, _end, kind, end, told) => {
+    const { service, calls } = scripted();
+    const c = new CommentController(service);
+    c.setComments([read(comment(1))]);
+    if (kind === 'edit') c.edit(c.list[0]);
+    c.setText('متن');
+    const sending = kind === 'delete' ? c.delete(c.list[0], 25) : c.submit(25);
+    await flush();
+    end(calls.shift()!);
+    await sending;
+    expect(snackbars.current?.message).toBe(told);
+    expect([c.list.map((x) => x.id), c.list[0].comment, c.submitting]).toEqual([[1], 'c1', false]);
+  });
+
   it('a comment like shows at once and is undone when refused', async () => {
     const { service, calls } = scripted();
     const c = new CommentController(service);
