@@ -2,13 +2,12 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../core/container';
 import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigation';
+import { write } from '../../../core/request/write';
 import { AdStatus, type Project } from '../../../models/project';
 import { ProjectService } from '../../../services/projectService';
 import { ProjectBookmarkService } from '../../../services/projectBookmarkService';
 import { errorSnackBar, plainSnackBar } from '../../../components/snackbars';
-import { FullScreenLoading } from '../../../components/loading';
 import { confirmDialog, type ConfirmOptions } from '../../../components/confirmDialog';
-import { messageOf } from '../../../core/request';
 import { toMoney } from '../../../utils/tools';
 import { SettingController } from '../../../controllers/setting/settingController';
 import { UserController } from '../../../controllers/userController';
@@ -105,21 +104,9 @@ export class SingleProjectController extends Controller<ProjectService, Project>
     const yes = await this.confirm({ title: 'حذف آگهی', text: 'حذف آگهی قابل بازگشت نمیباشد', confirmText: 'حذف', cancelText: 'انصراف', tone: 'primary' });
     if (!yes) return;
     const page = navigator.page();
-    const loading = new FullScreenLoading();
-    let reply;
-    try {
-      reply = await this.service.remove(project.id);
-    } catch {
-      this.requestError();
-      return;
-    } finally {
-      loading.hide();
-    }
-    const status = this.processResponse(reply);
-    if (status < 201 || status > 299) {
-      this.requestError(messageOf(reply));
-      return;
-    }
+    // any code from 201 to 299 is done, 200 not
+    const written = await write(() => this.service.remove(project.id), { ok: (s) => s >= 201 && s <= 299, validation: this });
+    if (!written.ok) return;
     page.close();
     plainSnackBar('موفقیت', REMOVED_TEXT);
     runInAction(() => {
