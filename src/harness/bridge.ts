@@ -143,7 +143,8 @@ export function installBridge(): void {
     leftControllers,
     async chatWritesDone() {
       const { chatQueue } = await import('../features/chat/serialQueue');
-      await chatQueue.idle();
+      const { chatCacheWrites } = await import('../controllers/chat/laterWrites');
+      await Promise.all([chatQueue.idle(), chatCacheWrites.idle()]);
     },
     open(name, value) {
       input = value;

@@ -12,6 +12,8 @@ import { UserTools } from '../../utils/userTools';
 import { SocketController, splitAck } from '../socket/socketController';
 import { UserController } from '../userController';
 import { isChatOpen } from './chatTag';
+import { chatCacheWrites, type LaterWrites } from './laterWrites';
+import { atNextFrame } from '../../utils/frames';
 import { AllConversationController, MainChatController, type ConversationCache } from './conversationControllers';
 
 export const FORWARD_ERROR = 'خطایی در ارسال پیام رخ داده است';
@@ -32,6 +34,13 @@ function quietly(write: Promise<void>): void {
   void write.catch(() => {});
 }
 
+export interface ChatHubDeps {
+  /** Runs a task at the next frame; gives back its cancel. Messages that came meanwhile are applied there, together. */
+  nextFrame?: (task: () => void) => () => void;
+  /** Where the cache writes wait until the frame is drawn. */
+  writes?: LaterWrites;
+}
+
 /**
  * The chat hub of the run: receives every new message and seen mark, keeps the conversation
  * list in order and the cache up to date, and forwards messages. Registered once, permanent;
@@ -41,6 +50,11 @@ export class ChatController implements Lifecycle {
   lastMessage: Message | null = null;
   lastConversation: Conversation | null = null;
   private readonly disposables = new Disposables();
+  /** Messages received since the last frame, oldest first: the list takes them at once at the next one. */
+  private arrived: { message: Message; own: boolean }[] = [];
+  private cancelFrame: (() => void) | undefined;
+  private readonly nextFrame: (task: () => void) => () => void;
+  private readonly writes: LaterWrites;
 
   constructor(
     private readonly socket: SocketController = container.find(SocketController),
@@ -48,7 +62,10 @@ export class ChatController implements Lifecycle {
       conversations: conversationCache,
       messages: messageCache,
     },
+    deps: ChatHubDeps = {},
   ) {
+    this.nextFrame = deps.nextFrame ?? atNextFrame;
+    this.writes = deps.writes ?? chatCacheWrites;
     makeObservable(this, { lastMessage: observableRef, lastConversation: observableRef });
   }
 
@@ -57,6 +74,19 @@ export class ChatController implements Lifecycle {
       this.socket.on('message', (data) => this.onMessage(data)),
       this.socket.on('seenMessage', (data) => this.onSeenMessage(data)),
     );
+    // a page closed or reloaded mid-burst still leaves every message in the cache
+    if (typeof window !== 'undefined') this.disposables.listen(window, 'pagehide', () => this.flush());
+  }
+
+  /** Applies what waits for the frame and hands every waiting cache write over now. */
+  flush(): void {
+    this.applyArrived();
+    this.writes.flush();
+  }
+
+  /** A cache write after those already waiting. */
+  private write(write: () => Promise<void>): Promise<void> {
+    return this.writes.add(write);
   }
 
   private get list(): AllConversationController | undefined {
@@ -74,39 +104,79 @@ export class ChatController implements Lifecycle {
     }
     runInAction(() => (this.lastMessage = message));
     container.tryFind(MainChatController)?.noteArrived(message, (m) => this.applyAgain(m));
-    this.apply(message);
-    quietly(this.caches.messages.storeIntoOfflineDb(message));
+    // a member's own message from another device is not unread
+    this.arrived.push({ message, own: message.user.id === signedInId() });
+    this.planFrame();
     // true only while a page of that very conversation is open
     ack?.(isChatOpen(message.conversationId));
   }
 
+  private planFrame(): void {
+    if (this.cancelFrame) return;
+    let ran = false;
+    const cancel = this.nextFrame(() => {
+      ran = true;
+      this.cancelFrame = undefined;
+      this.applyArrived();
+    });
+    // a scheduler that ran the task at once leaves nothing to cancel
+    if (!ran) this.cancelFrame = cancel;
+  }
+
+  /**
+   * The messages received since the last frame, in order: one change of the list, then their
+   * writes, each conversation written once with its newest state.
+   */
+  private applyArrived(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    const arrived = this.arrived;
+    this.arrived = [];
+    if (arrived.length === 0) return;
+    const changed = runInAction(() => {
+      const touched = new Set<Conversation>();
+      for (const { message, own } of arrived) {
+        const conversation = this.lift(message, own);
+        if (conversation) touched.add(conversation);
+        if (message.type === 'groupInfo') {
+          const changedGroup = this.applyGroupInfo(message);
+          if (changedGroup) touched.add(changedGroup);
+        }
+      }
+      return touched;
+    });
+    for (const { message } of arrived) quietly(this.write(() => this.caches.messages.storeIntoOfflineDb(message)));
+    for (const conversation of changed) quietly(this.write(() => this.caches.conversations.updateOfflineDB(conversation)));
+  }
+
   /** The list effects of a received message; the chat home's rebuild applies them again. */
   apply(message: Message): void {
-    // a member's own message from another device is not unread
-    const own = message.user.id === signedInId();
-    void this.updateLastMessageInConversation(message, { isFromCurrentUser: own });
-    if (message.type === 'groupInfo') this.applyGroupInfo(message);
+    this.arrived.push({ message, own: message.user.id === signedInId() });
+    this.applyArrived();
   }
 
   /** Applies a message again after the list was rebuilt, unless the server's list had it. */
   applyAgain(message: Message): void {
+    // what still waits for the frame goes on the rebuilt list first
+    this.applyArrived();
     const shown = this.list?.list.find((c) => c.id === message.conversationId);
     if (!shown || (shown.currentMessage && shown.currentMessage.id >= message.id)) return;
     this.apply(message);
   }
 
-  private applyGroupInfo(message: Message): void {
+  /** The changed conversation, if the message names a listed one and reads as a change. */
+  private applyGroupInfo(message: Message): Conversation | undefined {
     const conversation = this.list?.list.find((c) => c.id === message.conversationId);
-    if (!conversation) return;
+    if (!conversation) return undefined;
     let changer: GroupInfoChanger;
     try {
       changer = GroupInfoChanger.fromJson(JSON.parse(message.message ?? ''));
     } catch {
-      return;
+      return undefined;
     }
     changer.doChangesOnConversation(conversation);
-    quietly(this.caches.conversations.updateOfflineDB(conversation));
     runInAction(() => (this.lastConversation = conversation));
+    return conversation;
   }
 
   /**
@@ -120,13 +190,15 @@ export class ChatController implements Lifecycle {
     if (Number.isInteger(conversationId) && Number.isInteger(lastMessageSeen) && own !== undefined) {
       const id = conversationId as number;
       const last = lastMessageSeen as number;
-      quietly(this.caches.messages.markSeen(id, last, own));
+      // after the messages still waiting, so the mark reaches them too
+      this.applyArrived();
+      quietly(this.write(() => this.caches.messages.markSeen(id, last, own)));
       // the list row's last message shows its two checks too
       const shown = this.list?.list.find((c) => c.id === id);
       const current = shown?.currentMessage;
       if (shown && current && current.id !== 0 && current.id <= last && current.status === 'sent' && current.user.id === own) {
         runInAction(() => (shown.currentMessage = current.withChanges({ status: 'seen' })));
-        quietly(this.caches.conversations.updateOfflineDB(shown));
+        quietly(this.write(() => this.caches.conversations.updateOfflineDB(shown)));
       }
     }
     ack?.(true);
@@ -134,18 +206,24 @@ export class ChatController implements Lifecycle {
 
   /** Makes the message its conversation's last one and lifts the conversation to the top. */
   async updateLastMessageInConversation(message: Message, { isFromCurrentUser = false }: { isFromCurrentUser?: boolean } = {}): Promise<void> {
+    // received messages still waiting for the frame are older than this one
+    this.applyArrived();
+    const conversation = runInAction(() => this.lift(message, isFromCurrentUser));
+    if (conversation) await this.write(() => this.caches.conversations.updateOfflineDB(conversation)).catch(() => {});
+  }
+
+  /** Makes the message its listed conversation's last one, on top; the cache is the caller's. */
+  private lift(message: Message, isFromCurrentUser: boolean): Conversation | undefined {
     const list = this.list?.list;
     const at = list?.findIndex((c) => c.id === message.conversationId) ?? -1;
-    if (!list || at < 0) return;
+    if (!list || at < 0) return undefined;
     const conversation = list[at];
-    runInAction(() => {
-      conversation.currentMessage = message;
-      conversation.currentMessageTime = message.time;
-      conversation.updatedAt = message.time;
-      if (!isFromCurrentUser) conversation.unseenCount += 1;
-      list.replace([conversation, ...list.filter((_, i) => i !== at)]);
-    });
-    await this.caches.conversations.updateOfflineDB(conversation).catch(() => {});
+    conversation.currentMessage = message;
+    conversation.currentMessageTime = message.time;
+    conversation.updatedAt = message.time;
+    if (!isFromCurrentUser) conversation.unseenCount += 1;
+    if (at > 0) list.replace([conversation, ...list.filter((_, i) => i !== at)]);
+    return conversation;
   }
 
   /** Puts `conversation` in place of the listed one with its id. */
@@ -186,7 +264,7 @@ export class ChatController implements Lifecycle {
             return;
           }
           void this.updateLastMessageInConversation(sent, { isFromCurrentUser: true });
-          quietly(this.caches.messages.storeIntoOfflineDb(sent));
+          quietly(this.write(() => this.caches.messages.storeIntoOfflineDb(sent)));
           settle(true);
         },
       );
@@ -194,6 +272,7 @@ export class ChatController implements Lifecycle {
   }
 
   onClose(): void {
+    this.flush();
     this.disposables.dispose();
   }
 }

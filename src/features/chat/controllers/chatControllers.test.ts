@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../core/container';
 import { snackbars } from '../../../components/snackbars';
@@ -10,6 +10,7 @@ import { UserTools } from '../../../utils/userTools';
 import type { SocketController } from '../../../controllers/socket/socketController';
 import { ANSWER_WAIT_MS, ChatController, CONVERSATION_ID_WAIT_MS, FORWARD_ERROR, gotoChatPageByPhoneNumber } from '../../../controllers/chat/chatController';
 import { markChatOpen } from '../../../controllers/chat/chatTag';
+import { LaterWrites } from '../../../controllers/chat/laterWrites';
 import { AllConversationController, MainChatController, type ConversationCache } from '../../../controllers/chat/conversationControllers';
 import { ConversationTools } from './conversationTools';
 import { PresenceStore } from './presence';
@@ -41,7 +42,29 @@ function memoryCache(rows: Conversation[] = []) {
 
 let socket: FakeSocket;
 
-function setUp({ cached = [] as Conversation[], home = [deferred<MainChat>()] } = {}) {
+// the hub's frame and its later writes, run as soon as they are asked for
+const atOnce = () => ({ nextFrame: (task: () => void) => (task(), () => {}), writes: new LaterWrites((task) => task()) });
+
+/** Frames and write turns that come only when the test says so. */
+function heldFrames() {
+  const frames: (() => void)[] = [];
+  const turns: (() => void)[] = [];
+  const deps = {
+    nextFrame: (task: () => void) => {
+      frames.push(task);
+      return () => frames.splice(frames.indexOf(task) >>> 0, 1);
+    },
+    writes: new LaterWrites((task) => turns.push(task)),
+  };
+  const run = (queue: (() => void)[]) => queue.splice(0).forEach((task) => task());
+  return { deps, frame: () => run(frames), turn: () => run(turns), waiting: () => frames.length + turns.length };
+}
+
+type HubDeps = ConstructorParameters<typeof ChatController>[2];
+type MessageWrites = NonNullable<ConstructorParameters<typeof ChatController>[1]>['messages'];
+const noMessageWrites: MessageWrites = { storeIntoOfflineDb: async () => {}, markSeen: async () => {} };
+
+function setUp({ cached = [] as Conversation[], home = [deferred<MainChat>()], hub = atOnce() as HubDeps, messages = noMessageWrites } = {}) {
   const { cache, state } = memoryCache(cached);
   let call = 0;
   const mainService = { getAll: vi.fn(() => home[Math.min(call++, home.length - 1)].promise) } as unknown as MainChatService;
@@ -57,7 +80,7 @@ function setUp({ cached = [] as Conversation[], home = [deferred<MainChat>()] } 
   const main = container.put(MainChatController, new MainChatController(mainService, cache, { runChatPageBindings: () => {} }));
   const chat = container.put(
     ChatController,
-    new ChatController(socket as unknown as SocketController, { conversations: cache, messages: { storeIntoOfflineDb: async () => {}, markSeen: async () => {} } }),
+    new ChatController(socket as unknown as SocketController, { conversations: cache, messages }, hub),
     { permanent: true },
   );
   return { list, main, chat, state, mainService, conversationService, pages, home };
@@ -269,10 +292,79 @@ describe('ChatController', () => {
   });
 });
 
+describe('ChatController: a burst of messages', () => {
+  async function held() {
+    const frames = heldFrames();
+    const log: string[] = [];
+    const messages: MessageWrites = {
+      storeIntoOfflineDb: async (m) => void log.push(`message ${m.id}`),
+      markSeen: async (id, last) => void log.push(`seen ${id} ${last}`),
+    };
+    const env = setUp({ hub: frames.deps, messages });
+    env.home[0].resolve(homeOf(1, 2, 3));
+    await env.main.fetch();
+    const conversationWrites = vi.spyOn(env.chat['caches'].conversations, 'updateOfflineDB').mockImplementation(async (c) => void log.push(`conversation ${c.id} ${c.currentMessage?.id}`));
+    return { ...env, frames, log, conversationWrites };
+  }
+
+  const burst = () => {
+    // 300 messages over the three conversations, the last one into conversation 2
+    for (let id = 100; id < 400; id++) socket.serve('message', messageJson(id, [2, 3, 1][id % 3]));
+  };
+
+  it('is one change of the list at the next frame, and its writes wait for the frame after, in order', async () => {
+    const { list, frames, log } = await held();
+    let changes = 0;
+    const stop = reaction(() => ids(list).join(), () => changes++);
+    burst();
+    expect([ids(list), log]).toEqual([[1, 2, 3], []]);
+    frames.frame();
+    expect([changes, ids(list), list.list.map((c) => c.unseenCount)]).toEqual([1, [2, 1, 3], [100, 100, 100]]);
+    expect(list.list[0].currentMessage?.id).toBe(399);
+    expect(log).toEqual([]);
+    while (frames.waiting() > 0) frames.turn();
+    await vi.waitFor(() => expect(log).toHaveLength(303));
+    const stored = Array.from({ length: 300 }, (_, i) => `message ${i + 100}`);
+    // each conversation once, with its newest message
+    expect(log).toEqual([...stored, 'conversation 3 397', 'conversation 1 398', 'conversation 2 399']);
+    stop();
+  });
+
+  it.each<[string, (chat: ChatController) => void]>([
+    ['the page is hidden for good (closed or reloaded)', () => window.dispatchEvent(new Event('pagehide'))],
+    ['the hub closes', (chat) => chat.onClose()],
+  ])('when %s, every waiting message reaches the list and the cache', async (_name, leave) => {
+    const { list, chat, log } = await held();
+    burst();
+    leave(chat);
+    expect(ids(list)).toEqual([2, 1, 3]);
+    await vi.waitFor(() => expect(log).toHaveLength(303));
+  });
+
+  it('a seen mark is written after the messages received before it', async () => {
+    const { frames, log, list } = await held();
+    socket.serve('message', messageJson(120, 2, ME));
+    socket.serve('seenMessage', { conversationId: 2, lastMessageSeen: 120 });
+    // the mark reaches the row of the message that came first
+    expect(list.list[0].currentMessage?.status).toBe('seen');
+    while (frames.waiting() > 0) frames.turn();
+    await vi.waitFor(() => expect(log).toHaveLength(4));
+    expect(log).toEqual(['message 120', 'conversation 2 120', 'seen 2 120', 'conversation 2 120']);
+  });
+
+  it('a message the page moves to the top comes after the received ones still waiting', async () => {
+    const { list, chat, frames } = await held();
+    socket.serve('message', messageJson(130, 3));
+    void chat.updateLastMessageInConversation(Message.fromJson(messageJson(131, 1, ME)), { isFromCurrentUser: true });
+    frames.frame();
+    expect(ids(list)).toEqual([1, 3, 2]);
+  });
+});
+
 describe('ChatController: seen marks and answers that never come', () => {
   it('a seen mark is written to the cache for its conversation, open or not, and acknowledged', () => {
     const markSeen = vi.fn(async () => {});
-    const chat = container.put(ChatController, new ChatController(socket as unknown as SocketController, { conversations: { updateOfflineDB: async () => {} }, messages: { storeIntoOfflineDb: async () => {}, markSeen } }), { permanent: true });
+    const chat = container.put(ChatController, new ChatController(socket as unknown as SocketController, { conversations: { updateOfflineDB: async () => {} }, messages: { storeIntoOfflineDb: async () => {}, markSeen } }, atOnce()), { permanent: true });
     expect(socket.serve('seenMessage', { conversationId: 2, lastMessageSeen: 30 })).toEqual([true]);
     // without the conversation or with a bad mark nothing is written
     expect(socket.serve('seenMessage', { lastMessageSeen: 30 })).toEqual([true]);

@@ -8,6 +8,7 @@ import { conversationCache, messageCache, messageWriteCount } from '../../../db/
 import { messageWindow, type WindowParts } from '../../../db/messageWindow';
 import { ChatController, ensureChatController, signedInId } from '../../../controllers/chat/chatController';
 import { conversationIdOf, markChatOpen } from '../../../controllers/chat/chatTag';
+import { chatCacheWrites } from '../../../controllers/chat/laterWrites';
 import { AllConversationController } from '../../../controllers/chat/conversationControllers';
 import { ConversationTools } from './conversationTools';
 import { chatReducer, emptyChatState, failedKind, knownBefore, withDayNotes, type ChatAction, type ChatState } from './messageReducer';
@@ -22,6 +23,7 @@ import { UserTools } from '../../../utils/userTools';
 import type { MediaContainer } from '../../../components/media/mediaContainer';
 import type { LocalFile } from '../../../platform/files';
 import { ChatMedia, type ChatMediaDeps } from './chatMedia';
+import { afterNextFrame, atNextFrame } from '../../../utils/frames';
 
 /** How long a sent text waits for its acknowledgement before it shows as failed. */
 export const SEND_TIMEOUT_MS = 10_000;
@@ -124,48 +126,6 @@ export interface ChatPageDeps {
 
 /** Pages read in a row from one edge before giving up (a server that never ends its pages). */
 const MAX_PAGES_IN_A_ROW = 50;
-
-/** Even without frames (a hidden tab) the waiting work starts by then. */
-const FIRST_FRAME_AT_LATEST_MS = 100;
-
-/**
- * Runs `task` once after the next frame (or after a while without frames), behind the page's
- * other waiting tasks: the frame's own follow-ups and any input come first.
- */
-export function afterNextFrame(task: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    task();
-  };
-  // the browser's task priorities where it has them (jsdom has none)
-  const later = () => (typeof scheduler !== 'undefined' ? void scheduler.postTask(once, { priority: 'background' }) : setTimeout(once, 0));
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  setTimeout(once, FIRST_FRAME_AT_LATEST_MS);
-}
-
-/**
- * Runs `task` at the next frame, or after a while without frames (a hidden tab draws none);
- * the returned stop cancels it.
- */
-export function atNextFrame(task: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    task();
-  };
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : undefined;
-  const timer = setTimeout(once, FIRST_FRAME_AT_LATEST_MS);
-  return () => {
-    done = true;
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 let localCount = 0;
 /** A send's local id; it ends with the newest server id the page knew (see `knownBefore`). */
@@ -654,6 +614,8 @@ export class ChatPageController extends Controller<MessageService, Message> {
   }
 
   private write<T extends object, K extends keyof T>(cache: T, op: K, value: T[K] extends (value: infer V) => Promise<void> ? V : never): void {
+    // the hub's writes still waiting for the frame are older: they go first
+    chatCacheWrites.flush();
     queueWrite(this.queue, cache, op, value);
   }
 
