@@ -185,8 +185,10 @@ test.describe('rich text over hostile input', () => {
           }
           for (const el of document.querySelectorAll('*'))
             for (const { name } of el.attributes) if (name.startsWith('on')) problems.push(`document ${el.tagName.toLowerCase()}[${name}]`);
-          // the page's own start script (allowed by its hash) picks which chunks to preload
-          const scripts = [...document.scripts].filter((s) => !s.src.includes('/assets/') && s.id !== 'start-preload');
+          // the page's own start script (allowed by its hash) picks which chunks to preload; the
+          // screens' chunk list is data, never run
+          const data = (s: HTMLScriptElement) => s.id === 'route-chunks' && s.type === 'application/json';
+          const scripts = [...document.scripts].filter((s) => !s.src.includes('/assets/') && s.id !== 'start-preload' && !data(s));
           if (scripts.length) problems.push(`${scripts.length} scripts outside the app's own`);
           const styles = root.querySelectorAll('style').length;
           if (styles) problems.push(`${styles} style elements`);
