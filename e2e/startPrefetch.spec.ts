@@ -93,10 +93,16 @@ test('the first card draws its picture while the carousel code is still on its w
 
 // without a route held (which turns the browser's caches off)
 test('the first card’s picture is asked for once, by the start, for the card and the carousel both', async ({ page, standIn }) => {
+  // a picture no other card shows (the seeded cards share one), newest so it comes first
+  const picture = '/storage/posts/first-card.jpg';
+  await standIn.seed({
+    posts: [{ id: 9101, user_id: 2, title: 'تصویر', description: 'یک تصویر', media: [{ id: 91010, title: null, description: null, url: picture, type: 'image', thumbnail: null }], views_count: 0, created_at: '2030-01-01T10:00:00.000000Z', updated_at: '2030-01-01T10:00:00.000000Z' }],
+  });
   await signedIn(page, standIn);
+  await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', '9101');
   const slide = page.getByTestId('post-card').first().getByTestId('post-media').getByTestId('network-image').first().locator('img');
   await expect(slide).toBeVisible(LOAD);
   await expect(slide).not.toHaveCSS('opacity', '0');
-  const src = await slide.evaluate((img: HTMLImageElement) => new URL(img.src).pathname);
-  expect(await standIn.requests((r) => `/${r.path}` === src)).toHaveLength(1);
+  expect(await slide.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe(picture);
+  expect(await standIn.requests((r) => `/${r.path}` === picture)).toHaveLength(1);
 });
