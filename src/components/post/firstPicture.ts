@@ -33,3 +33,27 @@ export function preloadedPicture(address: string): HTMLImageElement | undefined 
   return image && !image.isConnected ? image : undefined;
 }
 
+
+/**
+ * Settles once every picture asked for ahead has loaded or failed, or after `limit` ms: a new
+ * <img> of an address still on its way is fetched a second time, so the carousel waits for it.
+ */
+export function picturesSettled(limit = 2000): Promise<void> {
+  const pending = [...asked.values()].filter((image) => !image.complete);
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = pending.length;
+    const timer = setTimeout(resolve, limit);
+    const one = () => {
+      left -= 1;
+      if (left === 0) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    for (const image of pending) {
+      image.addEventListener('load', one, { once: true });
+      image.addEventListener('error', one, { once: true });
+    }
+  });
+}

@@ -11,7 +11,7 @@ import { circularDot, showMore } from '../../../components/containers';
 import { isDesktopWidth } from '../../../components/screen_builder/layout';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { CAROUSEL_HEIGHT } from '../../../components/post/postMediaSize';
-import { firstPictureOf, preloadedPicture } from '../../../components/post/firstPicture';
+import { firstPictureOf, picturesSettled, preloadedPicture } from '../../../components/post/firstPicture';
 import './postCard.css';
 import './icons.css';
 import { Isolated } from '../../../components/Isolated';
@@ -19,7 +19,8 @@ import { afterPaint } from '../../../components/useAfterPaint';
 
 // the carousel loads after the first cards are on screen; its place is kept meanwhile
 const loadPostMedia = () => import('../../../components/post/postMedia');
-const PostMedia = lazy(() => loadPostMedia().then((m) => ({ default: m.PostMedia })));
+// the carousel's own <img> comes once the start's picture is in, so it takes that fetch's copy
+const PostMedia = lazy(() => Promise.all([loadPostMedia(), picturesSettled()]).then(([m]) => ({ default: m.PostMedia })));
 
 // the option menu and the comment thread are fetched when first wanted, after the first
 // cards: the first screen's script stays as it was
