@@ -8,8 +8,8 @@
 // (Memory.getDOMCounters) are read. What is judged is the heap less that code: V8 keeps compiling
 // more of the app to bytecode, baseline and optimised machine code as the same screens come round
 // again and again, and that code is the engine's, bounded by the app's own size, not something the
-// app holds on to; it alone is what grew over a long session (about 2 MiB in 20 rounds, still
-// slowing at 40), while the app's own objects stayed flat. Growth of the heap less code, of the
+// app holds on to. It is what grew over a long session: about 2.5 MiB by round 20, then level
+// (10.1–10.4 MiB from round 20 to 40), while the rest stayed within 0.3 MiB of round 1. Growth of the heap less code, of the
 // nodes or of the listeners beyond 10 % fails the run. After each reading, no controller made for
 // a route that has been left may still be reachable (the end-to-end build's weak references to
 // them): one that is fails the run too, named.
