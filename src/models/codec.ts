@@ -5,7 +5,7 @@
 // A record maps whole or fails; a list of a reply keeps the rows that map and drops the others,
 // failing only when none maps (the reply shapes at the end of the file).
 
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observableRef, observableShallow } from 'mobx';
 import { VarHelper, type EnumDef } from '../utils/varHelper';
 
 export type JsonObject = { [key: string]: unknown };
@@ -364,14 +364,14 @@ export const F = {
 
 function readList<T>(raw: unknown[], read: (json: unknown, opts?: ReadOptions) => T, opts: ReadOptions): T[] {
   const out: T[] = [];
-  raw.forEach((item, i) => {
+  for (let i = 0; i < raw.length; i++) {
     try {
-      out.push(read(item, opts));
+      out.push(read(raw[i], opts));
     } catch (e) {
       if (e instanceof RecordError) throw new RecordError(`[${i}] ${e.message}`, { cause: e });
       throw e;
     }
-  });
+  }
   return out;
 }
 
@@ -449,10 +449,10 @@ export function defineRecord<const Fs extends Fields>(
   setup: { readonly checks?: Fields } = {},
 ): RecordClass<Fs> {
   const entries = Object.entries(fields);
-  const annotations: Record<string, typeof observable | typeof observableRef> = {};
+  const annotations: Record<string, typeof observableShallow | typeof observableRef> = {};
   for (const [name, field] of entries) {
     // lists become observable arrays; records and plain values are observed by reference
-    if (field.isObservable) annotations[name] = field.isList ? observable : observableRef;
+    if (field.isObservable) annotations[name] = field.isList ? observableShallow : observableRef;
   }
   const hasObservables = Object.keys(annotations).length > 0;
 
