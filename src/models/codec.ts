@@ -5,7 +5,7 @@
 // A record maps whole or fails; a list of a reply keeps the rows that map and drops the others,
 // failing only when none maps (the reply shapes at the end of the file).
 
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observableRef, observableShallow } from 'mobx';
 import { VarHelper, type EnumDef } from '../utils/varHelper';
 
 export type JsonObject = { [key: string]: unknown };
@@ -192,7 +192,8 @@ export class Field<V, Out = V | null, Req extends boolean = false> {
     const options = s.options ? { ...parentOptions, ...s.options } : parentOptions;
     let key = keys[0];
     let raw: unknown = null;
-    for (const k of keys) {
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
       const v = Object.hasOwn(json, k) ? json[k] : null;
       if (v != null) {
         key = k;
@@ -200,10 +201,8 @@ export class Field<V, Out = V | null, Req extends boolean = false> {
         break;
       }
     }
-    // built only for a fault: a list of records reads every field of every row
-    const where = () => `${owner}.${key}`;
     if (raw == null) {
-      if (s.presence === 'required') fail(`${where()}: missing`);
+      if (s.presence === 'required') fail(`${owner}.${key}: missing`);
       return this.absentValue();
     }
     try {
@@ -212,8 +211,8 @@ export class Field<V, Out = V | null, Req extends boolean = false> {
       if (asText) raw = decodeJson(raw);
       return this.kind.parse(raw, options) as unknown as Out;
     } catch (e) {
-      if (e instanceof RecordError) throw new RecordError(`${where()}: ${e.message}`, { cause: e });
-      throw new RecordError(`${where()}: unreadable`);
+      if (e instanceof RecordError) throw new RecordError(`${owner}.${key}: ${e.message}`, { cause: e });
+      throw new RecordError(`${owner}.${key}: unreadable`);
     }
   }
 
@@ -365,14 +364,14 @@ export const F = {
 
 function readList<T>(raw: unknown[], read: (json: unknown, opts?: ReadOptions) => T, opts: ReadOptions): T[] {
   const out: T[] = [];
-  raw.forEach((item, i) => {
+  for (let i = 0; i < raw.length; i++) {
     try {
-      out.push(read(item, opts));
+      out.push(read(raw[i], opts));
     } catch (e) {
       if (e instanceof RecordError) throw new RecordError(`[${i}] ${e.message}`, { cause: e });
       throw e;
     }
-  });
+  }
   return out;
 }
 
@@ -386,9 +385,24 @@ export function decodeFields<Fs extends Fields>(
 ): Values<Fs> {
   if (!isJsonObject(json)) fail(`${owner}: not an object`);
   const out: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(fields)) out[name] = field.read(json, name, owner, options);
-  if (checks) for (const [key, field] of Object.entries(checks)) field.read(json, key, owner, options);
+  const table = entriesOf(fields);
+  for (let i = 0; i < table.length; i++) {
+    const [name, field] = table[i];
+    out[name] = field.read(json, name, owner, options);
+  }
+  if (checks) for (const [key, field] of entriesOf(checks)) field.read(json, key, owner, options);
   return out as Values<Fs>;
+}
+
+// a table's entries, listed once: a long list reads the same table for every row
+const tableEntries = new WeakMap<Fields, readonly (readonly [string, Field<any, any, boolean>])[]>();
+function entriesOf(fields: Fields): readonly (readonly [string, Field<any, any, boolean>])[] {
+  let entries = tableEntries.get(fields);
+  if (!entries) {
+    entries = Object.entries(fields);
+    tableEntries.set(fields, entries);
+  }
+  return entries;
 }
 
 /** One entry of a written map: a field under its own key, under another key, or a computed value. */
@@ -435,10 +449,10 @@ export function defineRecord<const Fs extends Fields>(
   setup: { readonly checks?: Fields } = {},
 ): RecordClass<Fs> {
   const entries = Object.entries(fields);
-  const annotations: Record<string, typeof observable | typeof observableRef> = {};
+  const annotations: Record<string, typeof observableShallow | typeof observableRef> = {};
   for (const [name, field] of entries) {
     // lists become observable arrays; records and plain values are observed by reference
-    if (field.isObservable) annotations[name] = field.isList ? observable : observableRef;
+    if (field.isObservable) annotations[name] = field.isList ? observableShallow : observableRef;
   }
   const hasObservables = Object.keys(annotations).length > 0;
 
