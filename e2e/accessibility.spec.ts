@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, LOAD, open, signIns, top } from './fixtures';
+import { test, expect, LOAD, open, settled, signIns, top } from './fixtures';
 import { accountEntry, bar, button, closeDrawer, located, marks, openProjects, searchBox, workspacesEntry, type Marker, type Press, type Walk } from './mainScreens';
 
 // The main screens, each reached by pressing through the app from home, as a member would: one
@@ -10,16 +10,7 @@ const { signedIn, touchPage } = signIns('e2e-a11y-token', { context: { timezoneI
 
 /** The serious and critical faults axe finds on the page as it stands, one line each. */
 async function faults(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  // a page or list still fading in blends its text with the ground: contrast is read once it has settled
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, shot, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, settled, shot, type LoggedRequest, type StandIn } from './fixtures';
 import { openAppWith } from './preferences';
 import './fixtures/harness';
 
@@ -573,10 +573,12 @@ test.describe('accessibility', () => {
       await page.setViewportSize({ width, height: 900 });
       await signedIn(page, standIn, '/posts/25');
       await expect(page.getByTestId('post-page').getByTestId('comment')).toHaveCount(2);
-      const serious = async () =>
-        (await new AxeBuilder({ page }).include('[data-testid="dialog-mode-card"]').analyze()).violations
+      const serious = async () => {
+        await settled(page);
+        return (await new AxeBuilder({ page }).include('[data-testid="dialog-mode-card"]').analyze()).violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100)).join(', ')}`);
+      };
       expect(await serious()).toEqual([]);
       await page.goBack();
       await push(page, '/addPost');

@@ -194,3 +194,16 @@ export function signIns(tokenPrefix: string, { width: defaultWidth = 390, height
 
   return { tokenOf, signedIn, touchPage };
 }
+
+/** Resolves once the fonts are in and every finite animation has ended: a page or list still fading in blends its text with the ground, so contrast is read once it has settled. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
