@@ -136,9 +136,8 @@ function OverlayLayer({ entry, nav, layer }: { entry: OverlayEntry; nav: Navigat
       data-overlay={overlay.kind}
       aria-hidden={layer.beneath || undefined}
       inert={layer.beneath || undefined}
-      // no box of its own: what it holds covers the screen or nothing, in this layer's place. An inline
-      // style, which the right-to-left rewrite leaves alone; with no size, its corner does not matter
-      style={{ position: 'fixed', top: 0, left: 0, width: 0, height: 0, zIndex: layer.z, visibility: layer.covered ? 'hidden' : undefined }}
+      // no box of its own: what it holds covers the screen or nothing, in this layer's place
+      style={{ position: 'fixed', top: 0, insetInlineStart: 0, width: 0, height: 0, zIndex: layer.z, visibility: layer.covered ? 'hidden' : undefined }}
     >
       {body}
     </div>
