@@ -2,8 +2,8 @@
 // painted and the page is idle (src/app/routePrefetch.ts): a screen's first visit then does not
 // wait on the network. The list holds, screen by screen, each screen's chunks and what they
 // import (not what the main script and the first screens carry already), then their styles.
-import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { chunksOf, closure, entryChunk } from './startPreload';
+import type { Plugin } from 'vite';
+import { builtPageTags, chunksOf, closure, entryChunk } from './startPreload';
 import { FIRST_SCREENS } from './startBudget.mjs';
 import { ROUTE_CHUNKS_ID } from '../src/app/routePrefetch';
 
@@ -47,23 +47,9 @@ export function routeChunkFiles(bundle: Bundle, screens: readonly string[] = MAI
 }
 
 export function routePrefetch(): Plugin {
-  let base = '/';
-  return {
-    name: 'route-prefetch',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle as Bundle | undefined;
-        if (!bundle) return [];
-        const files = routeChunkFiles(bundle).map((screen) => screen.map((f) => base + f));
-        // data, never run: the policy's script rule does not apply to it
-        const tag: HtmlTagDescriptor = { tag: 'script', attrs: { type: 'application/json', id: ROUTE_CHUNKS_ID }, children: JSON.stringify(files), injectTo: 'body' };
-        return [tag];
-      },
-    },
-  };
+  return builtPageTags('route-prefetch', (bundle, base) => {
+    const files = routeChunkFiles(bundle).map((screen) => screen.map((f) => base + f));
+    // data, never run: the policy's script rule does not apply to it
+    return [{ tag: 'script', attrs: { type: 'application/json', id: ROUTE_CHUNKS_ID }, children: JSON.stringify(files), injectTo: 'body' }];
+  });
 }

@@ -66,10 +66,11 @@ try{var r=indexedDB.open('pallunora-preferences');r.onupgradeneeded=function(){r
 r.onsuccess=function(){var db=r.result;try{var g=db.transaction('keyval').objectStore('keyval').get('token');g.onsuccess=function(){add(typeof g.result==='string'?H:L);db.close()};g.onerror=function(){add(L);db.close()}}catch(e){add(L);db.close()}}}catch(e){add(L)}})();`;
 }
 
-export function startPreload(): Plugin {
+/** A build-only plugin that adds `tags(bundle, base)` to the page once the bundle is written. */
+export function builtPageTags(name: string, tags: (bundle: Bundle, base: string) => HtmlTagDescriptor[]): Plugin {
   let base = '/';
   return {
-    name: 'start-preload',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -78,25 +79,30 @@ export function startPreload(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle as Bundle | undefined;
-        if (!bundle) return [];
-        const entry = entryChunk(bundle);
-        // the entry's own imports are preloaded by the build already
-        const have = closure(bundle, [entry.fileName]);
-        // a chunk's styles are asked for by the dynamic import that loads it, after the main script has run: preloaded here too
-        // (what a chunk imports first, the styles last: the script is what the screen waits on)
-        const extra = (modules: readonly string[]) => {
-          const chunks = [...closure(bundle, chunksOf(bundle, modules))].filter((f) => !have.has(f)).reverse();
-          return [...chunks, ...chunks.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])])].map((file) => base + file);
-        };
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', attrs: { id: START_SCRIPT_ID }, children: chooserScript(extra(FIRST_SCREENS.login), extra(FIRST_SCREENS.home)), injectTo: 'head' },
-        ];
-        for (const pattern of FONT_FILES) {
-          const font = Object.values(bundle).find((a) => a.type === 'asset' && pattern.test(a.fileName));
-          if (font) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + font.fileName, crossorigin: '' }, injectTo: 'head' });
-        }
-        return tags;
+        return bundle ? tags(bundle, base) : [];
       },
     },
   };
+}
+
+export function startPreload(): Plugin {
+  return builtPageTags('start-preload', (bundle, base) => {
+    const entry = entryChunk(bundle);
+    // the entry's own imports are preloaded by the build already
+    const have = closure(bundle, [entry.fileName]);
+    // a chunk's styles are asked for by the dynamic import that loads it, after the main script has run: preloaded here too
+    // (what a chunk imports first, the styles last: the script is what the screen waits on)
+    const extra = (modules: readonly string[]) => {
+      const chunks = [...closure(bundle, chunksOf(bundle, modules))].filter((f) => !have.has(f)).reverse();
+      return [...chunks, ...chunks.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])])].map((file) => base + file);
+    };
+    const tags: HtmlTagDescriptor[] = [
+      { tag: 'script', attrs: { id: START_SCRIPT_ID }, children: chooserScript(extra(FIRST_SCREENS.login), extra(FIRST_SCREENS.home)), injectTo: 'head' },
+    ];
+    for (const pattern of FONT_FILES) {
+      const font = Object.values(bundle).find((a) => a.type === 'asset' && pattern.test(a.fileName));
+      if (font) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + font.fileName, crossorigin: '' }, injectTo: 'head' });
+    }
+    return tags;
+  });
 }
