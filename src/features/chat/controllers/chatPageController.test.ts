@@ -469,6 +469,18 @@ describe('ChatPageController: edits, deletions, seen marks', () => {
   });
 });
 
+/** With fake timers: the page over one cached message, once its reads of what came after it are answered empty. */
+async function caughtUp() {
+  vi.useFakeTimers();
+  const opened = setUp({ cached: [msg(5)] });
+  await vi.advanceTimersByTimeAsync(0);
+  opened.calls[0].reply.resolve([]);
+  await vi.advanceTimersByTimeAsync(0);
+  opened.calls[1]?.reply.resolve([]);
+  await vi.advanceTimersByTimeAsync(0);
+  return opened;
+}
+
 describe('ChatPageController: a whole window, sends stored once', () => {
   function withRun(cached: Message[], run: HeldRun) {
     const runs = memoryRuns();
@@ -564,13 +576,7 @@ describe('ChatPageController: a whole window, sends stored once', () => {
   });
 
   it('a retry whose message the server already stored takes that copy and emits nothing', async () => {
-    vi.useFakeTimers();
-    const { page, calls } = setUp({ cached: [msg(5)] });
-    await vi.advanceTimersByTimeAsync(0);
-    calls[0].reply.resolve([]);
-    await vi.advanceTimersByTimeAsync(0);
-    calls[1]?.reply.resolve([]);
-    await vi.advanceTimersByTimeAsync(0);
+    const { page, calls } = await caughtUp();
     page.sendMessage('سلام');
     await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
     expect(page.list[0].status).toBe('failed');
@@ -586,13 +592,7 @@ describe('ChatPageController: a whole window, sends stored once', () => {
   });
 
   it('a send made while the connection is down waits for it, is looked for, then emitted once', async () => {
-    vi.useFakeTimers();
-    const { page, calls } = setUp({ cached: [msg(5)] });
-    await vi.advanceTimersByTimeAsync(0);
-    calls[0].reply.resolve([]);
-    await vi.advanceTimersByTimeAsync(0);
-    calls[1]?.reply.resolve([]);
-    await vi.advanceTimersByTimeAsync(0);
+    const { page, calls } = await caughtUp();
     runInAction(() => (socket.isConnected = false));
     page.sendMessage('سلام');
     expect(socket.of('message')).toHaveLength(0);

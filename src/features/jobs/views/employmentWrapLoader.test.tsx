@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState, type ComponentProps } from 'react';
 import { observable } from 'mobx';
 import { cleanup, render, screen } from '@testing-library/react';
-import { Employment } from '../../../models/employment';
+import { employment } from '../../../test/employmentFixture';
 import { ScrollController } from '../../../components/screen_builder/scrollController';
 import { employmentWrapLoader, type EmploymentListController } from './employmentWrapLoader';
 
@@ -20,32 +20,7 @@ vi.mock('./employmentGenerator', async (importOriginal) => {
   return { ...original, EmploymentCard: CountedCard };
 });
 
-const ad = (id: number) =>
-  Employment.fromJson({
-    id,
-    user_id: 2,
-    salary_id: 1,
-    job_id: 3,
-    workplace_type: 'remote',
-    min_experience: 'two_to_five',
-    title: `آگهی ${id}`,
-    description: '<p>کار</p>',
-    address: 'تهران',
-    province_id: 8,
-    city_id: 301,
-    gender: 'none',
-    min_degree: 'Bachelor',
-    military_service_status: 'none',
-    job: { id: 3, name: 'برنامه‌نویس' },
-    salary: { id: 1, name: 'توافقی' },
-    user: { id: 2, f_name: 'مریم', l_name: 'احمدی', is_company: false },
-    is_emergency: false,
-    isApplied: false,
-    is_bookmarked: false,
-    status: 'created',
-    created_at: '2020-01-01 10:00:00',
-    updated_at: '2020-01-01 10:00:00',
-  });
+const ad = (id: number) => employment({ id, title: `آگهی ${id}` });
 
 const controllerOf = (count: number): EmploymentListController => ({
   isLoading: false,
