@@ -19,9 +19,10 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function serverMessages() {
+/** The conversation the chat benches seed: `count` text messages of two members, a minute apart. */
+export function serverMessages(count = MESSAGES) {
   const start = Date.UTC(2024, 0, 1);
-  return Array.from({ length: MESSAGES }, (_, i) => ({
+  return Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     conversation_id: 1,
     user_id: 1 + (i % 2),

@@ -20,11 +20,10 @@
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
-import { buildClient, control, DEMO_ID, freePort, machineCheck, median, storeToken, TOKEN, warm } from './benchStart.mjs';
+import { control, DEMO_ID, machineCheck, median, storeToken, TOKEN, withBuilds } from './benchStart.mjs';
 
 const VISITS = Number(process.env.BENCH_VISITS ?? 5);
 const WIDTHS = (process.env.BENCH_WIDTHS ?? '390,1440').split(',').map(Number);
@@ -178,22 +177,8 @@ async function session(executablePath, build, width, screens) {
 export async function benchScreens({ root, findChromium, baseline }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-  const sources = [{ label: 'this build', source: root }];
-  if (baseline) sources.push({ label: 'baseline', source: resolve(baseline) });
-  const ports = [Number(process.env.BENCH_PORT) || (await freePort()), Number(process.env.BENCH_PORT2) || (await freePort())];
-  const unregister = register();
-  const { startStandIn } = await import('../dev-server/server.ts');
-  const screens = await import('../e2e/mainScreens.ts');
-  const builds = [];
-  try {
-    for (const [i, s] of sources.entries()) {
-      const port = ports[i];
-      const dist = buildClient(s.source, port, s.label);
-      const standIn = await startStandIn({ port, testMode: true, staticDir: dist });
-      const build = { ...s, port, dist, standIn, base: `http://localhost:${port}`, results: {} };
-      builds.push(build);
-      await warm(build.base, dist);
-    }
+  await withBuilds(root, baseline, {}, async (builds) => {
+    const screens = await import('../e2e/mainScreens.ts');
     const checks = [machineCheck()];
     for (const width of WIDTHS) {
       // the builds take turns, so a busy spell of the machine falls on both
@@ -202,13 +187,7 @@ export async function benchScreens({ root, findChromium, baseline }) {
     }
     const errors = report(builds, checks);
     if (errors) process.exitCode = 1;
-  } finally {
-    for (const build of builds) {
-      await build.standIn.close();
-      rmSync(build.dist, { recursive: true, force: true });
-    }
-    await unregister();
-  }
+  });
 }
 
 const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)}` : '–');

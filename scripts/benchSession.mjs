@@ -20,6 +20,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { control, DEMO_ID, machineCheck, storeToken, TOKEN, withStandIn } from './benchHome.mjs';
+import { serverMessages } from './benchChat.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const EVERY = Number(process.env.BENCH_EVERY ?? 0);
@@ -27,26 +28,6 @@ const MESSAGES = 10_000;
 const GROWTH = 0.1;
 const WAIT = { timeout: 60_000 };
 const LONG_TITLE = 'مریم احمدی';
-
-function serverMessages() {
-  const start = Date.UTC(2024, 0, 1);
-  return Array.from({ length: MESSAGES }, (_, i) => ({
-    id: i + 1,
-    conversation_id: 1,
-    user_id: 1 + (i % 2),
-    type: 'text',
-    message: `پیام شماره ${i + 1}`,
-    time: new Date(start + i * 60_000).toISOString(),
-    path: null,
-    thumbnail: null,
-    status: 'seen',
-    reply_id: null,
-    duration: null,
-    size: null,
-    forward_user_id: null,
-    is_edited: false,
-  }));
-}
 
 /** Opens the screen by its way from home and goes back to home, step by step. */
 async function visit(w, way, screens) {
@@ -152,7 +133,7 @@ export function benchSession(options) {
     const started = performance.now();
     await control(base, 'reset');
     await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
-    await control(base, 'seed', { mode: 'replace', messages: serverMessages() });
+    await control(base, 'seed', { mode: 'replace', messages: serverMessages(MESSAGES) });
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
     try {
       const page = await context.newPage();

@@ -231,11 +231,13 @@ export async function warm(base, dist) {
   }
 }
 
-export async function benchStart({ root, findChromium, baseline }) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+/**
+ * Builds this checkout, and `baseline` when given (first in the list when `baselineFirst`), each
+ * served by a stand-in of its own; runs `measure(builds)` with them, then stops and removes them.
+ */
+export async function withBuilds(root, baseline, { baselineFirst = false } = {}, measure) {
   const sources = [{ label: 'this build', source: root }];
-  if (baseline) sources.unshift({ label: 'baseline', source: resolve(baseline) });
+  if (baseline) sources[baselineFirst ? 'unshift' : 'push']({ label: 'baseline', source: resolve(baseline) });
   const ports = [Number(process.env.BENCH_PORT) || (await freePort()), Number(process.env.BENCH_PORT2) || (await freePort())];
   const unregister = register();
   const { startStandIn } = await import('../dev-server/server.ts');
@@ -249,6 +251,20 @@ export async function benchStart({ root, findChromium, baseline }) {
       builds.push(build);
       await warm(build.base, dist);
     }
+    await measure(builds);
+  } finally {
+    for (const build of builds) {
+      await build.standIn.close();
+      rmSync(build.dist, { recursive: true, force: true });
+    }
+    await unregister();
+  }
+}
+
+export async function benchStart({ root, findChromium, baseline }) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+  await withBuilds(root, baseline, { baselineFirst: true }, async (builds) => {
     const checks = [machineCheck()];
     // BENCH_SCENARIOS=home (or login) runs one of the two
     const scenarios = (process.env.BENCH_SCENARIOS ?? 'login,home').split(',');
@@ -284,13 +300,7 @@ export async function benchStart({ root, findChromium, baseline }) {
     }
     for (const line of over) console.error(`OVER BUDGET: ${line}`);
     if (over.length) process.exitCode = 1;
-  } finally {
-    for (const build of builds) {
-      await build.standIn.close();
-      rmSync(build.dist, { recursive: true, force: true });
-    }
-    await unregister();
-  }
+  });
 }
 
 export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
