@@ -41,7 +41,7 @@ describe('savesData', () => {
 });
 
 describe('prefetchScreens', () => {
-  it('fetches screen after screen, each after an idle moment, two files at a time, at low priority', async () => {
+  it('fetches screen after screen, each file after an idle moment, two at a time, at low priority', async () => {
     const idle: (() => void)[] = [];
     const done = prefetchScreens(
       [
@@ -52,22 +52,30 @@ describe('prefetchScreens', () => {
     );
     await flush();
     expect(preloads()).toEqual([]);
+    expect(idle).toHaveLength(2);
     idle.shift()!();
     await flush();
-    expect(preloads()).toEqual([
-      { href: '/assets/a.js', rel: 'modulepreload', as: null, crossOrigin: '', priority: 'low' },
-      { href: '/assets/b.js', rel: 'modulepreload', as: null, crossOrigin: '', priority: 'low' },
-    ]);
+    expect(preloads()).toEqual([{ href: '/assets/a.js', rel: 'modulepreload', as: null, crossOrigin: '', priority: 'low' }]);
+    idle.shift()!();
+    await flush();
+    expect(preloads()[1]).toEqual({ href: '/assets/b.js', rel: 'modulepreload', as: null, crossOrigin: '', priority: 'low' });
+    // the next file waits for one in flight to arrive, then for an idle moment
+    expect(idle).toHaveLength(0);
     arrive('/assets/a.js');
+    await flush();
+    expect(preloads()).toHaveLength(2);
+    idle.shift()!();
     await flush();
     expect(preloads().map((l) => l.href)).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.js']);
     // a failed file does not hold the rest back
     arrive('/assets/b.js', 'error');
     await flush();
+    idle.shift()!();
+    await flush();
     expect(preloads()[3]).toEqual({ href: '/assets/a.css', rel: 'preload', as: 'style', crossOrigin: null, priority: 'low' });
     arrive('/assets/c.js');
     await flush();
-    // the next screen waits for the last file of this one and for the next idle moment
+    // the next screen waits for the last file of this one
     expect(idle).toHaveLength(0);
     arrive('/assets/a.css');
     await flush();
@@ -78,6 +86,16 @@ describe('prefetchScreens', () => {
     expect(preloads().map((l) => l.href)).toContain('/assets/d.js');
     arrive('/assets/d.js');
     await done;
+  });
+
+  it('leaves out a file the app asked for while it waited for an idle moment', async () => {
+    const idle: (() => void)[] = [];
+    const done = prefetchScreens([['/assets/a.js']], { wait: () => new Promise<void>((r) => idle.push(r)) });
+    await flush();
+    document.head.insertAdjacentHTML('beforeend', '<script type="module" src="/assets/a.js"></script>');
+    idle.shift()!();
+    await done;
+    expect(preloads()).toEqual([]);
   });
 
   it('leaves out what the page has loaded already', async () => {

@@ -66,16 +66,23 @@ function preload(doc: Document, file: string): Promise<void> {
   });
 }
 
-/** Fetches each screen's files in turn, each after an idle moment; stops early when `stopped` says so. */
+/**
+ * Fetches each screen's files in turn, each file after an idle moment, so a tap or a busy page
+ * meanwhile goes first; stops early when `stopped` says so.
+ */
 export async function prefetchScreens(screens: readonly string[][], { doc = document, wait = () => idle(), stopped = () => false }: { doc?: Document; wait?: () => Promise<void>; stopped?: () => boolean } = {}): Promise<void> {
   for (const files of screens) {
-    await wait();
-    if (stopped()) return;
-    const queue = files.filter((f) => !fetchedAlready(doc, f));
+    const queue = [...files];
     const worker = async () => {
-      for (let file = queue.shift(); file !== undefined; file = queue.shift()) await preload(doc, file);
+      for (let file = queue.shift(); file !== undefined && !stopped(); file = queue.shift()) {
+        if (fetchedAlready(doc, file)) continue;
+        await wait();
+        // the app may have asked for it itself meanwhile
+        if (!stopped() && !fetchedAlready(doc, file)) await preload(doc, file);
+      }
     };
     await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+    if (stopped()) return;
   }
 }
 
