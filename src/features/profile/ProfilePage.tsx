@@ -24,6 +24,7 @@ import { IntroItems } from './views/introItems';
 import { profileTag, ProfileBindings } from './profileBindings';
 import { Statistics } from './views/statistics';
 import { pressable } from '../../components/pressable';
+import { AfterPaint } from '../../components/useAfterPaint';
 
 export const COMPLETION_TITLE = 'تکمیل کردن پروفایل';
 
@@ -147,7 +148,10 @@ export const ProfilePage = observer(function ProfilePage() {
       <Box sx={{ bgcolor: '#fff', overflow: 'hidden', borderRadius: sb.isDesktop ? '12px' : 0, mt: sb.isDesktop ? 2.5 : 0 }}>
         <Header key={user?.id ?? 'own'} user={user ?? undefined} />
       </Box>
-      <Items state={state} user={user ?? undefined} />
+      {/* the header shows first; the tabs and their cards (the heavier part) a frame later */}
+      <AfterPaint>
+        <Items state={state} user={user ?? undefined} />
+      </AfterPaint>
     </Box>
   );
   const content = profile.isInvalid ? <Box sx={{ mt: 4 }}>{notFound.notFoundWidget()}</Box> : mainNetworkLoader(profile, column, { isCheckNull: false });
