@@ -268,6 +268,8 @@ export function benchHostile(options) {
       ['300 live messages at once on the open chat at 390', chatBurst],
       ['a 1 MB message arriving on the open chat at 390', megabyteChatText],
     ]) {
+      // BENCH_CASES=chat,drawer runs the cases whose label names one of them
+      if (process.env.BENCH_CASES && !process.env.BENCH_CASES.split(',').some((c) => label.includes(c))) continue;
       await control(base, 'reset');
       await control(base, 'seed', { tokens: [{ token: TOKEN, user_id: DEMO_ID }] });
       cases.push({ label, ...(await run(browser, base)) });

@@ -18,9 +18,9 @@
 // failed: the run fails only on an error. BENCH_WIDTHS=390 (or 1440) runs one width;
 // BENCH_SCREENS=ads,profile some screens (home and those named).
 import { CHROMIUM_ARGS } from './chromiumFlags.mjs';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { control, DEMO_ID, machineCheck, median, storeToken, TOKEN, withBuilds } from './benchStart.mjs';
@@ -30,6 +30,8 @@ const WIDTHS = (process.env.BENCH_WIDTHS ?? '390,1440').split(',').map(Number);
 const ONLY = process.env.BENCH_SCREENS?.split(',');
 const GOALS = { first: 500, second: 200, back: 200 };
 const PRESS = { timeout: 60_000 };
+// BENCH_TRACE=<folder>: a performance trace of each screen's last second visit is written there
+const TRACE = process.env.BENCH_TRACE;
 
 /**
  * Runs in the page: from now (or from the next pointerdown, when `onPress`), every frame looks
@@ -54,6 +56,7 @@ const arm = ([topRoute, marker, gone, onPress]) => {
   const s = (w.__screen = { start: undefined, shown: undefined });
   const tick = () => {
     if (!found()) return void requestAnimationFrame(tick);
+    performance.mark('screen-shown');
     const after = new MessageChannel();
     after.port1.onmessage = () => (s.shown = performance.now());
     after.port2.postMessage(null);
@@ -89,6 +92,26 @@ const watchLongTasks = () => {
 
 /** Resolves once the main thread has been idle twice over: work left by the last step is done. */
 const quiet = (page) => page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 10_000 }), { timeout: 10_000 })));
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing'];
+
+const startTrace = (cdp) => cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReturnAsStream' });
+
+/** Ends the trace and writes it to `file` (it opens in the browser's performance panel). */
+async function endTrace(cdp, file) {
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+}
 
 const timed = (page, marker, gone, { TOP_ROUTE }) => page.evaluate(arm, [TOP_ROUTE, marker, gone, gone === undefined]);
 
@@ -147,8 +170,11 @@ async function session(executablePath, build, width, screens) {
           for (let i = 0; i <= VISITS; i++) {
             const target = await way.lead(w);
             await timed(page, way.ready, undefined, screens);
+            const traced = TRACE && i === VISITS;
+            if (traced) await startTrace(cdp);
             await w.press(target);
             visits.push(await finished(page, dist));
+            if (traced) await endTrace(cdp, join(TRACE, `${build.label.replace(/\W+/g, '-')}-${width}-${way.name.replace(/\W+/g, '-')}.json`));
             for (const [step, marker] of way.back.entries()) {
               await quiet(page);
               await timed(page, marker, step === 0 ? way.ready : way.back[step - 1], screens);
