@@ -57,6 +57,14 @@ export class AllInvitationsController extends Controller<InvitationService, Invi
   }
 }
 
+/**
+ * The rows the chat list showed when it last closed: opened again, it draws them at once rather
+ * than after the cache has answered. Held for the run only (a sign-out starts a new one).
+ */
+class ShownConversations {
+  rows: Conversation[] = [];
+}
+
 function findOrPermanent<T>(token: new () => T): T {
   return container.tryFind(token) ?? container.put(token, new token(), { permanent: true });
 }
@@ -87,11 +95,16 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
     super(service);
     this.conversations = findOrPermanent(AllConversationController);
     this.invitations = findOrPermanent(AllInvitationsController);
+    this.shown = findOrPermanent(ShownConversations);
+    // drawn with the page's first frame, before the cache answers
+    const shown = this.shown.rows;
+    if (this.conversations.list.length === 0 && shown.length > 0) runInAction(() => this.conversations.list.replace(shown));
     this.runChatPageBindings = options.runChatPageBindings ?? (() => chatPageBindings.run?.());
     makeObservable(this, { selectedChat: observable });
   }
 
   private readonly runChatPageBindings: () => void;
+  private readonly shown: ShownConversations;
 
   onReady(): void {
     runInAction(() => (this.conversations.isLoading = true));
@@ -106,7 +119,8 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
     } catch {
       return;
     }
-    runInAction(() => this.conversations.list.replace(cached));
+    // the rows shown from the last visit that read the same are kept, not drawn again
+    runInAction(() => this.conversations.list.replace(keepUnchanged(this.conversations.list, cached)));
   }
 
   /** The chat hub tells of every message; one that comes while the chat home is read is applied again after it. */
@@ -226,6 +240,7 @@ export class MainChatController extends Controller<MainChatService, MainChat> {
   override onClose(): void {
     clearTimeout(this.selectTimer);
     this.disposables.dispose();
+    this.shown.rows = this.conversations.list.slice();
   }
 }
 

@@ -126,6 +126,27 @@ describe('MainChatController.fetch', () => {
     expect(list.list[1].unseenCount).toBe(4);
   });
 
+  it('a list opened again draws the rows it showed at once; the cache\'s equal copies keep them; a new run starts empty', async () => {
+    const first = setUp({ cached: conversations(1, 2) });
+    const done = first.main.fetch();
+    first.home[0].resolve(homeOf(2, 1));
+    await done;
+    const shown = [...first.list.list];
+    container.delete(MainChatController);
+    container.delete(AllConversationController);
+    const again = setUp({ cached: conversations(2, 1) });
+    // before any read: the rows of the last visit, the very objects
+    expect(again.list.list).toEqual(shown);
+    expect(again.list.list[0]).toBe(shown[0]);
+    const reading = again.main.fetch();
+    again.home[0].resolve(homeOf(2, 1));
+    await reading;
+    expect(again.list.list[0]).toBe(shown[0]);
+    expect(again.list.list[1]).toBe(shown[1]);
+    container.reset();
+    expect(setUp().list.list).toHaveLength(0);
+  });
+
   it.each([
     ['an empty cache shows the error view', [] as number[], true],
     ['cached rows stay shown without an error', [2, 1], false],
