@@ -112,6 +112,18 @@ describe('ChatPageController: loading and paging', () => {
     expect(cache.storeIntoOfflineDb).toHaveBeenCalledTimes(2);
   });
 
+  it('a server reply repeating the cached messages as they read leaves the drawn rows as they are', async () => {
+    const { page, calls } = setUp({ cached: range(80, 1) });
+    await settle();
+    const { state } = page;
+    const shown = [...page.list];
+    calls[0].reply.resolve(range(80, 71));
+    await settle();
+    // the same state and message objects: no row is drawn again
+    expect(page.state).toBe(state);
+    expect(page.list.every((m, i) => m === shown[i])).toBe(true);
+  });
+
   it('the server request and the live listeners wait until the first window has been drawn', async () => {
     const waiting: (() => void)[] = [];
     const { page, calls, chat } = setUp({ cached: range(80, 1), afterFirstWindow: (task) => waiting.push(task) });

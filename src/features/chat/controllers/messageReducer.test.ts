@@ -144,3 +144,39 @@ describe('several sends waiting at once', () => {
     expect(s.items.map((m) => m.localId)).toEqual(['c', 'b', 'a']);
   });
 });
+
+describe('chat reducer: copies that read the same', () => {
+  it('a page holding equal copies of shown messages keeps the shown objects and the state itself', () => {
+    const s = start(message(5), message(3));
+    const next = run(s, { type: 'page', messages: [message(5), message(3)] });
+    expect(next).toBe(s);
+    expect(next.items[0]).toBe(s.items[0]);
+  });
+
+  it('an equal copy beside a new message: the new one goes in, the shown one stays its object', () => {
+    const s = start(message(5), message(3));
+    const next = run(s, { type: 'page', messages: [message(6), message(5)] });
+    expect(ids(next)).toEqual([6, 5, 3]);
+    expect(next.items[1]).toBe(s.items[0]);
+    expect(next.items[2]).toBe(s.items[1]);
+  });
+
+  // field, the server's copy → replaced
+  it.each<[string, Record<string, unknown>]>([
+    ['another text', { message: 'changed' }],
+    ['another status', { status: 'seen' }],
+    ['edited', { is_edited: true }],
+    ['another file', { path: 'b.jpg' }],
+  ])('a copy with %s takes the shown one’s place', (_, change) => {
+    const s = start(message(5), message(3));
+    const copy = message(5, change);
+    const next = run(s, { type: 'page', messages: [copy] });
+    expect(next.items[0]).toBe(copy);
+    expect(next.items[1]).toBe(s.items[1]);
+  });
+
+  it('a live message already shown as it reads changes nothing', () => {
+    const s = start(message(5));
+    expect(run(s, { type: 'incoming', message: message(5) })).toBe(s);
+  });
+});

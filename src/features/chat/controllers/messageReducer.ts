@@ -49,12 +49,31 @@ function ordered(items: readonly Message[]): Message[] {
   return [...pending, ...stored];
 }
 
-/** `items` with `incoming` merged in: a known key is replaced, a new one added. */
+/** What a message shows and stores: two that read the same draw the same bubble. */
+function reading(message: Message): string {
+  return JSON.stringify([message.toJson(), message.isEdited]);
+}
+
+/**
+ * `items` with `incoming` merged in: a known key is replaced, a new one added. A known message
+ * that reads the same as its new copy stays the object shown, so its bubble is not drawn again
+ * (and what only the screen holds, a download's progress, stays with it).
+ */
 function merged(items: readonly Message[], incoming: readonly Message[]): Message[] {
   const byKey = new Map<string, Message>();
   for (const m of items) if (!byKey.has(keyOf(m))) byKey.set(keyOf(m), m);
-  for (const m of incoming) if (!isDayNote(m)) byKey.set(keyOf(m), m);
+  for (const m of incoming) {
+    if (isDayNote(m)) continue;
+    const shown = byKey.get(keyOf(m));
+    if (shown !== m && !(shown && reading(shown) === reading(m))) byKey.set(keyOf(m), m);
+  }
   return ordered([...byKey.values()]);
+}
+
+/** `next`, or `state` itself when it holds the same message objects in the same order. */
+function unlessSame(state: ChatState, next: ChatState): ChatState {
+  const same = next.attempts === state.attempts && next.items.length === state.items.length && next.items.every((m, i) => m === state.items[i]);
+  return same ? state : next;
 }
 
 /**
@@ -195,9 +214,9 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       return { ...state, items: state.items.filter((m) => m.id !== action.id), edits: withoutKey(state.edits, action.id) };
     }
     case 'incoming':
-      return { ...state, ...claimPending(state, [action.message]) };
+      return unlessSame(state, { ...state, ...claimPending(state, [action.message]) });
     case 'page':
-      return action.messages.length === 0 ? state : { ...state, ...claimPending(state, action.messages) };
+      return action.messages.length === 0 ? state : unlessSame(state, { ...state, ...claimPending(state, action.messages) });
     case 'replace':
       return { ...emptyChatState, items: merged([], action.messages) };
     case 'seen': {
