@@ -37,7 +37,8 @@ const ROW_ESTIMATE = 56;
 const NOTE_LEAST = 24;
 // plain elements: drawn in the frame of the first messages
 const LIST_FRAME = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
-const LIST_SCROLLER = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' } as const;
+// the list keeps the reading position itself: the browser's own anchoring would move it twice
+const LIST_SCROLLER = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overflowAnchor: 'none' } as const;
 /** Day notes, group changes and project events: one short line. */
 const NOTE_TYPES = new Set<string>(['info', 'groupInfo', 'projectInfo']);
 
@@ -220,8 +221,12 @@ export const MessageList = observer(function MessageList({ controller, composer,
     measureElement: (element, entry, list) => {
       if (entry?.borderBoxSize?.[0]) return entry.borderBoxSize[0].blockSize;
       const known = columnHeightOf(list.indexFromElement(element));
+      if (known !== undefined) return known;
+      // in the takeover's commit a row new to the list waits for its size from the list's resize
+      // observer after the frame's layout: reading it here would lay the page out in the middle
+      if (!entry && drawn.current.heights.size > 0) return ROW_ESTIMATE;
       // a row new to the list is measured unrounded too
-      return known ?? (entry ? measureRow(element, entry, list) : element.getBoundingClientRect().height);
+      return entry ? measureRow(element, entry, list) : element.getBoundingClientRect().height;
     },
     // the list starts where the column stood: at the newest end
     initialRect: drawn.current.rect,
@@ -261,6 +266,7 @@ export const MessageList = observer(function MessageList({ controller, composer,
   // where the view stood from the bottom, so rows added above leave it in place
   const fromBottom = useRef(0);
   const totalSize = virtual.getTotalSize();
+  const items = virtual.getVirtualItems();
   // an own send shows the newest end
   const newestLocal = rows[0]?.id === 0 ? rows[0].localId : null;
   const lastLocal = useRef(newestLocal);
@@ -409,9 +415,11 @@ export const MessageList = observer(function MessageList({ controller, composer,
               ))}
             </div>
           ) : (
-            <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
-              {virtual.getVirtualItems().map((item) => (
-                <div key={item.key} data-index={item.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+            // the drawn rows (one unbroken run) stay in flow as in the column, below a space for the
+            // rows above them: the rows taken over keep their layout, only the space is new
+            <div style={{ height: totalSize, paddingTop: items[0]?.start ?? 0, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', width: '100%' }}>
+              {items.map((item) => (
+                <div key={item.key} data-index={item.index} data-row-key={item.key} ref={virtual.measureElement} className="chat-column-row">
                   <Bubble message={at(item.index)} controller={controller} composer={composer} openMenu={openMenu} />
                 </div>
               ))}
