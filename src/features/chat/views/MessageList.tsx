@@ -270,13 +270,21 @@ export const MessageList = observer(function MessageList({ controller, composer,
   // an own send shows the newest end
   const newestLocal = rows[0]?.id === 0 ? rows[0].localId : null;
   const lastLocal = useRef(newestLocal);
+  // what the rows were when the view was last placed: only a change of them moves a view away from
+  // the newest end (rows measured anew above are the list's own to make up for)
+  const placedFor = useRef<unknown[]>([]);
+  // one read and one write a commit, whatever changed: a burst of live messages lays out once each
   useLayoutEffect(() => {
     if (!scroller || column) return;
+    const rowsNow = [scroller, count, virtual, newestLocal];
+    const rowsChanged = rowsNow.some((v, i) => v !== placedFor.current[i]);
+    placedFor.current = rowsNow;
     if (newestLocal && newestLocal !== lastLocal.current) atBottom.current = true;
     lastLocal.current = newestLocal;
+    // rows coming in or measured taller at the newest end: it stays in view
     if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
-    else scroller.scrollTop = scroller.scrollHeight - fromBottom.current;
-  }, [scroller, count, virtual, newestLocal, column]);
+    else if (rowsChanged) scroller.scrollTop = scroller.scrollHeight - fromBottom.current;
+  }, [scroller, count, virtual, newestLocal, column, totalSize]);
   // the list shrinks when the emoji panel or a banner opens: the newest end stays in view
   useEffect(() => {
     if (!scroller || column || typeof ResizeObserver === 'undefined') return;
@@ -286,10 +294,6 @@ export const MessageList = observer(function MessageList({ controller, composer,
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [scroller, column]);
-  // rows measured taller than estimated grow the list: the newest end stays in view
-  useLayoutEffect(() => {
-    if (scroller && !column && atBottom.current) scroller.scrollTop = scroller.scrollHeight;
-  }, [scroller, totalSize, column]);
 
   useEffect(() => {
     if (column) return;
