@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 // Work a view can leave until it is on screen, such as measuring itself. Each waiting view gets
 // a task of its own after the frame that painted it: several views drawn together (the feed's
 // first cards) then make several short tasks rather than one long one.
@@ -27,14 +27,14 @@ export function afterPaint(run: () => void): () => void {
 
 /**
  * False on a view's first draw, true once that draw has been painted: a screen shows its light
- * frame first and draws the heavy part in a later task. The second draw is a transition, so its
- * rendering is cut into slices and the measuring effects it brings (a tab strip's) run after its
- * paint rather than in the same task.
+ * frame first and draws the heavy part in a later task, in one go: cut into slices (a
+ * transition) it took two to three times as long while anything on the page animated, each slice
+ * waiting for a frame.
  */
 export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    if (!painted) return afterPaint(() => startTransition(() => setPainted(true)));
+    if (!painted) return afterPaint(() => setPainted(true));
   }, [painted]);
   return painted;
 }
