@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { Bell } from 'react-feather';
 import { container } from '../core/container';
 import { overrideSettings } from '../core/config';
-import { Connection } from '../core/connection';
+import { Connection, storageAddress } from '../core/connection';
+import { preloadPicture, preloadedPicture } from './post/firstPicture';
 import { cachedNetworkImage, customChip, defaultContainer, FewLines, iconText, showMore } from './containers';
 import { TEXT_PIECE, textPieces } from '../utils/textPieces';
 import { MainAppBarController } from './mainAppBarController';
@@ -137,6 +138,53 @@ describe('cachedNetworkImage', () => {
     if (img) fireEvent.error(img);
     expect(screen.getByRole('img', { name: 'تصویر بارگذاری نشد' })).toBeTruthy();
     expect(screen.queryByTestId('image-shimmer')).toBeNull();
+  });
+});
+
+describe('cachedNetworkImage of the picture the start asked for', () => {
+  /** Asks for a stored picture ahead; `loaded` marks it as the browser does once it has come. */
+  function askedAhead(name: string) {
+    const address = storageAddress(`/storage/posts/${name}.jpg`)!;
+    preloadPicture(address);
+    const image = preloadedPicture(address)!;
+    const loaded = () => Object.defineProperties(image, { complete: { value: true }, naturalWidth: { value: 640 } });
+    return { address, image, loaded };
+  }
+  const slideImages = (view: HTMLElement) => view.querySelectorAll('[data-testid="network-image"] img');
+
+  it('shows that very element once it has loaded, and lets go of it when it goes', () => {
+    const { address, image, loaded } = askedAhead('held');
+    // still on its way: the slide's own picture
+    const early = render(cachedNetworkImage(address, { boxFit: 'cover', alt: 'عکس' }));
+    expect(slideImages(early.container)[0]).not.toBe(image);
+    early.unmount();
+
+    loaded();
+    const view = render(cachedNetworkImage(address, { boxFit: 'cover', alt: 'عکس' }));
+    expect([...slideImages(view.container)]).toEqual([image]);
+    expect(image.alt).toBe('عکس');
+    expect(image.style.objectFit).toBe('cover');
+    expect(screen.queryByTestId('image-shimmer')).toBeNull();
+    view.unmount();
+    expect(image.isConnected).toBe(false);
+    expect(preloadedPicture(address)).toBe(image);
+  });
+
+  it('while another place shows it, draws its own and leaves it there', () => {
+    const { address, image, loaded } = askedAhead('shown');
+    loaded();
+    const elsewhere = document.createElement('div');
+    document.body.append(elsewhere);
+    elsewhere.append(image);
+    const view = render(cachedNetworkImage(address, { alt: 'عکس' }));
+    const own = slideImages(view.container);
+    expect(own).toHaveLength(1);
+    expect(own[0]).not.toBe(image);
+    expect(own[0].getAttribute('src')).toBe(address);
+    expect(image.parentElement).toBe(elsewhere);
+    view.unmount();
+    expect(image.parentElement).toBe(elsewhere);
+    elsewhere.remove();
   });
 });
 

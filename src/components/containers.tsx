@@ -9,6 +9,7 @@ import './containers.css';
 
 import { PRIMARY_TEXT } from './screen_builder/layout';
 import { pressable } from './pressable';
+import { loadedPicture } from './post/firstPicture';
 
 export const AppColors = {
   /** Page background; also the dividers of the suggestion list. */
@@ -269,13 +270,36 @@ function NetworkImageBody({ url, boxFit, alt }: { url: string; boxFit?: BoxFit; 
   );
 }
 
+/** The feed's first picture, already loaded: shown as the very element the start asked for. */
+function HeldImageBody({ image, url, boxFit, alt }: { image: HTMLImageElement; url: string; boxFit?: BoxFit; alt: string }) {
+  const place = useRef<HTMLDivElement>(null);
+  const [drawsOwn, setDrawsOwn] = useState(false);
+  useLayoutEffect(() => {
+    const box = place.current;
+    // still shown elsewhere (the same post on a page beneath): not taken from there
+    if (!box || image.isConnected) return setDrawsOwn(true);
+    image.alt = alt;
+    Object.assign(image.style, { width: '100%', height: '100%', objectFit: boxFit ?? '', display: 'block' });
+    box.appendChild(image);
+    return () => void (image.parentNode === box && image.remove());
+  }, [image, boxFit, alt]);
+  if (drawsOwn) return <NetworkImageBody url={url} boxFit={boxFit} alt={alt} />;
+  return <div ref={place} style={{ width: '100%', height: '100%' }} />;
+}
+
+function NetworkImagePicture({ url, boxFit, alt }: { url: string; boxFit?: BoxFit; alt: string }) {
+  // decided once: a picture that loads meanwhile is this one's own
+  const [held] = useState(() => (url ? loadedPicture(url) : undefined));
+  return held ? <HeldImageBody image={held} url={url} boxFit={boxFit} alt={alt} /> : <NetworkImageBody url={url} boxFit={boxFit} alt={alt} />;
+}
+
 /** An image from the network with a placeholder while it loads and an error mark when it fails. */
 export function cachedNetworkImage(url: string, { boxFit, height, width, alt = '' }: NetworkImageOptions = {}): ReactElement {
   // a picture is fetched only from the service's storage (or is a file picked here); else the error mark
   const address = url.startsWith('blob:') ? url : (storageAddress(url) ?? '');
   return (
     <Box data-testid="network-image" sx={{ width, height, position: 'relative', overflow: 'hidden' }}>
-      <NetworkImageBody key={address} url={address} boxFit={boxFit} alt={alt} />
+      <NetworkImagePicture key={address} url={address} boxFit={boxFit} alt={alt} />
     </Box>
   );
 }

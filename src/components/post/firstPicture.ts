@@ -33,6 +33,15 @@ export function preloadedPicture(address: string): HTMLImageElement | undefined 
   return image && !image.isConnected ? image : undefined;
 }
 
+/**
+ * The picture asked for ahead, once it has loaded: the carousel's slide shows this element too.
+ * A second <img> of the address is fetched again once the page's load event has passed.
+ */
+export function loadedPicture(address: string): HTMLImageElement | undefined {
+  const image = asked.get(address);
+  return image?.complete && image.naturalWidth > 0 ? image : undefined;
+}
+
 
 /**
  * Settles once every picture asked for ahead has loaded or failed, or after `limit` ms: a new

@@ -190,9 +190,11 @@ function MediaWaiting({ media }: { media: Post['media'] }) {
     if (!picture) return;
     // the picture the start asked for is this very element: it shows without a second fetch
     const held = preloadedPicture(picture);
-    if (!held) return setDrawsOwn(true);
-    place.current?.appendChild(held);
-    return () => held.remove();
+    const box = place.current;
+    if (!held || !box) return setDrawsOwn(true);
+    box.appendChild(held);
+    // the carousel may have taken it over already
+    return () => void (held.parentNode === box && held.remove());
   }, [picture]);
   return (
     <div ref={place} className="post-media-waiting" style={{ height: CAROUSEL_HEIGHT }} data-testid="post-media-waiting">
