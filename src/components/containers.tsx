@@ -9,7 +9,7 @@ import './containers.css';
 
 import { PRIMARY_TEXT } from './screen_builder/layout';
 import { pressable } from './pressable';
-import { loadedPicture } from './post/firstPicture';
+import { holdPicture, loadedPicture } from './post/firstPicture';
 
 export const AppColors = {
   /** Page background; also the dividers of the suggestion list. */
@@ -275,13 +275,12 @@ function HeldImageBody({ image, url, boxFit, alt }: { image: HTMLImageElement; u
   const place = useRef<HTMLDivElement>(null);
   const [drawsOwn, setDrawsOwn] = useState(false);
   useLayoutEffect(() => {
-    const box = place.current;
-    // still shown elsewhere (the same post on a page beneath): not taken from there
-    if (!box || image.isConnected) return setDrawsOwn(true);
+    // still shown elsewhere (the same post on a page beneath): this slide draws its own
+    const release = place.current ? holdPicture(image, place.current) : undefined;
+    if (!release) return setDrawsOwn(true);
     image.alt = alt;
     Object.assign(image.style, { width: '100%', height: '100%', objectFit: boxFit ?? '', display: 'block' });
-    box.appendChild(image);
-    return () => void (image.parentNode === box && image.remove());
+    return release;
   }, [image, boxFit, alt]);
   if (drawsOwn) return <NetworkImageBody url={url} boxFit={boxFit} alt={alt} />;
   return <div ref={place} style={{ width: '100%', height: '100%' }} />;

@@ -42,6 +42,15 @@ export function loadedPicture(address: string): HTMLImageElement | undefined {
   return image?.complete && image.naturalWidth > 0 ? image : undefined;
 }
 
+/**
+ * Puts a picture asked for ahead in `box`, unless another place shows it still (it is not taken
+ * from there); the returned release takes it out again, if it is still there.
+ */
+export function holdPicture(image: HTMLImageElement, box: HTMLElement): (() => void) | undefined {
+  if (image.isConnected) return undefined;
+  box.appendChild(image);
+  return () => void (image.parentNode === box && image.remove());
+}
 
 /**
  * Settles once every picture asked for ahead has loaded or failed, or after `limit` ms: a new

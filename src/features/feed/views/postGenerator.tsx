@@ -11,7 +11,7 @@ import { circularDot, showMore } from '../../../components/containers';
 import { isDesktopWidth } from '../../../components/screen_builder/layout';
 import { useScreenWidth } from '../../../components/useScreenWidth';
 import { CAROUSEL_HEIGHT } from '../../../components/post/postMediaSize';
-import { firstPictureOf, picturesSettled, preloadedPicture } from '../../../components/post/firstPicture';
+import { firstPictureOf, holdPicture, picturesSettled, preloadedPicture } from '../../../components/post/firstPicture';
 import './postCard.css';
 import './icons.css';
 import { Isolated } from '../../../components/Isolated';
@@ -190,11 +190,9 @@ function MediaWaiting({ media }: { media: Post['media'] }) {
     if (!picture) return;
     // the picture the start asked for is this very element: it shows without a second fetch
     const held = preloadedPicture(picture);
-    const box = place.current;
-    if (!held || !box) return setDrawsOwn(true);
-    box.appendChild(held);
-    // the carousel may have taken it over already
-    return () => void (held.parentNode === box && held.remove());
+    const release = held && place.current ? holdPicture(held, place.current) : undefined;
+    if (!release) return setDrawsOwn(true);
+    return release;
   }, [picture]);
   return (
     <div ref={place} className="post-media-waiting" style={{ height: CAROUSEL_HEIGHT }} data-testid="post-media-waiting">
