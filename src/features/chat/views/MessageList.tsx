@@ -270,21 +270,25 @@ export const MessageList = observer(function MessageList({ controller, composer,
   // an own send shows the newest end
   const newestLocal = rows[0]?.id === 0 ? rows[0].localId : null;
   const lastLocal = useRef(newestLocal);
-  // what the rows were when the view was last placed: only a change of them moves a view away from
-  // the newest end (rows measured anew above are the list's own to make up for)
+  // the oldest row when the view was last placed: only older rows coming in above move a view away
+  // from the newest end (rows below leave it where it is; rows measured anew above are the list's
+  // own to make up for)
+  const oldestKey = count > 0 ? rowKey(rows[count - 1]) : undefined;
   const placedFor = useRef<unknown[]>([]);
-  // one read and one write a commit, whatever changed: a burst of live messages lays out once each
+  // one layout a commit, whatever changed: a burst of live messages lays out once each
   useLayoutEffect(() => {
     if (!scroller || column) return;
-    const rowsNow = [scroller, count, virtual, newestLocal];
-    const rowsChanged = rowsNow.some((v, i) => v !== placedFor.current[i]);
-    placedFor.current = rowsNow;
+    const placed = [scroller, virtual, oldestKey];
+    const olderCame = placed.some((v, i) => v !== placedFor.current[i]);
+    placedFor.current = placed;
     if (newestLocal && newestLocal !== lastLocal.current) atBottom.current = true;
     lastLocal.current = newestLocal;
     // rows coming in or measured taller at the newest end: it stays in view
     if (atBottom.current) scroller.scrollTop = scroller.scrollHeight;
-    else if (rowsChanged) scroller.scrollTop = scroller.scrollHeight - fromBottom.current;
-  }, [scroller, count, virtual, newestLocal, column, totalSize]);
+    else if (olderCame) scroller.scrollTop = scroller.scrollHeight - fromBottom.current;
+    // rows below grew the list without a scroll: the next page above is placed from here
+    fromBottom.current = scroller.scrollHeight - scroller.scrollTop;
+  }, [scroller, count, virtual, newestLocal, column, totalSize, oldestKey]);
   // the list shrinks when the emoji panel or a banner opens: the newest end stays in view
   useEffect(() => {
     if (!scroller || column || typeof ResizeObserver === 'undefined') return;
@@ -348,7 +352,8 @@ export const MessageList = observer(function MessageList({ controller, composer,
       setDown((d) => (d.shown ? d : { ...d, shown: true }));
       fade.current = setTimeout(() => setDown({ shown: true, opaque: true }), 100);
     } else {
-      fade.current = setTimeout(() => setDown((d) => ({ ...d, opaque: false })), 100);
+      // one still transparent (shown a moment ago, not yet faded in) has no fade to end: it goes at once
+      fade.current = setTimeout(() => setDown((d) => (d.shown && d.opaque ? { ...d, opaque: false } : { shown: false, opaque: true })), 100);
       // stopping away from the newest end shows it again
       if (!nearBottom) stopped.current = setTimeout(() => setDown({ shown: true, opaque: true }), 400);
     }
