@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, chatRow, LOAD, open, shot as save, signIns } from './fixtures';
+import { test, expect, chatRow, LOAD, onTop, open, shot as save, signIns } from './fixtures';
 
 const { signedIn, touchPage } = signIns('e2e-chat-token', { width: 1280, height: 800 });
 const shot = (page: Page, name: string) => save(page, `chat-page-${name}`);
@@ -446,6 +446,79 @@ test.describe('chat page: the screen', () => {
     await field(page).click();
     await expect(panel).toHaveCount(0);
   });
+
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`at the oldest end, a live message leaves the view where it is; the scroll-down button (${input}) goes to the newest, which follows the next; the newest bubble takes the press (${input})`, async ({ page, browser, standIn }) => {
+      test.setTimeout(90_000);
+      const a = input === 'touch' ? await touchPage(browser, standIn) : page;
+      if (input === 'mouse') await signedIn(a, standIn);
+      const press = async (target: ReturnType<typeof lastBubble>) => {
+        await expect(target).toBeVisible(LOAD);
+        expect(await onTop(target)).toBe(true);
+        if (input === 'touch') await target.tap();
+        else await target.click();
+      };
+      await open(a, '/chats');
+      await press(chatRow(a, 'سارا محمدی'));
+      const list = a.getByTestId('message-list');
+      await expect(a.locator('[data-message-id="60"]')).toBeInViewport(LOAD);
+      const box = (await list.boundingBox())!;
+      const cdp = input === 'touch' ? await a.context().newCDPSession(a) : undefined;
+      const towardOlder = async () => {
+        if (!cdp) {
+          await list.hover();
+          return a.mouse.wheel(0, -3000);
+        }
+        // a finger drawn down the list
+        const x = box.x + box.width / 2;
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+        await touch('touchStart', box.y + 60);
+        for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 60 + i * 50);
+        await touch('touchEnd');
+      };
+      // every page read, up to the first message
+      await expect
+        .poll(
+          async () => {
+            await towardOlder();
+            return list.evaluate((e) => e.scrollTop === 0 && document.querySelector('[data-message-id="1"]') !== null);
+          },
+          { timeout: 40_000, intervals: [300] },
+        )
+        .toBe(true);
+      const down = a.getByTestId('scroll-down');
+      await expect(down).toHaveCSS('opacity', '1', LOAD);
+      // the topmost row wholly in view, and where it stands
+      const reading = () =>
+        list.evaluate((el) => {
+          const top = el.getBoundingClientRect().top;
+          const row = [...el.querySelectorAll<HTMLElement>('[data-testid="message-bubble"]')].find((b) => b.getBoundingClientRect().top >= top);
+          return { id: row?.dataset.messageId, at: Math.round(row?.getBoundingClientRect().top ?? -1), height: el.scrollHeight };
+        });
+      const before = await reading();
+      expect(before.id).toBeDefined();
+      await standIn.post('chatMessage', { userId: 4, conversationId: 5, message: 'تازه یک' });
+      // it is in the list (taller by its row), not drawn near the view, which stays
+      await expect.poll(async () => (await reading()).height, LOAD).toBeGreaterThan(before.height);
+      const after = await reading();
+      expect(after.id).toBe(before.id);
+      expect(Math.abs(after.at - before.at)).toBeLessThanOrEqual(1);
+      await expect(down).toHaveCSS('opacity', '1');
+
+      await press(down);
+      await expect(lastBubble(a).getByTestId('message-text')).toHaveText('تازه یک', LOAD);
+      await expect(lastBubble(a)).toBeInViewport();
+      // it fades out and goes, leaving nothing over the list
+      await expect(down).toHaveCount(0, LOAD);
+      // at the newest end again, the next one is followed
+      await standIn.post('chatMessage', { userId: 4, conversationId: 5, message: 'تازه دو' });
+      await expect(lastBubble(a).getByTestId('message-text')).toHaveText('تازه دو', LOAD);
+      await expect(lastBubble(a)).toBeInViewport();
+      await press(lastBubble(a).getByTestId('message-text'));
+      await expect(a.getByRole('menuitem', { name: 'کپی' })).toBeVisible(LOAD);
+      if (input === 'touch') await a.context().close();
+    });
+  }
 
   test('back with the emoji panel open only closes it; the next back shows the list (touch, 390 px)', async ({ browser, standIn }) => {
     const a = await touchPage(browser, standIn, { userId: 1 });

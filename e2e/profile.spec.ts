@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, LOAD, open, shot, signIns, snackbarGone, top, type LoggedRequest } from './fixtures';
+import { test, expect, LOAD, onTop, open, shot, signIns, snackbarGone, top, type LoggedRequest } from './fixtures';
 
 type Rec = Record<string, unknown>;
 const seededUsers = (JSON.parse(readFileSync('dev-server/fixtures/users.json', 'utf8')) as { users?: Rec[] } | Rec[]);
@@ -120,6 +120,32 @@ test.describe('own profile', () => {
     expect(await standIn.requests(profileReads)).toHaveLength(0);
   });
 });
+
+for (const input of ['mouse', 'touch'] as const) {
+  test(`the tabs and cards drawn after the header take the ${input === 'touch' ? 'tap' : 'click'}: "فعالیتها" shows its entries, "اطلاعات" leaves them; the completion card is on top (${input})`, async ({ page, browser, standIn }) => {
+    const p = input === 'touch' ? await touchPage(browser, standIn) : page;
+    if (input === 'mouse') await signedIn(p, standIn, { width: 1280 });
+    await openProfile(p);
+    const press = async (target: Locator) => {
+      await expect(target).toBeVisible(LOAD);
+      expect(await onTop(target)).toBe(true);
+      if (input === 'touch') await target.tap();
+      else await target.click();
+    };
+    const activity = top(p).getByRole('tab', { name: 'فعالیتها' });
+    await press(activity);
+    await expect(activity).toHaveAttribute('aria-selected', 'true');
+    await expect(top(p).getByTestId('activity-item').filter({ hasText: 'پستها' })).toBeVisible(LOAD);
+    const info = top(p).getByRole('tab', { name: 'اطلاعات' });
+    await press(info);
+    await expect(info).toHaveAttribute('aria-selected', 'true');
+    await expect(top(p).getByTestId('activity-item').first()).toBeHidden();
+    const card = top(p).getByTestId('completion-card');
+    await expect(card.getByTestId('completion-count')).toHaveText('5/6');
+    expect(await onTop(card.getByTestId('completion-item'))).toBe(true);
+    if (input === 'touch') await p.context().close();
+  });
+}
 
 test.describe('another member\'s profile', () => {
   test.setTimeout(60_000);

@@ -92,17 +92,33 @@ test('the first card draws its picture while the carousel code is still on its w
 });
 
 // without a route held (which turns the browser's caches off)
-test('the first card’s picture is asked for once, by the start, for the card and the carousel both', async ({ page, standIn }) => {
-  // a picture no other card shows (the seeded cards share one), newest so it comes first
-  const picture = '/storage/posts/first-card.jpg';
-  await standIn.seed({
-    posts: [{ id: 9101, user_id: 2, title: 'تصویر', description: 'یک تصویر', media: [{ id: 91010, title: null, description: null, url: picture, type: 'image', thumbnail: null }], views_count: 0, created_at: '2030-01-01T10:00:00.000000Z', updated_at: '2030-01-01T10:00:00.000000Z' }],
+for (const input of ['mouse', 'touch'] as const) {
+  test(`the first card’s picture is asked for once, by the start, for the card and the carousel both; the slide showing it opens the viewer (${input})`, async ({ browser, standIn }) => {
+    const context = await browser.newContext({ viewport: { width: input === 'touch' ? 390 : 1280, height: 844 }, hasTouch: input === 'touch', isMobile: input === 'touch' });
+    const page = await context.newPage();
+    // a picture no other card shows (the seeded cards share one), newest so it comes first
+    const picture = '/storage/posts/first-card.jpg';
+    await standIn.seed({
+      posts: [{ id: 9101, user_id: 2, title: 'تصویر', description: 'یک تصویر', media: [{ id: 91010, title: null, description: null, url: picture, type: 'image', thumbnail: null }], views_count: 0, created_at: '2030-01-01T10:00:00.000000Z', updated_at: '2030-01-01T10:00:00.000000Z' }],
+    });
+    await signedIn(page, standIn);
+    const card = page.getByTestId('post-card').first();
+    await expect(card).toHaveAttribute('data-post-id', '9101');
+    const slide = card.getByTestId('post-media').getByTestId('network-image').first().locator('img');
+    await expect(slide).toBeVisible(LOAD);
+    await expect(slide).not.toHaveCSS('opacity', '0');
+    expect(await slide.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe(picture);
+    expect(await standIn.requests((r) => `/${r.path}` === picture)).toHaveLength(1);
+
+    // the picture lies under the slide's own control, which takes the press
+    await press(page, input, card.getByRole('button', { name: 'نمایش رسانه' }));
+    const viewer = page.getByTestId('media-view');
+    await expect(viewer).toBeVisible(LOAD);
+    await press(page, input, viewer.getByRole('button', { name: 'بازگشت' }));
+    await expect(viewer).toHaveCount(0);
+    // back on home, the slide still shows it
+    await expect(slide).toBeVisible();
+    expect(await slide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await context.close();
   });
-  await signedIn(page, standIn);
-  await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', '9101');
-  const slide = page.getByTestId('post-card').first().getByTestId('post-media').getByTestId('network-image').first().locator('img');
-  await expect(slide).toBeVisible(LOAD);
-  await expect(slide).not.toHaveCSS('opacity', '0');
-  expect(await slide.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe(picture);
-  expect(await standIn.requests((r) => `/${r.path}` === picture)).toHaveLength(1);
-});
+}
